@@ -1,0 +1,32 @@
+/** The kinds of transport failure the failure mapping tells apart. */
+export type ApiErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** An HTTP answer: its status and the decoded body (JSON as objects, anything else as text). */
+export interface ApiResponse<T = unknown> {
+  readonly statusCode: number;
+  readonly data: T;
+}
+
+/** A typed error of the HTTP client, with the response when the server answered. */
+export class ApiError extends Error {
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly response?: ApiResponse,
+    message?: string,
+  ) {
+    super(message ?? kind);
+    this.name = 'ApiError';
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}

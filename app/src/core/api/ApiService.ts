@@ -1,0 +1,81 @@
+import { AxiosInstance } from 'axios';
+import { CacheKeys, CacheManager } from '../cache/CacheManager';
+import { logDebug } from '../logging/logger';
+import { ApiResponse } from './ApiError';
+import { sendTimed } from './httpClient';
+
+/** A request body: a JSON map, or a multipart form. */
+export type RequestBody = Record<string, unknown> | FormData;
+
+export interface ApiTimeouts {
+  receiveMs: number;
+  sendMs: number;
+  sendFormMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ApiTimeouts = { receiveMs: 60_000, sendMs: 60_000, sendFormMs: 300_000 };
+
+interface RequestOptions {
+  headers: Record<string, string>;
+  sendTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/**
+ * The single gateway to the backend. It joins the base URL and the path as they
+ * are, adds the token and the language, and hands back the response; transport
+ * errors travel up as `ApiError` for the repository to map.
+ */
+export class ApiService {
+  constructor(
+    private readonly dio: AxiosInstance,
+    private readonly apiBaseUrl: string,
+    private readonly timeouts: ApiTimeouts = DEFAULT_TIMEOUTS,
+  ) {}
+
+  async get(path: string, withToken: boolean): Promise<ApiResponse> {
+    const options = await this._preparationOptionsRequest(withToken);
+    return this.send('GET', path, undefined, options);
+  }
+
+  async postdata(path: string, data: RequestBody, isFormData: boolean, withToken: boolean): Promise<ApiResponse> {
+    logDebug('📦 [Request Data]: ', isFormData ? '[multipart form]' : data);
+    const options = await this._preparationOptionsRequest(withToken, { isFormData });
+    return this.send('POST', path, data, options);
+  }
+
+  async put(data: RequestBody, path: string, isFormData: boolean): Promise<ApiResponse> {
+    const options = await this._preparationOptionsRequest(true, { isFormData });
+    return this.send('PUT', path, data, options);
+  }
+
+  async delete(path: string): Promise<ApiResponse> {
+    const options = await this._preparationOptionsRequest(true);
+    return this.send('DELETE', path, undefined, options);
+  }
+
+  private async _preparationOptionsRequest(
+    withToken: boolean,
+    { isFormData = false }: { isFormData?: boolean } = {},
+  ): Promise<RequestOptions> {
+    const headers: Record<string, string> = {};
+    if (withToken) {
+      const token = await CacheManager.getData(CacheKeys.token);
+      headers.Authorization = `Bearer ${token ?? ''}`;
+    }
+    headers['Accept-Language'] = (await CacheManager.getData(CacheKeys.appLanguage)) ?? 'ar';
+    logDebug('--- [CHECK HEADERS] ---');
+    logDebug('Sent Headers: ', headers);
+    headers['Content-Type'] = isFormData ? 'multipart/form-data' : 'application/json';
+    return {
+      headers,
+      sendTimeoutMs: isFormData ? this.timeouts.sendFormMs : this.timeouts.sendMs,
+      receiveTimeoutMs: this.timeouts.receiveMs,
+    };
+  }
+
+  private send(method: string, path: string, data: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
+    // Joined as given: a path with a leading "/" goes out with a double slash.
+    return sendTimed(this.dio, { method, url: `${this.apiBaseUrl}${path}`, data, ...options });
+  }
+}

@@ -1,0 +1,45 @@
+import { ServierFailur } from '../failures/Failur';
+import { Outcome } from '../failures/Outcome';
+import { logDebug } from '../logging/logger';
+import { isApiError } from './ApiError';
+
+export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
+
+/**
+ * The common tail of every repository operation: transport errors become
+ * `fromDioError` failures, anything else (a parse that threw) the repository's
+ * own text with code 500. Nothing escapes as an exception.
+ */
+export async function guardRequest<T>(
+  work: () => Promise<Outcome<T>>,
+  unexpectedMessage: string | ((error: unknown) => string) = UNEXPECTED_ERROR,
+): Promise<Outcome<T>> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isApiError(error)) {
+      logDebug('❌ [Dio Error]: ', error.kind, error.response?.statusCode ?? '');
+      return Outcome.left(ServierFailur.fromDioError(error));
+    }
+    logDebug('❌ [Exception Caught in Repo]: ', error);
+    const message = typeof unexpectedMessage === 'function' ? unexpectedMessage(error) : unexpectedMessage;
+    return Outcome.left(new ServierFailur(message, 500));
+  }
+}
+
+/** Reads a JSON object, or nothing when the body is anything else. */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The usual success rule: a body whose "success" is true. */
+export function isSuccessBody(body: unknown): boolean {
+  return asRecord(body)?.success === true;
+}
+
+/** The failure for a 2xx answer that the repository does not accept. */
+export function rejectedAnswer(statusCode: number | undefined, body: unknown): ServierFailur {
+  return ServierFailur.fromResponse(statusCode ?? 400, body);
+}

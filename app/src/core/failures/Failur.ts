@@ -1,0 +1,83 @@
+import { ApiError } from '../api/ApiError';
+
+/** The failure value every repository hands upward: a text for the rider and a code. */
+export abstract class Failur {
+  protected constructor(
+    readonly message: string,
+    readonly code: number,
+  ) {}
+}
+
+const NO_MESSAGE = 'Opps there was an error';
+const UNREADABLE_BODY = 'حدث خطأ ما، حاول لاحقاً';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns whatever a server put under "message" into one readable line. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) {
+    const parts = value.map(textOf).filter((p): p is string => !!p);
+    return parts.length ? parts.join('\n') : undefined;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function candidateMessage(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (!isRecord(body)) return UNREADABLE_BODY;
+  const msg = body.msg;
+  if (isRecord(msg)) {
+    const arabic = textOf(msg.ar);
+    if (arabic) return arabic;
+  } else if (typeof msg === 'string' && msg) {
+    return msg;
+  }
+  if (body.message !== undefined && body.message !== null) {
+    const message = textOf(body.message);
+    if (message) return message;
+  }
+  if (body.error !== undefined && body.error !== null) {
+    return textOf(body.error) ?? JSON.stringify(body.error);
+  }
+  return NO_MESSAGE;
+}
+
+export class ServierFailur extends Failur {
+  constructor(message: string, code: number) {
+    super(message, code);
+  }
+
+  /** From a status and a decoded body: the body's own message, except for 404 and 500. */
+  static fromResponse(statusCode: number, body: unknown): ServierFailur {
+    if (statusCode === 404) return new ServierFailur('Request not found (404)', statusCode);
+    if (statusCode === 500) return new ServierFailur('Server error (500)', statusCode);
+    return new ServierFailur(candidateMessage(body), statusCode);
+  }
+
+  /** From a transport error of the HTTP client. */
+  static fromDioError(error: ApiError): ServierFailur {
+    const status = error.response?.statusCode;
+    switch (error.kind) {
+      case 'connectionTimeout':
+        return new ServierFailur('Connection timeout with ApiServer', status ?? 600);
+      case 'sendTimeout':
+        return new ServierFailur('Send timeout with ApiServer', status ?? 601);
+      case 'receiveTimeout':
+        return new ServierFailur('Receive timeout with ApiServer', status ?? 602);
+      case 'badCertificate':
+        return new ServierFailur('badCertificate with ApiServer', status ?? 603);
+      case 'badResponse':
+        return ServierFailur.fromResponse(status ?? 604, error.response?.data);
+      case 'cancel':
+        return new ServierFailur('Request to  ApiServer was cancel', status ?? 605);
+      case 'connectionError':
+        return new ServierFailur('network error, check your internet !', 606);
+      default:
+        return new ServierFailur('Ops There was an Error, Please try again!', 607);
+    }
+  }
+}

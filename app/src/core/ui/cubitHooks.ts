@@ -1,0 +1,35 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { CubitType } from '../app/AppCubits';
+import { useAppCubits } from '../app/AppCubitsProvider';
+import { Cubit } from '../state/Cubit';
+
+/** The application-wide state holder of the given type. */
+export function useAppCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
+  return useAppCubits().get(type);
+}
+
+/** Draws from the cubit's current state and redraws on each new one. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  return useSyncExternalStore(subscribe, () => cubit.state, () => cubit.state);
+}
+
+/**
+ * Reacts to states emitted after the screen subscribed, never to the state it
+ * found. When the screen sits inside a navigator, only the screen in front
+ * reacts, so a shared cubit's success navigates once and a failure shows once.
+ */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(
+    () =>
+      cubit.subscribe((state) => {
+        if (navigation && !navigation.isFocused()) return;
+        latest.current(state);
+      }),
+    [cubit, navigation],
+  );
+}
