@@ -6,7 +6,8 @@ export type Listener<S> = (state: S) => void;
  */
 export class Cubit<S> {
   private current: S;
-  private readonly listeners = new Set<Listener<S>>();
+  // Typed loosely so that a `Cubit<Language>` still counts as a `Cubit<unknown>`.
+  private readonly listeners = new Set<Listener<never>>();
   private closed = false;
 
   constructor(initialState: S) {
@@ -24,7 +25,7 @@ export class Cubit<S> {
   protected emit(state: S): void {
     if (this.closed) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) (listener as Listener<S>)(state);
   }
 
   subscribe(listener: Listener<S>): () => void {

@@ -1,0 +1,56 @@
+import { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment; the defaults point at the reference backend on this machine.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+const api = env('KIVO_API_BASE_URL', 'http://localhost:3000/');
+const origin = api.endsWith('/') ? api : `${api}/`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kivo App',
+  slug: 'kivo-rider',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/image/logo_kivo.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: env('KIVO_ANDROID_PACKAGE', 'com.kivo.rider'),
+    googleServicesFile: process.env.KIVO_GOOGLE_SERVICES_FILE,
+    config: { googleMaps: { apiKey: env('KIVO_GOOGLE_MAPS_API_KEY', '') } },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Kivo App' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    ['expo-location', { locationWhenInUsePermission: 'Kivo uses your location to find nearby captains.' }],
+    ['expo-image-picker', { photosPermission: 'Kivo uses your photos for your profile and complaints.' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ],
+  extra: {
+    kivo: {
+      apiBaseUrl: origin,
+      adminBaseUrl: env('KIVO_ADMIN_BASE_URL', origin),
+      googleMapsApiKey: env('KIVO_GOOGLE_MAPS_API_KEY', 'dev-maps-key'),
+      googlePlacesApiKey: env('KIVO_GOOGLE_PLACES_API_KEY', 'dev-places-key'),
+      googleMapsBaseUrl: env('KIVO_GOOGLE_MAPS_BASE_URL', `${origin}stand-ins/google-maps/`),
+      googlePlacesBaseUrl: env('KIVO_GOOGLE_PLACES_BASE_URL', `${origin}stand-ins/google-places/`),
+      nominatimBaseUrl: env('KIVO_NOMINATIM_BASE_URL', `${origin}stand-ins/nominatim/`),
+      tileUrlTemplate: env('KIVO_TILE_URL_TEMPLATE', `${origin}stand-ins/tiles/{z}/{x}/{y}.png`),
+      websiteUrl: env('KIVO_WEBSITE_URL', 'http://localhost:8081/'),
+      facebookUrl: env('KIVO_FACEBOOK_URL', 'https://www.facebook.com/'),
+      instagramUrl: env('KIVO_INSTAGRAM_URL', 'https://www.instagram.com/'),
+      whatsappBaseUrl: env('KIVO_WHATSAPP_BASE_URL', 'https://wa.me/'),
+      supportNumber: env('KIVO_SUPPORT_NUMBER', '963900000000'),
+      firebase: {
+        apiKey: env('KIVO_FIREBASE_API_KEY', ''),
+        appId: env('KIVO_FIREBASE_APP_ID', ''),
+        messagingSenderId: env('KIVO_FIREBASE_SENDER_ID', ''),
+        projectId: env('KIVO_FIREBASE_PROJECT_ID', ''),
+        storageBucket: env('KIVO_FIREBASE_STORAGE_BUCKET', ''),
+      },
+      isRelease: env('KIVO_RELEASE', '0') === '1',
+    },
+  },
+});

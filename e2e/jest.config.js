@@ -1,0 +1,11 @@
+/** Browser journeys: the web build and the reference backend, driven through Chromium. */
+module.exports = {
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/journeys/**/*.e2e.ts'],
+  transform: { '^.+\\.ts$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.json' }] },
+  globalSetup: '<rootDir>/support/globalSetup.js',
+  globalTeardown: '<rootDir>/support/globalTeardown.js',
+  testTimeout: 120000,
+  maxWorkers: 1,
+};
