@@ -1,8 +1,20 @@
 import { ComponentType } from 'react';
 import { SplashView } from '../core/splash/SplashView';
+import { ConfermPassword } from '../features/auth/forgot/ConfermPassword';
+import { ForgetPasswordLogin } from '../features/auth/forgot/ForgetPasswordLogin';
+import { VerificationCodeforgetpassword } from '../features/auth/forgot/VerificationCodeforgetpassword';
+import { Regsterview } from '../features/auth/register/Regsterview';
+import { VerificationCodeRegster } from '../features/auth/verification/VerificationCodeRegster';
+import { LoginView } from '../features/auth/login/LoginView';
 import { RootStackParamList } from '../core/navigation/routes';
 
 /** Every named route and the screen it opens. */
 export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   SplashView,
+  Regsterview,
+  VerificationCodeRegster,
+  ForgetPasswordLogin,
+  VerificationCodeforgetpassword,
+  ConfermPassword,
+  LoginView,
 };

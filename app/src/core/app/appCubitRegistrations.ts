@@ -11,6 +11,11 @@ import { LoginCubit } from '../../features/auth/data/LoginCubit';
 import { ImplementRepoLogin } from '../../features/auth/data/ImplementRepoLogin';
 import { SavedPlacesCubit } from '../../features/account/data/savedPlaces/SavedPlacesCubit';
 import { ImplementRepoSavedPlaces } from '../../features/account/data/savedPlaces/ImplementRepoSavedPlaces';
+import { CreateTripCubit } from '../../features/booking/confirm/data/CreateTripCubit';
+import { CreateTripRepoImpl } from '../../features/booking/confirm/data/CreateTripRepoImpl';
+import { SearchDriverCubit } from '../../features/trips/data/searchDriver/SearchDriverCubit';
+import { UpdateLocationCubit } from '../../features/booking/home/data/UpdateLocationCubit';
+import { UpdateLocationRepoImpl } from '../../features/booking/home/data/UpdateLocationRepoImpl';
 import { CubitRegistration, registration } from './AppCubits';
 
 /** Every application-wide state holder, in the order the shell provides them. */
@@ -21,5 +26,8 @@ export const appCubitRegistrations: CubitRegistration[] = [
   registration(ConfirmPasswordCubit, (api) => new ConfirmPasswordCubit(new ConfirmPasswordRepoImpl(api()))),
   registration(GovernoratesCubit, (api) => new GovernoratesCubit(new RepoGovernoratesImpl(api()))),
   registration(SavedPlacesCubit, (api) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(api()))),
+  registration(CreateTripCubit, (api) => new CreateTripCubit(new CreateTripRepoImpl(api()))),
+  registration(SearchDriverCubit, () => new SearchDriverCubit()),
+  registration(UpdateLocationCubit, (api) => new UpdateLocationCubit(new UpdateLocationRepoImpl(api()))),
   registration(LanguageCubit, () => new LanguageCubit()),
 ];

@@ -67,7 +67,7 @@ describe('transport errors of the real client', () => {
     const controller = new AbortController();
     const pending = createHttpClient().get(`http://127.0.0.1:${port}/`, { signal: controller.signal });
     controller.abort();
-    const error = await pending.catch((e: unknown) => toApiError(e));
+    const error = await pending.then(() => toApiError(new Error('answered')), (e: unknown) => toApiError(e));
     expect(error.kind).toBe('cancel');
     expect(ServierFailur.fromDioError(error).code).toBe(605);
     server.closeAllConnections();
