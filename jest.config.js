@@ -16,6 +16,8 @@ module.exports = {
       rootDir: '<rootDir>/app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      // Screen tests talk to real local servers: give axios its Node build, not the browser's.
+      moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@react-native-firebase/.*|@notifee/.*|socket.io-client|engine.io-client|axios))',
       ],

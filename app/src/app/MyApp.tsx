@@ -14,7 +14,7 @@ import { RootStackParamList } from '../core/navigation/routes';
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextStyles } from '../core/theme/AppTextStyles';
 import { cairoFonts } from '../core/theme/cairoFonts';
-import { ScreenSizeProvider } from '../core/theme/ScreenSizeProvider';
+import { ScreenSizeProvider, withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { AmbientDirectionView } from '../core/ui/AmbientDirection';
 import { useCubitState } from '../core/ui/cubitHooks';
@@ -22,6 +22,11 @@ import { SnackBarProvider } from '../core/ui/SnackBarProvider';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type RouteName = keyof RootStackParamList;
+const routeNames = Object.keys(screens) as RouteName[];
+// Each screen redraws with the new design units when the window size changes.
+const scaledScreens = Object.fromEntries(routeNames.map((name) => [name, withScreenScale(screens[name])])) as typeof screens;
 
 export interface MyAppProps {
   /** True when a non-empty login token was stored at start. */
@@ -65,8 +70,8 @@ export function MyApp({ hasToken, api, cubits: given }: MyAppProps) {
                   initialRouteName={initialRouteName}
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.secondary1 } }}
                 >
-                  {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={screens[name]} />
+                  {routeNames.map((name) => (
+                    <Stack.Screen key={name} name={name} component={scaledScreens[name]} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

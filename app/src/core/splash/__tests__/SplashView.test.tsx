@@ -35,7 +35,7 @@ describe('SplashView', () => {
     expect(screen.queryByTestId('register.screen')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('register.screen')).toBeTruthy();
-    expect(ref.current?.getRootState().routes.map((r) => r.name)).toEqual(['Regsterview']);
+    expect(ref.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Regsterview']);
   });
 
   it('does nothing when the rider left before the timer fired', () => {
@@ -44,6 +44,6 @@ describe('SplashView', () => {
     act(() => ref.current?.goBack());
     act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS * 2));
     expect(screen.queryByTestId('register.screen')).toBeNull();
-    expect(ref.current?.getRootState().routes.map((r) => r.name)).toEqual(['Elsewhere']);
+    expect(ref.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Elsewhere']);
   });
 });

@@ -1,0 +1,56 @@
+import React, { ReactNode, createContext, useContext } from 'react';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { AmbientDirection as AmbientDirectionName, ambientDirectionFor } from '../app/locale';
+import { Language } from '../translations/Language';
+import { useAppTranslations } from '../translations/useAppTranslations';
+
+export type TextDirection = AmbientDirectionName;
+
+/**
+ * The direction the whole interface is laid out in. It is deliberately the
+ * reverse of the script for Arabic and English: screens order their rows per
+ * language themselves and are drawn against this direction.
+ */
+export const ambientDirectionOf = ambientDirectionFor;
+
+const AmbientDirectionContext = createContext<TextDirection>(ambientDirectionOf(Language.arabic));
+
+export function useAmbientDirection(): TextDirection {
+  return useContext(AmbientDirectionContext);
+}
+
+interface AmbientDirectionViewProps {
+  direction: TextDirection;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Lays its subtree out in `direction` and tells it so through `useAmbientDirection`. */
+export function AmbientDirectionView({ direction, children, style }: AmbientDirectionViewProps) {
+  return (
+    <AmbientDirectionContext.Provider value={direction}>
+      <View style={[styles.fill, { direction }, style]}>{children}</View>
+    </AmbientDirectionContext.Provider>
+  );
+}
+
+/** Lays the subtree out in the ambient direction of `language`. */
+export function AmbientDirectionProvider({ language, children, style }: { language: Language; children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <AmbientDirectionView direction={ambientDirectionOf(language)} style={style}>
+      {children}
+    </AmbientDirectionView>
+  );
+}
+
+/** The ambient direction of the current display language, read from `LanguageCubit`; follows language changes. */
+export function AmbientDirection({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const { language } = useAppTranslations();
+  return (
+    <AmbientDirectionProvider language={language} style={style}>
+      {children}
+    </AmbientDirectionProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,75 @@
+import React, { useState } from 'react';
+import { TextInput, View } from 'react-native';
+import { TextController } from '../state/TextController';
+import { AppColors } from '../theme/AppColors';
+import { AppTextStyles } from '../theme/AppTextStyles';
+import { h, sp, w } from '../theme/screenSize';
+import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAmbientDirection } from './AmbientDirection';
+import { NOTES_MAX_LINES, cutToMaxLines } from './notesText';
+import { useControllerText } from './useTextController';
+import { useScreenScale } from '../theme/ScreenSizeProvider';
+
+export interface CustomTextFieldNotesProps {
+  /** Translation key of the hint (callers pass an empty text). */
+  hint: string;
+  controller: TextController;
+  testID: string;
+}
+
+type Selection = { start: number; end: number };
+
+/** A ruled three-line notes field; a fourth line is cut off as it is typed. */
+export function CustomTextFieldNotes({ hint, controller, testID }: CustomTextFieldNotesProps) {
+  useScreenScale(); // redraw with the window size
+  const { getText } = useAppTranslations();
+  const text = useControllerText(controller);
+  // Set only right after a cut, to move the cursor to the end; left to the input otherwise.
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const endAlign = useAmbientDirection() === 'ltr' ? 'right' : 'left';
+  const lineHeight = h(35);
+
+  return (
+    <View>
+      {Array.from({ length: NOTES_MAX_LINES }, (_, i) => (
+        <View
+          key={i}
+          style={{ height: lineHeight, marginHorizontal: w(8), borderBottomWidth: 1.2, borderBottomColor: AppColors.notesRule }}
+        />
+      ))}
+      <TextInput
+        testID={testID}
+        value={text}
+        multiline
+        numberOfLines={NOTES_MAX_LINES}
+        placeholder={hint ? getText(hint) : undefined}
+        cursorColor={AppColors.blue}
+        selectionColor={AppColors.selection}
+        selection={selection}
+        onSelectionChange={() => {
+          if (selection) setSelection(undefined);
+        }}
+        onChangeText={(next) => {
+          const kept = cutToMaxLines(next);
+          controller.text = kept;
+          if (kept !== next) setSelection({ start: kept.length, end: kept.length });
+        }}
+        style={[
+          AppTextStyles.of(15, 500),
+          {
+            position: 'absolute',
+            top: 0,
+            left: w(8),
+            right: w(8),
+            height: lineHeight * NOTES_MAX_LINES,
+            lineHeight: sp(15) * 2.1,
+            paddingVertical: 0,
+            color: AppColors.black,
+            textAlign: endAlign,
+            textAlignVertical: 'top',
+          },
+        ]}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,60 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, TextInput, View } from 'react-native';
+import { TextController } from '../state/TextController';
+import { AppColors } from '../theme/AppColors';
+import { AppTextStyles } from '../theme/AppTextStyles';
+import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAmbientDirection } from './AmbientDirection';
+import { useControllerText } from './useTextController';
+import { useScreenScale } from '../theme/ScreenSizeProvider';
+
+export interface CustomTextFieldsearchProps {
+  /** Translation key of the hint. */
+  hint: string;
+  controller: TextController;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  testID: string;
+}
+
+/** The borderless search input; a black underline fades in while it has the focus. */
+export function CustomTextFieldsearch({ hint, controller, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
+  useScreenScale(); // redraw with the window size
+  const { getText } = useAppTranslations();
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const underline = useRef(new Animated.Value(0)).current;
+  const endAlign = useAmbientDirection() === 'ltr' ? 'right' : 'left';
+
+  useEffect(() => {
+    const animation = Animated.timing(underline, { toValue: focused ? 1 : 0, duration: 200, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [focused, underline]);
+
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        value={text}
+        placeholder={getText(hint)}
+        placeholderTextColor={AppColors.black}
+        returnKeyType="search"
+        onChangeText={(next) => {
+          controller.text = next;
+          onChanged?.(next);
+        }}
+        onSubmitEditing={() => onSubmitted?.(controller.text)}
+        onPressIn={onTap}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[AppTextStyles.of(13, 500), { color: AppColors.black, textAlign: endAlign, paddingVertical: 4 }]}
+      />
+      <Animated.View
+        testID={`${testID}.underline`}
+        style={{ height: 1.5, marginLeft: 15, marginRight: 5, backgroundColor: AppColors.black, opacity: underline }}
+      />
+    </View>
+  );
+}

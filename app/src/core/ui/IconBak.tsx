@@ -1,0 +1,35 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { h, r } from '../theme/screenSize';
+import { useAmbientDirection } from './AmbientDirection';
+import { IconAsset } from './icons/iconRegistry';
+import { SvgIcon } from './SvgIcon';
+import { useScreenScale } from '../theme/ScreenSizeProvider';
+
+export interface IconBakProps {
+  icon?: IconAsset;
+  testID?: string;
+}
+
+/** The back control of the account screens: closes the current screen. */
+export function IconBak({ icon = 'assets/icon/back.svg', testID = 'iconBak' }: IconBakProps) {
+  useScreenScale(); // redraw with the window size
+  const navigation = useNavigation();
+  const mirrored = useAmbientDirection() === 'rtl';
+  return (
+    <View style={{ flexDirection: 'row', marginTop: h(60) }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        hitSlop={r(8)}
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      >
+        <SvgIcon asset={icon} color={AppColors.secondary2} size={r(24)} style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined} />
+      </Pressable>
+    </View>
+  );
+}
