@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { resolveOptions, type ServerOptions } from './config';
+import { openDatabase, type Db } from './db/database';
+import { seedDemoWorld } from './db/seed';
+import { HttpError, fail, sendFailure } from './http/answers';
+import { VerificationCodes } from './auth/verificationCodes';
+import { Realtime } from './realtime/realtime';
+import { Simulator } from './simulator/simulator';
+import { makeImageUrl } from './trips/views';
+import { MAX_IMAGE_BYTES } from './uploads/imageUploads';
+import type { ServerContext } from './context';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerClientRoutes } from './routes/clients';
+import { registerTripRoutes } from './routes/trips';
+import { registerDiscountRoutes } from './routes/discounts';
+import { registerMessageRoutes } from './routes/messages';
+import { registerPlaceRoutes } from './routes/places';
+import { registerComplaintRoutes } from './routes/complaints';
+import { registerFileRoutes } from './routes/files';
+import { registerDevRoutes } from './routes/dev';
+import { registerMapStandIns } from './standins/mapsStandIns';
+
+export type { ServerOptions } from './config';
+
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  port: number;
+  db: Db;
+  options: ServerOptions;
+  app: FastifyInstance;
+  realtime: Realtime;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Fastify's own refusals, answered in our failure shape. */
+function frameworkFailure(error: FastifyError): HttpError | undefined {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return fail(413, 'حجم الطلب كبير جداً', 'The request body is too large');
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return fail(413, 'حجم الصورة أكبر من 5 ميغابايت', 'The image is larger than 5 MB');
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return fail(413, 'النموذج يحوي أجزاء كثيرة', 'The form has too many parts');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return fail(415, 'نوع المحتوى غير مدعوم', 'Unsupported content type');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return fail(400, 'الطلب ليس JSON صالحاً', 'The body is not valid JSON');
+    default:
+      if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
+        return new HttpError(error.statusCode ?? 400, { ar: 'طلب غير صالح', en: error.message });
+      }
+      return undefined;
+  }
+}
+
+/** Builds and starts the reference backend: REST, live channel, captain simulator and outside-service stand-ins. */
+export async function createServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const options = resolveOptions(partial);
+  const log = (line: string): void => {
+    process.stdout.write(`${line}\n`);
+  };
+  const tempDir = options.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-server-'));
+  const uploadsDir = path.join(options.dataDir ?? tempDir!, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDatabase(options.dbFile);
+  const empty = (db.prepare('SELECT COUNT(*) AS n FROM auth_users').get() as { n: number }).n === 0;
+  if (options.seed && empty) seedDemoWorld(db);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+
+  // The app sends DELETE requests with a JSON content type and no body; an empty body is no body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Accept', 'X-Goog-Api-Key', 'X-Goog-FieldMask', 'User-Agent'],
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return sendFailure(request, reply, error);
+    const known = frameworkFailure(error);
+    if (known) return sendFailure(request, reply, known);
+    log(`❌ [Server Error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return sendFailure(request, reply, fail(500, 'حدث خطأ في الخادم', 'Server error'));
+  });
+  app.setNotFoundHandler((request, reply) => sendFailure(request, reply, fail(404, 'الطلب غير موجود', `No route for ${request.method} ${request.url.split('?')[0]}`)));
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`➡️  ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  const realtime = new Realtime(app.server, db);
+  const simulator = new Simulator(db, options, realtime);
+  const codes = new VerificationCodes(db, options, log);
+  const ctx: ServerContext = { db, options, codes, realtime, simulator, imageUrl: makeImageUrl(options.publicUrl), uploadsDir, log };
+
+  registerAccountRoutes(app, ctx);
+  registerClientRoutes(app, ctx);
+  registerTripRoutes(app, ctx);
+  registerDiscountRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
+  registerPlaceRoutes(app, ctx);
+  registerComplaintRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerMapStandIns(app);
+  if (options.mode !== 'production') registerDevRoutes(app, ctx);
+
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  simulator.resume();
+
+  let closed = false;
+  return {
+    url: `http://${options.host}:${port}/`,
+    port,
+    db,
+    options,
+    app,
+    realtime,
+    async close() {
+      if (closed) return;
+      closed = true;
+      simulator.close();
+      realtime.close();
+      await app.close();
+      db.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,231 @@
+import type { Db } from '../db/database';
+import { newId, nowIso } from '../db/database';
+import type { ServerOptions } from '../config';
+import type { Realtime } from '../realtime/realtime';
+import { roadRoute } from '../geo/roadRoute';
+import { isDrivable } from '../geo/syria';
+import { pathLengthMeters, pointAlong } from '../geo/geometry';
+import type { LatLng } from '../geo/polyline';
+import { ACTIVE, tripById, updateTrip, type TripRow } from '../trips/tripRows';
+
+type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs'>;
+
+interface DriverRow {
+  id: string;
+  auth_user_id: string;
+  lat: number;
+  lng: number;
+}
+
+const chatKey = (tripId: string): string => `${tripId}:chat`;
+
+/** Captain answers to a rider's chat message. */
+const REPLIES = {
+  ar: ['أهلاً بك، أنا في الطريق إليك', 'تمام، وصلني', 'دقائق وأكون عندك', 'حاضر'],
+  en: ['Hello, I am on my way to you', 'Okay, got it', 'I will be there in a few minutes', 'Sure'],
+};
+
+/**
+ * Plays the captains: accepts searches after a delay, drives to the pickup and on to the
+ * destination along a road-like route, pushes positions and the trip's milestones, answers chat.
+ * Every timer belongs to a trip and all are cleared on cancel and on close.
+ */
+export class Simulator {
+  private readonly timers = new Map<string, Set<NodeJS.Timeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+    private readonly realtime: Realtime,
+  ) {}
+
+  private later(tripId: string, ms: number, work: () => void, repeat = false): void {
+    if (this.closed) return;
+    const set = this.timers.get(tripId) ?? new Set<NodeJS.Timeout>();
+    this.timers.set(tripId, set);
+    const run = (): void => {
+      if (!repeat) set.delete(timer);
+      try {
+        work();
+      } catch {
+        this.stop(tripId);
+      }
+    };
+    const timer = repeat ? setInterval(run, ms) : setTimeout(run, ms);
+    set.add(timer);
+  }
+
+  /** Stops everything running for a trip (cancellation, completion). */
+  stop(tripId: string): void {
+    for (const timer of this.timers.get(tripId) ?? []) clearTimeout(timer);
+    this.timers.delete(tripId);
+  }
+
+  /** Cancellation: the car stops and the captain stops answering. */
+  cancel(tripId: string): void {
+    this.stop(tripId);
+    this.stop(chatKey(tripId));
+  }
+
+  /** After a dev reset the simulator takes new work again. */
+  reopen(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const key of [...this.timers.keys()]) this.stop(key);
+  }
+
+  /** A search started: a captain accepts after the configured delay. */
+  scheduleAcceptance(tripId: string): void {
+    this.later(tripId, this.settings.driverAcceptDelayMs, () => this.accept(tripId));
+  }
+
+  acceptNow(tripId: string): boolean {
+    const trip = tripById(this.db, tripId);
+    if (!trip || trip.status !== 'searching') return false;
+    this.stop(tripId);
+    this.accept(tripId);
+    return true;
+  }
+
+  private pickDriver(trip: TripRow): DriverRow | undefined {
+    const busy = `SELECT driver_id FROM trips WHERE driver_id IS NOT NULL AND status IN (${ACTIVE.map(() => '?').join(',')})`;
+    const free = this.db
+      .prepare(`SELECT id, auth_user_id, lat, lng FROM drivers WHERE id NOT IN (${busy}) ORDER BY (category_id = ?) DESC, rating DESC LIMIT 1`)
+      .get(...ACTIVE, trip.category_id ?? '') as DriverRow | undefined;
+    return free ?? (this.db.prepare('SELECT id, auth_user_id, lat, lng FROM drivers ORDER BY rating DESC LIMIT 1').get() as DriverRow | undefined);
+  }
+
+  private accept(tripId: string): void {
+    const trip = tripById(this.db, tripId);
+    if (!trip || trip.status !== 'searching') return;
+    const driver = this.pickDriver(trip);
+    if (!driver) return;
+    // The captain starts a short drive away from the pickup, on land.
+    const pickup: LatLng = [trip.start_lat, trip.start_lng];
+    const candidates: LatLng[] = [
+      [pickup[0] + 0.009, pickup[1] + 0.008],
+      [pickup[0] - 0.009, pickup[1] + 0.008],
+      [pickup[0] + 0.009, pickup[1] - 0.004],
+    ];
+    const start = candidates.find(isDrivable) ?? pickup;
+    this.db.prepare('UPDATE drivers SET lat = ?, lng = ? WHERE id = ?').run(start[0], start[1], driver.id);
+    updateTrip(this.db, tripId, { status: 'accepted', driver_id: driver.id, accepted_at: Date.now() });
+    this.waitForConfirmation(tripId);
+  }
+
+  /** Until the rider confirms, the car stands and reports where it is. */
+  private waitForConfirmation(tripId: string): void {
+    this.later(
+      tripId,
+      this.settings.simulatorTickMs,
+      () => {
+        const trip = tripById(this.db, tripId);
+        if (!trip || trip.status !== 'accepted' || !trip.driver_id) return this.stop(tripId);
+        const driver = this.db.prepare('SELECT lat, lng FROM drivers WHERE id = ?').get(trip.driver_id) as { lat: number; lng: number };
+        this.realtime.emitToTrip(tripId, 'driver_location_update', { tripId, location: [driver.lng, driver.lat], heading: 0, status: 'accepted' });
+      },
+      true,
+    );
+  }
+
+  /** The rider confirmed: drive to the pickup, start, drive to the destination, complete. */
+  drive(tripId: string): void {
+    this.stop(tripId);
+    const trip = tripById(this.db, tripId);
+    if (!trip || !trip.driver_id) return;
+    const pickup: LatLng = [trip.start_lat, trip.start_lng];
+    const destination: LatLng = [trip.dest_lat, trip.dest_lng];
+    if (trip.status === 'started') return this.follow(trip, pickup, destination, true);
+    const driver = this.db.prepare('SELECT lat, lng FROM drivers WHERE id = ?').get(trip.driver_id) as { lat: number; lng: number };
+    this.follow(trip, [driver.lat, driver.lng], pickup, false);
+  }
+
+  private follow(trip: TripRow, from: LatLng, to: LatLng, withRider: boolean): void {
+    const path = roadRoute(from, to)?.points ?? [from, to];
+    const length = pathLengthMeters(path);
+    const step = (this.settings.simulatorSpeedMps * this.settings.simulatorTickMs) / 1000;
+    const fare = trip.price_after_discount ?? trip.total_price ?? 0;
+    let travelled = 0;
+    this.later(
+      trip.id,
+      this.settings.simulatorTickMs,
+      () => {
+        const current = tripById(this.db, trip.id);
+        if (!current || current.status !== (withRider ? 'started' : 'confirmed')) return this.stop(trip.id);
+        travelled = Math.min(length, travelled + step);
+        const { point, heading, done } = pointAlong(path, travelled);
+        this.db.prepare('UPDATE drivers SET lat = ?, lng = ? WHERE id = ?').run(point[0], point[1], current.driver_id);
+        const update: Record<string, unknown> = { tripId: trip.id, location: [point[1], point[0]], heading: Math.round(heading), status: current.status };
+        if (withRider) update.priceNow = Math.round(fare * (0.3 + 0.7 * (length > 0 ? travelled / length : 1)));
+        this.realtime.emitToTrip(trip.id, 'driver_location_update', update);
+        if (!done && travelled < length) return;
+        this.stop(trip.id);
+        if (withRider) this.complete(current, length);
+        else this.pickUp(current);
+      },
+      true,
+    );
+  }
+
+  private pickUp(trip: TripRow): void {
+    const now = Date.now();
+    const waitingMinutes = trip.confirmed_at ? Math.round(((now - trip.confirmed_at) / 60000) * 10) / 10 : 0;
+    updateTrip(this.db, trip.id, { status: 'started', started_at: now, waiting_duration: waitingMinutes });
+    this.realtime.emitToTrip(trip.id, 'trip_started', { tripId: trip.id, status: 'started' });
+    const started = tripById(this.db, trip.id);
+    if (started) this.follow(started, [trip.start_lat, trip.start_lng], [trip.dest_lat, trip.dest_lng], true);
+  }
+
+  private complete(trip: TripRow, meters: number): void {
+    const km = Math.round(meters) / 1000;
+    const fare = trip.price_after_discount ?? trip.total_price ?? 0;
+    this.db.transaction(() => {
+      updateTrip(this.db, trip.id, {
+        status: 'finished',
+        finished_at: Date.now(),
+        distance_travelled: km,
+        duration_inside_car: trip.duration_minutes,
+      });
+      this.db
+        .prepare('UPDATE drivers SET number_of_trips = number_of_trips + 1, distance_passed = distance_passed + ? WHERE id = ?')
+        .run(km, trip.driver_id);
+      if (trip.discount_code_id) {
+        this.db
+          .prepare('UPDATE client_discount_codes SET remaining_trips = MAX(0, remaining_trips - 1) WHERE client_id = ? AND discount_code_id = ?')
+          .run(trip.client_id, trip.discount_code_id);
+      }
+    })();
+    this.realtime.emitToTrip(trip.id, 'trip_completed', { tripId: trip.id, status: 'finished', totalPrice: fare, distance: km, durationInsideCar: trip.duration_minutes });
+  }
+
+  /** The captain answers a rider's message after a moment. */
+  replyTo(tripId: string, riderAuthUserId: string, driverAuthUserId: string, language: 'ar' | 'en'): void {
+    this.later(chatKey(tripId), this.settings.chatReplyDelayMs, () => {
+      const count = (this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE trip_id = ?').get(tripId) as { n: number }).n;
+      const replies = REPLIES[language];
+      const text = replies[Math.floor(count / 2) % replies.length]!;
+      const message = { _id: newId(), text, senderId: driverAuthUserId, receiverId: riderAuthUserId, tripId, createdAt: nowIso() };
+      this.db
+        .prepare('INSERT INTO messages (id, trip_id, sender_id, receiver_id, text, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(message._id, tripId, driverAuthUserId, riderAuthUserId, text, message.createdAt);
+      this.realtime.emitToTrip(tripId, 'new:message', { ...message, sender: { _id: driverAuthUserId } });
+    });
+  }
+
+  /** After a restart, picks up the trips that were under way. */
+  resume(): void {
+    const rows = this.db.prepare(`SELECT id, status FROM trips WHERE status IN ('searching', 'accepted', 'confirmed', 'started')`).all() as {
+      id: string;
+      status: string;
+    }[];
+    for (const row of rows) {
+      if (row.status === 'searching') this.scheduleAcceptance(row.id);
+      else if (row.status === 'accepted') this.waitForConfirmation(row.id);
+      else this.drive(row.id);
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import type { Db } from '../db/database';
+import type { TripRow } from './tripRows';
+
+/** Turns a stored path ("uploads/…") into what the app receives: absolute when a public base is set. */
+export type ImageUrl = (storedPath: string | null | undefined) => string;
+
+export function makeImageUrl(publicUrl: string | undefined): ImageUrl {
+  return (storedPath) => {
+    if (!storedPath) return '';
+    if (/^https?:\/\//.test(storedPath) || !publicUrl) return storedPath;
+    return publicUrl.replace(/\/+$/, '') + '/' + storedPath.replace(/^\/+/, '');
+  };
+}
+
+interface DriverJoinRow {
+  id: string;
+  auth_user_id: string;
+  first_name: string;
+  last_name: string;
+  gender: string;
+  city_id: string | null;
+  category_id: string | null;
+  rating: number;
+  number_of_trips: number;
+  distance_passed: number;
+  profile_image: string;
+  car_name: string;
+  car_plate: string;
+  car_year: number;
+  car_color: string;
+  car_image: string;
+  lng: number;
+  lat: number;
+  address: string;
+  created_at: string;
+  mobile_phone: string;
+  city_name_ar: string | null;
+  city_name_en: string | null;
+  city_name_ku: string | null;
+}
+
+export function driverJson(db: Db, driverId: string | null, imageUrl: ImageUrl): Record<string, unknown> | null {
+  if (!driverId) return null;
+  const d = db
+    .prepare(
+      `SELECT d.*, a.mobile_phone, c.name_ar AS city_name_ar, c.name_en AS city_name_en, c.name_ku AS city_name_ku
+       FROM drivers d JOIN auth_users a ON a.id = d.auth_user_id LEFT JOIN cities c ON c.id = d.city_id WHERE d.id = ?`,
+    )
+    .get(driverId) as DriverJoinRow | undefined;
+  if (!d) return null;
+  const evaluations = db
+    .prepare(`SELECT id, rating, rating_note, updated_at FROM trips WHERE driver_id = ? AND rating IS NOT NULL ORDER BY updated_at DESC LIMIT 10`)
+    .all(driverId) as { id: string; rating: number; rating_note: string | null; updated_at: string }[];
+  return {
+    _id: d.id,
+    firstName: d.first_name,
+    lastName: d.last_name,
+    gender: d.gender,
+    city: d.city_id ? { _id: d.city_id, nameEn: d.city_name_en ?? '', nameAr: d.city_name_ar ?? '', nameKu: d.city_name_ku ?? '' } : null,
+    car: {
+      carImage: imageUrl(d.car_image),
+      carName: d.car_name,
+      carPlateNumber: d.car_plate,
+      carYearMade: d.car_year,
+      carColor: d.car_color,
+      category: d.category_id,
+    },
+    isAvailable: true,
+    usedOverdraft: false,
+    isRegistrationComplete: true,
+    isBlocked: false,
+    isFrozen: false,
+    balance: 0,
+    rating: Math.round(d.rating * 10) / 10,
+    distancePassed: Math.round(d.distance_passed * 10) / 10,
+    registrationStep: 5,
+    numberOfTrips: d.number_of_trips,
+    status: 'active',
+    emergencyNumber: '',
+    createdAt: d.created_at,
+    updatedAt: d.created_at,
+    frozenBy: [],
+    authUser: { _id: d.auth_user_id, mobilePhone: d.mobile_phone, userType: 'driver', language: 'ar', fcmToken: '' },
+    profileImage: imageUrl(d.profile_image),
+    personalCardImageBack: '',
+    personalCardImageFront: '',
+    address: { coordinates: [d.lng, d.lat], address: d.address },
+    driverLocation: { coordinates: [d.lng, d.lat], address: d.address },
+    evaluations: evaluations.map((e) => ({ id: e.id, rating: e.rating, note: e.rating_note ?? '', createdAt: e.updated_at })),
+  };
+}
+
+const point = (lng: number, lat: number, address: string): Record<string, unknown> => ({ type: 'Point', coordinates: [lng, lat], address });
+
+/** The trip as the app's trip models read it. */
+export function tripJson(db: Db, trip: TripRow, imageUrl: ImageUrl): Record<string, unknown> {
+  const price = trip.price_after_discount ?? trip.total_price;
+  const json: Record<string, unknown> = {
+    _id: trip.id,
+    client: trip.client_id,
+    driver: driverJson(db, trip.driver_id, imageUrl),
+    status: trip.status,
+    startLocation: point(trip.start_lng, trip.start_lat, trip.start_address),
+    destinationLocation: point(trip.dest_lng, trip.dest_lat, trip.dest_address),
+    startAddress: trip.start_address,
+    destinationAddress: trip.dest_address,
+    distanceKmMeters: trip.distance_km,
+    durationMinutes: trip.duration_minutes,
+    isScheduled: trip.is_scheduled === 1,
+    scheduledAt: trip.scheduled_at,
+    paymentWay: trip.payment_way,
+    category: trip.category_id,
+    notes: trip.notes,
+    discountCode: trip.discount_code_id,
+    totalPrice: trip.total_price ?? 0,
+    price: price ?? 0,
+    distance: trip.distance_travelled ?? 0,
+    durationInsideCar: trip.duration_inside_car ?? 0,
+    waitingDuration: trip.waiting_duration ?? 0,
+    createdAt: trip.created_at,
+    updatedAt: trip.updated_at,
+  };
+  if (trip.price_after_discount !== null) json.priceAfterDiscount = trip.price_after_discount;
+  return json;
+}
