@@ -36,8 +36,14 @@ export async function signOut(token: string): Promise<void> {
 /** The codes the SMS stand-in sent to a number, newest first. */
 export async function smsOutbox(phone: string): Promise<Array<{ code: string; purpose?: string }>> {
   const { body } = await call('GET', `dev/sms-outbox?phone=${encodeURIComponent(phone)}`);
-  const list = Array.isArray(body) ? body : ((body as { data?: unknown }).data ?? []);
+  const list = Array.isArray(body) ? body : ((body as { messages?: unknown }).messages ?? []);
   return list as Array<{ code: string; purpose?: string }>;
 }
 
 export { call as backendCall };
+
+/** Empties the backend and seeds it again, so each journey file starts from the same world. */
+export async function resetBackend(): Promise<void> {
+  const { status } = await call('POST', 'dev/reset');
+  if (status !== 200) throw new Error(`backend reset failed: ${status}`);
+}

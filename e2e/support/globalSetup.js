@@ -61,7 +61,7 @@ module.exports = async function globalSetup() {
 
   const { buildWeb } = await import(path.join(root, 'scripts', 'buildWeb.mjs'));
   const { serveWeb } = await import(path.join(root, 'scripts', 'serveWeb.mjs'));
-  const dist = await buildWeb(apiUrl, { quiet: true });
+  const dist = await buildWeb(apiUrl, { quiet: true, outDir: path.join(require('node:os').tmpdir(), 'kivo-e2e-web') });
   const web = await serveWeb(dist, 0);
   globalThis.__KIVO_WEB__ = web.server;
 

@@ -6,6 +6,10 @@ import { VerificationCodeforgetpassword } from '../features/auth/forgot/Verifica
 import { Regsterview } from '../features/auth/register/Regsterview';
 import { VerificationCodeRegster } from '../features/auth/verification/VerificationCodeRegster';
 import { LoginView } from '../features/auth/login/LoginView';
+import { PointStartEnd } from '../features/booking/search/PointStartEnd';
+import { PickLocationView } from '../features/booking/search/PickLocationView';
+import { HomeMapView } from '../features/booking/home/HomeMapView';
+import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
 
 /** Every named route and the screen it opens. */
@@ -17,4 +21,8 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerificationCodeforgetpassword,
   ConfermPassword,
   LoginView,
+  HomeMapView,
+  ConfirmLocationView,
+  PointStartEnd,
+  PickLocationView,
 };

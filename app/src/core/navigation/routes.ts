@@ -6,6 +6,7 @@ import type { LatLng } from '../geo/LatLng';
  */
 export type RootStackParamList = {
   SplashView: undefined;
+  LoginView: undefined;
   Regsterview: undefined;
   /** `mobileNumber`: as the rider typed it on the form. */
   VerificationCodeRegster: { mobileNumber: string };

@@ -1,0 +1,181 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import React from 'react';
+import { Text } from 'react-native';
+import { useAppCubit } from '../../../core/ui/cubitHooks';
+import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { json, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { VerificationCubit } from '../data/VerificationCubit';
+import { ConfermPassword } from './ConfermPassword';
+import { ForgetPasswordLogin } from './ForgetPasswordLogin';
+import { VerificationCodeforgetpassword } from './VerificationCodeforgetpassword';
+
+type Answer = { status: number; body: unknown };
+const ok: Answer = { status: 200, body: { success: true } };
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+let snackBar: SnackBarApi | undefined;
+
+function LoginStub() {
+  return <Text testID="login.reached">login</Text>;
+}
+
+/** A screen in front that uses the shared cubit but reacts to nothing itself. */
+function QuietScreen() {
+  const cubit = useAppCubit(VerificationCubit);
+  return <Text testID="quiet.send" onPress={() => void cubit.sendVerificationCode('963912345678', 'reset-password')}>send</Text>;
+}
+
+function SnackProbe() {
+  snackBar = useSnackBar();
+  return null;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <SnackProbe />
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="ForgetPasswordLogin" component={ForgetPasswordLogin} />
+        <Stack.Screen name="VerificationCodeforgetpassword" component={VerificationCodeforgetpassword} />
+        <Stack.Screen name="ConfermPassword" component={ConfermPassword} />
+        <Stack.Screen name="LoginView" component={LoginStub} />
+        <Stack.Screen name="QuietScreen" component={QuietScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let answers: Record<string, Answer>;
+
+const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => JSON.parse(r.body) as unknown);
+const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+
+beforeAll(async () => {
+  // The app's axios is the browser build here; talk to the local server with Node's http adapter.
+  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
+  axios.defaults.adapter = nodeAxios.getAdapter('http');
+  server = await startLocalServer((req, res) => {
+    const answer = answers[req.url] ?? { status: 404, body: {} };
+    json(res, answer.status, answer.body);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answers = {
+    '//verification-codes/create': ok,
+    '//verification-codes/verify-mobile-phone-number': ok,
+    '/auth-users/reset-password': ok,
+  };
+});
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function openCodeScreen() {
+  await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+  fireEvent.changeText(screen.getByTestId('forgot.form.phone'), ' 0912345678 ');
+  await press('forgot.submit');
+  await screen.findByTestId('verify.screen');
+}
+
+async function openNewPasswordScreen(digits: string[]) {
+  await openCodeScreen();
+  digits.forEach((d, i) => fireEvent.changeText(screen.getByTestId(`verify.code.box.${i}`), d));
+  await press('verify.submit');
+  await screen.findByTestId('newPassword.screen');
+}
+
+describe('forgotten password', () => {
+  it('asks for a "reset-password" code for the normalised number and opens the code screen', async () => {
+    await openCodeScreen();
+    expect(bodiesTo('//verification-codes/create')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'reset-password' }]);
+    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('963912345678');
+  });
+
+  it('only the screen in front reacts to the shared cubit', async () => {
+    await openCodeScreen();
+    const show = jest.spyOn(snackBar as SnackBarApi, 'show');
+
+    // A new code: the number screen behind would push a second code screen if it reacted.
+    await press('verify.resend');
+    await waitFor(() => expect(bodiesTo('//verification-codes/create')).toHaveLength(2));
+    expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
+
+    // A refused request: shown once, by the screen in front.
+    answers['//verification-codes/create'] = { status: 429, body: { success: false, message: 'حاول لاحقاً' } };
+    await press('verify.resend');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('حاول لاحقاً');
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
+  });
+
+  it('a screen in front that does not react leaves the ones behind silent too', async () => {
+    await openCodeScreen();
+    act(() => navigation.navigate('QuietScreen' as never));
+    const show = jest.spyOn(snackBar as SnackBarApi, 'show');
+    answers['//verification-codes/create'] = { status: 400, body: { success: false, message: 'مرفوض' } };
+    await press('quiet.send');
+    await waitFor(() => expect(bodiesTo('//verification-codes/create')).toHaveLength(2));
+    expect(show).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword', 'QuietScreen']);
+  });
+
+  it('a wrong code shows the answer in a red snack bar and stays', async () => {
+    await openCodeScreen();
+    answers['//verification-codes/verify-mobile-phone-number'] = { status: 400, body: { success: false, message: 'الرمز غير صحيح' } };
+    fireEvent.changeText(screen.getByTestId('verify.code.box.0'), '1234');
+    await press('verify.submit');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('الرمز غير صحيح');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
+  });
+
+  it('checks the digits typed so far and sends that code with the new password; success opens a lone login screen', async () => {
+    await openNewPasswordScreen(['4', '8']);
+    expect(bodiesTo('//verification-codes/verify-mobile-phone-number')).toEqual([
+      { mobilePhone: '963912345678', typeOfUse: 'reset-password', code: '48' },
+    ]);
+    fireEvent.changeText(screen.getByTestId('newPassword.form.password'), 'New@Pass1');
+    fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
+    await press('newPassword.submit');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم تغيير كلمة المرور بنجاح');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(bodiesTo('/auth-users/reset-password')).toEqual([{ newPassword: 'New@Pass1', mobilePhone: '963912345678', code: '48' }]);
+    await screen.findByTestId('login.reached');
+    expect(routeNames()).toEqual(['LoginView']);
+  });
+
+  it.each([
+    ['different weak texts', 'abc', 'abd', undefined, 'كلمتا المرور غير متطابقتين'],
+    ['equal weak texts', 'abcdefgh', 'abcdefgh', 'Must be 8+ characters with uppercase, lowercase, number, and special character.', 'Must be 8+ characters with uppercase, lowercase, number, and special character.'],
+  ])('%s: the form shows its messages and sends nothing', async (_case, password, confirm, passwordMessage, confirmMessage) => {
+    await openNewPasswordScreen(['1', '2', '3', '4']);
+    fireEvent.changeText(screen.getByTestId('newPassword.form.password'), password);
+    fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), confirm);
+    await press('newPassword.submit');
+    expect(screen.getByTestId('newPassword.form.confirm.error')).toHaveTextContent(confirmMessage);
+    if (passwordMessage) expect(screen.getByTestId('newPassword.form.password.error')).toHaveTextContent(passwordMessage);
+    expect(bodiesTo('/auth-users/reset-password')).toEqual([]);
+  });
+
+  it('a screen left within 300 ms of the success does not open the login screen', async () => {
+    await openNewPasswordScreen(['1', '2', '3', '4']);
+    fireEvent.changeText(screen.getByTestId('newPassword.form.password'), 'New@Pass1');
+    fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
+    await press('newPassword.submit');
+    await screen.findByTestId('snackBar.message');
+    await press('newPassword.back');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(screen.queryByTestId('login.reached')).toBeNull();
+    expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
+  });
+});

@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import React from 'react';
+import { Text } from 'react-native';
+import { startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { LoginCubit } from '../data/LoginCubit';
+import { LoginView } from './LoginView';
+
+const Stack = createNativeStackNavigator();
+
+function HomeStandIn() {
+  return <Text testID="home.reached">home</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="LoginView" component={LoginView} />
+        <Stack.Screen name="HomeMapView" component={HomeStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let answer: { status: number; body: unknown };
+
+beforeAll(async () => {
+  // The React Native build of axios has no network under Jest: reach the local server through Node's http adapter.
+  axios.defaults.adapter = (require('axios/dist/node/axios.cjs') as typeof axios).getAdapter('http');
+  server = await startLocalServer((_req, res) => {
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(answer.body));
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('LoginView', () => {
+  it('an empty form shows the field messages and sends nothing', async () => {
+    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    fireEvent.press(screen.getByTestId('login.form.submit'));
+    expect(await screen.findByTestId('login.form.phone.error')).toHaveTextContent('This Feild is Empty');
+    expect(screen.getByTestId('login.form.password.error')).toHaveTextContent('This Feild is Empty');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a refused login shows the answer in a red snack bar and keeps the fields', async () => {
+    answer = { status: 401, body: { message: 'كلمة المرور غير صحيحة' } };
+    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    fireEvent.changeText(screen.getByTestId('login.form.phone'), '0912345678');
+    fireEvent.changeText(screen.getByTestId('login.form.password'), 'wrong');
+    await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('كلمة المرور غير صحيحة');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('login.form.phone').props.value).toBe('0912345678');
+    expect(JSON.parse(server.requests[0].body)).toEqual({ mobilePhone: '963912345678', password: 'wrong' });
+  });
+
+  it('a successful login opens the home map and clears both fields', async () => {
+    answer = { status: 200, body: { success: true, data: { token: 'tok-123456' } } };
+    const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    fireEvent.changeText(screen.getByTestId('login.form.phone'), '912345678');
+    fireEvent.changeText(screen.getByTestId('login.form.password'), 'Secret#1');
+    await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));
+    await waitFor(() => expect(screen.getByTestId('home.reached')).toBeTruthy());
+    const cubit = cubits.get(LoginCubit);
+    expect([cubit.phoneController.text, cubit.passwordController.text]).toEqual(['', '']);
+  });
+
+  it('the eye shows and hides the password', async () => {
+    await renderWithApp(<App />);
+    expect(screen.getByTestId('login.form.password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('login.form.password.icon'));
+    expect(screen.getByTestId('login.form.password').props.secureTextEntry).toBe(false);
+  });
+});

@@ -1,0 +1,150 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import React from 'react';
+import { Text } from 'react-native';
+import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import { PushPlatform } from '../../../core/platform/push/types';
+import { json, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { NotificationsService } from '../../notifications/NotificationsService';
+import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
+import { Regsterview } from './Regsterview';
+
+type Answer = { status: number; body: unknown };
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function App() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Regsterview" component={Regsterview} />
+        <Stack.Screen name="VerificationCodeRegster" component={VerificationCodeRegster} />
+        <Stack.Screen name="HomeMapView" component={() => <Text testID="home.reached">home</Text>} />
+        <Stack.Screen name="LoginView" component={() => <Text testID="login.reached">login</Text>} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+let answers: Record<string, Answer>;
+
+const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => JSON.parse(r.body) as unknown);
+const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+
+beforeAll(async () => {
+  // The app's axios is the browser build here; talk to the local server with Node's http adapter.
+  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
+  axios.defaults.adapter = nodeAxios.getAdapter('http');
+  server = await startLocalServer((req, res) => {
+    const answer = answers[req.url] ?? { status: 404, body: {} };
+    json(res, answer.status, answer.body);
+  });
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.baseUrl });
+  const push: Pick<PushPlatform, 'getToken' | 'onTokenRefresh'> = { getToken: async () => 'device-push-1', onTokenRefresh: () => () => undefined };
+  NotificationsService.usePlatform(push as PushPlatform);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answers = {
+    '//cities': { status: 200, body: { success: true, cities: [{ _id: 'c1', nameAr: 'دمشق' }, { _id: 'c2', nameAr: 'حلب' }] } },
+    '//verification-codes/create': { status: 200, body: { success: true } },
+    '//clients/register': { status: 201, body: { success: true, data: { token: 'rider-token-1' } } },
+    '/auth-users/update-fcm': { status: 200, body: { success: true } },
+  };
+});
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+function fill(values: Partial<Record<'firstName' | 'lastName' | 'phone' | 'password' | 'emergency', string>>) {
+  for (const [field, text] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`register.form.${field}`), text);
+}
+
+const form = { firstName: 'Lina', lastName: 'Haddad', phone: '0912345678', password: 'simplepass' };
+
+describe('registration', () => {
+  it('from the form to the home map, with nothing to go back to', async () => {
+    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    fill({ ...form, emergency: '0933111222' });
+    await press('register.form.governorate');
+    await press((await screen.findByTestId('register.governorate.item.1')).props.testID);
+    expect(screen.getByTestId('register.form.governorateName').props.value).toBe('حلب');
+    await press('register.gender.female');
+    await press('register.form.submit');
+
+    await screen.findByTestId('verify.screen');
+    expect(bodiesTo('//verification-codes/create')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'activate-account' }]);
+    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('0912345678');
+    // The form behind is empty again; the gender choice stays.
+    expect(['firstName', 'lastName', 'phone', 'password', 'emergency', 'governorateName'].map((f) => screen.getByTestId(`register.form.${f}`, { includeHiddenElements: true }).props.value)).toEqual(['', '', '', '', '', '']);
+    expect(screen.getByTestId('register.gender.female', { includeHiddenElements: true }).props.accessibilityState).toMatchObject({ checked: true });
+
+    // A new code keeps the rider here and keeps the boxes.
+    fireEvent.changeText(screen.getByTestId('verify.code.box.0'), '1');
+    fireEvent.changeText(screen.getByTestId('verify.code.box.1'), '2');
+    await press('verify.resend');
+    await waitFor(() => expect(bodiesTo('//verification-codes/create')).toHaveLength(2));
+    expect(bodiesTo('//verification-codes/create')[1]).toEqual({ mobilePhone: '963912345678', typeOfUse: 'activate-account' });
+    expect(routeNames()).toEqual(['Regsterview', 'VerificationCodeRegster']);
+    expect(screen.getByTestId('verify.code.box.1').props.value).toBe('2');
+
+    await press('verify.submit');
+    await screen.findByTestId('home.reached');
+    expect(routeNames()).toEqual(['HomeMapView']);
+    expect(bodiesTo('//clients/register')).toEqual([
+      {
+        firstName: 'Lina',
+        lastName: 'Haddad',
+        mobilePhone: '963912345678',
+        city: 'c2',
+        gender: 'female',
+        userType: 'client',
+        password: 'simplepass',
+        emergencyNumber: '963933111222',
+        code: '12',
+      },
+    ]);
+    expect(await CacheManager.getData(CacheKeys.token)).toBe('rider-token-1');
+    await waitFor(() => expect(server.requests.some((r) => r.url === '/auth-users/update-fcm' && r.headers.authorization === 'Bearer rider-token-1')).toBe(true));
+  });
+
+  it('a refused registration shows the answer in a red snack bar on the code screen', async () => {
+    answers['//clients/register'] = { status: 400, body: { success: false, message: 'الرمز غير صحيح' } };
+    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    fill(form);
+    await press('register.form.governorate');
+    await press((await screen.findByTestId('register.governorate.item.0')).props.testID);
+    await press('register.form.submit');
+    await screen.findByTestId('verify.screen');
+    await press('verify.submit');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('الرمز غير صحيح');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(routeNames()).toEqual(['Regsterview', 'VerificationCodeRegster']);
+  });
+
+  it('with the governorate list failing, the picker does nothing and "next" stops at the empty field', async () => {
+    answers['//cities'] = { status: 500, body: {} };
+    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    fill(form);
+    await press('register.form.governorate');
+    expect(screen.queryByTestId('register.governorate.item.0')).toBeNull();
+    await press('register.form.submit');
+    expect(screen.getByTestId('register.form.governorateName.error')).toHaveTextContent('This Feild is Empty');
+    expect(bodiesTo('//verification-codes/create')).toEqual([]);
+  });
+
+  it('the login link opens the login screen', async () => {
+    await renderWithApp(<App />);
+    await press('register.form.login');
+    expect(routeNames()).toEqual(['Regsterview', 'LoginView']);
+  });
+});

@@ -1,0 +1,175 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { TextController } from '../../../core/state/TextController';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
+import { CustomButton } from '../../../core/ui/CustomButton';
+import { CustomText } from '../../../core/ui/CustomText';
+import { Form, useFormValidation } from '../../../core/ui/Form';
+import { LogoSection } from '../../../core/ui/LogoSection';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { Validators } from '../../../core/validation/Validators';
+import { Gender, RegisterCubit } from '../data/RegisterCubit';
+import { VerificationCubit } from '../data/VerificationCubit';
+import { nationalNumber, toMobilePhone } from '../data/phoneNumber';
+import { GovernoratePicker } from './GovernoratePicker';
+import { Selectgender } from './Selectgender';
+
+export const CHOOSE_GOVERNORATE = 'يرجى اختيار المحافظة';
+
+type FieldName = 'firstName' | 'lastName' | 'phone' | 'governorate' | 'password' | 'emergency';
+const FIELDS: readonly FieldName[] = ['firstName', 'lastName', 'phone', 'governorate', 'password', 'emergency'];
+
+function useOwnControllers(): Record<FieldName, TextController> {
+  const [controllers] = useState(() => Object.fromEntries(FIELDS.map((f) => [f, new TextController()])) as Record<FieldName, TextController>);
+  useEffect(() => () => FIELDS.forEach((f) => controllers[f].dispose()), [controllers]);
+  return controllers;
+}
+
+/** The registration form: the rider's data, then a code to the number. */
+export function Regsterview() {
+  const navigation = useAppNavigation();
+  const { getText } = useAppTranslations();
+  const snackBar = useSnackBar();
+  const registerCubit = useAppCubit(RegisterCubit);
+  const verificationCubit = useAppCubit(VerificationCubit);
+  const verificationState = useCubitState(verificationCubit);
+  const form = useFormValidation();
+  const fields = useOwnControllers();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const governorateId = useRef<string | undefined>(undefined);
+  const gender = useRef<Gender>('male');
+
+  const required = (text: string | undefined) => Validators.isEmptyValue(text, getText);
+
+  const onNext = () => {
+    if (!form.validate()) return;
+    if (governorateId.current === undefined) {
+      snackBar.show(CHOOSE_GOVERNORATE, { color: 'red', durationMs: 4000 });
+      return;
+    }
+    const mobile = nationalNumber(fields.phone.text);
+    registerCubit.setUserData({
+      emergencyNumber: nationalNumber(fields.emergency.text),
+      firstName: fields.firstName.text,
+      gender: gender.current,
+      governorateId: governorateId.current,
+      lastName: fields.lastName.text,
+      mobileNumber: mobile,
+      password: fields.password.text,
+    });
+    void verificationCubit.sendVerificationCode(toMobilePhone(fields.phone.text), 'activate-account');
+  };
+
+  useCubitListener(verificationCubit, (state) => {
+    if (state.type === 'CreateVerificationCodeSuccess') {
+      const mobileNumber = fields.phone.text;
+      FIELDS.forEach((f) => fields[f].clear());
+      governorateId.current = undefined;
+      navigation.push('VerificationCodeRegster', { mobileNumber });
+    } else if (state.type === 'VerificationFailure') {
+      snackBar.show(state.message, { color: 'red' });
+    }
+  });
+
+  const label = (key: string) => <CustomText text={key} type={AppTextType.titleSmall} style={{ marginTop: h(8), marginBottom: h(4) }} />;
+
+  return (
+    <View style={styles.screen} testID="register.screen">
+      <View style={{ height: h(20) }} />
+      <LogoSection />
+      <CustomText text="Register" type={AppTextType.titleMedium} color={AppColors.main1} textAlign="center" testID="register.title" />
+      <View style={{ height: h(16) }} />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(24) }} keyboardShouldPersistTaps="handled">
+        <Form form={form}>
+          <View style={styles.column}>
+            {label('first_name')}
+            <View style={styles.stretch}>
+              <AppCustomTextField hint="" controller={fields.firstName} validator={required} testID="register.form.firstName" />
+            </View>
+            {label('second_name')}
+            <View style={styles.stretch}>
+              <AppCustomTextField hint="" controller={fields.lastName} validator={required} testID="register.form.lastName" />
+            </View>
+            {label('phone_number')}
+            <View style={styles.stretch}>
+              <AppCustomTextField
+                hint=""
+                controller={fields.phone}
+                validator={(text) => Validators.validatePhone(text, getText)}
+                keyboardType="phone-pad"
+                prefixText="+963"
+                testID="register.form.phone"
+              />
+            </View>
+            {label('select_governorate')}
+            <GovernoratePicker
+              controller={fields.governorate}
+              validator={required}
+              onChosen={(governorate) => {
+                governorateId.current = governorate.id;
+              }}
+            />
+            {label('password')}
+            <View style={styles.stretch}>
+              <AppCustomTextField
+                hint=""
+                controller={fields.password}
+                validator={required}
+                iconAsset="assets/icon/eye-off-fill1.svg"
+                obscure={passwordHidden}
+                onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+                testID="register.form.password"
+              />
+            </View>
+            {label('emergency_number')}
+            <View style={styles.stretch}>
+              <AppCustomTextField
+                hint="emergency_hint"
+                controller={fields.emergency}
+                iconAsset="assets/icon/emergemcy.svg"
+                keyboardType="phone-pad"
+                testID="register.form.emergency"
+              />
+            </View>
+            <View style={{ height: h(20) }} />
+            <Selectgender
+              onChanged={(chosen) => {
+                gender.current = chosen;
+              }}
+            />
+            <View style={{ height: h(30) }} />
+            <Pressable
+              testID="register.form.login"
+              accessibilityRole="link"
+              onPress={() => navigation.push('LoginView')}
+              style={[styles.loginBox, { marginHorizontal: w(45), borderRadius: r(8), paddingVertical: h(6) }]}
+            >
+              <CustomText text="login" type={AppTextType.titleMedium} color="#111111" textAlign="center" />
+            </Pressable>
+            <View style={{ height: h(20) }} />
+            <View style={styles.stretch}>
+              {verificationState.type === 'VerificationLoading' ? (
+                <ActivityIndicator testID="register.form.loading" color={AppColors.main1} />
+              ) : (
+                <CustomButton label="next" onPress={onNext} testID="register.form.submit" />
+              )}
+            </View>
+          </View>
+        </Form>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
+  column: { alignItems: 'flex-end' },
+  stretch: { alignSelf: 'stretch' },
+  loginBox: { alignSelf: 'stretch', borderWidth: 1, borderColor: AppColors.main1 },
+});

@@ -1,0 +1,251 @@
+import { RouteProp, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { LatLng } from '../../../core/geo/LatLng';
+import { logDebug } from '../../../core/logging/logger';
+import { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { createLocationPlatform } from '../../../core/platform/location/locationPlatform';
+import { AppMapView } from '../../../core/platform/map/AppMapView';
+import type { AppMapHandle } from '../../../core/platform/map/types';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextStyles } from '../../../core/theme/AppTextStyles';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { IconBak } from '../../../core/ui/IconBak';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { lookupAddress } from './data/addressLookup';
+import { isAnswerCurrent, NominatimResult, placeFromSuggestion, searchNominatim } from './data/nominatim';
+import { PickLocationSession } from './data/PickLocationSession';
+import { deliverPickResult } from './pickLocationResults';
+
+const LOCATING_TEXT = 'جاري تحديد الموقع...';
+
+/** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
+export function PickLocationView() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'PickLocationView'>>();
+  const { titleKey, requestId } = params;
+  const navigation = useAppNavigation();
+  const { getText } = useAppTranslations();
+  const mapController = useRef<AppMapHandle | null>(null);
+  const mapReady = useRef(false);
+  const mounted = useRef(true);
+  const [searchText, setSearchText] = useState('');
+  const searchTextRef = useRef('');
+  const [suggestions, setSuggestions] = useState<readonly NominatimResult[]>([]);
+  const [addressText, setAddressText] = useState(LOCATING_TEXT);
+  // The short name goes back with the address; nothing on this screen shows it.
+  const addressRef = useRef({ address: LOCATING_TEXT, label: '' });
+  const location = useMemo(() => createLocationPlatform(), []);
+
+  const session = useMemo(
+    () =>
+      new PickLocationSession(lookupAddress, (choice) => {
+        addressRef.current = choice;
+        setAddressText(choice.address);
+      }),
+    [],
+  );
+  const [firstCamera] = useState(() => ({ target: session.selectedLatLng, zoom: 15, bearing: 0, tilt: 0 }));
+
+  const setSearch = (text: string) => {
+    searchTextRef.current = text;
+    setSearchText(text);
+  };
+
+  const _getCurrentLocation = useCallback(async () => {
+    try {
+      if (!(await location.isLocationServiceEnabled())) return;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return;
+      const position = await location.getCurrentPosition({ accuracy: 'high' });
+      if (!mounted.current) return;
+      const point = { latitude: position.latitude, longitude: position.longitude };
+      session.select(point);
+      if (mapReady.current) mapController.current?.animateToPoint(point, 16);
+      void session.lookupAddress(point);
+    } catch (error) {
+      logDebug('❌ خطأ: ', error instanceof Error ? error.message : String(error));
+    }
+  }, [location, session]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _getCurrentLocation();
+    return () => {
+      mounted.current = false;
+      session.close();
+      // Going back without a confirm hands nothing to the place search.
+      deliverPickResult(requestId, undefined);
+    };
+  }, [_getCurrentLocation, session, requestId]);
+
+  const _getAutocompleteSuggestions = async (text: string) => {
+    setSearch(text);
+    if (text === '') {
+      setSuggestions([]);
+      return;
+    }
+    const query = text.trim();
+    try {
+      const results = await searchNominatim(query, 'ar');
+      // Only the answer for what the field still holds may fill the list.
+      if (mounted.current && isAnswerCurrent(query, searchTextRef.current)) setSuggestions(results);
+    } catch (error) {
+      logDebug('Autocomplete Error: ', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const _navigateToPlace = (result: NominatimResult) => {
+    Keyboard.dismiss();
+    const place = placeFromSuggestion(result);
+    setSuggestions([]);
+    // A suggestion without a readable point must not move the pin to 0°, 0°.
+    if (!place.latLng) return;
+    const point: LatLng = place.latLng;
+    if (mapReady.current) mapController.current?.animateToPoint(point, 16);
+    session.select(point);
+    setSearch('');
+    addressRef.current = { address: place.address, label: place.label };
+    setAddressText(place.address);
+  };
+
+  const confirm = () => {
+    deliverPickResult(requestId, { latlng: session.selectedLatLng, address: addressRef.current.address, label: addressRef.current.label });
+    navigation.goBack();
+  };
+
+  return (
+    <View testID="pick.screen" style={styles.screen}>
+      <AppMapView
+        ref={mapController}
+        testID="pick.map"
+        style={StyleSheet.absoluteFill}
+        initialCamera={firstCamera}
+        showsMyLocation
+        myLocationButtonEnabled={false}
+        compassEnabled
+        mapToolbarEnabled
+        zoomControlsEnabled={false}
+        onMapReady={() => {
+          mapReady.current = true;
+        }}
+        onCameraMove={(camera) => session.select(camera.target)}
+        onCameraIdle={() => session.onCameraIdle()}
+        onPress={(point) => {
+          session.select(point);
+          mapController.current?.animateToPoint(point);
+        }}
+      />
+      <View pointerEvents="box-none" style={styles.overlay}>
+        <View style={{ height: h(45) }} />
+        <View style={{ flexDirection: 'row', paddingHorizontal: w(20), direction: 'ltr' }}>
+          <IconBak icon="assets/icon/close.svg" testID="pick.back" />
+        </View>
+        <View style={{ height: h(45) }} />
+        <View style={styles.searchCard}>
+          {addressText !== '' && searchText === '' ? (
+            <Text testID="pick.address" style={[AppTextStyles.of(13, 500), styles.address]}>
+              {addressText}
+            </Text>
+          ) : null}
+          <View style={styles.searchRow}>
+            <TextInput
+              testID="pick.search.input"
+              value={searchText}
+              placeholder="ابحث عن موقع..."
+              placeholderTextColor={AppColors.hintGrey}
+              returnKeyType="search"
+              onChangeText={(text) => void _getAutocompleteSuggestions(text)}
+              style={[AppTextStyles.of(13, 500), styles.searchInput]}
+            />
+            <Pressable
+              testID="pick.search.submit"
+              accessibilityRole="button"
+              onPress={() => {
+                if (suggestions.length > 0) _navigateToPlace(suggestions[0]);
+              }}
+            >
+              <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(24)} />
+            </Pressable>
+          </View>
+        </View>
+        {suggestions.length > 0 ? (
+          <View style={styles.suggestions}>
+            <ScrollView keyboardShouldPersistTaps="handled" style={{ maxHeight: h(260) }}>
+              {suggestions.map((result, index) => (
+                <Pressable
+                  key={`${index}-${String(result.display_name)}`}
+                  testID={`pick.suggestions.item.${index}`}
+                  accessibilityRole="button"
+                  onPress={() => _navigateToPlace(result)}
+                  style={styles.suggestion}
+                >
+                  <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(20)} />
+                  <Text style={[AppTextStyles.of(13, 500), styles.suggestionText]}>
+                    {typeof result.display_name === 'string' ? result.display_name : ''}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+      <View pointerEvents="none" style={styles.pinLayer}>
+        <View testID="pick.pin" style={{ transform: [{ translateY: -r(35) }] }}>
+          <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(48)} />
+        </View>
+      </View>
+      <Pressable testID="pick.confirm" accessibilityRole="button" onPress={confirm} style={styles.confirm}>
+        <Text style={[AppTextStyles.of(14, 700), { color: AppColors.white, textAlign: 'center' }]}>
+          {`${getText('confirm')} ${getText(titleKey)}`}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  searchCard: {
+    marginHorizontal: w(20),
+    paddingHorizontal: w(14),
+    paddingVertical: h(8),
+    backgroundColor: AppColors.white,
+    borderWidth: 1.2,
+    borderColor: `${AppColors.main1}80`,
+    borderRadius: r(12),
+    shadowColor: AppColors.main1,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  address: { color: AppColors.black, textAlign: 'right', marginBottom: h(4) },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchInput: { flex: 1, color: AppColors.black, textAlign: 'right', paddingVertical: h(6) },
+  suggestions: {
+    marginHorizontal: w(25),
+    marginVertical: h(5),
+    backgroundColor: AppColors.white,
+    borderRadius: r(12),
+    paddingVertical: h(4),
+  },
+  suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), paddingVertical: h(8) },
+  suggestionText: { flex: 1, color: AppColors.black, textAlign: 'right', marginHorizontal: w(8) },
+  pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    position: 'absolute',
+    left: w(50),
+    right: w(50),
+    bottom: h(30),
+    minHeight: h(55),
+    borderRadius: r(14),
+    backgroundColor: AppColors.main1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: w(12),
+  },
+});

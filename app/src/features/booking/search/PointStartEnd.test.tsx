@@ -1,0 +1,97 @@
+import { NavigationContainer, RouteProp, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import React from 'react';
+import { Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import { RootStackParamList } from '../../../core/navigation/routes';
+import { startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { PointStartEnd } from './PointStartEnd';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ConfirmStandIn() {
+  const route = useRoute<RouteProp<RootStackParamList, 'ConfirmLocationView'>>();
+  return <Text testID="confirm.params">{JSON.stringify(route.params)}</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PointStartEnd" component={PointStartEnd} />
+        <Stack.Screen name="ConfirmLocationView" component={ConfirmStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const SAVED = [
+  { _id: 'h', label: 'البيت', location: { type: 'Point', coordinates: [36.3, 33.5], address: 'المزة، دمشق' } },
+  { _id: 'w', label: 'العمل', location: { type: 'Point', coordinates: [36.31, 33.51], address: 'باب توما، دمشق' } },
+];
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  // The React Native build of axios has no network under Jest: reach the local server through Node's http adapter.
+  axios.defaults.adapter = (require('axios/dist/node/axios.cjs') as typeof axios).getAdapter('http');
+  server = await startLocalServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    if (req.url.startsWith('/saved-places/')) res.end(JSON.stringify({ success: true, data: SAVED }));
+    else res.end(JSON.stringify([{ display_name: 'دمشق، سوريا', lat: '33.5138', lon: '36.2765' }]));
+  });
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.baseUrl, nominatimBaseUrl: `${server.baseUrl}nominatim/` });
+});
+afterAll(() => server.close());
+
+async function open() {
+  await renderWithApp(<App />, { apiBaseUrl: server.baseUrl, token: 'rider-token' });
+  await screen.findByTestId('search.saved.item.1');
+}
+
+function snackBar() {
+  return { text: screen.getByTestId('snackBar.message').props.children, duration: screen.UNSAFE_getByType(Snackbar).props.duration };
+}
+
+describe('PointStartEnd confirm', () => {
+  it('refuses a pickup typed by hand without a chosen place, for 4 seconds, and opens nothing', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('search.pickup.input'), 'د');
+    fireEvent.press(screen.getByTestId('search.saved.item.1'));
+    fireEvent.press(screen.getByTestId('search.confirm'));
+    expect(snackBar()).toEqual({ text: 'يرجى اختيار الموقع من نتائج البحث أو من الخريطة', duration: 4000 });
+    expect(screen.queryByTestId('confirm.params')).toBeNull();
+  });
+
+  it('refuses an empty destination', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('search.saved.item.0'));
+    fireEvent.press(screen.getByTestId('search.confirm'));
+    expect(snackBar()).toEqual({ text: 'يرجى تحديد نقطة البداية والنهاية', duration: 4000 });
+    expect(screen.queryByTestId('confirm.params')).toBeNull();
+  });
+
+  it('opens the confirmation with a searched pickup and a saved destination', async () => {
+    await open();
+    await act(async () => fireEvent.changeText(screen.getByTestId('search.pickup.input'), 'دمشق'));
+    fireEvent.press(await screen.findByTestId('search.results.item.0'));
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe('دمشق، سوريا');
+    // Pickup is filled, so a saved place goes to the destination.
+    fireEvent.press(screen.getByTestId('search.saved.item.1'));
+    fireEvent.press(screen.getByTestId('search.confirm'));
+    await waitFor(() => expect(screen.getByTestId('confirm.params')).toBeTruthy());
+    expect(JSON.parse(screen.getByTestId('confirm.params').props.children)).toEqual({
+      start: { latitude: 33.5138, longitude: 36.2765 },
+      end: { latitude: 33.51, longitude: 36.31 },
+      startAddress: 'دمشق، سوريا',
+      endAddress: 'باب توما، دمشق',
+    });
+    const search = server.requests.find((r) => r.url.startsWith('/nominatim/search'));
+    expect(new URL(search?.url ?? '', server.baseUrl).searchParams.get('accept-language')).toBe('ar');
+  });
+});

@@ -1,0 +1,248 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LatLng } from '../../../core/geo/LatLng';
+import { logDebug } from '../../../core/logging/logger';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { TextController } from '../../../core/state/TextController';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextStyles } from '../../../core/theme/AppTextStyles';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { languageCode } from '../../../core/translations/Language';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { CustomButton } from '../../../core/ui/CustomButton';
+import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
+import { IconBak } from '../../../core/ui/IconBak';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
+import { SavedPlacesCubit } from '../../account/data/savedPlaces/SavedPlacesCubit';
+import { ColumnSearch } from './ColumnSearch';
+import { choiceFromResult, nominatimLanguage, searchNominatim } from './data/nominatim';
+import {
+  _smartFill,
+  activateField,
+  CONFIRM_SNACK_MS,
+  confirmPoints,
+  FieldNumber,
+  initialPointFields,
+  PointFieldsState,
+  searchQueryOf,
+  typedInField,
+  withSearchAnswer,
+} from './data/pointFields';
+import { openPickRequest } from './pickLocationResults';
+import { RowSearch } from './RowSearch';
+
+/** Pickup and destination: search, saved places or the map picker, then the route confirmation. */
+export function PointStartEnd() {
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const { language, getText } = useAppTranslations();
+  const savedPlacesCubit = useAppCubit(SavedPlacesCubit);
+  const savedPlaces = useCubitState(savedPlacesCubit);
+  const [fields, setFields] = useState<PointFieldsState>(initialPointFields);
+  const fieldsRef = useRef(fields);
+  fieldsRef.current = fields;
+  const pickupController = useMemo(() => new TextController(), []);
+  const destinationController = useMemo(() => new TextController(), []);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The list shows whatever the shared cubit holds; refresh it so a saved place can be offered at once.
+    void savedPlacesCubit.fetchSavedPlaces();
+    return () => {
+      mounted.current = false;
+      pickupController.dispose();
+      destinationController.dispose();
+    };
+  }, [savedPlacesCubit, pickupController, destinationController]);
+
+  const _getNominatimSuggestions = useCallback(
+    async (text: string, field: FieldNumber) => {
+      setFields((s) => typedInField(s, field, text));
+      const query = searchQueryOf(text);
+      if (query === null) return;
+      try {
+        const results = await searchNominatim(query, nominatimLanguage(languageCode(language)));
+        // A late answer for an older text must not replace the list of the current one.
+        if (mounted.current) setFields((s) => withSearchAnswer(s, field, query, results));
+      } catch (error) {
+        logDebug('Nominatim Error: ', error instanceof Error ? error.message : String(error));
+      }
+    },
+    [language],
+  );
+
+  const smartFill = (text: string, latLng: LatLng | null, options?: { isFromSaved?: boolean }) => {
+    const { state, dismissKeyboard } = _smartFill(fieldsRef.current, text, latLng, options);
+    // Set by code: the fields' change handlers do not run, so no search starts.
+    pickupController.text = state.pickupText;
+    destinationController.text = state.destinationText;
+    fieldsRef.current = state;
+    setFields(state);
+    if (dismissKeyboard) Keyboard.dismiss();
+  };
+
+  const openMapPicker = async () => {
+    const { requestId, result } = openPickRequest();
+    navigation.navigate('PickLocationView', {
+      titleKey: fieldsRef.current.activeField === 1 ? 'search_pickup' : 'search_destination',
+      requestId,
+    });
+    const picked = await result;
+    if (picked && mounted.current) smartFill(picked.address, picked.latlng);
+  };
+
+  const confirm = () => {
+    const decision = confirmPoints(fieldsRef.current);
+    if (decision.kind === 'blocked') {
+      snackBar.show(decision.message, { color: 'red', durationMs: CONFIRM_SNACK_MS });
+      return;
+    }
+    navigation.navigate('ConfirmLocationView', decision.params);
+  };
+
+  return (
+    <View testID="search.screen" style={styles.screen}>
+      <View style={{ paddingHorizontal: w(20) }}>
+        <IconBak icon="assets/icon/close.svg" testID="search.back" />
+      </View>
+      <View style={{ height: h(25) }} />
+      <View style={styles.card}>
+        <View style={{ flex: 1 }}>
+          <CustomTextFieldsearch
+            testID="search.pickup.input"
+            hint="search_pickup"
+            controller={pickupController}
+            onTap={() => setFields((s) => activateField(s, 1))}
+            onChanged={(text) => void _getNominatimSuggestions(text, 1)}
+          />
+          <View style={{ height: h(20) }} />
+          <CustomTextFieldsearch
+            testID="search.destination.input"
+            hint="search_destination"
+            controller={destinationController}
+            onTap={() => setFields((s) => activateField(s, 2))}
+            onChanged={(text) => void _getNominatimSuggestions(text, 2)}
+          />
+        </View>
+        <ColumnSearch />
+      </View>
+      <RowSearch onTap={() => void openMapPicker()} />
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={{ paddingVertical: h(16) }} keyboardShouldPersistTaps="handled">
+          {fields.showResults ? (
+            <>
+              <HeaderTitle text="نتائج البحث" testID="search.results.header" />
+              {fields.searchResults.length === 0 ? (
+                <ActivityIndicator testID="search.results.loading" size="small" color={AppColors.main1} />
+              ) : (
+                fields.searchResults.map((result, index) => {
+                  const choice = choiceFromResult(result);
+                  return (
+                    <LocationItem
+                      key={`${index}-${choice.text}`}
+                      testID={`search.results.item.${index}`}
+                      text={choice.text}
+                      onPress={() => smartFill(choice.text, choice.latLng)}
+                    />
+                  );
+                })
+              )}
+              <View style={styles.divider} />
+            </>
+          ) : null}
+          <HeaderTitle text={getText('saved_places')} testID="search.saved.header" />
+          {savedPlaces.type === 'SavedPlacesLoading' ? (
+            <ActivityIndicator testID="search.saved.loading" color={AppColors.main1} />
+          ) : savedPlaces.type === 'GetSavedPlacesSuccess' ? (
+            savedPlaces.places.map((place, index) => (
+              <LocationItem
+                key={place.id}
+                testID={`search.saved.item.${index}`}
+                text={place.address}
+                onPress={() =>
+                  smartFill(place.address, { latitude: place.latitude, longitude: place.longitude }, { isFromSaved: true })
+                }
+              />
+            ))
+          ) : (
+            <Text testID="search.saved.empty" style={[AppTextStyles.of(14, 600), styles.centredText]}>
+              لا يوجد أماكن محفوظة
+            </Text>
+          )}
+          <View style={{ padding: r(20) }}>
+            <CustomButton testID="search.confirm" label="confirm" onPress={confirm} />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** A list header: the title in purple with the saved-location icon at the end. */
+function HeaderTitle({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.endRow}>
+      <Text testID={testID} style={[AppTextStyles.of(16, 700), { color: AppColors.main1 }]}>
+        {text}
+      </Text>
+      <View style={{ width: w(8) }} />
+      <SvgIcon asset="assets/icon/savelocation.svg" color={AppColors.main1} size={r(35)} />
+    </View>
+  );
+}
+
+/** One tappable place row: the text filling the width, the location icon at the end. */
+function LocationItem({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.item}>
+      <Text style={[AppTextStyles.of(13, 600), styles.itemText]}>{text}</Text>
+      <View style={{ width: w(8) }} />
+      <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.blue} size={r(22)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: w(20),
+    paddingVertical: h(12),
+    paddingHorizontal: w(16),
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: `${AppColors.main1}80`,
+    borderRadius: r(15),
+    shadowColor: AppColors.main1,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  panel: {
+    flex: 1,
+    marginHorizontal: w(18),
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: AppColors.main1,
+    borderTopLeftRadius: r(15),
+    borderTopRightRadius: r(15),
+    overflow: 'hidden',
+  },
+  endRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: w(16), marginBottom: h(8) },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: w(16),
+    paddingVertical: h(10),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.hintGrey,
+  },
+  itemText: { flex: 1, textAlign: 'right', color: AppColors.black },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hintGrey, marginVertical: h(16), marginHorizontal: w(16) },
+  centredText: { textAlign: 'center', color: AppColors.black, paddingVertical: h(8) },
+});

@@ -1,0 +1,99 @@
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { lookupAddress } from './addressLookup';
+import { latLngParam, shortestDecimal } from './googleGeocoding';
+import { Handler, startTestServer } from './testServer';
+
+type Answer = ReturnType<Handler>;
+
+let geocodeAnswer: Answer;
+let detailsAnswer: Answer;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer((request) =>
+    request.path.startsWith('/google-maps/') ? geocodeAnswer : detailsAnswer,
+  );
+  setAppConfig({
+    ...DEFAULT_APP_CONFIG,
+    googleMapsBaseUrl: `${server.baseUrl}google-maps/`,
+    googlePlacesBaseUrl: `${server.baseUrl}google-places/`,
+    googlePlacesApiKey: 'places-key',
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  geocodeAnswer = { status: 200, body: { status: 'OK', results: [{ place_id: 'ChIJ/abc' }, { place_id: 'other' }] } };
+  detailsAnswer = { status: 200, body: { displayName: { text: 'Hotel' }, shortFormattedAddress: '8G3V+2F، Latakia' } };
+});
+
+describe('latLngParam', () => {
+  it.each([
+    [{ latitude: 35.5312, longitude: 35.7921 }, '35.5312,35.7921'],
+    [{ latitude: 36, longitude: -0.5 }, '36,-0.5'],
+    [{ latitude: 1e-7, longitude: -2.5e-8 }, '0.0000001,-0.000000025'],
+    [{ latitude: 33.51380555555556, longitude: 36.27652777777778 }, '33.51380555555556,36.27652777777778'],
+  ])('%j → %s', (latLng, expected) => {
+    expect(latLngParam(latLng)).toBe(expected);
+  });
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+  ])('shortestDecimal(%d) has no exponent', (value, expected) => {
+    expect(shortestDecimal(value)).toBe(expected);
+  });
+});
+
+describe('lookupAddress', () => {
+  it('asks Geocoding for the point, then the first place, both in Arabic', async () => {
+    const choice = await lookupAddress({ latitude: 35.52, longitude: 35.79 });
+    expect(choice).toEqual({ address: 'Hotel, Latakia', label: 'Hotel' });
+    const [geocode, details] = server.seen;
+    expect(geocode.path).toBe('/google-maps/maps/api/geocode/json');
+    expect(Object.fromEntries(geocode.query)).toEqual({ latlng: '35.52,35.79', key: 'places-key', language: 'ar' });
+    expect(details.path).toBe('/google-places/v1/places/ChIJ%2Fabc');
+    expect(Object.fromEntries(details.query)).toEqual({ languageCode: 'ar' });
+    expect(details.headers['x-goog-api-key']).toBe('places-key');
+    expect(details.headers['x-goog-fieldmask']).toBe('displayName,formattedAddress,shortFormattedAddress,types,addressComponents');
+  });
+
+  const unknown = { address: 'موقع غير معروف', label: 'موقعي' };
+  it.each<[string, () => void, unknown, number]>([
+    ['Geocoding finds nothing: no change', () => (geocodeAnswer = { status: 200, body: { status: 'OK', results: [] } }), null, 1],
+    ['a "status" other than OK', () => (geocodeAnswer = { status: 200, body: { status: 'ZERO_RESULTS', results: [] } }), unknown, 1],
+    ['Geocoding answers 403', () => (geocodeAnswer = { status: 403, body: { error_message: 'denied' } }), unknown, 1],
+    ['another 2xx from Geocoding', () => (geocodeAnswer = { status: 203, body: { status: 'OK', results: [] } }), unknown, 1],
+    ['place details answer 404', () => (detailsAnswer = { status: 404, body: {} }), unknown, 2],
+    ['place details answer 204', () => (detailsAnswer = { status: 204 }), unknown, 2],
+    ['empty place details', () => (detailsAnswer = { status: 200, body: {} }), unknown, 2],
+    ['a first result without place id: no change', () => (geocodeAnswer = { status: 200, body: { status: 'OK', results: [{}] } }), null, 1],
+  ])('%s', async (_name, arrange, expected, requests) => {
+    arrange();
+    expect(await lookupAddress({ latitude: 35.52, longitude: 35.79 })).toEqual(expected);
+    expect(server.seen).toHaveLength(requests);
+  });
+
+  it('an unreachable service gives the unknown place', async () => {
+    setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: 'http://127.0.0.1:9/' });
+    try {
+      expect(await lookupAddress({ latitude: 1, longitude: 2 })).toEqual(unknown);
+    } finally {
+      setAppConfig({
+        ...DEFAULT_APP_CONFIG,
+        googleMapsBaseUrl: `${server.baseUrl}google-maps/`,
+        googlePlacesBaseUrl: `${server.baseUrl}google-places/`,
+        googlePlacesApiKey: 'places-key',
+      });
+    }
+  });
+
+  it('a cancelled lookup ends silently', async () => {
+    geocodeAnswer = { ...geocodeAnswer, delayMs: 300 };
+    const cancel = new AbortController();
+    const pending = lookupAddress({ latitude: 1, longitude: 2 }, cancel.signal);
+    setTimeout(() => cancel.abort(), 20);
+    expect(await pending).toBeNull();
+  });
+});

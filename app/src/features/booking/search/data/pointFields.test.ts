@@ -1,0 +1,132 @@
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { searchNominatim } from './nominatim';
+import {
+  _smartFill,
+  confirmPoints,
+  FieldNumber,
+  initialPointFields,
+  MISSING_COORDINATE_MESSAGE,
+  MISSING_POINTS_MESSAGE,
+  PointFieldsState,
+  searchQueryOf,
+  typedInField,
+  withSearchAnswer,
+} from './pointFields';
+import { startTestServer } from './testServer';
+
+const A = { latitude: 33.5, longitude: 36.3 };
+const B = { latitude: 35.5, longitude: 35.8 };
+const C = { latitude: 34.7, longitude: 36.7 };
+const state = (overrides: Partial<PointFieldsState> = {}): PointFieldsState => ({ ...initialPointFields, ...overrides });
+
+describe('_smartFill', () => {
+  it('saved places fill pickup, then destination, then the active field', () => {
+    let s = state({ activeField: 2 });
+    const first = _smartFill(s, 'البيت', A, { isFromSaved: true });
+    s = first.state;
+    expect([s.pickupText, s.pickupLatLng, s.destinationText, first.dismissKeyboard]).toEqual(['البيت', A, '', false]);
+    const second = _smartFill(s, 'العمل', B, { isFromSaved: true });
+    s = second.state;
+    expect([s.destinationText, s.destinationLatLng, second.dismissKeyboard]).toEqual(['العمل', B, true]);
+    s = _smartFill(s, 'النادي', C, { isFromSaved: true }).state;
+    expect([s.pickupText, s.destinationText, s.destinationLatLng]).toEqual(['البيت', 'النادي', C]);
+    // Filling never moves the active field.
+    expect(s.activeField).toBe(2);
+  });
+
+  it.each<[string, Partial<PointFieldsState>, boolean, FieldNumber]>([
+    ['a search result goes to the active pickup', { activeField: 1, pickupText: 'دم' }, false, 1],
+    ['a search result goes to the active destination even with an empty pickup', { activeField: 2 }, false, 2],
+    ['a saved place skips a filled pickup', { activeField: 1, pickupText: 'x', pickupLatLng: A }, true, 2],
+  ])('%s', (_name, before, isFromSaved, target) => {
+    const { state: after } = _smartFill(state({ ...before, showResults: true, searchResults: [{}] }), 'حمص', C, { isFromSaved });
+    expect(target === 1 ? [after.pickupText, after.pickupLatLng] : [after.destinationText, after.destinationLatLng]).toEqual(['حمص', C]);
+    expect([after.searchResults, after.showResults]).toEqual([[], false]);
+  });
+
+  it('keeps a result without a point as text without a coordinate', () => {
+    const { state: after } = _smartFill(state(), 'مكان', null);
+    expect([after.pickupText, after.pickupLatLng]).toEqual(['مكان', null]);
+  });
+});
+
+describe('typing', () => {
+  it.each([
+    ['', null, false],
+    ['د', null, true],
+    [' د ', null, true],
+    ['دم', 'دم', true],
+    ['  دمشق ', 'دمشق', true],
+  ])('%j searches %j, shows results %s', (text, query, showResults) => {
+    const after = typedInField(state({ searchResults: [{ display_name: 'old' }] }), 2, text);
+    expect(searchQueryOf(text)).toBe(query);
+    expect(after.showResults).toBe(showResults);
+    expect(after.activeField).toBe(2);
+    // Fewer than two letters empty the list; otherwise the old list waits for the answer.
+    expect(after.searchResults).toEqual(query === null ? [] : [{ display_name: 'old' }]);
+  });
+
+  it('an edit by hand drops the point chosen for the old text', () => {
+    const chosen = _smartFill(state(), 'دمشق', A).state;
+    expect(typedInField(chosen, 1, 'دمشق القديمة').pickupLatLng).toBeNull();
+  });
+});
+
+describe('confirmPoints', () => {
+  it.each<[string, Partial<PointFieldsState>, string]>([
+    ['empty destination', { pickupText: 'a', pickupLatLng: A }, MISSING_POINTS_MESSAGE],
+    ['empty pickup', { destinationText: 'b', destinationLatLng: B }, MISSING_POINTS_MESSAGE],
+    ['blank pickup', { pickupText: '  ', destinationText: 'b', destinationLatLng: B }, MISSING_POINTS_MESSAGE],
+    ['pickup typed by hand', { pickupText: 'a', destinationText: 'b', destinationLatLng: B }, MISSING_COORDINATE_MESSAGE],
+    ['destination typed by hand', { pickupText: 'a', pickupLatLng: A, destinationText: 'b' }, MISSING_COORDINATE_MESSAGE],
+  ])('%s is refused', (_name, fields, message) => {
+    expect(confirmPoints(state(fields))).toEqual({ kind: 'blocked', message });
+  });
+
+  it('opens the confirmation with both points and both texts', () => {
+    const fields = state({ pickupText: 'البيت', pickupLatLng: A, destinationText: 'العمل', destinationLatLng: B });
+    expect(confirmPoints(fields)).toEqual({ kind: 'open', params: { start: A, end: B, startAddress: 'البيت', endAddress: 'العمل' } });
+  });
+});
+
+describe('search answers', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  beforeAll(async () => {
+    // The shorter query is the slower one, so its answer arrives last.
+    server = await startTestServer((request) => {
+      const q = request.query.get('q') ?? '';
+      return { status: 200, body: [{ display_name: `نتيجة ${q}` }], delayMs: q === 'دم' ? 150 : 10 };
+    });
+    setAppConfig({ ...DEFAULT_APP_CONFIG, nominatimBaseUrl: server.baseUrl });
+  });
+  afterAll(() => server.close());
+
+  it('an answer for "دم" arriving after the one for "دمشق" is dropped', async () => {
+    let s = state();
+    const search = async (text: string) => {
+      s = typedInField(s, 1, text);
+      const query = searchQueryOf(text);
+      if (!query) return;
+      const results = await searchNominatim(query, 'ar');
+      s = withSearchAnswer(s, 1, query, results);
+    };
+    const order: string[] = [];
+    await Promise.all([
+      search('دم').then(() => order.push('دم')),
+      search('دمشق').then(() => order.push('دمشق')),
+    ]);
+    expect(order).toEqual(['دمشق', 'دم']);
+    expect(s.searchResults).toEqual([{ display_name: 'نتيجة دمشق' }]);
+  });
+
+  it.each<[string, Partial<PointFieldsState>]>([
+    ['the field was filled with a result meanwhile', { pickupText: 'دمشق، سوريا' }],
+    ['the field was emptied meanwhile', { pickupText: '' }],
+  ])('an answer is dropped when %s', (_name, now) => {
+    expect(withSearchAnswer(state(now), 1, 'دمشق', [{}]).searchResults).toEqual([]);
+  });
+
+  it('an answer is kept while the text matches, blanks aside', () => {
+    expect(withSearchAnswer(state({ destinationText: ' دمشق ' }), 2, 'دمشق', [{ a: 1 }]).searchResults).toEqual([{ a: 1 }]);
+  });
+});

@@ -1,0 +1,123 @@
+import type { LatLng } from '../../../../core/geo/LatLng';
+import { isAnswerCurrent, NominatimResult } from './nominatim';
+
+/** 1 = pickup, 2 = destination. */
+export type FieldNumber = 1 | 2;
+
+/** What `PointStartEnd` shows and remembers. */
+export interface PointFieldsState {
+  pickupText: string;
+  destinationText: string;
+  /** Nothing until a result, a saved place or a map pick fills the field. */
+  pickupLatLng: LatLng | null;
+  destinationLatLng: LatLng | null;
+  searchResults: readonly NominatimResult[];
+  showResults: boolean;
+  activeField: FieldNumber;
+}
+
+export const initialPointFields: PointFieldsState = {
+  pickupText: '',
+  destinationText: '',
+  pickupLatLng: null,
+  destinationLatLng: null,
+  searchResults: [],
+  showResults: false,
+  activeField: 1,
+};
+
+export function fieldText(state: PointFieldsState, field: FieldNumber): string {
+  return field === 1 ? state.pickupText : state.destinationText;
+}
+
+function withField(state: PointFieldsState, field: FieldNumber, text: string, latLng: LatLng | null): PointFieldsState {
+  return field === 1
+    ? { ...state, pickupText: text, pickupLatLng: latLng }
+    : { ...state, destinationText: text, destinationLatLng: latLng };
+}
+
+/** A search needs at least two letters. */
+export function searchQueryOf(text: string): string | null {
+  const query = text.trim();
+  return query.length > 1 ? query : null;
+}
+
+/**
+ * The rider typed in a field: it becomes the active field, the results
+ * section shows while it has text, and a point chosen before no longer
+ * belongs to the edited text.
+ */
+export function typedInField(state: PointFieldsState, field: FieldNumber, text: string): PointFieldsState {
+  const next = withField(state, field, text, null);
+  return {
+    ...next,
+    activeField: field,
+    showResults: text !== '',
+    searchResults: searchQueryOf(text) === null ? [] : state.searchResults,
+  };
+}
+
+/** A search answer counts only while its query is still the field's text. */
+export function withSearchAnswer(
+  state: PointFieldsState,
+  field: FieldNumber,
+  query: string,
+  results: readonly NominatimResult[],
+): PointFieldsState {
+  if (!isAnswerCurrent(query, fieldText(state, field))) return state;
+  return { ...state, searchResults: results };
+}
+
+export function activateField(state: PointFieldsState, field: FieldNumber): PointFieldsState {
+  return state.activeField === field ? state : { ...state, activeField: field };
+}
+
+/**
+ * Puts a chosen place into a field. A saved place fills the first empty field
+ * (pickup first), anything else the active field. `dismissKeyboard` is true
+ * once both fields hold text.
+ */
+export function _smartFill(
+  state: PointFieldsState,
+  text: string,
+  latLng: LatLng | null,
+  { isFromSaved = false }: { isFromSaved?: boolean } = {},
+): { state: PointFieldsState; dismissKeyboard: boolean } {
+  let target: FieldNumber = state.activeField;
+  if (isFromSaved) {
+    if (state.pickupText === '') target = 1;
+    else if (state.destinationText === '') target = 2;
+  }
+  const next = { ...withField(state, target, text, latLng), searchResults: [], showResults: false };
+  return { state: next, dismissKeyboard: next.pickupText !== '' && next.destinationText !== '' };
+}
+
+export const MISSING_POINTS_MESSAGE = 'يرجى تحديد نقطة البداية والنهاية';
+export const MISSING_COORDINATE_MESSAGE = 'يرجى اختيار الموقع من نتائج البحث أو من الخريطة';
+export const CONFIRM_SNACK_MS = 4000;
+
+export type ConfirmDecision =
+  | { kind: 'blocked'; message: string }
+  | { kind: 'open'; params: { start: LatLng; end: LatLng; startAddress: string; endAddress: string } };
+
+/**
+ * Whether the confirm may open the route confirmation. A text without a
+ * chosen point is refused: sending it as 0°, 0° would book a trip in the sea.
+ */
+export function confirmPoints(state: PointFieldsState): ConfirmDecision {
+  if (state.pickupText.trim() === '' || state.destinationText.trim() === '') {
+    return { kind: 'blocked', message: MISSING_POINTS_MESSAGE };
+  }
+  if (!state.pickupLatLng || !state.destinationLatLng) {
+    return { kind: 'blocked', message: MISSING_COORDINATE_MESSAGE };
+  }
+  return {
+    kind: 'open',
+    params: {
+      start: state.pickupLatLng,
+      end: state.destinationLatLng,
+      startAddress: state.pickupText,
+      endAddress: state.destinationText,
+    },
+  };
+}

@@ -1,0 +1,135 @@
+import { Browser, Page } from 'playwright-core';
+import { DEMO_RIDER, resetBackend, signOut, smsOutbox } from '../support/backend';
+import { byTestId, launchBrowser, openPhone, screenshot, webUrl } from '../support/browser';
+
+const NEW_RIDER = { national: '933112233', phone: '963933112233', password: 'Rider@2026', newPassword: 'Fresh#2027' };
+
+async function typeInto(page: Page, id: string, text: string) {
+  const field = byTestId(page, id);
+  await field.click();
+  await field.fill(text);
+}
+
+async function enterCode(page: Page, code: string) {
+  await byTestId(page, 'verify.code.box.0').click();
+  await page.keyboard.type(code, { delay: 40 });
+}
+
+/** Runs `action` and returns the code the SMS stand-in then sent to the number. */
+async function codeSentBy(phone: string, action: () => Promise<void>): Promise<string> {
+  const before = (await smsOutbox(phone)).length;
+  await action();
+  for (let i = 0; i < 60; i++) {
+    const sent = await smsOutbox(phone);
+    if (sent.length > before) return sent[0].code;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no code was sent to ${phone}`);
+}
+
+async function fillRegistration(page: Page) {
+  await typeInto(page, 'register.form.firstName', 'Rami');
+  await typeInto(page, 'register.form.lastName', 'Haddad');
+  await typeInto(page, 'register.form.phone', NEW_RIDER.national);
+  await typeInto(page, 'register.form.password', NEW_RIDER.password);
+  await byTestId(page, 'register.form.governorate').click();
+  await byTestId(page, 'register.governorate.item.0').click();
+  await byTestId(page, 'register.gender.male').click();
+}
+
+describe('account access', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    await resetBackend();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('registers a new rider with the code from the SMS outbox and lands on the home map with no way back', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(webUrl());
+    await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
+    await fillRegistration(page);
+    await screenshot(page, 'register-ar');
+    const code = await codeSentBy(NEW_RIDER.phone, () => byTestId(page, 'register.form.submit').click());
+
+    await byTestId(page, 'verify.screen').waitFor();
+    await enterCode(page, code);
+    await screenshot(page, 'verify-code-ar');
+    await byTestId(page, 'verify.submit').click();
+
+    await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
+    await expect(byTestId(page, 'verify.screen').count()).resolves.toBe(0);
+    await expect(byTestId(page, 'register.screen').count()).resolves.toBe(0);
+
+    // Signed out on the backend, the rider signs in again from the login screen.
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    expect(token).toBeTruthy();
+    await signOut(token as string);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.goto(webUrl());
+    await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
+    await byTestId(page, 'register.form.login').click();
+    await typeInto(page, 'login.form.phone', `0${NEW_RIDER.national}`);
+    await typeInto(page, 'login.form.password', NEW_RIDER.password);
+    await byTestId(page, 'login.form.submit').click();
+    await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
+    await context.close();
+  });
+
+  it('shows the backend message in a red snack bar for a wrong code, then resets a forgotten password', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(webUrl());
+    await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
+    await byTestId(page, 'register.form.login').click();
+    await byTestId(page, 'login.form.forgot').click();
+    await typeInto(page, 'forgot.form.phone', DEMO_RIDER.nationalNumber);
+    const code = await codeSentBy(DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
+
+    await byTestId(page, 'verify.screen').waitFor();
+    await enterCode(page, code === '0000' ? '1111' : '0000');
+    await byTestId(page, 'verify.submit').click();
+    const snack = byTestId(page, 'snackBar');
+    await snack.waitFor();
+    await expect(byTestId(page, 'snackBar.message').innerText()).resolves.toMatch(/\S/);
+    const background = await snack.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toMatch(/rgb\((2[0-9]{2}|1[5-9][0-9]), \d{1,2}, \d{1,2}\)/);
+
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await enterCode(page, code);
+    await byTestId(page, 'verify.submit').click();
+
+    await byTestId(page, 'newPassword.screen').waitFor();
+    await typeInto(page, 'newPassword.form.password', NEW_RIDER.newPassword);
+    await typeInto(page, 'newPassword.form.confirm', NEW_RIDER.newPassword);
+    await screenshot(page, 'new-password-ar');
+    await byTestId(page, 'newPassword.submit').click();
+
+    await byTestId(page, 'login.screen').waitFor();
+    await typeInto(page, 'login.form.phone', DEMO_RIDER.nationalNumber);
+    await typeInto(page, 'login.form.password', NEW_RIDER.newPassword);
+    await byTestId(page, 'login.form.submit').click();
+    await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
+    await context.close();
+  });
+
+  it('draws the registration, code and new-password screens in Kurdish', async () => {
+    const { context, page } = await openPhone(browser, { language: 'ku' });
+    await page.goto(webUrl());
+    await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
+    await screenshot(page, 'register-ku');
+    await byTestId(page, 'register.form.login').click();
+    await byTestId(page, 'login.form.forgot').click();
+    await typeInto(page, 'forgot.form.phone', DEMO_RIDER.nationalNumber);
+    const code = await codeSentBy(DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
+    await byTestId(page, 'verify.screen').waitFor();
+    await enterCode(page, code);
+    await screenshot(page, 'verify-code-ku');
+    await byTestId(page, 'verify.submit').click();
+    await byTestId(page, 'newPassword.screen').waitFor();
+    await screenshot(page, 'new-password-ku');
+    await context.close();
+  });
+});
