@@ -21,3 +21,6 @@ jest.mock('expo-font', () => ({
 }));
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
+// The native map view has no module under Jest: screens draw plain views with the markers' testIDs.
+jest.mock('react-native-maps', () => require('./src/test/mocks/react-native-maps'));

@@ -1,0 +1,94 @@
+import type { ImageURISource, StyleProp, ViewStyle } from 'react-native';
+import type { LatLng } from '../../geo/LatLng';
+
+/** Where the map looks: `bearing` in degrees clockwise from north, `tilt` in degrees from straight down. */
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  bearing?: number;
+  tilt?: number;
+}
+
+export interface LatLngBounds {
+  southWest: LatLng;
+  northEast: LatLng;
+}
+
+/** The library's default pin, tinted with a hue (0–360, red when left out), or an image of our own. */
+export type MarkerIcon =
+  | { kind: 'default'; hue?: number }
+  | {
+      kind: 'image';
+      /** A bundled image (`require`) or an address. */
+      source: number | ImageURISource;
+      /** Drawn size on the web. Native: the bitmap's own size (set through the image). */
+      width: number;
+      height: number;
+    };
+
+export interface MapMarker {
+  /** Unique within the map; a marker keeps its identity (and native view) while its id stays. */
+  id: string;
+  position: LatLng;
+  title?: string;
+  icon?: MarkerIcon;
+  /** Degrees clockwise. */
+  rotation?: number;
+  /** Point of the icon placed on `position`, each in 0…1 from the top left; bottom middle by default. */
+  anchor?: { x: number; y: number };
+  /** Lies flat on the map and turns with it. */
+  flat?: boolean;
+  testID?: string;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: readonly LatLng[];
+  /** An opaque colour, "#RRGGBB". */
+  color: string;
+  width: number;
+  joint?: 'round' | 'bevel' | 'miter';
+  cap?: 'butt' | 'round' | 'square';
+  testID?: string;
+}
+
+/** Gestures, all allowed unless switched off. Rotation and tilt are native only. */
+export interface MapGestures {
+  scroll?: boolean;
+  zoom?: boolean;
+  rotate?: boolean;
+  tilt?: boolean;
+}
+
+export interface AppMapViewProps {
+  /** The first camera; later moves go through the handle. */
+  initialCamera: CameraPosition;
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+  /** The device's own-location dot. */
+  showsMyLocation?: boolean;
+  /** The map's own "my location" button (native only). */
+  myLocationButtonEnabled?: boolean;
+  /** Native only. */
+  compassEnabled?: boolean;
+  /** Native only (Android's map toolbar). */
+  mapToolbarEnabled?: boolean;
+  zoomControlsEnabled?: boolean;
+  gestures?: MapGestures;
+  onMapReady?: () => void;
+  /** While the camera moves (each frame the platform reports). */
+  onCameraMove?: (camera: CameraPosition) => void;
+  /** Once the camera has stopped. */
+  onCameraIdle?: (camera: CameraPosition) => void;
+  onPress?: (point: LatLng) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** What a screen can ask of a shown map. */
+export interface AppMapHandle {
+  /** Moves the camera to `point`, keeping the zoom unless one is given. */
+  animateToPoint(point: LatLng, zoom?: number): void;
+  /** Shows `bounds` with `padding` (screen points) at every edge. */
+  animateToBounds(bounds: LatLngBounds, padding: number): void;
+}

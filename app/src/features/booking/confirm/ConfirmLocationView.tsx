@@ -1,0 +1,182 @@
+import { RouteProp, useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { logDebug } from '../../../core/logging/logger';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { AppMapView } from '../../../core/platform/map/AppMapView';
+import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { CustomButton } from '../../../core/ui/CustomButton';
+import { CustomText } from '../../../core/ui/CustomText';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { SearchDriverCubit } from '../../trips/data/searchDriver/SearchDriverCubit';
+import { fetchDrivingRoute } from '../route/data/fetchDrivingRoute';
+import { CreateTripCubit } from './data/CreateTripCubit';
+
+export const ROUTE_TIMEOUT_MS = 30_000;
+const ROUTE_COLOR = '#031D4E';
+
+/** Until the category screen exists, a created trip is confirmed with its id. */
+export const tripCreatedText = (tripId: string) => `تم إنشاء الرحلة: ${tripId}`;
+
+/**
+ * Shows pickup and destination with the driving route between them and
+ * creates the trip when the rider confirms.
+ */
+export function ConfirmLocationView() {
+  useScreenScale();
+  const { start: pickupLatLng, end: destinationLatLng, startAddress: pickupAddress, endAddress: destinationAddress } =
+    useRoute<RouteProp<RootStackParamList, 'ConfirmLocationView'>>().params;
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const createTripCubit = useAppCubit(CreateTripCubit);
+  const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const tripState = useCubitState(createTripCubit);
+
+  const mapController = useRef<AppMapHandle>(null);
+  const mapReady = useRef(false);
+  const markers = useMemo<MapMarker[]>(
+    () => [
+      { id: 'origin', position: pickupLatLng, icon: { kind: 'default', hue: 210 }, anchor: { x: 0.5, y: 1 }, testID: 'confirm.map.origin' },
+      {
+        id: 'destination',
+        position: destinationLatLng,
+        icon: { kind: 'default', hue: 240 },
+        anchor: { x: 0.5, y: 1 },
+        testID: 'confirm.map.destination',
+      },
+    ],
+    [pickupLatLng, destinationLatLng],
+  );
+  const [polylines, setPolylines] = useState<MapPolyline[]>([]);
+
+  useEffect(() => {
+    let shown = true;
+    const _zoomToFit = () => {
+      if (!mapReady.current) return;
+      mapController.current?.animateToBounds(
+        {
+          southWest: {
+            latitude: Math.min(pickupLatLng.latitude, destinationLatLng.latitude),
+            longitude: Math.min(pickupLatLng.longitude, destinationLatLng.longitude),
+          },
+          northEast: {
+            latitude: Math.max(pickupLatLng.latitude, destinationLatLng.latitude),
+            longitude: Math.max(pickupLatLng.longitude, destinationLatLng.longitude),
+          },
+        },
+        r(80),
+      );
+    };
+    fetchDrivingRoute(pickupLatLng, destinationLatLng, ROUTE_TIMEOUT_MS).then(
+      (route) => {
+        if (!shown || route.isEmpty) return;
+        setPolylines((lines) => [
+          ...lines.filter((l) => l.id !== 'route'),
+          { id: 'route', points: route.toLatLngs(), color: ROUTE_COLOR, width: 5, joint: 'round', cap: 'butt', testID: 'confirm.map.route' },
+        ]);
+        _zoomToFit();
+      },
+      (error: unknown) => logDebug('Google Route Error: ', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [pickupLatLng, destinationLatLng]);
+
+  useCubitListener(createTripCubit, (state) => {
+    if (state.type === 'CreateTripSuccess') {
+      searchDriverCubit.setTripCoordinates(pickupLatLng, destinationLatLng);
+      snackBar.show(tripCreatedText(state.trip.id), { color: 'green' });
+    } else if (state.type === 'CreateTripFailure') {
+      snackBar.show(state.message, { color: 'red' });
+    }
+  });
+
+  const confirm = () => {
+    void createTripCubit.createTrip(
+      destinationAddress,
+      [destinationLatLng.longitude, destinationLatLng.latitude],
+      pickupAddress,
+      [pickupLatLng.longitude, pickupLatLng.latitude],
+    );
+  };
+  const isLoading = tripState.type === 'CreateTripLoading';
+
+  return (
+    <View testID="confirm.screen" style={styles.screen}>
+      <AppMapView
+        ref={mapController}
+        testID="confirm.map"
+        initialCamera={{ target: pickupLatLng, zoom: 13, bearing: 0, tilt: 0 }}
+        markers={markers}
+        polylines={polylines}
+        showsMyLocation={false}
+        compassEnabled
+        mapToolbarEnabled
+        zoomControlsEnabled={false}
+        onMapReady={() => {
+          mapReady.current = true;
+        }}
+      />
+      <Pressable
+        testID="confirm.close"
+        accessibilityRole="button"
+        onPress={() => navigation.goBack()}
+        style={[styles.close, { left: w(20), top: h(50), padding: r(8), borderRadius: r(50) }]}
+      >
+        <SvgIcon asset="assets/icon/close.svg" color={AppColors.black} size={r(24)} />
+      </Pressable>
+      <View
+        testID="confirm.card"
+        style={[
+          styles.card,
+          { borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(30) },
+        ]}
+      >
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
+          <View style={{ flex: 1 }}>
+            <CustomText
+              testID="confirm.destination.address"
+              text={destinationAddress}
+              type={AppTextType.bodyLarge}
+              maxLines={1}
+              overflow="ellipsis"
+              textAlign="right"
+            />
+            <View style={{ height: h(4) }} />
+            <View style={{ height: 1, alignSelf: 'stretch', backgroundColor: '#0000004D' }} />
+          </View>
+          <View style={{ width: w(12) }} />
+          <SvgIcon asset="assets/icon/confermlocation.svg" color={AppColors.blue} size={r(28)} />
+        </View>
+        <View style={{ height: h(30) }} />
+        {/* While the trip is being created the button reads "processing" and does nothing. */}
+        <CustomButton testID="confirm.submit" label={isLoading ? 'processing' : 'confirm_location'} onPress={isLoading ? () => undefined : confirm} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  close: { position: 'absolute', backgroundColor: AppColors.white },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 6,
+  },
+});

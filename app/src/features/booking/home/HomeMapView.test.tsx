@@ -1,0 +1,122 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import React, { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { ReverseGeocoderProvider } from '../../../core/platform/geocoder/ReverseGeocoderContext';
+import type { ReverseGeocoder } from '../../../core/platform/geocoder/types';
+import { LocationPlatformProvider } from '../../../core/platform/location/LocationPlatformContext';
+import type { LocationPermission, LocationPlatform } from '../../../core/platform/location/types';
+import { sp } from '../../../core/theme/screenSize';
+import { Language } from '../../../core/translations/Language';
+import { startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
+
+jest.mock('react-native-maps', () => require('../../../test/mocks/react-native-maps'));
+
+const Stack = createNativeStackNavigator();
+const LATAKIA = { latitude: 35.52, longitude: 35.79 };
+
+/** A device whose answers the test sets; it records which settings pages were opened. */
+function fakeLocation(permissions: { check: LocationPermission; request: LocationPermission }, servicesOn = true) {
+  const opened: string[] = [];
+  const platform: LocationPlatform = {
+    isLocationServiceEnabled: async () => servicesOn,
+    checkPermission: async () => permissions.check,
+    requestPermission: async () => permissions.request,
+    getCurrentPosition: async () => ({ ...LATAKIA, timestamp: Date.now() }),
+    getLastKnownPosition: async () => null,
+    openLocationSettings: async () => (opened.push('location'), true),
+    openAppSettings: async () => (opened.push('app'), true),
+  };
+  return { platform, permissions, opened };
+}
+
+const geocoder: ReverseGeocoder = { placemarkFromCoordinates: async () => [{ street: 'شارع بغداد', locality: 'اللاذقية' }] };
+
+function SearchStandIn() {
+  return <Text testID="search.reached">search</Text>;
+}
+
+function App({ platform }: { platform: LocationPlatform }): ReactNode {
+  return (
+    <LocationPlatformProvider platform={platform}>
+      <ReverseGeocoderProvider geocoder={geocoder}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="HomeMapView" component={HomeMapView} />
+            <Stack.Screen name="PointStartEnd" component={SearchStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ReverseGeocoderProvider>
+    </LocationPlatformProvider>
+  );
+}
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+let server: Server;
+beforeAll(async () => {
+  // The React Native build of axios has no network under Jest: reach the local server through Node's http adapter.
+  axios.defaults.adapter = (require('axios/dist/node/axios.cjs') as typeof axios).getAdapter('http');
+  server = await startLocalServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ success: true, message: 'updated' }));
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const updateRequests = () => server.requests.filter((r) => r.url === '/clients/update-location');
+
+describe('HomeMapView', () => {
+  it('with permission sends the position exactly once, GeoJSON order, and the search row opens the place search', async () => {
+    const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
+    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.baseUrl, token: 'rider-token' });
+    expect(await screen.findByTestId('home.map')).toBeTruthy();
+    await waitFor(() => expect(updateRequests()).toHaveLength(1));
+    expect(JSON.parse(updateRequests()[0].body)).toEqual({
+      location: { type: 'Point', coordinates: [35.79, 35.52], address: 'شارع بغداد, اللاذقية' },
+    });
+    fireEvent.press(screen.getByTestId('home.search.open'));
+    expect(await screen.findByTestId('search.reached')).toBeTruthy();
+    expect(updateRequests()).toHaveLength(1);
+  });
+
+  it('permission refused twice shows the error view; a retry after granting shows the map and sends once', async () => {
+    const device = fakeLocation({ check: 'denied', request: 'denied' });
+    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.baseUrl, token: 'rider-token' });
+    expect(await screen.findByTestId('home.error.message')).toHaveTextContent(LOCATION_ERROR_TEXT);
+    expect(screen.queryByTestId('home.map')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+
+    device.permissions.request = 'whileInUse';
+    await act(async () => fireEvent.press(screen.getByTestId('home.error.retry')));
+    expect(await screen.findByTestId('home.map')).toBeTruthy();
+    await waitFor(() => expect(updateRequests()).toHaveLength(1));
+  });
+
+  it.each<[string, { check: LocationPermission; request: LocationPermission }, boolean, string[]]>([
+    ['location services off', { check: 'whileInUse', request: 'whileInUse' }, false, ['location']],
+    ['permission denied for good', { check: 'deniedForever', request: 'deniedForever' }, true, ['app']],
+  ])('%s: opens the settings page and shows the error view', async (_name, permissions, servicesOn, pages) => {
+    const device = fakeLocation(permissions, servicesOn);
+    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.baseUrl });
+    expect(await screen.findByTestId('home.error.retry')).toBeTruthy();
+    expect(device.opened).toEqual(pages);
+  });
+
+  it.each([
+    [Language.kurdish, 14],
+    [Language.english, 16],
+    [Language.arabic, 16],
+  ])('in %s the search text is size %d', async (language, size) => {
+    const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
+    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.baseUrl, language });
+    const text = await screen.findByTestId('home.search.text');
+    expect(text).toHaveStyle({ fontSize: sp(size) });
+  });
+});

@@ -1,0 +1,199 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { logDebug } from '../../../core/logging/logger';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { useReverseGeocoder } from '../../../core/platform/geocoder/ReverseGeocoderContext';
+import { useLocationPlatform } from '../../../core/platform/location/LocationPlatformContext';
+import type { Position } from '../../../core/platform/location/types';
+import { AppMapView } from '../../../core/platform/map/AppMapView';
+import type { AppMapHandle } from '../../../core/platform/map/types';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextStyles } from '../../../core/theme/AppTextStyles';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { Language } from '../../../core/translations/Language';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
+import { CustomText } from '../../../core/ui/CustomText';
+import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { ClientLocationReporter } from './data/ClientLocationReporter';
+import { getCurrentLocation } from './data/getCurrentLocation';
+import { UpdateLocationCubit } from './data/UpdateLocationCubit';
+
+export const LOCATION_ERROR_TEXT = 'يرجى تفعيل الموقع واعادة المحاولة';
+
+type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; position: Position };
+
+/**
+ * The rider's home: a map on their position, a recentre button and the card
+ * that opens the pickup and destination search. Laid out left to right in
+ * every language. The position of each successful fix is sent once.
+ */
+export function HomeMapView() {
+  useScreenScale();
+  const navigation = useAppNavigation();
+  const platform = useLocationPlatform();
+  const geocoder = useReverseGeocoder();
+  const updateLocationCubit = useAppCubit(UpdateLocationCubit);
+  const { language } = useAppTranslations();
+
+  const [state, setState] = useState<_HomeMapViewState>({ kind: 'locating' });
+  const attempt = useRef(0);
+  const mapController = useRef<AppMapHandle>(null);
+  const mapReady = useRef(false);
+  const shown = useRef(true);
+  const reporter = useMemo(() => new ClientLocationReporter(geocoder, updateLocationCubit), [geocoder, updateLocationCubit]);
+
+  const _getCurrentLocation = useCallback(() => {
+    // A retry replaces the running attempt: only the newest one may draw.
+    const mine = ++attempt.current;
+    setState({ kind: 'locating' });
+    getCurrentLocation(platform).then(
+      (position) => {
+        if (shown.current && attempt.current === mine) setState({ kind: 'located', position });
+      },
+      (error: unknown) => {
+        logDebug('📍 [Location attempt failed]: ', error);
+        if (shown.current && attempt.current === mine) setState({ kind: 'failed' });
+      },
+    );
+  }, [platform]);
+
+  useEffect(() => {
+    shown.current = true;
+    _getCurrentLocation();
+    return () => {
+      shown.current = false;
+    };
+  }, [_getCurrentLocation]);
+
+  // After the frame that first shows the map for a fix.
+  const located = state.kind === 'located' ? state.position : undefined;
+  useEffect(() => {
+    if (!located) return;
+    void reporter.report(located.latitude, located.longitude, () => shown.current);
+  }, [located, reporter]);
+
+  useCubitListener(updateLocationCubit, (s) => {
+    if (s.type === 'UpdateLocationSuccess') logDebug('✅ Server Updated: ', s.message);
+    else if (s.type === 'UpdateLocationFailure') logDebug('❌ Server Update Failed: ', s.message);
+  });
+
+  const _retryLocation = () => {
+    reporter.reset();
+    mapReady.current = false;
+    _getCurrentLocation();
+  };
+
+  const recentre = async () => {
+    try {
+      const position = await platform.getCurrentPosition();
+      if (mapReady.current) mapController.current?.animateToPoint({ latitude: position.latitude, longitude: position.longitude });
+    } catch (error) {
+      logDebug('📍 [Recentre failed]: ', error);
+    }
+  };
+
+  if (state.kind === 'locating') {
+    return (
+      <View testID="home.loading" style={styles.centred}>
+        <ActivityIndicator color={AppColors.main1} size="large" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.screen}>
+        <ErrorStateWidget testID="home.error" message={LOCATION_ERROR_TEXT} onRetry={_retryLocation} />
+      </View>
+    );
+  }
+
+  const isArabic = language === Language.arabic;
+  const isKurdish = language === Language.kurdish;
+  const { position } = state;
+  const searchIcon = <SvgIcon asset="assets/icon/add.svg" width={w(20)} height={h(30)} />;
+  const searchText = (
+    <View style={{ alignItems: isArabic ? 'flex-end' : 'flex-start', flexShrink: 1 }}>
+      <CustomText
+        testID="home.search.text"
+        text="address_detail_request"
+        type={AppTextType.bodyLarge}
+        color={AppColors.black}
+        style={AppTextStyles.of(isKurdish ? 14 : 16, 600)}
+      />
+      <View testID="home.search.line" style={{ height: 1, width: w(isKurdish ? 580 : 460), maxWidth: '100%', backgroundColor: AppColors.black }} />
+    </View>
+  );
+
+  return (
+    <View testID="home.screen" style={[styles.screen, styles.ltr]}>
+      <AppMapView
+        ref={mapController}
+        testID="home.map"
+        initialCamera={{ target: { latitude: position.latitude, longitude: position.longitude }, zoom: 16, bearing: 0, tilt: 0 }}
+        showsMyLocation
+        myLocationButtonEnabled={false}
+        compassEnabled
+        mapToolbarEnabled={false}
+        zoomControlsEnabled={false}
+        onMapReady={() => {
+          mapReady.current = true;
+        }}
+      />
+      <Pressable
+        testID="home.recenter"
+        accessibilityRole="button"
+        onPress={() => void recentre()}
+        style={{ position: 'absolute', right: w(20), bottom: h(160) }}
+      >
+        <SvgIcon asset="assets/icon/location (2).svg" size={w(45)} />
+      </Pressable>
+      <View
+        testID="home.card"
+        style={[styles.card, { borderTopLeftRadius: r(25), borderTopRightRadius: r(25), padding: w(20) }]}
+      >
+        <View style={{ alignItems: isArabic ? 'flex-end' : 'flex-start' }}>
+          <CustomText
+            testID="home.welcome"
+            text="welcome_trip_text"
+            type={AppTextType.bodyLarge}
+            color={AppColors.blue}
+            textAlign={isArabic ? 'right' : 'left'}
+            style={AppTextStyles.of(15, 700)}
+          />
+          <View style={{ height: h(20) }} />
+          <Pressable
+            testID="home.search.open"
+            accessibilityRole="button"
+            onPress={() => navigation.push('PointStartEnd')}
+            style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: isArabic ? 'flex-end' : 'flex-start', gap: w(8) }}
+          >
+            {isArabic ? searchText : searchIcon}
+            {isArabic ? searchIcon : searchText}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  ltr: { direction: 'ltr' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});

@@ -1,0 +1,53 @@
+import { logDebug } from '../../../../core/logging/logger';
+import type { Placemark, ReverseGeocoder } from '../../../../core/platform/geocoder/types';
+
+export const UNKNOWN_ADDRESS = 'موقع غير معروف';
+
+/** Street, then locality, from the first placemark; the parts the geocoder left out are skipped. */
+export function addressOf(placemarks: readonly Placemark[]): string {
+  const first = placemarks[0];
+  if (!first) return UNKNOWN_ADDRESS;
+  const parts = [first.street, first.locality].filter((p): p is string => typeof p === 'string' && p.trim() !== '');
+  return parts.length ? parts.join(', ') : UNKNOWN_ADDRESS;
+}
+
+export interface LocationUpdater {
+  updateClientLocation(address: string, latitude: number, longitude: number): Promise<void>;
+}
+
+/**
+ * Sends the rider's position once per successful fix of the home screen. The
+ * flag is set before the first await, so a second frame of the same fix never
+ * starts a second send; a retry calls `reset` for the next fix.
+ */
+export class ClientLocationReporter {
+  private locationSent = false;
+
+  constructor(
+    private readonly geocoder: ReverseGeocoder,
+    private readonly updater: LocationUpdater,
+  ) {}
+
+  get isSent(): boolean {
+    return this.locationSent;
+  }
+
+  reset(): void {
+    this.locationSent = false;
+  }
+
+  /** `isShown` is asked after the address lookup: a screen that is gone sends nothing. */
+  async report(latitude: number, longitude: number, isShown: () => boolean): Promise<void> {
+    if (this.locationSent) return;
+    this.locationSent = true;
+    let address: string;
+    try {
+      address = addressOf(await this.geocoder.placemarkFromCoordinates(latitude, longitude));
+    } catch (error) {
+      logDebug('Geocoding Error: ', error);
+      address = UNKNOWN_ADDRESS;
+    }
+    if (!isShown()) return;
+    await this.updater.updateClientLocation(address, latitude, longitude);
+  }
+}

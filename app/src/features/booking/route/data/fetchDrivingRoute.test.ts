@@ -1,0 +1,103 @@
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { fetchDrivingRoute } from './fetchDrivingRoute';
+import { formatCoordinate } from './formatCoordinate';
+import { Answer, LocalHttpServer, startLocalHttpServer } from './__tests__/localHttpServer';
+
+const EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+const ok = (points: unknown): Answer => ({ body: { status: 'OK', routes: [{ overview_polyline: { points } }] } });
+const pickup = { latitude: 35.5417, longitude: 35.7987 };
+const destination = { latitude: 35.5, longitude: 36 };
+
+let server: LocalHttpServer;
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+  setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
+});
+afterAll(async () => {
+  setAppConfig(DEFAULT_APP_CONFIG);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('fetchDrivingRoute request', () => {
+  it('asks Directions for a driving route with exactly origin, destination, mode and key, without backend headers', async () => {
+    server.answer = () => ok(EXAMPLE);
+    await fetchDrivingRoute(pickup, destination);
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('maps/api/directions/json');
+    expect(Object.fromEntries(request.query)).toEqual({
+      origin: '35.5417,35.7987',
+      destination: '35.5,36.0',
+      mode: 'driving',
+      key: 'maps key/+',
+    });
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers['accept-language']).toBeUndefined();
+  });
+
+  it.each([
+    [35.5417, '35.5417'],
+    [35, '35.0'],
+    [-0, '0.0'],
+    [-120.95, '-120.95'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes %p as %p', (value, text) => {
+    expect(formatCoordinate(value)).toBe(text);
+  });
+});
+
+describe('fetchDrivingRoute answers', () => {
+  it('decodes the first route of an OK answer', async () => {
+    server.answer = () => ({
+      body: { status: 'OK', routes: [{ overview_polyline: { points: EXAMPLE } }, { overview_polyline: { points: '??' } }] },
+    });
+    const route = await fetchDrivingRoute(pickup, destination, 30_000);
+    expect(route.toLatLngs()).toEqual([
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['status OK with no routes', { body: { status: 'OK', routes: [] } }],
+    ['status OK without "routes"', { body: { status: 'OK' } }],
+    ['ZERO_RESULTS', { body: { status: 'ZERO_RESULTS', routes: [] } }],
+    ['REQUEST_DENIED with a route', { body: { status: 'REQUEST_DENIED', routes: [{ overview_polyline: { points: EXAMPLE } }] } }],
+    ['a 2xx status other than 200', { status: 203, ...ok(EXAMPLE) }],
+    ['an empty polyline', ok('')],
+    ['a body that is not JSON', { raw: 'not json', contentType: 'text/plain' }],
+  ])('gives an empty route for %s', async (_name, answer) => {
+    server.answer = () => answer;
+    const route = await fetchDrivingRoute(pickup, destination);
+    expect(route.isEmpty).toBe(true);
+  });
+
+  it.each<[string, Answer]>([
+    ['status 400', { status: 400, body: { status: 'INVALID_REQUEST' } }],
+    ['status 500', { status: 500, body: {} }],
+    ['a cut polyline', ok('_p~iF')],
+  ])('rejects on %s', async (_name, answer) => {
+    server.answer = () => answer;
+    await expect(fetchDrivingRoute(pickup, destination)).rejects.toThrow();
+  });
+
+  it('rejects when the answer does not come within the time limit', async () => {
+    server.answer = () => ({ hang: true });
+    await expect(fetchDrivingRoute(pickup, destination, 200)).rejects.toThrow(/timeout/i);
+  });
+
+  it('rejects when the service cannot be reached', async () => {
+    setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: 'http://127.0.0.1:1/' });
+    try {
+      await expect(fetchDrivingRoute(pickup, destination)).rejects.toThrow();
+    } finally {
+      setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
+    }
+  });
+});

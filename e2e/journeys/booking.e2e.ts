@@ -1,0 +1,74 @@
+import { Browser, Page, Request } from 'playwright-core';
+import { DEMO_RIDER, resetBackend } from '../support/backend';
+import { byTestId, FIXED_POSITION, launchBrowser, openPhone, screenshot, webUrl } from '../support/browser';
+
+async function typeInto(page: Page, id: string, text: string) {
+  const field = byTestId(page, id);
+  await field.click();
+  await field.fill(text);
+}
+
+async function signInThroughTheApp(page: Page) {
+  await page.goto(webUrl());
+  await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
+  await byTestId(page, 'register.form.login').click();
+  await typeInto(page, 'login.form.phone', DEMO_RIDER.nationalNumber);
+  await typeInto(page, 'login.form.password', DEMO_RIDER.password);
+}
+
+describe('booking a trip', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    await resetBackend();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    ['ar', 'دمشق'],
+    ['en', 'Damascus'],
+  ] as const)('in %s: signs in, reports the position once, picks pickup and destination, sees the route and creates the trip', async (language, query) => {
+    const { context, page } = await openPhone(browser, { language });
+    const locationUpdates: Request[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('clients/update-location') && req.method() === 'PUT') locationUpdates.push(req);
+    });
+
+    await signInThroughTheApp(page);
+    await screenshot(page, `login-${language}`);
+    await byTestId(page, 'login.form.submit').click();
+
+    await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
+    await page.waitForResponse((res) => res.url().endsWith('clients/update-location'), { timeout: 30000 });
+    await page.waitForTimeout(1500); // a second report would have gone out by now
+    expect(locationUpdates).toHaveLength(1);
+    const sent = locationUpdates[0].postDataJSON() as { location: { type: string; coordinates: [number, number] } };
+    expect(sent.location.type).toBe('Point');
+    const [longitude, latitude] = sent.location.coordinates;
+    expect(longitude).toBeCloseTo(FIXED_POSITION.longitude, 3);
+    expect(latitude).toBeCloseTo(FIXED_POSITION.latitude, 3);
+    await screenshot(page, `home-${language}`);
+
+    await byTestId(page, 'home.search.open').click();
+    await byTestId(page, 'search.screen').waitFor();
+    await typeInto(page, 'search.pickup.input', query);
+    await byTestId(page, 'search.results.item.0').click();
+    await byTestId(page, 'search.saved.item.0').click();
+    await screenshot(page, `search-${language}`);
+    await byTestId(page, 'search.confirm').click();
+
+    await byTestId(page, 'confirm.screen').waitFor();
+    await page.locator('.leaflet-overlay-pane path').first().waitFor({ timeout: 30000 });
+    await screenshot(page, `confirm-${language}`);
+
+    const created = page.waitForResponse((res) => res.url().endsWith('trips/create'), { timeout: 30000 });
+    await byTestId(page, 'confirm.submit').click();
+    const response = await created;
+    expect([200, 201]).toContain(response.status());
+    const trip = (await response.json()) as { data?: { _id?: string } };
+    expect(trip.data?._id).toBeTruthy();
+    await context.close();
+  });
+});
