@@ -38,10 +38,11 @@ describe('booking a trip', () => {
 
     await signInThroughTheApp(page);
     await screenshot(page, `login-${language}`);
+    const reported = page.waitForResponse((res) => res.url().endsWith('clients/update-location'), { timeout: 30000 });
     await byTestId(page, 'login.form.submit').click();
 
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-    await page.waitForResponse((res) => res.url().endsWith('clients/update-location'), { timeout: 30000 });
+    expect((await reported).status()).toBe(200);
     await page.waitForTimeout(1500); // a second report would have gone out by now
     expect(locationUpdates).toHaveLength(1);
     const sent = locationUpdates[0].postDataJSON() as { location: { type: string; coordinates: [number, number] } };
@@ -60,7 +61,8 @@ describe('booking a trip', () => {
     await byTestId(page, 'search.confirm').click();
 
     await byTestId(page, 'confirm.screen').waitFor();
-    await page.locator('.leaflet-overlay-pane path').first().waitFor({ timeout: 30000 });
+    // The route is a Leaflet polyline: an unfilled path inside the confirmation's map.
+    await byTestId(page, 'confirm.map').locator('.leaflet-overlay-pane path[fill="none"]').first().waitFor({ timeout: 30000 });
     await screenshot(page, `confirm-${language}`);
 
     const created = page.waitForResponse((res) => res.url().endsWith('trips/create'), { timeout: 30000 });
