@@ -1,6 +1,6 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
@@ -9,7 +9,7 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, w } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { CustomButton } from '../../../core/ui/CustomButton';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { Form, useFormValidation } from '../../../core/ui/Form';
 import { IconBak } from '../../../core/ui/IconBak';
@@ -103,11 +103,7 @@ export function ConfermPassword() {
           </View>
           <View style={{ height: h(250) }} />
           <View style={styles.stretch}>
-            {state.type === 'ConfirmPasswordLoading' ? (
-              <ActivityIndicator testID="newPassword.loading" color={AppColors.main1} />
-            ) : (
-              <CustomButton label="Send" onPress={onSend} testID="newPassword.submit" />
-            )}
+            <ProgressOrButton loading={state.type === 'ConfirmPasswordLoading'} progressTestID="newPassword.loading" label="Send" onPress={onSend} testID="newPassword.submit" />
           </View>
         </View>
       </Form>

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -7,7 +7,7 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, w } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { CustomButton } from '../../../core/ui/CustomButton';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { Form, useFormValidation } from '../../../core/ui/Form';
 import { IconBak } from '../../../core/ui/IconBak';
@@ -73,11 +73,7 @@ export function ForgetPasswordLogin() {
           </View>
           <View style={{ height: h(300) }} />
           <View style={styles.stretch}>
-            {verificationState.type === 'VerificationLoading' ? (
-              <ActivityIndicator testID="forgot.loading" color={AppColors.main1} />
-            ) : (
-              <CustomButton label="Send" onPress={onSend} testID="forgot.submit" />
-            )}
+            <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="forgot.loading" label="Send" onPress={onSend} testID="forgot.submit" />
           </View>
         </View>
       </Form>

@@ -1,11 +1,11 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { h, w } from '../../../core/theme/screenSize';
-import { CustomButton } from '../../../core/ui/CustomButton';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { IconBak } from '../../../core/ui/IconBak';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -59,19 +59,14 @@ export function VerificationCodeforgetpassword() {
       <RowVerificationCode onResend={() => void verificationCubit.sendVerificationCode(mobileNumber, 'reset-password')} />
       <View style={styles.flex} />
       <View style={{ paddingHorizontal: w(30), paddingVertical: h(20) }}>
-        {verificationState.type === 'VerificationLoading' ? (
-          <ActivityIndicator testID="verify.loading" color={AppColors.main1} />
-        ) : (
-          <CustomButton
+        <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="verify.loading"
             label={VERIFY_NOW}
             onPress={() => {
               checkedCode.current = code.current;
               void verificationCubit.verifyCode(code.current, mobileNumber);
             }}
             testID="verify.submit"
-            style={{ marginHorizontal: 0 }}
-          />
-        )}
+            style={{ marginHorizontal: 0 }} />
       </View>
       <View style={{ height: h(20) }} />
     </ScrollView>

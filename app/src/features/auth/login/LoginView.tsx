@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { CustomButton } from '../../../core/ui/CustomButton';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { Form, useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
@@ -88,11 +88,7 @@ export function LoginView() {
           </Pressable>
           <View style={{ height: h(300) }} />
           <View style={styles.action}>
-            {state.type === 'LoginLoading' ? (
-              <ActivityIndicator testID="login.form.loading" color={AppColors.main1} />
-            ) : (
-              <CustomButton testID="login.form.submit" label="login" onPress={() => void cubit.loginUser()} />
-            )}
+            <ProgressOrButton loading={state.type === 'LoginLoading'} progressTestID="login.form.loading" testID="login.form.submit" label="login" onPress={() => void cubit.loginUser()} />
           </View>
         </View>
       </Form>

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -7,7 +7,7 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { CustomButton } from '../../../core/ui/CustomButton';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { Form, useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
@@ -154,11 +154,7 @@ export function Regsterview() {
             </Pressable>
             <View style={{ height: h(20) }} />
             <View style={styles.stretch}>
-              {verificationState.type === 'VerificationLoading' ? (
-                <ActivityIndicator testID="register.form.loading" color={AppColors.main1} />
-              ) : (
-                <CustomButton label="next" onPress={onNext} testID="register.form.submit" />
-              )}
+              <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="register.form.loading" label="next" onPress={onNext} testID="register.form.submit" />
             </View>
           </View>
         </Form>

@@ -1,12 +1,12 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { h, w } from '../../../core/theme/screenSize';
-import { CustomButton } from '../../../core/ui/CustomButton';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { IconBak } from '../../../core/ui/IconBak';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -63,11 +63,7 @@ export function VerificationCodeRegster() {
       <RowVerificationCode onResend={() => void verificationCubit.sendVerificationCode(toMobilePhone(mobileNumber), 'activate-account')} />
       <View style={{ height: h(110) }} />
       <View style={{ paddingHorizontal: w(40) }}>
-        {registerState.type === 'RegisterLoading' ? (
-          <ActivityIndicator testID="verify.loading" color={AppColors.main1} />
-        ) : (
-          <CustomButton label="Send" onPress={() => void registerCubit.registerUser(code.current)} testID="verify.submit" style={{ marginHorizontal: 0 }} />
-        )}
+        <ProgressOrButton loading={registerState.type === 'RegisterLoading'} progressTestID="verify.loading" label="Send" onPress={() => void registerCubit.registerUser(code.current)} testID="verify.submit" style={{ marginHorizontal: 0 }} />
       </View>
     </ScrollView>
   );
