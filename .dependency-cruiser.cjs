@@ -1,5 +1,5 @@
 /** Which way the layers point: screens → cubits → repositories → ApiService / platform. */
-const DATA_LAYER = '^app/src/(core/(api|state|cache|config|failures|logging|geo|di|socket)/|features/.*/data/)';
+const DATA_LAYER = '^app/src/(core/(api|state|cache|config|failures|logging|geo|di|socket|json)/|features/.*/data/)';
 
 module.exports = {
   forbidden: [

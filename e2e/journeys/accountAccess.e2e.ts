@@ -1,14 +1,8 @@
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { DEMO_RIDER, resetBackend, signOut, smsOutbox } from '../support/backend';
-import { byTestId, launchBrowser, openPhone, screenshot, webUrl } from '../support/browser';
+import { byTestId, usePhone, screenshot, typeInto, webUrl } from '../support/browser';
 
 const NEW_RIDER = { national: '933112233', phone: '963933112233', password: 'Rider@2026', newPassword: 'Fresh#2027' };
-
-async function typeInto(page: Page, id: string, text: string) {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(text);
-}
 
 async function enterCode(page: Page, code: string) {
   await byTestId(page, 'verify.code.box.0').click();
@@ -38,17 +32,11 @@ async function fillRegistration(page: Page) {
 }
 
 describe('account access', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    await resetBackend();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhone();
+  beforeAll(resetBackend);
 
   it('registers a new rider with the code from the SMS outbox and lands on the home map with no way back', async () => {
-    const { context, page } = await openPhone(browser);
+    const page = await phone();
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await fillRegistration(page);
@@ -76,11 +64,10 @@ describe('account access', () => {
     await typeInto(page, 'login.form.password', NEW_RIDER.password);
     await byTestId(page, 'login.form.submit').click();
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-    await context.close();
   });
 
   it('shows the backend message in a red snack bar for a wrong code, then resets a forgotten password', async () => {
-    const { context, page } = await openPhone(browser);
+    const page = await phone();
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await byTestId(page, 'register.form.login').click();
@@ -112,11 +99,10 @@ describe('account access', () => {
     await typeInto(page, 'login.form.password', NEW_RIDER.newPassword);
     await byTestId(page, 'login.form.submit').click();
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-    await context.close();
   });
 
   it('draws the registration, code and new-password screens in Kurdish', async () => {
-    const { context, page } = await openPhone(browser, { language: 'ku' });
+    const page = await phone({ language: 'ku' });
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await screenshot(page, 'register-ku');
@@ -130,6 +116,5 @@ describe('account access', () => {
     await byTestId(page, 'verify.submit').click();
     await byTestId(page, 'newPassword.screen').waitFor();
     await screenshot(page, 'new-password-ku');
-    await context.close();
   });
 });

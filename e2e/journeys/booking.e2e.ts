@@ -1,12 +1,6 @@
-import { Browser, Page, Request } from 'playwright-core';
+import { Page, Request } from 'playwright-core';
 import { DEMO_RIDER, resetBackend } from '../support/backend';
-import { byTestId, FIXED_POSITION, launchBrowser, openPhone, screenshot, webUrl } from '../support/browser';
-
-async function typeInto(page: Page, id: string, text: string) {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(text);
-}
+import { byTestId, FIXED_POSITION, usePhone, screenshot, typeInto, webUrl } from '../support/browser';
 
 async function signInThroughTheApp(page: Page) {
   await page.goto(webUrl());
@@ -17,20 +11,14 @@ async function signInThroughTheApp(page: Page) {
 }
 
 describe('booking a trip', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    await resetBackend();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phone = usePhone();
+  beforeAll(resetBackend);
 
   it.each([
     ['ar', 'دمشق'],
     ['en', 'Damascus'],
   ] as const)('in %s: signs in, reports the position once, picks pickup and destination, sees the route and creates the trip', async (language, query) => {
-    const { context, page } = await openPhone(browser, { language });
+    const page = await phone({ language });
     const locationUpdates: Request[] = [];
     page.on('request', (req) => {
       if (req.url().endsWith('clients/update-location') && req.method() === 'PUT') locationUpdates.push(req);
@@ -71,6 +59,5 @@ describe('booking a trip', () => {
     expect([200, 201]).toContain(response.status());
     const trip = (await response.json()) as { data?: { _id?: string } };
     expect(trip.data?._id).toBeTruthy();
-    await context.close();
   });
 });

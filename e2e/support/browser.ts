@@ -42,7 +42,12 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page at 375 × 866 with the fixed position granted. */
-export async function openPhone(browser: Browser, init?: { token?: string; language?: 'ar' | 'en' | 'ku' }): Promise<{ context: BrowserContext; page: Page }> {
+export interface PhoneInit {
+  token?: string;
+  language?: 'ar' | 'en' | 'ku';
+}
+
+export async function openPhone(browser: Browser, init?: PhoneInit): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 866 },
     deviceScaleFactor: 1,
@@ -60,6 +65,30 @@ export async function openPhone(browser: Browser, init?: { token?: string; langu
   return { context, page };
 }
 
+/**
+ * Starts Chromium for the journeys of one file and hands out phone-sized
+ * pages; each test's pages are closed after it, whether it passed or not.
+ */
+export function usePhone(): (init?: PhoneInit) => Promise<Page> {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (init) => {
+    if (!browser) throw new Error('the browser did not start');
+    const { context, page } = await openPhone(browser, init);
+    opened.push(context);
+    return page;
+  };
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
@@ -69,3 +98,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** The element with a testID (react-native-web renders it as data-testid). */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Focuses the field with the testID and replaces its text. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  const field = byTestId(page, id);
+  await field.click();
+  await field.fill(text);
+}

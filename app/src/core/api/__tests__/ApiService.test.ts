@@ -3,29 +3,25 @@ import { ApiError } from '../ApiError';
 import { createHttpClient } from '../httpClient';
 import { CacheKeys, CacheManager } from '../../cache/CacheManager';
 import { MemoryKeyValueStore } from '../../cache/KeyValueStore';
-import { json, startLocalServer } from '../../../test/localServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 
 describe('ApiService against a real server', () => {
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  let server: LocalServer;
   let api: ApiService;
 
   beforeAll(async () => {
-    server = await startLocalServer((req, res) => {
-      if (req.url.includes('slow')) return; // never answers
-      if (req.url.includes('text')) {
-        res.writeHead(200, { 'Content-Type': 'text/plain' });
-        res.end('{"looks":"like json"}');
-        return;
-      }
-      if (req.url.includes('missing')) return json(res, 404, { message: 'nope' });
-      json(res, 200, { success: true, echo: req.body });
+    server = await startLocalServer((req) => {
+      if (req.url.includes('slow')) return { hang: true };
+      if (req.url.includes('text')) return { raw: '{"looks":"like json"}', contentType: 'text/plain' };
+      if (req.url.includes('missing')) return { status: 404, body: { message: 'nope' } };
+      return { body: { success: true, echo: req.text } };
     });
   });
   afterAll(() => server.close());
 
   beforeEach(() => {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-    api = new ApiService(createHttpClient(), server.baseUrl, { receiveMs: 300, sendMs: 300, sendFormMs: 300 });
+    api = new ApiService(createHttpClient(), server.url, { receiveMs: 300, sendMs: 300, sendFormMs: 300 });
     server.requests.length = 0;
   });
 
@@ -70,13 +66,13 @@ describe('ApiService against a real server', () => {
 
   it('sends a JSON body for postdata and put, and a multipart form when asked', async () => {
     await api.postdata('p', { mobilePhone: '963912345678' }, false, false);
-    expect(JSON.parse(server.requests[0].body)).toEqual({ mobilePhone: '963912345678' });
+    expect(server.requests[0].json).toEqual({ mobilePhone: '963912345678' });
 
     const form = new FormData();
     form.append('first_name', 'Rami');
     await api.put(form, 'clients/update', true);
     expect(server.requests[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(server.requests[1].body).toContain('name="first_name"');
+    expect(server.requests[1].text).toContain('name="first_name"');
   });
 
   it('decodes JSON answers and keeps other bodies as text', async () => {
@@ -98,15 +94,15 @@ describe('ApiService against a real server', () => {
   });
 
   it('reports a refused connection as a connection error', async () => {
-    const closed = await startLocalServer(() => undefined);
-    const url = closed.baseUrl;
+    const closed = await startLocalServer();
+    const url = closed.url;
     await closed.close();
     const error = await new ApiService(createHttpClient(), url).get('x', false).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'connectionError' });
   });
 
   it('allows 300 s to send a form and 60 s for every answer by default', () => {
-    const defaults = new ApiService(createHttpClient(), server.baseUrl) as unknown as { timeouts: Record<string, number> };
+    const defaults = new ApiService(createHttpClient(), server.url) as unknown as { timeouts: Record<string, number> };
     expect(defaults.timeouts).toEqual({ receiveMs: 60_000, sendMs: 60_000, sendFormMs: 300_000 });
   });
 });

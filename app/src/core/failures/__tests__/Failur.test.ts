@@ -1,7 +1,6 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
 import { ApiError, ApiErrorKind } from '../../api/ApiError';
 import { createHttpClient, toApiError } from '../../api/httpClient';
+import { startLocalServer } from '../../../test/localServer';
 import { ServierFailur } from '../Failur';
 
 describe('ServierFailur.fromResponse', () => {
@@ -61,16 +60,13 @@ describe('transport errors of the real client', () => {
   });
 
   it('maps a cancelled request to cancel', async () => {
-    const server = http.createServer(() => undefined);
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const { port } = server.address() as AddressInfo;
+    const server = await startLocalServer(() => ({ hang: true }));
     const controller = new AbortController();
-    const pending = createHttpClient().get(`http://127.0.0.1:${port}/`, { signal: controller.signal });
+    const pending = createHttpClient().get(server.url, { signal: controller.signal });
     controller.abort();
     const error = await pending.then(() => toApiError(new Error('answered')), (e: unknown) => toApiError(e));
     expect(error.kind).toBe('cancel');
     expect(ServierFailur.fromDioError(error).code).toBe(605);
-    server.closeAllConnections();
-    server.close();
+    await server.close();
   });
 });

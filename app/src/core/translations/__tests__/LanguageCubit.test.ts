@@ -1,7 +1,4 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
-import { ApiService } from '../../api/ApiService';
-import { createHttpClient } from '../../api/httpClient';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 import { CacheKeys, CacheManager } from '../../cache/CacheManager';
 import { KeyValueStore, MemoryKeyValueStore } from '../../cache/KeyValueStore';
 import { Language, languageCode, languageFromCode } from '../Language';
@@ -84,31 +81,20 @@ describe('LanguageCubit', () => {
   });
 
   describe('with a backend', () => {
-    let server: http.Server;
-    let baseUrl: string;
-    const languageHeaders: (string | undefined)[] = [];
+    let server: LocalServer;
 
     beforeAll(async () => {
-      server = http.createServer((req, res) => {
-        const header = req.headers['accept-language'];
-        languageHeaders.push(Array.isArray(header) ? header.join(',') : header);
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify({ success: true }));
-      });
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      server = await startLocalServer(() => ({ body: { success: true } }));
     });
 
-    afterAll(async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    });
+    afterAll(() => server.close());
 
     beforeEach(() => {
-      languageHeaders.length = 0;
+      server.requests.length = 0;
     });
 
     it('sends "ar" while nothing is stored, and "en" on the next request after choosing English', async () => {
-      const api = new ApiService(createHttpClient(), baseUrl);
+      const api = server.api();
       const cubit = new LanguageCubit();
       await cubit.ready;
       await api.get('cities', false);
@@ -118,7 +104,7 @@ describe('LanguageCubit', () => {
       await api.get('cities', false);
       await api.put({ language: 'en' }, 'auth-users/change-language', false);
 
-      expect(languageHeaders).toEqual(['ar', 'en', 'en']);
+      expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['ar', 'en', 'en']);
 
       // The next start of the app reads the stored choice.
       const restarted = new LanguageCubit();

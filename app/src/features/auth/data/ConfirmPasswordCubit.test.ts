@@ -2,13 +2,13 @@ import { CacheManager } from '../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
 import { ConfirmPasswordCubit, ConfirmPasswordState } from './ConfirmPasswordCubit';
 import { ConfirmPasswordRepoImpl } from './ConfirmPasswordRepoImpl';
-import { LocalJsonServer, startLocalJsonServer } from './localJsonServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 
-let server: LocalJsonServer;
+let server: LocalServer;
 
 beforeAll(async () => {
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  server = await startLocalJsonServer();
+  server = await startLocalServer();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -31,7 +31,7 @@ describe('ConfirmPasswordCubit.confirmNewPassword', () => {
     expect(server.requests[0]).toMatchObject({
       method: 'PUT',
       url: '/auth-users/reset-password',
-      body: { newPassword: 'New@Pass1 ', mobilePhone: '963912345678', code: '4821' },
+      json: { newPassword: 'New@Pass1 ', mobilePhone: '963912345678', code: '4821' },
     });
   });
 

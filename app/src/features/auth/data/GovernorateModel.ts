@@ -1,13 +1,7 @@
 import { asRecord } from '../../../core/api/guardRequest';
+import { optionalText } from '../../../core/json/jsonRead';
 
 const NO_NAME = 'بدون اسم';
-
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 /** One governorate (the backend calls them cities); the name is always the Arabic one. */
 export class GovernorateModel {

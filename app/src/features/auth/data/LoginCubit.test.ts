@@ -1,46 +1,27 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
 import { ApiService } from '../../../core/api/ApiService';
 import { createHttpClient } from '../../../core/api/httpClient';
 import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { PushPlatform } from '../../../core/platform/push/types';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 import { NotificationsService } from '../../notifications/NotificationsService';
 import { ImplementRepoLogin, LOGIN_ERROR } from './ImplementRepoLogin';
 import { LoginCubit, LoginState, TOKEN_NOT_FOUND } from './LoginCubit';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: unknown;
-}
-
 type Answer = { status: number; body: unknown };
 
-let server: http.Server;
-let baseUrl: string;
-let seen: Seen[];
+let server: LocalServer;
 let loginAnswer: Answer;
 let fcmStatus: number;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: raw ? JSON.parse(raw) : undefined });
-      const answer = req.url === '/auth-users/update-fcm' ? { status: fcmStatus, body: { ok: true } } : loginAnswer;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  server = await startLocalServer((req) =>
+    req.url === '/auth-users/update-fcm' ? { status: fcmStatus, body: { ok: true } } : loginAnswer,
+  );
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 const fakePush = (token: string | null, refreshed: string[] = []): PushPlatform =>
   ({
@@ -52,15 +33,15 @@ const fakePush = (token: string | null, refreshed: string[] = []): PushPlatform 
   }) as unknown as PushPlatform;
 
 beforeEach(() => {
-  seen = [];
+  server.requests.length = 0;
   fcmStatus = 200;
   loginAnswer = { status: 200, body: { success: true, data: { token: 'login-token-1' } } };
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: baseUrl });
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   NotificationsService.usePlatform(fakePush('device-push-token'));
 });
 
-function makeCubit(api = new ApiService(createHttpClient(), baseUrl), valid = true): { cubit: LoginCubit; states: LoginState[] } {
+function makeCubit(api = server.api(), valid = true): { cubit: LoginCubit; states: LoginState[] } {
   const cubit = new LoginCubit(new ImplementRepoLogin(api));
   cubit.formKey.current = { validate: () => valid };
   const states: LoginState[] = [];
@@ -68,7 +49,7 @@ function makeCubit(api = new ApiService(createHttpClient(), baseUrl), valid = tr
   return { cubit, states };
 }
 
-const loginRequests = () => seen.filter((s) => s.url === '/auth-users/login');
+const loginRequests = () => server.requests.filter((s) => s.url === '/auth-users/login');
 
 describe('login body', () => {
   it.each([
@@ -83,7 +64,7 @@ describe('login body', () => {
     await cubit.loginUser();
     const [request] = loginRequests();
     expect(request.method).toBe('POST');
-    expect(request.body).toEqual({ mobilePhone: '963912345678', password: ' pass word ' });
+    expect(request.json).toEqual({ mobilePhone: '963912345678', password: ' pass word ' });
     expect(request.headers.authorization).toBeUndefined();
   });
 
@@ -91,7 +72,7 @@ describe('login body', () => {
     const { cubit, states } = makeCubit(undefined, false);
     await cubit.loginUser();
     expect(states).toEqual([]);
-    expect(seen).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -132,7 +113,7 @@ describe('login answers', () => {
     expect(await CacheManager.getData(CacheKeys.token)).toBeUndefined();
     // A failure leaves what the rider typed in place.
     expect([cubit.phoneController.text, cubit.passwordController.text]).toEqual(['0912345678', 'secret']);
-    expect(seen.some((s) => s.url === '/auth-users/update-fcm')).toBe(false);
+    expect(server.requests.some((s) => s.url === '/auth-users/update-fcm')).toBe(false);
   });
 
   it('without network the failure is the connection text', async () => {
@@ -151,7 +132,7 @@ describe('repository failure codes', () => {
     [{ status: 200, body: { success: true, data: 'not an object' } }, 500],
   ])('%j → code %i', async (answer, code) => {
     loginAnswer = answer;
-    const result = await new ImplementRepoLogin(new ApiService(createHttpClient(), baseUrl)).login('963912345678', 'x');
+    const result = await new ImplementRepoLogin(server.api()).login('963912345678', 'x');
     expect(result.isFailure && result.failure.code).toBe(code);
   });
 });
@@ -164,10 +145,10 @@ describe('push token after login', () => {
     cubit.phoneController.text = '0912345678';
     cubit.passwordController.text = 'secret';
     await cubit.loginUser();
-    const update = seen.find((s) => s.url === '/auth-users/update-fcm');
+    const update = server.requests.find((s) => s.url === '/auth-users/update-fcm');
     expect(update?.method).toBe('PUT');
     expect(update?.headers.authorization).toBe('Bearer login-token-1');
-    expect(update?.body).toEqual({ fcm: 'device-push-token', device_type: 'android', lang: 'ar' });
+    expect(update?.json).toEqual({ fcm: 'device-push-token', device_type: 'android', lang: 'ar' });
     expect(refreshed).toEqual(['subscribed']);
   });
 

@@ -5,7 +5,7 @@ import { PushPlatform } from '../../../core/platform/push/types';
 import { NotificationsService } from '../../notifications/NotificationsService';
 import { ImplementRepoRegister, REGISTER_ERROR } from './ImplementRepoRegister';
 import { buildRegistrationData, MISSING_USER_DATA, RegisterCubit, RegisterState, RegisterUserData } from './RegisterCubit';
-import { LocalJsonServer, startLocalJsonServer } from './localJsonServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 import { nationalNumber } from './phoneNumber';
 
 const form: RegisterUserData = {
@@ -50,11 +50,11 @@ function fakePush(token: string | null, subscriptions: string[]): PushPlatform {
 }
 
 describe('RegisterCubit.registerUser', () => {
-  let server: LocalJsonServer;
+  let server: LocalServer;
   let subscriptions: string[];
 
   beforeAll(async () => {
-    server = await startLocalJsonServer();
+    server = await startLocalServer();
   });
   afterAll(() => server.close());
 
@@ -83,14 +83,14 @@ describe('RegisterCubit.registerUser', () => {
 
     expect(seen).toEqual([{ type: 'RegisterLoading' }, { type: 'RegisterSuccess', body: answer }]);
     const [register, fcm] = server.requests;
-    expect(register).toMatchObject({ method: 'POST', url: '//clients/register', body: { ...buildRegistrationData(form), code: '12' } });
+    expect(register).toMatchObject({ method: 'POST', url: '//clients/register', json: { ...buildRegistrationData(form), code: '12' } });
     expect(register.headers.authorization).toBeUndefined();
     expect(await CacheManager.getData(CacheKeys.token)).toBe('rider-token-1');
     expect(fcm).toMatchObject({
       method: 'PUT',
       url: '/auth-users/update-fcm',
       headers: { authorization: 'Bearer rider-token-1' },
-      body: { fcm: 'device-push-1', device_type: 'android', lang: 'ar' },
+      json: { fcm: 'device-push-1', device_type: 'android', lang: 'ar' },
     });
     expect(subscriptions).toEqual(['renewals']);
   });
@@ -131,7 +131,7 @@ describe('RegisterCubit.registerUser', () => {
   });
 
   it('reports a network failure', async () => {
-    const gone = await startLocalJsonServer();
+    const gone = await startLocalServer();
     const api = gone.api();
     await gone.close();
     const cubit = new RegisterCubit(new ImplementRepoRegister(api));

@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
 import { GovernorateModel } from './GovernorateModel';
 import { GovernoratesCubit, GovernoratesState } from './GovernoratesCubit';
 import { GOVERNORATES_INVALID_LIST, RepoGovernoratesImpl } from './RepoGovernoratesImpl';
-import { LocalJsonServer, startLocalJsonServer } from './localJsonServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 
 describe('GovernorateModel.fromJson', () => {
   it.each([
@@ -27,11 +27,11 @@ describe('GovernorateModel.fromJson', () => {
 });
 
 describe('RepoGovernoratesImpl.fetchGovernorates', () => {
-  let server: LocalJsonServer;
+  let server: LocalServer;
 
   beforeAll(async () => {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-    server = await startLocalJsonServer();
+    server = await startLocalServer();
   });
   afterAll(() => server.close());
 

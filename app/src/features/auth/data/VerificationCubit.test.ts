@@ -2,13 +2,13 @@ import { CacheManager } from '../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
 import { VerificationCubit, VerificationState } from './VerificationCubit';
 import { VerificationPurpose, VerificationRepoImpl } from './VerificationRepoImpl';
-import { LocalJsonServer, startLocalJsonServer } from './localJsonServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 
-let server: LocalJsonServer;
+let server: LocalServer;
 
 beforeAll(async () => {
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  server = await startLocalJsonServer();
+  server = await startLocalServer();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -32,7 +32,7 @@ describe('VerificationCubit.sendVerificationCode', () => {
       await cubit.sendVerificationCode('963912345678', purpose);
       expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'CreateVerificationCodeSuccess' }]);
       const [request] = server.requests;
-      expect(request).toMatchObject({ method: 'POST', url: '//verification-codes/create', body: { mobilePhone: '963912345678', typeOfUse: purpose } });
+      expect(request).toMatchObject({ method: 'POST', url: '//verification-codes/create', json: { mobilePhone: '963912345678', typeOfUse: purpose } });
       expect(request.headers.authorization).toBeUndefined();
     },
   );
@@ -45,7 +45,7 @@ describe('VerificationCubit.verifyCode', () => {
     expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'VerifyMobileNumberSuccess' }]);
     expect(server.requests[0]).toMatchObject({
       url: '//verification-codes/verify-mobile-phone-number',
-      body: { mobilePhone: '963912345678', typeOfUse: 'reset-password', code: '47' },
+      json: { mobilePhone: '963912345678', typeOfUse: 'reset-password', code: '47' },
     });
   });
 });
@@ -68,7 +68,7 @@ describe('failures of both requests', () => {
   });
 
   it.each([['send', send], ['check', check]])('%s with the network down', async (_name, run) => {
-    const gone = await startLocalJsonServer();
+    const gone = await startLocalServer();
     const api = gone.api();
     await gone.close();
     const cubit = new VerificationCubit(new VerificationRepoImpl(api));

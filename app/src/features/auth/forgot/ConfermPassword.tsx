@@ -1,22 +1,23 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
+import { h } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
-import { Form, useFormValidation } from '../../../core/ui/Form';
+import { useFormValidation } from '../../../core/ui/Form';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
+import { AccountForm, accountFormStyles } from '../AccountForm';
 import { ConfirmPasswordCubit } from '../data/ConfirmPasswordCubit';
 import { validateConfirmation } from './passwordRules';
 
@@ -64,56 +65,45 @@ export function ConfermPassword() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(24) }} testID="newPassword.screen" keyboardShouldPersistTaps="handled">
-      <Form form={form}>
-        <View style={styles.column}>
-          <View style={styles.stretch}>
-            <IconBak testID="newPassword.back" />
-          </View>
-          <View style={{ height: h(25) }} />
-          <View style={styles.centred}>
-            <LogoSection />
-          </View>
-          <View style={{ height: h(25) }} />
-          <CustomText text="new_password_title" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="newPassword.title" />
-          <View style={{ height: h(45) }} />
-          <CustomText text="enter_new_password_hint" type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
-          <View style={styles.stretch}>
-            <AppCustomTextField
-              hint=""
-              controller={controllers.password}
-              validator={(text) => Validators.validatePassword(text, getText)}
-              iconAsset="assets/icon/eye-off-fill1.svg"
-              obscure={hidden.password}
-              onIconPress={() => setHidden((was) => ({ ...was, password: !was.password }))}
-              testID="newPassword.form.password"
-            />
-          </View>
-          <CustomText text="confirm_password_label" type={AppTextType.titleSmall} style={{ marginTop: h(8), marginBottom: h(4) }} />
-          <View style={styles.stretch}>
-            <AppCustomTextField
-              hint=""
-              controller={controllers.confirm}
-              validator={(text) => validateConfirmation(controllers.password.text, text, getText)}
-              iconAsset="assets/icon/eye-off-fill1.svg"
-              obscure={hidden.confirm}
-              onIconPress={() => setHidden((was) => ({ ...was, confirm: !was.confirm }))}
-              testID="newPassword.form.confirm"
-            />
-          </View>
-          <View style={{ height: h(250) }} />
-          <View style={styles.stretch}>
-            <ProgressOrButton loading={state.type === 'ConfirmPasswordLoading'} progressTestID="newPassword.loading" label="Send" onPress={onSend} testID="newPassword.submit" />
-          </View>
-        </View>
-      </Form>
-    </ScrollView>
+    <AccountForm form={form} testID="newPassword.screen">
+      <View style={accountFormStyles.stretch}>
+        <IconBak testID="newPassword.back" />
+      </View>
+      <View style={{ height: h(25) }} />
+      <View style={accountFormStyles.centred}>
+        <LogoSection />
+      </View>
+      <View style={{ height: h(25) }} />
+      <CustomText text="new_password_title" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="newPassword.title" />
+      <View style={{ height: h(45) }} />
+      <CustomText text="enter_new_password_hint" type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
+      <View style={accountFormStyles.stretch}>
+        <AppCustomTextField
+          hint=""
+          controller={controllers.password}
+          validator={(text) => Validators.validatePassword(text, getText)}
+          iconAsset="assets/icon/eye-off-fill1.svg"
+          obscure={hidden.password}
+          onIconPress={() => setHidden((was) => ({ ...was, password: !was.password }))}
+          testID="newPassword.form.password"
+        />
+      </View>
+      <CustomText text="confirm_password_label" type={AppTextType.titleSmall} style={{ marginTop: h(8), marginBottom: h(4) }} />
+      <View style={accountFormStyles.stretch}>
+        <AppCustomTextField
+          hint=""
+          controller={controllers.confirm}
+          validator={(text) => validateConfirmation(controllers.password.text, text, getText)}
+          iconAsset="assets/icon/eye-off-fill1.svg"
+          obscure={hidden.confirm}
+          onIconPress={() => setHidden((was) => ({ ...was, confirm: !was.confirm }))}
+          testID="newPassword.form.confirm"
+        />
+      </View>
+      <View style={{ height: h(250) }} />
+      <View style={accountFormStyles.stretch}>
+        <ProgressOrButton loading={state.type === 'ConfirmPasswordLoading'} progressTestID="newPassword.loading" label="Send" onPress={onSend} testID="newPassword.submit" />
+      </View>
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  column: { alignItems: 'flex-end' },
-  centred: { alignSelf: 'stretch', alignItems: 'center' },
-  stretch: { alignSelf: 'stretch' },
-});

@@ -1,20 +1,21 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
+import { h } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
-import { Form, useFormValidation } from '../../../core/ui/Form';
+import { useFormValidation } from '../../../core/ui/Form';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
+import { AccountForm, accountFormStyles } from '../AccountForm';
 import { VerificationCubit } from '../data/VerificationCubit';
 import { toMobilePhone } from '../data/phoneNumber';
 
@@ -45,45 +46,34 @@ export function ForgetPasswordLogin() {
   });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(24) }} testID="forgot.screen" keyboardShouldPersistTaps="handled">
-      <Form form={form}>
-        <View style={styles.column}>
-          <View style={styles.stretch}>
-            <IconBak testID="forgot.back" />
-          </View>
-          <View style={{ height: h(20) }} />
-          <View style={styles.centred}>
-            <LogoSection />
-          </View>
-          <View style={{ height: h(24) }} />
-          <CustomText text="forgot_password_question" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="forgot.title" />
-          <View style={{ height: h(20) }} />
-          <CustomText text="enter_phone_reset_password" type={AppTextType.titleSmall} color={AppColors.secondary2} />
-          <View style={{ height: h(30) }} />
-          <CustomText text="phone_number" type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
-          <View style={styles.stretch}>
-            <AppCustomTextField
-              hint=""
-              controller={phone}
-              validator={(text) => Validators.validatePhone(text, getText)}
-              keyboardType="phone-pad"
-              prefixText="+963"
-              testID="forgot.form.phone"
-            />
-          </View>
-          <View style={{ height: h(300) }} />
-          <View style={styles.stretch}>
-            <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="forgot.loading" label="Send" onPress={onSend} testID="forgot.submit" />
-          </View>
-        </View>
-      </Form>
-    </ScrollView>
+    <AccountForm form={form} testID="forgot.screen">
+      <View style={accountFormStyles.stretch}>
+        <IconBak testID="forgot.back" />
+      </View>
+      <View style={{ height: h(20) }} />
+      <View style={accountFormStyles.centred}>
+        <LogoSection />
+      </View>
+      <View style={{ height: h(24) }} />
+      <CustomText text="forgot_password_question" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="forgot.title" />
+      <View style={{ height: h(20) }} />
+      <CustomText text="enter_phone_reset_password" type={AppTextType.titleSmall} color={AppColors.secondary2} />
+      <View style={{ height: h(30) }} />
+      <CustomText text="phone_number" type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
+      <View style={accountFormStyles.stretch}>
+        <AppCustomTextField
+          hint=""
+          controller={phone}
+          validator={(text) => Validators.validatePhone(text, getText)}
+          keyboardType="phone-pad"
+          prefixText="+963"
+          testID="forgot.form.phone"
+        />
+      </View>
+      <View style={{ height: h(300) }} />
+      <View style={accountFormStyles.stretch}>
+        <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="forgot.loading" label="Send" onPress={onSend} testID="forgot.submit" />
+      </View>
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  column: { alignItems: 'flex-end' },
-  centred: { alignSelf: 'stretch', alignItems: 'center' },
-  stretch: { alignSelf: 'stretch' },
-});

@@ -1,19 +1,17 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 import { Text } from 'react-native';
 import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { json, startLocalServer } from '../../../test/localServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { VerificationCubit } from '../data/VerificationCubit';
 import { ConfermPassword } from './ConfermPassword';
 import { ForgetPasswordLogin } from './ForgetPasswordLogin';
 import { VerificationCodeforgetpassword } from './VerificationCodeforgetpassword';
 
-type Answer = { status: number; body: unknown };
 const ok: Answer = { status: 200, body: { success: true } };
 
 const Stack = createNativeStackNavigator();
@@ -50,21 +48,14 @@ function App() {
   );
 }
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
+let server: LocalServer;
 let answers: Record<string, Answer>;
 
-const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => JSON.parse(r.body) as unknown);
+const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => r.json);
 const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeAll(async () => {
-  // The app's axios is the browser build here; talk to the local server with Node's http adapter.
-  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
-  axios.defaults.adapter = nodeAxios.getAdapter('http');
-  server = await startLocalServer((req, res) => {
-    const answer = answers[req.url] ?? { status: 404, body: {} };
-    json(res, answer.status, answer.body);
-  });
+  server = await startLocalServer((req) => answers[req.url] ?? { status: 404, body: {} });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -81,7 +72,7 @@ async function press(testID: string) {
 }
 
 async function openCodeScreen() {
-  await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+  await renderWithApp(<App />, { apiBaseUrl: server.url });
   fireEvent.changeText(screen.getByTestId('forgot.form.phone'), ' 0912345678 ');
   await press('forgot.submit');
   await screen.findByTestId('verify.screen');

@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 import { Text } from 'react-native';
-import { startLocalServer } from '../../../test/localServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { LoginCubit } from '../data/LoginCubit';
 import { LoginView } from './LoginView';
@@ -26,17 +25,11 @@ function App() {
   );
 }
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
-let answer: { status: number; body: unknown };
+let server: LocalServer;
+let answer: Answer;
 
 beforeAll(async () => {
-  // The React Native build of axios has no network under Jest: reach the local server through Node's http adapter.
-  axios.defaults.adapter = (require('axios/dist/node/axios.cjs') as typeof axios).getAdapter('http');
-  server = await startLocalServer((_req, res) => {
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
-  });
+  server = await startLocalServer(() => answer);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -45,7 +38,7 @@ beforeEach(() => {
 
 describe('LoginView', () => {
   it('an empty form shows the field messages and sends nothing', async () => {
-    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
     fireEvent.press(screen.getByTestId('login.form.submit'));
     expect(await screen.findByTestId('login.form.phone.error')).toHaveTextContent('This Feild is Empty');
     expect(screen.getByTestId('login.form.password.error')).toHaveTextContent('This Feild is Empty');
@@ -54,19 +47,19 @@ describe('LoginView', () => {
 
   it('a refused login shows the answer in a red snack bar and keeps the fields', async () => {
     answer = { status: 401, body: { message: 'كلمة المرور غير صحيحة' } };
-    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
     fireEvent.changeText(screen.getByTestId('login.form.phone'), '0912345678');
     fireEvent.changeText(screen.getByTestId('login.form.password'), 'wrong');
     await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('كلمة المرور غير صحيحة');
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
     expect(screen.getByTestId('login.form.phone').props.value).toBe('0912345678');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ mobilePhone: '963912345678', password: 'wrong' });
+    expect(server.requests[0].json).toEqual({ mobilePhone: '963912345678', password: 'wrong' });
   });
 
   it('a successful login opens the home map and clears both fields', async () => {
     answer = { status: 200, body: { success: true, data: { token: 'tok-123456' } } };
-    const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url });
     fireEvent.changeText(screen.getByTestId('login.form.phone'), '912345678');
     fireEvent.changeText(screen.getByTestId('login.form.password'), 'Secret#1');
     await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));

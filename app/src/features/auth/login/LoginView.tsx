@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
@@ -8,11 +8,12 @@ import { useAppTranslations } from '../../../core/translations/useAppTranslation
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
-import { Form, useFormValidation } from '../../../core/ui/Form';
+import { useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
+import { AccountForm, accountFormStyles } from '../AccountForm';
 import { LoginCubit } from '../data/LoginCubit';
 
 /** Sign-in with the national number and the password. */
@@ -46,60 +47,43 @@ export function LoginView() {
   const isEmpty = (text: string | undefined) => Validators.isEmptyValue(text, getText);
 
   return (
-    <ScrollView
-      testID="login.screen"
-      style={styles.screen}
-      contentContainerStyle={{ padding: r(15) }}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Form form={form}>
-        <View style={styles.column}>
-          <View style={{ height: h(20) }} />
-          <View style={styles.centred}>
-            <LogoSection />
-            <CustomText testID="login.title" text="login" type={AppTextType.titleSmall} color={AppColors.main1} />
-          </View>
-          <View style={{ height: h(32) }} />
-          <CustomText text="phone_number" type={AppTextType.titleSmall} />
-          <View style={styles.field}>
-            <AppCustomTextField
-              testID="login.form.phone"
-              hint=""
-              controller={cubit.phoneController}
-              validator={isEmpty}
-              keyboardType="phone-pad"
-              prefixText="+963"
-            />
-          </View>
-          <CustomText text="password" type={AppTextType.titleSmall} />
-          <View style={styles.field}>
-            <AppCustomTextField
-              testID="login.form.password"
-              hint=""
-              controller={cubit.passwordController}
-              validator={isEmpty}
-              iconAsset="assets/icon/eye-off-fill1.svg"
-              obscure={passwordHidden}
-              onIconPress={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          </View>
-          <Pressable testID="login.form.forgot" accessibilityRole="link" onPress={() => navigation.push('ForgetPasswordLogin')}>
-            <CustomText text="forgot_password_question" type={AppTextType.titleSmall} color={AppColors.blue} />
-          </Pressable>
-          <View style={{ height: h(300) }} />
-          <View style={styles.action}>
-            <ProgressOrButton loading={state.type === 'LoginLoading'} progressTestID="login.form.loading" testID="login.form.submit" label="login" onPress={() => void cubit.loginUser()} />
-          </View>
-        </View>
-      </Form>
-    </ScrollView>
+    <AccountForm form={form} testID="login.screen" contentStyle={{ padding: r(15) }}>
+      <View style={{ height: h(20) }} />
+      <View style={accountFormStyles.centred}>
+        <LogoSection />
+        <CustomText testID="login.title" text="login" type={AppTextType.titleSmall} color={AppColors.main1} />
+      </View>
+      <View style={{ height: h(32) }} />
+      <CustomText text="phone_number" type={AppTextType.titleSmall} />
+      <View style={accountFormStyles.stretch}>
+        <AppCustomTextField
+          testID="login.form.phone"
+          hint=""
+          controller={cubit.phoneController}
+          validator={isEmpty}
+          keyboardType="phone-pad"
+          prefixText="+963"
+        />
+      </View>
+      <CustomText text="password" type={AppTextType.titleSmall} />
+      <View style={accountFormStyles.stretch}>
+        <AppCustomTextField
+          testID="login.form.password"
+          hint=""
+          controller={cubit.passwordController}
+          validator={isEmpty}
+          iconAsset="assets/icon/eye-off-fill1.svg"
+          obscure={passwordHidden}
+          onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+        />
+      </View>
+      <Pressable testID="login.form.forgot" accessibilityRole="link" onPress={() => navigation.push('ForgetPasswordLogin')}>
+        <CustomText text="forgot_password_question" type={AppTextType.titleSmall} color={AppColors.blue} />
+      </Pressable>
+      <View style={{ height: h(300) }} />
+      <View style={accountFormStyles.centred}>
+        <ProgressOrButton loading={state.type === 'LoginLoading'} progressTestID="login.form.loading" testID="login.form.submit" label="login" onPress={() => void cubit.loginUser()} />
+      </View>
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  column: { alignItems: 'flex-end' },
-  centred: { alignSelf: 'stretch', alignItems: 'center' },
-  field: { alignSelf: 'stretch' },
-  action: { alignSelf: 'stretch', alignItems: 'center' },
-});

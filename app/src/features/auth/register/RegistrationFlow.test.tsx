@@ -1,19 +1,17 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 import { Text } from 'react-native';
 import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { PushPlatform } from '../../../core/platform/push/types';
-import { json, startLocalServer } from '../../../test/localServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { NotificationsService } from '../../notifications/NotificationsService';
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
 
-type Answer = { status: number; body: unknown };
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -31,22 +29,15 @@ function App() {
   );
 }
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
+let server: LocalServer;
 let answers: Record<string, Answer>;
 
-const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => JSON.parse(r.body) as unknown);
+const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => r.json);
 const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeAll(async () => {
-  // The app's axios is the browser build here; talk to the local server with Node's http adapter.
-  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs') as typeof axios;
-  axios.defaults.adapter = nodeAxios.getAdapter('http');
-  server = await startLocalServer((req, res) => {
-    const answer = answers[req.url] ?? { status: 404, body: {} };
-    json(res, answer.status, answer.body);
-  });
-  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.baseUrl });
+  server = await startLocalServer((req) => answers[req.url] ?? { status: 404, body: {} });
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   const push: Pick<PushPlatform, 'getToken' | 'onTokenRefresh'> = { getToken: async () => 'device-push-1', onTokenRefresh: () => () => undefined };
   NotificationsService.usePlatform(push as PushPlatform);
 });
@@ -73,7 +64,7 @@ const form = { firstName: 'Lina', lastName: 'Haddad', phone: '0912345678', passw
 
 describe('registration', () => {
   it('from the form to the home map, with nothing to go back to', async () => {
-    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
     fill({ ...form, emergency: '0933111222' });
     await press('register.form.governorate');
     await press((await screen.findByTestId('register.governorate.item.1')).props.testID);
@@ -119,7 +110,7 @@ describe('registration', () => {
 
   it('a refused registration shows the answer in a red snack bar on the code screen', async () => {
     answers['//clients/register'] = { status: 400, body: { success: false, message: 'الرمز غير صحيح' } };
-    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
     fill(form);
     await press('register.form.governorate');
     await press((await screen.findByTestId('register.governorate.item.0')).props.testID);
@@ -133,7 +124,7 @@ describe('registration', () => {
 
   it('with the governorate list failing, the picker does nothing and "next" stops at the empty field', async () => {
     answers['//cities'] = { status: 500, body: {} };
-    await renderWithApp(<App />, { apiBaseUrl: server.baseUrl });
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
     fill(form);
     await press('register.form.governorate');
     expect(screen.queryByTestId('register.governorate.item.0')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -9,11 +9,12 @@ import { useAppTranslations } from '../../../core/translations/useAppTranslation
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
-import { Form, useFormValidation } from '../../../core/ui/Form';
+import { useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
+import { AccountForm, accountFormStyles } from '../AccountForm';
 import { Gender, RegisterCubit } from '../data/RegisterCubit';
 import { VerificationCubit } from '../data/VerificationCubit';
 import { nationalNumber, toMobilePhone } from '../data/phoneNumber';
@@ -80,92 +81,85 @@ export function Regsterview() {
   const label = (key: string) => <CustomText text={key} type={AppTextType.titleSmall} style={{ marginTop: h(8), marginBottom: h(4) }} />;
 
   return (
-    <View style={styles.screen} testID="register.screen">
+    <View style={accountFormStyles.screen} testID="register.screen">
       <View style={{ height: h(20) }} />
       <LogoSection />
       <CustomText text="Register" type={AppTextType.titleMedium} color={AppColors.main1} textAlign="center" testID="register.title" />
       <View style={{ height: h(16) }} />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(24) }} keyboardShouldPersistTaps="handled">
-        <Form form={form}>
-          <View style={styles.column}>
-            {label('first_name')}
-            <View style={styles.stretch}>
-              <AppCustomTextField hint="" controller={fields.firstName} validator={required} testID="register.form.firstName" />
-            </View>
-            {label('second_name')}
-            <View style={styles.stretch}>
-              <AppCustomTextField hint="" controller={fields.lastName} validator={required} testID="register.form.lastName" />
-            </View>
-            {label('phone_number')}
-            <View style={styles.stretch}>
-              <AppCustomTextField
-                hint=""
-                controller={fields.phone}
-                validator={(text) => Validators.validatePhone(text, getText)}
-                keyboardType="phone-pad"
-                prefixText="+963"
-                testID="register.form.phone"
-              />
-            </View>
-            {label('select_governorate')}
-            <GovernoratePicker
-              controller={fields.governorate}
-              validator={required}
-              onChosen={(governorate) => {
-                governorateId.current = governorate.id;
-              }}
-            />
-            {label('password')}
-            <View style={styles.stretch}>
-              <AppCustomTextField
-                hint=""
-                controller={fields.password}
-                validator={required}
-                iconAsset="assets/icon/eye-off-fill1.svg"
-                obscure={passwordHidden}
-                onIconPress={() => setPasswordHidden((hidden) => !hidden)}
-                testID="register.form.password"
-              />
-            </View>
-            {label('emergency_number')}
-            <View style={styles.stretch}>
-              <AppCustomTextField
-                hint="emergency_hint"
-                controller={fields.emergency}
-                iconAsset="assets/icon/emergemcy.svg"
-                keyboardType="phone-pad"
-                testID="register.form.emergency"
-              />
-            </View>
-            <View style={{ height: h(20) }} />
-            <Selectgender
-              onChanged={(chosen) => {
-                gender.current = chosen;
-              }}
-            />
-            <View style={{ height: h(30) }} />
-            <Pressable
-              testID="register.form.login"
-              accessibilityRole="link"
-              onPress={() => navigation.push('LoginView')}
-              style={[styles.loginBox, { marginHorizontal: w(45), borderRadius: r(8), paddingVertical: h(6) }]}
-            >
-              <CustomText text="login" type={AppTextType.titleMedium} color="#111111" textAlign="center" />
-            </Pressable>
-            <View style={{ height: h(20) }} />
-            <View style={styles.stretch}>
-              <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="register.form.loading" label="next" onPress={onNext} testID="register.form.submit" />
-            </View>
-          </View>
-        </Form>
-      </ScrollView>
+      <AccountForm form={form}>
+        {label('first_name')}
+        <View style={accountFormStyles.stretch}>
+          <AppCustomTextField hint="" controller={fields.firstName} validator={required} testID="register.form.firstName" />
+        </View>
+        {label('second_name')}
+        <View style={accountFormStyles.stretch}>
+          <AppCustomTextField hint="" controller={fields.lastName} validator={required} testID="register.form.lastName" />
+        </View>
+        {label('phone_number')}
+        <View style={accountFormStyles.stretch}>
+          <AppCustomTextField
+            hint=""
+            controller={fields.phone}
+            validator={(text) => Validators.validatePhone(text, getText)}
+            keyboardType="phone-pad"
+            prefixText="+963"
+            testID="register.form.phone"
+          />
+        </View>
+        {label('select_governorate')}
+        <GovernoratePicker
+          controller={fields.governorate}
+          validator={required}
+          onChosen={(governorate) => {
+            governorateId.current = governorate.id;
+          }}
+        />
+        {label('password')}
+        <View style={accountFormStyles.stretch}>
+          <AppCustomTextField
+            hint=""
+            controller={fields.password}
+            validator={required}
+            iconAsset="assets/icon/eye-off-fill1.svg"
+            obscure={passwordHidden}
+            onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+            testID="register.form.password"
+          />
+        </View>
+        {label('emergency_number')}
+        <View style={accountFormStyles.stretch}>
+          <AppCustomTextField
+            hint="emergency_hint"
+            controller={fields.emergency}
+            iconAsset="assets/icon/emergemcy.svg"
+            keyboardType="phone-pad"
+            testID="register.form.emergency"
+          />
+        </View>
+        <View style={{ height: h(20) }} />
+        <Selectgender
+          onChanged={(chosen) => {
+            gender.current = chosen;
+          }}
+        />
+        <View style={{ height: h(30) }} />
+        <Pressable
+          testID="register.form.login"
+          accessibilityRole="link"
+          onPress={() => navigation.push('LoginView')}
+          style={[styles.loginBox, { marginHorizontal: w(45), borderRadius: r(8), paddingVertical: h(6) }]}
+        >
+          <CustomText text="login" type={AppTextType.titleMedium} color="#111111" textAlign="center" />
+        </Pressable>
+        <View style={{ height: h(20) }} />
+        <View style={accountFormStyles.stretch}>
+          <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="register.form.loading" label="next" onPress={onNext} testID="register.form.submit" />
+        </View>
+      </AccountForm>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  column: { alignItems: 'flex-end' },
-  stretch: { alignSelf: 'stretch' },
   loginBox: { alignSelf: 'stretch', borderWidth: 1, borderColor: AppColors.main1 },
 });

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import React, { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { ReverseGeocoderProvider } from '../../../core/platform/geocoder/ReverseGeocoderContext';
@@ -10,7 +9,7 @@ import { LocationPlatformProvider } from '../../../core/platform/location/Locati
 import type { LocationPermission, LocationPlatform } from '../../../core/platform/location/types';
 import { sp } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
-import { startLocalServer } from '../../../test/localServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
 
@@ -55,15 +54,9 @@ function App({ platform }: { platform: LocationPlatform }): ReactNode {
   );
 }
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
+let server: LocalServer;
 beforeAll(async () => {
-  // The React Native build of axios has no network under Jest: reach the local server through Node's http adapter.
-  axios.defaults.adapter = (require('axios/dist/node/axios.cjs') as typeof axios).getAdapter('http');
-  server = await startLocalServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ success: true, message: 'updated' }));
-  });
+  server = await startLocalServer(() => ({ body: { success: true, message: 'updated' } }));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -75,10 +68,10 @@ const updateRequests = () => server.requests.filter((r) => r.url === '/clients/u
 describe('HomeMapView', () => {
   it('with permission sends the position exactly once, GeoJSON order, and the search row opens the place search', async () => {
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
-    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.baseUrl, token: 'rider-token' });
+    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.map')).toBeTruthy();
     await waitFor(() => expect(updateRequests()).toHaveLength(1));
-    expect(JSON.parse(updateRequests()[0].body)).toEqual({
+    expect(updateRequests()[0].json).toEqual({
       location: { type: 'Point', coordinates: [35.79, 35.52], address: 'شارع بغداد, اللاذقية' },
     });
     fireEvent.press(screen.getByTestId('home.search.open'));
@@ -88,7 +81,7 @@ describe('HomeMapView', () => {
 
   it('permission refused twice shows the error view; a retry after granting shows the map and sends once', async () => {
     const device = fakeLocation({ check: 'denied', request: 'denied' });
-    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.baseUrl, token: 'rider-token' });
+    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.error.message')).toHaveTextContent(LOCATION_ERROR_TEXT);
     expect(screen.queryByTestId('home.map')).toBeNull();
     expect(server.requests).toHaveLength(0);
@@ -104,7 +97,7 @@ describe('HomeMapView', () => {
     ['permission denied for good', { check: 'deniedForever', request: 'deniedForever' }, true, ['app']],
   ])('%s: opens the settings page and shows the error view', async (_name, permissions, servicesOn, pages) => {
     const device = fakeLocation(permissions, servicesOn);
-    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.baseUrl });
+    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.url });
     expect(await screen.findByTestId('home.error.retry')).toBeTruthy();
     expect(device.opened).toEqual(pages);
   });
@@ -115,7 +108,7 @@ describe('HomeMapView', () => {
     [Language.arabic, 16],
   ])('in %s the search text is size %d', async (language, size) => {
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
-    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.baseUrl, language });
+    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.url, language });
     const text = await screen.findByTestId('home.search.text');
     expect(text).toHaveStyle({ fontSize: sp(size) });
   });

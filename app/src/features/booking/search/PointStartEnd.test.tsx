@@ -1,13 +1,12 @@
 import { NavigationContainer, RouteProp, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import React from 'react';
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { RootStackParamList } from '../../../core/navigation/routes';
-import { startLocalServer } from '../../../test/localServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { PointStartEnd } from './PointStartEnd';
 
@@ -34,23 +33,20 @@ const SAVED = [
   { _id: 'w', label: 'العمل', location: { type: 'Point', coordinates: [36.31, 33.51], address: 'باب توما، دمشق' } },
 ];
 
-type Server = Awaited<ReturnType<typeof startLocalServer>>;
-let server: Server;
+let server: LocalServer;
 
 beforeAll(async () => {
-  // The React Native build of axios has no network under Jest: reach the local server through Node's http adapter.
-  axios.defaults.adapter = (require('axios/dist/node/axios.cjs') as typeof axios).getAdapter('http');
-  server = await startLocalServer((req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    if (req.url.startsWith('/saved-places/')) res.end(JSON.stringify({ success: true, data: SAVED }));
-    else res.end(JSON.stringify([{ display_name: 'دمشق، سوريا', lat: '33.5138', lon: '36.2765' }]));
-  });
-  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.baseUrl, nominatimBaseUrl: `${server.baseUrl}nominatim/` });
+  server = await startLocalServer((req) =>
+    req.url.startsWith('/saved-places/')
+      ? { body: { success: true, data: SAVED } }
+      : { body: [{ display_name: 'دمشق، سوريا', lat: '33.5138', lon: '36.2765' }] },
+  );
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url, nominatimBaseUrl: `${server.url}nominatim/` });
 });
 afterAll(() => server.close());
 
 async function open() {
-  await renderWithApp(<App />, { apiBaseUrl: server.baseUrl, token: 'rider-token' });
+  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
   await screen.findByTestId('search.saved.item.1');
 }
 
@@ -92,6 +88,6 @@ describe('PointStartEnd confirm', () => {
       endAddress: 'باب توما، دمشق',
     });
     const search = server.requests.find((r) => r.url.startsWith('/nominatim/search'));
-    expect(new URL(search?.url ?? '', server.baseUrl).searchParams.get('accept-language')).toBe('ar');
+    expect(search?.query.get('accept-language')).toBe('ar');
   });
 });

@@ -1,17 +1,17 @@
 import { setAppConfig, DEFAULT_APP_CONFIG } from '../../../core/config/AppConfig';
-import { json, startLocalServer } from '../../../test/localServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
 import { fakePushPlatform } from '../../../test/fakePushPlatform';
 import { NotificationsService } from '../NotificationsService';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
 describe('NotificationsService', () => {
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  let server: LocalServer;
   let status = 200;
 
   beforeAll(async () => {
-    server = await startLocalServer((_req, res) => json(res, status, { success: status < 400 }));
-    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.baseUrl });
+    server = await startLocalServer(() => ({ status, body: { success: status < 400 } }));
+    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -46,7 +46,7 @@ describe('NotificationsService', () => {
     expect(req.url).toBe('/auth-users/update-fcm');
     expect(req.headers.authorization).toBe('Bearer login-token-1');
     expect(req.headers['accept-language']).toBeUndefined();
-    expect(JSON.parse(req.body)).toEqual({ fcm: 'fcm-token-123456', device_type: 'android', lang: 'ar' });
+    expect(req.json).toEqual({ fcm: 'fcm-token-123456', device_type: 'android', lang: 'ar' });
   });
 
   it('never fails: no push token sends nothing, a dead backend is only logged', async () => {
@@ -57,7 +57,7 @@ describe('NotificationsService', () => {
     NotificationsService.usePlatform(fakePushPlatform().platform);
     setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: 'http://127.0.0.1:1/' });
     await expect(NotificationsService.updateFCMToken('t')).resolves.toBeUndefined();
-    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.baseUrl });
+    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   });
 
   it('sends the update again with the same login token when the push token is renewed', async () => {

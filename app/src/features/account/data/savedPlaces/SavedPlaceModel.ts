@@ -1,15 +1,5 @@
 import { asRecord } from '../../../../core/api/guardRequest';
-
-function optionalText(value: unknown, key: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function requiredNumber(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
+import { numberValue, textOr } from '../../../../core/json/jsonRead';
 
 /** A place the rider keeps on the backend; read from the backend only, never sent back. */
 export class SavedPlaceModel {
@@ -33,10 +23,10 @@ export class SavedPlaceModel {
     // GeoJSON order: longitude first.
     return new SavedPlaceModel(
       record._id,
-      optionalText(record.label, 'label'),
-      optionalText(location.address, 'address'),
-      requiredNumber(coordinates[1], 'latitude'),
-      requiredNumber(coordinates[0], 'longitude'),
+      textOr(record, 'label', ''),
+      textOr(location, 'address', ''),
+      numberValue(coordinates[1], 'latitude'),
+      numberValue(coordinates[0], 'longitude'),
     );
   }
 }

@@ -1,69 +1,42 @@
-import http from 'node:http';
-import { AddressInfo } from 'node:net';
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { GET_PLACES_ERROR, ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlacesCubit, SavedPlacesState } from './SavedPlacesCubit';
 
-type Answer = { status: number; body?: unknown };
-interface Seen {
-  method: string;
-  url: string;
-  authorization?: string;
-  body: unknown;
-}
-
-let server: http.Server;
-let baseUrl: string;
-let seen: Seen[];
+let server: LocalServer;
 // When an answer is not set, the server keeps the created places and lists them.
 let answers: { list?: Answer; create?: Answer; remove?: Answer };
 let stored: Record<string, unknown>[];
 
-function send(res: http.ServerResponse, answer: Answer): void {
-  res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-  res.end(answer.body === undefined || answer.status === 204 ? undefined : JSON.stringify(answer.body));
-}
-
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => (raw += chunk));
-    req.on('end', () => {
-      const body: unknown = raw ? JSON.parse(raw) : undefined;
-      seen.push({ method: req.method ?? '', url: req.url ?? '', authorization: req.headers.authorization, body });
-      if (req.url === '/saved-places/get-client-saved-places') {
-        return send(res, answers.list ?? { status: 200, body: { success: true, data: stored } });
-      }
-      if (req.url === '/saved-places/create') {
-        if (answers.create) return send(res, answers.create);
-        const place = { _id: `p${stored.length + 1}`, ...(body as Record<string, unknown>) };
-        stored.push(place);
-        return send(res, { status: 201, body: { success: true, data: place } });
-      }
-      if (req.url?.startsWith('/saved-places/delete-saved-place/')) {
-        return send(res, answers.remove ?? { status: 200, body: { success: true } });
-      }
-      send(res, { status: 404, body: {} });
-    });
+  server = await startLocalServer((req) =>
+    req.path.startsWith('saved-places/delete-saved-place/')
+      ? (answers.remove ?? { status: 200, body: { success: true } })
+      : { status: 404, body: {} },
+  );
+  server.on('GET', 'saved-places/get-client-saved-places', () => answers.list ?? { status: 200, body: { success: true, data: stored } });
+  server.on('POST', 'saved-places/create', (req) => {
+    if (answers.create) return answers.create;
+    const place = { _id: `p${stored.length + 1}`, ...(req.json as Record<string, unknown>) };
+    stored.push(place);
+    return { status: 201, body: { success: true, data: place } };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(async () => {
-  seen = [];
+  server.requests.length = 0;
   answers = {};
   stored = [];
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
   await CacheManager.saveData(CacheKeys.token, 'rider-token');
 });
 
-const repo = () => new ImplementRepoSavedPlaces(new ApiService(createHttpClient(), baseUrl));
+const repo = () => new ImplementRepoSavedPlaces(server.api());
 
 function makeCubit(): { cubit: SavedPlacesCubit; states: SavedPlacesState[] } {
   const cubit = new SavedPlacesCubit(repo());
@@ -112,7 +85,7 @@ describe('loading the list', () => {
       { id: 'b2', label: '', address: '', latitude: 35.5, longitude: 35 },
       { id: 'c3', label: '', address: 'المزة، دمشق', latitude: 33.5, longitude: 36.3 },
     ]);
-    expect(seen[0]).toMatchObject({ method: 'GET', authorization: 'Bearer rider-token' });
+    expect(server.requests[0]).toMatchObject({ method: 'GET', headers: { authorization: 'Bearer rider-token' } });
   });
 
   it('an empty "data" is an empty list', async () => {
@@ -153,13 +126,10 @@ describe('saving a place', () => {
   it('sends [longitude, latitude] and loads the place back by name', async () => {
     const { cubit, states } = makeCubit();
     await cubit.saveNewPlace('باب توما', 'العمل', 33.5, 36.3);
-    expect(seen[0]).toEqual({
-      method: 'POST',
-      url: '/saved-places/create',
-      authorization: 'Bearer rider-token',
-      body: { location: { type: 'Point', coordinates: [36.3, 33.5], address: 'باب توما' }, label: 'العمل' },
-    });
-    expect(states[1]).toEqual({ type: 'SavedPlacesSuccess', body: { success: true, data: { _id: 'p1', ...(seen[0].body as object) } } });
+    const [request] = server.requests;
+    expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/saved-places/create', 'Bearer rider-token']);
+    expect(request.json).toEqual({ location: { type: 'Point', coordinates: [36.3, 33.5], address: 'باب توما' }, label: 'العمل' });
+    expect(states[1]).toEqual({ type: 'SavedPlacesSuccess', body: { success: true, data: { _id: 'p1', ...(request.json as object) } } });
     // The save does not reload the list by itself.
     expect(states).toHaveLength(2);
     await cubit.fetchSavedPlaces();
@@ -189,7 +159,7 @@ describe('removing a place', () => {
     await cubit.removePlace('a1');
     await statesAfter(states, 3);
     expect(states.map((s) => s.type)).toEqual(['SavedPlacesLoading', 'SavedPlacesLoading', 'GetSavedPlacesSuccess']);
-    expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'DELETE /saved-places/delete-saved-place/a1',
       'GET /saved-places/get-client-saved-places',
     ]);
@@ -203,11 +173,11 @@ describe('removing a place', () => {
     const { cubit, states } = makeCubit();
     await cubit.removePlace('a1');
     expect(states).toEqual([{ type: 'SavedPlacesLoading' }, { type: 'SavedPlacesFailure', message }]);
-    expect(seen).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('keeps an odd id inside its path segment', async () => {
     await repo().deleteSavedPlace('../clients/get-profile?x=1');
-    expect(seen[0].url).toBe('/saved-places/delete-saved-place/..%2Fclients%2Fget-profile%3Fx%3D1');
+    expect(server.requests[0].url).toBe('/saved-places/delete-saved-place/..%2Fclients%2Fget-profile%3Fx%3D1');
   });
 });

@@ -1,6 +1,6 @@
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalHttpServer, startLocalHttpServer } from '../../route/data/__tests__/localHttpServer';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { CreateTripCubit, CreateTripState } from './CreateTripCubit';
 import { CREATE_TRIP_ERROR, CreateTripRepoImpl } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
@@ -25,9 +25,9 @@ const created = (overrides: Record<string, unknown> = {}, status = 201): Answer 
   body: { message: 'created', data: tripData(overrides) },
 });
 
-let server: LocalHttpServer;
+let server: LocalServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startLocalServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

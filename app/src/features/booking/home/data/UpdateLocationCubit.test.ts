@@ -1,14 +1,14 @@
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import type { Placemark } from '../../../../core/platform/geocoder/types';
-import { Answer, LocalHttpServer, startLocalHttpServer } from '../../route/data/__tests__/localHttpServer';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { ClientLocationReporter, UNKNOWN_ADDRESS, addressOf } from './ClientLocationReporter';
 import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit, UpdateLocationState } from './UpdateLocationCubit';
 import { UpdateLocationRepoImpl } from './UpdateLocationRepoImpl';
 
-let server: LocalHttpServer;
+let server: LocalServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startLocalServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

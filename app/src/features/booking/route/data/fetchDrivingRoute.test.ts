@@ -1,16 +1,16 @@
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { fetchDrivingRoute } from './fetchDrivingRoute';
 import { formatCoordinate } from './formatCoordinate';
-import { Answer, LocalHttpServer, startLocalHttpServer } from './__tests__/localHttpServer';
 
 const EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 const ok = (points: unknown): Answer => ({ body: { status: 'OK', routes: [{ overview_polyline: { points } }] } });
 const pickup = { latitude: 35.5417, longitude: 35.7987 };
 const destination = { latitude: 35.5, longitude: 36 };
 
-let server: LocalHttpServer;
+let server: LocalServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startLocalServer();
   setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
 });
 afterAll(async () => {

@@ -1,29 +1,27 @@
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { lookupAddress } from './addressLookup';
 import { latLngParam, shortestDecimal } from './googleGeocoding';
-import { Handler, startTestServer } from './testServer';
-
-type Answer = ReturnType<Handler>;
 
 let geocodeAnswer: Answer;
 let detailsAnswer: Answer;
-let server: Awaited<ReturnType<typeof startTestServer>>;
+let server: LocalServer;
 
 beforeAll(async () => {
-  server = await startTestServer((request) =>
-    request.path.startsWith('/google-maps/') ? geocodeAnswer : detailsAnswer,
+  server = await startLocalServer((request) =>
+    request.pathname.startsWith('/google-maps/') ? geocodeAnswer : detailsAnswer,
   );
   setAppConfig({
     ...DEFAULT_APP_CONFIG,
-    googleMapsBaseUrl: `${server.baseUrl}google-maps/`,
-    googlePlacesBaseUrl: `${server.baseUrl}google-places/`,
+    googleMapsBaseUrl: `${server.url}google-maps/`,
+    googlePlacesBaseUrl: `${server.url}google-places/`,
     googlePlacesApiKey: 'places-key',
   });
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
-  server.seen.length = 0;
+  server.requests.length = 0;
   geocodeAnswer = { status: 200, body: { status: 'OK', results: [{ place_id: 'ChIJ/abc' }, { place_id: 'other' }] } };
   detailsAnswer = { status: 200, body: { displayName: { text: 'Hotel' }, shortFormattedAddress: '8G3V+2F، Latakia' } };
 });
@@ -50,10 +48,10 @@ describe('lookupAddress', () => {
   it('asks Geocoding for the point, then the first place, both in Arabic', async () => {
     const choice = await lookupAddress({ latitude: 35.52, longitude: 35.79 });
     expect(choice).toEqual({ address: 'Hotel, Latakia', label: 'Hotel' });
-    const [geocode, details] = server.seen;
-    expect(geocode.path).toBe('/google-maps/maps/api/geocode/json');
+    const [geocode, details] = server.requests;
+    expect(geocode.pathname).toBe('/google-maps/maps/api/geocode/json');
     expect(Object.fromEntries(geocode.query)).toEqual({ latlng: '35.52,35.79', key: 'places-key', language: 'ar' });
-    expect(details.path).toBe('/google-places/v1/places/ChIJ%2Fabc');
+    expect(details.pathname).toBe('/google-places/v1/places/ChIJ%2Fabc');
     expect(Object.fromEntries(details.query)).toEqual({ languageCode: 'ar' });
     expect(details.headers['x-goog-api-key']).toBe('places-key');
     expect(details.headers['x-goog-fieldmask']).toBe('displayName,formattedAddress,shortFormattedAddress,types,addressComponents');
@@ -72,7 +70,7 @@ describe('lookupAddress', () => {
   ])('%s', async (_name, arrange, expected, requests) => {
     arrange();
     expect(await lookupAddress({ latitude: 35.52, longitude: 35.79 })).toEqual(expected);
-    expect(server.seen).toHaveLength(requests);
+    expect(server.requests).toHaveLength(requests);
   });
 
   it('an unreachable service gives the unknown place', async () => {
@@ -82,8 +80,8 @@ describe('lookupAddress', () => {
     } finally {
       setAppConfig({
         ...DEFAULT_APP_CONFIG,
-        googleMapsBaseUrl: `${server.baseUrl}google-maps/`,
-        googlePlacesBaseUrl: `${server.baseUrl}google-places/`,
+        googleMapsBaseUrl: `${server.url}google-maps/`,
+        googlePlacesBaseUrl: `${server.url}google-places/`,
         googlePlacesApiKey: 'places-key',
       });
     }

@@ -1,6 +1,6 @@
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { LocalServer, startLocalServer } from '../../../../test/localServer';
 import { choiceFromResult, nominatimLanguage, parseDecimal, placeFromSuggestion, searchNominatim } from './nominatim';
-import { startTestServer } from './testServer';
 
 describe('nominatimLanguage', () => {
   it.each([
@@ -15,15 +15,15 @@ describe('nominatimLanguage', () => {
 describe('searchNominatim', () => {
   let body: unknown;
   let status: number;
-  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let server: LocalServer;
 
   beforeAll(async () => {
-    server = await startTestServer(() => ({ status, body }));
-    setAppConfig({ ...DEFAULT_APP_CONFIG, nominatimBaseUrl: `${server.baseUrl}stand-ins/nominatim/` });
+    server = await startLocalServer(() => ({ status, body }));
+    setAppConfig({ ...DEFAULT_APP_CONFIG, nominatimBaseUrl: `${server.url}stand-ins/nominatim/` });
   });
   afterAll(() => server.close());
   beforeEach(() => {
-    server.seen.length = 0;
+    server.requests.length = 0;
     status = 200;
     body = [{ display_name: 'دمشق', lat: '33.5', lon: '36.3' }];
   });
@@ -31,8 +31,8 @@ describe('searchNominatim', () => {
   it('sends the search of Syria with the query encoded', async () => {
     const results = await searchNominatim('باب توما & co', 'ar');
     expect(results).toEqual(body);
-    const [request] = server.seen;
-    expect(request.path).toBe('/stand-ins/nominatim/search');
+    const [request] = server.requests;
+    expect(request.pathname).toBe('/stand-ins/nominatim/search');
     expect(Object.fromEntries(request.query)).toEqual({
       q: 'باب توما & co',
       format: 'json',

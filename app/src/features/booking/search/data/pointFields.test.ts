@@ -1,4 +1,5 @@
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import { LocalServer, startLocalServer } from '../../../../test/localServer';
 import { searchNominatim } from './nominatim';
 import {
   _smartFill,
@@ -12,7 +13,6 @@ import {
   typedInField,
   withSearchAnswer,
 } from './pointFields';
-import { startTestServer } from './testServer';
 
 const A = { latitude: 33.5, longitude: 36.3 };
 const B = { latitude: 35.5, longitude: 35.8 };
@@ -90,14 +90,14 @@ describe('confirmPoints', () => {
 });
 
 describe('search answers', () => {
-  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let server: LocalServer;
   beforeAll(async () => {
     // The shorter query is the slower one, so its answer arrives last.
-    server = await startTestServer((request) => {
+    server = await startLocalServer((request) => {
       const q = request.query.get('q') ?? '';
       return { status: 200, body: [{ display_name: `نتيجة ${q}` }], delayMs: q === 'دم' ? 150 : 10 };
     });
-    setAppConfig({ ...DEFAULT_APP_CONFIG, nominatimBaseUrl: server.baseUrl });
+    setAppConfig({ ...DEFAULT_APP_CONFIG, nominatimBaseUrl: server.url });
   });
   afterAll(() => server.close());
 

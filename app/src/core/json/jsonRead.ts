@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../api/guardRequest';
 
 /** A model field that is present but of the wrong JSON type. */
 export class JsonTypeError extends TypeError {
@@ -8,13 +8,22 @@ export class JsonTypeError extends TypeError {
   }
 }
 
-export function textOr(record: Record<string, unknown>, key: string, fallback: string): string {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
+/** A text that may be missing (undefined or null); a value of another type throws. */
+export function optionalTextValue(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new JsonTypeError(key, 'a text');
   return value;
 }
 
+export function optionalText(record: Record<string, unknown>, key: string): string | undefined {
+  return optionalTextValue(record[key], key);
+}
+
+export function textOr(record: Record<string, unknown>, key: string, fallback: string): string {
+  return optionalText(record, key) ?? fallback;
+}
+
+/** Reads a JSON object's fields for a model: a missing field takes its default, a field of another type throws. */
 export function boolOr(record: Record<string, unknown>, key: string, fallback: boolean): boolean {
   const value = record[key];
   if (value === undefined || value === null) return fallback;
@@ -22,10 +31,14 @@ export function boolOr(record: Record<string, unknown>, key: string, fallback: b
   return value;
 }
 
-export function requiredNumber(record: Record<string, unknown>, key: string): number {
-  const value = record[key];
+/** A finite number; anything else throws. */
+export function numberValue(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonTypeError(key, 'a number');
   return value;
+}
+
+export function requiredNumber(record: Record<string, unknown>, key: string): number {
+  return numberValue(record[key], key);
 }
 
 export function requiredObject(record: Record<string, unknown>, key: string): Record<string, unknown> {
