@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { ApiService } from '../core/api/ApiService';
@@ -104,6 +104,8 @@ const navigationTheme = {
 
 /** Keeps the document language in step on the web (screen readers, hyphenation). */
 function LocaleMarker({ locale }: { locale: string }) {
-  if (typeof document !== 'undefined') document.documentElement.lang = locale;
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = locale;
+  }, [locale]);
   return null;
 }

@@ -80,7 +80,7 @@ export function toApiError(error: unknown, timedOut?: 'sendTimeout' | 'receiveTi
   return new ApiError(kind, e.response ? toResponse(e.response) : undefined, e.message);
 }
 
-export interface TimedRequest extends AxiosRequestConfig {
+export interface TimedRequest extends Omit<AxiosRequestConfig, 'signal'> {
   /** Time allowed to send the request body, in milliseconds. */
   sendTimeoutMs: number;
   /** Time allowed for the answer once the body is sent, in milliseconds. */
@@ -95,9 +95,6 @@ export interface TimedRequest extends AxiosRequestConfig {
 export async function sendTimed(client: AxiosInstance, request: TimedRequest): Promise<ApiResponse> {
   const { sendTimeoutMs, receiveTimeoutMs, ...config } = request;
   const controller = new AbortController();
-  const outer = config.signal as AbortSignal | undefined;
-  const onOuterAbort = () => controller.abort();
-  outer?.addEventListener?.('abort', onOuterAbort);
 
   let timedOut: 'sendTimeout' | 'receiveTimeout' | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -129,6 +126,5 @@ export async function sendTimed(client: AxiosInstance, request: TimedRequest): P
     throw toApiError(error, timedOut);
   } finally {
     if (timer) clearTimeout(timer);
-    outer?.removeEventListener?.('abort', onOuterAbort);
   }
 }

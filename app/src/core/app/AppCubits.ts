@@ -38,9 +38,4 @@ export class AppCubits {
     this.created.set(type, cubit);
     return cubit as C;
   }
-
-  /** True once the state holder has been asked for. */
-  isCreated(type: CubitType<Cubit<unknown>>): boolean {
-    return this.created.has(type);
-  }
 }

@@ -6,14 +6,7 @@ import { useAppTranslations } from '../translations/useAppTranslations';
 
 export type TextDirection = AmbientDirectionName;
 
-/**
- * The direction the whole interface is laid out in. It is deliberately the
- * reverse of the script for Arabic and English: screens order their rows per
- * language themselves and are drawn against this direction.
- */
-export const ambientDirectionOf = ambientDirectionFor;
-
-const AmbientDirectionContext = createContext<TextDirection>(ambientDirectionOf(Language.arabic));
+const AmbientDirectionContext = createContext<TextDirection>(ambientDirectionFor(Language.arabic));
 
 export function useAmbientDirection(): TextDirection {
   return useContext(AmbientDirectionContext);
@@ -37,7 +30,7 @@ export function AmbientDirectionView({ direction, children, style }: AmbientDire
 /** Lays the subtree out in the ambient direction of `language`. */
 export function AmbientDirectionProvider({ language, children, style }: { language: Language; children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <AmbientDirectionView direction={ambientDirectionOf(language)} style={style}>
+    <AmbientDirectionView direction={ambientDirectionFor(language)} style={style}>
       {children}
     </AmbientDirectionView>
   );

@@ -1,5 +1,5 @@
 import { Language } from '../../translations/Language';
-import { ambientDirectionFor, controlsLocaleFor, localeFor, resolveLocale } from '../locale';
+import { ambientDirectionFor, controlsLocaleFor, localeFor } from '../locale';
 
 describe('language → locale and ambient direction', () => {
   it.each([
@@ -10,6 +10,5 @@ describe('language → locale and ambient direction', () => {
     expect(localeFor(language)).toBe(locale);
     expect(ambientDirectionFor(language)).toBe(direction);
     expect(controlsLocaleFor(language)).toBe(controls);
-    expect(resolveLocale(language, ['de-DE', 'fr'])).toBe(locale);
   });
 });
