@@ -8,7 +8,6 @@ import { AppMapView } from '../../../core/platform/map/AppMapView';
 import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
@@ -30,7 +29,6 @@ export const tripCreatedText = (tripId: string) => `تم إنشاء الرحلة
  * creates the trip when the rider confirms.
  */
 export function ConfirmLocationView() {
-  useScreenScale();
   const { start: pickupLatLng, end: destinationLatLng, startAddress: pickupAddress, endAddress: destinationAddress } =
     useRoute<RouteProp<RootStackParamList, 'ConfirmLocationView'>>().params;
   const navigation = useAppNavigation();

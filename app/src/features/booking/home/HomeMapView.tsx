@@ -10,7 +10,6 @@ import type { AppMapHandle } from '../../../core/platform/map/types';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { AppTextType } from '../../../core/theme/AppTextType';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
 import { useAppTranslations } from '../../../core/translations/useAppTranslations';
@@ -32,7 +31,6 @@ type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed' } | { kind: 'lo
  * every language. The position of each successful fix is sent once.
  */
 export function HomeMapView() {
-  useScreenScale();
   const navigation = useAppNavigation();
   const platform = useLocationPlatform();
   const geocoder = useReverseGeocoder();
