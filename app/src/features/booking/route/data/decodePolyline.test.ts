@@ -25,6 +25,7 @@ describe('_decodePolyline', () => {
     ['a longitude cut inside its chunks', '_p~iF~ps'],
     ['a single continuation character', '_'],
     ['the published example less its last character', '_p~iF~ps|U_ulLnnqC_mqNvxq`'],
+    ['a character outside ASCII', '_p~iF~ps|U_ulLnnqC_mqNvxq`é'],
   ])('rejects %s', (_name, encoded) => {
     expect(() => _decodePolyline(encoded)).toThrow(PolylineFormatError);
   });

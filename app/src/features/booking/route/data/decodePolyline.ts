@@ -37,6 +37,22 @@ function wideDelta(encoded: string, start: number): number {
  * out past what earlier routes use, so no route is overwritten.
  */
 const SLAB_DOUBLES = 1 << 17;
+
+/**
+ * The text is copied once into bytes (a native copy) and read from there:
+ * reading a byte array is cheaper than a string's characters in the hot loop.
+ */
+const ascii = new TextEncoder();
+let bytes = new Uint8Array(1 << 16);
+
+/** Every character of an encoded polyline lies between "?" (63) and "~" (126). */
+function toBytes(encoded: string): Uint8Array {
+  if (bytes.length < encoded.length + 2) bytes = new Uint8Array(encoded.length * 2 + 2);
+  const { written } = ascii.encodeInto(encoded, bytes);
+  // Anything but plain ASCII takes more bytes than characters: not a polyline.
+  if (written !== encoded.length) throw new PolylineFormatError(encoded);
+  return bytes;
+}
 let slab = new Float64Array(0);
 let slabUsed = 0;
 
@@ -46,9 +62,10 @@ let slabUsed = 0;
  *
  * Speed comes from allocation: the points go into a Float64Array with room
  * for the most points the text can hold (every value takes at least one
- * character), handed out as a view of the used part — no allocation per point. A read past the end yields NaN from `charCodeAt`,
- * which ends the value; the one check after the loop turns that into an
- * error, and the partial points are dropped.
+ * character), handed out as a view of the used part — no allocation per
+ * point. A read past the end meets a zero byte, which ends the value; the one
+ * check after the loop turns that into an error, and the partial points are
+ * dropped. A text with characters outside ASCII is refused the same way.
  */
 export function _decodePolyline(encoded: string): Route {
   const length = encoded.length;
@@ -65,18 +82,22 @@ export function _decodePolyline(encoded: string): Route {
     out = slab;
   }
   const first = out === slab ? slabUsed : 0;
+  const text = toBytes(encoded);
+  // Past the text, a value ends at once (a latitude and then its longitude), so a cut value is seen after the loop.
+  text[length] = 0;
+  text[length + 1] = 0;
   let index = 0;
   let count = first;
   let lat = 0;
   let lng = 0;
   while (index < length) {
     let start = index;
-    let b = encoded.charCodeAt(index++) - 63;
+    let b = text[index++] - 63;
     let result = b & 0x1f;
     if (b >= 0x20) {
       let shift = 5;
       do {
-        b = encoded.charCodeAt(index++) - 63;
+        b = text[index++] - 63;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
@@ -86,12 +107,12 @@ export function _decodePolyline(encoded: string): Route {
     lat += result === WIDE ? wideDelta(encoded, start) : (result >>> 1) ^ -(result & 1);
 
     start = index;
-    b = encoded.charCodeAt(index++) - 63;
+    b = text[index++] - 63;
     result = b & 0x1f;
     if (b >= 0x20) {
       let shift = 5;
       do {
-        b = encoded.charCodeAt(index++) - 63;
+        b = text[index++] - 63;
         result |= (b & 0x1f) << shift;
         shift += 5;
       } while (b >= 0x20);
