@@ -1,4 +1,4 @@
-import React, { ComponentType, ReactNode, createContext, useContext } from 'react';
+import React, { ComponentType, ReactNode, createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { currentScale, setWindowSize } from './screenSize';
 import { ScreenScale } from './screenSizeMath';
@@ -38,4 +38,13 @@ export function withScreenScale<P extends object>(Screen: ComponentType<P>): Com
   }
   ScaledScreen.displayName = `withScreenScale(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return ScaledScreen;
+}
+
+/**
+ * Styles computed in design units, computed again when the window size
+ * changes. `create` must be a stable (module-level) function.
+ */
+export function useScaledStyles<T>(create: () => T): T {
+  const scale = useScreenScale();
+  return useMemo(create, [create, scale]);
 }

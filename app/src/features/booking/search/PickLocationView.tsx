@@ -1,4 +1,5 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
+import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
@@ -23,6 +24,7 @@ const LOCATING_TEXT = 'جاري تحديد الموقع...';
 
 /** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
 export function PickLocationView() {
+  const styles = useScaledStyles(createStyles);
   const { params } = useRoute<RouteProp<RootStackParamList, 'PickLocationView'>>();
   const { titleKey, requestId } = params;
   const navigation = useAppNavigation();
@@ -206,46 +208,47 @@ export function PickLocationView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  searchCard: {
-    marginHorizontal: w(20),
-    paddingHorizontal: w(14),
-    paddingVertical: h(8),
-    backgroundColor: AppColors.white,
-    borderWidth: 1.2,
-    borderColor: `${AppColors.main1}80`,
-    borderRadius: r(12),
-    shadowColor: AppColors.main1,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    elevation: 3,
-  },
-  address: { color: AppColors.black, textAlign: 'right', marginBottom: h(4) },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchInput: { flex: 1, color: AppColors.black, textAlign: 'right', paddingVertical: h(6) },
-  suggestions: {
-    marginHorizontal: w(25),
-    marginVertical: h(5),
-    backgroundColor: AppColors.white,
-    borderRadius: r(12),
-    paddingVertical: h(4),
-  },
-  suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), paddingVertical: h(8) },
-  suggestionText: { flex: 1, color: AppColors.black, textAlign: 'right', marginHorizontal: w(8) },
-  pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  confirm: {
-    position: 'absolute',
-    left: w(50),
-    right: w(50),
-    bottom: h(30),
-    minHeight: h(55),
-    borderRadius: r(14),
-    backgroundColor: AppColors.main1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: w(12),
-  },
-});
+const createStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.secondary1 },
+    overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+    searchCard: {
+      marginHorizontal: w(20),
+      paddingHorizontal: w(14),
+      paddingVertical: h(8),
+      backgroundColor: AppColors.white,
+      borderWidth: 1.2,
+      borderColor: `${AppColors.main1}80`,
+      borderRadius: r(12),
+      shadowColor: AppColors.main1,
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      elevation: 3,
+    },
+    address: { color: AppColors.black, textAlign: 'right', marginBottom: h(4) },
+    searchRow: { flexDirection: 'row', alignItems: 'center' },
+    searchInput: { flex: 1, color: AppColors.black, textAlign: 'right', paddingVertical: h(6) },
+    suggestions: {
+      marginHorizontal: w(25),
+      marginVertical: h(5),
+      backgroundColor: AppColors.white,
+      borderRadius: r(12),
+      paddingVertical: h(4),
+    },
+    suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), paddingVertical: h(8) },
+    suggestionText: { flex: 1, color: AppColors.black, textAlign: 'right', marginHorizontal: w(8) },
+    pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+    confirm: {
+      position: 'absolute',
+      left: w(50),
+      right: w(50),
+      bottom: h(30),
+      minHeight: h(55),
+      borderRadius: r(14),
+      backgroundColor: AppColors.main1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: w(12),
+    },
+  });

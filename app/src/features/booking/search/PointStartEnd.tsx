@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
@@ -35,6 +36,7 @@ import { RowSearch } from './RowSearch';
 
 /** Pickup and destination: search, saved places or the map picker, then the route confirmation. */
 export function PointStartEnd() {
+  const styles = useScaledStyles(createStyles);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { language, getText } = useAppTranslations();
@@ -183,6 +185,7 @@ export function PointStartEnd() {
 
 /** A list header: the title in purple with the saved-location icon at the end. */
 function HeaderTitle({ text, testID }: { text: string; testID: string }) {
+  const styles = useScaledStyles(createStyles);
   return (
     <View style={styles.endRow}>
       <Text testID={testID} style={[AppTextStyles.of(16, 700), { color: AppColors.main1 }]}>
@@ -196,6 +199,7 @@ function HeaderTitle({ text, testID }: { text: string; testID: string }) {
 
 /** One tappable place row: the text filling the width, the location icon at the end. */
 function LocationItem({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  const styles = useScaledStyles(createStyles);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.item}>
       <Text style={[AppTextStyles.of(13, 600), styles.itemText]}>{text}</Text>
@@ -205,44 +209,45 @@ function LocationItem({ text, onPress, testID }: { text: string; onPress: () => 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  card: {
-    flexDirection: 'row',
-    marginHorizontal: w(20),
-    paddingVertical: h(12),
-    paddingHorizontal: w(16),
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: `${AppColors.main1}80`,
-    borderRadius: r(15),
-    shadowColor: AppColors.main1,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    elevation: 3,
-  },
-  panel: {
-    flex: 1,
-    marginHorizontal: w(18),
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    borderColor: AppColors.main1,
-    borderTopLeftRadius: r(15),
-    borderTopRightRadius: r(15),
-    overflow: 'hidden',
-  },
-  endRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: w(16), marginBottom: h(8) },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: w(16),
-    paddingVertical: h(10),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.hintGrey,
-  },
-  itemText: { flex: 1, textAlign: 'right', color: AppColors.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hintGrey, marginVertical: h(16), marginHorizontal: w(16) },
-  centredText: { textAlign: 'center', color: AppColors.black, paddingVertical: h(8) },
-});
+const createStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.secondary1 },
+    card: {
+      flexDirection: 'row',
+      marginHorizontal: w(20),
+      paddingVertical: h(12),
+      paddingHorizontal: w(16),
+      backgroundColor: AppColors.white,
+      borderWidth: 1,
+      borderColor: `${AppColors.main1}80`,
+      borderRadius: r(15),
+      shadowColor: AppColors.main1,
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      elevation: 3,
+    },
+    panel: {
+      flex: 1,
+      marginHorizontal: w(18),
+      backgroundColor: AppColors.white,
+      borderWidth: 1,
+      borderBottomWidth: 0,
+      borderColor: AppColors.main1,
+      borderTopLeftRadius: r(15),
+      borderTopRightRadius: r(15),
+      overflow: 'hidden',
+    },
+    endRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: w(16), marginBottom: h(8) },
+    item: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: w(16),
+      paddingVertical: h(10),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: AppColors.hintGrey,
+    },
+    itemText: { flex: 1, textAlign: 'right', color: AppColors.black },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hintGrey, marginVertical: h(16), marginHorizontal: w(16) },
+    centredText: { textAlign: 'center', color: AppColors.black, paddingVertical: h(8) },
+  });
