@@ -5,6 +5,13 @@ import { NotificationsService } from '../NotificationsService';
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
+/** Waits (up to 2 s) until the server has seen `count` requests: the update goes out without being awaited. */
+async function requestsSeen(server: { requests: unknown[] }, count: number): Promise<void> {
+  for (let waited = 0; server.requests.length < count && waited < 2000; waited += 10) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 describe('NotificationsService', () => {
   let server: LocalServer;
   let status = 200;
@@ -65,7 +72,7 @@ describe('NotificationsService', () => {
     NotificationsService.usePlatform(push.platform);
     NotificationsService.listenToTokenRefresh('login-token-2');
     push.refreshToken('renewed');
-    await flush();
+    await requestsSeen(server, 1);
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer login-token-2']);
   });
 });
