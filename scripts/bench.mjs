@@ -1,11 +1,24 @@
-// `npm run bench`: polyline decoding speed (app/bench/polylineBench.ts), run through tsx with the GC exposed.
+// `npm run bench`: every benchmark in app/bench/ (files ending in Bench.ts), one after another,
+// run through tsx with the GC exposed. `npm run bench -- <name>` runs only those whose file name contains <name>.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'app/bench/polylineBench.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+const benchDir = join(root, 'app/bench');
+const filter = process.argv[2] ?? '';
+const benches = readdirSync(benchDir)
+  .filter((file) => file.endsWith('Bench.ts') && file.includes(filter))
+  .sort();
+
+let failed = 0;
+for (const file of benches) {
+  console.log(`\n=== ${file} ===`);
+  const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(benchDir, file)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);
