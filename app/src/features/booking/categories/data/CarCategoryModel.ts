@@ -1,0 +1,81 @@
+import { asRecord } from '../../../../core/api/guardRequest';
+import { getAppConfig } from '../../../../core/config/AppConfig';
+import { imageUrlOf } from '../../../../core/json/imageUrl';
+import { optionalNumber, numberOr } from '../../../../core/json/jsonFields';
+import { boolOr, JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
+
+/** One car category the backend offers for a trip, with the trip's price in it. */
+export interface CarCategoryModel {
+  /** "_id", else "id". */
+  readonly id: string;
+  /** Shown in every display language. */
+  readonly nameEn: string;
+  /** Absolute address of the picture on the administration site. */
+  readonly image: string;
+  /** The base fare; what the select request sends when there is no discount. */
+  readonly price: number;
+  readonly totalPrice?: number;
+  /** Present once a discount code applies to the trip. */
+  readonly priceAfterDiscount?: number;
+}
+
+export const CarCategoryModel = {
+  /**
+   * Reads one element of the answer's "data". Keys that are read only to be
+   * checked ("nameAr", "nameKu", "duration", "status") still fail the read
+   * when they hold another JSON type. `adminBaseUrl` is the build's unless given.
+   */
+  fromJson(json: unknown, adminBaseUrl: string = getAppConfig().adminBaseUrl): CarCategoryModel {
+    const record = asRecord(json);
+    if (!record) throw new JsonTypeError('category', 'an object');
+    textOr(record, 'nameAr', '');
+    optionalText(record, 'nameKu');
+    optionalNumber(record, 'duration');
+    boolOr(record, 'status', false);
+    return {
+      id: optionalText(record, '_id') ?? textOr(record, 'id', ''),
+      nameEn: textOr(record, 'nameEn', ''),
+      image: imageUrlOf(adminBaseUrl, textOr(record, 'image', '')),
+      price: numberOr(record, 'price', 0),
+      totalPrice: optionalNumber(record, 'totalPrice'),
+      priceAfterDiscount: optionalNumber(record, 'priceAfterDiscount'),
+    };
+  },
+
+  /** The answer's "data": a list of categories, in order. Anything else throws, and so does one bad element. */
+  listFromJson(data: unknown, adminBaseUrl: string = getAppConfig().adminBaseUrl): CarCategoryModel[] {
+    if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list');
+    return data.map((element) => CarCategoryModel.fromJson(element, adminBaseUrl));
+  },
+};
+
+/** An amount as a card shows it: one decimal, then the currency ("15000.0 SYP"). */
+export function formatCategoryPrice(amount: number): string {
+  return `${amount.toFixed(1)} SYP`;
+}
+
+/** The texts of a card's price: the price to pay and, after a discount, the old one to strike through ("" when none). */
+export interface CategoryPriceTexts {
+  readonly price: string;
+  readonly oldPrice: string;
+}
+
+/**
+ * After a discount: the discounted price, with the total struck through.
+ * Otherwise the total. A category the backend sent without a total shows its
+ * base "price" rather than an empty card.
+ */
+export function categoryPriceTexts(category: CarCategoryModel): CategoryPriceTexts {
+  if (category.priceAfterDiscount !== undefined) {
+    return {
+      price: formatCategoryPrice(category.priceAfterDiscount),
+      oldPrice: category.totalPrice === undefined ? '' : formatCategoryPrice(category.totalPrice),
+    };
+  }
+  return { price: formatCategoryPrice(category.totalPrice ?? category.price), oldPrice: '' };
+}
+
+/** The body of "trips/select-category/": the category's id, then the price the rider agreed to. */
+export function selectCategoryBody(category: CarCategoryModel): { category: string; totalPrice: number } {
+  return { category: category.id, totalPrice: category.priceAfterDiscount ?? category.price };
+}

@@ -1,0 +1,23 @@
+import { asRecord } from '../../../../core/api/guardRequest';
+import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+
+/** The captain's governorate. */
+export interface CityDetails {
+  readonly id: string;
+  readonly nameEn: string;
+  readonly nameAr: string;
+  readonly nameKu: string;
+}
+
+export const CityDetails = {
+  fromJson(json: unknown): CityDetails {
+    const record = asRecord(json);
+    if (!record) throw new JsonTypeError('city', 'an object');
+    return {
+      id: textOr(record, '_id', ''),
+      nameEn: textOr(record, 'nameEn', ''),
+      nameAr: textOr(record, 'nameAr', ''),
+      nameKu: textOr(record, 'nameKu', ''),
+    };
+  },
+};

@@ -1,0 +1,45 @@
+import { asRecord } from '../../../../core/api/guardRequest';
+import { getAppConfig } from '../../../../core/config/AppConfig';
+import { boolOr, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+import { DriverData } from './DriverData';
+
+/** The answer to a driver-search poll: the captain who accepted the trip, or none yet. */
+export interface DriverAcceptModel {
+  readonly success: boolean;
+  readonly message: string;
+  readonly driver?: DriverData;
+}
+
+/**
+ * Where the captain sits in "data", first match wins: "updatedTrip" → "driver"
+ * (which must then be an object), "driver" when it is an object, or "data"
+ * itself when it has "firstName" or "_id". Anything else: no captain yet.
+ */
+function driverObject(data: unknown): Record<string, unknown> | undefined {
+  const record = asRecord(data);
+  if (!record) return undefined;
+  const tripDriver = asRecord(record.updatedTrip)?.driver;
+  if (tripDriver !== undefined && tripDriver !== null) {
+    const driver = asRecord(tripDriver);
+    if (!driver) throw new JsonTypeError('updatedTrip.driver', 'an object');
+    return driver;
+  }
+  const driver = asRecord(record.driver);
+  if (driver) return driver;
+  if ('firstName' in record || '_id' in record) return record;
+  return undefined;
+}
+
+export const DriverAcceptModel = {
+  /** Reads a poll's whole body; throws when the body or the captain is not what it must be. */
+  fromJson(json: unknown, apiBaseUrl: string = getAppConfig().apiBaseUrl): DriverAcceptModel {
+    const body = asRecord(json);
+    if (!body) throw new JsonTypeError('body', 'an object');
+    const driver = driverObject(body.data);
+    return {
+      success: boolOr(body, 'success', false),
+      message: textOr(body, 'message', ''),
+      driver: driver ? DriverData.fromJson(driver, apiBaseUrl) : undefined,
+    };
+  },
+};
