@@ -3,7 +3,8 @@
  * that secrets are masked before they reach the device log.
  */
 
-const SECRET_KEYS = /^(authorization|token|access_token|refresh_token|fcm|password|new_password|newPassword|old_password|oldPassword|confirm_password|code|otp|verification_code)$/i;
+// Any key ending in "token" (token, access_token, fcmToken, …): a captain's push token sits in every poll answer.
+const SECRET_KEYS = /^(authorization|.*token|fcm|password|new_password|newPassword|old_password|oldPassword|confirm_password|code|otp|verification_code)$/i;
 
 /** Keeps the first and last two characters of a secret so two values can still be told apart. */
 export function maskSecret(value: string): string {

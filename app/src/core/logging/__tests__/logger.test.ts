@@ -12,9 +12,11 @@ describe('logger', () => {
       code: '4821',
       data: { token: 'eyJhbGciOiJIUzI1NiJ9.payload.sig' },
       headers: { Authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.payload.sig' },
+      updatedTrip: { driver: { authUser: { mobilePhone: '963933000001', fcmToken: 'fcm-push-secret-1' } } },
+      refreshToken: 'refresh-secret-2',
     });
     const [line] = lines;
     expect(line).toContain('963912345678');
-    for (const secret of ['Secret@123', '4821', 'payload']) expect(line).not.toContain(secret);
+    for (const secret of ['Secret@123', '4821', 'payload', 'push-secret', 'refresh-secret']) expect(line).not.toContain(secret);
   });
 });
