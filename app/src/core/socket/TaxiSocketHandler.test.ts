@@ -1,0 +1,267 @@
+import { startChannelServer, type ChannelServer } from '../../test/channelServer';
+import { CacheKeys, CacheManager } from '../cache/CacheManager';
+import { MemoryKeyValueStore } from '../cache/KeyValueStore';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
+import { channelOrigin, TaxiSocketHandler, type SocketPayload, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
+
+let server: ChannelServer;
+let handlers: TaxiSocketHandler[];
+
+beforeEach(async () => {
+  server = await startChannelServer();
+  handlers = [];
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  await CacheManager.saveData(CacheKeys.token, 'rider-token-1');
+  // A base with a path: the channel must still connect to the origin.
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: `${server.url}api/v1/` });
+});
+
+afterEach(async () => {
+  for (const handler of handlers) handler.dispose();
+  await server.close();
+  setAppConfig(DEFAULT_APP_CONFIG);
+});
+
+function handler(options?: TaxiSocketHandlerOptions): TaxiSocketHandler {
+  const created = new TaxiSocketHandler(options);
+  handlers.push(created);
+  return created;
+}
+
+/** The next event of that name the handler's catch-all hears. */
+function heard(subject: TaxiSocketHandler, name: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    const stop = subject.onAnyEvent((event, payload) => {
+      if (event !== name) return;
+      stop();
+      resolve(payload);
+    });
+  });
+}
+
+const joinsOf = (socketId: string) => server.joins.filter((j) => j.socketId === socketId).map((j) => j.tripId);
+const lastConnection = () => server.connections[server.connections.length - 1];
+
+describe('channelOrigin', () => {
+  it.each([
+    ['https://api.kivo.sy/', 'https://api.kivo.sy'],
+    ['https://api.kivo.sy/api/v1/', 'https://api.kivo.sy'],
+    ['http://10.0.2.2:3000/', 'http://10.0.2.2:3000'],
+    ['http://localhost:3000?x=1', 'http://localhost:3000'],
+  ])('%s → %s', (base, origin) => {
+    expect(channelOrigin(base)).toBe(origin);
+  });
+});
+
+describe('TaxiSocketHandler', () => {
+  it('connects over WebSocket only with the reconnection settings, and counts as connected while still connecting', async () => {
+    const subject = handler();
+    expect(subject.isConnectedOrConnecting).toBe(false);
+    expect(subject.socket).toBeUndefined();
+    subject.connectAndJoin('t1');
+    expect(subject.socket?.connected).toBe(false);
+    expect(subject.isConnectedOrConnecting).toBe(true);
+    expect(subject.tripId).toBe('t1');
+    const manager = subject.socket!.io;
+    expect([manager.reconnection(), manager.reconnectionAttempts(), manager.reconnectionDelay(), manager.opts.transports]).toEqual([
+      true,
+      999_999,
+      2000,
+      ['websocket'],
+    ]);
+    await server.until(() => server.joins.length === 1);
+    expect(lastConnection().conn.transport.name).toBe('websocket');
+    expect(subject.isConnectedOrConnecting).toBe(true);
+  });
+
+  it.each<[string, string | undefined, TaxiSocketHandlerOptions | undefined, unknown]>([
+    ['the stored token', 'rider-token-1', undefined, 'rider-token-1'],
+    ['no token when none is stored', undefined, undefined, undefined],
+    ['no token when reading it fails', 'rider-token-1', { readToken: () => Promise.reject(new Error('store locked')) }, undefined],
+  ])('joins on connect with %s in the handshake', async (_name, stored, options, token) => {
+    if (stored === undefined) await CacheManager.removeData(CacheKeys.token);
+    const subject = handler(options);
+    const joined: string[] = [];
+    subject.onJoined((tripId) => joined.push(tripId));
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+    expect(server.joins).toEqual([{ socketId: lastConnection().id, tripId: 't1', token }]);
+    expect(joined).toEqual(['t1']);
+  });
+
+  it(
+    'rejoins the same trip without being asked after the connection drops, with the token stored by then',
+    async () => {
+      const subject = handler();
+      const joined: string[] = [];
+      const locations: SocketPayload[] = [];
+      subject.onJoined((tripId) => joined.push(tripId));
+      subject.locationStream.subscribe((payload) => locations.push(payload));
+      subject.connectAndJoin('t1');
+      await server.until(() => server.joins.length === 1);
+      const first = lastConnection();
+      await CacheManager.saveData(CacheKeys.token, 'rider-token-2');
+
+      // Given the network drops (the transport closes without a goodbye), the client reconnects on its own.
+      first.conn.close();
+      const second = await server.until(() => server.connections.find((c) => c !== first && joinsOf(c.id).length === 2));
+
+      // Once by the manager's "reconnect" handler and once by "connect": the server must accept repeated joins.
+      expect(joinsOf(second.id)).toEqual(['t1', 't1']);
+      expect(server.joins.filter((j) => j.socketId === second.id).map((j) => j.token)).toEqual(['rider-token-2', 'rider-token-2']);
+      expect(joined).toEqual(['t1', 't1']);
+      expect(subject.socket?.id).toBe(second.id);
+
+      // The handlers of the connection were not added a second time by the reconnection.
+      second.emit('driver_location_update', { location: [36.2, 33.5] });
+      second.emit('test:barrier');
+      await heard(subject, 'test:barrier');
+      expect(locations).toEqual([{ location: [36.2, 33.5] }]);
+    },
+    15_000,
+  );
+
+  it.each([
+    ['back to back, the same trip', false, 't1', 't1'],
+    ['back to back, another trip', false, 't1', 't2'],
+    ['after the first has joined', true, 't1', 't2'],
+  ])('two connectAndJoin %s: the first connection is closed and silenced, the second joins once', async (_name, waitForFirst, firstTrip, secondTrip) => {
+    const subject = handler();
+    const locations: SocketPayload[] = [];
+    subject.locationStream.subscribe((payload) => locations.push(payload));
+    subject.connectAndJoin(firstTrip);
+    const firstSocket = subject.socket!;
+    if (waitForFirst) await server.until(() => server.joins.length === 1);
+    subject.connectAndJoin(secondTrip);
+
+    const second = await server.until(() => server.connections.find((c) => c.connected && joinsOf(c.id).length > 0 && c.id === subject.socket?.id));
+    await server.until(() => server.connections.every((c) => c === second || c.disconnected));
+    expect(joinsOf(second.id)).toEqual([secondTrip]);
+    expect(server.joins.map((j) => j.tripId)).toEqual(waitForFirst ? [firstTrip, secondTrip] : [secondTrip]);
+    expect(subject.tripId).toBe(secondTrip);
+    expect([firstSocket.active, firstSocket.listeners('driver_location_update').length, firstSocket.listenersAny().length]).toEqual([false, 0, 0]);
+
+    // One set of handlers: a position of the new connection is published once.
+    second.emit('driver_location_update', { location: [36.2, 33.5] });
+    second.emit('test:barrier');
+    await heard(subject, 'test:barrier');
+    expect(locations).toEqual([{ location: [36.2, 33.5] }]);
+  });
+
+  const message = { _id: 'm1', text: 'أنا قريب', sender: { _id: 'u1' } };
+  it.each<[string, string, unknown, 'location' | 'completion' | 'message' | undefined, unknown]>([
+    ['a message object', 'new:message', message, 'message', message],
+    ['a message wrapped in "data"', 'new:message', { data: message }, 'message', { data: message }],
+    ['a message sent as JSON text', 'new:message', JSON.stringify(message), 'message', message],
+    ['a wrapped message sent as JSON text', 'new:message', JSON.stringify({ data: message }), 'message', { data: message }],
+    ['a message text that is not JSON', 'new:message', '{"text": "hi"', undefined, undefined],
+    ['a JSON text holding a list', 'new:message', '[1, 2]', undefined, undefined],
+    ['a JSON text holding a text', 'new:message', '"hello"', undefined, undefined],
+    ['a message that is null', 'new:message', null, undefined, undefined],
+    ['a message that is a number', 'new:message', 5, undefined, undefined],
+    ['a position object', 'driver_location_update', { location: [36.2, 33.5], heading: 90, priceNow: 1200 }, 'location', { location: [36.2, 33.5], heading: 90, priceNow: 1200 }],
+    ['a position as {lat, lng}', 'driver_location_update', { location: { lat: 33.5, lng: 36.2 } }, 'location', { location: { lat: 33.5, lng: 36.2 } }],
+    ['a position that is null', 'driver_location_update', null, undefined, undefined],
+    ['a position that is a list', 'driver_location_update', [36.2, 33.5], undefined, undefined],
+    ['a position that is a number', 'driver_location_update', 42, undefined, undefined],
+    ['a position sent as JSON text', 'driver_location_update', '{"location":[36.2,33.5]}', undefined, undefined],
+    ['a completion object', 'trip_completed', { tripId: 't1', price: 15000 }, 'completion', { tripId: 't1', price: 15000 }],
+    ['a completion that is text', 'trip_completed', 'done', undefined, undefined],
+    ['"trip_started"', 'trip_started', { tripId: 't1' }, undefined, undefined],
+  ])('%s', async (_name, event, payload, stream, published) => {
+    const subject = handler();
+    const seen = { location: [] as SocketPayload[], completion: [] as SocketPayload[], message: [] as SocketPayload[] };
+    // Subscribed before the connection exists: the streams outlive connections.
+    subject.locationStream.subscribe((p) => seen.location.push(p));
+    subject.tripCompletedStream.subscribe((p) => seen.completion.push(p));
+    subject.messageStream.subscribe((p) => seen.message.push(p));
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+
+    lastConnection().emit(event, payload);
+    lastConnection().emit('test:barrier');
+    await heard(subject, 'test:barrier');
+
+    expect(seen).toEqual({
+      location: stream === 'location' ? [published] : [],
+      completion: stream === 'completion' ? [published] : [],
+      message: stream === 'message' ? [published] : [],
+    });
+  });
+
+  it('gives every listener the events, even when another listener throws', async () => {
+    const subject = handler();
+    const heardBy: string[] = [];
+    subject.locationStream.subscribe(() => {
+      throw new Error('a broken screen');
+    });
+    subject.locationStream.subscribe(() => heardBy.push('second'));
+    subject.onAnyEvent(() => {
+      throw new Error('a broken catch-all');
+    });
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+    lastConnection().emit('driver_location_update', { location: [36.2, 33.5] });
+    lastConnection().emit('driver_location_update', { location: [36.3, 33.6] });
+    lastConnection().emit('test:barrier');
+    await heard(subject, 'test:barrier');
+    expect(heardBy).toEqual(['second', 'second']);
+    expect(subject.socket?.connected).toBe(true);
+  });
+
+  it.each([
+    ['added through onAnyEvent', (subject: TaxiSocketHandler, listener: (event: string) => void) => void subject.onAnyEvent(listener)],
+    ['put on the socket with onAny', (subject: TaxiSocketHandler, listener: (event: string) => void) => void subject.socket!.onAny(listener)],
+  ])('a catch-all listener %s hears "trip_started" on the connection of a later connectAndJoin', async (_name, add) => {
+    const subject = handler();
+    const events: string[] = [];
+    subject.connectAndJoin('t1');
+    add(subject, (event) => events.push(event));
+    subject.connectAndJoin('t1');
+    const second = await server.until(() => server.connections.find((c) => c.connected && c.id === subject.socket?.id && joinsOf(c.id).length > 0));
+
+    second.emit('trip_started', { tripId: 't1' });
+    second.emit('test:barrier');
+    await heard(subject, 'test:barrier');
+    expect(events).toEqual(['trip_started', 'test:barrier']);
+  });
+
+  it('publishes nothing after dispose, ends the streams and opens no connection again', async () => {
+    const subject = handler();
+    const received: SocketPayload[] = [];
+    const ended: string[] = [];
+    subject.locationStream.subscribe((p) => received.push(p), () => ended.push('location'));
+    subject.tripCompletedStream.subscribe(() => undefined, () => ended.push('completion'));
+    subject.messageStream.subscribe(() => undefined, () => ended.push('message'));
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+    const connection = lastConnection();
+    const socket = subject.socket!;
+
+    // Given the server keeps sending positions while the screen goes away.
+    const pump = setInterval(() => connection.emit('driver_location_update', { location: [36.2, 33.5] }), 2);
+    try {
+      await new Promise<void>((resolve) => {
+        const stop = subject.locationStream.subscribe(() => {
+          stop();
+          resolve();
+        });
+      });
+      subject.dispose();
+      const atDispose = received.length;
+      await server.until(() => connection.disconnected);
+      expect(received.length).toBe(atDispose);
+    } finally {
+      clearInterval(pump);
+    }
+
+    expect(ended).toEqual(['location', 'completion', 'message']);
+    expect([subject.isConnectedOrConnecting, socket.listeners('driver_location_update').length, socket.listenersAny().length]).toEqual([false, 0, 0]);
+    subject.connectAndJoin('t2');
+    expect(subject.socket).toBeUndefined();
+    const lateEnd = jest.fn();
+    subject.messageStream.subscribe(() => undefined, lateEnd);
+    expect(lateEnd).toHaveBeenCalledTimes(1);
+    expect(server.connections).toHaveLength(1);
+  });
+});

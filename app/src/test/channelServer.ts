@@ -1,0 +1,75 @@
+/* Test support only: a real socket.io server on a free loopback port that records the joins of the trip channel. */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+
+export interface RecordedJoin {
+  /** The server's id of the connection that joined. */
+  socketId: string;
+  /** The payload's "tripId" as it arrived. */
+  tripId: unknown;
+  /** The handshake's "auth" → "token" of that connection. */
+  token: unknown;
+}
+
+export interface ChannelServer {
+  /** Base URL ending with "/". */
+  url: string;
+  io: Server;
+  /** Every "join_trip", in order. */
+  joins: RecordedJoin[];
+  /** Every connection, in the order they opened (closed ones included). */
+  connections: Socket[];
+  /** Resolves with the first truthy value of `check`, asked now and after every connection, join and disconnect. */
+  until<T>(check: () => T | undefined | null | false): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startChannelServer(): Promise<ChannelServer> {
+  const httpServer = http.createServer();
+  const io = new Server(httpServer, { serveClient: false });
+  const waiters = new Set<() => boolean>();
+  const changed = () => {
+    for (const waiter of [...waiters]) if (waiter()) waiters.delete(waiter);
+  };
+
+  const state: ChannelServer = {
+    url: '',
+    io,
+    joins: [],
+    connections: [],
+    until<T>(check: () => T | undefined | null | false) {
+      return new Promise<T>((resolve) => {
+        const waiter = () => {
+          const value = check();
+          if (!value) return false;
+          resolve(value);
+          return true;
+        };
+        if (!waiter()) waiters.add(waiter);
+      });
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        waiters.clear();
+        io.disconnectSockets(true);
+        io.close(() => resolve());
+      }),
+  };
+
+  io.on('connection', (socket) => {
+    state.connections.push(socket);
+    const auth = socket.handshake.auth as Record<string, unknown>;
+    socket.on('join_trip', (payload: unknown) => {
+      const tripId = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).tripId : payload;
+      state.joins.push({ socketId: socket.id, tripId, token: auth.token });
+      changed();
+    });
+    socket.on('disconnect', changed);
+    changed();
+  });
+
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  state.url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/`;
+  return state;
+}
