@@ -1,0 +1,202 @@
+/*
+ * Directions calls and car-marker updates of the driver-search screen while a
+ * captain approaches: ten minutes of positions at 1 Hz, with a five-minute
+ * standstill, bursts of positions 50 ms apart, a 20-second gap, the chat
+ * covering the screen for 30 s and the trip starting near the end. The
+ * positions go through the screen's own `DriverApproachTracker` on a fake
+ * clock, against a Directions stand-in that counts the calls and answers
+ * after a random delay (so answers also arrive out of order).
+ * Seeded: every run prints the same figures. Run with `npm run bench`.
+ */
+import type { LatLng } from '../src/core/geo/LatLng';
+import { distanceBetween } from '../src/core/geo/spherical';
+import { DRIVER_POSITION_THROTTLE_MS, DriverApproachTracker, MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
+import { minutesToPickup } from '../src/features/trips/searchDriver/data/pickupMinutes';
+import { seeded } from './seededRandom';
+
+const SECOND = 1000;
+const DURATION_S = 600;
+const STANDSTILL = { from: 150, to: 450 }; // seconds: the car stands still in between
+const GAP = { from: 450, to: 470 }; // seconds: no positions reach the app
+const COVERED = { from: 500, to: 530 }; // seconds: the chat is in front of the search screen
+const TRIP_STARTED_S = 580;
+const BURST_EVERY_S = 45; // a burst of positions 50 ms apart after every 45th regular one
+const BURST = { count: 5, spacingMs: 50 };
+const INVALID_AT_S = [33, 211, 512]; // positions without a usable coordinate
+const DIRECTIONS_COST_PER_CALL_USD = 5 / 1000;
+const METERS_PER_DEGREE = 111_195;
+
+type Event =
+  | { at: number; kind: 'position'; payload: unknown; valid: boolean }
+  | { at: number; kind: 'answer'; deliver: () => void }
+  | { at: number; kind: 'cover' | 'uncover' | 'started' };
+
+const random = seeded(20260315);
+const between = (min: number, max: number) => min + random() * (max - min);
+
+function offset(point: LatLng, northMeters: number, eastMeters: number): LatLng {
+  return {
+    latitude: point.latitude + northMeters / METERS_PER_DEGREE,
+    longitude: point.longitude + eastMeters / (METERS_PER_DEGREE * Math.cos((point.latitude * Math.PI) / 180)),
+  };
+}
+
+/** Where the car really is at each second, and how far it has driven by then. */
+function truePath(): { points: LatLng[]; travelled: number[] } {
+  const points: LatLng[] = [];
+  const travelled: number[] = [];
+  let at: LatLng = { latitude: 35.5175, longitude: 35.7712 };
+  let heading = between(0, Math.PI * 2);
+  let speed = 8;
+  let total = 0;
+  for (let s = 0; s < DURATION_S; s++) {
+    points.push(at);
+    travelled.push(total);
+    const standing = s >= STANDSTILL.from && s < STANDSTILL.to;
+    if (standing) continue;
+    heading += between(-0.25, 0.25);
+    speed = Math.min(14, Math.max(2, speed + between(-1.5, 1.5)));
+    at = offset(at, Math.cos(heading) * speed, Math.sin(heading) * speed);
+    total += speed;
+  }
+  return { points, travelled };
+}
+
+/** What the backend sends: the true position with GPS noise, a little late, plus bursts and a few broken ones. */
+function positionEvents(points: LatLng[]): Event[] {
+  const events: Event[] = [];
+  const reported = (point: LatLng, noiseMeters: number) => {
+    const p = offset(point, between(-noiseMeters, noiseMeters), between(-noiseMeters, noiseMeters));
+    return { tripId: 't1', location: [p.longitude, p.latitude], heading: Math.round(between(0, 360)), status: 'accepted' };
+  };
+  for (let s = 0; s < DURATION_S; s++) {
+    if (s >= GAP.from && s < GAP.to) continue;
+    const at = s * SECOND + between(0, 150);
+    const standing = s > STANDSTILL.from && s < STANDSTILL.to;
+    if (INVALID_AT_S.includes(s)) {
+      events.push({ at, kind: 'position', payload: { tripId: 't1', location: s % 2 ? [0, 0] : { lat: points[s].latitude }, heading: 0 }, valid: false });
+      continue;
+    }
+    events.push({ at, kind: 'position', payload: reported(points[s], standing ? 4 : 2), valid: true });
+    if (s > 0 && s % BURST_EVERY_S === 0) {
+      for (let k = 1; k < BURST.count; k++) {
+        events.push({ at: at + k * BURST.spacingMs, kind: 'position', payload: reported(points[s], 2), valid: true });
+      }
+    }
+  }
+  return events;
+}
+
+/** Positions that the throttle lets through, counted here on their own: at least 800 ms after the last one let through. */
+function expectedThrottled(events: Event[]): number {
+  let last = -Infinity;
+  let passed = 0;
+  for (const e of events) {
+    if (e.kind !== 'position' || !e.valid || e.at - last < DRIVER_POSITION_THROTTLE_MS) continue;
+    last = e.at;
+    passed += 1;
+  }
+  return passed;
+}
+
+async function main(): Promise<void> {
+  const { points, travelled } = truePath();
+  const pickup = points[TRIP_STARTED_S];
+  const queue: Event[] = [
+    ...positionEvents(points),
+    { at: COVERED.from * SECOND, kind: 'cover' },
+    { at: COVERED.to * SECOND, kind: 'uncover' },
+    { at: TRIP_STARTED_S * SECOND, kind: 'started' },
+  ];
+  const positionsSent = queue.filter((e) => e.kind === 'position').length;
+  const invalidSent = queue.filter((e) => e.kind === 'position' && !e.valid).length;
+  const throttledExpected = expectedThrottled(queue);
+
+  let clock = 0;
+  let markerUpdates = 0;
+  let routesDrawn = 0;
+  const minutesShown: number[] = [];
+  const calls: { at: number; from: LatLng }[] = [];
+  const schedule = (event: Event) => {
+    queue.push(event);
+  };
+
+  const tracker = new DriverApproachTracker<{ durationSeconds: number }>({
+    now: () => clock,
+    moveMarker: () => {
+      markerUpdates += 1;
+    },
+    // The Directions stand-in: counts, and answers 150 ms to 2.5 s later on the fake clock.
+    requestRoute: (from, to) => {
+      calls.push({ at: clock, from });
+      return new Promise((resolve) => {
+        schedule({ at: clock + between(150, 2500), kind: 'answer', deliver: () => resolve({ durationSeconds: distanceBetween(from, to) / 7 }) });
+      });
+    },
+    drawRoute: (route) => {
+      routesDrawn += 1;
+      const minutes = minutesToPickup(route.durationSeconds);
+      if (minutes !== undefined) minutesShown.push(minutes);
+    },
+  });
+  tracker.setPickup(pickup);
+
+  while (queue.length) {
+    queue.sort((a, b) => a.at - b.at);
+    const event = queue.shift()!;
+    clock = event.at;
+    if (event.kind === 'position') tracker.onLocation(event.payload);
+    else if (event.kind === 'answer') event.deliver();
+    else if (event.kind === 'cover') tracker.setCovered(true);
+    else if (event.kind === 'uncover') tracker.setCovered(false);
+    else tracker.markTripStarted();
+    // Let the tracker's awaits run before the next moment.
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  tracker.dispose();
+
+  const within = (from: number, to: number) => calls.filter((c) => c.at >= from * SECOND && c.at < to * SECOND).length;
+  const travelledBeforeStart = travelled[TRIP_STARTED_S];
+  const allowed = 1 + Math.floor(travelledBeforeStart / MIN_ROUTE_MOVE_METERS);
+  // The standstill begins once the car has reported where it stopped.
+  const whileStanding = within(STANDSTILL.from + 1, STANDSTILL.to);
+  const whileCovered = within(COVERED.from, COVERED.to);
+  const afterStart = within(TRIP_STARTED_S, DURATION_S + 10);
+  const everyPosition = markerUpdates; // asking on every accepted position, for as long as the screen lives
+
+  const n = (value: number) => value.toLocaleString('en-US').padStart(7);
+  const line = (label: string, value: string, verdict = '') => console.log(`  ${label.padEnd(46)}${value}${verdict ? `   ${verdict}` : ''}`);
+  const goals: [string, boolean][] = [];
+  const goal = (name: string, ok: boolean) => {
+    goals.push([name, ok]);
+    return ok ? '✓' : '✗';
+  };
+
+  console.log(
+    `Captain's approach: ${DURATION_S / 60} min at 1 Hz, a ${(STANDSTILL.to - STANDSTILL.from) / 60}-min standstill, ` +
+      `a ${GAP.to - GAP.from}-s gap, bursts of ${BURST.count} positions ${BURST.spacingMs} ms apart, ` +
+      `the chat in front for ${COVERED.to - COVERED.from} s, "trip_started" at ${TRIP_STARTED_S} s`,
+  );
+  line('positions received', `${n(positionsSent)}  (${invalidSent} without a usable coordinate)`);
+  line(`positions that pass the ${DRIVER_POSITION_THROTTLE_MS} ms throttle`, n(throttledExpected));
+  line('car-marker updates', n(markerUpdates), `goal: one per position that passes ${goal('marker updates', markerUpdates === throttledExpected)}`);
+  line('metres travelled before "trip_started"', n(Math.round(travelledBeforeStart)));
+  line('Directions calls', n(calls.length), `goal: ≤ 1 + one per ${MIN_ROUTE_MOVE_METERS} m = ${allowed} ${goal('calls per 15 m', calls.length <= allowed)}`);
+  line('  while standing still', n(whileStanding), `goal: none ${goal('none while standing', whileStanding === 0)}`);
+  line('  while another screen covers the search', n(whileCovered), `goal: none ${goal('none while covered', whileCovered === 0)}`);
+  line('  after "trip_started"', n(afterStart), `goal: none ${goal('none after the start', afterStart === 0)}`);
+  line('routes drawn (newest answers only)', n(routesDrawn));
+  line('answers dropped as no longer the newest', n(calls.length - routesDrawn));
+  line('asking on every accepted position instead', `${n(everyPosition)} calls`);
+  line(
+    'Directions cost of this approach',
+    `   $${(calls.length * DIRECTIONS_COST_PER_CALL_USD).toFixed(3)} (asking on every position: $${(everyPosition * DIRECTIONS_COST_PER_CALL_USD).toFixed(3)})`,
+  );
+  line('minutes to the pickup on the card: first, last', `${n(minutesShown[0] ?? 0)}, ${minutesShown[minutesShown.length - 1] ?? 0}`);
+
+  const failed = goals.filter(([, ok]) => !ok).map(([name]) => name);
+  console.log(failed.length ? `FAIL (${failed.join(', ')})` : 'PASS');
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+void main();

@@ -1,0 +1,225 @@
+import type { LatLng } from '../../../../core/geo/LatLng';
+import { DriverApproachTracker, readDriverPosition, type DriverMarkerUpdate } from './DriverApproachTracker';
+import { firstLegDurationSeconds, minutesToPickup } from './pickupMinutes';
+
+const METERS_PER_DEGREE = 111_195;
+const START: LatLng = { latitude: 35.52, longitude: 35.78 };
+const PICKUP: LatLng = { latitude: 35.53, longitude: 35.79 };
+
+/** A position payload `meters` north of START. */
+const north = (meters: number, heading?: number) => ({
+  location: [START.longitude, START.latitude + meters / METERS_PER_DEGREE],
+  ...(heading === undefined ? {} : { heading }),
+});
+
+const metersNorth = (point: LatLng) => Math.round((point.latitude - START.latitude) * METERS_PER_DEGREE * 10) / 10;
+
+interface Deferred {
+  from: LatLng;
+  to: LatLng;
+  resolve: (route: string) => void;
+  reject: (error: Error) => void;
+}
+
+/** A tracker on a hand-driven clock whose route requests wait until the test answers them. */
+function setup({ withPickup = true } = {}) {
+  let clock = 0;
+  const markers: DriverMarkerUpdate[] = [];
+  const requests: Deferred[] = [];
+  const drawn: string[] = [];
+  const tracker = new DriverApproachTracker<string>({
+    now: () => clock,
+    moveMarker: (update) => markers.push(update),
+    requestRoute: (from, to) => new Promise((resolve, reject) => requests.push({ from, to, resolve, reject })),
+    drawRoute: (route) => drawn.push(route),
+  });
+  if (withPickup) tracker.setPickup(PICKUP);
+  /** Delivers a payload `afterMs` after the previous one. */
+  const at = (afterMs: number, payload: unknown) => {
+    clock += afterMs;
+    tracker.onLocation(payload);
+  };
+  return { tracker, markers, requests, drawn, at };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('readDriverPosition', () => {
+  it.each<[string, unknown, { latitude: number; longitude: number; heading: number } | undefined]>([
+    ['[longitude, latitude] with a heading', { location: [36.2, 33.5], heading: 90 }, { latitude: 33.5, longitude: 36.2, heading: 90 }],
+    ['{lat, lng} without a heading', { location: { lat: 33.5, lng: 36.2 } }, { latitude: 33.5, longitude: 36.2, heading: 0 }],
+    ['a list with a third element', { location: [36.2, 33.5, 120] }, { latitude: 33.5, longitude: 36.2, heading: 0 }],
+    ['a heading held as text reads as 0', { location: [36.2, 33.5], heading: '90' }, { latitude: 33.5, longitude: 36.2, heading: 0 }],
+    ['a longitude past 180 is wrapped', { location: [200, 33.5] }, { latitude: 33.5, longitude: -160, heading: 0 }],
+    ['a latitude past 90 is clamped', { location: [36.2, 95] }, { latitude: 90, longitude: 36.2, heading: 0 }],
+    ['{lat} without lng', { location: { lat: 33.5 } }, undefined],
+    ['a null coordinate', { location: [36.2, null] }, undefined],
+    ['coordinates held as text', { location: ['36.2', '33.5'] }, undefined],
+    ['a list of one', { location: [36.2] }, undefined],
+    ['an infinite coordinate', { location: [Infinity, 33.5] }, undefined],
+    ['a longitude of 0', { location: [0, 33.5] }, undefined],
+    ['a latitude of 0', { location: { lat: 0, lng: 36.2 } }, undefined],
+    ['no "location"', { heading: 90 }, undefined],
+    ['"location" as text', { location: '36.2,33.5' }, undefined],
+    ['a payload that is not an object', [36.2, 33.5], undefined],
+  ])('%s', (_name, payload, expected) => {
+    const read = readDriverPosition(payload);
+    expect(read && { ...read.position, heading: read.heading }).toEqual(expected);
+  });
+});
+
+describe('DriverApproachTracker: the car marker', () => {
+  it.each<[string, [number, unknown][], number]>([
+    ['two positions 500 ms apart: the second is dropped', [[0, north(0)], [500, north(10)]], 1],
+    ['799 ms is too soon', [[0, north(0)], [799, north(10)]], 1],
+    ['799.9 ms is too soon', [[0, north(0)], [799.9, north(10)]], 1],
+    ['800 ms is accepted', [[0, north(0)], [800, north(10)]], 2],
+    ['a burst every 50 ms lets one through per 800 ms', Array.from({ length: 33 }, (_, i): [number, unknown] => [i === 0 ? 0 : 50, north(i)]), 3],
+    ['an invalid position does not use up the slot', [[0, { location: [0, 0] }], [100, north(0)]], 1],
+    ['a gap of 20 s, then positions again', [[0, north(0)], [20_000, north(300)], [1000, north(310)]], 3],
+  ])('%s', (_name, steps, markerUpdates) => {
+    const { markers, at } = setup();
+    for (const [afterMs, payload] of steps) at(afterMs, payload);
+    expect(markers).toHaveLength(markerUpdates);
+  });
+
+  it('rotates the car by the heading and follows it with the camera until the rider confirms', () => {
+    const { tracker, markers, at } = setup();
+    expect(tracker.hasDriverPosition).toBe(false);
+    at(0, { location: [36.2, 33.5], heading: 90 });
+    tracker.setConfirmed();
+    at(1000, { location: [36.21, 33.5], heading: 45 });
+    expect(markers).toEqual([
+      { position: { latitude: 33.5, longitude: 36.2 }, heading: 90, followCamera: true },
+      { position: { latitude: 33.5, longitude: 36.21 }, heading: 45, followCamera: false },
+    ]);
+    expect(tracker.hasDriverPosition).toBe(true);
+  });
+
+  it('keeps going when the map refuses an update', () => {
+    let calls = 0;
+    const tracker = new DriverApproachTracker<string>({
+      now: () => calls * 1000,
+      moveMarker: () => {
+        calls += 1;
+        if (calls === 1) throw new Error('map not ready');
+      },
+      requestRoute: async () => 'route',
+      drawRoute: () => undefined,
+    });
+    tracker.onLocation(north(0));
+    tracker.onLocation(north(5));
+    expect(calls).toBe(2);
+  });
+});
+
+describe('DriverApproachTracker: when to ask for the route', () => {
+  // Each step: a position `meters` north of START one second after the previous one, or an action.
+  type Step = number | 'cover' | 'uncover' | 'started';
+  it.each<[string, Step[], number[]]>([
+    ['the first position asks for a route', [0], [0]],
+    ['a car that stands still asks nothing more', [0, 0, 0, 0, 0, 0], [0]],
+    ['GPS jitter within 15 m asks nothing more', [0, 8, -6, 10, -9, 14, -14, 14.9], [0]],
+    ['more than 15 m from where the last route was asked', [0, 10, 14, 16, 25, 31.5, 40], [0, 16, 31.5]],
+    ['steady driving at 10 m/s: one route every 20 m', [0, 10, 20, 30, 40, 50, 60], [0, 20, 40, 60]],
+    ['nothing while another screen covers the search, one route once it is back', [0, 'cover', 50, 100, 'uncover', 105], [0, 100]],
+    ['uncovered where the route was asked: nothing', [0, 'cover', 5, 'uncover'], [0]],
+    ['nothing after the trip started', [0, 'started', 50, 100, 150], [0]],
+  ])('%s', (_name, steps, askedAt) => {
+    const { tracker, requests, at } = setup();
+    for (const step of steps) {
+      if (step === 'cover') tracker.setCovered(true);
+      else if (step === 'uncover') tracker.setCovered(false);
+      else if (step === 'started') tracker.markTripStarted();
+      else at(1000, north(step));
+    }
+    expect(requests.map((r) => metersNorth(r.from))).toEqual(askedAt);
+  });
+
+  it('asks nothing before the pickup is known, then once from where the car is', () => {
+    const { tracker, requests, at } = setup({ withPickup: false });
+    at(0, north(0));
+    at(1000, north(30));
+    expect(requests).toHaveLength(0);
+    tracker.setPickup(PICKUP);
+    tracker.setPickup({ ...PICKUP });
+    expect(requests.map((r) => [metersNorth(r.from), r.to])).toEqual([[30, PICKUP]]);
+  });
+
+  it('asks for the route from the car to the pickup', () => {
+    const { requests, at } = setup();
+    at(0, { location: [36.2, 33.5] });
+    expect(requests.map((r) => r.from)).toEqual([{ latitude: 33.5, longitude: 36.2 }]);
+  });
+});
+
+describe('DriverApproachTracker: route answers', () => {
+  it.each([
+    ['the newest answer arrives first: the older one is dropped', [1, 0], ['route-1']],
+    ['the older answer arrives first: it is dropped all the same', [0, 1], ['route-1']],
+  ])('%s', async (_name, order, drawn) => {
+    const s = setup();
+    s.at(0, north(0));
+    s.at(1000, north(50));
+    for (const index of order) s.requests[index].resolve(`route-${index}`);
+    await settle();
+    expect(s.drawn).toEqual(drawn);
+  });
+
+  it.each([
+    ['the trip started', (t: DriverApproachTracker<string>) => t.markTripStarted()],
+    ['the screen went away', (t: DriverApproachTracker<string>) => t.dispose()],
+  ])('draws no answer that arrives after %s', async (_name, act) => {
+    const s = setup();
+    s.at(0, north(0));
+    act(s.tracker);
+    s.requests[0].resolve('late');
+    await settle();
+    expect(s.drawn).toEqual([]);
+  });
+
+  it('a failed request leaves the map as it is, and the next move asks again', async () => {
+    const s = setup();
+    s.at(0, north(0));
+    s.requests[0].reject(new Error('Directions down'));
+    await settle();
+    s.at(1000, north(20));
+    s.requests[1].resolve('route-1');
+    await settle();
+    expect(s.drawn).toEqual(['route-1']);
+  });
+
+  it('moves nothing and asks nothing after dispose', () => {
+    const s = setup();
+    s.tracker.dispose();
+    s.at(0, north(0));
+    expect([s.markers.length, s.requests.length]).toEqual([0, 0]);
+  });
+});
+
+describe('minutes to the pickup', () => {
+  it.each<[number | undefined, number | undefined]>([
+    [0, 1],
+    [20, 1],
+    [60, 1],
+    [61, 2],
+    [599.5, 10],
+    [600, 10],
+    [3725, 63],
+    [undefined, undefined],
+    [-5, undefined],
+    [NaN, undefined],
+  ])('%p s → %p min', (seconds, minutes) => {
+    expect(minutesToPickup(seconds)).toBe(minutes);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['the first leg of the first route', { status: 'OK', routes: [{ legs: [{ duration: { value: 412, text: '7 mins' } }, { duration: { value: 99 } }] }, { legs: [{ duration: { value: 5 } }] }] }, 412],
+    ['no routes', { status: 'ZERO_RESULTS', routes: [] }, undefined],
+    ['a route without legs', { routes: [{}] }, undefined],
+    ['a duration held as text', { routes: [{ legs: [{ duration: { value: '412' } }] }] }, undefined],
+    ['not an answer at all', 'OK', undefined],
+  ])('reads %s', (_name, body, seconds) => {
+    expect(firstLegDurationSeconds(body)).toBe(seconds);
+  });
+});

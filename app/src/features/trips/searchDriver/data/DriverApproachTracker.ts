@@ -1,0 +1,185 @@
+import { asRecord } from '../../../../core/api/guardRequest';
+import type { LatLng } from '../../../../core/geo/LatLng';
+import { normalizeLatLng } from '../../../../core/geo/normalizeLatLng';
+import { distanceBetween } from '../../../../core/geo/spherical';
+import { logDebug } from '../../../../core/logging/logger';
+
+/** A captain's position read from a "driver_location_update" payload. */
+export interface DriverPosition {
+  readonly position: LatLng;
+  /** Degrees clockwise from north; 0 when the payload has none. */
+  readonly heading: number;
+}
+
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * Reads "location" as [longitude, latitude] or {"lat", "lng"} and the optional
+ * "heading". A missing or non-numeric coordinate, or one that is exactly 0
+ * (the backend's "not known yet"), gives nothing. The point is normalised
+ * for the map (latitude clamped, longitude wrapped).
+ */
+export function readDriverPosition(payload: unknown): DriverPosition | undefined {
+  const location = asRecord(payload)?.location;
+  let latitude: number | undefined;
+  let longitude: number | undefined;
+  if (Array.isArray(location)) {
+    if (location.length < 2) return undefined;
+    longitude = finite(location[0]);
+    latitude = finite(location[1]);
+  } else {
+    const point = asRecord(location);
+    latitude = finite(point?.lat);
+    longitude = finite(point?.lng);
+  }
+  if (latitude === undefined || longitude === undefined) return undefined;
+  const position = normalizeLatLng(latitude, longitude);
+  if (position.latitude === 0 || position.longitude === 0) return undefined;
+  return { position, heading: finite(asRecord(payload)?.heading) ?? 0 };
+}
+
+/** What the screen does with an accepted position. */
+export interface DriverMarkerUpdate extends DriverPosition {
+  /** True until the rider confirmed the captain: the camera follows the car. */
+  readonly followCamera: boolean;
+}
+
+export interface DriverApproachTrackerOptions<R> {
+  /** Puts the car marker at the position, rotated by the heading (and moves the camera when asked to). */
+  moveMarker(update: DriverMarkerUpdate): void;
+  /** Asks for the driver's route to the pickup (Directions). */
+  requestRoute(from: LatLng, to: LatLng): Promise<R>;
+  /** Draws a route answer; called only for the answer to the newest request. */
+  drawRoute(route: R): void;
+  /** A monotonic clock in milliseconds. Default: `performance.now`. */
+  now?: () => number;
+  /** Positions closer together than this are dropped. Default 800 ms. */
+  throttleMs?: number;
+  /** A new route only once the car is farther than this from where the last one was asked. Default 15 m. */
+  minRouteMoveMeters?: number;
+}
+
+export const DRIVER_POSITION_THROTTLE_MS = 800;
+export const MIN_ROUTE_MOVE_METERS = 15;
+
+const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * The driver-search screen's handling of the captain's live positions: it
+ * moves the car marker for each valid position that passes the throttle, and
+ * asks for the driver's route to the pickup only when it pays:
+ *
+ * - when the car is more than 15 m from where the last route was asked
+ *   (a car standing at a light asks nothing, however often it reports);
+ * - never after "trip_started" (`markTripStarted`);
+ * - never while another screen covers the search screen (`setCovered`);
+ *   when it is uncovered, a car that moved meanwhile gets one new route.
+ *
+ * Route answers can arrive out of order: only the newest request's answer is
+ * drawn, and none after the trip started or the tracker was disposed.
+ *
+ * Usage:
+ *
+ *     const tracker = new DriverApproachTracker({ moveMarker, requestRoute, drawRoute });
+ *     tracker.setPickup(pickup);
+ *     handler.locationStream.subscribe((payload) => tracker.onLocation(payload));
+ *     // on "trip_started": tracker.markTripStarted(); on confirmation: tracker.setConfirmed();
+ *     // on blur/focus: tracker.setCovered(true / false); on unmount: tracker.dispose();
+ */
+export class DriverApproachTracker<R> {
+  private readonly now: () => number;
+  private readonly throttleMs: number;
+  private readonly minRouteMoveMeters: number;
+  private lastAcceptedAt: number | undefined;
+  private lastPosition: LatLng | undefined;
+  private routeAskedFrom: LatLng | undefined;
+  private routeRequestCount = 0;
+  private pickup: LatLng | undefined;
+  private confirmed = false;
+  private covered = false;
+  private tripStarted = false;
+  private disposed = false;
+
+  constructor(private readonly options: DriverApproachTrackerOptions<R>) {
+    this.now = options.now ?? monotonicNow;
+    this.throttleMs = options.throttleMs ?? DRIVER_POSITION_THROTTLE_MS;
+    this.minRouteMoveMeters = options.minRouteMoveMeters ?? MIN_ROUTE_MOVE_METERS;
+  }
+
+  /** True once a valid position has been shown. */
+  get hasDriverPosition(): boolean {
+    return this.lastPosition !== undefined;
+  }
+
+  /** The point the driver's route leads to; a new pickup asks for a new route. */
+  setPickup(pickup: LatLng | undefined): void {
+    const same = pickup && this.pickup && pickup.latitude === this.pickup.latitude && pickup.longitude === this.pickup.longitude;
+    if (same) return;
+    this.pickup = pickup;
+    this.routeAskedFrom = undefined;
+    this.askRouteIfDue();
+  }
+
+  /** The rider confirmed the captain: the camera stops following the car. */
+  setConfirmed(): void {
+    this.confirmed = true;
+  }
+
+  /** Another screen is in front of the search screen (true) or it is in front again (false). */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (!covered) this.askRouteIfDue();
+  }
+
+  /** The trip started: no more routes to the pickup, and an answer still on its way is not drawn. */
+  markTripStarted(): void {
+    this.tripStarted = true;
+  }
+
+  /** One "driver_location_update" payload. */
+  onLocation(payload: unknown): void {
+    if (this.disposed) return;
+    logDebug('📍 MAP DATA: ', payload);
+    const read = readDriverPosition(payload);
+    if (!read) {
+      logDebug('❌ ignored invalid location: ', asRecord(payload)?.location ?? payload);
+      return;
+    }
+    const now = this.now();
+    // A clock that went back (it should not) lets the position through rather than freezing the car.
+    if (this.lastAcceptedAt !== undefined && now >= this.lastAcceptedAt && now - this.lastAcceptedAt < this.throttleMs) return;
+    this.lastAcceptedAt = now;
+    try {
+      this.options.moveMarker({ ...read, followCamera: !this.confirmed });
+    } catch (error) {
+      logDebug('❌ Map Update Error: ', error);
+      return;
+    }
+    this.lastPosition = read.position;
+    this.askRouteIfDue();
+  }
+
+  /** Stops everything: no marker moves, no requests, no answer drawn. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private askRouteIfDue(): void {
+    const from = this.lastPosition;
+    const to = this.pickup;
+    if (!from || !to || this.tripStarted || this.covered || this.disposed) return;
+    if (this.routeAskedFrom && distanceBetween(this.routeAskedFrom, from) <= this.minRouteMoveMeters) return;
+    this.routeAskedFrom = from;
+    const request = ++this.routeRequestCount;
+    void (async () => {
+      try {
+        const route = await this.options.requestRoute(from, to);
+        if (request !== this.routeRequestCount || this.tripStarted || this.disposed) return;
+        this.options.drawRoute(route);
+      } catch (error) {
+        logDebug('❌ Polyline Error: ', error);
+      }
+    })();
+  }
+}
