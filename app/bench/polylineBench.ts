@@ -6,20 +6,9 @@
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapbox from '@mapbox/polyline';
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
+import { seeded } from './seeded';
 
 type Decoder = { name: string; run: (encoded: string) => unknown };
-
-/** mulberry32: small, fast and the same on every machine. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A road-like route from Latakia: mostly short steps, now and then a long straight one. */
 function generateRoute(points: number, seed: number): [number, number][] {
