@@ -407,7 +407,7 @@ async function main(): Promise<void> {
   console.log(`Accepted positions: ${r.moveCar} (expected ${expectedAccepted})`);
   const minutes = (ms: number) => `${Math.floor(ms / 60_000)}:${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}`;
   console.log(
-    `Directions calls: ${r.directionsCalls}, at ${r.directionsCallTimes.map(minutes).join(', ')} (asking at every 15 m would have made ${fifteenMetreCalls})`,
+    `Directions calls: ${r.directionsCalls}, at ${r.directionsCallTimes.slice(0, 12).map(minutes).join(', ')}${r.directionsCalls > 12 ? ', …' : ''} (asking at every 15 m would have made ${fifteenMetreCalls})`,
   );
   console.log(`Map updates: ${r.moveCar} car moves with the cut line, ${r.drawRoute} new routes drawn; fare redraws ${r.fareRedraws}`);
   console.log(`Map updates per accepted position: ${(r.moveCar / Math.max(1, expectedAccepted)).toFixed(2)} (payloads with another count: ${r.extraUpdates})`);
