@@ -12,7 +12,7 @@ import type { LatLng } from '../src/core/geo/LatLng';
 import { distanceBetween } from '../src/core/geo/spherical';
 import { DRIVER_POSITION_THROTTLE_MS, DriverApproachTracker, MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
 import { minutesToPickup } from '../src/features/trips/searchDriver/data/pickupMinutes';
-import { seeded } from './seededRandom';
+import { seeded } from './seeded';
 
 const SECOND = 1000;
 const DURATION_S = 600;

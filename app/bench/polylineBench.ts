@@ -6,7 +6,7 @@
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapbox from '@mapbox/polyline';
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
-import { seeded } from './seededRandom';
+import { seeded } from './seeded';
 
 type Decoder = { name: string; run: (encoded: string) => unknown };
 

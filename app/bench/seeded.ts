@@ -1,4 +1,4 @@
-/** mulberry32: a small seeded generator of numbers in [0, 1), the same on every machine. For benchmarks. */
+/** mulberry32: a small, fast random source that gives the same numbers on every machine. */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
