@@ -5,7 +5,39 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 const api = env('KIVO_API_BASE_URL', 'http://localhost:3000/');
 const origin = api.endsWith('/') ? api : `${api}/`;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Commands that generate or build the native Android project: `expo prebuild`
+ * (for Android, the default when no platform is named), `expo run:android`,
+ * and a cloud build for Android. `expo start`, `expo export` (web or Android
+ * bundle), `expo config` and the tests read this file too, and need no key.
+ */
+export function buildsNativeAndroid(argv: readonly string[], environment: Readonly<Record<string, string | undefined>>): boolean {
+  if (environment.EAS_BUILD_PLATFORM === 'android') return true;
+  if (argv.includes('run:android')) return true;
+  if (!argv.includes('prebuild')) return false;
+  const platforms: string[] = [];
+  argv.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms.length === 0 || platforms.some((p) => p === 'android' || p === 'all');
+}
+
+/**
+ * The Android map view needs a Maps key in the manifest: without one the app
+ * would crash on its first map, so a native Android build stops here instead.
+ */
+export function checkNativeAndroidBuild(argv: readonly string[], environment: Readonly<Record<string, string | undefined>>): void {
+  if (!buildsNativeAndroid(argv, environment)) return;
+  if ((environment.KIVO_GOOGLE_MAPS_API_KEY ?? '').trim() === '') {
+    throw new Error(
+      'KIVO_GOOGLE_MAPS_API_KEY is not set: an Android build needs a Google Maps key enabled for the Maps SDK for Android ' +
+        '(the app would crash on its first map without it). Set it and run the command again.',
+    );
+  }
+}
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kivo App',
   slug: 'kivo-rider',
@@ -18,13 +50,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.KIVO_GOOGLE_SERVICES_FILE,
     config: { googleMaps: { apiKey: env('KIVO_GOOGLE_MAPS_API_KEY', '') } },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'],
+    // Pictures come from the gallery only (no microphone, no camera), and nothing draws over other apps,
+    // whatever a library or the project template asks for.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.CAMERA', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // The keyboard slides the window up instead of shrinking it (the search and map picker keep their layout).
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: { bundler: 'metro', output: 'single', name: 'Kivo App' },
   plugins: [
     'expo-secure-store',
     'expo-font',
     ['expo-location', { locationWhenInUsePermission: 'Kivo uses your location to find nearby captains.' }],
-    ['expo-image-picker', { photosPermission: 'Kivo uses your photos for your profile and complaints.' }],
+    ['expo-image-picker', { photosPermission: 'Kivo uses your photos for your profile and complaints.', microphonePermission: false, cameraPermission: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
   ],
@@ -54,3 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => {
+  checkNativeAndroidBuild(process.argv, process.env);
+  return appConfig(context);
+};

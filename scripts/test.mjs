@@ -6,6 +6,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['dependency rules', 'npm', ['run', 'depcruise']],
   ['unit and screen tests', 'npm', ['run', 'test:unit', '--', '--ci']],
+  ['Android bundle', 'node', ['scripts/exportAndroid.mjs']],
   ['browser tests', 'npm', ['run', 'test:e2e', '--', '--ci']],
 ];
 

@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { DEMO_RIDER, resetBackend, signOut, smsOutbox } from '../support/backend';
-import { byTestId, usePhone, screenshot, typeInto, webUrl } from '../support/browser';
+import { byTestId, usePhone, typeInto, webUrl } from '../support/browser';
+import { checkScreen } from '../support/screenChecks';
 
 const NEW_RIDER = { national: '933112233', phone: '963933112233', password: 'Rider@2026', newPassword: 'Fresh#2027' };
 
@@ -21,10 +22,10 @@ async function codeSentBy(phone: string, action: () => Promise<void>): Promise<s
   throw new Error(`no code was sent to ${phone}`);
 }
 
-async function fillRegistration(page: Page) {
+async function fillRegistration(page: Page, national = NEW_RIDER.national) {
   await typeInto(page, 'register.form.firstName', 'Rami');
   await typeInto(page, 'register.form.lastName', 'Haddad');
-  await typeInto(page, 'register.form.phone', NEW_RIDER.national);
+  await typeInto(page, 'register.form.phone', national);
   await typeInto(page, 'register.form.password', NEW_RIDER.password);
   await byTestId(page, 'register.form.governorate').click();
   await byTestId(page, 'register.governorate.item.0').click();
@@ -40,12 +41,12 @@ describe('account access', () => {
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await fillRegistration(page);
-    await screenshot(page, 'register-ar');
+    await checkScreen(page, 'register-ar');
     const code = await codeSentBy(NEW_RIDER.phone, () => byTestId(page, 'register.form.submit').click());
 
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code);
-    await screenshot(page, 'verify-code-ar');
+    await checkScreen(page, 'verify-register-ar');
     await byTestId(page, 'verify.submit').click();
 
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
@@ -62,8 +63,10 @@ describe('account access', () => {
     await byTestId(page, 'register.form.login').click();
     await typeInto(page, 'login.form.phone', `0${NEW_RIDER.national}`);
     await typeInto(page, 'login.form.password', NEW_RIDER.password);
+    await checkScreen(page, 'login-again-ar');
     await byTestId(page, 'login.form.submit').click();
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
+    await checkScreen(page, 'home-after-login-ar');
   });
 
   it('shows the backend message in a red snack bar for a wrong code, then resets a forgotten password', async () => {
@@ -71,8 +74,11 @@ describe('account access', () => {
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await byTestId(page, 'register.form.login').click();
+    await byTestId(page, 'login.screen').waitFor();
+    await checkScreen(page, 'login-ar');
     await byTestId(page, 'login.form.forgot').click();
     await typeInto(page, 'forgot.form.phone', DEMO_RIDER.nationalNumber);
+    await checkScreen(page, 'forgot-ar');
     const code = await codeSentBy(DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
 
     await byTestId(page, 'verify.screen').waitFor();
@@ -83,6 +89,7 @@ describe('account access', () => {
     await expect(byTestId(page, 'snackBar.message').innerText()).resolves.toMatch(/\S/);
     const background = await snack.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toMatch(/rgb\((2[0-9]{2}|1[5-9][0-9]), \d{1,2}, \d{1,2}\)/);
+    await checkScreen(page, 'verify-forgot-wrong-ar');
 
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await enterCode(page, code);
@@ -91,7 +98,7 @@ describe('account access', () => {
     await byTestId(page, 'newPassword.screen').waitFor();
     await typeInto(page, 'newPassword.form.password', NEW_RIDER.newPassword);
     await typeInto(page, 'newPassword.form.confirm', NEW_RIDER.newPassword);
-    await screenshot(page, 'new-password-ar');
+    await checkScreen(page, 'new-password-ar');
     await byTestId(page, 'newPassword.submit').click();
 
     await byTestId(page, 'login.screen').waitFor();
@@ -101,20 +108,33 @@ describe('account access', () => {
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
   });
 
-  it('draws the registration, code and new-password screens in Kurdish', async () => {
-    const page = await phone({ language: 'ku' });
+  it.each([
+    ['en', '933112244'],
+    ['ku', '933112255'],
+  ] as const)('in %s: draws and checks the registration, both code screens, login, forgotten and new password', async (language, national) => {
+    const page = await phone({ language });
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
-    await screenshot(page, 'register-ku');
+    await checkScreen(page, `register-${language}`);
+    await fillRegistration(page, national);
+    await codeSentBy(`963${national}`, () => byTestId(page, 'register.form.submit').click());
+    await byTestId(page, 'verify.screen').waitFor();
+    await checkScreen(page, `verify-register-${language}`);
+    await byTestId(page, 'verify.back').click();
+
     await byTestId(page, 'register.form.login').click();
+    await byTestId(page, 'login.screen').waitFor();
+    await checkScreen(page, `login-${language}`);
     await byTestId(page, 'login.form.forgot').click();
+    await byTestId(page, 'forgot.screen').waitFor();
+    await checkScreen(page, `forgot-${language}`);
     await typeInto(page, 'forgot.form.phone', DEMO_RIDER.nationalNumber);
     const code = await codeSentBy(DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code);
-    await screenshot(page, 'verify-code-ku');
+    await checkScreen(page, `verify-forgot-${language}`);
     await byTestId(page, 'verify.submit').click();
     await byTestId(page, 'newPassword.screen').waitFor();
-    await screenshot(page, 'new-password-ku');
+    await checkScreen(page, `new-password-${language}`);
   });
 });

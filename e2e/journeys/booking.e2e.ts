@@ -1,6 +1,7 @@
 import { Page, Request } from 'playwright-core';
 import { DEMO_RIDER, resetBackend } from '../support/backend';
-import { byTestId, FIXED_POSITION, usePhone, screenshot, typeInto, webUrl } from '../support/browser';
+import { byTestId, FIXED_POSITION, usePhone, typeInto, webUrl } from '../support/browser';
+import { checkScreen } from '../support/screenChecks';
 
 async function signInThroughTheApp(page: Page) {
   await page.goto(webUrl());
@@ -17,6 +18,7 @@ describe('booking a trip', () => {
   it.each([
     ['ar', 'دمشق'],
     ['en', 'Damascus'],
+    ['ku', 'Damascus'],
   ] as const)('in %s: signs in, reports the position once, picks pickup and destination, sees the route and creates the trip', async (language, query) => {
     const page = await phone({ language });
     const locationUpdates: Request[] = [];
@@ -25,7 +27,7 @@ describe('booking a trip', () => {
     });
 
     await signInThroughTheApp(page);
-    await screenshot(page, `login-${language}`);
+    await checkScreen(page, `login-filled-${language}`);
     const reported = page.waitForResponse((res) => res.url().endsWith('clients/update-location'), { timeout: 30000 });
     await byTestId(page, 'login.form.submit').click();
 
@@ -38,20 +40,32 @@ describe('booking a trip', () => {
     const [longitude, latitude] = sent.location.coordinates;
     expect(longitude).toBeCloseTo(FIXED_POSITION.longitude, 3);
     expect(latitude).toBeCloseTo(FIXED_POSITION.latitude, 3);
-    await screenshot(page, `home-${language}`);
+    await checkScreen(page, `home-${language}`);
 
     await byTestId(page, 'home.search.open').click();
     await byTestId(page, 'search.screen').waitFor();
+    await byTestId(page, 'search.saved.item.0').waitFor();
+    await checkScreen(page, `search-${language}`);
     await typeInto(page, 'search.pickup.input', query);
+    await byTestId(page, 'search.results.item.0').waitFor();
+    await checkScreen(page, `search-results-${language}`);
+
+    // The map picker, left with its close button: it hands nothing back.
+    await byTestId(page, 'search.selectOnMap').click();
+    await byTestId(page, 'pick.screen').waitFor();
+    await checkScreen(page, `pick-${language}`);
+    await byTestId(page, 'pick.back').click();
+    await byTestId(page, 'search.screen').waitFor();
+
     await byTestId(page, 'search.results.item.0').click();
     await byTestId(page, 'search.saved.item.0').click();
-    await screenshot(page, `search-${language}`);
+    await checkScreen(page, `search-filled-${language}`);
     await byTestId(page, 'search.confirm').click();
 
     await byTestId(page, 'confirm.screen').waitFor();
     // The route is a Leaflet polyline: an unfilled path inside the confirmation's map.
     await byTestId(page, 'confirm.map').locator('.leaflet-overlay-pane path[fill="none"]').first().waitFor({ timeout: 30000 });
-    await screenshot(page, `confirm-${language}`);
+    await checkScreen(page, `confirm-${language}`);
 
     const created = page.waitForResponse((res) => res.url().endsWith('trips/create'), { timeout: 30000 });
     await byTestId(page, 'confirm.submit').click();

@@ -1,4 +1,5 @@
-import { byTestId, usePhone, screenshot, webUrl } from '../support/browser';
+import { byTestId, usePhone, webUrl } from '../support/browser';
+import { checkScreen } from '../support/screenChecks';
 
 describe('first start', () => {
   const phone = usePhone();
@@ -12,6 +13,6 @@ describe('first start', () => {
     await page.evaluate(() => document.fonts.ready);
     const cairoLoaded = await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Cairo') && f.status === 'loaded'));
     expect(cairoLoaded).toBe(true);
-    await screenshot(page, 'splash');
+    await checkScreen(page, 'splash');
   });
 });

@@ -18,6 +18,7 @@ import { ScreenSizeProvider, withScreenScale } from '../core/theme/ScreenSizePro
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { AmbientDirectionView } from '../core/ui/AmbientDirection';
 import { useCubitState } from '../core/ui/cubitHooks';
+import { DismissKeyboard } from '../core/ui/DismissKeyboard';
 import { SnackBarProvider } from '../core/ui/SnackBarProvider';
 import { screens } from './screens';
 
@@ -69,6 +70,8 @@ export function MyApp({ hasToken, api, cubits: given }: MyAppProps) {
                 <Stack.Navigator
                   initialRouteName={initialRouteName}
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.secondary1 } }}
+                  // On every screen a tap outside the fields closes the keyboard.
+                  screenLayout={({ children }) => <DismissKeyboard>{children}</DismissKeyboard>}
                 >
                   {routeNames.map((name) => (
                     <Stack.Screen key={name} name={name} component={scaledScreens[name]} />

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { ApiService } from '../../core/api/ApiService';
 import { createHttpClient } from '../../core/api/httpClient';
 import { AppCubits } from '../../core/app/AppCubits';
@@ -44,5 +44,19 @@ describe('MyApp', () => {
     expect(screen.getByTestId('splash.logo')).toBeTruthy();
     expect(ambientDirectionAround('splash.logo')).toBe('ltr');
     expect(cubits.get(LanguageCubit)).toBe(languageCubit);
+  });
+
+  it('closes the keyboard on a tap that no control of the screen takes', async () => {
+    CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+    const cubits = new AppCubits(appCubitRegistrations, api);
+    await cubits.get(LanguageCubit).ready;
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+
+    render(<MyApp hasToken={false} api={api} cubits={cubits} />);
+    const logo = await screen.findByTestId('splash.logo');
+    fireEvent(logo, 'responderRelease');
+
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 });

@@ -9,7 +9,8 @@ export abstract class Failur {
 }
 
 const NO_MESSAGE = 'Opps there was an error';
-const UNREADABLE_BODY = 'حدث خطأ ما، حاول لاحقاً';
+/** The rider's text for a failure that came without a readable message. */
+export const UNREADABLE_BODY = 'حدث خطأ ما، حاول لاحقاً';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -176,6 +176,15 @@ const englishTexts: TranslationMap = {
   visit_website: 'Visit Website',
   share_link: 'Share Link',
   trip_started: 'Trip started',
+  // Accessible names of controls that show no text of their own.
+  back: 'Back',
+  close: 'Close',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  my_location: 'My location',
+  search: 'Search',
+  loading: 'Loading',
+  code_digit: 'Code digit',
 };
 
 const arabicTexts: TranslationMap = {
@@ -346,6 +355,15 @@ const arabicTexts: TranslationMap = {
   visit_website: 'زيارة الموقع',
   share_link: 'مشاركة الرابط',
   trip_started: 'بدأت الرحلة',
+  // Accessible names of controls that show no text of their own.
+  back: 'رجوع',
+  close: 'إغلاق',
+  show_password: 'إظهار كلمة المرور',
+  hide_password: 'إخفاء كلمة المرور',
+  my_location: 'موقعي',
+  search: 'بحث',
+  loading: 'جارٍ التحميل',
+  code_digit: 'خانة الرمز',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -511,6 +529,15 @@ const kurdishTexts: TranslationMap = {
   visit_website: 'Serdana malperê bike',
   share_link: 'Girêdanê parve bike',
   trip_started: 'Geşt dest pê kir',
+  // Accessible names of controls that show no text of their own.
+  back: 'Vegere',
+  close: 'Bigire',
+  show_password: 'Şîfreyê nîşan bide',
+  hide_password: 'Şîfreyê veşêre',
+  my_location: 'Cihê min',
+  search: 'Lêgerîn',
+  loading: 'Tê barkirin',
+  code_digit: 'Hejmara kodê',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { TextController } from '../state/TextController';
 import { Language } from '../translations/Language';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -13,7 +13,7 @@ describe('AppCustomTextField', () => {
     [Language.english, 'left', 'ltr'],
     [Language.kurdish, 'left', 'ltr'],
   ])('in %s lays typed Latin text out %s-aligned, %s', async (language, textAlign, writingDirection) => {
-    await renderWithApp(<AppCustomTextField hint="" controller={new TextController('Hello')} testID="form.name" />, { language });
+    await renderWithApp(<AppCustomTextField hint="" label="first_name" controller={new TextController('Hello')} testID="form.name" />, { language });
 
     const style = StyleSheet.flatten(screen.getByTestId('form.name').props.style);
     expect(style).toMatchObject({ textAlign, writingDirection });
@@ -25,7 +25,7 @@ describe('AppCustomTextField', () => {
     const required = (text: string | undefined) => (text ? null : 'This Feild is Empty');
     await renderWithApp(
       <Form form={form}>
-        <AppCustomTextField hint="" controller={controller} validator={required} testID="form.phone" prefixText="+963" />
+        <AppCustomTextField hint="" label="phone_number" controller={controller} validator={required} testID="form.phone" prefixText="+963" />
       </Form>,
     );
 
@@ -46,5 +46,51 @@ describe('AppCustomTextField', () => {
     });
     expect(valid).toBe(true);
     expect(screen.queryByTestId('form.phone.error')).toBeNull();
+  });
+
+  it.each([
+    [Language.arabic, 'رقم الهاتف', 'إظهار كلمة المرور'],
+    [Language.english, 'Phone Number', 'Show password'],
+    [Language.kurdish, 'Hejmara telefonê', 'Şîfreyê nîşan bide'],
+  ])('in %s is named by its label, and its icon button by what a tap does', async (language, name, iconName) => {
+    const onIconPress = jest.fn();
+    await renderWithApp(
+      <AppCustomTextField
+        hint=""
+        label="phone_number"
+        controller={new TextController()}
+        iconAsset="assets/icon/eye-off-fill1.svg"
+        onIconPress={onIconPress}
+        iconLabel="show_password"
+        testID="form.secret"
+      />,
+      { language },
+    );
+
+    expect(screen.getByLabelText(name).props.testID).toBe('form.secret');
+    fireEvent.press(screen.getByRole('button', { name: iconName }));
+    expect(onIconPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a chooser is one button named by its label and its text, with no input inside to reach', async () => {
+    const onPress = jest.fn();
+    await renderWithApp(
+      <AppCustomTextField
+        hint=""
+        label="select_governorate"
+        controller={new TextController('حلب')}
+        readOnly
+        iconAsset="assets/icon/dropdown.svg"
+        onPress={onPress}
+        testID="form.city"
+      />,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'المدينة: حلب' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('form.city.value')).toHaveTextContent('حلب');
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    // A decoration, not a second control.
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { KeyboardTypeOptions, Pressable, Text, TextInput, View } from 'react-native';
+import { KeyboardTypeOptions, Pressable, StyleProp, Text, TextInput, TextStyle, View } from 'react-native';
 import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
@@ -15,21 +15,39 @@ import { useScreenScale } from '../theme/ScreenSizeProvider';
 /** A form check: the message to show, or nothing when the text is valid. */
 export type FieldValidator = (text: string | undefined) => string | null | undefined;
 
-export interface AppCustomTextFieldProps {
+/** The icon at the start of the field: a tappable icon must say what a tap does. */
+type FieldIcon =
+  | { iconAsset?: IconAsset; onIconPress?: undefined; iconLabel?: undefined }
+  | {
+      iconAsset: IconAsset;
+      onIconPress: () => void;
+      /** Translation key of what a tap on the icon does ("show_password"): the icon button's accessible name. */
+      iconLabel: string;
+    };
+
+export type AppCustomTextFieldProps = FieldIcon & {
   /** Translation key of the hint shown while the field is empty. */
   hint: string;
+  /**
+   * Translation key of the label the screen shows with the field: it is the
+   * field's accessible name, so a screen reader announces what to type.
+   */
+  label: string;
   controller: TextController;
   validator?: FieldValidator;
-  /** An icon at the start of the input (the password eye). */
-  iconAsset?: IconAsset;
   obscure?: boolean;
   readOnly?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  onIconPress?: () => void;
   /** A fixed box before the input, such as "+963". */
   prefixText?: string;
+  /**
+   * Makes the field a chooser: the box is one button (named by the label and
+   * the chosen text) that runs this, and shows the text without an input.
+   * Its text is at `${testID}.value`.
+   */
+  onPress?: () => void;
   testID: string;
-}
+};
 
 /**
  * The form input of the account and profile screens. It registers with the
@@ -41,6 +59,7 @@ export interface AppCustomTextFieldProps {
  */
 export function AppCustomTextField({
   hint,
+  label,
   controller,
   validator,
   iconAsset,
@@ -48,7 +67,9 @@ export function AppCustomTextField({
   readOnly = false,
   keyboardType,
   onIconPress,
+  iconLabel,
   prefixText,
+  onPress,
   testID,
 }: AppCustomTextFieldProps) {
   useScreenScale(); // redraw with the window size
@@ -66,55 +87,85 @@ export function AppCustomTextField({
   });
 
   const isArabic = language === Language.arabic;
-  const direction = isArabic ? 'rtl' : 'ltr';
+  const direction: 'rtl' | 'ltr' = isArabic ? 'rtl' : 'ltr';
   const borderColor = error ? AppColors.errorRed : AppColors.main1;
   const fontSize = sp(13);
+  const textStyle: StyleProp<TextStyle> = [
+    AppTextStyles.of(13, 600),
+    {
+      flex: 1,
+      alignSelf: 'stretch',
+      lineHeight: fontSize * 1.2,
+      paddingVertical: 0,
+      paddingHorizontal: w(8),
+      color: AppColors.black,
+      textAlign: isArabic ? 'right' : 'left',
+      writingDirection: direction,
+    },
+  ];
+  const name = getText(label);
+  const iconSlot = { minWidth: w(35), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' } as const;
 
-  return (
-    <View>
-      <View style={{ flexDirection: 'row', height: h(38), alignItems: 'stretch' }}>
-        {prefixText !== undefined ? (
-          <View
-            testID={`${testID}.prefix`}
-            style={{
-              width: w(70),
-              marginEnd: w(8),
-              backgroundColor: AppColors.inputFill,
-              borderWidth: 1,
-              borderColor,
-              borderRadius: 5,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Text style={[AppTextStyles.of(13, 700), { color: AppColors.black }]}>{prefixText}</Text>
-          </View>
-        ) : null}
+  const icon = iconAsset ? (
+    onIconPress ? (
+      <Pressable
+        testID={`${testID}.icon`}
+        accessibilityRole="button"
+        accessibilityLabel={getText(iconLabel)}
+        onPress={onIconPress}
+        style={iconSlot}
+      >
+        <SvgIcon asset={iconAsset} size={15} color={AppColors.secondary2} />
+      </Pressable>
+    ) : (
+      <View testID={`${testID}.icon`} style={iconSlot}>
+        <SvgIcon asset={iconAsset} size={15} color={AppColors.secondary2} />
+      </View>
+    )
+  ) : null;
+
+  const box = (
+    // A gap rather than a margin on the prefix: the same space in either direction on every platform.
+    <View style={{ flexDirection: 'row', height: h(38), alignItems: 'stretch', gap: w(8) }}>
+      {prefixText !== undefined ? (
         <View
+          testID={`${testID}.prefix`}
           style={{
-            flex: 1,
-            direction,
-            flexDirection: 'row',
-            alignItems: 'center',
+            width: w(70),
             backgroundColor: AppColors.inputFill,
-            borderRadius: 5,
-            borderWidth: focused ? 1.2 : 1,
+            borderWidth: 1,
             borderColor,
+            borderRadius: 5,
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {iconAsset ? (
-            <Pressable
-              testID={`${testID}.icon`}
-              accessibilityRole={onIconPress ? 'button' : undefined}
-              disabled={!onIconPress}
-              onPress={onIconPress}
-              style={{ minWidth: w(35), alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <SvgIcon asset={iconAsset} size={15} color={AppColors.secondary2} />
-            </Pressable>
-          ) : null}
+          <Text numberOfLines={1} adjustsFontSizeToFit style={[AppTextStyles.of(13, 700), { color: AppColors.black }]}>
+            {prefixText}
+          </Text>
+        </View>
+      ) : null}
+      <View
+        style={{
+          flex: 1,
+          direction,
+          flexDirection: 'row',
+          alignItems: 'center',
+          backgroundColor: AppColors.inputFill,
+          borderRadius: 5,
+          borderWidth: focused ? 1.2 : 1,
+          borderColor,
+        }}
+      >
+        {icon}
+        {onPress ? (
+          <Text testID={`${testID}.value`} numberOfLines={1} style={[textStyle, { alignSelf: 'center' }, text === '' ? { color: AppColors.hintGrey } : null]}>
+            {text === '' ? getText(hint) : text}
+          </Text>
+        ) : (
           <TextInput
             testID={testID}
+            accessibilityLabel={name}
             value={text}
             onChangeText={(next) => {
               controller.text = next;
@@ -128,22 +179,22 @@ export function AppCustomTextField({
             keyboardType={keyboardType}
             cursorColor={AppColors.black}
             selectionColor={AppColors.selection}
-            style={[
-              AppTextStyles.of(13, 600),
-              {
-                flex: 1,
-                alignSelf: 'stretch',
-                lineHeight: fontSize * 1.2,
-                paddingVertical: 0,
-                paddingHorizontal: w(8),
-                color: AppColors.black,
-                textAlign: isArabic ? 'right' : 'left',
-                writingDirection: direction,
-              },
-            ]}
+            style={textStyle}
           />
-        </View>
+        )}
       </View>
+    </View>
+  );
+
+  return (
+    <View>
+      {onPress ? (
+        <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={text === '' ? name : `${name}: ${text}`} onPress={onPress}>
+          {box}
+        </Pressable>
+      ) : (
+        box
+      )}
       {error ? (
         <Text testID={`${testID}.error`} style={[AppTextStyles.of(10, 500), { color: AppColors.errorRed }]}>
           {error}

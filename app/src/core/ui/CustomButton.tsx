@@ -17,6 +17,10 @@ export interface CustomButtonProps {
 /**
  * The primary action button. It has no disabled look: screens put a progress
  * indicator in its place while their operation runs.
+ *
+ * It spans the width of its container whatever the container's alignment, and
+ * a label longer than one line wraps onto the next, centred, so a long
+ * translation never runs out of the box.
  */
 export function CustomButton({ label, onPress, testID, style }: CustomButtonProps) {
   useScreenScale(); // redraw with the window size
@@ -27,10 +31,12 @@ export function CustomButton({ label, onPress, testID, style }: CustomButtonProp
       onPress={onPress}
       style={[
         {
+          alignSelf: 'stretch',
           marginHorizontal: w(45),
           borderRadius: r(8),
           backgroundColor: AppColors.button,
           paddingVertical: h(8),
+          paddingHorizontal: w(12),
           alignItems: 'center',
           justifyContent: 'center',
         },

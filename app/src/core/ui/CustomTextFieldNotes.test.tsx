@@ -11,7 +11,7 @@ describe('CustomTextFieldNotes', () => {
     ['a trailing fourth line break is cut', 'one\ntwo\nthree\n', 'one\ntwo\nthree'],
   ])('%s', async (_case, typed, kept) => {
     const controller = new TextController();
-    await renderWithApp(<CustomTextFieldNotes hint="" controller={controller} testID="notes.field" />);
+    await renderWithApp(<CustomTextFieldNotes hint="" label="notes" controller={controller} testID="notes.field" />);
 
     fireEvent.changeText(screen.getByTestId('notes.field'), typed);
 

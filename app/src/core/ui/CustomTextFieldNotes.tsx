@@ -13,6 +13,8 @@ import { useScreenScale } from '../theme/ScreenSizeProvider';
 export interface CustomTextFieldNotesProps {
   /** Translation key of the hint (callers pass an empty text). */
   hint: string;
+  /** Translation key of the label the screen shows with the field: the field's accessible name. */
+  label: string;
   controller: TextController;
   testID: string;
 }
@@ -20,7 +22,7 @@ export interface CustomTextFieldNotesProps {
 type Selection = { start: number; end: number };
 
 /** A ruled three-line notes field; a fourth line is cut off as it is typed. */
-export function CustomTextFieldNotes({ hint, controller, testID }: CustomTextFieldNotesProps) {
+export function CustomTextFieldNotes({ hint, label, controller, testID }: CustomTextFieldNotesProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const text = useControllerText(controller);
@@ -39,6 +41,7 @@ export function CustomTextFieldNotes({ hint, controller, testID }: CustomTextFie
       ))}
       <TextInput
         testID={testID}
+        accessibilityLabel={getText(label)}
         value={text}
         multiline
         numberOfLines={NOTES_MAX_LINES}

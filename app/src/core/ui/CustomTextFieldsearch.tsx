@@ -11,6 +11,8 @@ import { useScreenScale } from '../theme/ScreenSizeProvider';
 export interface CustomTextFieldsearchProps {
   /** Translation key of the hint. */
   hint: string;
+  /** Translation key of the field's accessible name, when the hint does not say what to type. */
+  label?: string;
   controller: TextController;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
@@ -19,7 +21,7 @@ export interface CustomTextFieldsearchProps {
 }
 
 /** The borderless search input; a black underline fades in while it has the focus. */
-export function CustomTextFieldsearch({ hint, controller, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
+export function CustomTextFieldsearch({ hint, label = hint, controller, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const text = useControllerText(controller);
@@ -37,6 +39,7 @@ export function CustomTextFieldsearch({ hint, controller, onChanged, onSubmitted
     <View>
       <TextInput
         testID={testID}
+        accessibilityLabel={getText(label)}
         value={text}
         placeholder={getText(hint)}
         placeholderTextColor={AppColors.black}

@@ -7,15 +7,19 @@ import { useAmbientDirection } from './AmbientDirection';
 import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { useAppTranslations } from '../translations/useAppTranslations';
 
 export interface IconBakProps {
   icon?: IconAsset;
+  /** Translation key of the control's accessible name: "back", or "close" for the close icon. */
+  label?: string;
   testID?: string;
 }
 
 /** The back control of the account screens: closes the current screen. */
-export function IconBak({ icon = 'assets/icon/back.svg', testID = 'iconBak' }: IconBakProps) {
+export function IconBak({ icon = 'assets/icon/back.svg', label = icon === 'assets/icon/close.svg' ? 'close' : 'back', testID = 'iconBak' }: IconBakProps) {
   useScreenScale(); // redraw with the window size
+  const { getText } = useAppTranslations();
   const navigation = useNavigation();
   const mirrored = useAmbientDirection() === 'rtl';
   return (
@@ -23,6 +27,7 @@ export function IconBak({ icon = 'assets/icon/back.svg', testID = 'iconBak' }: I
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={getText(label)}
         hitSlop={r(8)}
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
+import { StyleSheet, View } from 'react-native';
 import { CustomButton, CustomButtonProps } from './CustomButton';
+import { LoadingIndicator } from './LoadingIndicator';
 
 export interface ProgressOrButtonProps extends CustomButtonProps {
   /** While true a centred progress indicator stands in place of the button, so the action cannot start twice. */
@@ -14,7 +14,7 @@ export function ProgressOrButton({ loading, progressTestID, ...button }: Progres
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={progressTestID} color={AppColors.main1} />
+        <LoadingIndicator testID={progressTestID} />
       </View>
     );
   }

@@ -5,9 +5,9 @@ import { AppColors } from '../theme/AppColors';
 import { renderWithApp } from '../../test/renderWithApp';
 import { useSnackBar } from './SnackBarProvider';
 
-function Trigger({ color }: { color: string }) {
+function Trigger({ color, message = 'Invalid phone number' }: { color: string; message?: string }) {
   const snackBar = useSnackBar();
-  return <Pressable testID="trigger" onPress={() => snackBar.show('Invalid phone number', { color })} />;
+  return <Pressable testID="trigger" onPress={() => snackBar.show(message, { color })} />;
 }
 
 describe('useSnackBar', () => {
@@ -23,5 +23,24 @@ describe('useSnackBar', () => {
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('Invalid phone number');
     const bar = screen.getByTestId('snackBar');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ backgroundColor: background });
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', ' \n '],
+  ])('shows a failure with %s message as something gone wrong, never as an empty red bar', async (_case, message) => {
+    await renderWithApp(<Trigger color="red" message={message} />);
+
+    fireEvent.press(screen.getByTestId('trigger'));
+
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('حدث خطأ ما، حاول لاحقاً');
+  });
+
+  it('shows no bar at all for an empty message that is not a failure', async () => {
+    await renderWithApp(<Trigger color="green" message="" />);
+
+    fireEvent.press(screen.getByTestId('trigger'));
+
+    expect(screen.queryByTestId('snackBar')).toBeNull();
   });
 });

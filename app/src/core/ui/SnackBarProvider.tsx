@@ -1,6 +1,7 @@
 import React, { ReactNode, createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { UNREADABLE_BODY } from '../failures/Failur';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { CustomText } from './CustomText';
@@ -34,15 +35,26 @@ function backgroundOf(color: SnackBarOptions['color']): string {
   return color ?? AppColors.secondary2;
 }
 
+/**
+ * The text a bar shows: a failure (red) without a message says that something
+ * went wrong; any other bar without a message is not shown at all.
+ */
+function textOf(message: string, color: SnackBarOptions['color']): string | null {
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return color === 'red' ? UNREADABLE_BODY : null;
+}
+
 /** Shows one snack bar at a time over the app; a new message replaces the one shown. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
 
   const show = useCallback((message: string, options: SnackBarOptions = {}) => {
+    const text = textOf(message, options.color);
+    if (text === null) return;
     setShown((previous) => ({
       id: (previous?.id ?? 0) + 1,
-      message,
+      message: text,
       color: backgroundOf(options.color),
       durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
     }));

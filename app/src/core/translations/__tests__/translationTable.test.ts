@@ -3,10 +3,11 @@ import { translationTable } from '../translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
+  // The interface texts, then the 8 accessible names of controls that show no text.
   it.each([
-    ['en', 168],
-    ['ar', 167],
-    ['ku', 162],
+    ['en', 168 + 8],
+    ['ar', 167 + 8],
+    ['ku', 162 + 8],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

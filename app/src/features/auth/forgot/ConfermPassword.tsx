@@ -80,11 +80,13 @@ export function ConfermPassword() {
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
           hint=""
+          label="enter_new_password_hint"
           controller={controllers.password}
           validator={(text) => Validators.validatePassword(text, getText)}
           iconAsset="assets/icon/eye-off-fill1.svg"
           obscure={hidden.password}
           onIconPress={() => setHidden((was) => ({ ...was, password: !was.password }))}
+          iconLabel={hidden.password ? 'show_password' : 'hide_password'}
           testID="newPassword.form.password"
         />
       </View>
@@ -92,11 +94,13 @@ export function ConfermPassword() {
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
           hint=""
+          label="confirm_password_label"
           controller={controllers.confirm}
           validator={(text) => validateConfirmation(controllers.password.text, text, getText)}
           iconAsset="assets/icon/eye-off-fill1.svg"
           obscure={hidden.confirm}
           onIconPress={() => setHidden((was) => ({ ...was, confirm: !was.confirm }))}
+          iconLabel={hidden.confirm ? 'show_password' : 'hide_password'}
           testID="newPassword.form.confirm"
         />
       </View>

@@ -63,6 +63,7 @@ export function ForgetPasswordLogin() {
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
           hint=""
+          label="phone_number"
           controller={phone}
           validator={(text) => Validators.validatePhone(text, getText)}
           keyboardType="phone-pad"

@@ -59,6 +59,7 @@ export function LoginView() {
         <AppCustomTextField
           testID="login.form.phone"
           hint=""
+          label="phone_number"
           controller={cubit.phoneController}
           validator={isEmpty}
           keyboardType="phone-pad"
@@ -70,11 +71,13 @@ export function LoginView() {
         <AppCustomTextField
           testID="login.form.password"
           hint=""
+          label="password"
           controller={cubit.passwordController}
           validator={isEmpty}
           iconAsset="assets/icon/eye-off-fill1.svg"
           obscure={passwordHidden}
           onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+          iconLabel={passwordHidden ? 'show_password' : 'hide_password'}
         />
       </View>
       <Pressable testID="login.form.forgot" accessibilityRole="link" onPress={() => navigation.push('ForgetPasswordLogin')}>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -11,6 +11,8 @@ import { GovernorateModel } from '../data/GovernorateModel';
 import { GovernoratesCubit } from '../data/GovernoratesCubit';
 
 export interface GovernoratePickerProps {
+  /** Translation key of the label shown above the field: the chooser's accessible name. */
+  label: string;
   /** Shows the chosen name; the form validates it. */
   controller: TextController;
   validator: FieldValidator;
@@ -24,7 +26,7 @@ const MENU_MAX_HEIGHT = 180;
  * A read-only field that opens the governorate list. The list is loaded at the
  * first tap and kept; a failed load is tried again at the next tap.
  */
-export function GovernoratePicker({ controller, validator, onChosen }: GovernoratePickerProps) {
+export function GovernoratePicker({ label, controller, validator, onChosen }: GovernoratePickerProps) {
   const cubit = useAppCubit(GovernoratesCubit);
   const [items, setItems] = useState<readonly GovernorateModel[] | null>(null);
   const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
@@ -37,19 +39,17 @@ export function GovernoratePicker({ controller, validator, onChosen }: Governora
 
   return (
     <View style={{ alignSelf: 'stretch' }} onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
-      <Pressable testID="register.form.governorate" accessibilityRole="button" onPress={() => void open()}>
-        {/* The field itself takes no touches: the whole box opens the list. */}
-        <View pointerEvents="none">
-          <AppCustomTextField
-            hint=""
-            controller={controller}
-            validator={validator}
-            readOnly
-            iconAsset="assets/icon/dropdown.svg"
-            testID="register.form.governorateName"
-          />
-        </View>
-      </Pressable>
+      {/* The whole box is one button that opens the list. */}
+      <AppCustomTextField
+        hint=""
+        label={label}
+        controller={controller}
+        validator={validator}
+        readOnly
+        iconAsset="assets/icon/dropdown.svg"
+        onPress={() => void open()}
+        testID="register.form.governorate"
+      />
       <Menu
         visible={items !== null}
         onDismiss={() => setItems(null)}

@@ -68,7 +68,7 @@ describe('registration', () => {
     fill({ ...form, emergency: '0933111222' });
     await press('register.form.governorate');
     await press((await screen.findByTestId('register.governorate.item.1')).props.testID);
-    expect(screen.getByTestId('register.form.governorateName').props.value).toBe('حلب');
+    expect(screen.getByTestId('register.form.governorate.value')).toHaveTextContent('حلب');
     await press('register.gender.female');
     await press('register.form.submit');
 
@@ -76,8 +76,9 @@ describe('registration', () => {
     expect(bodiesTo('//verification-codes/create')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'activate-account' }]);
     expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('0912345678');
     // The form behind is empty again; the gender choice stays.
-    expect(['firstName', 'lastName', 'phone', 'password', 'emergency', 'governorateName'].map((f) => screen.getByTestId(`register.form.${f}`, { includeHiddenElements: true }).props.value)).toEqual(['', '', '', '', '', '']);
-    expect(screen.getByTestId('register.gender.female', { includeHiddenElements: true }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(['firstName', 'lastName', 'phone', 'password', 'emergency'].map((f) => screen.getByTestId(`register.form.${f}`, { includeHiddenElements: true }).props.value)).toEqual(['', '', '', '', '']);
+    expect(screen.getByTestId('register.form.governorate.value', { includeHiddenElements: true })).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('register.gender.female', { includeHiddenElements: true })).toBeChecked();
 
     // A new code keeps the rider here and keeps the boxes.
     fireEvent.changeText(screen.getByTestId('verify.code.box.0'), '1');
@@ -129,7 +130,7 @@ describe('registration', () => {
     await press('register.form.governorate');
     expect(screen.queryByTestId('register.governorate.item.0')).toBeNull();
     await press('register.form.submit');
-    expect(screen.getByTestId('register.form.governorateName.error')).toHaveTextContent('This Feild is Empty');
+    expect(screen.getByTestId('register.form.governorate.error')).toHaveTextContent('This Feild is Empty');
     expect(bodiesTo('//verification-codes/create')).toEqual([]);
   });
 

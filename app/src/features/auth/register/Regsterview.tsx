@@ -89,16 +89,17 @@ export function Regsterview() {
       <AccountForm form={form}>
         {label('first_name')}
         <View style={accountFormStyles.stretch}>
-          <AppCustomTextField hint="" controller={fields.firstName} validator={required} testID="register.form.firstName" />
+          <AppCustomTextField hint="" label="first_name" controller={fields.firstName} validator={required} testID="register.form.firstName" />
         </View>
         {label('second_name')}
         <View style={accountFormStyles.stretch}>
-          <AppCustomTextField hint="" controller={fields.lastName} validator={required} testID="register.form.lastName" />
+          <AppCustomTextField hint="" label="second_name" controller={fields.lastName} validator={required} testID="register.form.lastName" />
         </View>
         {label('phone_number')}
         <View style={accountFormStyles.stretch}>
           <AppCustomTextField
             hint=""
+            label="phone_number"
             controller={fields.phone}
             validator={(text) => Validators.validatePhone(text, getText)}
             keyboardType="phone-pad"
@@ -108,6 +109,7 @@ export function Regsterview() {
         </View>
         {label('select_governorate')}
         <GovernoratePicker
+          label="select_governorate"
           controller={fields.governorate}
           validator={required}
           onChosen={(governorate) => {
@@ -118,11 +120,13 @@ export function Regsterview() {
         <View style={accountFormStyles.stretch}>
           <AppCustomTextField
             hint=""
+            label="password"
             controller={fields.password}
             validator={required}
             iconAsset="assets/icon/eye-off-fill1.svg"
             obscure={passwordHidden}
             onIconPress={() => setPasswordHidden((hidden) => !hidden)}
+            iconLabel={passwordHidden ? 'show_password' : 'hide_password'}
             testID="register.form.password"
           />
         </View>
@@ -130,6 +134,7 @@ export function Regsterview() {
         <View style={accountFormStyles.stretch}>
           <AppCustomTextField
             hint="emergency_hint"
+            label="emergency_number"
             controller={fields.emergency}
             iconAsset="assets/icon/emergemcy.svg"
             keyboardType="phone-pad"

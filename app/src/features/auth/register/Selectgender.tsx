@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { r, w } from '../../../core/theme/screenSize';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { CustomText } from '../../../core/ui/CustomText';
 import type { Gender } from '../data/RegisterCubit';
 
@@ -14,29 +15,35 @@ export interface SelectgenderProps {
 
 const OPTIONS: readonly Gender[] = ['female', 'male'];
 
-/** The gender chooser of the registration form; "male" is chosen at start. */
+/**
+ * The gender chooser of the registration form; "male" is chosen at start.
+ * Each option (its name and its circle) is one radio button of the group.
+ */
 export function Selectgender({ onChanged, initial = 'male' }: SelectgenderProps) {
+  const { getText } = useAppTranslations();
   const [chosen, setChosen] = useState<Gender>(initial);
   return (
-    <View style={styles.row}>
-      {OPTIONS.map((option, index) => (
-        <View key={option} style={[styles.option, index > 0 ? { marginStart: w(150) } : null]}>
+    // A gap, not a start margin: it separates the options in either direction on every platform.
+    <View style={[styles.row, { gap: w(150) }]} accessibilityRole="radiogroup" accessibilityLabel={getText('gender')}>
+      {OPTIONS.map((option) => (
+        <Pressable
+          key={option}
+          testID={`register.gender.${option}`}
+          accessibilityRole="radio"
+          aria-checked={chosen === option}
+          onPress={() => {
+            setChosen(option);
+            onChanged(option);
+          }}
+          style={[styles.option, { gap: w(6) }]}
+        >
           <CustomText text={option} type={AppTextType.bodyMedium} />
-          <Pressable
-            testID={`register.gender.${option}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen === option }}
-            onPress={() => {
-              setChosen(option);
-              onChanged(option);
-            }}
-            style={[styles.circle, { width: r(35), height: r(35), borderRadius: r(35) / 2, marginStart: w(6) }]}
-          >
+          <View style={[styles.circle, { width: r(35), height: r(35), borderRadius: r(35) / 2 }]}>
             {chosen === option ? (
               <View testID={`register.gender.${option}.dot`} style={{ width: r(10), height: r(10), borderRadius: r(5), backgroundColor: AppColors.blue }} />
             ) : null}
-          </Pressable>
-        </View>
+          </View>
+        </Pressable>
       ))}
     </View>
   );

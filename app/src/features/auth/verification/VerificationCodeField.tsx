@@ -3,6 +3,7 @@ import { Animated, NativeSyntheticEvent, StyleSheet, TextInput, TextInputKeyPres
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 
 export const CODE_LENGTH = 4;
 const ERROR_BORDER = '#FF5252';
@@ -48,6 +49,7 @@ function CodeBox({
   inputRef,
   autoFocus,
   testID,
+  label,
   onChangeText,
   onKeyPress,
   onFocus,
@@ -60,6 +62,8 @@ function CodeBox({
   inputRef: (input: TextInput | null) => void;
   autoFocus: boolean;
   testID: string;
+  /** The box's accessible name: which digit of the code it holds. */
+  label: string;
   onChangeText: (text: string) => void;
   onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
   onFocus: () => void;
@@ -96,7 +100,7 @@ function CodeBox({
           cursorColor={AppColors.main1}
           selectionColor={AppColors.main1}
           style={[styles.input, AppTextStyles.of(20, 700)]}
-          accessibilityLabel={testID}
+          accessibilityLabel={label}
         />
       </Animated.View>
     </View>
@@ -115,6 +119,7 @@ export function VerificationCodeField({
   hasError = false,
   testID = 'verify.code.box',
 }: VerificationCodeFieldProps) {
+  const { getText } = useAppTranslations();
   const [digits, setDigits] = useState<string[]>(() => Array.from({ length: CODE_LENGTH }, () => ''));
   const [focused, setFocused] = useState<number | null>(null);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -154,6 +159,7 @@ export function VerificationCodeField({
           }}
           autoFocus={autoFocus && index === 0}
           testID={`${testID}.${index}`}
+          label={`${getText('code_digit')} ${index + 1}/${CODE_LENGTH}`}
           onChangeText={(text) => onChangeText(index, text)}
           onKeyPress={(event) => onKeyPress(index, event)}
           onFocus={() => setFocused(index)}

@@ -9,6 +9,7 @@ import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platfor
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppTranslations } from '../../../core/translations/useAppTranslations';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
@@ -33,6 +34,7 @@ export function ConfirmLocationView() {
     useRoute<RouteProp<RootStackParamList, 'ConfirmLocationView'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
   const createTripCubit = useAppCubit(CreateTripCubit);
   const searchDriverCubit = useAppCubit(SearchDriverCubit);
   const tripState = useCubitState(createTripCubit);
@@ -126,6 +128,7 @@ export function ConfirmLocationView() {
       <Pressable
         testID="confirm.close"
         accessibilityRole="button"
+        accessibilityLabel={getText('close')}
         onPress={() => navigation.goBack()}
         style={[styles.close, { left: w(20), top: h(50), padding: r(8), borderRadius: r(50) }]}
       >

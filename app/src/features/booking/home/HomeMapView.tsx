@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useReverseGeocoder } from '../../../core/platform/geocoder/ReverseGeocoderContext';
@@ -16,6 +16,7 @@ import { useAppTranslations } from '../../../core/translations/useAppTranslation
 import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';
+import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
@@ -35,7 +36,7 @@ export function HomeMapView() {
   const platform = useLocationPlatform();
   const geocoder = useReverseGeocoder();
   const updateLocationCubit = useAppCubit(UpdateLocationCubit);
-  const { language } = useAppTranslations();
+  const { language, getText } = useAppTranslations();
 
   const [state, setState] = useState<_HomeMapViewState>({ kind: 'locating' });
   const attempt = useRef(0);
@@ -97,7 +98,7 @@ export function HomeMapView() {
   if (state.kind === 'locating') {
     return (
       <View testID="home.loading" style={styles.centred}>
-        <ActivityIndicator color={AppColors.main1} size="large" />
+        <LoadingIndicator size="large" />
       </View>
     );
   }
@@ -144,6 +145,7 @@ export function HomeMapView() {
       <Pressable
         testID="home.recenter"
         accessibilityRole="button"
+        accessibilityLabel={getText('my_location')}
         onPress={() => void recentre()}
         style={{ position: 'absolute', right: w(20), bottom: h(160) }}
       >

@@ -21,6 +21,7 @@ import { PickLocationSession } from './data/PickLocationSession';
 import { deliverPickResult } from './pickLocationResults';
 
 const LOCATING_TEXT = 'جاري تحديد الموقع...';
+const SEARCH_HINT = 'ابحث عن موقع...';
 
 /** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
 export function PickLocationView() {
@@ -156,7 +157,8 @@ export function PickLocationView() {
             <TextInput
               testID="pick.search.input"
               value={searchText}
-              placeholder="ابحث عن موقع..."
+              placeholder={SEARCH_HINT}
+              accessibilityLabel={SEARCH_HINT}
               placeholderTextColor={AppColors.hintGrey}
               returnKeyType="search"
               onChangeText={(text) => void _getAutocompleteSuggestions(text)}
@@ -165,6 +167,7 @@ export function PickLocationView() {
             <Pressable
               testID="pick.search.submit"
               accessibilityRole="button"
+              accessibilityLabel={getText('search')}
               onPress={() => {
                 if (suggestions.length > 0) _navigateToPlace(suggestions[0]);
               }}

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -13,6 +13,7 @@ import { useAppTranslations } from '../../../core/translations/useAppTranslation
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
 import { IconBak } from '../../../core/ui/IconBak';
+import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
@@ -138,7 +139,7 @@ export function PointStartEnd() {
             <>
               <HeaderTitle text="نتائج البحث" testID="search.results.header" />
               {fields.searchResults.length === 0 ? (
-                <ActivityIndicator testID="search.results.loading" size="small" color={AppColors.main1} />
+                <LoadingIndicator testID="search.results.loading" />
               ) : (
                 fields.searchResults.map((result, index) => {
                   const choice = choiceFromResult(result);
@@ -157,7 +158,7 @@ export function PointStartEnd() {
           ) : null}
           <HeaderTitle text={getText('saved_places')} testID="search.saved.header" />
           {savedPlaces.type === 'SavedPlacesLoading' ? (
-            <ActivityIndicator testID="search.saved.loading" color={AppColors.main1} />
+            <LoadingIndicator testID="search.saved.loading" />
           ) : savedPlaces.type === 'GetSavedPlacesSuccess' ? (
             savedPlaces.places.map((place, index) => (
               <LocationItem
