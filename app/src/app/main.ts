@@ -1,10 +1,10 @@
 import { ApiService } from '../core/api/ApiService';
 import { CacheKeys, CacheManager, CacheStores } from '../core/cache/CacheManager';
 import { AppConfig, setAppConfig } from '../core/config/AppConfig';
-import { getIt, setupServiceLocator } from '../core/di/serviceLocator';
+import { getIt, setupServiceLocator } from './serviceLocator';
 import { logTagged } from '../core/logging/logger';
 import { PushPlatform } from '../core/platform/push/types';
-import { firebaseMessagingBackgroundHandler, NotificationsService } from '../features/notifications/NotificationsService';
+import { firebaseMessagingBackgroundHandler, NotificationsService } from '../features/notifications/push/data/NotificationsService';
 
 export interface StartupPlatform {
   loadConfig: () => AppConfig;

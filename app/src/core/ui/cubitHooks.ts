@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { CubitType } from '../app/AppCubits';
-import { useAppCubits } from '../app/AppCubitsProvider';
+import { CubitType } from '../state/AppCubits';
+import { useAppCubits } from './AppCubitsProvider';
 import { Cubit } from '../state/Cubit';
 
 /** The application-wide state holder of the given type. */

@@ -7,7 +7,7 @@ import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { VerificationCubit } from '../data/VerificationCubit';
+import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { ConfermPassword } from './ConfermPassword';
 import { ForgetPasswordLogin } from './ForgetPasswordLogin';
 import { VerificationCodeforgetpassword } from './VerificationCodeforgetpassword';

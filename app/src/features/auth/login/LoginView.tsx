@@ -13,8 +13,8 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../AccountForm';
-import { LoginCubit } from '../data/LoginCubit';
+import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { LoginCubit } from './data/LoginCubit';
 
 /** Sign-in with the national number and the password. */
 export function LoginView() {

@@ -8,7 +8,7 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig
 import { PushPlatform } from '../../../core/platform/push/types';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { NotificationsService } from '../../notifications/NotificationsService';
+import { NotificationsService } from '../../notifications/push/data/NotificationsService';
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
 

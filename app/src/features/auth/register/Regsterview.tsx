@@ -14,10 +14,10 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../AccountForm';
-import { Gender, RegisterCubit } from '../data/RegisterCubit';
-import { VerificationCubit } from '../data/VerificationCubit';
-import { nationalNumber, toMobilePhone } from '../data/phoneNumber';
+import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { Gender, RegisterCubit } from './data/RegisterCubit';
+import { VerificationCubit } from '../verification/data/VerificationCubit';
+import { nationalNumber, toMobilePhone } from '../shared/data/phoneNumber';
 import { GovernoratePicker } from './GovernoratePicker';
 import { Selectgender } from './Selectgender';
 

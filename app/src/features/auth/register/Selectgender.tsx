@@ -4,7 +4,7 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { r, w } from '../../../core/theme/screenSize';
 import { CustomText } from '../../../core/ui/CustomText';
-import type { Gender } from '../data/RegisterCubit';
+import type { Gender } from './data/RegisterCubit';
 
 export interface SelectgenderProps {
   /** Hears each choice. */

@@ -14,7 +14,7 @@ import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { SearchDriverCubit } from '../../trips/data/searchDriver/SearchDriverCubit';
+import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { fetchDrivingRoute } from '../route/data/fetchDrivingRoute';
 import { CreateTripCubit } from './data/CreateTripCubit';
 

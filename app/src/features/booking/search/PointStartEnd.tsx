@@ -16,7 +16,7 @@ import { IconBak } from '../../../core/ui/IconBak';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
-import { SavedPlacesCubit } from '../../account/data/savedPlaces/SavedPlacesCubit';
+import { SavedPlacesCubit } from '../../account/savedPlaces/data/SavedPlacesCubit';
 import { ColumnSearch } from './ColumnSearch';
 import { choiceFromResult, nominatimLanguage, searchNominatim } from './data/nominatim';
 import {
