@@ -1,6 +1,7 @@
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
+import { asRecord } from '../json/jsonRead';
 import { isApiError } from './ApiError';
 
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
@@ -27,12 +28,8 @@ export async function guardRequest<T>(
   }
 }
 
-/** Reads a JSON object, or nothing when the body is anything else. */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+/** @deprecated Read JSON objects with `asRecord` from core/json/jsonRead. */
+export { asRecord } from '../json/jsonRead';
 
 /** The usual success rule: a body whose "success" is true. */
 export function isSuccessBody(body: unknown): boolean {

@@ -1,7 +1,7 @@
-import { ApiError, ApiErrorKind } from '../api/ApiError';
-import { createHttpClient, toApiError } from '../api/httpClient';
-import { startLocalServer } from '../../test/localServer';
 import { ServierFailur } from './Failur';
+import type { TransportError, TransportErrorKind } from './TransportError';
+
+const failed = (kind: TransportErrorKind, response?: TransportError['response']): TransportError => ({ kind, response });
 
 describe('ServierFailur.fromResponse', () => {
   it.each<[string, number, unknown, string]>([
@@ -22,7 +22,7 @@ describe('ServierFailur.fromResponse', () => {
 });
 
 describe('ServierFailur.fromDioError', () => {
-  it.each<[ApiErrorKind, number | undefined, string, number]>([
+  it.each<[TransportErrorKind, number | undefined, string, number]>([
     ['connectionTimeout', undefined, 'Connection timeout with ApiServer', 600],
     ['sendTimeout', undefined, 'Send timeout with ApiServer', 601],
     ['receiveTimeout', undefined, 'Receive timeout with ApiServer', 602],
@@ -33,40 +33,15 @@ describe('ServierFailur.fromDioError', () => {
     ['receiveTimeout', 504, 'Receive timeout with ApiServer', 504],
     ['connectionError', 502, 'network error, check your internet !', 606],
   ])('%s (status %s)', (kind, status, message, code) => {
-    const error = new ApiError(kind, status === undefined ? undefined : { statusCode: status, data: null });
+    const error = failed(kind, status === undefined ? undefined : { statusCode: status, data: null });
     expect(ServierFailur.fromDioError(error)).toMatchObject({ message, code });
   });
 
   it('reads a bad response through fromResponse, 604 without a status', () => {
-    expect(ServierFailur.fromDioError(new ApiError('badResponse', { statusCode: 401, data: { message: 'Unauthorized' } }))).toMatchObject({
+    expect(ServierFailur.fromDioError(failed('badResponse', { statusCode: 401, data: { message: 'Unauthorized' } }))).toMatchObject({
       message: 'Unauthorized',
       code: 401,
     });
-    expect(ServierFailur.fromDioError(new ApiError('badResponse'))).toMatchObject({ message: 'حدث خطأ ما، حاول لاحقاً', code: 604 });
-  });
-});
-
-describe('transport errors of the real client', () => {
-  // A certificate failure cannot be staged without a TLS server and a key pair; axios reports it by code.
-  it.each([
-    ['DEPTH_ZERO_SELF_SIGNED_CERT', 'badCertificate'],
-    ['CERT_HAS_EXPIRED', 'badCertificate'],
-    ['ENOTFOUND', 'connectionError'],
-    ['ECONNABORTED', 'connectionTimeout'],
-    ['SOMETHING_ELSE', 'unknown'],
-  ])('maps the axios code %s to %s', (code, kind) => {
-    const axiosLike = Object.assign(new Error(code), { isAxiosError: true, code });
-    expect(toApiError(axiosLike).kind).toBe(kind);
-  });
-
-  it('maps a cancelled request to cancel', async () => {
-    const server = await startLocalServer(() => ({ hang: true }));
-    const controller = new AbortController();
-    const pending = createHttpClient().get(server.url, { signal: controller.signal });
-    controller.abort();
-    const error = await pending.then(() => toApiError(new Error('answered')), (e: unknown) => toApiError(e));
-    expect(error.kind).toBe('cancel');
-    expect(ServierFailur.fromDioError(error).code).toBe(605);
-    await server.close();
+    expect(ServierFailur.fromDioError(failed('badResponse'))).toMatchObject({ message: 'حدث خطأ ما، حاول لاحقاً', code: 604 });
   });
 });

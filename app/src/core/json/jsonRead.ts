@@ -1,4 +1,9 @@
-import { asRecord } from '../api/guardRequest';
+/** Reads a JSON object, or nothing when the value is anything else (a list, a text, null). */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
 
 /** A model field that is present but of the wrong JSON type. */
 export class JsonTypeError extends TypeError {

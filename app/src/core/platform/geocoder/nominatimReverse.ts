@@ -1,5 +1,5 @@
-import { asRecord } from '../../api/guardRequest';
 import { Placemark } from './types';
+import { asRecord } from '../../json/jsonRead';
 
 /** The query of a Nominatim reverse lookup for a point. */
 export function nominatimReverseQuery(latitude: number, longitude: number): string {

@@ -1,8 +1,9 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { asRecord, guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
 import { SavedPlaceModel } from './SavedPlaceModel';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const GET_PLACES_ERROR = 'حدث خطأ أثناء جلب المواقع';
 export const SAVE_PLACE_ERROR = 'حدث خطأ أثناء حفظ الموقع';

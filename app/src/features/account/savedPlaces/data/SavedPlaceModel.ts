@@ -1,5 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
-import { numberValue, textOr } from '../../../../core/json/jsonRead';
+import { asRecord, numberValue, textOr } from '../../../../core/json/jsonRead';
 
 /** A place the rider keeps on the backend; read from the backend only, never sent back. */
 export class SavedPlaceModel {

@@ -1,9 +1,10 @@
 import { isApiError } from '../../../../core/api/ApiError';
 import { ApiService } from '../../../../core/api/ApiService';
-import { asRecord, guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const LOGIN_ERROR = 'حدث خطأ أثناء تسجيل الدخول';
 

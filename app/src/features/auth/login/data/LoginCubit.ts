@@ -1,10 +1,10 @@
-import { asRecord } from '../../../../core/api/guardRequest';
 import { logDebug } from '../../../../core/logging/logger';
 import { Cubit } from '../../../../core/state/Cubit';
 import { TextController } from '../../../../core/state/TextController';
 import { NotificationsService } from '../../../notifications/push/data/NotificationsService';
 import { RepoLogin } from './ImplementRepoLogin';
 import { toMobilePhone } from '../../shared/data/phoneNumber';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export type LoginState =
   | { type: 'LoginInitial' }

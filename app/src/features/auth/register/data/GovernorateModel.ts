@@ -1,5 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
-import { optionalText } from '../../../../core/json/jsonRead';
+import { asRecord, optionalText } from '../../../../core/json/jsonRead';
 
 const NO_NAME = 'بدون اسم';
 

@@ -1,8 +1,9 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { asRecord, guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const REGISTER_ERROR = 'حدث خطأ أثناء التسجيل';
 

@@ -1,7 +1,8 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { asRecord, guardRequest } from '../../../../core/api/guardRequest';
+import { guardRequest } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const UPDATE_LOCATION_PATH = 'clients/update-location';
 

@@ -1,10 +1,10 @@
 import axios, { AxiosInstance } from 'axios';
-import { asRecord } from '../../../../core/api/guardRequest';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { _decodePolyline } from './decodePolyline';
 import { formatCoordinate } from './formatCoordinate';
 import { Route } from './Route';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const DIRECTIONS_PATH = 'maps/api/directions/json';
 

@@ -1,10 +1,10 @@
 import axios from 'axios';
-import { asRecord } from '../../../../core/api/guardRequest';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { logDebug } from '../../../../core/logging/logger';
 import { reverseGeocode } from './googleGeocoding';
 import { fetchPlaceDetails } from './googlePlaces';
 import { AddressChoice, formatPlaceAddress, UNKNOWN_PLACE } from './placeAddress';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 /**
  * The readable address of a point: Geocoding for its place id, then the

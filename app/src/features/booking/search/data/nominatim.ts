@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { asRecord } from '../../../../core/api/guardRequest';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { NOMINATIM_HEADERS } from './nominatimHeaders';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 /** One Nominatim search result, kept as the raw JSON object it came as. */
 export type NominatimResult = Readonly<Record<string, unknown>>;

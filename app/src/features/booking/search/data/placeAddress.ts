@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const UNKNOWN_ADDRESS = 'موقع غير معروف';
 export const MY_PLACE_LABEL = 'موقعي';
