@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { NOMINATIM_HEADERS } from './nominatimHeaders';
+import { NOMINATIM_HEADERS } from '../../../../core/api/nominatimHeaders';
 import { asRecord } from '../../../../core/json/jsonRead';
 
 /** One Nominatim search result, kept as the raw JSON object it came as. */
