@@ -1,17 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { ApiService } from '../core/api/ApiService';
-import { createHttpClient } from '../core/api/httpClient';
-import { AppCubits } from '../core/state/AppCubits';
-import { appCubitRegistrations } from './appCubitRegistrations';
+import { testFacilities } from '../test/testFacilities';
+import { createAppCubits } from './appCubitRegistrations';
+import { createServiceLocator } from './serviceLocator';
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
 import { Language } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { MyApp } from './MyApp';
 
-const api = () => new ApiService(createHttpClient(), 'http://127.0.0.1:9/');
 
 /** The `direction` of the nearest ancestor that sets one. */
 function ambientDirectionAround(testID: string): string | undefined {
@@ -31,11 +29,11 @@ describe('MyApp', () => {
   it('starts on the splash without a token and follows the language with the ambient direction', async () => {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
     await CacheManager.saveData(CacheKeys.appLanguage, 'ku');
-    const cubits = new AppCubits(appCubitRegistrations, api);
+    const cubits = createAppCubits(createServiceLocator({ apiBaseUrl: 'http://127.0.0.1:9/' }));
     const languageCubit = cubits.get(LanguageCubit);
     await languageCubit.ready;
 
-    render(<MyApp hasToken={false} api={api} cubits={cubits} />);
+    render(<MyApp hasToken={false} cubits={cubits} facilities={testFacilities()} />);
     expect(await screen.findByTestId('splash.logo')).toBeTruthy();
     expect(ambientDirectionAround('splash.logo')).toBe('rtl');
 

@@ -1,8 +1,25 @@
 import { DEFAULT_APP_CONFIG } from '../core/config/AppConfig';
 import { CacheKeys } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
+import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import { fakePushPlatform } from '../test/fakePushPlatform';
 import { main, StartupPlatform } from './main';
+
+// The node project draws nothing: the facilities only have to be there.
+const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
+  location: {
+    isLocationServiceEnabled: async () => false,
+    checkPermission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    getCurrentPosition: () => Promise.reject(new Error('no position')),
+    getLastKnownPosition: async () => null,
+    openLocationSettings: async () => false,
+    openAppSettings: async () => false,
+  },
+  geocoder: { placemarkFromCoordinates: async () => [] },
+  map: () => null,
+  push,
+});
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {
   const secure = new MemoryKeyValueStore();
@@ -12,6 +29,7 @@ function startup(overrides: Partial<StartupPlatform>, token?: string) {
     loadConfig: () => DEFAULT_APP_CONFIG,
     createCacheStores: () => ({ secure, plain: new MemoryKeyValueStore() }),
     createPushPlatform: () => fakePushPlatform().platform,
+    createFacilities: (_outside, push) => facilities(push),
     runApp: (props) => void started.push({ hasToken: props.hasToken }),
     pushStepLimitMs: 100,
     ...overrides,
@@ -30,7 +48,7 @@ describe('start-up', () => {
     expect(started).toEqual([{ hasToken }]);
   });
 
-  it('runs the push steps in order before the first screen', async () => {
+  it('runs the push steps in order before the first screen (the background handler was registered at bundle load)', async () => {
     const push = fakePushPlatform();
     const order: string[] = [];
     const { platform } = startup({
@@ -40,7 +58,6 @@ describe('start-up', () => {
     await main(platform);
     expect([...push.calls, ...order]).toEqual([
       'initializeApp',
-      'setBackgroundMessageHandler',
       'requestPermission',
       'createChannel',
       'initLocalNotifications',
@@ -57,5 +74,14 @@ describe('start-up', () => {
     const { platform, started } = startup(overrides as Partial<StartupPlatform>);
     await main(platform);
     expect(started).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused setting', { loadConfig: () => { throw new Error('A release build needs an HTTPS apiBaseUrl, got http://api.kivo.sy'); } }, 'A release build needs an HTTPS apiBaseUrl'],
+    ['a secure store that cannot be read', { createCacheStores: () => ({ secure: { getItem: () => Promise.reject(new Error('keystore locked')), setItem: async () => undefined, removeItem: async () => undefined }, plain: new MemoryKeyValueStore() }) }, 'keystore locked'],
+  ])('fails with the reason on %s, and starts no screen', async (_name, overrides, reason) => {
+    const { platform, started } = startup(overrides as Partial<StartupPlatform>);
+    await expect(main(platform)).rejects.toThrow(reason);
+    expect(started).toEqual([]);
   });
 });

@@ -1,45 +1,71 @@
-import { AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ApiService } from '../core/api/ApiService';
 import { createHttpClient } from '../core/api/httpClient';
+import { createOutsideServices, OutsideServices } from '../core/api/outsideServices';
 import { getAppConfig } from '../core/config/AppConfig';
+import { LiveChannels } from '../core/socket/LiveChannels';
 
-type Factory<T> = () => T;
+/** Everything the registry holds, by key. */
+export interface AppServices {
+  /** The one HTTP client, with the library's defaults. */
+  httpClient: AxiosInstance;
+  /** The backend's REST gateway, created at its first use. */
+  apiService: ApiService;
+  /** The named clients of the outside services. */
+  outsideServices: OutsideServices;
+  /** The live channels open now; logout closes them. */
+  liveChannels: LiveChannels;
+}
 
-/** A process-wide registry of shared objects, looked up by a key. */
-class ServiceLocator {
-  private readonly instances = new Map<unknown, unknown>();
-  private readonly factories = new Map<unknown, Factory<unknown>>();
+/** A registry of shared objects looked up by key; each key's type is the value's. */
+export class ServiceLocator<M> {
+  private readonly instances: { [K in keyof M]?: M[K] } = {};
+  private readonly factories: { [K in keyof M]?: () => M[K] } = {};
 
-  registerSingleton<T>(key: unknown, instance: T): void {
-    this.instances.set(key, instance);
+  registerSingleton<K extends keyof M>(key: K, instance: M[K]): void {
+    this.instances[key] = instance;
   }
 
-  registerLazySingleton<T>(key: unknown, factory: Factory<T>): void {
-    this.instances.delete(key);
-    this.factories.set(key, factory);
+  /** Made at the first `get`, then kept. */
+  registerLazySingleton<K extends keyof M>(key: K, factory: () => M[K]): void {
+    delete this.instances[key];
+    this.factories[key] = factory;
   }
 
-  get<T>(key: unknown): T {
-    if (this.instances.has(key)) return this.instances.get(key) as T;
-    const factory = this.factories.get(key);
-    if (!factory) throw new Error(`Nothing registered for ${String((key as { name?: string })?.name ?? key)}`);
-    const instance = factory();
-    this.instances.set(key, instance);
-    return instance as T;
-  }
-
-  reset(): void {
-    this.instances.clear();
-    this.factories.clear();
+  get<K extends keyof M>(key: K): M[K] {
+    const existing = this.instances[key];
+    if (existing !== undefined) return existing;
+    const factory = this.factories[key];
+    if (!factory) throw new Error(`Nothing registered for ${String(key)}`);
+    const made = factory();
+    this.instances[key] = made;
+    return made;
   }
 }
 
-export const getIt = new ServiceLocator();
+export interface ServiceOptions {
+  /** The backend base in place of the build's setting (tests point it at their server). */
+  apiBaseUrl?: string;
+}
 
-/** The key of the one HTTP client. */
-export const HttpClient = Symbol('HttpClient');
+function registerServices(locator: ServiceLocator<AppServices>, { apiBaseUrl }: ServiceOptions): void {
+  locator.registerSingleton('httpClient', createHttpClient());
+  locator.registerLazySingleton('apiService', () => new ApiService(locator.get('httpClient'), apiBaseUrl ?? getAppConfig().apiBaseUrl));
+  locator.registerLazySingleton('outsideServices', () => createOutsideServices(locator.get('httpClient')));
+  locator.registerSingleton('liveChannels', new LiveChannels());
+}
 
+/** A registry of its own, filled like the app's (screen tests). */
+export function createServiceLocator(options: ServiceOptions = {}): ServiceLocator<AppServices> {
+  const locator = new ServiceLocator<AppServices>();
+  registerServices(locator, options);
+  return locator;
+}
+
+/** The process-wide registry. */
+export const getIt = new ServiceLocator<AppServices>();
+
+/** Fills the process-wide registry; called once at start-up, before anything uses it. */
 export function setupServiceLocator(): void {
-  getIt.registerSingleton<AxiosInstance>(HttpClient, createHttpClient());
-  getIt.registerLazySingleton(ApiService, () => new ApiService(getIt.get<AxiosInstance>(HttpClient), getAppConfig().apiBaseUrl));
+  registerServices(getIt, {});
 }

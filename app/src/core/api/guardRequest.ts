@@ -8,8 +8,9 @@ export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
 
 /**
  * The common tail of every repository operation: transport errors become
- * `fromDioError` failures, anything else (a parse that threw) the repository's
- * own text with code 500. Nothing escapes as an exception.
+ * `fromDioError` failures (`ApiService` has logged them), anything else (a
+ * parse that threw) the repository's own text with code 500, logged here.
+ * Nothing escapes as an exception.
  */
 export async function guardRequest<T>(
   work: () => Promise<Outcome<T>>,
@@ -18,10 +19,7 @@ export async function guardRequest<T>(
   try {
     return await work();
   } catch (error) {
-    if (isApiError(error)) {
-      logDebug('❌ [Dio Error]: ', error.kind, error.response?.statusCode ?? '');
-      return Outcome.left(ServierFailur.fromDioError(error));
-    }
+    if (isApiError(error)) return Outcome.left(ServierFailur.fromDioError(error));
     logDebug('❌ [Exception Caught in Repo]: ', error);
     const message = typeof unexpectedMessage === 'function' ? unexpectedMessage(error) : unexpectedMessage;
     return Outcome.left(new ServierFailur(message, 500));

@@ -1,4 +1,4 @@
-import { validateApiBaseUrl } from './validateApiBaseUrl';
+import { isReleaseBuild, validateApiBaseUrl } from './validateApiBaseUrl';
 
 describe('validateApiBaseUrl', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('validateApiBaseUrl', () => {
     ['not a url', false, false],
   ])('%s in a release build: %s → accepted %s', (url, isRelease, accepted) => {
     expect(validateApiBaseUrl(url, isRelease) === undefined).toBe(accepted);
+  });
+});
+
+describe('isReleaseBuild', () => {
+  it.each<[boolean | undefined, boolean | undefined, boolean]>([
+    [false, false, true],
+    [undefined, false, true],
+    [true, true, true],
+    [false, true, false],
+    [undefined, undefined, false],
+  ])('marked %s, development build %s → release %s', (marked, dev, release) => {
+    expect(isReleaseBuild(marked, dev)).toBe(release);
   });
 });

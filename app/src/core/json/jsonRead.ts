@@ -5,6 +5,19 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
+/**
+ * An answer body as JSON: a text body (a service that did not label its
+ * answer as JSON) is parsed, anything that does not parse stays as it was.
+ */
+export function jsonBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 /** A model field that is present but of the wrong JSON type. */
 export class JsonTypeError extends TypeError {
   constructor(key: string, expected: string) {

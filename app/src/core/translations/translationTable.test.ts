@@ -4,9 +4,9 @@ const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
   it.each([
-    ['en', 168],
-    ['ar', 167],
-    ['ku', 162],
+    ['en', 170],
+    ['ar', 169],
+    ['ku', 164],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

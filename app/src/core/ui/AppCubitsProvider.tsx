@@ -1,13 +1,13 @@
 import React, { createContext, ReactNode, useContext } from 'react';
-import { AppCubits } from '../state/AppCubits';
+import type { CubitSource } from '../state/AppCubits';
 
-const AppCubitsContext = createContext<AppCubits | null>(null);
+const AppCubitsContext = createContext<CubitSource | null>(null);
 
-export function AppCubitsProvider({ cubits, children }: { cubits: AppCubits; children: ReactNode }) {
+export function AppCubitsProvider({ cubits, children }: { cubits: CubitSource; children: ReactNode }) {
   return <AppCubitsContext.Provider value={cubits}>{children}</AppCubitsContext.Provider>;
 }
 
-export function useAppCubits(): AppCubits {
+export function useAppCubits(): CubitSource {
   const cubits = useContext(AppCubitsContext);
   if (!cubits) throw new Error('useAppCubits needs an AppCubitsProvider above it');
   return cubits;

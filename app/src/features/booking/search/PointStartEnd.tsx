@@ -1,8 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
-import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -15,10 +14,11 @@ import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
 import { IconBak } from '../../../core/ui/IconBak';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { SavedPlacesCubit } from '../../account/savedPlaces/data/SavedPlacesCubit';
 import { ColumnSearch } from './ColumnSearch';
-import { choiceFromResult, nominatimLanguage, searchNominatim } from './data/nominatim';
+import { choiceFromResult, nominatimLanguage } from './data/nominatim';
+import { PlaceSearchCubit } from './data/PlaceSearchCubit';
 import {
   _smartFill,
   activateField,
@@ -29,7 +29,6 @@ import {
   PointFieldsState,
   searchQueryOf,
   typedInField,
-  withSearchAnswer,
 } from './data/pointFields';
 import { openPickRequest } from './pickLocationResults';
 import { RowSearch } from './RowSearch';
@@ -42,6 +41,8 @@ export function PointStartEnd() {
   const { language, getText } = useAppTranslations();
   const savedPlacesCubit = useAppCubit(SavedPlacesCubit);
   const savedPlaces = useCubitState(savedPlacesCubit);
+  const placeSearch = useScreenCubit(PlaceSearchCubit);
+  const search = useCubitState(placeSearch);
   const [fields, setFields] = useState<PointFieldsState>(initialPointFields);
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
@@ -60,21 +61,13 @@ export function PointStartEnd() {
     };
   }, [savedPlacesCubit, pickupController, destinationController]);
 
-  const _getNominatimSuggestions = useCallback(
-    async (text: string, field: FieldNumber) => {
-      setFields((s) => typedInField(s, field, text));
-      const query = searchQueryOf(text);
-      if (query === null) return;
-      try {
-        const results = await searchNominatim(query, nominatimLanguage(languageCode(language)));
-        // A late answer for an older text must not replace the list of the current one.
-        if (mounted.current) setFields((s) => withSearchAnswer(s, field, query, results));
-      } catch (error) {
-        logDebug('Nominatim Error: ', error instanceof Error ? error.message : String(error));
-      }
-    },
-    [language],
-  );
+  const _getNominatimSuggestions = (text: string, field: FieldNumber) => {
+    setFields((s) => typedInField(s, field, text));
+    const query = searchQueryOf(text);
+    // A newer query, or a text too short to search, drops the answer still on its way.
+    if (query === null) placeSearch.clear();
+    else void placeSearch.search(query, nominatimLanguage(languageCode(language)));
+  };
 
   const smartFill = (text: string, latLng: LatLng | null, options?: { isFromSaved?: boolean }) => {
     const { state, dismissKeyboard } = _smartFill(fieldsRef.current, text, latLng, options);
@@ -83,6 +76,7 @@ export function PointStartEnd() {
     destinationController.text = state.destinationText;
     fieldsRef.current = state;
     setFields(state);
+    placeSearch.clear();
     if (dismissKeyboard) Keyboard.dismiss();
   };
 
@@ -118,7 +112,7 @@ export function PointStartEnd() {
             hint="search_pickup"
             controller={pickupController}
             onTap={() => setFields((s) => activateField(s, 1))}
-            onChanged={(text) => void _getNominatimSuggestions(text, 1)}
+            onChanged={(text) => _getNominatimSuggestions(text, 1)}
           />
           <View style={{ height: h(20) }} />
           <CustomTextFieldsearch
@@ -126,7 +120,7 @@ export function PointStartEnd() {
             hint="search_destination"
             controller={destinationController}
             onTap={() => setFields((s) => activateField(s, 2))}
-            onChanged={(text) => void _getNominatimSuggestions(text, 2)}
+            onChanged={(text) => _getNominatimSuggestions(text, 2)}
           />
         </View>
         <ColumnSearch />
@@ -137,10 +131,18 @@ export function PointStartEnd() {
           {fields.showResults ? (
             <>
               <HeaderTitle text="نتائج البحث" testID="search.results.header" />
-              {fields.searchResults.length === 0 ? (
+              {search.type === 'PlaceSearchLoading' ? (
                 <ActivityIndicator testID="search.results.loading" size="small" color={AppColors.main1} />
-              ) : (
-                fields.searchResults.map((result, index) => {
+              ) : search.type === 'PlaceSearchFailure' ? (
+                <Text testID="search.results.error" style={[AppTextStyles.of(14, 600), styles.centredText]}>
+                  {search.message}
+                </Text>
+              ) : search.type === 'PlaceSearchSuccess' && search.places.length === 0 ? (
+                <Text testID="search.results.empty" style={[AppTextStyles.of(14, 600), styles.centredText]}>
+                  {getText('no_search_results')}
+                </Text>
+              ) : search.type === 'PlaceSearchSuccess' ? (
+                search.places.map((result, index) => {
                   const choice = choiceFromResult(result);
                   return (
                     <LocationItem
@@ -151,7 +153,7 @@ export function PointStartEnd() {
                     />
                   );
                 })
-              )}
+              ) : null}
               <View style={styles.divider} />
             </>
           ) : null}

@@ -30,10 +30,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
 
   getClientSavedPlaces(): Promise<Outcome<SavedPlaceModel[]>> {
     return guardRequest(async () => {
-      logDebug('🚀 [GET Request] Endpoint: saved-places/get-client-saved-places');
       const response = await this.api.get('saved-places/get-client-saved-places', true);
-      logDebug('✅ [Response Received] Status Code: ', response.statusCode);
-      logDebug('📄 [Raw Data]: ', response.data);
       if (response.statusCode !== 200) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       const places = parseSavedPlaces(response.data);
       logDebug('📍 [Places Parsed]: ', places.length);
@@ -47,10 +44,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
         location: { type: 'Point', coordinates: [longitude, latitude], address },
         label,
       };
-      logDebug('🚀 [POST Request] Endpoint: saved-places/create');
-      logDebug('📦 [Place Data]: ', body);
       const response = await this.api.postdata('saved-places/create', body, false, true);
-      logDebug('✅ [Response Received] Status Code: ', response.statusCode);
       if (response.statusCode !== 200 && response.statusCode !== 201) {
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       }
@@ -62,10 +56,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
     return guardRequest(async () => {
       // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
       const path = `saved-places/delete-saved-place/${encodeURIComponent(id)}`;
-      logDebug('🚀 [DELETE Request] Endpoint: ', path);
       const response = await this.api.delete(path);
-      logDebug('✅ [Response Received] Status Code: ', response.statusCode);
-      logDebug('📄 [Raw Data]: ', response.data);
       if (response.statusCode !== 200 && response.statusCode !== 204) {
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       }

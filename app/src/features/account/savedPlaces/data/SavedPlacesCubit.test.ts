@@ -3,6 +3,7 @@ import { createHttpClient } from '../../../../core/api/httpClient';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { until } from '../../../../test/until';
 import { GET_PLACES_ERROR, ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlacesCubit, SavedPlacesState } from './SavedPlacesCubit';
 
@@ -46,16 +47,9 @@ function makeCubit(): { cubit: SavedPlacesCubit; states: SavedPlacesState[] } {
 }
 
 /** Resolves once the cubit has emitted `count` states. */
-function statesAfter(states: SavedPlacesState[], count: number): Promise<SavedPlacesState[]> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const check = () => {
-      if (states.length >= count) resolve(states);
-      else if (Date.now() - started > 2000) reject(new Error(`only ${states.length} states`));
-      else setTimeout(check, 5);
-    };
-    check();
-  });
+async function statesAfter(states: SavedPlacesState[], count: number): Promise<SavedPlacesState[]> {
+  await until(() => states.length >= count);
+  return states;
 }
 
 const place = (overrides: Record<string, unknown> = {}) => ({

@@ -10,15 +10,17 @@ export type SavedPlacesState =
   | { type: 'GetSavedPlacesSuccess'; places: readonly SavedPlaceModel[] }
   | { type: 'SavedPlacesFailure'; message: string };
 
-/** The rider's saved places, shared by the place search and the saved-places screens. */
+/** The rider's saved places, shared by the place search and the saved-places screens; only the newest request's answer is shown. */
 export class SavedPlacesCubit extends Cubit<SavedPlacesState> {
   constructor(private readonly repo: RepoSavedPlaces) {
     super({ type: 'SavedPlacesInitial' });
   }
 
   async fetchSavedPlaces(): Promise<void> {
+    const ticket = this.nextRequest();
     this.emit({ type: 'SavedPlacesLoading' });
     const result = await this.repo.getClientSavedPlaces();
+    if (!this.isLatest(ticket)) return;
     this.emit(
       result.isFailure
         ? { type: 'SavedPlacesFailure', message: result.failure.message }
@@ -28,8 +30,10 @@ export class SavedPlacesCubit extends Cubit<SavedPlacesState> {
 
   /** Does not reload the list: a screen showing it after a save asks for it itself. */
   async saveNewPlace(address: string, label: string, latitude: number, longitude: number): Promise<void> {
+    const ticket = this.nextRequest();
     this.emit({ type: 'SavedPlacesLoading' });
     const result = await this.repo.createSavedPlace(address, label, latitude, longitude);
+    if (!this.isLatest(ticket)) return;
     this.emit(
       result.isFailure
         ? { type: 'SavedPlacesFailure', message: result.failure.message }
@@ -38,8 +42,10 @@ export class SavedPlacesCubit extends Cubit<SavedPlacesState> {
   }
 
   async removePlace(id: string): Promise<void> {
+    const ticket = this.nextRequest();
     this.emit({ type: 'SavedPlacesLoading' });
     const result = await this.repo.deleteSavedPlace(id);
+    if (!this.isLatest(ticket)) return;
     if (result.isFailure) {
       this.emit({ type: 'SavedPlacesFailure', message: result.failure.message });
       return;

@@ -1,48 +1,48 @@
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
+import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
 import { PushPlatform } from '../../../../core/platform/push/types';
+import { fakePushPlatform } from '../../../../test/fakePushPlatform';
 import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { NotificationsService } from '../../../notifications/push/data/NotificationsService';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '../../../notifications/push/data/NotificationsService';
 import { ImplementRepoLogin, LOGIN_ERROR } from './ImplementRepoLogin';
 import { LoginCubit, LoginState, TOKEN_NOT_FOUND } from './LoginCubit';
 
-type Answer = { status: number; body: unknown };
+type Answer = { status: number; body: unknown; hang?: boolean };
 
 let server: LocalServer;
 let loginAnswer: Answer;
 let fcmStatus: number;
+let fcmHangs: boolean;
 
 beforeAll(async () => {
   server = await startLocalServer((req) =>
-    req.url === '/auth-users/update-fcm' ? { status: fcmStatus, body: { ok: true } } : loginAnswer,
+    req.url === '/auth-users/update-fcm' ? { status: fcmStatus, body: { ok: true }, hang: fcmHangs } : loginAnswer,
   );
 });
 
 afterAll(() => server.close());
 
-const fakePush = (token: string | null, refreshed: string[] = []): PushPlatform =>
-  ({
-    getToken: async () => token,
-    onTokenRefresh: () => {
-      refreshed.push('subscribed');
-      return () => undefined;
-    },
-  }) as unknown as PushPlatform;
+const fakePush = (token: string | null) => fakePushPlatform({ getToken: async () => token });
 
 beforeEach(() => {
   server.requests.length = 0;
   fcmStatus = 200;
+  fcmHangs = false;
+  NotificationsService.stopTokenRefresh();
+  NotificationsService.setTokenClient(createOutsideServices(createHttpClient()).pushToken);
   loginAnswer = { status: 200, body: { success: true, data: { token: 'login-token-1' } } };
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
-  NotificationsService.usePlatform(fakePush('device-push-token'));
+  NotificationsService.usePlatform(fakePush('device-push-token').platform);
 });
 
 function makeCubit(api = server.api(), valid = true): { cubit: LoginCubit; states: LoginState[] } {
-  const cubit = new LoginCubit(new ImplementRepoLogin(api));
+  const cubit = new LoginCubit(new ImplementRepoLogin(api), NotificationsService);
   cubit.formKey.current = { validate: () => valid };
   const states: LoginState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -138,18 +138,38 @@ describe('repository failure codes', () => {
 });
 
 describe('push token after login', () => {
+  async function signIn(token = 'login-token-1') {
+    loginAnswer = { status: 200, body: { success: true, data: { token } } };
+    const made = makeCubit();
+    made.cubit.phoneController.text = '0912345678';
+    made.cubit.passwordController.text = 'secret';
+    await made.cubit.loginUser();
+    return made;
+  }
+  const updates = () => server.requests.filter((s) => s.url === '/auth-users/update-fcm');
+
   it('registers the device token with the login token, then listens for renewals', async () => {
-    const refreshed: string[] = [];
-    NotificationsService.usePlatform(fakePush('device-push-token', refreshed));
-    const { cubit } = makeCubit();
-    cubit.phoneController.text = '0912345678';
-    cubit.passwordController.text = 'secret';
-    await cubit.loginUser();
-    const update = server.requests.find((s) => s.url === '/auth-users/update-fcm');
+    const push = fakePush('device-push-token');
+    NotificationsService.usePlatform(push.platform);
+    await signIn();
+    const [update] = updates();
     expect(update?.method).toBe('PUT');
     expect(update?.headers.authorization).toBe('Bearer login-token-1');
+    expect(update?.headers['accept-language']).toBeUndefined();
     expect(update?.json).toEqual({ fcm: 'device-push-token', device_type: 'android', lang: 'ar' });
-    expect(refreshed).toEqual(['subscribed']);
+    expect(push.renewalSubscriptions()).toBe(1);
+  });
+
+  it('keeps one renewal subscription across sign-ins: a renewal is sent once, with the newest login token', async () => {
+    const push = fakePush('device-push-token');
+    NotificationsService.usePlatform(push.platform);
+    await signIn('login-token-1');
+    await signIn('login-token-2');
+    expect(push.renewalSubscriptions()).toBe(1);
+    server.requests.length = 0;
+    push.refreshToken('renewed');
+    await until(() => updates().length === 1);
+    expect(updates().map((r) => r.headers.authorization)).toEqual(['Bearer login-token-2']);
   });
 
   it.each([
@@ -157,10 +177,44 @@ describe('push token after login', () => {
     ['the device has no push service', () => NotificationsService.usePlatform({} as PushPlatform)],
   ])('still succeeds when %s', async (_name, breakIt) => {
     breakIt();
-    const { cubit, states } = makeCubit();
-    cubit.phoneController.text = '0912345678';
-    cubit.passwordController.text = 'secret';
-    await cubit.loginUser();
+    const { states } = await signIn();
     expect(states.map((s) => s.type)).toEqual(['LoginLoading', 'LoginSuccess']);
+  });
+
+  it.each<[string, () => () => boolean]>([
+    [
+      'the backend never answers the update',
+      () => {
+        fcmHangs = true;
+        return () => updates().length === 1;
+      },
+    ],
+    [
+      'the device never hands over its push token',
+      () => {
+        let asked = false;
+        NotificationsService.usePlatform(fakePushPlatform({ getToken: () => ((asked = true), new Promise<string>(() => undefined)) }).platform);
+        return () => asked;
+      },
+    ],
+  ])('signs in after %s, once the push-token step has had its 10 seconds', async (_name, arrange) => {
+    const stepStarted = arrange();
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    try {
+      const { cubit, states } = makeCubit();
+      cubit.phoneController.text = '0912345678';
+      cubit.passwordController.text = 'secret';
+      const signingIn = cubit.loginUser();
+      await until(stepStarted);
+      jest.advanceTimersByTime(PUSH_TOKEN_STEP_LIMIT_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(states.map((s) => s.type)).toEqual(['LoginLoading']);
+      jest.advanceTimersByTime(1);
+      await signingIn;
+      expect(states.map((s) => s.type)).toEqual(['LoginLoading', 'LoginSuccess']);
+      expect(await CacheManager.getData(CacheKeys.token)).toBe('login-token-1');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

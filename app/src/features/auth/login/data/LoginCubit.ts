@@ -1,10 +1,9 @@
 import { logDebug } from '../../../../core/logging/logger';
 import { Cubit } from '../../../../core/state/Cubit';
 import { TextController } from '../../../../core/state/TextController';
-import { NotificationsService } from '../../../notifications/push/data/NotificationsService';
+import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
 import { RepoLogin } from './ImplementRepoLogin';
 import { toMobilePhone } from '../../shared/data/phoneNumber';
-import { asRecord } from '../../../../core/json/jsonRead';
 
 export type LoginState =
   | { type: 'LoginInitial' }
@@ -34,38 +33,50 @@ export class LoginCubit extends Cubit<LoginState> {
   readonly passwordController = new TextController();
   readonly formKey: FormKey = { current: null };
 
-  constructor(private readonly repo: RepoLogin) {
+  constructor(
+    private readonly repo: RepoLogin,
+    private readonly push: DevicePushRegistration,
+  ) {
     super({ type: 'LoginInitial' });
   }
 
   async loginUser(): Promise<void> {
     // Without a shown form there is nothing the rider confirmed.
     if (!this.formKey.current?.validate()) return;
+    const ticket = this.nextRequest();
     this.emit({ type: 'LoginLoading' });
     const mobilePhone = toMobilePhone(this.phoneController.text);
     const result = await this.repo.login(mobilePhone, this.passwordController.text);
+    if (!this.isLatest(ticket)) return;
     if (result.isFailure) {
       this.emit({ type: 'LoginFailure', message: result.failure.message });
       return;
     }
-    const token = asRecord(asRecord(result.value)?.data)?.token;
+    const { token } = result.value;
     // An empty token would open the home map signed in to nothing.
-    if (typeof token !== 'string' || token === '') {
+    if (!token) {
       this.emit({ type: 'LoginFailure', message: TOKEN_NOT_FOUND });
       return;
     }
     await this._registerNotificationToken(token);
-    this.emit({ type: 'LoginSuccess', body: result.value });
+    if (!this.isLatest(ticket)) return;
+    this.emit({ type: 'LoginSuccess', body: result.value.body });
   }
 
-  /** The push token is a convenience: its failure must not undo the login. */
+  /** The push token is a convenience: its failure, or a service that never answers, must not undo the login. */
   private async _registerNotificationToken(token: string): Promise<void> {
     try {
-      await NotificationsService.updateFCMToken(token);
-      NotificationsService.listenToTokenRefresh(token);
+      await this.push.registerDevice(token);
     } catch (error) {
       logDebug('⚠️ Error updating FCM token during login: ', error);
     }
+  }
+
+  /** Logout: the typed phone and password go with the state. */
+  override reset(): void {
+    this.phoneController.text = '';
+    this.passwordController.text = '';
+    super.reset();
   }
 
   override close(): void {

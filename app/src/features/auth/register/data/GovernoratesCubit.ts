@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../core/state/Cubit';
 import { GovernorateModel } from './GovernorateModel';
-import { RepoGovernoratesImpl } from './RepoGovernoratesImpl';
+import { RepoGovernorates } from './RepoGovernoratesImpl';
 
 export type GovernoratesState =
   | { type: 'GovernoratesInitial' }
@@ -10,13 +10,15 @@ export type GovernoratesState =
 
 /** The governorate list, loaded on demand and kept for the registration and profile screens. */
 export class GovernoratesCubit extends Cubit<GovernoratesState> {
-  constructor(private readonly repo: RepoGovernoratesImpl) {
+  constructor(private readonly repo: RepoGovernorates) {
     super({ type: 'GovernoratesInitial' });
   }
 
   async getGovernorates(): Promise<void> {
+    const ticket = this.nextRequest();
     this.emit({ type: 'GovernoratesLoading' });
     const result = await this.repo.fetchGovernorates();
+    if (!this.isLatest(ticket)) return;
     this.emit(result.isFailure ? { type: 'GovernoratesFailure' } : { type: 'GovernoratesSuccess', governorates: result.value });
   }
 }

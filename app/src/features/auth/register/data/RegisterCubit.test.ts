@@ -1,8 +1,11 @@
+import { createHttpClient } from '../../../../core/api/httpClient';
+import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import { PushPlatform } from '../../../../core/platform/push/types';
-import { NotificationsService } from '../../../notifications/push/data/NotificationsService';
+import { fakePushPlatform } from '../../../../test/fakePushPlatform';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '../../../notifications/push/data/NotificationsService';
 import { ImplementRepoRegister, REGISTER_ERROR } from './ImplementRepoRegister';
 import { buildRegistrationData, MISSING_USER_DATA, RegisterCubit, RegisterState, RegisterUserData } from './RegisterCubit';
 import { LocalServer, startLocalServer } from '../../../../test/localServer';
@@ -38,20 +41,13 @@ describe('buildRegistrationData', () => {
   });
 });
 
-function fakePush(token: string | null, subscriptions: string[]): PushPlatform {
-  const partial: Pick<PushPlatform, 'getToken' | 'onTokenRefresh'> = {
-    getToken: async () => token,
-    onTokenRefresh: () => {
-      subscriptions.push('renewals');
-      return () => undefined;
-    },
-  };
-  return partial as PushPlatform;
+function fakePush(token: string | null): ReturnType<typeof fakePushPlatform> {
+  return fakePushPlatform({ getToken: async () => token });
 }
 
 describe('RegisterCubit.registerUser', () => {
   let server: LocalServer;
-  let subscriptions: string[];
+  let push: ReturnType<typeof fakePushPlatform>;
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -60,15 +56,17 @@ describe('RegisterCubit.registerUser', () => {
 
   beforeEach(() => {
     server.requests.length = 0;
-    subscriptions = [];
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
     setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
-    NotificationsService.usePlatform(fakePush('device-push-1', subscriptions));
+    NotificationsService.stopTokenRefresh();
+    NotificationsService.setTokenClient(createOutsideServices(createHttpClient()).pushToken);
+    push = fakePush('device-push-1');
+    NotificationsService.usePlatform(push.platform);
     server.on('PUT', 'auth-users/update-fcm', { status: 200, body: { success: true } });
   });
 
   function makeCubit(): { cubit: RegisterCubit; seen: RegisterState[] } {
-    const cubit = new RegisterCubit(new ImplementRepoRegister(server.api()));
+    const cubit = new RegisterCubit(new ImplementRepoRegister(server.api()), NotificationsService);
     const seen: RegisterState[] = [];
     cubit.subscribe((s) => seen.push(s));
     return { cubit, seen };
@@ -92,7 +90,9 @@ describe('RegisterCubit.registerUser', () => {
       headers: { authorization: 'Bearer rider-token-1' },
       json: { fcm: 'device-push-1', device_type: 'android', lang: 'ar' },
     });
-    expect(subscriptions).toEqual(['renewals']);
+    expect(push.renewalSubscriptions()).toBe(1);
+    // The account exists: the pending data, password included, is gone.
+    expect(cubit.pendingUserData).toBeUndefined();
   });
 
   it.each([
@@ -101,11 +101,42 @@ describe('RegisterCubit.registerUser', () => {
   ])('still succeeds when %s', async (_case, fcmStatus, pushToken) => {
     server.on('POST', 'clients/register', { status: 200, body: { success: true, data: { token: 'rider-token-2' } } });
     server.on('PUT', 'auth-users/update-fcm', { status: fcmStatus, body: {} });
-    NotificationsService.usePlatform(fakePush(pushToken, subscriptions));
+    NotificationsService.usePlatform(fakePush(pushToken).platform);
     const { cubit } = makeCubit();
     cubit.setUserData(form);
     await cubit.registerUser('1234');
     expect(cubit.state.type).toBe('RegisterSuccess');
+  });
+
+  it('succeeds when the push-token update never answers, once the step has had its 10 seconds', async () => {
+    server.on('POST', 'clients/register', { status: 200, body: { success: true, data: { token: 'rider-token-3' } } });
+    server.on('PUT', 'auth-users/update-fcm', { hang: true });
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    try {
+      const { cubit, seen } = makeCubit();
+      cubit.setUserData(form);
+      const registering = cubit.registerUser('1234');
+      await until(() => server.requests.some((r) => r.url === '/auth-users/update-fcm'));
+      jest.advanceTimersByTime(PUSH_TOKEN_STEP_LIMIT_MS);
+      await registering;
+      expect(seen.map((s) => s.type)).toEqual(['RegisterLoading', 'RegisterSuccess']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed registration keeps the pending data for another code; a success forgets it', async () => {
+    server.on('POST', 'clients/register', { status: 400, body: { success: false, message: 'الرمز غير صحيح' } });
+    const { cubit } = makeCubit();
+    cubit.setUserData(form);
+    await cubit.registerUser('0000');
+    expect(cubit.pendingUserData).toEqual(buildRegistrationData(form));
+    server.on('POST', 'clients/register', { status: 201, body: { success: true, data: { token: 'rider-token-4' } } });
+    await cubit.registerUser('1234');
+    expect(cubit.state.type).toBe('RegisterSuccess');
+    expect(cubit.pendingUserData).toBeUndefined();
+    await cubit.registerUser('1234');
+    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: MISSING_USER_DATA });
   });
 
   it.each([
@@ -134,7 +165,7 @@ describe('RegisterCubit.registerUser', () => {
     const gone = await startLocalServer();
     const api = gone.api();
     await gone.close();
-    const cubit = new RegisterCubit(new ImplementRepoRegister(api));
+    const cubit = new RegisterCubit(new ImplementRepoRegister(api), NotificationsService);
     cubit.setUserData(form);
     await cubit.registerUser('1234');
     expect(cubit.state).toEqual({ type: 'RegisterFailure', message: 'network error, check your internet !' });

@@ -1,7 +1,7 @@
 import { Cubit } from '../../../../core/state/Cubit';
 import { logDebug } from '../../../../core/logging/logger';
-import { NotificationsService } from '../../../notifications/push/data/NotificationsService';
-import { ImplementRepoRegister, tokenOf } from './ImplementRepoRegister';
+import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
+import { RepoRegister } from './ImplementRepoRegister';
 
 export type RegisterState =
   | { type: 'RegisterInitial' }
@@ -46,11 +46,14 @@ export function buildRegistrationData(data: RegisterUserData): Record<string, st
 export class RegisterCubit extends Cubit<RegisterState> {
   private userData: Record<string, string> | undefined;
 
-  constructor(private readonly repo: ImplementRepoRegister) {
+  constructor(
+    private readonly repo: RepoRegister,
+    private readonly push: DevicePushRegistration,
+  ) {
     super({ type: 'RegisterInitial' });
   }
 
-  /** The data waiting for the code, or nothing before the form was sent. */
+  /** The data waiting for the code, or nothing before the form was sent and after the account was made. */
   get pendingUserData(): Readonly<Record<string, string>> | undefined {
     return this.userData;
   }
@@ -64,24 +67,34 @@ export class RegisterCubit extends Cubit<RegisterState> {
       this.emit({ type: 'RegisterFailure', message: MISSING_USER_DATA });
       return;
     }
+    const ticket = this.nextRequest();
     this.emit({ type: 'RegisterLoading' });
     const result = await this.repo.register({ ...this.userData, code });
+    if (!this.isLatest(ticket)) return;
     if (result.isFailure) {
       this.emit({ type: 'RegisterFailure', message: result.failure.message });
       return;
     }
-    const token = tokenOf(result.value);
+    // The account exists: the pending data, password included, is no longer needed.
+    this.userData = undefined;
+    const { token } = result.value;
     if (token !== undefined) await this._registerNotificationToken(token);
-    this.emit({ type: 'RegisterSuccess', body: result.value });
+    if (!this.isLatest(ticket)) return;
+    this.emit({ type: 'RegisterSuccess', body: result.value.body });
   }
 
-  /** The push token is a convenience: a failure here must not undo the registration. */
+  /** The push token is a convenience: a failure, or a service that never answers, must not undo the registration. */
   private async _registerNotificationToken(token: string): Promise<void> {
     try {
-      await NotificationsService.updateFCMToken(token);
-      NotificationsService.listenToTokenRefresh(token);
+      await this.push.registerDevice(token);
     } catch (error) {
       logDebug('⚠️ فشل تحديث FCM بعد التسجيل: ', error);
     }
+  }
+
+  /** Logout: the pending data goes with the state. */
+  override reset(): void {
+    this.userData = undefined;
+    super.reset();
   }
 }

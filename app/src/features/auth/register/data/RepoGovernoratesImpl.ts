@@ -2,7 +2,6 @@ import { ApiService } from '../../../../core/api/ApiService';
 import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
 import { GovernorateModel } from './GovernorateModel';
 import { asRecord } from '../../../../core/json/jsonRead';
 
@@ -13,25 +12,25 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The governorate list. */
+export interface RepoGovernorates {
+  fetchGovernorates(): Promise<Outcome<GovernorateModel[]>>;
+}
+
 /** Loads the governorate list (no token needed: it is used before an account exists). */
-export class RepoGovernoratesImpl {
+export class RepoGovernoratesImpl implements RepoGovernorates {
   constructor(private readonly api: ApiService) {}
 
   fetchGovernorates(): Promise<Outcome<GovernorateModel[]>> {
     return guardRequest(
       async () => {
-        logDebug('🚀 [GET Request] Endpoint: governorates');
         const response = await this.api.get('/cities', false);
-        logDebug('✅ [Governorates Response]: ', response.data);
         if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
         const cities = asRecord(response.data)?.cities;
         if (!Array.isArray(cities)) return Outcome.left(new ServierFailur(GOVERNORATES_INVALID_LIST, 400));
         return Outcome.right(cities.map((city) => GovernorateModel.fromJson(city)));
       },
-      (error) => {
-        logDebug('❌ [Exception in Governorates Repo]: ', error);
-        return `${GOVERNORATES_PROCESSING_ERROR}${errorText(error)}`;
-      },
+      (error) => `${GOVERNORATES_PROCESSING_ERROR}${errorText(error)}`,
     );
   }
 }

@@ -1,29 +1,28 @@
+import { createHttpClient } from '../../../../core/api/httpClient';
+import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { setAppConfig, DEFAULT_APP_CONFIG } from '../../../../core/config/AppConfig';
+import { setLogSink } from '../../../../core/logging/logger';
 import { LocalServer, startLocalServer } from '../../../../test/localServer';
 import { fakePushPlatform } from '../../../../test/fakePushPlatform';
-import { NotificationsService } from './NotificationsService';
-
-const flush = () => new Promise((r) => setTimeout(r, 20));
-
-/** Waits (up to 2 s) until the server has seen `count` requests: the update goes out without being awaited. */
-async function requestsSeen(server: { requests: unknown[] }, count: number): Promise<void> {
-  for (let waited = 0; server.requests.length < count && waited < 2000; waited += 10) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { firebaseMessagingBackgroundHandler, NotificationsService, registerBackgroundMessageHandler } from './NotificationsService';
 
 describe('NotificationsService', () => {
   let server: LocalServer;
   let status = 200;
+  let hang = false;
 
   beforeAll(async () => {
-    server = await startLocalServer(() => ({ status, body: { success: status < 400 } }));
+    server = await startLocalServer(() => ({ status, body: { success: status < 400 }, hang }));
     setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   });
   afterAll(() => server.close());
   beforeEach(() => {
     server.requests.length = 0;
     status = 200;
+    hang = false;
+    NotificationsService.stopTokenRefresh();
+    NotificationsService.setTokenClient(createOutsideServices(createHttpClient()).pushToken);
   });
 
   it('sets up permission, channel and local display in order, and shows only messages with a notification part', async () => {
@@ -35,7 +34,7 @@ describe('NotificationsService', () => {
     push.deliver({ messageId: 'data-only', data: { tripId: '7' } });
     push.deliver({ messageId: 'm1', notification: { title: 'Captain found', body: 'On the way' }, data: { tripId: '7' } });
     push.deliver({ messageId: 'm2', notification: { title: 'Arrived' } });
-    await flush();
+    await until(() => push.shown.length === 2);
 
     expect(push.shown).toHaveLength(2);
     const [first, second] = push.shown;
@@ -72,7 +71,53 @@ describe('NotificationsService', () => {
     NotificationsService.usePlatform(push.platform);
     NotificationsService.listenToTokenRefresh('login-token-2');
     push.refreshToken('renewed');
-    await requestsSeen(server, 1);
+    await until(() => server.requests.length === 1);
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer login-token-2']);
+  });
+
+  it('keeps one renewal subscription: each sign-in replaces it, logout ends it', async () => {
+    const push = fakePushPlatform();
+    NotificationsService.usePlatform(push.platform);
+    await NotificationsService.registerDevice('login-token-1');
+    await NotificationsService.registerDevice('login-token-2');
+    expect(push.renewalSubscriptions()).toBe(1);
+    NotificationsService.stopTokenRefresh();
+    expect(push.renewalSubscriptions()).toBe(0);
+  });
+
+  it.each([
+    ['a logout came meanwhile: no subscription', true, 0],
+    ['nothing came meanwhile: it subscribes late', false, 1],
+  ])('a push-token step that outlives its 10 seconds, %s', async (_name, logoutMeanwhile, subscriptions) => {
+    let handOver: (token: string) => void = () => undefined;
+    const push = fakePushPlatform({ getToken: () => new Promise<string>((resolve) => (handOver = resolve)) });
+    NotificationsService.usePlatform(push.platform);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    try {
+      const step = NotificationsService.registerDevice('login-token-1');
+      jest.advanceTimersByTime(10_000);
+      await step;
+      if (logoutMeanwhile) NotificationsService.stopTokenRefresh();
+      handOver('late-device-token');
+      await until(() => lines.some((line) => line.includes('📥')));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(push.renewalSubscriptions()).toBe(subscriptions);
+    } finally {
+      jest.useRealTimers();
+      setLogSink(null);
+    }
+  });
+
+  it('registers the background handler (at bundle load) and the handler needs no running app', async () => {
+    const push = fakePushPlatform();
+    registerBackgroundMessageHandler(push.platform);
+    expect(push.calls).toEqual(['setBackgroundMessageHandler']);
+    await firebaseMessagingBackgroundHandler({ messageId: 'bg-1' });
+    expect(push.calls).toEqual(['setBackgroundMessageHandler', 'initializeApp']);
+
+    const broken = fakePushPlatform({ setBackgroundMessageHandler: () => { throw new Error('no Firebase app'); } });
+    expect(() => registerBackgroundMessageHandler(broken.platform)).not.toThrow();
   });
 });

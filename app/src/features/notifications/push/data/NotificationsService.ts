@@ -1,7 +1,8 @@
-import axios from 'axios';
-import { getAppConfig } from '../../../../core/config/AppConfig';
+import type { ServiceClient } from '../../../../core/api/ServiceClient';
 import { logTagged, maskSecret } from '../../../../core/logging/logger';
-import { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform } from '../../../../core/platform/push/types';
+import type { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform } from '../../../../core/platform/push/types';
+import { LatestRequest } from '../../../../core/state/LatestRequest';
+import { settlesWithin } from '../../../../core/state/settlesWithin';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'kivo_taxi_channel',
@@ -26,11 +27,29 @@ export function messageHashCode(message: PushMessage): number {
   return hash;
 }
 
+/** Longest a sign-in waits for the push-token step; past it the sign-in goes on as when the update fails. */
+export const PUSH_TOKEN_STEP_LIMIT_MS = 10_000;
+
 let platform: PushPlatform | null = null;
+let tokenClient: ServiceClient | null = null;
+// The one renewal subscription, replaced at each sign-in and ended at logout.
+let stopRenewals: (() => void) | null = null;
+const signIns = new LatestRequest();
 
 function requirePlatform(): PushPlatform {
   if (!platform) throw new Error('NotificationsService has no push platform');
   return platform;
+}
+
+function endRenewals(): void {
+  const stop = stopRenewals;
+  stopRenewals = null;
+  stop?.();
+}
+
+function requireTokenClient(): ServiceClient {
+  if (!tokenClient) throw new Error('NotificationsService has no client for the push-token update');
+  return tokenClient;
 }
 
 const fcm = (label: string, ...values: unknown[]) => logTagged('FCM', label, ...values);
@@ -44,6 +63,11 @@ export class NotificationsService {
   /** Plugs in the platform's push facility (the real one at start-up, a fake in tests). */
   static usePlatform(next: PushPlatform): void {
     platform = next;
+  }
+
+  /** Plugs in the gateway's client of "auth-users/update-fcm". */
+  static setTokenClient(next: ServiceClient): void {
+    tokenClient = next;
   }
 
   static async init(): Promise<void> {
@@ -104,30 +128,52 @@ export class NotificationsService {
       const fcmToken = await requirePlatform().getToken();
       if (!fcmToken) return;
       fcm('📤 إرسال التوكن للباك إند...');
-      // Its own client: no language header and no time limits; anything below 500 is an answer.
-      const response = await axios.create().put(
-        `${getAppConfig().apiBaseUrl}auth-users/update-fcm`,
-        { fcm: fcmToken, device_type: 'android', lang: 'ar' },
-        {
-          headers: { Authorization: `Bearer ${loginToken}`, 'Content-Type': 'application/json' },
-          validateStatus: (status) => status < 500,
-        },
-      );
-      fcm('📥 رد الباك إند: ', response.data);
+      // No language header; every status below 500 is an answer (the client says so), and it has its own time limit.
+      const result = await requireTokenClient().send({
+        method: 'PUT',
+        path: 'auth-users/update-fcm',
+        headers: { Authorization: `Bearer ${loginToken}` },
+        body: { fcm: fcmToken, device_type: 'android', lang: 'ar' },
+      });
+      if (result.isFailure) fcm('❌ فشل تحديث التوكن: ', result.failure.message);
+      else fcm('📥 رد الباك إند: ', result.value.data);
     } catch (error) {
       fcm('❌ فشل تحديث التوكن: ', error);
     }
   }
 
+  /** Listens for renewals of the push token with this login token, in place of any earlier subscription. */
   static listenToTokenRefresh(loginToken: string): void {
+    endRenewals();
     try {
-      requirePlatform().onTokenRefresh((token) => {
+      stopRenewals = requirePlatform().onTokenRefresh((token) => {
         fcmService('🔄 تم تحديث FCM Token تلقائياً من Firebase: ', maskSecret(token));
         void NotificationsService.updateFCMToken(loginToken);
       });
     } catch (error) {
       fcmService('❌ Error listening to token refresh: ', error);
     }
+  }
+
+  /** Ends the renewal subscription (logout); a sign-in's step still running will not start one. */
+  static stopTokenRefresh(): void {
+    signIns.invalidate();
+    endRenewals();
+  }
+
+  /**
+   * The push-token step of a sign-in or registration: the update, then the
+   * renewal subscription. The caller waits at most `limitMs`; a device or a
+   * backend that never answers leaves the step running on its own, and it
+   * subscribes only if no later sign-in or logout came meanwhile. Never fails.
+   */
+  static async registerDevice(loginToken: string, limitMs: number = PUSH_TOKEN_STEP_LIMIT_MS): Promise<void> {
+    const signIn = signIns.next();
+    const step = (async () => {
+      await NotificationsService.updateFCMToken(loginToken);
+      if (signIns.isLatest(signIn)) NotificationsService.listenToTokenRefresh(loginToken);
+    })();
+    if (!(await settlesWithin(step, limitMs))) fcm(`⏱️ Push-token step took longer than ${limitMs} ms, continuing`);
   }
 }
 
@@ -142,4 +188,18 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     fcm('❌ Background init failed: ', error);
   }
   fcm('📩 استلام إشعار في الخلفية: ', message.messageId ?? '');
+}
+
+/**
+ * Registers `firebaseMessagingBackgroundHandler` with the push platform. It
+ * runs at bundle load, before the app mounts: a launch started by a message
+ * must find the handler in place. A device without the push service only logs.
+ */
+export function registerBackgroundMessageHandler(push: PushPlatform): void {
+  platform = push;
+  try {
+    push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    fcm('❌ Background handler not registered: ', error);
+  }
 }

@@ -23,6 +23,13 @@ export class SearchDriverCubit extends Cubit<SearchDriverState> {
     return this.destinationPoint;
   }
 
+  /** Logout: the trip's points go with the state. */
+  override reset(): void {
+    this.pickupPoint = undefined;
+    this.destinationPoint = undefined;
+    super.reset();
+  }
+
   /** Stores both points; no state is emitted. */
   setTripCoordinates(pickup: LatLng, destination: LatLng): void {
     this.pickupPoint = { latitude: pickup.latitude, longitude: pickup.longitude };
