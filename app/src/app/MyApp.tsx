@@ -12,7 +12,7 @@ import { AppTextStyles } from '../core/theme/AppTextStyles';
 import { cairoFonts } from '../core/theme/cairoFonts';
 import { withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { ambientDirectionFor } from '../core/translations/locale';
-import { useAppTranslations } from '../core/translations/useAppTranslations';
+import { useAppTranslations } from '../core/ui/useAppTranslations';
 import { AppProviders } from './AppProviders';
 import { screens } from './screens';
 

@@ -2,7 +2,7 @@ import React, { ReactNode, createContext, useContext } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { AmbientDirection as AmbientDirectionName, ambientDirectionFor } from '../translations/locale';
 import { Language } from '../translations/Language';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 
 export type TextDirection = AmbientDirectionName;
 

@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';

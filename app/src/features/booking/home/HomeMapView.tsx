@@ -10,7 +10,7 @@ import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';

@@ -11,7 +11,7 @@ import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { IconBak } from '../../../core/ui/IconBak';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';

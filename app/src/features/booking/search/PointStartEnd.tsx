@@ -8,7 +8,7 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { languageCode } from '../../../core/translations/Language';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
 import { IconBak } from '../../../core/ui/IconBak';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { useAppCubit, useCubitState } from '../ui/cubitHooks';
-import { AppTranslations } from './AppTranslations';
-import { Language } from './Language';
-import { LanguageCubit } from './LanguageCubit';
+import { useAppCubit, useCubitState } from './cubitHooks';
+import { AppTranslations } from '../translations/AppTranslations';
+import { Language } from '../translations/Language';
+import { LanguageCubit } from '../translations/LanguageCubit';
 
 export interface AppTranslationsHook {
   language: Language;
