@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { ApiService } from '../core/api/ApiService';
-import { createHttpClient } from '../core/api/httpClient';
+import { createHttpClient, HttpClient } from '../core/api/httpClient';
 import { createOutsideServices, OutsideServices } from '../core/api/outsideServices';
 import { getAppConfig } from '../core/config/AppConfig';
 import { LiveChannels } from '../core/socket/LiveChannels';
@@ -8,7 +7,7 @@ import { LiveChannels } from '../core/socket/LiveChannels';
 /** Everything the registry holds, by key. */
 export interface AppServices {
   /** The one HTTP client, with the library's defaults. */
-  httpClient: AxiosInstance;
+  httpClient: HttpClient;
   /** The backend's REST gateway, created at its first use. */
   apiService: ApiService;
   /** The named clients of the outside services. */

@@ -1,6 +1,9 @@
 import axios, { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiError, ApiErrorKind, ApiResponse } from './ApiError';
 
+/** The HTTP client the gateway sends with (outside core/api it is only handed around, never used). */
+export type HttpClient = AxiosInstance;
+
 /**
  * One HTTP client with the library's defaults: no base URL, no client-wide time
  * limits, 2xx is success. Bodies the server marks as JSON are decoded; any
