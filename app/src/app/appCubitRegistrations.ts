@@ -69,17 +69,14 @@ export const appCubitRegistrations: readonly Registration[] = [
 export type AppCubitRegistry = AppCubits<AppDependencies>;
 
 /** The app's cubit registry over the services of `services`. */
-export function createAppCubits(
-  services: ServiceLocator<AppServices>,
-  { push = NotificationsService, registrations = appCubitRegistrations }: { push?: DevicePushRegistration; registrations?: readonly Registration[] } = {},
-): AppCubitRegistry {
+export function createAppCubits(services: ServiceLocator<AppServices>): AppCubitRegistry {
   const deps: AppDependencies = {
     api: () => services.get('apiService'),
     outside: () => services.get('outsideServices'),
     services,
-    push,
+    push: NotificationsService,
     endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
   };
-  const cubits = new AppCubits(registrations, deps);
+  const cubits = new AppCubits(appCubitRegistrations, deps);
   return cubits;
 }

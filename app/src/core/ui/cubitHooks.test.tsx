@@ -126,4 +126,24 @@ describe('cubit hooks', () => {
     unmount();
     expect(made.map((c) => c.isClosed)).toEqual([true, true]);
   });
+
+  it('useScreenCubit survives effects that run twice (development re-mounts) with a cubit that still works', () => {
+    const cubits = new AppCubits([screenCubit(CounterCubit, () => new CounterCubit())], {});
+    let shown: CounterCubit | undefined;
+    function Owner() {
+      const cubit = useScreenCubit(CounterCubit);
+      shown = cubit;
+      return <Text testID="owner">{useCubitState(cubit)}</Text>;
+    }
+    render(
+      <React.StrictMode>
+        <AppCubitsProvider cubits={cubits}>
+          <Owner />
+        </AppCubitsProvider>
+      </React.StrictMode>,
+    );
+    expect(shown?.isClosed).toBe(false);
+    act(() => shown?.set(4));
+    expect(screen.getByTestId('owner')).toHaveTextContent('4');
+  });
 });

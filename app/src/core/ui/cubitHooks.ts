@@ -15,8 +15,12 @@ export function useAppCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
  */
 export function useScreenCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
   const cubits = useAppCubits();
-  const [cubit] = useState(() => cubits.create(type));
-  useEffect(() => () => cubit.close(), [cubit]);
+  const [cubit, setCubit] = useState(() => cubits.create(type));
+  useEffect(() => {
+    // Effects that run twice (development re-mounts) must not leave the screen with a closed cubit.
+    if (cubit.isClosed) setCubit(cubits.create(type));
+    return () => cubit.close();
+  }, [cubit, cubits, type]);
   return cubit;
 }
 
