@@ -1,6 +1,33 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const AXIOS = { paths: [{ name: 'axios', message: 'Requests go through the gateway in app/src/core/api (ApiService or a named outside-service client).' }], patterns: [{ group: ['axios/*'], message: 'Requests go through the gateway in app/src/core/api.' }] };
+const CORE = { patterns: [
+  { regex: '(^|/)features/', message: 'core/ never imports a feature: move the shared piece into core, or let the feature depend on core.' },
+  { regex: '^(\\.\\./)+app/', message: 'core/ never imports the composition root in src/app.' },
+] };
+const NATIVE = { patterns: [{ regex: '^(react|react-native|react-dom|expo|@expo/.*|expo-.*|@react-native/.*|@react-native-[a-z-]+/.*|react-native-.*|@react-navigation/.*|@notifee/.*)$', message: 'The data layer runs in plain Node tests: no React, React Native or Expo here (a platform facility goes in core/platform).' }] };
+const DATA_CORE = '{api,state,cache,config,failures,logging,geo,socket,json,validation,translations}';
+
+/** One no-restricted-imports setting per kind of file (a later block replaces the rule, so each lists all that applies). */
+function layerRules() {
+  const restrict = (files, ignores, ...parts) => ({
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { paths: parts.flatMap((p) => p.paths ?? []), patterns: parts.flatMap((p) => p.patterns ?? []) }],
+    },
+  });
+  const tests = ['**/*.test.ts', '**/*.test.tsx'];
+  return [
+    restrict(['app/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS),
+    restrict(['app/src/core/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, CORE),
+    restrict(['app/src/core/api/**/*.{ts,tsx}'], [], CORE, NATIVE),
+    restrict([`app/src/core/${DATA_CORE}/**/*.ts`], ['app/src/core/api/**', ...tests], AXIOS, CORE, NATIVE),
+    restrict(['app/src/features/*/*/data/**/*.ts'], tests, AXIOS, NATIVE),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'server/data/**', '**/*.js', '**/*.cjs', '**/*.mjs'],
@@ -17,6 +44,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^(_|React$)' }],
     },
   },
+  // Which way the layers point (dependency-cruiser checks the same, transitively): only the gateway
+  // speaks HTTP; core/ never imports a feature or the composition root; the data layer imports no
+  // React, React Native or Expo module.
+  ...layerRules(),
   {
     // The server and the scripts print to their own terminal.
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'app/bench/**/*.ts'],

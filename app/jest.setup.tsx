@@ -24,3 +24,18 @@ jest.mock('expo-font', () => ({
 
 // The native map view has no module under Jest: screens draw plain views with the markers' testIDs.
 jest.mock('react-native-maps', () => require('./src/test/mocks/react-native-maps'));
+
+// Animations run on the test environment's timers: its frame timer (JS-driven animations) and the
+// native-driver stand-in's end timer. Each is a React update like a browser frame, so it runs inside
+// act() and the screens' animations (snack bar, menus, code boxes) draw without warnings.
+{
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    setTimeout(() => act(() => callback(Date.now())), 0) as unknown as number;
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const nativeAnimated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+  nativeAnimated.startAnimatingNode.mockImplementation(
+    (_id: number, _tag: number, _config: unknown, onEnd: (result: { finished: boolean }) => void) =>
+      setTimeout(() => act(() => onEnd({ finished: true })), 16),
+  );
+}

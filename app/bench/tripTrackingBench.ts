@@ -10,7 +10,7 @@ import { encode } from '@googlemaps/polyline-codec';
 import type { LatLng } from '../src/core/geo/LatLng';
 import { bearingBetween } from '../src/core/geo/spherical';
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
-import { Route } from '../src/features/booking/route/data/Route';
+import { Route } from '../src/core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/tracking/data/DrawnRoute';
 import {
   POSITION_THROTTLE_MS,

@@ -33,8 +33,6 @@ describe('booking a trip', () => {
 
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
     expect((await reported).status()).toBe(200);
-    await page.waitForTimeout(1500); // a second report would have gone out by now
-    expect(locationUpdates).toHaveLength(1);
     const sent = locationUpdates[0].postDataJSON() as { location: { type: string; coordinates: [number, number] } };
     expect(sent.location.type).toBe('Point');
     const [longitude, latitude] = sent.location.coordinates;
@@ -73,5 +71,7 @@ describe('booking a trip', () => {
     expect([200, 201]).toContain(response.status());
     const trip = (await response.json()) as { data?: { _id?: string } };
     expect(trip.data?._id).toBeTruthy();
+    // The whole journey since the home map showed: a second report would have gone out by now.
+    expect(locationUpdates).toHaveLength(1);
   });
 });

@@ -1,25 +1,20 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React from 'react';
 import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { ApiService } from '../core/api/ApiService';
-import { AppCubits } from '../core/app/AppCubits';
-import { AppCubitsProvider } from '../core/app/AppCubitsProvider';
-import { appCubitRegistrations } from '../core/app/appCubitRegistrations';
-import { ambientDirectionFor, localeFor } from '../core/app/locale';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { RootStackParamList } from '../core/navigation/routes';
+import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import type { CubitSource } from '../core/state/AppCubits';
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextStyles } from '../core/theme/AppTextStyles';
 import { cairoFonts } from '../core/theme/cairoFonts';
-import { ScreenSizeProvider, withScreenScale } from '../core/theme/ScreenSizeProvider';
-import { LanguageCubit } from '../core/translations/LanguageCubit';
-import { AmbientDirectionView } from '../core/ui/AmbientDirection';
-import { useCubitState } from '../core/ui/cubitHooks';
+import { withScreenScale } from '../core/theme/ScreenSizeProvider';
+import { ambientDirectionFor } from '../core/translations/locale';
+import { useAppTranslations } from '../core/ui/useAppTranslations';
+import { AppProviders } from './AppProviders';
 import { DismissKeyboard } from '../core/ui/DismissKeyboard';
-import { SnackBarProvider } from '../core/ui/SnackBarProvider';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,58 +27,44 @@ const scaledScreens = Object.fromEntries(routeNames.map((name) => [name, withScr
 export interface MyAppProps {
   /** True when a non-empty login token was stored at start. */
   hasToken: boolean;
-  /** The shared backend client, created at its first use. */
-  api: () => ApiService;
-  /** Tests hand in their own state holders. */
-  cubits?: AppCubits;
+  /** The app's cubits (the composition root makes them). */
+  cubits: CubitSource;
+  /** The device's platform facilities. */
+  facilities: PlatformFacilities;
 }
 
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: AppColors.main1 },
-  animation: { scale: 1, defaultAnimationDuration: 200 },
-};
-
-/** The root: application-wide state holders, language, direction, theme and the named routes. */
-export function MyApp({ hasToken, api, cubits: given }: MyAppProps) {
-  const cubits = useMemo(() => given ?? new AppCubits(appCubitRegistrations, api), [given, api]);
-  const language = useCubitState(cubits.get(LanguageCubit));
+/** The root: the app's providers around the named routes. */
+export function MyApp({ hasToken, cubits, facilities }: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts(cairoFonts);
-  const locale = localeFor(language);
-  const direction = ambientDirectionFor(language);
-
   if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
-
-  const initialRouteName = hasToken && 'HomeMapView' in screens ? ('HomeMapView' as keyof RootStackParamList) : 'SplashView';
   return (
-    <AppCubitsProvider cubits={cubits}>
-      <ScreenSizeProvider>
-        <PaperProvider theme={paperTheme}>
-          <AmbientDirectionView direction={direction}>
-            <SnackBarProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                documentTitle={{ formatter: () => 'Kivo App' }}
-                direction={direction}
-                theme={navigationTheme}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.secondary1 } }}
-                  // On every screen a tap outside the fields closes the keyboard.
-                  screenLayout={({ children }) => <DismissKeyboard>{children}</DismissKeyboard>}
-                >
-                  {routeNames.map((name) => (
-                    <Stack.Screen key={name} name={name} component={scaledScreens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SnackBarProvider>
-          </AmbientDirectionView>
-        </PaperProvider>
-      </ScreenSizeProvider>
-      <LocaleMarker locale={locale} />
-    </AppCubitsProvider>
+    <AppProviders cubits={cubits} facilities={facilities}>
+      <AppNavigator hasToken={hasToken} />
+    </AppProviders>
+  );
+}
+
+function AppNavigator({ hasToken }: { hasToken: boolean }) {
+  const { language } = useAppTranslations();
+  const initialRouteName: RouteName = hasToken ? 'HomeMapView' : 'SplashView';
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: () => 'Kivo App' }}
+      direction={ambientDirectionFor(language)}
+      theme={navigationTheme}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.secondary1 } }}
+        // On every screen a tap outside the fields closes the keyboard.
+        screenLayout={({ children }) => <DismissKeyboard>{children}</DismissKeyboard>}
+      >
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={scaledScreens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
@@ -104,11 +85,3 @@ const navigationTheme = {
     heavy: { fontFamily: AppTextStyles.familyFor(900), fontWeight: '900' as const },
   },
 };
-
-/** Keeps the document language in step on the web (screen readers, hyphenation). */
-function LocaleMarker({ locale }: { locale: string }) {
-  useEffect(() => {
-    if (typeof document !== 'undefined') document.documentElement.lang = locale;
-  }, [locale]);
-  return null;
-}

@@ -1,17 +1,24 @@
-import { ApiService } from '../core/api/ApiService';
 import { CacheKeys, CacheManager, CacheStores } from '../core/cache/CacheManager';
 import { AppConfig, setAppConfig } from '../core/config/AppConfig';
-import { getIt, setupServiceLocator } from '../core/di/serviceLocator';
 import { logTagged } from '../core/logging/logger';
-import { PushPlatform } from '../core/platform/push/types';
-import { firebaseMessagingBackgroundHandler, NotificationsService } from '../features/notifications/NotificationsService';
+import type { OutsideServices } from '../core/api/outsideServices';
+import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import type { PushPlatform } from '../core/platform/push/types';
+import { settlesWithin } from '../core/state/settlesWithin';
+import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { createAppCubits } from './appCubitRegistrations';
+import type { MyAppProps } from './MyApp';
+import { getIt, setupServiceLocator } from './serviceLocator';
 
 export interface StartupPlatform {
   loadConfig: () => AppConfig;
   createCacheStores: () => CacheStores;
+  /** The push platform; made at bundle load, where its background handler was registered. */
   createPushPlatform: () => PushPlatform;
+  /** The device's facilities for the screens. */
+  createFacilities: (outside: OutsideServices, push: PushPlatform) => PlatformFacilities;
   /** Starts the user interface with the first-screen decision. */
-  runApp: (props: { hasToken: boolean; api: () => ApiService }) => void;
+  runApp: (props: MyAppProps) => void;
   pushStepLimitMs?: number;
 }
 
@@ -23,27 +30,20 @@ export const PUSH_STEP_LIMIT_MS = 30_000;
  * where it fails or never answers, still reaches the first screen.
  */
 async function guarded(step: string, work: () => Promise<void> | void, limitMs: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      logTagged('FCM', `⏱️ ${step} took too long, continuing`);
-      resolve();
-    }, limitMs);
-  });
-  try {
-    await Promise.race([Promise.resolve().then(work), limit]);
-  } catch (error) {
-    logTagged('FCM', `❌ ${step} failed, continuing: `, error);
-  } finally {
-    clearTimeout(timer);
-  }
+  const running = Promise.resolve().then(work);
+  running.catch((error: unknown) => logTagged('FCM', `❌ ${step} failed, continuing: `, error));
+  if (!(await settlesWithin(running, limitMs))) logTagged('FCM', `⏱️ ${step} took too long, continuing`);
 }
 
-/** The start-up steps, in order, each finished before the next begins. */
+/**
+ * The start-up steps, in order, each finished before the next begins. A
+ * refused setting or a failing device store rejects: the caller shows why.
+ */
 export async function main(platform: StartupPlatform): Promise<void> {
   setAppConfig(platform.loadConfig());
   CacheManager.configure(platform.createCacheStores());
   setupServiceLocator();
+  NotificationsService.setTokenClient(getIt.get('outsideServices').pushToken);
 
   const limitMs = platform.pushStepLimitMs ?? PUSH_STEP_LIMIT_MS;
   let push: PushPlatform | undefined;
@@ -52,9 +52,23 @@ export async function main(platform: StartupPlatform): Promise<void> {
     NotificationsService.usePlatform(push);
   }, limitMs);
   await guarded('Firebase initialisation', () => push?.initializeApp(), limitMs);
-  await guarded('Background handler', () => push?.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler), limitMs);
   await guarded('NotificationsService.init', () => (push ? NotificationsService.init() : undefined), limitMs);
 
   const token = await CacheManager.getData(CacheKeys.token);
-  platform.runApp({ hasToken: !!token, api: () => getIt.get<ApiService>(ApiService) });
+  const facilities = platform.createFacilities(getIt.get('outsideServices'), push ?? NO_PUSH);
+  platform.runApp({ hasToken: !!token, cubits: createAppCubits(getIt), facilities });
 }
+
+/** What screens get when the device has no push service: nothing arrives, nothing is shown. */
+const NO_PUSH: PushPlatform = {
+  initializeApp: async () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+  requestPermission: async () => 'denied',
+  createChannel: async () => undefined,
+  initLocalNotifications: async () => undefined,
+  setForegroundPresentationOptions: async () => undefined,
+  onMessage: () => () => undefined,
+  getToken: async () => null,
+  onTokenRefresh: () => () => undefined,
+  showNotification: async () => undefined,
+};

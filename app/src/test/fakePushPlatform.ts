@@ -5,7 +5,7 @@ export function fakePushPlatform(overrides: Partial<PushPlatform> = {}) {
   const shown: LocalNotification[] = [];
   const calls: string[] = [];
   let onMessage: ((m: PushMessage) => void) | undefined;
-  let onRefresh: ((t: string) => void) | undefined;
+  const renewals = new Set<(t: string) => void>();
   const platform: PushPlatform = {
     initializeApp: async () => void calls.push('initializeApp'),
     setBackgroundMessageHandler: () => void calls.push('setBackgroundMessageHandler'),
@@ -19,8 +19,8 @@ export function fakePushPlatform(overrides: Partial<PushPlatform> = {}) {
     },
     getToken: async () => 'fcm-token-123456',
     onTokenRefresh: (handler) => {
-      onRefresh = handler;
-      return () => undefined;
+      renewals.add(handler);
+      return () => void renewals.delete(handler);
     },
     showNotification: async (n) => void shown.push(n),
     ...overrides,
@@ -30,6 +30,11 @@ export function fakePushPlatform(overrides: Partial<PushPlatform> = {}) {
     shown,
     calls,
     deliver: (m: PushMessage) => onMessage?.(m),
-    refreshToken: (t: string) => onRefresh?.(t),
+    /** The push service renews its token: every open renewal subscription hears it. */
+    refreshToken: (t: string) => {
+      for (const handler of [...renewals]) handler(t);
+    },
+    /** How many renewal subscriptions are open now. */
+    renewalSubscriptions: () => renewals.size,
   };
 }

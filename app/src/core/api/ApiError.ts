@@ -1,13 +1,7 @@
+import type { TransportError, TransportErrorKind } from '../failures/TransportError';
+
 /** The kinds of transport failure the failure mapping tells apart. */
-export type ApiErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+export type ApiErrorKind = TransportErrorKind;
 
 /** An HTTP answer: its status and the decoded body (JSON as objects, anything else as text). */
 export interface ApiResponse<T = unknown> {
@@ -16,7 +10,7 @@ export interface ApiResponse<T = unknown> {
 }
 
 /** A typed error of the HTTP client, with the response when the server answered. */
-export class ApiError extends Error {
+export class ApiError extends Error implements TransportError {
   constructor(
     readonly kind: ApiErrorKind,
     readonly response?: ApiResponse,

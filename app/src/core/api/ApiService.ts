@@ -1,7 +1,7 @@
 import { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { logDebug } from '../logging/logger';
-import { ApiResponse } from './ApiError';
+import { ApiResponse, isApiError } from './ApiError';
 import { sendTimed } from './httpClient';
 
 /** A request body: a JSON map, or a multipart form. */
@@ -24,7 +24,9 @@ interface RequestOptions {
 /**
  * The single gateway to the backend. It joins the base URL and the path as they
  * are, adds the token and the language, and hands back the response; transport
- * errors travel up as `ApiError` for the repository to map.
+ * errors travel up as `ApiError` for the repository to map. It writes the log
+ * lines of every request (request, headers, answer or error), so repositories
+ * log only what they decide themselves.
  */
 export class ApiService {
   constructor(
@@ -34,22 +36,27 @@ export class ApiService {
   ) {}
 
   async get(path: string, withToken: boolean): Promise<ApiResponse> {
+    logDebug(`🚀 [GET Request] Endpoint: ${path}`);
     const options = await this._preparationOptionsRequest(withToken);
     return this.send('GET', path, undefined, options);
   }
 
   async postdata(path: string, data: RequestBody, isFormData: boolean, withToken: boolean): Promise<ApiResponse> {
+    logDebug(`🚀 [POST Request] Endpoint: ${path}`);
     logDebug('📦 [Request Data]: ', isFormData ? '[multipart form]' : data);
     const options = await this._preparationOptionsRequest(withToken, { isFormData });
     return this.send('POST', path, data, options);
   }
 
   async put(data: RequestBody, path: string, isFormData: boolean): Promise<ApiResponse> {
+    logDebug(`🚀 [PUT Request] Endpoint: ${path}`);
+    logDebug('📦 [Request Data]: ', isFormData ? '[multipart form]' : data);
     const options = await this._preparationOptionsRequest(true, { isFormData });
     return this.send('PUT', path, data, options);
   }
 
   async delete(path: string): Promise<ApiResponse> {
+    logDebug(`🚀 [DELETE Request] Endpoint: ${path}`);
     const options = await this._preparationOptionsRequest(true);
     return this.send('DELETE', path, undefined, options);
   }
@@ -74,8 +81,19 @@ export class ApiService {
     };
   }
 
-  private send(method: string, path: string, data: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
-    // Joined as given: a path with a leading "/" goes out with a double slash.
-    return sendTimed(this.dio, { method, url: `${this.apiBaseUrl}${path}`, data, ...options });
+  private async send(method: string, path: string, data: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
+    try {
+      // Joined as given: a path with a leading "/" goes out with a double slash.
+      const response = await sendTimed(this.dio, { method, url: `${this.apiBaseUrl}${path}`, data, ...options });
+      logDebug('✅ [Response Received] Status Code: ', response.statusCode);
+      logDebug('📄 [Response Data]: ', response.data);
+      return response;
+    } catch (error) {
+      if (isApiError(error)) {
+        logDebug('❌ [Dio Error]: ', error.kind, error.response?.statusCode ?? '');
+        if (error.response) logDebug('🔗 Error Details: ', error.response.data);
+      }
+      throw error;
+    }
   }
 }

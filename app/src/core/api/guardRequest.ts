@@ -1,14 +1,16 @@
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
+import { asRecord } from '../json/jsonRead';
 import { isApiError } from './ApiError';
 
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
 
 /**
  * The common tail of every repository operation: transport errors become
- * `fromDioError` failures, anything else (a parse that threw) the repository's
- * own text with code 500. Nothing escapes as an exception.
+ * `fromDioError` failures (`ApiService` has logged them), anything else (a
+ * parse that threw) the repository's own text with code 500, logged here.
+ * Nothing escapes as an exception.
  */
 export async function guardRequest<T>(
   work: () => Promise<Outcome<T>>,
@@ -17,22 +19,15 @@ export async function guardRequest<T>(
   try {
     return await work();
   } catch (error) {
-    if (isApiError(error)) {
-      logDebug('❌ [Dio Error]: ', error.kind, error.response?.statusCode ?? '');
-      return Outcome.left(ServierFailur.fromDioError(error));
-    }
+    if (isApiError(error)) return Outcome.left(ServierFailur.fromDioError(error));
     logDebug('❌ [Exception Caught in Repo]: ', error);
     const message = typeof unexpectedMessage === 'function' ? unexpectedMessage(error) : unexpectedMessage;
     return Outcome.left(new ServierFailur(message, 500));
   }
 }
 
-/** Reads a JSON object, or nothing when the body is anything else. */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+/** @deprecated Read JSON objects with `asRecord` from core/json/jsonRead. */
+export { asRecord } from '../json/jsonRead';
 
 /** The usual success rule: a body whose "success" is true. */
 export function isSuccessBody(body: unknown): boolean {

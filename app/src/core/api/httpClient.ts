@@ -1,6 +1,9 @@
 import axios, { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiError, ApiErrorKind, ApiResponse } from './ApiError';
 
+/** The HTTP client the gateway sends with (outside core/api it is only handed around, never used). */
+export type HttpClient = AxiosInstance;
+
 /**
  * One HTTP client with the library's defaults: no base URL, no client-wide time
  * limits, 2xx is success. Bodies the server marks as JSON are decoded; any
@@ -85,6 +88,8 @@ export interface TimedRequest extends Omit<AxiosRequestConfig, 'signal'> {
   sendTimeoutMs: number;
   /** Time allowed for the answer once the body is sent, in milliseconds. */
   receiveTimeoutMs: number;
+  /** The caller's own cancel (a newer lookup, a closed screen); ends the request as `cancel`. */
+  cancelSignal?: AbortSignal;
 }
 
 /**
@@ -93,8 +98,11 @@ export interface TimedRequest extends Omit<AxiosRequestConfig, 'signal'> {
  * runs until the body has gone out, the receive timer from then on.
  */
 export async function sendTimed(client: AxiosInstance, request: TimedRequest): Promise<ApiResponse> {
-  const { sendTimeoutMs, receiveTimeoutMs, ...config } = request;
+  const { sendTimeoutMs, receiveTimeoutMs, cancelSignal, ...config } = request;
   const controller = new AbortController();
+  if (cancelSignal?.aborted) throw new ApiError('cancel');
+  const onCancel = () => controller.abort();
+  cancelSignal?.addEventListener('abort', onCancel);
 
   let timedOut: 'sendTimeout' | 'receiveTimeout' | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -126,5 +134,6 @@ export async function sendTimed(client: AxiosInstance, request: TimedRequest): P
     throw toApiError(error, timedOut);
   } finally {
     if (timer) clearTimeout(timer);
+    cancelSignal?.removeEventListener('abort', onCancel);
   }
 }

@@ -17,3 +17,12 @@ export function validateApiBaseUrl(apiBaseUrl: string, isRelease: boolean): stri
   if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return undefined;
   return `A release build needs an HTTPS apiBaseUrl, got ${url.protocol}//${url.host}`;
 }
+
+/**
+ * A build is a release when it was built without the development flag
+ * (`__DEV__` false), whatever its settings say, or when its settings mark it
+ * as one (`KIVO_RELEASE=1`).
+ */
+export function isReleaseBuild(markedRelease: boolean | undefined, devBuild: boolean | undefined): boolean {
+  return markedRelease === true || devBuild === false;
+}

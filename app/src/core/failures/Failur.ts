@@ -1,4 +1,5 @@
-import { ApiError } from '../api/ApiError';
+import { asRecord } from '../json/jsonRead';
+import type { TransportError } from './TransportError';
 
 /** The failure value every repository hands upward: a text for the rider and a code. */
 export abstract class Failur {
@@ -11,10 +12,6 @@ export abstract class Failur {
 const NO_MESSAGE = 'Opps there was an error';
 /** The rider's text for a failure that came without a readable message. */
 export const UNREADABLE_BODY = 'حدث خطأ ما، حاول لاحقاً';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Turns whatever a server put under "message" into one readable line. */
 function textOf(value: unknown): string | undefined {
@@ -29,20 +26,22 @@ function textOf(value: unknown): string | undefined {
 
 function candidateMessage(body: unknown): string {
   if (typeof body === 'string') return body;
-  if (!isRecord(body)) return UNREADABLE_BODY;
-  const msg = body.msg;
-  if (isRecord(msg)) {
-    const arabic = textOf(msg.ar);
+  const record = asRecord(body);
+  if (!record) return UNREADABLE_BODY;
+  const msg = record.msg;
+  const msgByLanguage = asRecord(msg);
+  if (msgByLanguage) {
+    const arabic = textOf(msgByLanguage.ar);
     if (arabic) return arabic;
   } else if (typeof msg === 'string' && msg) {
     return msg;
   }
-  if (body.message !== undefined && body.message !== null) {
-    const message = textOf(body.message);
+  if (record.message !== undefined && record.message !== null) {
+    const message = textOf(record.message);
     if (message) return message;
   }
-  if (body.error !== undefined && body.error !== null) {
-    return textOf(body.error) ?? JSON.stringify(body.error);
+  if (record.error !== undefined && record.error !== null) {
+    return textOf(record.error) ?? JSON.stringify(record.error);
   }
   return NO_MESSAGE;
 }
@@ -60,7 +59,7 @@ export class ServierFailur extends Failur {
   }
 
   /** From a transport error of the HTTP client. */
-  static fromDioError(error: ApiError): ServierFailur {
+  static fromDioError(error: TransportError): ServierFailur {
     const status = error.response?.statusCode;
     switch (error.kind) {
       case 'connectionTimeout':

@@ -1,4 +1,22 @@
-import { asRecord } from '../api/guardRequest';
+/** Reads a JSON object, or nothing when the value is anything else (a list, a text, null). */
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * An answer body as JSON: a text body (a service that did not label its
+ * answer as JSON) is parsed, anything that does not parse stays as it was.
+ */
+export function jsonBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
 
 /** A model field that is present but of the wrong JSON type. */
 export class JsonTypeError extends TypeError {

@@ -176,6 +176,8 @@ const englishTexts: TranslationMap = {
   visit_website: 'Visit Website',
   share_link: 'Share Link',
   trip_started: 'Trip started',
+  no_search_results: 'No results found',
+  startup_failed: 'The app could not start',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -355,6 +357,8 @@ const arabicTexts: TranslationMap = {
   visit_website: 'زيارة الموقع',
   share_link: 'مشاركة الرابط',
   trip_started: 'بدأت الرحلة',
+  no_search_results: 'لا توجد نتائج',
+  startup_failed: 'تعذر تشغيل التطبيق',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -529,6 +533,8 @@ const kurdishTexts: TranslationMap = {
   visit_website: 'Serdana malperê bike',
   share_link: 'Girêdanê parve bike',
   trip_started: 'Geşt dest pê kir',
+  no_search_results: 'Tu encam nehatin dîtin',
+  startup_failed: 'Sepan nikarî dest pê bike',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',

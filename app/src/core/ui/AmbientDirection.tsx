@@ -1,8 +1,8 @@
 import React, { ReactNode, createContext, useContext } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { AmbientDirection as AmbientDirectionName, ambientDirectionFor } from '../app/locale';
+import { AmbientDirection as AmbientDirectionName, ambientDirectionFor } from '../translations/locale';
 import { Language } from '../translations/Language';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 
 export type TextDirection = AmbientDirectionName;
 

@@ -5,7 +5,7 @@ import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { h, sp, w } from '../theme/screenSize';
 import { Language } from '../translations/Language';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 import { useFormField } from './Form';
 import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';

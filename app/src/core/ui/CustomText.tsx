@@ -3,7 +3,7 @@ import { StyleProp, Text, TextStyle } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { AppTextType, themeStyleOfTextType } from '../theme/AppTextType';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 
 export type TextOverflow = 'clip' | 'ellipsis';

@@ -4,7 +4,7 @@ import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { h, sp, w } from '../theme/screenSize';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 import { useAmbientDirection } from './AmbientDirection';
 import { NOTES_MAX_LINES, cutToMaxLines } from './notesText';
 import { useControllerText } from './useTextController';

@@ -3,7 +3,7 @@ import { Animated, TextInput, View } from 'react-native';
 import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 import { useAmbientDirection } from './AmbientDirection';
 import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';

@@ -7,7 +7,7 @@ import { useAmbientDirection } from './AmbientDirection';
 import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 
 export interface IconBakProps {
   icon?: IconAsset;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleProp, ViewStyle } from 'react-native';
 import { AppColors } from '../theme/AppColors';
-import { useAppTranslations } from '../translations/useAppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 
 export interface LoadingIndicatorProps {
   size?: 'small' | 'large';

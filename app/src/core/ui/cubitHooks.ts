@@ -1,12 +1,27 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { CubitType } from '../app/AppCubits';
-import { useAppCubits } from '../app/AppCubitsProvider';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { CubitType } from '../state/AppCubits';
+import { useAppCubits } from './AppCubitsProvider';
 import { Cubit } from '../state/Cubit';
 
 /** The application-wide state holder of the given type. */
 export function useAppCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
   return useAppCubits().get(type);
+}
+
+/**
+ * A cubit of this screen's own (a search, a route, a map pick), made from the
+ * app's registrations when the screen mounts and closed when it goes.
+ */
+export function useScreenCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
+  const cubits = useAppCubits();
+  const [cubit, setCubit] = useState(() => cubits.create(type));
+  useEffect(() => {
+    // Effects that run twice (development re-mounts) must not leave the screen with a closed cubit.
+    if (cubit.isClosed) setCubit(cubits.create(type));
+    return () => cubit.close();
+  }, [cubit, cubits, type]);
+  return cubit;
 }
 
 /** Draws from the cubit's current state and redraws on each new one. */

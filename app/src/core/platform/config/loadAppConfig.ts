@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { AppConfig, DEFAULT_APP_CONFIG } from '../../config/AppConfig';
-import { validateApiBaseUrl } from '../../config/validateApiBaseUrl';
+import { isReleaseBuild, validateApiBaseUrl } from '../../config/validateApiBaseUrl';
 
 /** Reads the build's settings from the app manifest, over the defaults. */
 export function loadAppConfig(): AppConfig {
@@ -9,6 +9,7 @@ export function loadAppConfig(): AppConfig {
     ...DEFAULT_APP_CONFIG,
     ...extra,
     firebase: { ...DEFAULT_APP_CONFIG.firebase, ...(extra.firebase ?? {}) },
+    isRelease: isReleaseBuild(extra.isRelease, typeof __DEV__ === 'undefined' ? undefined : __DEV__),
   };
   const refusal = validateApiBaseUrl(config.apiBaseUrl, config.isRelease);
   if (refusal) throw new Error(refusal);

@@ -1,17 +1,16 @@
-import { asRecord } from '../../api/guardRequest';
+import type { QueryParams } from '../../api/ServiceClient';
 import { Placemark } from './types';
+import { asRecord } from '../../json/jsonRead';
 
 /** The query of a Nominatim reverse lookup for a point. */
-export function nominatimReverseQuery(latitude: number, longitude: number): string {
+export function nominatimReverseQuery(latitude: number, longitude: number): QueryParams {
   return [
     ['format', 'jsonv2'],
     ['lat', String(latitude)],
     ['lon', String(longitude)],
     ['zoom', '18'],
     ['addressdetails', '1'],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
+  ];
 }
 
 const firstText = (record: Record<string, unknown>, keys: readonly string[]) => {

@@ -1,10 +1,11 @@
 import * as Location from 'expo-location';
+import type { OutsideServices } from '../../api/outsideServices';
 import { Placemark, ReverseGeocoder } from './types';
 
 const text = (value: string | null | undefined) => (value ? value : undefined);
 
-/** The device's own geocoder. */
-export function createReverseGeocoder(): ReverseGeocoder {
+/** The device's own geocoder; it needs no outside service. */
+export function createReverseGeocoder(_outside: Pick<OutsideServices, 'nominatim'>): ReverseGeocoder {
   return {
     async placemarkFromCoordinates(latitude, longitude) {
       const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });

@@ -1,18 +1,15 @@
-import axios, { AxiosInstance } from 'axios';
-import { getAppConfig } from '../../config/AppConfig';
+import type { OutsideServices } from '../../api/outsideServices';
+import { jsonBody } from '../../json/jsonRead';
 import { nominatimReverseQuery, placemarksFromNominatim } from './nominatimReverse';
 import { ReverseGeocoder } from './types';
 
-let client: AxiosInstance | undefined;
-
-/** Nominatim's reverse lookup at the configured instance (the browser has no geocoder of its own). */
-export function createReverseGeocoder(): ReverseGeocoder {
+/** Nominatim's reverse lookup through the gateway (the browser has no geocoder of its own). */
+export function createReverseGeocoder(outside: Pick<OutsideServices, 'nominatim'>): ReverseGeocoder {
   return {
     async placemarkFromCoordinates(latitude, longitude) {
-      client ??= axios.create({ timeout: 15_000 });
-      const url = `${getAppConfig().nominatimBaseUrl}reverse?${nominatimReverseQuery(latitude, longitude)}`;
-      const response = await client.get<unknown>(url);
-      return placemarksFromNominatim(response.data);
+      const answer = await outside.nominatim.send({ path: 'reverse', query: nominatimReverseQuery(latitude, longitude) });
+      if (answer.isFailure) throw new Error(answer.failure.message);
+      return placemarksFromNominatim(jsonBody(answer.value.data));
     },
   };
 }

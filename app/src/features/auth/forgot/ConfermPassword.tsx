@@ -7,7 +7,7 @@ import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
@@ -17,9 +17,9 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../AccountForm';
-import { ConfirmPasswordCubit } from '../data/ConfirmPasswordCubit';
-import { validateConfirmation } from './passwordRules';
+import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { ConfirmPasswordCubit } from './data/ConfirmPasswordCubit';
+import { validateConfirmation } from './data/passwordRules';
 
 export const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح';
 /** Lets the rider see the confirmation before the login screen replaces everything. */

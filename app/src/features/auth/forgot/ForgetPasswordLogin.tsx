@@ -5,7 +5,7 @@ import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
@@ -15,9 +15,9 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../AccountForm';
-import { VerificationCubit } from '../data/VerificationCubit';
-import { toMobilePhone } from '../data/phoneNumber';
+import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { VerificationCubit } from '../verification/data/VerificationCubit';
+import { toMobilePhone } from '../shared/data/phoneNumber';
 
 /** The first step of a forgotten password: the number the code goes to. */
 export function ForgetPasswordLogin() {

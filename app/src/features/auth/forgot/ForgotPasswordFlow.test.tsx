@@ -7,7 +7,8 @@ import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { VerificationCubit } from '../data/VerificationCubit';
+import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
+import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { ConfermPassword } from './ConfermPassword';
 import { ForgetPasswordLogin } from './ForgetPasswordLogin';
 import { VerificationCodeforgetpassword } from './VerificationCodeforgetpassword';
@@ -159,14 +160,19 @@ describe('forgotten password', () => {
   });
 
   it('a screen left within 300 ms of the success does not open the login screen', async () => {
-    await openNewPasswordScreen(['1', '2', '3', '4']);
-    fireEvent.changeText(screen.getByTestId('newPassword.form.password'), 'New@Pass1');
-    fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
-    await press('newPassword.submit');
-    await screen.findByTestId('snackBar.message');
-    await press('newPassword.back');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
-    expect(screen.queryByTestId('login.reached')).toBeNull();
-    expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    try {
+      await openNewPasswordScreen(['1', '2', '3', '4']);
+      fireEvent.changeText(screen.getByTestId('newPassword.form.password'), 'New@Pass1');
+      fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
+      await press('newPassword.submit');
+      await screen.findByTestId('snackBar.message');
+      await press('newPassword.back');
+      act(() => jest.advanceTimersByTime(450));
+      expect(screen.queryByTestId('login.reached')).toBeNull();
+      expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

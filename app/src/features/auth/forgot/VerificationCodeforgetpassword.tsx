@@ -10,7 +10,7 @@ import { IconBak } from '../../../core/ui/IconBak';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { VerificationCubit } from '../data/VerificationCubit';
+import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { RowVerificationCode } from '../verification/RowVerificationCode';
 import { TextVerificationCode } from '../verification/TextVerificationCode';
 import { VerificationCodeField } from '../verification/VerificationCodeField';

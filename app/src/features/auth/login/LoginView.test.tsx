@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { LoginCubit } from '../data/LoginCubit';
+import { LoginCubit } from './data/LoginCubit';
 import { LoginView } from './LoginView';
 
 const Stack = createNativeStackNavigator();

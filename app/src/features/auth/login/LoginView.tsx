@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
@@ -13,8 +13,8 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../AccountForm';
-import { LoginCubit } from '../data/LoginCubit';
+import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { LoginCubit } from './data/LoginCubit';
 
 /** Sign-in with the national number and the password. */
 export function LoginView() {

@@ -7,8 +7,8 @@ import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h } from '../../../core/theme/screenSize';
 import { AppCustomTextField, FieldValidator } from '../../../core/ui/AppCustomTextField';
 import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { GovernorateModel } from '../data/GovernorateModel';
-import { GovernoratesCubit } from '../data/GovernoratesCubit';
+import { GovernorateModel } from './data/GovernorateModel';
+import { GovernoratesCubit } from './data/GovernoratesCubit';
 
 export interface GovernoratePickerProps {
   /** Translation key of the label shown above the field: the chooser's accessible name. */

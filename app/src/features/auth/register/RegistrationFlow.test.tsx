@@ -8,13 +8,20 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig
 import { PushPlatform } from '../../../core/platform/push/types';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { NotificationsService } from '../../notifications/NotificationsService';
+import { NotificationsService } from '../../notifications/push/data/NotificationsService';
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
 
-
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
+
+function HomeStandIn() {
+  return <Text testID="home.reached">home</Text>;
+}
+
+function LoginStandIn() {
+  return <Text testID="login.reached">login</Text>;
+}
 
 function App() {
   return (
@@ -22,8 +29,8 @@ function App() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Regsterview" component={Regsterview} />
         <Stack.Screen name="VerificationCodeRegster" component={VerificationCodeRegster} />
-        <Stack.Screen name="HomeMapView" component={() => <Text testID="home.reached">home</Text>} />
-        <Stack.Screen name="LoginView" component={() => <Text testID="login.reached">login</Text>} />
+        <Stack.Screen name="HomeMapView" component={HomeStandIn} />
+        <Stack.Screen name="LoginView" component={LoginStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );

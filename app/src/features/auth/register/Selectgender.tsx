@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { CustomText } from '../../../core/ui/CustomText';
-import type { Gender } from '../data/RegisterCubit';
+import type { Gender } from './data/RegisterCubit';
 
 export interface SelectgenderProps {
   /** Hears each choice. */

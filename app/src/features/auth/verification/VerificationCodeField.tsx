@@ -3,7 +3,7 @@ import { Animated, NativeSyntheticEvent, StyleSheet, TextInput, TextInputKeyPres
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 
 export const CODE_LENGTH = 4;
 const ERROR_BORDER = '#FF5252';

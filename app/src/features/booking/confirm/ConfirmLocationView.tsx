@@ -1,23 +1,24 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppMapView } from '../../../core/platform/map/AppMapView';
 import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { SearchDriverCubit } from '../../trips/data/searchDriver/SearchDriverCubit';
-import { fetchDrivingRoute } from '../route/data/fetchDrivingRoute';
+import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
+import { DrivingRouteCubit } from '../route/data/DrivingRouteCubit';
 import { CreateTripCubit } from './data/CreateTripCubit';
+import { FitWhenReady } from './data/FitWhenReady';
 
 export const ROUTE_TIMEOUT_MS = 30_000;
 const ROUTE_COLOR = '#031D4E';
@@ -38,9 +39,11 @@ export function ConfirmLocationView() {
   const createTripCubit = useAppCubit(CreateTripCubit);
   const searchDriverCubit = useAppCubit(SearchDriverCubit);
   const tripState = useCubitState(createTripCubit);
+  const routeCubit = useScreenCubit(DrivingRouteCubit);
+  const routeState = useCubitState(routeCubit);
+  const AppMapView = usePlatform('map');
 
   const mapController = useRef<AppMapHandle>(null);
-  const mapReady = useRef(false);
   const markers = useMemo<MapMarker[]>(
     () => [
       { id: 'origin', position: pickupLatLng, icon: { kind: 'default', hue: 210 }, anchor: { x: 0.5, y: 1 }, testID: 'confirm.map.origin' },
@@ -54,41 +57,49 @@ export function ConfirmLocationView() {
     ],
     [pickupLatLng, destinationLatLng],
   );
-  const [polylines, setPolylines] = useState<MapPolyline[]>([]);
+  const route = routeState.type === 'DrivingRouteSuccess' && !routeState.route.isEmpty ? routeState.route : undefined;
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      route
+        ? [{ id: 'route', points: route.toLatLngs(), color: ROUTE_COLOR, width: 5, joint: 'round', cap: 'butt', testID: 'confirm.map.route' }]
+        : [],
+    [route],
+  );
+
+  // The camera fits both points once the route and the map are both there, whichever comes first.
+  const fitGate = useMemo(
+    () =>
+      new FitWhenReady(() =>
+        mapController.current?.animateToBounds(
+          {
+            southWest: {
+              latitude: Math.min(pickupLatLng.latitude, destinationLatLng.latitude),
+              longitude: Math.min(pickupLatLng.longitude, destinationLatLng.longitude),
+            },
+            northEast: {
+              latitude: Math.max(pickupLatLng.latitude, destinationLatLng.latitude),
+              longitude: Math.max(pickupLatLng.longitude, destinationLatLng.longitude),
+            },
+          },
+          r(80),
+        ),
+      ),
+    [pickupLatLng, destinationLatLng],
+  );
 
   useEffect(() => {
-    let shown = true;
-    const _zoomToFit = () => {
-      if (!mapReady.current) return;
-      mapController.current?.animateToBounds(
-        {
-          southWest: {
-            latitude: Math.min(pickupLatLng.latitude, destinationLatLng.latitude),
-            longitude: Math.min(pickupLatLng.longitude, destinationLatLng.longitude),
-          },
-          northEast: {
-            latitude: Math.max(pickupLatLng.latitude, destinationLatLng.latitude),
-            longitude: Math.max(pickupLatLng.longitude, destinationLatLng.longitude),
-          },
-        },
-        r(80),
-      );
-    };
-    fetchDrivingRoute(pickupLatLng, destinationLatLng, ROUTE_TIMEOUT_MS).then(
-      (route) => {
-        if (!shown || route.isEmpty) return;
-        setPolylines((lines) => [
-          ...lines.filter((l) => l.id !== 'route'),
-          { id: 'route', points: route.toLatLngs(), color: ROUTE_COLOR, width: 5, joint: 'round', cap: 'butt', testID: 'confirm.map.route' },
-        ]);
-        _zoomToFit();
-      },
-      (error: unknown) => logDebug('Google Route Error: ', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [pickupLatLng, destinationLatLng]);
+    void routeCubit.loadRoute(pickupLatLng, destinationLatLng, ROUTE_TIMEOUT_MS);
+  }, [routeCubit, pickupLatLng, destinationLatLng]);
+
+  useEffect(() => {
+    if (route) fitGate.routeIsReady();
+  }, [route, fitGate]);
+
+  useCubitListener(routeCubit, (state) => {
+    if (state.type !== 'DrivingRouteFailure') return;
+    logDebug('Google Route Error: ', state.message);
+    snackBar.show(state.message, { color: 'red' });
+  });
 
   useCubitListener(createTripCubit, (state) => {
     if (state.type === 'CreateTripSuccess') {
@@ -121,9 +132,7 @@ export function ConfirmLocationView() {
         compassEnabled
         mapToolbarEnabled
         zoomControlsEnabled={false}
-        onMapReady={() => {
-          mapReady.current = true;
-        }}
+        onMapReady={() => fitGate.mapIsReady()}
       />
       <Pressable
         testID="confirm.close"

@@ -3,9 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { ReverseGeocoderProvider } from '../../../core/platform/geocoder/ReverseGeocoderContext';
 import type { ReverseGeocoder } from '../../../core/platform/geocoder/types';
-import { LocationPlatformProvider } from '../../../core/platform/location/LocationPlatformContext';
 import type { LocationPermission, LocationPlatform } from '../../../core/platform/location/types';
 import { sp } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
@@ -39,20 +37,18 @@ function SearchStandIn() {
   return <Text testID="search.reached">search</Text>;
 }
 
-function App({ platform }: { platform: LocationPlatform }): ReactNode {
+function App(): ReactNode {
   return (
-    <LocationPlatformProvider platform={platform}>
-      <ReverseGeocoderProvider geocoder={geocoder}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomeMapView" component={HomeMapView} />
-            <Stack.Screen name="PointStartEnd" component={SearchStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ReverseGeocoderProvider>
-    </LocationPlatformProvider>
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeMapView" component={HomeMapView} />
+        <Stack.Screen name="PointStartEnd" component={SearchStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
+
+const facilities = (location: LocationPlatform) => ({ location, geocoder });
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -68,7 +64,7 @@ const updateRequests = () => server.requests.filter((r) => r.url === '/clients/u
 describe('HomeMapView', () => {
   it('with permission sends the position exactly once, GeoJSON order, and the search row opens the place search', async () => {
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
-    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.url, token: 'rider-token' });
+    await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.map')).toBeTruthy();
     await waitFor(() => expect(updateRequests()).toHaveLength(1));
     expect(updateRequests()[0].json).toEqual({
@@ -81,7 +77,7 @@ describe('HomeMapView', () => {
 
   it('permission refused twice shows the error view; a retry after granting shows the map and sends once', async () => {
     const device = fakeLocation({ check: 'denied', request: 'denied' });
-    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.url, token: 'rider-token' });
+    await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.error.message')).toHaveTextContent(LOCATION_ERROR_TEXT);
     expect(screen.queryByTestId('home.map')).toBeNull();
     expect(server.requests).toHaveLength(0);
@@ -97,7 +93,7 @@ describe('HomeMapView', () => {
     ['permission denied for good', { check: 'deniedForever', request: 'deniedForever' }, true, ['app']],
   ])('%s: opens the settings page and shows the error view', async (_name, permissions, servicesOn, pages) => {
     const device = fakeLocation(permissions, servicesOn);
-    await renderWithApp(<App platform={device.platform} />, { apiBaseUrl: server.url });
+    await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url });
     expect(await screen.findByTestId('home.error.retry')).toBeTruthy();
     expect(device.opened).toEqual(pages);
   });
@@ -108,7 +104,7 @@ describe('HomeMapView', () => {
     [Language.arabic, 16],
   ])('in %s the search text is size %d', async (language, size) => {
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
-    await renderWithApp(<App platform={platform} />, { apiBaseUrl: server.url, language });
+    await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, language });
     const text = await screen.findByTestId('home.search.text');
     expect(text).toHaveStyle({ fontSize: sp(size) });
   });

@@ -2,17 +2,15 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useReverseGeocoder } from '../../../core/platform/geocoder/ReverseGeocoderContext';
-import { useLocationPlatform } from '../../../core/platform/location/LocationPlatformContext';
 import type { Position } from '../../../core/platform/location/types';
-import { AppMapView } from '../../../core/platform/map/AppMapView';
 import type { AppMapHandle } from '../../../core/platform/map/types';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';
@@ -33,8 +31,9 @@ type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed' } | { kind: 'lo
  */
 export function HomeMapView() {
   const navigation = useAppNavigation();
-  const platform = useLocationPlatform();
-  const geocoder = useReverseGeocoder();
+  const platform = usePlatform('location');
+  const geocoder = usePlatform('geocoder');
+  const AppMapView = usePlatform('map');
   const updateLocationCubit = useAppCubit(UpdateLocationCubit);
   const { language, getText } = useAppTranslations();
 

@@ -1,26 +1,25 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { createLocationPlatform } from '../../../core/platform/location/locationPlatform';
-import { AppMapView } from '../../../core/platform/map/AppMapView';
 import type { AppMapHandle } from '../../../core/platform/map/types';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { IconBak } from '../../../core/ui/IconBak';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { lookupAddress } from './data/addressLookup';
-import { isAnswerCurrent, NominatimResult, placeFromSuggestion, searchNominatim } from './data/nominatim';
+import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { NominatimPlace, placeFromSuggestion } from './data/nominatim';
 import { PickLocationSession } from './data/PickLocationSession';
+import { PlaceSearchCubit } from './data/PlaceSearchCubit';
 import { deliverPickResult } from './pickLocationResults';
 
-const LOCATING_TEXT = 'جاري تحديد الموقع...';
 const SEARCH_HINT = 'ابحث عن موقع...';
 
 /** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
@@ -34,27 +33,14 @@ export function PickLocationView() {
   const mapReady = useRef(false);
   const mounted = useRef(true);
   const [searchText, setSearchText] = useState('');
-  const searchTextRef = useRef('');
-  const [suggestions, setSuggestions] = useState<readonly NominatimResult[]>([]);
-  const [addressText, setAddressText] = useState(LOCATING_TEXT);
-  // The short name goes back with the address; nothing on this screen shows it.
-  const addressRef = useRef({ address: LOCATING_TEXT, label: '' });
-  const location = useMemo(() => createLocationPlatform(), []);
-
-  const session = useMemo(
-    () =>
-      new PickLocationSession(lookupAddress, (choice) => {
-        addressRef.current = choice;
-        setAddressText(choice.address);
-      }),
-    [],
-  );
+  const location = usePlatform('location');
+  const AppMapView = usePlatform('map');
+  const session = useScreenCubit(PickLocationSession);
+  const addressText = useCubitState(session).address;
+  const placeSearch = useScreenCubit(PlaceSearchCubit);
+  const searchState = useCubitState(placeSearch);
+  const suggestions: readonly NominatimPlace[] = searchState.type === 'PlaceSearchSuccess' ? searchState.places : [];
   const [firstCamera] = useState(() => ({ target: session.selectedLatLng, zoom: 15, bearing: 0, tilt: 0 }));
-
-  const setSearch = (text: string) => {
-    searchTextRef.current = text;
-    setSearchText(text);
-  };
 
   const _getCurrentLocation = useCallback(async () => {
     try {
@@ -78,44 +64,32 @@ export function PickLocationView() {
     void _getCurrentLocation();
     return () => {
       mounted.current = false;
-      session.close();
       // Going back without a confirm hands nothing to the place search.
       deliverPickResult(requestId, undefined);
     };
-  }, [_getCurrentLocation, session, requestId]);
+  }, [_getCurrentLocation, requestId]);
 
-  const _getAutocompleteSuggestions = async (text: string) => {
-    setSearch(text);
-    if (text === '') {
-      setSuggestions([]);
-      return;
-    }
-    const query = text.trim();
-    try {
-      const results = await searchNominatim(query, 'ar');
-      // Only the answer for what the field still holds may fill the list.
-      if (mounted.current && isAnswerCurrent(query, searchTextRef.current)) setSuggestions(results);
-    } catch (error) {
-      logDebug('Autocomplete Error: ', error instanceof Error ? error.message : String(error));
-    }
+  const _getAutocompleteSuggestions = (text: string) => {
+    setSearchText(text);
+    // Only the answer for what the field still holds may fill the list: a newer query or an emptied field drops the older one.
+    if (text === '') placeSearch.clear();
+    else void placeSearch.search(text.trim(), 'ar');
   };
 
-  const _navigateToPlace = (result: NominatimResult) => {
+  const _navigateToPlace = (result: NominatimPlace) => {
     Keyboard.dismiss();
     const place = placeFromSuggestion(result);
-    setSuggestions([]);
+    placeSearch.clear();
     // A suggestion without a readable point must not move the pin to 0°, 0°.
     if (!place.latLng) return;
     const point: LatLng = place.latLng;
     if (mapReady.current) mapController.current?.animateToPoint(point, 16);
-    session.select(point);
-    setSearch('');
-    addressRef.current = { address: place.address, label: place.label };
-    setAddressText(place.address);
+    setSearchText('');
+    session.showPlace(point, { address: place.address, label: place.label });
   };
 
   const confirm = () => {
-    deliverPickResult(requestId, { latlng: session.selectedLatLng, address: addressRef.current.address, label: addressRef.current.label });
+    deliverPickResult(requestId, { latlng: session.selectedLatLng, address: session.state.address, label: session.state.label });
     navigation.goBack();
   };
 
@@ -161,7 +135,7 @@ export function PickLocationView() {
               accessibilityLabel={SEARCH_HINT}
               placeholderTextColor={AppColors.hintGrey}
               returnKeyType="search"
-              onChangeText={(text) => void _getAutocompleteSuggestions(text)}
+              onChangeText={_getAutocompleteSuggestions}
               style={[AppTextStyles.of(13, 500), styles.searchInput]}
             />
             <Pressable
@@ -181,7 +155,7 @@ export function PickLocationView() {
             <ScrollView keyboardShouldPersistTaps="handled" style={{ maxHeight: h(260) }}>
               {suggestions.map((result, index) => (
                 <Pressable
-                  key={`${index}-${String(result.display_name)}`}
+                  key={`${index}-${result.displayName}`}
                   testID={`pick.suggestions.item.${index}`}
                   accessibilityRole="button"
                   onPress={() => _navigateToPlace(result)}
@@ -189,7 +163,7 @@ export function PickLocationView() {
                 >
                   <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(20)} />
                   <Text style={[AppTextStyles.of(13, 500), styles.suggestionText]}>
-                    {typeof result.display_name === 'string' ? result.display_name : ''}
+                    {result.displayName}
                   </Text>
                 </Pressable>
               ))}

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { RootStackParamList } from '../../../core/navigation/routes';
-import { LocalServer, startLocalServer } from '../../../test/localServer';
+import { Language } from '../../../core/translations/Language';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { PointStartEnd } from './PointStartEnd';
 
@@ -34,16 +35,18 @@ const SAVED = [
 ];
 
 let server: LocalServer;
+const FOUND: Answer = { body: [{ display_name: 'دمشق، سوريا', lat: '33.5138', lon: '36.2765' }] };
+let search: Answer;
 
 beforeAll(async () => {
-  server = await startLocalServer((req) =>
-    req.url.startsWith('/saved-places/')
-      ? { body: { success: true, data: SAVED } }
-      : { body: [{ display_name: 'دمشق، سوريا', lat: '33.5138', lon: '36.2765' }] },
-  );
+  server = await startLocalServer((req) => (req.url.startsWith('/saved-places/') ? { body: { success: true, data: SAVED } } : search));
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url, nominatimBaseUrl: `${server.url}nominatim/` });
 });
 afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  search = FOUND;
+});
 
 async function open() {
   await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
@@ -89,5 +92,45 @@ describe('PointStartEnd confirm', () => {
     });
     const search = server.requests.find((r) => r.url.startsWith('/nominatim/search'));
     expect(search?.query.get('accept-language')).toBe('ar');
+  });
+});
+
+describe('PointStartEnd search results', () => {
+  const searches = () => server.requests.filter((r) => r.url.startsWith('/nominatim/search'));
+
+  it('a one-letter query searches nothing and shows no spinner', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('search.pickup.input'), 'د');
+    expect(screen.getByTestId('search.results.header')).toBeTruthy();
+    expect(screen.queryByTestId('search.results.loading')).toBeNull();
+    expect(searches()).toHaveLength(0);
+  });
+
+  it('shows the spinner only while the search runs, then the results', async () => {
+    search = { ...FOUND, delayMs: 50 };
+    await open();
+    fireEvent.changeText(screen.getByTestId('search.pickup.input'), 'دمشق');
+    expect(screen.getByTestId('search.results.loading')).toBeTruthy();
+    expect(await screen.findByTestId('search.results.item.0')).toHaveTextContent('دمشق، سوريا');
+    expect(screen.queryByTestId('search.results.loading')).toBeNull();
+  });
+
+  it.each<[string, Answer, string, string]>([
+    ['nothing is found', { body: [] }, 'search.results.empty', 'لا توجد نتائج'],
+    ['the search fails', { status: 503, body: { message: 'الخدمة مشغولة' } }, 'search.results.error', 'الخدمة مشغولة'],
+  ])('says so when %s, without a spinner', async (_name, answer, testID, text) => {
+    search = answer;
+    await open();
+    fireEvent.changeText(screen.getByTestId('search.destination.input'), 'مكان لا يوجد');
+    expect(await screen.findByTestId(testID)).toHaveTextContent(text);
+    expect(screen.queryByTestId('search.results.loading')).toBeNull();
+    expect(screen.queryByTestId('search.results.item.0')).toBeNull();
+  });
+
+  it('says "nothing found" in the display language', async () => {
+    search = { body: [] };
+    await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language: Language.english });
+    fireEvent.changeText(await screen.findByTestId('search.pickup.input'), 'nowhere');
+    expect(await screen.findByTestId('search.results.empty')).toHaveTextContent('No results found');
   });
 });

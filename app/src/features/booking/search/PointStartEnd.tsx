@@ -1,25 +1,25 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
-import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { languageCode } from '../../../core/translations/Language';
-import { useAppTranslations } from '../../../core/translations/useAppTranslations';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
-import { SavedPlacesCubit } from '../../account/data/savedPlaces/SavedPlacesCubit';
+import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { SavedPlacesCubit } from '../../account/savedPlaces/data/SavedPlacesCubit';
 import { ColumnSearch } from './ColumnSearch';
-import { choiceFromResult, nominatimLanguage, searchNominatim } from './data/nominatim';
+import { choiceFromResult, nominatimLanguage } from './data/nominatim';
+import { PlaceSearchCubit } from './data/PlaceSearchCubit';
 import {
   _smartFill,
   activateField,
@@ -30,7 +30,6 @@ import {
   PointFieldsState,
   searchQueryOf,
   typedInField,
-  withSearchAnswer,
 } from './data/pointFields';
 import { openPickRequest } from './pickLocationResults';
 import { RowSearch } from './RowSearch';
@@ -43,6 +42,8 @@ export function PointStartEnd() {
   const { language, getText } = useAppTranslations();
   const savedPlacesCubit = useAppCubit(SavedPlacesCubit);
   const savedPlaces = useCubitState(savedPlacesCubit);
+  const placeSearch = useScreenCubit(PlaceSearchCubit);
+  const search = useCubitState(placeSearch);
   const [fields, setFields] = useState<PointFieldsState>(initialPointFields);
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
@@ -61,21 +62,13 @@ export function PointStartEnd() {
     };
   }, [savedPlacesCubit, pickupController, destinationController]);
 
-  const _getNominatimSuggestions = useCallback(
-    async (text: string, field: FieldNumber) => {
-      setFields((s) => typedInField(s, field, text));
-      const query = searchQueryOf(text);
-      if (query === null) return;
-      try {
-        const results = await searchNominatim(query, nominatimLanguage(languageCode(language)));
-        // A late answer for an older text must not replace the list of the current one.
-        if (mounted.current) setFields((s) => withSearchAnswer(s, field, query, results));
-      } catch (error) {
-        logDebug('Nominatim Error: ', error instanceof Error ? error.message : String(error));
-      }
-    },
-    [language],
-  );
+  const _getNominatimSuggestions = (text: string, field: FieldNumber) => {
+    setFields((s) => typedInField(s, field, text));
+    const query = searchQueryOf(text);
+    // A newer query, or a text too short to search, drops the answer still on its way.
+    if (query === null) placeSearch.clear();
+    else void placeSearch.search(query, nominatimLanguage(languageCode(language)));
+  };
 
   const smartFill = (text: string, latLng: LatLng | null, options?: { isFromSaved?: boolean }) => {
     const { state, dismissKeyboard } = _smartFill(fieldsRef.current, text, latLng, options);
@@ -84,6 +77,7 @@ export function PointStartEnd() {
     destinationController.text = state.destinationText;
     fieldsRef.current = state;
     setFields(state);
+    placeSearch.clear();
     if (dismissKeyboard) Keyboard.dismiss();
   };
 
@@ -119,7 +113,7 @@ export function PointStartEnd() {
             hint="search_pickup"
             controller={pickupController}
             onTap={() => setFields((s) => activateField(s, 1))}
-            onChanged={(text) => void _getNominatimSuggestions(text, 1)}
+            onChanged={(text) => _getNominatimSuggestions(text, 1)}
           />
           <View style={{ height: h(20) }} />
           <CustomTextFieldsearch
@@ -127,7 +121,7 @@ export function PointStartEnd() {
             hint="search_destination"
             controller={destinationController}
             onTap={() => setFields((s) => activateField(s, 2))}
-            onChanged={(text) => void _getNominatimSuggestions(text, 2)}
+            onChanged={(text) => _getNominatimSuggestions(text, 2)}
           />
         </View>
         <ColumnSearch />
@@ -138,10 +132,18 @@ export function PointStartEnd() {
           {fields.showResults ? (
             <>
               <HeaderTitle text="نتائج البحث" testID="search.results.header" />
-              {fields.searchResults.length === 0 ? (
+              {search.type === 'PlaceSearchLoading' ? (
                 <LoadingIndicator testID="search.results.loading" />
-              ) : (
-                fields.searchResults.map((result, index) => {
+              ) : search.type === 'PlaceSearchFailure' ? (
+                <Text testID="search.results.error" style={[AppTextStyles.of(14, 600), styles.centredText]}>
+                  {search.message}
+                </Text>
+              ) : search.type === 'PlaceSearchSuccess' && search.places.length === 0 ? (
+                <Text testID="search.results.empty" style={[AppTextStyles.of(14, 600), styles.centredText]}>
+                  {getText('no_search_results')}
+                </Text>
+              ) : search.type === 'PlaceSearchSuccess' ? (
+                search.places.map((result, index) => {
                   const choice = choiceFromResult(result);
                   return (
                     <LocationItem
@@ -152,7 +154,7 @@ export function PointStartEnd() {
                     />
                   );
                 })
-              )}
+              ) : null}
               <View style={styles.divider} />
             </>
           ) : null}

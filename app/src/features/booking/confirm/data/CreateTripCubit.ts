@@ -24,8 +24,11 @@ export class CreateTripCubit extends Cubit<CreateTripState> {
     if (this.state.type === 'CreateTripLoading') return;
     const destination = locationBody(destinationAddress, destinationCoordinates);
     const start = locationBody(pickupAddress, pickupCoordinates);
+    const ticket = this.nextRequest();
     this.emit({ type: 'CreateTripLoading' });
     const result = await this.repo.createTrip(destination, start);
+    // A logout meanwhile drops the answer.
+    if (!this.isLatest(ticket)) return;
     if (result.isFailure) {
       this.emit({ type: 'CreateTripFailure', message: result.failure.message });
       return;

@@ -1,7 +1,6 @@
 import { ApiService } from '../../../../core/api/ApiService';
 import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
 import { LocationBody } from './LocationModel';
 import { TripModel } from './TripModel';
 
@@ -20,24 +19,11 @@ export function isTripCreated(statusCode: number, body: unknown): boolean {
 export class CreateTripRepoImpl implements CreateTripRepo {
   constructor(private readonly api: ApiService) {}
 
-  async createTrip(destinationLocation: LocationBody, startLocation: LocationBody): Promise<Outcome<TripModel>> {
-    const body = { startLocation, destinationLocation };
-    logDebug('--- [START CREATE TRIP] ---');
-    logDebug(`Endpoint: ${CREATE_TRIP_PATH}`);
-    logDebug('Body: ', body);
-    const result = await guardRequest(async () => {
-      const response = await this.api.postdata(CREATE_TRIP_PATH, body, false, true);
-      logDebug('Response Status Code: ', response.statusCode);
-      logDebug('Response Data: ', response.data);
-      if (!isTripCreated(response.statusCode, response.data)) {
-        logDebug('Result: Logic Error from Server');
-        return Outcome.left<TripModel>(rejectedAnswer(response.statusCode, response.data));
-      }
-      logDebug('Result: Success');
+  createTrip(destinationLocation: LocationBody, startLocation: LocationBody): Promise<Outcome<TripModel>> {
+    return guardRequest(async () => {
+      const response = await this.api.postdata(CREATE_TRIP_PATH, { startLocation, destinationLocation }, false, true);
+      if (!isTripCreated(response.statusCode, response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(TripModel.fromJson(response.data));
     }, CREATE_TRIP_ERROR);
-    if (result.isFailure) logDebug('--- [ERROR IN CREATE TRIP] ---', result.failure.message);
-    logDebug('--- [END CREATE TRIP] ---');
-    return result;
   }
 }

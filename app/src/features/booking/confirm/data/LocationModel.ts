@@ -1,5 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
-import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+import { asRecord, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 
 /** The location object the backend takes and returns: a GeoJSON point with an address. */
 export interface LocationBody {

@@ -1,5 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
-import { boolOr, JsonTypeError, requiredNumber, requiredObject, textOr } from '../../../../core/json/jsonRead';
+import { asRecord, boolOr, JsonTypeError, requiredNumber, requiredObject, textOr } from '../../../../core/json/jsonRead';
 import { LocationModel } from './LocationModel';
 
 /** A trip as "trips/create" (and "trips/select-category") answers it; the id is what the booking carries on. */

@@ -1,7 +1,7 @@
 import { logDebug } from '../../../../core/logging/logger';
 import type { Placemark, ReverseGeocoder } from '../../../../core/platform/geocoder/types';
+import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
 
-export const UNKNOWN_ADDRESS = 'موقع غير معروف';
 
 /** Street, then locality, from the first placemark; the parts the geocoder left out are skipped. */
 export function addressOf(placemarks: readonly Placemark[]): string {

@@ -2,7 +2,8 @@ import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import type { Placemark } from '../../../../core/platform/geocoder/types';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { ClientLocationReporter, UNKNOWN_ADDRESS, addressOf } from './ClientLocationReporter';
+import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
+import { ClientLocationReporter, addressOf } from './ClientLocationReporter';
 import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit, UpdateLocationState } from './UpdateLocationCubit';
 import { UpdateLocationRepoImpl } from './UpdateLocationRepoImpl';
 

@@ -15,8 +15,10 @@ export class UpdateLocationCubit extends Cubit<UpdateLocationState> {
   }
 
   async updateClientLocation(address: string, latitude: number, longitude: number): Promise<void> {
+    const ticket = this.nextRequest();
     this.emit({ type: 'UpdateLocationLoading' });
     const result = await this.repo.updateLocation(address, latitude, longitude);
+    if (!this.isLatest(ticket)) return;
     if (result.isFailure) {
       this.emit({ type: 'UpdateLocationFailure', message: result.failure.message });
       return;

@@ -1,13 +1,13 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { asRecord, guardRequest } from '../../../../core/api/guardRequest';
+import { guardRequest } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 export const UPDATE_LOCATION_PATH = 'clients/update-location';
 
-/** Reports the rider's position; success carries the answer body. */
+/** Reports the rider's position; any accepted answer whose body is a JSON object is a success (its content is not read). */
 export interface UpdateLocationRepo {
-  updateLocation(address: string, latitude: number, longitude: number): Promise<Outcome<Record<string, unknown>>>;
+  updateLocation(address: string, latitude: number, longitude: number): Promise<Outcome<void>>;
 }
 
 /** The body of "clients/update-location": a GeoJSON point, longitude first, with the address. */
@@ -18,23 +18,14 @@ export function updateLocationBody(address: string, latitude: number, longitude:
 export class UpdateLocationRepoImpl implements UpdateLocationRepo {
   constructor(private readonly api: ApiService) {}
 
-  updateLocation(address: string, latitude: number, longitude: number): Promise<Outcome<Record<string, unknown>>> {
+  updateLocation(address: string, latitude: number, longitude: number): Promise<Outcome<void>> {
     return guardRequest(
       async () => {
-        const body = updateLocationBody(address, latitude, longitude);
-        logDebug('-'.repeat(50));
-        logDebug(`🚀 [START PUT REQUEST] Endpoint: ${UPDATE_LOCATION_PATH}`);
-        logDebug('📦 [REQUEST BODY]: ', body);
-        logDebug(`📍 [COORDINATES]: Lat: ${latitude}, Lng: ${longitude}`);
-        logDebug('🏠 [ADDRESS]: ', address);
-        const response = await this.api.put(body, UPDATE_LOCATION_PATH, false);
-        logDebug('✅ [SERVER RESPONSE SUCCESS] Status: ', response.statusCode);
-        logDebug('📄 [RESPONSE DATA]: ', response.data);
-        const record = asRecord(response.data);
-        if (!record) {
+        const response = await this.api.put(updateLocationBody(address, latitude, longitude), UPDATE_LOCATION_PATH, false);
+        if (!asRecord(response.data)) {
           throw new TypeError(`Expected a JSON object from ${UPDATE_LOCATION_PATH}, got ${describe(response.data)}`);
         }
-        return Outcome.right(record);
+        return Outcome.right(undefined);
       },
       // No fixed text of its own: the failure says what went wrong.
       (error) => (error instanceof Error ? error.message : String(error)),

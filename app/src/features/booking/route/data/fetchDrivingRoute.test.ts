@@ -1,7 +1,23 @@
+import { createHttpClient } from '../../../../core/api/httpClient';
+import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import type { LatLng } from '../../../../core/geo/LatLng';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { fetchDrivingRoute } from './fetchDrivingRoute';
+import { DrivingRouteRepoImpl, ROUTE_DECODE_ERROR } from './fetchDrivingRoute';
 import { formatCoordinate } from './formatCoordinate';
+import { Route } from '../../../../core/geo/Route';
+
+const repo = new DrivingRouteRepoImpl(createOutsideServices(createHttpClient()).directions);
+const fetchDrivingRoute = (origin: LatLng, destination: LatLng, timeoutMs?: number) => repo.fetchDrivingRoute(origin, destination, timeoutMs);
+async function routeOf(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Route> {
+  const result = await fetchDrivingRoute(origin, destination, timeoutMs);
+  if (result.isFailure) throw new Error(`failed: ${result.failure.message}`);
+  return result.value;
+}
+async function failureOf(origin: LatLng, destination: LatLng, timeoutMs?: number) {
+  const result = await fetchDrivingRoute(origin, destination, timeoutMs);
+  return result.isFailure ? { message: result.failure.message, code: result.failure.code } : undefined;
+}
 
 const EXAMPLE = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
 const ok = (points: unknown): Answer => ({ body: { status: 'OK', routes: [{ overview_polyline: { points } }] } });
@@ -56,7 +72,7 @@ describe('fetchDrivingRoute answers', () => {
     server.answer = () => ({
       body: { status: 'OK', routes: [{ overview_polyline: { points: EXAMPLE } }, { overview_polyline: { points: '??' } }] },
     });
-    const route = await fetchDrivingRoute(pickup, destination, 30_000);
+    const route = await routeOf(pickup, destination, 30_000);
     expect(route.toLatLngs()).toEqual([
       { latitude: 38.5, longitude: -120.2 },
       { latitude: 40.7, longitude: -120.95 },
@@ -74,28 +90,28 @@ describe('fetchDrivingRoute answers', () => {
     ['a body that is not JSON', { raw: 'not json', contentType: 'text/plain' }],
   ])('gives an empty route for %s', async (_name, answer) => {
     server.answer = () => answer;
-    const route = await fetchDrivingRoute(pickup, destination);
+    const route = await routeOf(pickup, destination);
     expect(route.isEmpty).toBe(true);
   });
 
-  it.each<[string, Answer]>([
-    ['status 400', { status: 400, body: { status: 'INVALID_REQUEST' } }],
-    ['status 500', { status: 500, body: {} }],
-    ['a cut polyline', ok('_p~iF')],
-  ])('rejects on %s', async (_name, answer) => {
+  it.each<[string, Answer, { message: string; code: number }]>([
+    ['status 400', { status: 400, body: { status: 'INVALID_REQUEST' } }, { message: 'Opps there was an error', code: 400 }],
+    ['status 500', { status: 500, body: {} }, { message: 'Server error (500)', code: 500 }],
+    ['a cut polyline', ok('_p~iF'), { message: ROUTE_DECODE_ERROR, code: 500 }],
+  ])('fails on %s', async (_name, answer, failure) => {
     server.answer = () => answer;
-    await expect(fetchDrivingRoute(pickup, destination)).rejects.toThrow();
+    expect(await failureOf(pickup, destination)).toEqual(failure);
   });
 
-  it('rejects when the answer does not come within the time limit', async () => {
+  it('fails when the answer does not come within the time limit', async () => {
     server.answer = () => ({ hang: true });
-    await expect(fetchDrivingRoute(pickup, destination, 200)).rejects.toThrow(/timeout/i);
+    expect(await failureOf(pickup, destination, 200)).toEqual({ message: 'Receive timeout with ApiServer', code: 602 });
   });
 
-  it('rejects when the service cannot be reached', async () => {
+  it('fails when the service cannot be reached', async () => {
     setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: 'http://127.0.0.1:1/' });
     try {
-      await expect(fetchDrivingRoute(pickup, destination)).rejects.toThrow();
+      expect(await failureOf(pickup, destination)).toEqual({ message: 'network error, check your internet !', code: 606 });
     } finally {
       setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
     }

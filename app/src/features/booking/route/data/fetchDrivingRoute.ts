@@ -1,53 +1,52 @@
-import axios, { AxiosInstance } from 'axios';
-import { asRecord } from '../../../../core/api/guardRequest';
-import { getAppConfig } from '../../../../core/config/AppConfig';
+import type { ServiceClient } from '../../../../core/api/ServiceClient';
+import { ServierFailur } from '../../../../core/failures/Failur';
+import { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
+import { asRecord, jsonBody } from '../../../../core/json/jsonRead';
 import { _decodePolyline } from './decodePolyline';
 import { formatCoordinate } from './formatCoordinate';
-import { Route } from './Route';
+import { Route } from '../../../../core/geo/Route';
 
 export const DIRECTIONS_PATH = 'maps/api/directions/json';
-
-// Its own client: the Directions service gets neither the backend's token nor its headers.
-let directionsClient: AxiosInstance | undefined;
-function client(): AxiosInstance {
-  directionsClient ??= axios.create({ responseType: 'json' });
-  return directionsClient;
-}
+export const ROUTE_DECODE_ERROR = 'تعذر قراءة المسار';
 
 const point = (p: LatLng) => `${formatCoordinate(p.latitude)},${formatCoordinate(p.longitude)}`;
 
-/**
- * The driving route from `origin` to `destination` from Google Directions.
- * Rejects when the request cannot complete (network, time-out, a status the
- * client treats as an error) or the polyline is malformed; resolves to an
- * empty route when the service answers without a usable route.
- */
-export async function fetchDrivingRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Route> {
-  const { googleMapsBaseUrl, googleMapsApiKey } = getAppConfig();
-  const query = [
-    ['origin', point(origin)],
-    ['destination', point(destination)],
-    ['mode', 'driving'],
-    ['key', googleMapsApiKey],
-  ]
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&');
-  const response = await client().get<unknown>(`${googleMapsBaseUrl}${DIRECTIONS_PATH}?${query}`, {
-    timeout: timeoutMs ?? 0,
-  });
-  if (response.status !== 200) return Route.empty;
-  const body = asRecord(typeof response.data === 'string' ? parseJson(response.data) : response.data);
-  if (!body || body.status !== 'OK' || !Array.isArray(body.routes) || body.routes.length === 0) return Route.empty;
-  const points = asRecord(asRecord(body.routes[0])?.overview_polyline)?.points;
-  if (typeof points !== 'string') return Route.empty;
-  return _decodePolyline(points);
+/** The driving route between two points. */
+export interface DrivingRouteRepo {
+  /**
+   * The route from `origin` to `destination`. A failure when the request cannot
+   * complete (network, time limit, a refused status) or the polyline is
+   * malformed; an empty route when the service answers without a usable one.
+   */
+  fetchDrivingRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Outcome<Route>>;
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
+/** Google Directions through the gateway's Directions client (which adds the key). */
+export class DrivingRouteRepoImpl implements DrivingRouteRepo {
+  constructor(private readonly directions: ServiceClient) {}
+
+  async fetchDrivingRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Outcome<Route>> {
+    const answer = await this.directions.send({
+      path: DIRECTIONS_PATH,
+      query: [
+        ['origin', point(origin)],
+        ['destination', point(destination)],
+        ['mode', 'driving'],
+      ],
+      receiveTimeoutMs: timeoutMs,
+    });
+    if (answer.isFailure) return answer;
+    if (answer.value.statusCode !== 200) return Outcome.right(Route.empty);
+    const body = asRecord(jsonBody(answer.value.data));
+    if (!body || body.status !== 'OK' || !Array.isArray(body.routes) || body.routes.length === 0) return Outcome.right(Route.empty);
+    const points = asRecord(asRecord(body.routes[0])?.overview_polyline)?.points;
+    if (typeof points !== 'string') return Outcome.right(Route.empty);
+    try {
+      return Outcome.right(_decodePolyline(points));
+    } catch {
+      // The caller logs the failure with its own text.
+      return Outcome.left(new ServierFailur(ROUTE_DECODE_ERROR, 500));
+    }
   }
 }

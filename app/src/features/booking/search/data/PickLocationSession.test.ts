@@ -1,6 +1,6 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { AddressChoice } from './placeAddress';
-import { INITIAL_PICK_POINT, PickLocationSession } from './PickLocationSession';
+import { INITIAL_PICK_POINT, LOCATING_TEXT, PickLocationSession } from './PickLocationSession';
 
 interface Call {
   latLng: LatLng;
@@ -11,10 +11,14 @@ interface Call {
 function makeSession() {
   const calls: Call[] = [];
   const shown: AddressChoice[] = [];
-  const session = new PickLocationSession(
-    (latLng, signal) => new Promise((resolve) => calls.push({ latLng, signal, resolve })),
-    (choice) => shown.push(choice),
-  );
+  const session = new PickLocationSession({
+    lookupAddress: (latLng, signal) =>
+      new Promise((resolve) => {
+        if (!signal) throw new Error('a lookup without a cancel');
+        calls.push({ latLng, signal, resolve });
+      }),
+  });
+  session.subscribe((choice) => shown.push(choice));
   return { session, calls, shown };
 }
 
@@ -26,8 +30,16 @@ describe('PickLocationSession', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('starts on the fixed first point', () => {
-    expect(makeSession().session.selectedLatLng).toEqual(INITIAL_PICK_POINT);
+  it('starts on the fixed first point, locating', () => {
+    const { session } = makeSession();
+    expect(session.selectedLatLng).toEqual(INITIAL_PICK_POINT);
+    expect(session.state).toEqual({ address: LOCATING_TEXT, label: '' });
+  });
+
+  it('a chosen suggestion moves the pin and shows its address until the lookup answers', () => {
+    const { session, shown } = makeSession();
+    session.showPlace(B, { address: 'قرية, اللاذقية', label: 'قرية' });
+    expect([session.selectedLatLng, shown]).toEqual([B, [{ address: 'قرية, اللاذقية', label: 'قرية' }]]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
+import { Cubit } from '../../../../core/state/Cubit';
+import type { AddressLookupRepo } from './addressLookup';
 import { IdleTimer } from './IdleTimer';
 import { AddressChoice } from './placeAddress';
 
@@ -8,25 +10,26 @@ export const INITIAL_PICK_POINT: LatLng = { latitude: 35.5312, longitude: 35.792
 /** How long the map must rest before its point is looked up. */
 export const CAMERA_IDLE_MS = 600;
 
-export type AddressLookup = (latLng: LatLng, signal: AbortSignal) => Promise<AddressChoice | null>;
+/** Shown until the first address is known. */
+export const LOCATING_TEXT = 'جاري تحديد الموقع...';
 
 /**
- * The point under the map picker's pin and its address lookups: one lookup at
- * a time (a new one cancels the running one), started only after the camera
- * has rested, and silent once the screen is gone.
+ * The point under the map picker's pin and its address, the state: one lookup
+ * at a time (a new one cancels the running one), started only after the
+ * camera has rested, and silent once the screen is gone.
  */
-export class PickLocationSession {
+export class PickLocationSession extends Cubit<AddressChoice> {
   private selected: LatLng;
   private lookupCancel: AbortController | null = null;
   private readonly idleTimer: IdleTimer;
-  private closed = false;
 
   constructor(
-    private readonly lookup: AddressLookup,
-    private readonly onAddress: (choice: AddressChoice) => void,
+    private readonly repo: AddressLookupRepo,
     initial: LatLng = INITIAL_PICK_POINT,
     idleMs: number = CAMERA_IDLE_MS,
   ) {
+    // The short name goes back with the address; the picker does not show it.
+    super({ address: LOCATING_TEXT, label: '' });
     this.selected = initial;
     this.idleTimer = new IdleTimer(idleMs, () => void this.lookupAddress(this.selected));
   }
@@ -40,24 +43,31 @@ export class PickLocationSession {
     this.selected = latLng;
   }
 
+  /** A suggestion the rider chose: its point and the address it came with, until the lookup answers. */
+  showPlace(latLng: LatLng, choice: AddressChoice): void {
+    this.selected = latLng;
+    this.emit(choice);
+  }
+
   onCameraIdle(): void {
-    if (!this.closed) this.idleTimer.restart();
+    if (!this.isClosed) this.idleTimer.restart();
   }
 
   async lookupAddress(latLng: LatLng): Promise<void> {
-    if (this.closed) return;
+    if (this.isClosed) return;
+    const ticket = this.nextRequest();
     this.lookupCancel?.abort();
     const cancel = new AbortController();
     this.lookupCancel = cancel;
-    const choice = await this.lookup(latLng, cancel.signal);
-    if (this.closed || cancel.signal.aborted || !choice) return;
-    this.onAddress(choice);
+    const choice = await this.repo.lookupAddress(latLng, cancel.signal);
+    if (!this.isLatest(ticket) || !choice) return;
+    this.emit(choice);
   }
 
-  close(): void {
-    this.closed = true;
+  override close(): void {
     this.idleTimer.cancel();
     this.lookupCancel?.abort();
     this.lookupCancel = null;
+    super.close();
   }
 }

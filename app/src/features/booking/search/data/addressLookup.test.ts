@@ -1,7 +1,14 @@
+import { createHttpClient } from '../../../../core/api/httpClient';
+import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
+import type { LatLng } from '../../../../core/geo/LatLng';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { lookupAddress } from './addressLookup';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { GoogleAddressLookupRepoImpl } from './addressLookup';
 import { latLngParam, shortestDecimal } from './googleGeocoding';
+
+const repo = new GoogleAddressLookupRepoImpl(createOutsideServices(createHttpClient()));
+const lookupAddress = (latLng: LatLng, signal?: AbortSignal) => repo.lookupAddress(latLng, signal);
 
 let geocodeAnswer: Answer;
 let detailsAnswer: Answer;
@@ -44,7 +51,7 @@ describe('latLngParam', () => {
   });
 });
 
-describe('lookupAddress', () => {
+describe('GoogleAddressLookupRepoImpl.lookupAddress', () => {
   it('asks Geocoding for the point, then the first place, both in Arabic', async () => {
     const choice = await lookupAddress({ latitude: 35.52, longitude: 35.79 });
     expect(choice).toEqual({ address: 'Hotel, Latakia', label: 'Hotel' });
@@ -88,10 +95,24 @@ describe('lookupAddress', () => {
   });
 
   it('a cancelled lookup ends silently', async () => {
-    geocodeAnswer = { ...geocodeAnswer, delayMs: 300 };
+    geocodeAnswer = { ...geocodeAnswer, hang: true };
     const cancel = new AbortController();
     const pending = lookupAddress({ latitude: 1, longitude: 2 }, cancel.signal);
-    setTimeout(() => cancel.abort(), 20);
+    await until(() => server.requests.length === 1);
+    cancel.abort();
     expect(await pending).toBeNull();
+  });
+
+  it('a lookup whose service never answers gives the unknown place within its time limit', async () => {
+    geocodeAnswer = { ...geocodeAnswer, hang: true };
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    try {
+      const pending = lookupAddress({ latitude: 1, longitude: 2 });
+      await until(() => server.requests.length === 1);
+      jest.advanceTimersByTime(15_000);
+      expect(await pending).toEqual(unknown);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

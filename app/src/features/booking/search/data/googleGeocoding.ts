@@ -1,6 +1,6 @@
-import axios from 'axios';
-import { ApiResponse } from '../../../../core/api/ApiError';
-import { getAppConfig } from '../../../../core/config/AppConfig';
+import type { ApiResponse } from '../../../../core/api/ApiError';
+import type { ServiceClient } from '../../../../core/api/ServiceClient';
+import type { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
 
 /** A number in its shortest exact decimal form, never in exponent notation. */
@@ -23,10 +23,14 @@ export function latLngParam(latLng: LatLng): string {
   return `${shortestDecimal(latLng.latitude)},${shortestDecimal(latLng.longitude)}`;
 }
 
-/** Reverse geocoding of one point, in Arabic. Transport errors and non-2xx answers throw. */
-export async function reverseGeocode(latLng: LatLng, signal?: AbortSignal): Promise<ApiResponse> {
-  const config = getAppConfig();
-  const params = new URLSearchParams({ latlng: latLngParam(latLng), key: config.googlePlacesApiKey, language: 'ar' });
-  const response = await axios.create().get<unknown>(`${config.googleMapsBaseUrl}maps/api/geocode/json?${params.toString()}`, { signal });
-  return { statusCode: response.status, data: response.data };
+/** Reverse geocoding of one point, in Arabic (the Geocoding client adds the key). */
+export function reverseGeocode(geocoding: ServiceClient, latLng: LatLng, signal?: AbortSignal): Promise<Outcome<ApiResponse>> {
+  return geocoding.send({
+    path: 'maps/api/geocode/json',
+    query: [
+      ['latlng', latLngParam(latLng)],
+      ['language', 'ar'],
+    ],
+    signal,
+  });
 }

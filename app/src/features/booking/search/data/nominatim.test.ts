@@ -1,6 +1,10 @@
+import { createHttpClient } from '../../../../core/api/httpClient';
+import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
 import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { choiceFromResult, nominatimLanguage, parseDecimal, placeFromSuggestion, searchNominatim } from './nominatim';
+import { choiceFromResult, NominatimPlace, NominatimSearchRepoImpl, nominatimLanguage, parseDecimal, placeFromSuggestion } from './nominatim';
+
+const repo = new NominatimSearchRepoImpl(createOutsideServices(createHttpClient()).nominatim);
 
 describe('nominatimLanguage', () => {
   it.each([
@@ -12,7 +16,7 @@ describe('nominatimLanguage', () => {
   });
 });
 
-describe('searchNominatim', () => {
+describe('NominatimSearchRepoImpl.search', () => {
   let body: unknown;
   let status: number;
   let server: LocalServer;
@@ -29,8 +33,8 @@ describe('searchNominatim', () => {
   });
 
   it('sends the search of Syria with the query encoded', async () => {
-    const results = await searchNominatim('باب توما & co', 'ar');
-    expect(results).toEqual(body);
+    const result = await repo.search('باب توما & co', 'ar');
+    expect(result).toEqual({ isFailure: false, value: [new NominatimPlace('دمشق', { latitude: 33.5, longitude: 36.3 }, {})] });
     const [request] = server.requests;
     expect(request.pathname).toBe('/stand-ins/nominatim/search');
     expect(Object.fromEntries(request.query)).toEqual({
@@ -45,14 +49,21 @@ describe('searchNominatim', () => {
     expect(request.headers.authorization).toBeUndefined();
   });
 
-  it.each<[string, number, unknown]>([
-    ['a body that is not a list', 200, { error: 'nope' }],
-    ['another 2xx status', 203, []],
-    ['an error status', 429, []],
-  ])('throws on %s', async (_name, answerStatus, answerBody) => {
+  it('skips elements that are not objects, and address parts that are not texts', async () => {
+    body = [{ display_name: 'حلب', lat: 'x', lon: '37.1', address: { state: 'حلب', postcode: 7 } }, 'noise', null];
+    const result = await repo.search('حلب', 'en');
+    expect(result).toEqual({ isFailure: false, value: [new NominatimPlace('حلب', null, { state: 'حلب' })] });
+  });
+
+  it.each<[string, number, unknown, string, number]>([
+    ['a body that is not a list', 200, { error: 'nope' }, 'nope', 200],
+    ['another 2xx status', 203, [], 'حدث خطأ ما، حاول لاحقاً', 203],
+    ['an error status', 429, [], 'حدث خطأ ما، حاول لاحقاً', 429],
+  ])('fails on %s', async (_name, answerStatus, answerBody, message, code) => {
     status = answerStatus;
     body = answerBody;
-    await expect(searchNominatim('دمشق', 'ar')).rejects.toBeDefined();
+    const result = await repo.search('دمشق', 'ar');
+    expect(result.isFailure && [result.failure.message, result.failure.code]).toEqual([message, code]);
   });
 });
 
@@ -78,7 +89,7 @@ describe('reading a result', () => {
     [{ display_name: 'حلب', lat: 'x', lon: '37.1' }, { text: 'حلب', latLng: null }],
     [{ lat: '1', lon: '2' }, { text: '', latLng: { latitude: 1, longitude: 2 } }],
   ])('a search result becomes %j', (result, expected) => {
-    expect(choiceFromResult(result)).toEqual(expected);
+    expect(choiceFromResult(NominatimPlace.fromJson(result))).toEqual(expected);
   });
 
   it.each([
@@ -87,7 +98,7 @@ describe('reading a result', () => {
     ['none: the display name, label before its Arabic comma', { road: 'شارع' }, 'شارع بغداد، دمشق، سوريا', 'شارع بغداد، دمشق، سوريا', 'شارع بغداد'],
     ['none and no Arabic comma', undefined, 'Damascus, Syria', 'Damascus, Syria', 'Damascus, Syria'],
   ])('a suggestion with %s', (_name, address, displayName, expectedAddress, expectedLabel) => {
-    const place = placeFromSuggestion({ display_name: displayName, lat: '35.1', lon: '35.9', address });
+    const place = placeFromSuggestion(NominatimPlace.fromJson({ display_name: displayName, lat: '35.1', lon: '35.9', address }));
     expect(place).toEqual({ latLng: { latitude: 35.1, longitude: 35.9 }, address: expectedAddress, label: expectedLabel });
   });
 });

@@ -1,6 +1,6 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
+import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
 
-export const UNKNOWN_ADDRESS = 'موقع غير معروف';
 export const MY_PLACE_LABEL = 'موقعي';
 
 /** An address for the rider and the short name shown with it. */

@@ -1,6 +1,3 @@
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { searchNominatim } from './nominatim';
 import {
   _smartFill,
   confirmPoints,
@@ -11,7 +8,6 @@ import {
   PointFieldsState,
   searchQueryOf,
   typedInField,
-  withSearchAnswer,
 } from './pointFields';
 
 const A = { latitude: 33.5, longitude: 36.3 };
@@ -39,9 +35,9 @@ describe('_smartFill', () => {
     ['a search result goes to the active destination even with an empty pickup', { activeField: 2 }, false, 2],
     ['a saved place skips a filled pickup', { activeField: 1, pickupText: 'x', pickupLatLng: A }, true, 2],
   ])('%s', (_name, before, isFromSaved, target) => {
-    const { state: after } = _smartFill(state({ ...before, showResults: true, searchResults: [{}] }), 'حمص', C, { isFromSaved });
+    const { state: after } = _smartFill(state({ ...before, showResults: true }), 'حمص', C, { isFromSaved });
     expect(target === 1 ? [after.pickupText, after.pickupLatLng] : [after.destinationText, after.destinationLatLng]).toEqual(['حمص', C]);
-    expect([after.searchResults, after.showResults]).toEqual([[], false]);
+    expect(after.showResults).toBe(false);
   });
 
   it('keeps a result without a point as text without a coordinate', () => {
@@ -58,12 +54,10 @@ describe('typing', () => {
     ['دم', 'دم', true],
     ['  دمشق ', 'دمشق', true],
   ])('%j searches %j, shows results %s', (text, query, showResults) => {
-    const after = typedInField(state({ searchResults: [{ display_name: 'old' }] }), 2, text);
+    const after = typedInField(state(), 2, text);
     expect(searchQueryOf(text)).toBe(query);
     expect(after.showResults).toBe(showResults);
     expect(after.activeField).toBe(2);
-    // Fewer than two letters empty the list; otherwise the old list waits for the answer.
-    expect(after.searchResults).toEqual(query === null ? [] : [{ display_name: 'old' }]);
   });
 
   it('an edit by hand drops the point chosen for the old text', () => {
@@ -86,47 +80,5 @@ describe('confirmPoints', () => {
   it('opens the confirmation with both points and both texts', () => {
     const fields = state({ pickupText: 'البيت', pickupLatLng: A, destinationText: 'العمل', destinationLatLng: B });
     expect(confirmPoints(fields)).toEqual({ kind: 'open', params: { start: A, end: B, startAddress: 'البيت', endAddress: 'العمل' } });
-  });
-});
-
-describe('search answers', () => {
-  let server: LocalServer;
-  beforeAll(async () => {
-    // The shorter query is the slower one, so its answer arrives last.
-    server = await startLocalServer((request) => {
-      const q = request.query.get('q') ?? '';
-      return { status: 200, body: [{ display_name: `نتيجة ${q}` }], delayMs: q === 'دم' ? 150 : 10 };
-    });
-    setAppConfig({ ...DEFAULT_APP_CONFIG, nominatimBaseUrl: server.url });
-  });
-  afterAll(() => server.close());
-
-  it('an answer for "دم" arriving after the one for "دمشق" is dropped', async () => {
-    let s = state();
-    const search = async (text: string) => {
-      s = typedInField(s, 1, text);
-      const query = searchQueryOf(text);
-      if (!query) return;
-      const results = await searchNominatim(query, 'ar');
-      s = withSearchAnswer(s, 1, query, results);
-    };
-    const order: string[] = [];
-    await Promise.all([
-      search('دم').then(() => order.push('دم')),
-      search('دمشق').then(() => order.push('دمشق')),
-    ]);
-    expect(order).toEqual(['دمشق', 'دم']);
-    expect(s.searchResults).toEqual([{ display_name: 'نتيجة دمشق' }]);
-  });
-
-  it.each<[string, Partial<PointFieldsState>]>([
-    ['the field was filled with a result meanwhile', { pickupText: 'دمشق، سوريا' }],
-    ['the field was emptied meanwhile', { pickupText: '' }],
-  ])('an answer is dropped when %s', (_name, now) => {
-    expect(withSearchAnswer(state(now), 1, 'دمشق', [{}]).searchResults).toEqual([]);
-  });
-
-  it('an answer is kept while the text matches, blanks aside', () => {
-    expect(withSearchAnswer(state({ destinationText: ' دمشق ' }), 2, 'دمشق', [{ a: 1 }]).searchResults).toEqual([{ a: 1 }]);
   });
 });

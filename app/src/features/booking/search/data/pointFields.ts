@@ -1,5 +1,4 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { isAnswerCurrent, NominatimResult } from './nominatim';
 
 /** 1 = pickup, 2 = destination. */
 export type FieldNumber = 1 | 2;
@@ -11,7 +10,7 @@ export interface PointFieldsState {
   /** Nothing until a result, a saved place or a map pick fills the field. */
   pickupLatLng: LatLng | null;
   destinationLatLng: LatLng | null;
-  searchResults: readonly NominatimResult[];
+  /** Whether the search results section shows (the results themselves are the search cubit's). */
   showResults: boolean;
   activeField: FieldNumber;
 }
@@ -21,14 +20,9 @@ export const initialPointFields: PointFieldsState = {
   destinationText: '',
   pickupLatLng: null,
   destinationLatLng: null,
-  searchResults: [],
   showResults: false,
   activeField: 1,
 };
-
-export function fieldText(state: PointFieldsState, field: FieldNumber): string {
-  return field === 1 ? state.pickupText : state.destinationText;
-}
 
 function withField(state: PointFieldsState, field: FieldNumber, text: string, latLng: LatLng | null): PointFieldsState {
   return field === 1
@@ -49,23 +43,7 @@ export function searchQueryOf(text: string): string | null {
  */
 export function typedInField(state: PointFieldsState, field: FieldNumber, text: string): PointFieldsState {
   const next = withField(state, field, text, null);
-  return {
-    ...next,
-    activeField: field,
-    showResults: text !== '',
-    searchResults: searchQueryOf(text) === null ? [] : state.searchResults,
-  };
-}
-
-/** A search answer counts only while its query is still the field's text. */
-export function withSearchAnswer(
-  state: PointFieldsState,
-  field: FieldNumber,
-  query: string,
-  results: readonly NominatimResult[],
-): PointFieldsState {
-  if (!isAnswerCurrent(query, fieldText(state, field))) return state;
-  return { ...state, searchResults: results };
+  return { ...next, activeField: field, showResults: text !== '' };
 }
 
 export function activateField(state: PointFieldsState, field: FieldNumber): PointFieldsState {
@@ -88,7 +66,7 @@ export function _smartFill(
     if (state.pickupText === '') target = 1;
     else if (state.destinationText === '') target = 2;
   }
-  const next = { ...withField(state, target, text, latLng), searchResults: [], showResults: false };
+  const next = { ...withField(state, target, text, latLng), showResults: false };
   return { state: next, dismissKeyboard: next.pickupText !== '' && next.destinationText !== '' };
 }
 

@@ -1,6 +1,6 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { setLogSink } from '../../../../core/logging/logger';
-import { Route } from '../../../booking/route/data/Route';
+import { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from './DrawnRoute';
 import { readDriverLocation } from './driverLocation';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';

@@ -2,7 +2,7 @@ import { asRecord } from '../../../../core/api/guardRequest';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { bearingBetween, distanceBetween, EARTH_RADIUS_METERS } from '../../../../core/geo/spherical';
 import { logDebug } from '../../../../core/logging/logger';
-import type { Route } from '../../../booking/route/data/Route';
+import type { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, RoutePhase, TRACKING_EARTH_RADIUS_METERS } from './DrawnRoute';
 import { readDriverLocation, readHeading, readPriceNow } from './driverLocation';
 

@@ -1,0 +1,90 @@
+import { appCubit, AppCubits } from '../core/state/AppCubits';
+import { Cubit } from '../core/state/Cubit';
+import { LiveChannels } from '../core/socket/LiveChannels';
+import { fakePushPlatform } from '../test/fakePushPlatform';
+import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { CacheManager } from '../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
+import { Language } from '../core/translations/Language';
+import { LanguageCubit } from '../core/translations/LanguageCubit';
+import { LoginCubit } from '../features/auth/login/data/LoginCubit';
+import { RegisterCubit } from '../features/auth/register/data/RegisterCubit';
+import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { endAccountSession } from './accountSession';
+import { createAppCubits } from './appCubitRegistrations';
+import { createServiceLocator } from './serviceLocator';
+
+class AccountCubit extends Cubit<string> {
+  constructor() {
+    super('empty');
+  }
+  set(s: string) {
+    this.emit(s);
+  }
+}
+class PreferenceCubit extends AccountCubit {}
+
+describe('endAccountSession (what logout calls)', () => {
+  it('resets every app-wide account cubit, keeps those that survive logout, and closes every live channel', () => {
+    const cubits = new AppCubits(
+      [appCubit(AccountCubit, () => new AccountCubit()), appCubit(PreferenceCubit, () => new PreferenceCubit(), { keepOnLogout: true })],
+      {},
+    );
+    const account = cubits.get(AccountCubit);
+    const preference = cubits.get(PreferenceCubit);
+    account.set('places of the old account');
+    preference.set('English');
+
+    const channels = new LiveChannels();
+    const closed: string[] = [];
+    const leave = channels.register({ close: () => closed.push('left before logout') });
+    leave();
+    channels.register({ close: () => closed.push('trip 1') });
+    channels.register({
+      close: () => {
+        throw new Error('already gone');
+      },
+    });
+    channels.register({ close: () => closed.push('trip 2') });
+
+    const push = fakePushPlatform();
+    NotificationsService.usePlatform(push.platform);
+    NotificationsService.listenToTokenRefresh('old-login-token');
+
+    endAccountSession(cubits, channels);
+
+    expect([account.state, preference.state]).toEqual(['empty', 'English']);
+    expect(cubits.get(AccountCubit)).toBe(account);
+    expect(closed).toEqual(['trip 1', 'trip 2']);
+    expect(channels.size).toBe(0);
+    expect(push.renewalSubscriptions()).toBe(0);
+  });
+
+  it('screen-owned cubits are made anew for each screen and are not app-wide', () => {
+    const cubits = new AppCubits([appCubit(AccountCubit, () => new AccountCubit())], {});
+    expect(() => cubits.create(AccountCubit)).toThrow(/not registered as a screen cubit/);
+  });
+
+  it('the app\'s own cubits: logout forgets what was typed, pending and chosen, and keeps the display language', async () => {
+    CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+    const services = createServiceLocator({ apiBaseUrl: 'http://127.0.0.1:9/' });
+    const cubits = createAppCubits(services);
+    const login = cubits.get(LoginCubit);
+    login.phoneController.text = '0912345678';
+    login.passwordController.text = 'secret';
+    const register = cubits.get(RegisterCubit);
+    register.setUserData({ emergencyNumber: '', firstName: 'Lina', gender: 'female', governorateId: 'c1', lastName: 'H', mobileNumber: '912345678', password: 'p' });
+    const searchDriver = cubits.get(SearchDriverCubit);
+    searchDriver.setTripCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
+    const language = cubits.get(LanguageCubit);
+    await language.ready;
+    await language.setLanguage(Language.english);
+
+    endAccountSession(cubits, services.get('liveChannels'));
+
+    expect([login.phoneController.text, login.passwordController.text]).toEqual(['', '']);
+    expect(register.pendingUserData).toBeUndefined();
+    expect([searchDriver.pickup, searchDriver.destination]).toEqual([undefined, undefined]);
+    expect(language.state).toBe(Language.english);
+  });
+});

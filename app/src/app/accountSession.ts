@@ -1,0 +1,14 @@
+import type { AppCubits } from '../core/state/AppCubits';
+import type { LiveChannels } from '../core/socket/LiveChannels';
+import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+
+/**
+ * Everything logout does to the running app once the token is gone: every
+ * app-wide cubit that holds account data back to its initial state, every
+ * live channel closed, and the push-token renewals of that login ended.
+ */
+export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannels): void {
+  cubits.resetAccountCubits();
+  channels.closeAll();
+  NotificationsService.stopTokenRefresh();
+}

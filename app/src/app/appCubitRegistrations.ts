@@ -1,0 +1,82 @@
+import type { ApiService } from '../core/api/ApiService';
+import type { OutsideServices } from '../core/api/outsideServices';
+import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
+import { LanguageCubit } from '../core/translations/LanguageCubit';
+import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
+import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
+import { ConfirmPasswordCubit } from '../features/auth/forgot/data/ConfirmPasswordCubit';
+import { ConfirmPasswordRepoImpl } from '../features/auth/forgot/data/ConfirmPasswordRepoImpl';
+import { ImplementRepoLogin } from '../features/auth/login/data/ImplementRepoLogin';
+import { LoginCubit } from '../features/auth/login/data/LoginCubit';
+import { GovernoratesCubit } from '../features/auth/register/data/GovernoratesCubit';
+import { ImplementRepoRegister } from '../features/auth/register/data/ImplementRepoRegister';
+import { RegisterCubit } from '../features/auth/register/data/RegisterCubit';
+import { RepoGovernoratesImpl } from '../features/auth/register/data/RepoGovernoratesImpl';
+import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
+import { VerificationCubit } from '../features/auth/verification/data/VerificationCubit';
+import { VerificationRepoImpl } from '../features/auth/verification/data/VerificationRepoImpl';
+import { CreateTripCubit } from '../features/booking/confirm/data/CreateTripCubit';
+import { CreateTripRepoImpl } from '../features/booking/confirm/data/CreateTripRepoImpl';
+import { UpdateLocationCubit } from '../features/booking/home/data/UpdateLocationCubit';
+import { UpdateLocationRepoImpl } from '../features/booking/home/data/UpdateLocationRepoImpl';
+import { DrivingRouteCubit } from '../features/booking/route/data/DrivingRouteCubit';
+import { DrivingRouteRepoImpl } from '../features/booking/route/data/fetchDrivingRoute';
+import { GoogleAddressLookupRepoImpl } from '../features/booking/search/data/addressLookup';
+import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominatim';
+import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
+import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
+import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { endAccountSession } from './accountSession';
+import type { AppServices, ServiceLocator } from './serviceLocator';
+
+/** What a cubit's factory may use: the gateway, the live channels, the push-token step, and the logout entry point. */
+export interface AppDependencies {
+  /** The backend's REST gateway, created at its first use. */
+  readonly api: () => ApiService;
+  /** The named clients of the outside services. */
+  readonly outside: () => OutsideServices;
+  readonly services: ServiceLocator<AppServices>;
+  readonly push: DevicePushRegistration;
+  /** What logout calls once the backend has answered: see `endAccountSession`. */
+  readonly endAccountSession: () => void;
+}
+
+type Registration = CubitRegistration<AppDependencies>;
+
+/**
+ * Every cubit of the app: the app-wide ones in the order the shell provides
+ * them, then the screen-owned ones. An app-wide cubit is reset at logout
+ * unless it says `keepOnLogout`.
+ */
+export const appCubitRegistrations: readonly Registration[] = [
+  appCubit(RegisterCubit, (d: AppDependencies) => new RegisterCubit(new ImplementRepoRegister(d.api()), d.push)),
+  appCubit(VerificationCubit, (d: AppDependencies) => new VerificationCubit(new VerificationRepoImpl(d.api()))),
+  appCubit(LoginCubit, (d: AppDependencies) => new LoginCubit(new ImplementRepoLogin(d.api()), d.push)),
+  appCubit(ConfirmPasswordCubit, (d: AppDependencies) => new ConfirmPasswordCubit(new ConfirmPasswordRepoImpl(d.api()))),
+  appCubit(GovernoratesCubit, (d: AppDependencies) => new GovernoratesCubit(new RepoGovernoratesImpl(d.api())), { keepOnLogout: true }),
+  appCubit(SavedPlacesCubit, (d: AppDependencies) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(d.api()))),
+  appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
+  appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
+  appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
+  appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
+
+  screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
+  screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
+  screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
+];
+
+export type AppCubitRegistry = AppCubits<AppDependencies>;
+
+/** The app's cubit registry over the services of `services`. */
+export function createAppCubits(services: ServiceLocator<AppServices>): AppCubitRegistry {
+  const deps: AppDependencies = {
+    api: () => services.get('apiService'),
+    outside: () => services.get('outsideServices'),
+    services,
+    push: NotificationsService,
+    endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
+  };
+  const cubits = new AppCubits(appCubitRegistrations, deps);
+  return cubits;
+}

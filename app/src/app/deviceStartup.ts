@@ -1,0 +1,21 @@
+import { createDeviceFacilities } from '../core/platform/deviceFacilities';
+import { loadAppConfig } from '../core/platform/config/loadAppConfig';
+import { createPushPlatform } from '../core/platform/push/pushPlatform';
+import { createCacheStores } from '../core/platform/storage/createCacheStores';
+import { registerBackgroundMessageHandler } from '../features/notifications/push/data/NotificationsService';
+import type { StartupPlatform } from './main';
+
+/**
+ * The device's start-up platform. Called at bundle load: it makes the push
+ * platform and registers the background handler there, before anything mounts.
+ */
+export function deviceStartup(): Omit<StartupPlatform, 'runApp'> {
+  const push = createPushPlatform();
+  registerBackgroundMessageHandler(push);
+  return {
+    loadConfig: loadAppConfig,
+    createCacheStores,
+    createPushPlatform: () => push,
+    createFacilities: createDeviceFacilities,
+  };
+}

@@ -1,0 +1,37 @@
+import React, { ComponentType, createContext, ReactNode, RefAttributes, useContext } from 'react';
+import type { ReverseGeocoder } from './geocoder/types';
+import type { LocationPlatform } from './location/types';
+import type { AppMapHandle, AppMapViewProps } from './map/types';
+import type { PushPlatform } from './push/types';
+
+/** The app's map component (react-native-maps natively, Leaflet on the web). */
+export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
+
+/**
+ * Every platform facility screens may use, by name. The app hands in the
+ * device's (`createDeviceFacilities`), screen tests their stand-ins
+ * (`testFacilities`); a screen reads one with `usePlatform('location')`.
+ *
+ * A new facility: its folder under core/platform/ (`types.ts`, the native
+ * file, the `.web` file), one field here; the compiler then asks for it in
+ * `createDeviceFacilities` and in `testFacilities`.
+ */
+export interface PlatformFacilities {
+  readonly location: LocationPlatform;
+  readonly geocoder: ReverseGeocoder;
+  readonly map: MapViewComponent;
+  readonly push: PushPlatform;
+}
+
+const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);
+
+export function PlatformFacilitiesProvider({ facilities, children }: { facilities: PlatformFacilities; children: ReactNode }) {
+  return <PlatformFacilitiesContext.Provider value={facilities}>{children}</PlatformFacilitiesContext.Provider>;
+}
+
+/** The facility `name` of the app (or of the test) around the screen. */
+export function usePlatform<K extends keyof PlatformFacilities>(name: K): PlatformFacilities[K] {
+  const facilities = useContext(PlatformFacilitiesContext);
+  if (!facilities) throw new Error('usePlatform needs the app providers above it');
+  return facilities[name];
+}

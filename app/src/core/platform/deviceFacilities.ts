@@ -1,0 +1,16 @@
+import type { OutsideServices } from '../api/outsideServices';
+import { createReverseGeocoder } from './geocoder/reverseGeocoder';
+import { createLocationPlatform } from './location/locationPlatform';
+import { AppMapView } from './map/AppMapView';
+import type { PlatformFacilities } from './PlatformFacilities';
+import type { PushPlatform } from './push/types';
+
+/** The device's facilities (the `.web` files on the web); the push platform is made at bundle load. */
+export function createDeviceFacilities(outside: OutsideServices, push: PushPlatform): PlatformFacilities {
+  return {
+    location: createLocationPlatform(),
+    geocoder: createReverseGeocoder(outside),
+    map: AppMapView,
+    push,
+  };
+}

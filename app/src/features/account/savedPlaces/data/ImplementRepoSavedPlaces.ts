@@ -1,0 +1,66 @@
+import { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { logDebug } from '../../../../core/logging/logger';
+import { SavedPlaceModel } from './SavedPlaceModel';
+import { asRecord } from '../../../../core/json/jsonRead';
+
+export const GET_PLACES_ERROR = 'حدث خطأ أثناء جلب المواقع';
+export const SAVE_PLACE_ERROR = 'حدث خطأ أثناء حفظ الموقع';
+export const DELETE_PLACE_ERROR = 'حدث خطأ أثناء حذف الموقع';
+
+export interface RepoSavedPlaces {
+  getClientSavedPlaces(): Promise<Outcome<SavedPlaceModel[]>>;
+  /** Success value: the raw answer body. */
+  createSavedPlace(address: string, label: string, latitude: number, longitude: number): Promise<Outcome<unknown>>;
+  /** Success value: the raw answer body. */
+  deleteSavedPlace(id: string): Promise<Outcome<unknown>>;
+}
+
+/** The list is the answer's "data"; one element that is not a place fails the whole load. */
+export function parseSavedPlaces(body: unknown): SavedPlaceModel[] {
+  const data = asRecord(body)?.data;
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data.map((element) => SavedPlaceModel.fromJson(element));
+}
+
+/** The saved places of the rider. Success is judged by the status code alone, per request. */
+export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
+  constructor(private readonly api: ApiService) {}
+
+  getClientSavedPlaces(): Promise<Outcome<SavedPlaceModel[]>> {
+    return guardRequest(async () => {
+      const response = await this.api.get('saved-places/get-client-saved-places', true);
+      if (response.statusCode !== 200) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      const places = parseSavedPlaces(response.data);
+      logDebug('📍 [Places Parsed]: ', places.length);
+      return Outcome.right(places);
+    }, GET_PLACES_ERROR);
+  }
+
+  createSavedPlace(address: string, label: string, latitude: number, longitude: number): Promise<Outcome<unknown>> {
+    return guardRequest(async () => {
+      const body = {
+        location: { type: 'Point', coordinates: [longitude, latitude], address },
+        label,
+      };
+      const response = await this.api.postdata('saved-places/create', body, false, true);
+      if (response.statusCode !== 200 && response.statusCode !== 201) {
+        return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      }
+      return Outcome.right(response.data);
+    }, SAVE_PLACE_ERROR);
+  }
+
+  deleteSavedPlace(id: string): Promise<Outcome<unknown>> {
+    return guardRequest(async () => {
+      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
+      const path = `saved-places/delete-saved-place/${encodeURIComponent(id)}`;
+      const response = await this.api.delete(path);
+      if (response.statusCode !== 200 && response.statusCode !== 204) {
+        return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      }
+      return Outcome.right(response.data);
+    }, DELETE_PLACE_ERROR);
+  }
+}

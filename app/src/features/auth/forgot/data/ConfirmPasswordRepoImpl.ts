@@ -1,0 +1,34 @@
+import { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { Outcome } from '../../../../core/failures/Outcome';
+
+export const CONFIRM_PASSWORD_ERROR = 'حدث خطأ غير متوقع: ';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Sets a new password without a login. */
+export interface ConfirmPasswordRepo {
+  confirmPassword(mobilePhone: string, newPassword: string, code: string): Promise<Outcome<void>>;
+}
+
+/**
+ * The backend accepts the new password only together with the code just
+ * verified for that number, so a number alone is not enough to take over an
+ * account.
+ */
+export class ConfirmPasswordRepoImpl implements ConfirmPasswordRepo {
+  constructor(private readonly api: ApiService) {}
+
+  confirmPassword(mobilePhone: string, newPassword: string, code: string): Promise<Outcome<void>> {
+    return guardRequest(
+      async () => {
+        const response = await this.api.put({ newPassword, mobilePhone, code }, 'auth-users/reset-password', false);
+        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+        return Outcome.right(undefined);
+      },
+      (error) => `${CONFIRM_PASSWORD_ERROR}${errorText(error)}`,
+    );
+  }
+}

@@ -1,0 +1,100 @@
+import { Cubit } from '../../../../core/state/Cubit';
+import { logDebug } from '../../../../core/logging/logger';
+import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
+import { RepoRegister } from './ImplementRepoRegister';
+
+export type RegisterState =
+  | { type: 'RegisterInitial' }
+  | { type: 'RegisterLoading' }
+  | { type: 'RegisterSuccess'; body: unknown }
+  | { type: 'RegisterFailure'; message: string };
+
+export type Gender = 'male' | 'female';
+
+/** What the form hands over; the numbers are national numbers (no "963", no leading "0"). */
+export interface RegisterUserData {
+  emergencyNumber: string;
+  firstName: string;
+  gender: Gender;
+  governorateId: string;
+  lastName: string;
+  mobileNumber: string;
+  password: string;
+}
+
+export const MISSING_USER_DATA = 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد';
+
+/** The registration body: the form's data, waiting for the code the rider receives. */
+export function buildRegistrationData(data: RegisterUserData): Record<string, string> {
+  const body: Record<string, string> = {
+    firstName: data.firstName,
+    lastName: data.lastName,
+    mobilePhone: `963${data.mobileNumber}`,
+    city: data.governorateId,
+    gender: data.gender,
+    userType: 'client',
+    password: data.password,
+  };
+  if (data.emergencyNumber !== '') body.emergencyNumber = `963${data.emergencyNumber}`;
+  return body;
+}
+
+/**
+ * Registration in two steps: the form's data is kept here while the rider
+ * waits for the code, then sent with it.
+ */
+export class RegisterCubit extends Cubit<RegisterState> {
+  private userData: Record<string, string> | undefined;
+
+  constructor(
+    private readonly repo: RepoRegister,
+    private readonly push: DevicePushRegistration,
+  ) {
+    super({ type: 'RegisterInitial' });
+  }
+
+  /** The data waiting for the code, or nothing before the form was sent and after the account was made. */
+  get pendingUserData(): Readonly<Record<string, string>> | undefined {
+    return this.userData;
+  }
+
+  setUserData(data: RegisterUserData): void {
+    this.userData = buildRegistrationData(data);
+  }
+
+  async registerUser(code: string): Promise<void> {
+    if (!this.userData) {
+      this.emit({ type: 'RegisterFailure', message: MISSING_USER_DATA });
+      return;
+    }
+    const ticket = this.nextRequest();
+    this.emit({ type: 'RegisterLoading' });
+    const result = await this.repo.register({ ...this.userData, code });
+    if (!this.isLatest(ticket)) return;
+    if (result.isFailure) {
+      this.emit({ type: 'RegisterFailure', message: result.failure.message });
+      return;
+    }
+    // The account exists: the pending data, password included, is no longer needed.
+    this.userData = undefined;
+    const { token } = result.value;
+    if (token !== undefined) await this._registerNotificationToken(token);
+    if (!this.isLatest(ticket)) return;
+    this.emit({ type: 'RegisterSuccess', body: result.value.body });
+  }
+
+  /** The push token is a convenience: a failure, or a service that never answers, must not undo the registration. */
+  private async _registerNotificationToken(token: string): Promise<void> {
+    try {
+      await this.push.registerDevice(token);
+    } catch (error) {
+      logDebug('⚠️ فشل تحديث FCM بعد التسجيل: ', error);
+    }
+  }
+
+  /** Logout: the pending data goes with the state. */
+  override reset(): void {
+    this.userData = undefined;
+    super.reset();
+  }
+}

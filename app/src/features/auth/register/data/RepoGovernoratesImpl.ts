@@ -1,0 +1,36 @@
+import { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { ServierFailur } from '../../../../core/failures/Failur';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { GovernorateModel } from './GovernorateModel';
+import { asRecord } from '../../../../core/json/jsonRead';
+
+export const GOVERNORATES_INVALID_LIST = 'قائمة المحافظات فارغة أو غير صحيحة';
+export const GOVERNORATES_PROCESSING_ERROR = 'حدث خطأ أثناء معالجة البيانات: ';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The governorate list. */
+export interface RepoGovernorates {
+  fetchGovernorates(): Promise<Outcome<GovernorateModel[]>>;
+}
+
+/** Loads the governorate list (no token needed: it is used before an account exists). */
+export class RepoGovernoratesImpl implements RepoGovernorates {
+  constructor(private readonly api: ApiService) {}
+
+  fetchGovernorates(): Promise<Outcome<GovernorateModel[]>> {
+    return guardRequest(
+      async () => {
+        const response = await this.api.get('/cities', false);
+        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+        const cities = asRecord(response.data)?.cities;
+        if (!Array.isArray(cities)) return Outcome.left(new ServierFailur(GOVERNORATES_INVALID_LIST, 400));
+        return Outcome.right(cities.map((city) => GovernorateModel.fromJson(city)));
+      },
+      (error) => `${GOVERNORATES_PROCESSING_ERROR}${errorText(error)}`,
+    );
+  }
+}

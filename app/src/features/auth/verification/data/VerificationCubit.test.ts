@@ -1,0 +1,78 @@
+import { CacheManager } from '../../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { VerificationCubit, VerificationState } from './VerificationCubit';
+import { VerificationPurpose, VerificationRepoImpl } from './VerificationRepoImpl';
+import { LocalServer, startLocalServer } from '../../../../test/localServer';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.on('POST', 'verification-codes/create', { status: 200, body: { success: true } });
+  server.on('POST', 'verification-codes/verify-mobile-phone-number', { status: 200, body: { success: true } });
+});
+
+function makeCubit(): { cubit: VerificationCubit; seen: VerificationState[] } {
+  const cubit = new VerificationCubit(new VerificationRepoImpl(server.api()));
+  const seen: VerificationState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, seen };
+}
+
+describe('VerificationCubit.sendVerificationCode', () => {
+  it.each<VerificationPurpose>(['activate-account', 'reset-password', 'change-mobile-phone'])(
+    'asks for a code of purpose %s without a token',
+    async (purpose) => {
+      const { cubit, seen } = makeCubit();
+      await cubit.sendVerificationCode('963912345678', purpose);
+      expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'CreateVerificationCodeSuccess' }]);
+      const [request] = server.requests;
+      expect(request).toMatchObject({ method: 'POST', url: '//verification-codes/create', json: { mobilePhone: '963912345678', typeOfUse: purpose } });
+      expect(request.headers.authorization).toBeUndefined();
+    },
+  );
+});
+
+describe('VerificationCubit.verifyCode', () => {
+  it('always checks a code as "reset-password", sending the digits typed so far', async () => {
+    const { cubit, seen } = makeCubit();
+    await cubit.verifyCode('47', '963912345678');
+    expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'VerifyMobileNumberSuccess' }]);
+    expect(server.requests[0]).toMatchObject({
+      url: '//verification-codes/verify-mobile-phone-number',
+      json: { mobilePhone: '963912345678', typeOfUse: 'reset-password', code: '47' },
+    });
+  });
+});
+
+describe('failures of both requests', () => {
+  type Run = (cubit: VerificationCubit) => Promise<void>;
+  const send: Run = (c) => c.sendVerificationCode('963912345678', 'activate-account');
+  const check: Run = (c) => c.verifyCode('1234', '963912345678');
+
+  it.each([
+    ['send', 'verification-codes/create', send, 400, { success: false, message: 'الرقم غير مسجل' }, 'الرقم غير مسجل'],
+    ['send', 'verification-codes/create', send, 200, { success: false }, 'Opps there was an error'],
+    ['check', 'verification-codes/verify-mobile-phone-number', check, 400, { msg: { ar: 'الرمز منتهي الصلاحية', en: 'expired' } }, 'الرمز منتهي الصلاحية'],
+    ['check', 'verification-codes/verify-mobile-phone-number', check, 500, { message: 'boom' }, 'Server error (500)'],
+  ])('%s: status %d, %j → %j', async (_name, path, run, status, body, message) => {
+    server.on('POST', path, { status, body });
+    const { cubit, seen } = makeCubit();
+    await run(cubit);
+    expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'VerificationFailure', message }]);
+  });
+
+  it.each([['send', send], ['check', check]])('%s with the network down', async (_name, run) => {
+    const gone = await startLocalServer();
+    const api = gone.api();
+    await gone.close();
+    const cubit = new VerificationCubit(new VerificationRepoImpl(api));
+    await run(cubit);
+    expect(cubit.state).toEqual({ type: 'VerificationFailure', message: 'network error, check your internet !' });
+  });
+});

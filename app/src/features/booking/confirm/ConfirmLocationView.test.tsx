@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import React, { forwardRef, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import { setLogSink } from '../../../core/logging/logger';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '../../../core/platform/map/types';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { until } from '../../../test/until';
+import { ConfirmLocationView } from './ConfirmLocationView';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PARAMS = {
+  start: { latitude: 33.5138, longitude: 36.2765 },
+  end: { latitude: 33.51, longitude: 36.31 },
+  startAddress: 'دمشق، سوريا',
+  endAddress: 'باب توما، دمشق',
+};
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ConfirmLocationView" component={ConfirmLocationView} initialParams={PARAMS} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** A map that becomes ready when the test says so, and records where it was asked to look. */
+function mapReadyOnCue() {
+  const fitted: LatLngBounds[] = [];
+  let onReady: (() => void) | undefined;
+  const MapView = forwardRef<AppMapHandle, AppMapViewProps>(function MapView(props, ref) {
+    useImperativeHandle(ref, () => ({ animateToPoint: () => undefined, animateToBounds: (bounds) => void fitted.push(bounds) }), []);
+    onReady = props.onMapReady;
+    return (
+      <View testID={props.testID}>
+        {props.polylines?.map((line) => <View key={line.id} testID={line.testID} />)}
+      </View>
+    );
+  });
+  return { MapView, fitted, becomeReady: () => act(() => onReady?.()) };
+}
+
+const ROUTE: Answer = { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' } }] } };
+const BOTH_POINTS: LatLngBounds = { southWest: { latitude: 33.51, longitude: 36.2765 }, northEast: { latitude: 33.5138, longitude: 36.31 } };
+
+let server: LocalServer;
+let directions: Answer;
+beforeAll(async () => {
+  server = await startLocalServer(() => directions);
+  setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url });
+});
+afterAll(async () => {
+  setAppConfig(DEFAULT_APP_CONFIG);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  directions = ROUTE;
+});
+
+describe('ConfirmLocationView route', () => {
+  it('a route that arrives before the map is ready is drawn, and the camera fits both points once the map is ready', async () => {
+    const map = mapReadyOnCue();
+    await renderWithApp(<App />, { facilities: { map: map.MapView } });
+    expect(await screen.findByTestId('confirm.map.route')).toBeTruthy();
+    expect(map.fitted).toEqual([]);
+    map.becomeReady();
+    expect(map.fitted).toEqual([expect.objectContaining(BOTH_POINTS)]);
+    map.becomeReady();
+    expect(map.fitted).toHaveLength(1);
+  });
+
+  it('a map that is ready first fits the camera when the route arrives', async () => {
+    directions = { ...ROUTE, delayMs: 50 };
+    const map = mapReadyOnCue();
+    await renderWithApp(<App />, { facilities: { map: map.MapView } });
+    map.becomeReady();
+    expect(map.fitted).toEqual([]);
+    expect(await screen.findByTestId('confirm.map.route')).toBeTruthy();
+    expect(map.fitted).toEqual([expect.objectContaining(BOTH_POINTS)]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['the service fails', { status: 500, body: {} }, 'Server error (500)'],
+    ['the polyline is cut', { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF' } }] } }, 'تعذر قراءة المسار'],
+  ])('when %s: no line, no camera move, and a red snack bar with the reason', async (_name, answer, message) => {
+    directions = answer;
+    const map = mapReadyOnCue();
+    await renderWithApp(<App />, { facilities: { map: map.MapView } });
+    map.becomeReady();
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(message);
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.queryByTestId('confirm.map.route')).toBeNull();
+    expect(map.fitted).toEqual([]);
+  });
+
+  it('a route the service does not have leaves the map as it was, without a message', async () => {
+    directions = { body: { status: 'ZERO_RESULTS', routes: [] } };
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const map = mapReadyOnCue();
+    try {
+      await renderWithApp(<App />, { facilities: { map: map.MapView } });
+      map.becomeReady();
+      await act(() => until(() => lines.some((line) => line.startsWith('[Directions] ✅'))));
+    } finally {
+      setLogSink(null);
+    }
+    expect(screen.queryByTestId('snackBar.message')).toBeNull();
+    expect(screen.queryByTestId('confirm.map.route')).toBeNull();
+  });
+});

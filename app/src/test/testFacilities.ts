@@ -1,0 +1,48 @@
+/* Test support only: the platform facilities of screen tests. */
+import type { ReverseGeocoder } from '../core/platform/geocoder/types';
+import type { LocationPlatform, Position } from '../core/platform/location/types';
+import { AppMapView } from '../core/platform/map/AppMapView';
+import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import { fakePushPlatform } from './fakePushPlatform';
+
+/** A device whose location is switched on and whose permission the rider has not given: no position. */
+export function deviceWithoutPosition(): LocationPlatform {
+  return {
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    getCurrentPosition: async () => Promise.reject(new Error('no position in this test')),
+    getLastKnownPosition: async () => null,
+    openLocationSettings: async () => false,
+    openAppSettings: async () => false,
+  };
+}
+
+/** A device that grants the permission and is at `position`. */
+export function deviceAt(position: { latitude: number; longitude: number }): LocationPlatform {
+  const fix = (): Position => ({ ...position, timestamp: Date.now() });
+  return {
+    ...deviceWithoutPosition(),
+    checkPermission: async () => 'whileInUse',
+    requestPermission: async () => 'whileInUse',
+    getCurrentPosition: async () => fix(),
+    getLastKnownPosition: async () => fix(),
+  };
+}
+
+export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinates: async () => [] };
+
+/**
+ * Stand-ins for every facility: no position, no addresses, the app's map
+ * over the jest mock of react-native-maps, a push platform that records.
+ * A test hands in its own for what it checks.
+ */
+export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
+  return {
+    location: deviceWithoutPosition(),
+    geocoder: geocoderFindingNothing,
+    map: AppMapView,
+    push: fakePushPlatform().platform,
+    ...overrides,
+  };
+}
