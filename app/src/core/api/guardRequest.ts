@@ -26,8 +26,6 @@ export async function guardRequest<T>(
   }
 }
 
-/** @deprecated Read JSON objects with `asRecord` from core/json/jsonRead. */
-export { asRecord } from '../json/jsonRead';
 
 /** The usual success rule: a body whose "success" is true. */
 export function isSuccessBody(body: unknown): boolean {

@@ -1,5 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { asRecord } from '../api/guardRequest';
+import { asRecord } from '../json/jsonRead';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { getAppConfig } from '../config/AppConfig';
 import { logDebug } from '../logging/logger';

@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import { imageUrlOf } from '../../../../core/json/imageUrl';
 import { optionalNumber, numberOr } from '../../../../core/json/jsonFields';

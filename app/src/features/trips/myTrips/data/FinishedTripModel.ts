@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
 import { readTripDateTime } from './tripDates';

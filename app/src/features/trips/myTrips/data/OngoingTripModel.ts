@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { JsonTypeError } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';

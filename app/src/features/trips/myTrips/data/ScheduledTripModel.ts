@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { JsonTypeError, optionalText } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
 import { tripAddresses } from './FinishedTripModel';

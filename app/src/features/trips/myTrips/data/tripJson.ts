@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { JsonTypeError, numberValue } from '../../../../core/json/jsonRead';
 
 const missing = (value: unknown) => value === undefined || value === null;

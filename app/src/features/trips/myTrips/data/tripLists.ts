@@ -1,4 +1,5 @@
-import { asRecord, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { rejectedAnswer } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { JsonTypeError } from '../../../../core/json/jsonRead';

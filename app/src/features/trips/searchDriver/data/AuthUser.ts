@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 
 /** The captain's login account. `fcmToken` is a secret: the logger masks it, never show it. */

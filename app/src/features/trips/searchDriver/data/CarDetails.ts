@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { integerOr } from '../../../../core/json/jsonFields';
 import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 import { driverImageUrl } from './driverImageUrl';

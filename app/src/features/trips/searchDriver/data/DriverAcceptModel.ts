@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import { boolOr, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 import { DriverData } from './DriverData';

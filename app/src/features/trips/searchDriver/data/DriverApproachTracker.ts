@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { normalizeLatLng } from '../../../../core/geo/normalizeLatLng';
 import { distanceBetween } from '../../../../core/geo/spherical';

@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import { integerOr, listOr, numberOr } from '../../../../core/json/jsonFields';
 import { boolOr, JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';

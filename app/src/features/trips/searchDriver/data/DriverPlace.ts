@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import { numberListOr } from '../../../../core/json/jsonFields';
 import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 

@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 
 /**
  * The "duration" of the first leg of a Directions answer's first route, in

@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/api/guardRequest';
+import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { bearingBetween, distanceBetween, EARTH_RADIUS_METERS } from '../../../../core/geo/spherical';
 import { logDebug } from '../../../../core/logging/logger';
