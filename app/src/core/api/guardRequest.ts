@@ -26,7 +26,6 @@ export async function guardRequest<T>(
   }
 }
 
-
 /** The usual success rule: a body whose "success" is true. */
 export function isSuccessBody(body: unknown): boolean {
   return asRecord(body)?.success === true;
