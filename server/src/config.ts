@@ -28,6 +28,8 @@ export interface ServerOptions {
   /** How long a verified reset code stays usable for the password change. */
   verifiedCodeTtlMs: number;
   tokenTtlMs: number;
+  /** scrypt's cost (N, a power of two) for new password hashes; low in test mode so tests do not wait on it. */
+  passwordHashCost: number;
   /** Print SMS stand-in lines and request logs. */
   log: boolean;
 }
@@ -55,6 +57,7 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     codeWindowMs: partial.codeWindowMs ?? 15 * 60_000,
     verifiedCodeTtlMs: partial.verifiedCodeTtlMs ?? 10 * 60_000,
     tokenTtlMs: partial.tokenTtlMs ?? 30 * 24 * 3600_000,
+    passwordHashCost: partial.passwordHashCost ?? (mode === 'test' ? 1024 : 16384),
     log: partial.log ?? mode !== 'test',
   };
 }

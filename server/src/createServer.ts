@@ -5,15 +5,19 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { resolveOptions, type ServerOptions } from './config';
+import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/database';
-import { seedDemoWorld } from './db/seed';
+import { DEMO_RIDER, seedDemoWorld } from './db/seed';
 import { HttpError, fail, sendFailure } from './http/answers';
+import { Passwords } from './auth/passwords';
+import { Sessions } from './auth/sessions';
 import { VerificationCodes } from './auth/verificationCodes';
 import { Realtime } from './realtime/realtime';
 import { Simulator } from './simulator/simulator';
 import { makeImageUrl } from './trips/views';
 import { MAX_IMAGE_BYTES } from './uploads/imageUploads';
 import type { ServerContext } from './context';
+import { createStores, type Stores } from './stores';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerClientRoutes } from './routes/clients';
 import { registerTripRoutes } from './routes/trips';
@@ -26,6 +30,13 @@ import { registerDevRoutes } from './routes/dev';
 import { registerMapStandIns } from './standins/mapsStandIns';
 
 export type { ServerOptions } from './config';
+export type { Clock } from './clock';
+
+/** What a server is given besides its settings. */
+export interface ServerParts {
+  /** Time and timers; tests move a clock of their own by hand. */
+  clock?: Clock;
+}
 
 export interface RunningServer {
   /** "http://127.0.0.1:PORT/" */
@@ -35,6 +46,7 @@ export interface RunningServer {
   options: ServerOptions;
   app: FastifyInstance;
   realtime: Realtime;
+  stores: Stores;
   close(): Promise<void>;
 }
 
@@ -64,8 +76,9 @@ function frameworkFailure(error: FastifyError): HttpError | undefined {
 }
 
 /** Builds and starts the reference backend: REST, live channel, captain simulator and outside-service stand-ins. */
-export async function createServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function createServer(partial: Partial<ServerOptions> & ServerParts = {}): Promise<RunningServer> {
   const options = resolveOptions(partial);
+  const clock = partial.clock ?? systemClock;
   const log = (line: string): void => {
     process.stdout.write(`${line}\n`);
   };
@@ -73,9 +86,10 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   const uploadsDir = path.join(options.dataDir ?? tempDir!, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(options.dbFile);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM auth_users').get() as { n: number }).n === 0;
-  if (options.seed && empty) seedDemoWorld(db);
+  const db = openDatabase(options.dbFile, { outbox: true });
+  const stores = createStores(db);
+  const passwords = new Passwords(options.passwordHashCost);
+  if (options.seed && stores.clients.cities().length === 0) seedDemoWorld(db, await passwords.hash(DEMO_RIDER.password));
 
   const app = Fastify({
     logger: false,
@@ -113,10 +127,24 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     });
   }
 
-  const realtime = new Realtime(app.server, db);
-  const simulator = new Simulator(db, options, realtime);
-  const codes = new VerificationCodes(db, options, log);
-  const ctx: ServerContext = { db, options, codes, realtime, simulator, imageUrl: makeImageUrl(options.publicUrl), uploadsDir, log };
+  const sessions = new Sessions(stores.auth, clock, options.tokenTtlMs);
+  const realtime = new Realtime(app.server, sessions, stores.trips);
+  const simulator = new Simulator(db, stores, clock, options, realtime);
+  const codes = new VerificationCodes(stores.auth, (work) => db.transaction(work)(), clock, options, log);
+  const ctx: ServerContext = {
+    db,
+    stores,
+    options,
+    clock,
+    passwords,
+    sessions,
+    codes,
+    realtime,
+    simulator,
+    imageUrl: makeImageUrl(options.publicUrl),
+    uploadsDir,
+    log,
+  };
 
   registerAccountRoutes(app, ctx);
   registerClientRoutes(app, ctx);
@@ -142,6 +170,7 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     options,
     app,
     realtime,
+    stores,
     async close() {
       if (closed) return;
       closed = true;

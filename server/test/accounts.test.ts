@@ -1,12 +1,15 @@
 import type { RunningServer } from '../src/createServer';
-import { DEMO, client, registerRider, startTestServer, wait, type TestClient } from './helpers';
+import { DEMO, client, registerRider, startTestServer, type TestClient } from './helpers';
+import { ManualClock } from './manualClock';
 
 describe('accounts and verification codes', () => {
   let server: RunningServer;
   let api: TestClient;
+  let clock: ManualClock;
 
   beforeEach(async () => {
-    server = await startTestServer({ codeTtlMs: 400, codeRequestsPerWindow: 4 });
+    clock = new ManualClock();
+    server = await startTestServer({ clock, codeTtlMs: 400, codeRequestsPerWindow: 4 });
     api = client(server);
   });
   afterEach(() => server.close());
@@ -71,7 +74,9 @@ describe('accounts and verification codes', () => {
   it('lets a code expire', async () => {
     await api.post('/verification-codes/create', { mobilePhone: DEMO.mobilePhone, typeOfUse: 'reset-password' });
     const code = await api.lastCode(DEMO.mobilePhone);
-    await wait(450);
+    clock.advance(399);
+    expect((await verify(code === '0000' ? '1111' : '0000')).body.message).toBe('The verification code is wrong');
+    clock.advance(1);
     const answer = await verify(code);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/expired/);

@@ -1,4 +1,4 @@
-import { createServer, type RunningServer, type ServerOptions } from '../src/createServer';
+import { createServer, type RunningServer, type ServerOptions, type ServerParts } from '../src/createServer';
 
 export interface Answer {
   status: number;
@@ -6,7 +6,7 @@ export interface Answer {
 }
 
 /** A test server: in memory, free port, quick captain. */
-export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export function startTestServer(options: Partial<ServerOptions> & ServerParts = {}): Promise<RunningServer> {
   return createServer({
     port: 0,
     dbFile: ':memory:',

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { Db } from './database';
-import { hashPassword } from '../auth/passwords';
 import { roadRoute } from '../geo/roadRoute';
 import { fareFor } from '../trips/pricing';
 
@@ -46,8 +45,14 @@ const CAPTAINS = [
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
-/** The demo world: governorates, categories, captains, the demo rider with places, codes and trips. */
-export function seedDemoWorld(db: Db): void {
+/** Captains do not sign in here: their accounts carry a hash no password matches. */
+const NO_PASSWORD = '!';
+
+/**
+ * The demo world: governorates, categories, captains, the demo rider with places, codes and trips.
+ * The rider's password hash is made beforehand (hashing is asynchronous; the seeding is one transaction).
+ */
+export function seedDemoWorld(db: Db, riderPasswordHash: string): void {
   const now = Date.now();
   const created = iso(now - 90 * 24 * 3600_000);
   db.transaction(() => {
@@ -64,7 +69,7 @@ export function seedDemoWorld(db: Db): void {
       db.prepare('INSERT INTO auth_users (id, mobile_phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
         authId,
         c.phone,
-        hashPassword(crypto.randomBytes(16).toString('hex')),
+        NO_PASSWORD,
         'driver',
         created,
       );
@@ -100,7 +105,7 @@ export function seedDemoWorld(db: Db): void {
     db.prepare('INSERT INTO auth_users (id, mobile_phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
       riderAuth,
       DEMO_RIDER.mobilePhone,
-      hashPassword(DEMO_RIDER.password),
+      riderPasswordHash,
       'client',
       created,
     );

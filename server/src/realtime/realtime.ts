@@ -1,9 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { Db } from '../db/database';
-import { riderForToken } from '../auth/rider';
-import { tokenFromHeader } from '../auth/tokens';
-import { ownTrip } from '../trips/tripRows';
+import { tokenFromHeader, type Sessions } from '../auth/sessions';
+import type { TripStore } from '../trips/tripStore';
 
 export const tripRoom = (tripId: string): string => `trip:${tripId}`;
 
@@ -28,7 +26,11 @@ function tripIdOf(payload: unknown): string | undefined {
 export class Realtime {
   readonly io: Server;
 
-  constructor(httpServer: HttpServer, private readonly db: Db) {
+  constructor(
+    httpServer: HttpServer,
+    private readonly sessions: Sessions,
+    private readonly trips: TripStore,
+  ) {
     this.io = new Server(httpServer, { path: '/socket.io', cors: { origin: '*' }, serveClient: false });
     this.io.on('connection', (socket) => this.onConnection(socket));
   }
@@ -39,14 +41,14 @@ export class Realtime {
     socket.on('join_trip', (payload: unknown, ack?: unknown) => {
       const reply = typeof ack === 'function' ? (ack as Ack) : undefined;
       // The token is checked on every join: a logout revokes it for an open connection as well.
-      const rider = riderForToken(this.db, token);
+      const rider = this.sessions.riderFor(token);
       const tripId = tripIdOf(payload);
       const refuse = (message: string): void => {
         socket.emit('error', { event: 'join_trip', tripId: tripId ?? null, message });
         reply?.({ success: false, message });
       };
       if (!rider) return refuse('A valid rider token is required to join a trip');
-      if (!tripId || !ownTrip(this.db, rider.clientId, tripId)) return refuse('Trip Not Found !!');
+      if (!tripId || !this.trips.own(rider.clientId, tripId)) return refuse('Trip Not Found !!');
       void socket.join(tripRoom(tripId));
       reply?.({ success: true, tripId });
     });
