@@ -2,6 +2,8 @@ import type { Db } from './db/database';
 import type { ServerOptions } from './config';
 import type { Clock } from './clock';
 import type { Passwords } from './auth/passwords';
+import type { PasswordAttempts } from './auth/passwordAttempts';
+import type { RateLimiter } from './http/rateLimiter';
 import type { Sessions } from './auth/sessions';
 import type { VerificationCodes } from './auth/verificationCodes';
 import type { Realtime } from './realtime/realtime';
@@ -19,6 +21,9 @@ export interface ServerContext {
   passwords: Passwords;
   sessions: Sessions;
   codes: VerificationCodes;
+  passwordAttempts: PasswordAttempts;
+  /** One alert per trip per interval, keyed by trip id. */
+  emergencyAlerts: RateLimiter;
   realtime: Realtime;
   simulator: Simulator;
   imageUrl: ImageUrl;

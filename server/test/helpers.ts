@@ -3,6 +3,7 @@ import { createServer, type RunningServer, type ServerOptions, type ServerParts 
 export interface Answer {
   status: number;
   body: Record<string, unknown>;
+  headers: Headers;
 }
 
 /** A test server: in memory, free port, quick captain. */
@@ -13,8 +14,8 @@ export function startTestServer(options: Partial<ServerOptions> & ServerParts = 
     mode: 'test',
     seed: true,
     driverAcceptDelayMs: 30,
-    simulatorTickMs: 20,
-    simulatorSpeedMps: 20000,
+    simulatorTickMs: 10,
+    simulatorSpeedMps: 60000,
     chatReplyDelayMs: 30,
     log: false,
     ...options,
@@ -23,9 +24,10 @@ export function startTestServer(options: Partial<ServerOptions> & ServerParts = 
 
 export const DEMO = { mobilePhone: '963912345678', password: 'Kivo@2026' };
 
-export function client(server: RunningServer) {
+/** Requests to a test server; `from` is the client address the server sees (it must trust the proxy header). */
+export function client(server: RunningServer, from?: string) {
   const call = async (method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer> => {
-    const init: RequestInit = { method, headers: { 'accept-language': 'en', ...headers } };
+    const init: RequestInit = { method, headers: { 'accept-language': 'en', ...(from ? { 'x-forwarded-for': from } : {}), ...headers } };
     const h = init.headers as Record<string, string>;
     if (token) h.authorization = `Bearer ${token}`;
     if (body instanceof FormData) init.body = body;
@@ -41,7 +43,7 @@ export function client(server: RunningServer) {
     } catch {
       parsed = { raw: text };
     }
-    return { status: response.status, body: (Array.isArray(parsed) ? { list: parsed } : parsed) as Record<string, unknown> };
+    return { status: response.status, body: (Array.isArray(parsed) ? { list: parsed } : parsed) as Record<string, unknown>, headers: response.headers };
   };
   return {
     call,

@@ -8,9 +8,13 @@ interface Pending {
 
 /** A clock that moves only when the test says so; timers due by then run in time order. */
 export class ManualClock implements Clock {
-  private time = Date.parse('2026-03-01T09:00:00Z');
+  private time: number;
   private readonly timers = new Map<number, Pending>();
   private nextId = 1;
+
+  constructor(start = '2026-03-01T09:00:00Z') {
+    this.time = Date.parse(start);
+  }
 
   now(): number {
     return this.time;

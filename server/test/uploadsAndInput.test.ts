@@ -117,7 +117,7 @@ describe('uploads and input checks', () => {
   });
 
   it('has no dev endpoints in production', async () => {
-    const production = await startTestServer({ mode: 'production', seed: false });
+    const production = await startTestServer({ mode: 'production', seed: false, publicUrl: 'https://api.kivo.example/', corsOrigins: ['https://rider.kivo.example'] });
     try {
       expect((await client(production).get('dev/sms-outbox')).status).toBe(404);
     } finally {

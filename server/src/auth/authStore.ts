@@ -96,8 +96,11 @@ export class AuthStore {
 
   // Verification codes: one row per code sent; only the newest open one of a number and purpose counts.
 
-  codesSentSince(mobilePhone: string, since: number): number {
-    return (this.sql('SELECT COUNT(*) AS n FROM verification_codes WHERE mobile_phone = ? AND created_at > ?').get(mobilePhone, since) as { n: number }).n;
+  /** When the number's codes since then were sent, oldest first. */
+  codeTimesSince(mobilePhone: string, since: number): number[] {
+    return (this.sql('SELECT created_at FROM verification_codes WHERE mobile_phone = ? AND created_at > ? ORDER BY created_at').all(mobilePhone, since) as { created_at: number }[]).map(
+      (r) => r.created_at,
+    );
   }
 
   closeOpenCodes(mobilePhone: string, purpose: string, now: number): void {

@@ -21,12 +21,13 @@ export class MessageStore {
     this.sql('INSERT INTO messages (id, trip_id, sender_id, receiver_id, text, created_at) VALUES (@id, @trip_id, @sender_id, @receiver_id, @text, @created_at)').run(message);
   }
 
-  /** The conversation of two accounts in time order, at most `limit` messages. */
+  /** The newest `limit` messages of two accounts' conversation, in time order. */
   conversation(me: string, them: string, limit: number): MessageRow[] {
-    return this.sql(
+    const newestFirst = this.sql(
       `SELECT * FROM messages WHERE (sender_id = @me AND receiver_id = @them) OR (sender_id = @them AND receiver_id = @me)
-       ORDER BY created_at, rowid LIMIT @limit`,
+       ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
     ).all({ me, them, limit }) as MessageRow[];
+    return newestFirst.reverse();
   }
 
   countForTrip(tripId: string): number {

@@ -27,15 +27,26 @@ const NO_ACCOUNT = (): ReturnType<typeof fail> => fail(404, 'لا يوجد حس�
 
 /** Login, registration, codes, password and phone changes, language, push token, logout. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, passwords } = ctx;
+  const { db, sessions, passwords, passwordAttempts } = ctx;
   const { auth, clients } = ctx.stores;
+
+  /**
+   * Checks a rider's password within the guessing limits. A number without an account costs the same
+   * hash work as a wrong password, so the time of the answer does not tell whether it has one.
+   */
+  const checkPassword = async (mobilePhone: string, typed: string, address: string): Promise<{ id: string } | undefined> => {
+    passwordAttempts.begin(mobilePhone, address);
+    const user = auth.clientByPhone(mobilePhone);
+    const right = await passwords.verify(typed, user?.password_hash);
+    if (!right || !user) return undefined;
+    passwordAttempts.succeeded(mobilePhone, address);
+    return user;
+  };
 
   app.post('/auth-users/login', async (request) => {
     const body = parseInput(z.object({ mobilePhone: z.string().trim().max(20), password }), request.body);
-    const user = auth.clientByPhone(body.mobilePhone);
-    if (!(await passwords.verify(body.password, user?.password_hash)) || !user) {
-      throw fail(401, 'رقم الهاتف أو كلمة المرور غير صحيحة', 'Wrong mobile number or password', { error: true });
-    }
+    const user = await checkPassword(body.mobilePhone, body.password, request.ip);
+    if (!user) throw fail(401, 'رقم الهاتف أو كلمة المرور غير صحيحة', 'Wrong mobile number or password', { error: true });
     const token = sessions.issue(user.id);
     const client = clients.namesOf(user.id);
     return ok(request, { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in successfully' }, {
@@ -52,6 +63,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/verification-codes/create', async (request) => {
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, typeOfUse: z.enum(PURPOSES) }), request.body);
+    ctx.codes.admitRequest(request.ip);
     const taken = auth.phoneTaken(body.mobilePhone);
     if (body.typeOfUse === 'reset-password' && !taken) throw NO_ACCOUNT();
     if (body.typeOfUse !== 'reset-password' && taken) throw ALREADY_REGISTERED();
@@ -61,7 +73,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/verification-codes/verify-mobile-phone-number', async (request) => {
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, typeOfUse: z.enum(PURPOSES), code }), request.body);
-    ctx.codes.check(body.mobilePhone, body.typeOfUse, body.code, false);
+    ctx.codes.check(body.mobilePhone, body.typeOfUse, body.code, false, request.ip);
     return ok(request, { ar: 'تم التحقق من الرقم', en: 'The number was verified' });
   });
 
@@ -69,7 +81,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = parseInput(registerBody, request.body);
     if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
     if (!clients.cityExists(body.city)) throw fail(400, 'المحافظة غير موجودة', 'Unknown governorate', { field: 'city' });
-    ctx.codes.check(body.mobilePhone, 'activate-account', body.code, true);
+    ctx.codes.check(body.mobilePhone, 'activate-account', body.code, true, request.ip);
     const passwordHash = await passwords.hash(body.password);
     const authUserId = newId();
     const clientId = newId();
@@ -101,7 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, newPassword, code }), request.body);
     const user = auth.clientByPhone(body.mobilePhone);
     if (!user) throw NO_ACCOUNT();
-    ctx.codes.redeemVerified(body.mobilePhone, 'reset-password', body.code);
+    ctx.codes.redeemVerified(body.mobilePhone, 'reset-password', body.code, request.ip);
     auth.setPasswordHash(user.id, await passwords.hash(body.newPassword));
     sessions.endAll(user.id);
     return ok(request, { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password was changed' });
@@ -125,10 +137,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/auth-users/confirm-password', async (request) => {
     const rider = sessions.require(request);
     const body = parseInput(z.object({ password }), request.body);
-    const user = auth.clientByPhone(rider.mobilePhone);
-    if (!(await passwords.verify(body.password, user?.password_hash))) {
-      throw fail(400, 'كلمة المرور غير صحيحة', 'The password is wrong');
-    }
+    if (!(await checkPassword(rider.mobilePhone, body.password, request.ip))) throw fail(400, 'كلمة المرور غير صحيحة', 'The password is wrong');
     return ok(request, { ar: 'تم التأكيد', en: 'Confirmed' });
   });
 
@@ -137,7 +146,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, code }), request.body);
     if (body.mobilePhone === rider.mobilePhone) throw fail(400, 'هذا هو رقمك الحالي', 'This is already your number');
     if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
-    ctx.codes.check(body.mobilePhone, 'change-mobile-phone', body.code, true);
+    ctx.codes.check(body.mobilePhone, 'change-mobile-phone', body.code, true, request.ip);
     auth.setMobilePhone(rider.authUserId, body.mobilePhone);
     return ok(request, { ar: 'تم تحديث رقم الهاتف بنجاح', en: 'The mobile number was changed' });
   });
@@ -146,7 +155,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const rider = sessions.require(request);
     const body = parseInput(z.object({ newPassword, code: code.optional() }), request.body);
     // The change follows a code check on the rider's number; a token alone does not change the password.
-    ctx.codes.redeemVerified(rider.mobilePhone, 'reset-password', body.code);
+    ctx.codes.redeemVerified(rider.mobilePhone, 'reset-password', body.code, request.ip);
     auth.setPasswordHash(rider.authUserId, await passwords.hash(body.newPassword));
     sessions.endAll(rider.authUserId, rider.token);
     return ok(request, { ar: 'تم التغيير بنجاح', en: 'The password was changed' });

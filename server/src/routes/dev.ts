@@ -7,7 +7,7 @@ import { fail } from '../http/answers';
 import { mobilePhoneSchema, parseInput, pathId } from '../http/validate';
 import { tripJson } from '../trips/views';
 
-/** Test and development helpers; never registered in production. */
+/** Test and development helpers; never registered in production (nor is the outbox they read). */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const { auth, trips } = ctx.stores;
@@ -26,7 +26,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.simulator.close();
     ctx.simulator.reopen();
     clearDatabase(db);
-    if (riderHash) seedDemoWorld(db, riderHash);
+    ctx.codes.clearLimits();
+    ctx.passwordAttempts.clear();
+    ctx.emergencyAlerts.clear();
+    if (ctx.options.seed) seedDemoWorld(db, riderHash, ctx.clock.now());
     return { success: true, message: 'The world was reset' };
   });
 
@@ -39,7 +42,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post('/dev/trips/:id/accept', async (request) => {
     const id = pathId(request.params);
-    if (!id || !ctx.simulator.acceptNow(id)) throw fail(409, 'الرحلة ليست قيد البحث', 'The trip is not searching for a captain');
-    return { success: true, data: tripJson(trips, trips.byId(id)!, ctx.imageUrl) };
+    const outcome = id ? ctx.simulator.acceptNow(id) : 'not searching';
+    if (outcome === 'not searching') throw fail(409, 'الرحلة ليست قيد البحث', 'The trip is not searching for a captain');
+    if (outcome === 'no captain') throw fail(409, 'لا يوجد كابتن متاح الآن', 'No captain is free now');
+    return { success: true, data: tripJson(trips, trips.byId(id!)!, ctx.imageUrl) };
   });
 }

@@ -5,12 +5,9 @@ import { nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { parseInput } from '../http/validate';
 import type { ClientCodeRow } from '../discounts/discountStore';
+import { isUsable } from '../discounts/discountRules';
 
-export function isUsable(row: ClientCodeRow, now = new Date()): boolean {
-  return row.remaining_trips > 0 && new Date(row.start_at) <= now && new Date(row.expired_at) > now;
-}
-
-function codeJson(row: ClientCodeRow): Record<string, unknown> {
+function codeJson(row: ClientCodeRow, now: Date): Record<string, unknown> {
   return {
     _id: row.id,
     code: row.code,
@@ -23,7 +20,7 @@ function codeJson(row: ClientCodeRow): Record<string, unknown> {
     minimum: row.minimum,
     categories: [],
     cities: [],
-    status: isUsable(row) ? 'active' : 'expired',
+    status: isUsable(row, now) ? 'active' : 'expired',
   };
 }
 
@@ -35,10 +32,11 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/discount-codes/get-client-discount-codes', async (request) => {
     const rider = sessions.require(request);
     const rows = discounts.clientCodes(rider.clientId);
+    const now = new Date(ctx.clock.now());
     return ok(request, { ar: 'أكواد الخصم', en: 'Discount codes' }, {
       discountCodes: {
-        remainingActiveDiscountCodes: rows.filter((r) => isUsable(r)).map(codeJson),
-        finishedDiscountCodes: rows.filter((r) => !isUsable(r)).map(codeJson),
+        remainingActiveDiscountCodes: rows.filter((r) => isUsable(r, now)).map((r) => codeJson(r, now)),
+        finishedDiscountCodes: rows.filter((r) => !isUsable(r, now)).map((r) => codeJson(r, now)),
       },
     });
   });
@@ -48,7 +46,7 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: ServerContext)
     const body = parseInput(z.object({ code: z.string().trim().min(1).max(40) }), request.body);
     const code = discounts.byText(body.code);
     if (!code) throw fail(404, 'كود الخصم غير صحيح', 'This discount code does not exist');
-    if (new Date(code.expired_at) <= new Date()) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
+    if (new Date(code.expired_at).getTime() <= ctx.clock.now()) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
     if (discounts.clientCode(rider.clientId, code.id)) throw fail(409, 'الكود مضاف مسبقاً', 'You already added this code');
     discounts.addToClient(rider.clientId, code.id, code.max_trips, nowIso());
     return reply.status(201).send(ok(request, { ar: 'تمت إضافة الكود بنجاح', en: 'The code was added' }));

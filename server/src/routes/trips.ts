@@ -7,10 +7,12 @@ import { locationSchema, parseInput, pathId } from '../http/validate';
 import type { Rider } from '../auth/sessions';
 import { roadRoute } from '../geo/roadRoute';
 import { distanceMeters } from '../geo/geometry';
-import { fareFor, priceAfterDiscount } from '../trips/pricing';
+import { fareFor } from '../trips/pricing';
 import { ACTIVE, CANCELABLE, type CategoryRow, type TripRow, type TripStatus } from '../trips/tripStore';
+import { cancelTrip, discountedFare, releaseCodeUse, settleCodeUse } from '../trips/tripDiscounts';
 import { tripJson } from '../trips/views';
-import { isUsable } from './discounts';
+import { isUsable } from '../discounts/discountRules';
+import { tooMany } from '../http/rateLimiter';
 
 /** Syria keeps UTC+3 all year; a pre-order time without a zone is the rider's wall clock there. */
 const SYRIA_OFFSET = '+03:00';
@@ -19,19 +21,37 @@ const MAX_SCHEDULE_AHEAD_MS = 30 * 24 * 3600_000;
 const TRIP_NOT_FOUND = (): ReturnType<typeof fail> => fail(404, 'الرحلة غير موجودة', 'Trip not found');
 
 function parseScheduledFor(text: string): Date | undefined {
-  const match = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)(Z|[+-]\d{2}:\d{2})?$/.exec(text.trim());
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(text.trim());
   if (!match) return undefined;
-  const [, local, zone] = match;
+  const [, year, month, day, hour, minute, second = '00', fraction = '', zone] = match;
+  // Date rolls 31 April over to 1 May and 24:00 to the next day: a wall-clock time that does not exist is refused.
+  const wall = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second)));
+  const exists =
+    wall.getUTCFullYear() === Number(year) &&
+    wall.getUTCMonth() === Number(month) - 1 &&
+    wall.getUTCDate() === Number(day) &&
+    wall.getUTCHours() === Number(hour) &&
+    wall.getUTCMinutes() === Number(minute) &&
+    wall.getUTCSeconds() === Number(second);
+  if (!exists) return undefined;
   // Microseconds beyond what Date keeps are dropped.
-  const trimmed = local!.replace(/(\.\d{3})\d+$/, '$1');
-  const date = new Date(`${trimmed}${zone ?? SYRIA_OFFSET}`);
+  const date = new Date(`${year}-${month}-${day}T${hour}:${minute}:${second}${fraction.slice(0, 4)}${zone ?? SYRIA_OFFSET}`);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** A rider has one trip searching for a captain or under way at a time. */
+const OPEN_STATUSES: readonly TripStatus[] = ['searching', ...ACTIVE];
+const ONE_TRIP_AT_A_TIME = (): ReturnType<typeof fail> =>
+  fail(
+    409,
+    'لديك رحلة قيد البحث عن كابتن أو جارية، أنهِها أو ألغِها قبل طلب رحلة جديدة',
+    'You already have a trip searching for a captain or under way; finish or cancel it before booking another',
+  );
+
 /** Ride booking and the trip's life: categories, extras, search, confirmation, cancellation, lists, rating. */
 export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { sessions } = ctx;
-  const { trips, discounts } = ctx.stores;
+  const { db, sessions, stores, clock } = ctx;
+  const { trips, discounts } = stores;
 
   /** The rider's trip in one of the allowed states; otherwise a refusal naming the state. */
   const tripFor = (rider: Rider, request: FastifyRequest, allowed?: readonly TripStatus[]): TripRow => {
@@ -47,9 +67,11 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
   /** Price of the trip in a category, with the attached code's price when it applies. */
   const quote = (trip: TripRow, category: CategoryRow): { fare: number; discounted: number | undefined } => {
     const fare = fareFor(category, trip.distance_km, trip.duration_minutes);
-    const code = trip.discount_code_id ? discounts.clientCode(trip.client_id, trip.discount_code_id) : undefined;
-    return { fare, discounted: code && isUsable(code) ? priceAfterDiscount(fare, code) : undefined };
+    return { fare, discounted: discountedFare(stores, trip, fare, new Date(clock.now())) };
   };
+
+  /** The rider's other trip that is searching or under way, if any. */
+  const openTrip = (rider: Rider, except?: string): TripRow | undefined => trips.openTripOf(rider.clientId, OPEN_STATUSES, except);
 
   const answerTrip = (request: FastifyRequest, trip: TripRow, text: { ar: string; en: string }): Record<string, unknown> =>
     ok(request, text, { data: tripJson(trips, trips.byId(trip.id)!, ctx.imageUrl) });
@@ -66,6 +88,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (distanceMeters([startLat, startLng], [destLat, destLng]) < 100) {
       throw fail(400, 'نقطة الانطلاق والوجهة قريبتان جداً', 'The pickup and the destination are too close');
     }
+    if (openTrip(rider)) throw ONE_TRIP_AT_A_TIME();
     const now = nowIso();
     const id = newId();
     trips.insert({
@@ -113,16 +136,19 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = parseInput(z.object({ category: z.string().min(1).max(40), totalPrice: z.number().finite().nonnegative() }), request.body);
     const category = trips.categories().find((c) => c.id === body.category);
     if (!category) throw fail(400, 'فئة السيارة غير موجودة', 'Unknown car category', { field: 'category' });
+    const searching = trip.status !== 'scheduled';
+    if (searching && openTrip(rider, trip.id)) throw ONE_TRIP_AT_A_TIME();
     // The price is ours to set: the rider's figure is only what the screen showed.
     const { fare, discounted } = quote(trip, category);
-    const searching = trip.status !== 'scheduled';
-    trips.update(trip.id, {
-      category_id: category.id,
-      total_price: fare,
-      price_after_discount: discounted ?? null,
-      status: searching ? 'searching' : 'scheduled',
-      search_started_at: searching ? Date.now() : null,
-    });
+    db.transaction(() => {
+      trips.update(trip.id, {
+        category_id: category.id,
+        total_price: fare,
+        price_after_discount: settleCodeUse(stores, trip, discounted),
+        status: searching ? 'searching' : 'scheduled',
+        search_started_at: searching ? clock.now() : null,
+      });
+    })();
     ctx.simulator.cancel(trip.id);
     if (searching) ctx.simulator.scheduleAcceptance(trip.id);
     return answerTrip(request, trip, { ar: 'تم اختيار فئة السيارة', en: 'The car category was chosen' });
@@ -134,8 +160,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = parseInput(z.object({ discountCode: z.string().min(1).max(40), paymentWay: z.literal('cash') }), request.body);
     const code = discounts.clientCode(rider.clientId, body.discountCode);
     if (!code) throw fail(404, 'كود الخصم غير موجود في حسابك', 'This discount code is not in your account');
-    if (!isUsable(code)) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
-    trips.update(trip.id, { discount_code_id: code.id, payment_way: body.paymentWay });
+    if (!isUsable(code, new Date(clock.now()))) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
+    // A use held for an earlier code goes back; the new code counts when a category is chosen.
+    db.transaction(() => {
+      releaseCodeUse(stores, trip);
+      trips.update(trip.id, { discount_code_id: code.id, payment_way: body.paymentWay, price_after_discount: null });
+    })();
     return answerTrip(request, trip, { ar: 'تمت إضافة الكود بنجاح', en: 'The code was added to the trip' });
   });
 
@@ -153,7 +183,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = parseInput(z.object({ scheduledFor: z.string().max(40) }), request.body);
     const when = parseScheduledFor(body.scheduledFor);
     if (!when) throw fail(400, 'صيغة الوقت غير صحيحة', 'scheduledFor must be a date and time like 2025-06-01T21:05:00.000', { field: 'scheduledFor' });
-    const now = Date.now();
+    const now = clock.now();
     if (when.getTime() <= now) throw fail(400, 'لا يمكن جدولة رحلة في وقت مضى', 'The scheduled time must be in the future', { field: 'scheduledFor' });
     if (when.getTime() > now + MAX_SCHEDULE_AHEAD_MS) {
       throw fail(400, 'يمكن الجدولة حتى 30 يوماً مقدماً', 'Trips can be scheduled at most 30 days ahead', { field: 'scheduledFor' });
@@ -177,7 +207,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['accepted', 'confirmed', 'started']);
     if (trip.status === 'accepted') {
-      trips.update(trip.id, { status: 'confirmed', confirmed_at: Date.now() });
+      trips.update(trip.id, { status: 'confirmed', confirmed_at: clock.now() });
       ctx.simulator.drive(trip.id);
     }
     return answerTrip(request, trip, { ar: 'تم تأكيد الكابتن', en: 'The captain was confirmed' });
@@ -190,7 +220,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!trip) throw fail(400, 'الرحلة غير موجودة', 'Trip Not Found !!', { message: 'Trip Not Found !!' });
     if (trip.status === 'canceled') throw fail(400, 'الرحلة ملغاة مسبقاً', 'Trip already canceled', { message: 'Trip already canceled' });
     if (!CANCELABLE.includes(trip.status)) throw fail(409, 'لا يمكن إلغاء رحلة بدأت أو انتهت', 'A trip that has started or finished cannot be canceled');
-    trips.update(trip.id, { status: 'canceled' });
+    cancelTrip(db, stores, trip);
     ctx.simulator.cancel(trip.id);
     ctx.realtime.emitToTrip(trip.id, 'trip_canceled', { tripId: trip.id, status: 'canceled' });
     return ok(request, { ar: 'تم إلغاء الرحلة', en: 'The trip was canceled' });
@@ -200,6 +230,8 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const rider = sessions.require(request);
     const trip = tripFor(rider, request, ACTIVE);
     const body = parseInput(z.object({ location: locationSchema }), request.body);
+    const wait = ctx.emergencyAlerts.take(trip.id);
+    if (wait > 0) throw tooMany(wait, { ar: 'تم إرسال تنبيه الطوارئ قبل لحظات', en: 'The emergency alert was sent a moment ago' });
     const [lng, lat] = body.location.coordinates;
     const now = nowIso();
     trips.addEmergency(trip.id, lng, lat, body.location.address, now);

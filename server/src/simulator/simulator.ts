@@ -10,8 +10,9 @@ import { pathLengthMeters, pointAlong } from '../geo/geometry';
 import type { LatLng } from '../geo/polyline';
 import type { TripRow, TripStore } from '../trips/tripStore';
 import { messageJson } from '../messages/views';
+import { cancelTrip } from '../trips/tripDiscounts';
 
-type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs'>;
+type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs' | 'unconfirmedTripTimeoutMs'>;
 
 const chatKey = (tripId: string): string => `${tripId}:chat`;
 
@@ -79,24 +80,48 @@ export class Simulator {
     for (const key of [...this.timers.keys()]) this.stop(key);
   }
 
-  /** A search started: a captain accepts after the configured delay. */
+  /**
+   * A search started: a free captain accepts after the configured delay; while none is free the search
+   * goes on, until it is given up after the time limit.
+   */
   scheduleAcceptance(tripId: string): void {
-    this.later(tripId, this.settings.driverAcceptDelayMs, () => this.accept(tripId));
+    const trip = this.trips.byId(tripId);
+    if (!trip) return;
+    this.releaseLater(tripId, (trip.search_started_at ?? this.clock.now()) + this.settings.unconfirmedTripTimeoutMs, 'searching');
+    this.tryToAccept(tripId);
   }
 
-  acceptNow(tripId: string): boolean {
+  private tryToAccept(tripId: string): void {
+    this.later(tripId, this.settings.driverAcceptDelayMs, () => {
+      if (!this.accept(tripId) && this.trips.byId(tripId)?.status === 'searching') this.tryToAccept(tripId);
+    });
+  }
+
+  /** The dev shortcut: a searching trip is accepted now, when a captain is free. */
+  acceptNow(tripId: string): 'accepted' | 'not searching' | 'no captain' {
+    const trip = this.trips.byId(tripId);
+    if (!trip || trip.status !== 'searching') return 'not searching';
+    return this.accept(tripId) ? 'accepted' : 'no captain';
+  }
+
+  /** A trip not confirmed by then is canceled, and its timers stop: an idle rider keeps nothing running. */
+  private releaseLater(tripId: string, at: number, status: 'searching' | 'accepted'): void {
+    this.later(tripId, Math.max(0, at - this.clock.now()), () => {
+      const trip = this.trips.byId(tripId);
+      if (trip?.status !== status) return;
+      this.cancel(tripId);
+      cancelTrip(this.db, this.stores, trip);
+      this.realtime.emitToTrip(tripId, 'trip_canceled', { tripId, status: 'canceled' });
+    });
+  }
+
+  /** A free captain takes the searching trip; false when none is free. A captain serves one trip at a time. */
+  private accept(tripId: string): boolean {
     const trip = this.trips.byId(tripId);
     if (!trip || trip.status !== 'searching') return false;
+    const driver = this.trips.freeDriver(trip.category_id);
+    if (!driver) return false;
     this.stop(tripId);
-    this.accept(tripId);
-    return true;
-  }
-
-  private accept(tripId: string): void {
-    const trip = this.trips.byId(tripId);
-    if (!trip || trip.status !== 'searching') return;
-    const driver = this.trips.freeDriver(trip.category_id) ?? this.trips.anyDriver();
-    if (!driver) return;
     // The captain starts a short drive away from the pickup, on land.
     const pickup: LatLng = [trip.start_lat, trip.start_lng];
     const candidates: LatLng[] = [
@@ -106,12 +131,15 @@ export class Simulator {
     ];
     const start = candidates.find(isDrivable) ?? pickup;
     this.trips.moveDriver(driver.id, start[0], start[1]);
-    this.trips.update(tripId, { status: 'accepted', driver_id: driver.id, accepted_at: this.clock.now() });
-    this.waitForConfirmation(tripId);
+    const acceptedAt = this.clock.now();
+    this.trips.update(tripId, { status: 'accepted', driver_id: driver.id, accepted_at: acceptedAt });
+    this.waitForConfirmation(tripId, acceptedAt);
+    return true;
   }
 
   /** Until the rider confirms, the car stands and reports where it is. */
-  private waitForConfirmation(tripId: string): void {
+  private waitForConfirmation(tripId: string, acceptedAt: number): void {
+    this.releaseLater(tripId, acceptedAt + this.settings.unconfirmedTripTimeoutMs, 'accepted');
     this.later(
       tripId,
       this.settings.simulatorTickMs,
@@ -176,10 +204,8 @@ export class Simulator {
   private complete(trip: TripRow, meters: number): void {
     const km = Math.round(meters) / 1000;
     const fare = trip.price_after_discount ?? trip.total_price ?? 0;
-    this.db.transaction(() => {
-      this.trips.finish(trip, km, this.clock.now());
-      if (trip.discount_code_id) this.stores.discounts.takeUse(trip.client_id, trip.discount_code_id);
-    })();
+    // The code's use was counted when the trip went on with it.
+    this.trips.finish(trip, km, this.clock.now());
     this.realtime.emitToTrip(trip.id, 'trip_completed', { tripId: trip.id, status: 'finished', totalPrice: fare, distance: km, durationInsideCar: trip.duration_minutes });
   }
 
@@ -198,7 +224,7 @@ export class Simulator {
   resume(): void {
     for (const row of this.trips.inProgress()) {
       if (row.status === 'searching') this.scheduleAcceptance(row.id);
-      else if (row.status === 'accepted') this.waitForConfirmation(row.id);
+      else if (row.status === 'accepted') this.waitForConfirmation(row.id, row.accepted_at ?? this.clock.now());
       else this.drive(row.id);
     }
   }

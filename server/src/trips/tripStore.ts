@@ -160,9 +160,17 @@ export class TripStore {
     return this.sql(`SELECT * FROM trips WHERE client_id = ? AND ${LISTS[list]}`).all(clientId) as TripRow[];
   }
 
+  /** One of the rider's trips in the given states, other than `except`. */
+  openTripOf(clientId: string, statuses: readonly TripStatus[], except = ''): TripRow | undefined {
+    return this.sql(`SELECT * FROM trips WHERE client_id = ? AND status IN (${inList(statuses)}) AND id != ? LIMIT 1`).get(clientId, except) as TripRow | undefined;
+  }
+
   /** Trips the simulator carries on after a restart. */
-  inProgress(): Pick<TripRow, 'id' | 'status'>[] {
-    return this.sql(`SELECT id, status FROM trips WHERE status IN ('searching', 'accepted', 'confirmed', 'started')`).all() as Pick<TripRow, 'id' | 'status'>[];
+  inProgress(): Pick<TripRow, 'id' | 'status' | 'accepted_at'>[] {
+    return this.sql(`SELECT id, status, accepted_at FROM trips WHERE status IN ('searching', 'accepted', 'confirmed', 'started')`).all() as Pick<
+      TripRow,
+      'id' | 'status' | 'accepted_at'
+    >[];
   }
 
   addEmergency(tripId: string, lng: number, lat: number, address: string, createdAt: string): void {
@@ -218,11 +226,6 @@ export class TripStore {
        WHERE id NOT IN (SELECT driver_id FROM trips WHERE driver_id IS NOT NULL AND status IN (${inList(ACTIVE)}))
        ORDER BY (category_id = ?) DESC, rating DESC LIMIT 1`,
     ).get(categoryId ?? '') as Pick<DriverRow, 'id' | 'auth_user_id'> | undefined;
-  }
-
-  /** Any captain, the best rated first. */
-  anyDriver(): Pick<DriverRow, 'id' | 'auth_user_id'> | undefined {
-    return this.sql('SELECT id, auth_user_id FROM drivers ORDER BY rating DESC LIMIT 1').get() as Pick<DriverRow, 'id' | 'auth_user_id'> | undefined;
   }
 
   /** The end of a ride: the trip's figures and the captain's counters. */
