@@ -1,18 +1,14 @@
-import type { RunningServer } from '../src/createServer';
-import { DEMO, client, registerRider, startTestServer, type TestClient } from './helpers';
+import { DEMO, client, registerRider, sharedTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 describe('accounts and verification codes', () => {
-  let server: RunningServer;
+  const clock = new ManualClock();
+  const server = sharedTestServer({ clock, codeTtlMs: 400, codeRequestsPerWindow: 4 });
   let api: TestClient;
-  let clock: ManualClock;
 
-  beforeEach(async () => {
-    clock = new ManualClock();
-    server = await startTestServer({ clock, codeTtlMs: 400, codeRequestsPerWindow: 4 });
-    api = client(server);
+  beforeEach(() => {
+    api = client(server());
   });
-  afterEach(() => server.close());
 
   it('logs the demo rider in and answers the token under data', async () => {
     const answer = await api.post('auth-users/login', DEMO);

@@ -22,6 +22,23 @@ export function startTestServer(options: Partial<ServerOptions> & ServerParts = 
   });
 }
 
+/**
+ * One server for a file's tests, its world reset (POST /dev/reset) before each test: a fresh world
+ * without the cost of a new server. Read the server through the returned function inside the tests.
+ */
+export function sharedTestServer(options: Partial<ServerOptions> & ServerParts = {}): () => RunningServer {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(options);
+  });
+  beforeEach(async () => {
+    const reset = await client(server!).post('dev/reset', {});
+    if (reset.status !== 200) throw new Error(`reset failed: ${reset.status}`);
+  });
+  afterAll(() => server?.close());
+  return () => server!;
+}
+
 export const DEMO = { mobilePhone: '963912345678', password: 'Kivo@2026' };
 
 /** Requests to a test server; `from` is the client address the server sees (it must trust the proxy header). */

@@ -1,19 +1,21 @@
-import type { RunningServer, ServerOptions, ServerParts } from '../src/createServer';
-import { LATAKIA, client, registerRider, startTestServer, type TestClient } from './helpers';
+import type { RunningServer } from '../src/createServer';
+import { LATAKIA, client, registerRider, sharedTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 type Json = Record<string, unknown>;
 
 describe('trip and money rules', () => {
+  // Time moves only by hand here; a slow position tick keeps the hand-moved minutes cheap.
+  const clock = new ManualClock('2026-04-10T09:00:00Z');
+  const shared = sharedTestServer({ clock, unconfirmedTripTimeoutMs: 60_000, simulatorTickMs: 1000 });
   let server: RunningServer;
   let api: TestClient;
   let token: string;
-  const start = async (options: Partial<ServerOptions> & ServerParts = {}): Promise<void> => {
-    server = await startTestServer(options);
+  beforeEach(async () => {
+    server = shared();
     api = client(server);
     token = await api.login();
-  };
-  afterEach(() => server.close());
+  });
 
   const createTrip = async (rider = token): Promise<string> => {
     const answer = await api.post('trips/create', { startLocation: LATAKIA.pickup, destinationLocation: LATAKIA.destination }, rider);
@@ -31,9 +33,8 @@ describe('trip and money rules', () => {
 
   describe('discount codes', () => {
     it('counts a use when a trip goes on with the code, never more than the code allows, and gives it back on cancellation', async () => {
-      await start();
       const code = (await kivo20())!._id as string;
-      const later = new Date(Date.now() + 2 * 86400_000).toISOString().slice(0, 23);
+      const later = new Date(clock.now() + 2 * 86400_000).toISOString().slice(0, 23);
       const tripIds: string[] = [];
       for (let i = 0; i < 5; i++) {
         const id = await createTrip();
@@ -54,8 +55,6 @@ describe('trip and money rules', () => {
     });
 
     it('gives the use back when a search is released without a confirmation', async () => {
-      const clock = new ManualClock();
-      await start({ clock, unconfirmedTripTimeoutMs: 60_000, simulatorTickMs: 1000 });
       const tripId = await createTrip();
       await api.put(`trips/add-discount-code-to-trip/${tripId}`, { discountCode: (await kivo20())!._id, paymentWay: 'cash' }, token);
       await select(tripId);
@@ -71,8 +70,6 @@ describe('trip and money rules', () => {
 
   describe('captains and searches', () => {
     it('a captain serves one trip at a time; a search waits for a free one', async () => {
-      const clock = new ManualClock();
-      await start({ clock, simulatorTickMs: 1000 });
       const riders = [token];
       for (const phone of ['963955000061', '963955000062', '963955000063']) riders.push(await registerRider(api, phone));
       const trips: string[] = [];
@@ -94,8 +91,6 @@ describe('trip and money rules', () => {
     });
 
     it('releases an accepted trip the rider never confirms, and its timers with it', async () => {
-      const clock = new ManualClock();
-      await start({ clock, unconfirmedTripTimeoutMs: 60_000, simulatorTickMs: 1000 });
       const tripId = await createTrip();
       await select(tripId);
       await api.post(`dev/trips/${tripId}/accept`, {});
@@ -108,7 +103,6 @@ describe('trip and money rules', () => {
     });
 
     it('refuses a second trip while one is searching or under way, also for concurrent requests', async () => {
-      await start();
       const first = await createTrip();
       expect((await select(first)).status).toBe(200);
       const second = await Promise.all([1, 2].map(() => api.post('trips/create', { startLocation: LATAKIA.pickup, destinationLocation: LATAKIA.destination }, token)));
@@ -127,7 +121,6 @@ describe('trip and money rules', () => {
     it.each(['2026-04-31T10:00:00', '2026-02-29T10:00:00', '2026-04-20T24:00:00', '2026-04-20T10:61:00'])(
       'refuses the impossible date %s',
       async (scheduledFor) => {
-        await start({ clock: new ManualClock('2026-04-10T09:00:00Z') });
         const tripId = await createTrip();
         const answer = await api.put(`trips/scheduling-trip/${tripId}`, { scheduledFor }, token);
         expect(answer.status).toBe(400);
@@ -137,7 +130,6 @@ describe('trip and money rules', () => {
     );
 
     it('still takes a real date with microseconds', async () => {
-      await start({ clock: new ManualClock('2026-04-10T09:00:00Z') });
       const tripId = await createTrip();
       const answer = await api.put(`trips/scheduling-trip/${tripId}`, { scheduledFor: '2026-04-30T21:05:00.000000' }, token);
       expect(answer.body.data).toMatchObject({ status: 'scheduled', scheduledAt: '2026-04-30T18:05:00.000Z' });
@@ -148,7 +140,6 @@ describe('trip and money rules', () => {
       ['a saved place', () => ['POST', 'saved-places/create', '{"label":"\\udc00home","location":{"type":"Point","coordinates":[35.78,35.52],"address":"x"}}']],
       ['an address', () => ['POST', 'trips/create', JSON.stringify({ startLocation: LATAKIA.pickup, destinationLocation: LATAKIA.destination }).replace('كورنيش', '\\ud800')]],
     ])('refuses a lone surrogate in %s and stores nothing', async (_case, request) => {
-      await start();
       const tripId = await createTrip();
       const before = server.db.prepare('SELECT (SELECT COUNT(*) FROM trips) AS t, (SELECT COUNT(*) FROM saved_places) AS p, (SELECT notes FROM trips WHERE id = ?) AS n').get(tripId);
       const [method, path, body] = request(tripId);
@@ -159,7 +150,6 @@ describe('trip and money rules', () => {
     });
 
     it('keeps a well-formed pair of surrogates (an emoji)', async () => {
-      await start();
       const tripId = await createTrip();
       expect((await api.call('PUT', `trips/add-notes/${tripId}`, '{"notes":"at the gate \\ud83d\\ude95"}', token)).body.data).toMatchObject({ notes: 'at the gate 🚕' });
     });
@@ -174,7 +164,6 @@ describe('trip and money rules', () => {
     };
 
     it('answers the newest 500 messages of a long conversation, oldest first', async () => {
-      await start({ clock: new ManualClock() });
       const { tripId, captain } = await acceptedTrip();
       const rider = ((await api.get('clients/get-profile', token)).body.data as { authUser: { _id: string } }).authUser._id;
       const insert = server.db.prepare('INSERT INTO messages (id, trip_id, sender_id, receiver_id, text, created_at) VALUES (?, ?, ?, ?, ?, ?)');
@@ -191,8 +180,6 @@ describe('trip and money rules', () => {
     });
 
     it('takes one emergency alert every 2 seconds per trip', async () => {
-      const clock = new ManualClock();
-      await start({ clock });
       const { tripId } = await acceptedTrip();
       const alert = () => api.post(`trips/activate-emergency/${tripId}`, { location: { type: 'Point', coordinates: [35.79, 35.52], address: 'x' } }, token);
       expect((await alert()).status).toBe(200);

@@ -1,6 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import type { RunningServer } from '../src/createServer';
-import { LATAKIA, client, eventually, registerRider, startTestServer, type TestClient } from './helpers';
+import { LATAKIA, client, eventually, registerRider, sharedTestServer, startTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 type Json = Record<string, unknown>;
@@ -20,19 +20,19 @@ async function createTrip(api: TestClient, token: string): Promise<string> {
 }
 
 describe('trips', () => {
+  const shared = sharedTestServer();
   let server: RunningServer;
   let api: TestClient;
   let token: string;
   const sockets: Socket[] = [];
 
   beforeEach(async () => {
-    server = await startTestServer();
+    server = shared();
     api = client(server);
     token = await api.login();
   });
-  afterEach(async () => {
+  afterEach(() => {
     sockets.splice(0).forEach((s) => s.close());
-    await server.close();
   });
 
   it('runs a whole trip: categories, discount, search, confirmation, live positions, completion, rating', async () => {
