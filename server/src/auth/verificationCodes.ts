@@ -64,9 +64,13 @@ export class VerificationCodes {
       this.store.setCodeHash(id, codeHash(id, code));
     });
     const text = `رمز التحقق في كيفو: ${code} / Kivo verification code: ${code}`;
-    Promise.resolve()
-      .then(() => this.gateway.send({ phone: mobilePhone, purpose, code, text }))
-      .catch((error: unknown) => this.logLine(`❌ [SMS gateway] ${error instanceof Error ? error.message : String(error)}`));
+    // A gateway that fails is logged; the code stays valid and the rider can ask again.
+    const failed = (error: unknown): void => this.logLine(`❌ [SMS gateway] ${error instanceof Error ? error.message : String(error)}`);
+    try {
+      void Promise.resolve(this.gateway.send({ phone: mobilePhone, purpose, code, text })).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   /**
