@@ -1,15 +1,29 @@
 import type { Db } from './db/database';
 import type { ServerOptions } from './config';
+import type { Clock } from './clock';
+import type { Passwords } from './auth/passwords';
+import type { PasswordAttempts } from './auth/passwordAttempts';
+import type { RateLimiter } from './http/rateLimiter';
+import type { Sessions } from './auth/sessions';
 import type { VerificationCodes } from './auth/verificationCodes';
 import type { Realtime } from './realtime/realtime';
 import type { Simulator } from './simulator/simulator';
+import type { Stores } from './stores';
 import type { ImageUrl } from './trips/views';
 
 /** What the route modules share. */
 export interface ServerContext {
+  /** For transactions over several stores; the SQL itself lives in the stores. */
   db: Db;
+  stores: Stores;
   options: ServerOptions;
+  clock: Clock;
+  passwords: Passwords;
+  sessions: Sessions;
   codes: VerificationCodes;
+  passwordAttempts: PasswordAttempts;
+  /** One alert per trip per interval, keyed by trip id. */
+  emergencyAlerts: RateLimiter;
   realtime: Realtime;
   simulator: Simulator;
   imageUrl: ImageUrl;

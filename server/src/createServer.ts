@@ -4,16 +4,23 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { resolveOptions, type ServerOptions } from './config';
+import { productionProblems, resolveOptions, type ServerOptions } from './config';
+import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/database';
-import { seedDemoWorld } from './db/seed';
+import { DEMO_RIDER, seedDemoWorld } from './db/seed';
 import { HttpError, fail, sendFailure } from './http/answers';
+import { Passwords } from './auth/passwords';
+import { PasswordAttempts } from './auth/passwordAttempts';
+import { LoggingSmsGateway, OutboxSmsGateway, type SmsGateway } from './auth/smsGateway';
+import { RateLimiter } from './http/rateLimiter';
+import { Sessions } from './auth/sessions';
 import { VerificationCodes } from './auth/verificationCodes';
 import { Realtime } from './realtime/realtime';
 import { Simulator } from './simulator/simulator';
 import { makeImageUrl } from './trips/views';
 import { MAX_IMAGE_BYTES } from './uploads/imageUploads';
 import type { ServerContext } from './context';
+import { createStores, type Stores } from './stores';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerClientRoutes } from './routes/clients';
 import { registerTripRoutes } from './routes/trips';
@@ -26,6 +33,18 @@ import { registerDevRoutes } from './routes/dev';
 import { registerMapStandIns } from './standins/mapsStandIns';
 
 export type { ServerOptions } from './config';
+export type { Clock } from './clock';
+export type { SmsGateway } from './auth/smsGateway';
+
+/** What a server is given besides its settings. */
+export interface ServerParts {
+  /** Time and timers; tests move a clock of their own by hand. */
+  clock?: Clock;
+  /** Where codes are sent; outside production the default keeps them in the outbox, in production it only logs that a code went out. */
+  smsGateway?: SmsGateway;
+  /** Where log lines go (standard output by default). */
+  logLine?: (line: string) => void;
+}
 
 export interface RunningServer {
   /** "http://127.0.0.1:PORT/" */
@@ -35,6 +54,7 @@ export interface RunningServer {
   options: ServerOptions;
   app: FastifyInstance;
   realtime: Realtime;
+  stores: Stores;
   close(): Promise<void>;
 }
 
@@ -64,21 +84,29 @@ function frameworkFailure(error: FastifyError): HttpError | undefined {
 }
 
 /** Builds and starts the reference backend: REST, live channel, captain simulator and outside-service stand-ins. */
-export async function createServer(partial: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function createServer(partial: Partial<ServerOptions> & ServerParts = {}): Promise<RunningServer> {
   const options = resolveOptions(partial);
-  const log = (line: string): void => {
-    process.stdout.write(`${line}\n`);
-  };
+  const problems = productionProblems(options);
+  if (problems.length > 0) throw new Error(`Refusing to start in production with development settings:\n- ${problems.join('\n- ')}`);
+  const production = options.mode === 'production';
+  const clock = partial.clock ?? systemClock;
+  const log =
+    partial.logLine ??
+    ((line: string): void => {
+      process.stdout.write(`${line}\n`);
+    });
   const tempDir = options.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-server-'));
   const uploadsDir = path.join(options.dataDir ?? tempDir!, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const db = openDatabase(options.dbFile);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM auth_users').get() as { n: number }).n === 0;
-  if (options.seed && empty) seedDemoWorld(db);
+  const db = openDatabase(options.dbFile, { outbox: !production });
+  const stores = createStores(db);
+  const passwords = new Passwords(options.passwordHashCost);
+  if (options.seed && stores.clients.cities().length === 0) seedDemoWorld(db, production ? undefined : await passwords.hash(DEMO_RIDER.password), clock.now());
 
   const app = Fastify({
     logger: false,
+    trustProxy: options.trustProxy,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -92,8 +120,10 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
 
+  // Outside production any origin may call (the web build is served from another port); in production only those set.
+  const origins = options.corsOrigins && options.corsOrigins.length > 0 ? options.corsOrigins : true;
   await app.register(cors, {
-    origin: true,
+    origin: origins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Accept', 'X-Goog-Api-Key', 'X-Goog-FieldMask', 'User-Agent'],
   });
@@ -113,10 +143,27 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     });
   }
 
-  const realtime = new Realtime(app.server, db);
-  const simulator = new Simulator(db, options, realtime);
-  const codes = new VerificationCodes(db, options, log);
-  const ctx: ServerContext = { db, options, codes, realtime, simulator, imageUrl: makeImageUrl(options.publicUrl), uploadsDir, log };
+  const sessions = new Sessions(stores.auth, clock, options.tokenTtlMs);
+  const realtime = new Realtime(app.server, sessions, stores.trips, options, clock, origins);
+  const simulator = new Simulator(db, stores, clock, options, realtime);
+  const sms = partial.smsGateway ?? (production ? new LoggingSmsGateway(log) : new OutboxSmsGateway(stores.auth, () => clock.now(), options.log ? log : undefined));
+  const codes = new VerificationCodes(stores.auth, (work) => db.transaction(work)(), clock, options, sms, log);
+  const ctx: ServerContext = {
+    db,
+    stores,
+    options,
+    clock,
+    passwords,
+    sessions,
+    codes,
+    passwordAttempts: new PasswordAttempts(options, clock),
+    emergencyAlerts: new RateLimiter(1, options.emergencyIntervalMs, () => clock.now()),
+    realtime,
+    simulator,
+    imageUrl: makeImageUrl(options.publicUrl),
+    uploadsDir,
+    log,
+  };
 
   registerAccountRoutes(app, ctx);
   registerClientRoutes(app, ctx);
@@ -127,7 +174,7 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
   registerComplaintRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerMapStandIns(app);
-  if (options.mode !== 'production') registerDevRoutes(app, ctx);
+  if (!production) registerDevRoutes(app, ctx);
 
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
@@ -142,6 +189,7 @@ export async function createServer(partial: Partial<ServerOptions> = {}): Promis
     options,
     app,
     realtime,
+    stores,
     async close() {
       if (closed) return;
       closed = true;

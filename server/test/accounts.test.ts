@@ -1,15 +1,14 @@
-import type { RunningServer } from '../src/createServer';
-import { DEMO, client, registerRider, startTestServer, wait, type TestClient } from './helpers';
+import { DEMO, client, registerRider, sharedTestServer, type TestClient } from './helpers';
+import { ManualClock } from './manualClock';
 
 describe('accounts and verification codes', () => {
-  let server: RunningServer;
+  const clock = new ManualClock();
+  const server = sharedTestServer({ clock, codeTtlMs: 400, codeRequestsPerWindow: 4 });
   let api: TestClient;
 
-  beforeEach(async () => {
-    server = await startTestServer({ codeTtlMs: 400, codeRequestsPerWindow: 4 });
-    api = client(server);
+  beforeEach(() => {
+    api = client(server());
   });
-  afterEach(() => server.close());
 
   it('logs the demo rider in and answers the token under data', async () => {
     const answer = await api.post('auth-users/login', DEMO);
@@ -71,7 +70,9 @@ describe('accounts and verification codes', () => {
   it('lets a code expire', async () => {
     await api.post('/verification-codes/create', { mobilePhone: DEMO.mobilePhone, typeOfUse: 'reset-password' });
     const code = await api.lastCode(DEMO.mobilePhone);
-    await wait(450);
+    clock.advance(399);
+    expect((await verify(code === '0000' ? '1111' : '0000')).body.message).toBe('The verification code is wrong');
+    clock.advance(1);
     const answer = await verify(code);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(/expired/);

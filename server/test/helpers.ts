@@ -1,31 +1,50 @@
-import { createServer, type RunningServer, type ServerOptions } from '../src/createServer';
+import { createServer, type RunningServer, type ServerOptions, type ServerParts } from '../src/createServer';
 
 export interface Answer {
   status: number;
   body: Record<string, unknown>;
+  headers: Headers;
 }
 
 /** A test server: in memory, free port, quick captain. */
-export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export function startTestServer(options: Partial<ServerOptions> & ServerParts = {}): Promise<RunningServer> {
   return createServer({
     port: 0,
     dbFile: ':memory:',
     mode: 'test',
     seed: true,
     driverAcceptDelayMs: 30,
-    simulatorTickMs: 20,
-    simulatorSpeedMps: 20000,
+    simulatorTickMs: 10,
+    simulatorSpeedMps: 60000,
     chatReplyDelayMs: 30,
     log: false,
     ...options,
   });
 }
 
+/**
+ * One server for a file's tests, its world reset (POST /dev/reset) before each test: a fresh world
+ * without the cost of a new server. Read the server through the returned function inside the tests.
+ */
+export function sharedTestServer(options: Partial<ServerOptions> & ServerParts = {}): () => RunningServer {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(options);
+  });
+  beforeEach(async () => {
+    const reset = await client(server!).post('dev/reset', {});
+    if (reset.status !== 200) throw new Error(`reset failed: ${reset.status}`);
+  });
+  afterAll(() => server?.close());
+  return () => server!;
+}
+
 export const DEMO = { mobilePhone: '963912345678', password: 'Kivo@2026' };
 
-export function client(server: RunningServer) {
+/** Requests to a test server; `from` is the client address the server sees (it must trust the proxy header). */
+export function client(server: RunningServer, from?: string) {
   const call = async (method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer> => {
-    const init: RequestInit = { method, headers: { 'accept-language': 'en', ...headers } };
+    const init: RequestInit = { method, headers: { 'accept-language': 'en', ...(from ? { 'x-forwarded-for': from } : {}), ...headers } };
     const h = init.headers as Record<string, string>;
     if (token) h.authorization = `Bearer ${token}`;
     if (body instanceof FormData) init.body = body;
@@ -41,7 +60,7 @@ export function client(server: RunningServer) {
     } catch {
       parsed = { raw: text };
     }
-    return { status: response.status, body: (Array.isArray(parsed) ? { list: parsed } : parsed) as Record<string, unknown> };
+    return { status: response.status, body: (Array.isArray(parsed) ? { list: parsed } : parsed) as Record<string, unknown>, headers: response.headers };
   };
   return {
     call,

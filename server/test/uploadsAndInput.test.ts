@@ -1,6 +1,6 @@
 import type { RunningServer } from '../src/createServer';
 import { drawPng } from '../src/standins/png';
-import { LATAKIA, client, startTestServer, type TestClient } from './helpers';
+import { LATAKIA, client, sharedTestServer, startTestServer, type TestClient } from './helpers';
 
 const PNG = drawPng(4, 4, () => [200, 100, 50]);
 
@@ -12,16 +12,16 @@ function form(fields: Record<string, string>, file?: { field: string; data: Buff
 }
 
 describe('uploads and input checks', () => {
+  const shared = sharedTestServer();
   let server: RunningServer;
   let api: TestClient;
   let token: string;
 
   beforeEach(async () => {
-    server = await startTestServer();
+    server = shared();
     api = client(server);
     token = await api.login();
   });
-  afterEach(() => server.close());
 
   it('updates the profile with a picture stored under a server-chosen name and serves it back', async () => {
     const answer = await api.call('PUT', '/clients/update', form({ firstName: 'Sara ', lastName: 'Ahmad', city: '' }, { field: 'client_profile_image', data: PNG, name: '../../evil.png', type: 'image/png' }), token);
@@ -117,7 +117,7 @@ describe('uploads and input checks', () => {
   });
 
   it('has no dev endpoints in production', async () => {
-    const production = await startTestServer({ mode: 'production', seed: false });
+    const production = await startTestServer({ mode: 'production', seed: false, publicUrl: 'https://api.kivo.example/', corsOrigins: ['https://rider.kivo.example'] });
     try {
       expect((await client(production).get('dev/sms-outbox')).status).toBe(404);
     } finally {

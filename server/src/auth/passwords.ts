@@ -1,21 +1,62 @@
 import crypto from 'node:crypto';
 
 const KEY_LENGTH = 32;
-const COST = { N: 16384, r: 8, p: 1 };
+/** The cost of hashes stored before the cost became part of the stored text. */
+const LEGACY_COST = 16384;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
 
-/** scrypt with a random salt; stored as "scrypt$salt$hash" (hex). */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEY_LENGTH, COST);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+/** scrypt off the event loop (the thread pool), so a burst of logins does not stall other requests. */
+function scrypt(password: string, salt: Buffer, length: number, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, length, { N: cost, r: SCRYPT_R, p: SCRYPT_P, maxmem: 256 * cost * SCRYPT_R + 1024 * 1024 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, COST);
-  return crypto.timingSafeEqual(expected, actual);
+/** Whether a value can serve as scrypt's cost: a power of two from 2 to 2^20. */
+export function isValidHashCost(cost: number): boolean {
+  return Number.isInteger(cost) && cost >= 2 && cost <= 2 ** 20 && (cost & (cost - 1)) === 0;
+}
+
+/**
+ * Password hashing with scrypt and a random salt, stored as "scrypt$cost$salt$hash" (hex); the older
+ * "scrypt$salt$hash" is read with its fixed cost. The cost is a setting (low in test mode).
+ */
+export class Passwords {
+  /** A hash of nothing anyone types, checked when a number has no account so that it costs the same. */
+  private readonly decoy: Promise<string>;
+
+  constructor(private readonly cost: number) {
+    if (!isValidHashCost(cost)) throw new Error('The password hash cost must be a power of two from 2 to 1048576');
+    this.decoy = this.hash(crypto.randomBytes(16).toString('hex'));
+    this.decoy.catch(() => undefined);
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = crypto.randomBytes(16);
+    const key = await scrypt(password, salt, KEY_LENGTH, this.cost);
+    return `scrypt$${this.cost}$${salt.toString('hex')}$${key.toString('hex')}`;
+  }
+
+  /** Checks a password; without a stored hash the same work is done against a decoy and fails. */
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    const parsed = parseStored(stored ?? (await this.decoy));
+    if (!parsed) return false;
+    const actual = await scrypt(password, parsed.salt, parsed.hash.length, parsed.cost);
+    return stored !== undefined && crypto.timingSafeEqual(parsed.hash, actual);
+  }
+}
+
+function parseStored(stored: string): { cost: number; salt: Buffer; hash: Buffer } | undefined {
+  const parts = stored.split('$');
+  if (parts[0] !== 'scrypt') return undefined;
+  const [costText, saltHex, hashHex] = parts.length === 4 ? parts.slice(1) : [String(LEGACY_COST), ...parts.slice(1)];
+  const cost = Number(costText);
+  if (parts.length < 3 || parts.length > 4 || !isValidHashCost(cost) || !saltHex || !hashHex) return undefined;
+  const hash = Buffer.from(hashHex, 'hex');
+  return hash.length > 0 ? { cost, salt: Buffer.from(saltHex, 'hex'), hash } : undefined;
 }
 
 export function sha256(value: string): string {

@@ -1,61 +1,76 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
 import type { ServerOptions } from '../config';
+import type { Clock } from '../clock';
 import { fail } from '../http/answers';
+import { RateLimiter, tooMany } from '../http/rateLimiter';
+import type { AuthStore } from './authStore';
 import { sha256 } from './passwords';
+import type { SmsGateway } from './smsGateway';
 
 export const PURPOSES = ['activate-account', 'reset-password', 'change-mobile-phone'] as const;
 export type Purpose = (typeof PURPOSES)[number];
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  verified_at: number | null;
-}
+type CodeSettings = Pick<
+  ServerOptions,
+  'codeTtlMs' | 'codeMaxAttempts' | 'codeRequestsPerWindow' | 'codeRequestsPerAddress' | 'codeFailuresPerAddress' | 'codeFailuresPerNumberPerDay' | 'codeWindowMs' | 'verifiedCodeTtlMs'
+>;
 
-type CodeSettings = Pick<ServerOptions, 'codeTtlMs' | 'codeMaxAttempts' | 'codeRequestsPerWindow' | 'codeWindowMs' | 'verifiedCodeTtlMs' | 'log'>;
+const DAY_MS = 24 * 3600_000;
 
 function codeHash(id: number, code: string): string {
   return sha256(`${id}:${code}`);
 }
 
-/** Four-digit one-time codes per number and purpose, sent through the SMS stand-in (log line + outbox). */
+/**
+ * Four-digit one-time codes per number and purpose, sent through the SMS gateway. Guessing is capped
+ * per code, per number over a day and per client address; requests per number and, first, per address.
+ */
 export class VerificationCodes {
+  private readonly requestsByAddress: RateLimiter;
+  private readonly failuresByAddress: RateLimiter;
+  private readonly failuresByNumber: RateLimiter;
+
   constructor(
-    private readonly db: Db,
+    private readonly store: AuthStore,
+    private readonly transaction: <T>(work: () => T) => T,
+    private readonly clock: Clock,
     private readonly settings: CodeSettings,
+    private readonly gateway: SmsGateway,
     private readonly logLine: (line: string) => void,
-  ) {}
+  ) {
+    const now = (): number => clock.now();
+    this.requestsByAddress = new RateLimiter(settings.codeRequestsPerAddress, settings.codeWindowMs, now);
+    this.failuresByAddress = new RateLimiter(settings.codeFailuresPerAddress, settings.codeWindowMs, now);
+    this.failuresByNumber = new RateLimiter(settings.codeFailuresPerNumberPerDay, DAY_MS, now);
+  }
+
+  /** Counts a code request of a client address, whatever it asks for; refuses one over the limit. */
+  admitRequest(address: string): void {
+    const wait = this.requestsByAddress.take(address);
+    if (wait > 0) throw tooMany(wait, { ar: 'تم طلب رموز كثيرة من هذه الشبكة', en: 'Too many codes were requested from this network' });
+  }
 
   send(mobilePhone: string, purpose: Purpose): void {
-    const now = Date.now();
-    const recent = this.db
-      .prepare('SELECT COUNT(*) AS n FROM verification_codes WHERE mobile_phone = ? AND created_at > ?')
-      .get(mobilePhone, now - this.settings.codeWindowMs) as { n: number };
-    if (recent.n >= this.settings.codeRequestsPerWindow) {
-      throw fail(429, 'تم طلب رموز كثيرة لهذا الرقم، حاول لاحقاً', 'Too many codes were requested for this number, try again later');
+    const now = this.clock.now();
+    const sent = this.store.codeTimesSince(mobilePhone, now - this.settings.codeWindowMs);
+    if (sent.length >= this.settings.codeRequestsPerWindow) {
+      const wait = sent[sent.length - this.settings.codeRequestsPerWindow]! + this.settings.codeWindowMs - now;
+      throw tooMany(wait, { ar: 'تم طلب رموز كثيرة لهذا الرقم', en: 'Too many codes were requested for this number' });
     }
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    this.db.transaction(() => {
-      // Only the newest code of a number and purpose is valid.
-      this.db
-        .prepare('UPDATE verification_codes SET closed_at = ? WHERE mobile_phone = ? AND purpose = ? AND closed_at IS NULL')
-        .run(now, mobilePhone, purpose);
-      const inserted = this.db
-        .prepare(
-          'INSERT INTO verification_codes (mobile_phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(mobilePhone, purpose, '', now, now + this.settings.codeTtlMs);
-      const id = Number(inserted.lastInsertRowid);
-      this.db.prepare('UPDATE verification_codes SET code_hash = ? WHERE id = ?').run(codeHash(id, code), id);
-      const text = `رمز التحقق في كيفو: ${code} / Kivo verification code: ${code}`;
-      this.db
-        .prepare('INSERT INTO sms_outbox (phone, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(mobilePhone, purpose, code, text, now);
-    })();
-    if (this.settings.log) this.logLine(`📩 [SMS stand-in] to ${mobilePhone} (${purpose}): ${code}`);
+    this.transaction(() => {
+      this.store.closeOpenCodes(mobilePhone, purpose, now);
+      const id = this.store.insertCode(mobilePhone, purpose, now, now + this.settings.codeTtlMs);
+      this.store.setCodeHash(id, codeHash(id, code));
+    });
+    const text = `رمز التحقق في كيفو: ${code} / Kivo verification code: ${code}`;
+    // A gateway that fails is logged; the code stays valid and the rider can ask again.
+    const failed = (error: unknown): void => this.logLine(`❌ [SMS gateway] ${error instanceof Error ? error.message : String(error)}`);
+    try {
+      void Promise.resolve(this.gateway.send({ phone: mobilePhone, purpose, code, text })).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   /**
@@ -63,47 +78,55 @@ export class VerificationCodes {
    * allowed try the code is closed. `consume` closes it on success (the code travels with the final
    * request); otherwise it is only marked verified for a following request to redeem.
    */
-  check(mobilePhone: string, purpose: Purpose, code: string, consume: boolean): void {
-    const now = Date.now();
-    const row = this.db
-      .prepare(
-        `SELECT id, code_hash, expires_at, attempts, verified_at FROM verification_codes
-         WHERE mobile_phone = ? AND purpose = ? AND closed_at IS NULL AND verified_at IS NULL
-         ORDER BY id DESC LIMIT 1`,
-      )
-      .get(mobilePhone, purpose) as CodeRow | undefined;
+  check(mobilePhone: string, purpose: Purpose, code: string, consume: boolean, address: string): void {
+    this.refuseGuesser(mobilePhone, address);
+    const now = this.clock.now();
+    const row = this.store.newestOpenCode(mobilePhone, purpose);
     if (!row || row.expires_at <= now) {
       throw fail(400, 'رمز التحقق منتهي الصلاحية أو غير موجود، اطلب رمزاً جديداً', 'The verification code has expired or does not exist, request a new one');
     }
     if (row.code_hash !== codeHash(row.id, code)) {
+      this.countWrongCode(mobilePhone, address);
       const attempts = row.attempts + 1;
       const closed = attempts >= this.settings.codeMaxAttempts ? now : null;
-      this.db.prepare('UPDATE verification_codes SET attempts = ?, closed_at = ? WHERE id = ?').run(attempts, closed, row.id);
+      this.store.recordWrongTry(row.id, attempts, closed);
       if (closed) {
         throw fail(400, 'محاولات خاطئة كثيرة، اطلب رمزاً جديداً', 'Too many wrong attempts, request a new code');
       }
       throw fail(400, 'رمز التحقق غير صحيح', 'The verification code is wrong');
     }
-    if (consume) this.db.prepare('UPDATE verification_codes SET closed_at = ?, verified_at = ? WHERE id = ?').run(now, now, row.id);
-    else this.db.prepare('UPDATE verification_codes SET verified_at = ? WHERE id = ?').run(now, row.id);
+    this.store.markVerified(row.id, now, consume);
   }
 
   /**
    * Redeems a code verified shortly before (the password flows verify first, then send the new
    * password). When the request carries the code it must be that code. Used once.
    */
-  redeemVerified(mobilePhone: string, purpose: Purpose, code: string | undefined): void {
-    const now = Date.now();
-    const row = this.db
-      .prepare(
-        `SELECT id, code_hash FROM verification_codes
-         WHERE mobile_phone = ? AND purpose = ? AND closed_at IS NULL AND verified_at IS NOT NULL AND verified_at > ?
-         ORDER BY id DESC LIMIT 1`,
-      )
-      .get(mobilePhone, purpose, now - this.settings.verifiedCodeTtlMs) as Pick<CodeRow, 'id' | 'code_hash'> | undefined;
-    if (!row || (code !== undefined && row.code_hash !== codeHash(row.id, code))) {
+  redeemVerified(mobilePhone: string, purpose: Purpose, code: string | undefined, address: string): void {
+    this.refuseGuesser(mobilePhone, address);
+    const now = this.clock.now();
+    const row = this.store.newestVerifiedCode(mobilePhone, purpose, now - this.settings.verifiedCodeTtlMs);
+    const wrong = row !== undefined && code !== undefined && row.code_hash !== codeHash(row.id, code);
+    if (wrong) this.countWrongCode(mobilePhone, address);
+    if (!row || wrong) {
       throw fail(400, 'يرجى تأكيد رمز التحقق المرسل إلى هاتفك أولاً', 'Please verify the code sent to your phone first');
     }
-    this.db.prepare('UPDATE verification_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
+    this.store.closeCode(row.id, now);
+  }
+
+  /** Forgets every count (the dev reset). */
+  clearLimits(): void {
+    for (const limiter of [this.requestsByAddress, this.failuresByAddress, this.failuresByNumber]) limiter.clear();
+  }
+
+  /** The address is asked first, so that one address guessing cannot use up the number's own allowance. */
+  private refuseGuesser(mobilePhone: string, address: string): void {
+    const wait = this.failuresByAddress.waitMs(address) || this.failuresByNumber.waitMs(mobilePhone);
+    if (wait > 0) throw tooMany(wait, { ar: 'تم إدخال رموز خاطئة كثيرة', en: 'Too many wrong codes were entered' });
+  }
+
+  private countWrongCode(mobilePhone: string, address: string): void {
+    this.failuresByAddress.hit(address);
+    this.failuresByNumber.hit(mobilePhone);
   }
 }

@@ -55,14 +55,6 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   closed_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS verification_codes_phone ON verification_codes(mobile_phone, purpose);
-CREATE TABLE IF NOT EXISTS sms_outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  phone TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  code TEXT NOT NULL,
-  text TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS car_categories (
   id TEXT PRIMARY KEY,
   name_en TEXT NOT NULL, name_ar TEXT NOT NULL, name_ku TEXT NOT NULL,
@@ -155,25 +147,59 @@ CREATE TABLE IF NOT EXISTS complaints (
 );
 `;
 
+/** Codes in clear, for the development and test SMS stand-in only. */
+const OUTBOX_SCHEMA = `
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
 const TABLES = [
   'complaints', 'saved_places', 'messages', 'emergencies', 'trips', 'client_discount_codes', 'discount_codes',
   'drivers', 'car_categories', 'sms_outbox', 'verification_codes', 'clients', 'cities', 'tokens', 'auth_users',
 ];
 
-export function openDatabase(file: string): Db {
+/**
+ * Opens (and creates) the database. The SMS outbox keeps codes in clear, so it exists only when asked
+ * for (development and test); otherwise a leftover one is dropped.
+ */
+export function openDatabase(file: string, { outbox }: { outbox: boolean }): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(outbox ? OUTBOX_SCHEMA : 'DROP TABLE IF EXISTS sms_outbox');
   return db;
+}
+
+export function hasTable(db: Db, name: string): boolean {
+  return db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(name) !== undefined;
 }
 
 /** Empties every table (the dev reset); the schema stays. */
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of TABLES) if (hasTable(db, table)) db.prepare(`DELETE FROM ${table}`).run();
   })();
+}
+
+/** Statements compiled once per text: the stores' queries run on every request. */
+export function statementCache(db: Db): (sql: string) => Database.Statement {
+  const cache = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
 }
 
 /** Ids look like the 24-hex ids the app has always received. */

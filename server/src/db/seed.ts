@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { Db } from './database';
-import { hashPassword } from '../auth/passwords';
 import { roadRoute } from '../geo/roadRoute';
 import { fareFor } from '../trips/pricing';
 
@@ -46,9 +45,15 @@ const CAPTAINS = [
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
-/** The demo world: governorates, categories, captains, the demo rider with places, codes and trips. */
-export function seedDemoWorld(db: Db): void {
-  const now = Date.now();
+/** Captains do not sign in here: their accounts carry a hash no password matches. */
+const NO_PASSWORD = '!';
+
+/**
+ * The demo world: governorates, categories, captains, discount codes and, given the hash of its
+ * password, the demo rider with places, codes and trips. The hash is made beforehand (hashing is
+ * asynchronous; the seeding is one transaction).
+ */
+export function seedDemoWorld(db: Db, riderPasswordHash: string | undefined, now = Date.now()): void {
   const created = iso(now - 90 * 24 * 3600_000);
   db.transaction(() => {
     CITIES.forEach(([key, ar, en, ku], i) =>
@@ -64,7 +69,7 @@ export function seedDemoWorld(db: Db): void {
       db.prepare('INSERT INTO auth_users (id, mobile_phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
         authId,
         c.phone,
-        hashPassword(crypto.randomBytes(16).toString('hex')),
+        NO_PASSWORD,
         'driver',
         created,
       );
@@ -95,12 +100,27 @@ export function seedDemoWorld(db: Db): void {
       );
     });
 
+    const codes: [key: string, code: string, pct: number, amount: number, max: number, min: number, start: number, end: number, remaining: number | null][] = [
+      ['kivo20', 'KIVO20', 20, 0, 3, 0, now - 30 * 86400_000, now + 90 * 86400_000, 3],
+      ['welcome5000', 'WELCOME5000', 0, 5000, 2, 10000, now - 86400_000, now + 60 * 86400_000, null],
+      ['summer15', 'SUMMER15', 15, 0, 2, 0, now - 200 * 86400_000, now - 100 * 86400_000, 0],
+    ];
+    for (const [key, code, pct, amount, max, min, start, end] of codes) {
+      const id = seedId(`code:${key}`);
+      db.prepare(
+        'INSERT INTO discount_codes (id, code, percentage_discount, discount_amount, max_trips, minimum, start_at, expired_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, code, pct, amount, max, min, iso(start), iso(end));
+    }
+
+    // Production has the reference data only: no demo rider.
+    if (riderPasswordHash === undefined) return;
+
     const riderAuth = seedId('auth:demo-rider');
     const rider = seedId('client:demo-rider');
     db.prepare('INSERT INTO auth_users (id, mobile_phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
       riderAuth,
       DEMO_RIDER.mobilePhone,
-      hashPassword(DEMO_RIDER.password),
+      riderPasswordHash,
       'client',
       created,
     );
@@ -125,19 +145,9 @@ export function seedDemoWorld(db: Db): void {
       );
     }
 
-    const codes: [key: string, code: string, pct: number, amount: number, max: number, min: number, start: number, end: number, remaining: number | null][] = [
-      ['kivo20', 'KIVO20', 20, 0, 3, 0, now - 30 * 86400_000, now + 90 * 86400_000, 3],
-      ['welcome5000', 'WELCOME5000', 0, 5000, 2, 10000, now - 86400_000, now + 60 * 86400_000, null],
-      ['summer15', 'SUMMER15', 15, 0, 2, 0, now - 200 * 86400_000, now - 100 * 86400_000, 0],
-    ];
-    for (const [key, code, pct, amount, max, min, start, end, remaining] of codes) {
-      const id = seedId(`code:${key}`);
-      db.prepare(
-        'INSERT INTO discount_codes (id, code, percentage_discount, discount_amount, max_trips, minimum, start_at, expired_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, code, pct, amount, max, min, iso(start), iso(end));
-      if (remaining !== null) {
-        db.prepare('INSERT INTO client_discount_codes (client_id, discount_code_id, remaining_trips, added_at) VALUES (?, ?, ?, ?)').run(rider, id, remaining, created);
-      }
+    for (const [key, , , , , , , , remaining] of codes) {
+      if (remaining === null) continue;
+      db.prepare('INSERT INTO client_discount_codes (client_id, discount_code_id, remaining_trips, added_at) VALUES (?, ?, ?, ?)').run(rider, seedId(`code:${key}`), remaining, created);
     }
 
     const trips = [

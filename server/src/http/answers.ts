@@ -32,6 +32,8 @@ export function fail(statusCode: number, ar: string, en: string, extra: Record<s
 }
 
 export function sendFailure(request: FastifyRequest, reply: FastifyReply, error: HttpError): FastifyReply {
+  const retryAfter = error.extra.retryAfterSeconds;
+  if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));
   return reply.status(error.statusCode).send({ success: false, ...localized(request, error.text), ...error.extra });
 }
 

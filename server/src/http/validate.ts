@@ -1,8 +1,28 @@
 import { z } from 'zod';
 import { HttpError } from './answers';
 
+/** In a `u` expression a surrogate matches only when it is not half of a pair. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** The path of the first text holding a lone surrogate (a broken character the database would store altered). */
+function brokenTextAt(value: unknown, path: (string | number)[] = []): (string | number)[] | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(key)) return [...path, key];
+    const found = brokenTextAt(item, [...path, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /** Parses input with a schema; the first problem becomes a 400 naming the field. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
+  const broken = brokenTextAt(value);
+  if (broken) {
+    const field = broken.join('.');
+    throw new HttpError(400, { ar: `النص في الحقل "${field}" يحوي محرفاً غير صالح`, en: `Invalid "${field}": the text holds a broken character (a lone surrogate)` }, { field });
+  }
   const result = schema.safeParse(value ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];

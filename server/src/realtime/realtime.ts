@@ -1,13 +1,26 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { Db } from '../db/database';
-import { riderForToken } from '../auth/rider';
-import { tokenFromHeader } from '../auth/tokens';
-import { ownTrip } from '../trips/tripRows';
+import type { ServerOptions } from '../config';
+import type { Clock } from '../clock';
+import { tokenFromHeader, tokenHash, type Revocation, type Sessions } from '../auth/sessions';
+import { RateLimiter } from '../http/rateLimiter';
+import type { TripStore } from '../trips/tripStore';
 
 export const tripRoom = (tripId: string): string => `trip:${tripId}`;
 
 type Ack = (answer: Record<string, unknown>) => void;
+
+type Settings = Pick<ServerOptions, 'socketConnectionsPerAddress' | 'socketEventsPerWindow' | 'socketEventWindowMs' | 'trustProxy'>;
+
+/** What a connection was opened with. */
+interface SocketData {
+  authUserId: string;
+  tokenHash: string;
+  address: string;
+}
+
+/** Browser origins allowed to open the channel: the same policy as the REST interface. */
+export type OriginPolicy = true | string[];
 
 function tripIdOf(payload: unknown): string | undefined {
   if (typeof payload === 'string') {
@@ -24,32 +37,92 @@ function tripIdOf(payload: unknown): string | undefined {
   return undefined;
 }
 
-/** The live trip channel: riders join their own trip's room; the server pushes the trip's events there. */
+/**
+ * The live trip channel: riders join their own trip's room; the server pushes the trip's events there.
+ * A connection needs a valid rider token in the handshake and ends when that token is revoked; one
+ * client address has a bounded number of connections and a socket a bounded rate of events.
+ */
 export class Realtime {
   readonly io: Server;
+  private readonly byAccount = new Map<string, Set<Socket>>();
+  private readonly perAddress = new Map<string, number>();
 
-  constructor(httpServer: HttpServer, private readonly db: Db) {
-    this.io = new Server(httpServer, { path: '/socket.io', cors: { origin: '*' }, serveClient: false });
+  constructor(
+    httpServer: HttpServer,
+    private readonly sessions: Sessions,
+    private readonly trips: TripStore,
+    private readonly settings: Settings,
+    private readonly clock: Clock,
+    origins: OriginPolicy,
+  ) {
+    this.io = new Server(httpServer, { path: '/socket.io', cors: { origin: origins }, serveClient: false });
+    this.io.use((socket, next) => {
+      const refusal = this.admit(socket);
+      next(refusal ? new Error(refusal) : undefined);
+    });
     this.io.on('connection', (socket) => this.onConnection(socket));
+    sessions.onRevoke((revocation) => this.disconnectRevoked(revocation));
+  }
+
+  private addressOf(socket: Socket): string {
+    const forwarded = socket.handshake.headers['x-forwarded-for'];
+    const first = this.settings.trustProxy && typeof forwarded === 'string' ? forwarded.split(',')[0]?.trim() : undefined;
+    return first || socket.handshake.address;
+  }
+
+  /** The reason to refuse a new connection, or nothing. */
+  private admit(socket: Socket): string | undefined {
+    const address = this.addressOf(socket);
+    if ((this.perAddress.get(address) ?? 0) >= this.settings.socketConnectionsPerAddress) return 'Too many connections from this address';
+    const rider = this.sessions.riderFor(token(socket));
+    if (!rider) return 'A valid rider token is required';
+    const data: SocketData = { authUserId: rider.authUserId, tokenHash: tokenHash(rider.token), address };
+    socket.data = data;
+    return undefined;
   }
 
   private onConnection(socket: Socket): void {
-    const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-    const token = typeof auth?.token === 'string' ? tokenFromHeader(auth.token) : undefined;
+    const data = socket.data as SocketData;
+    this.perAddress.set(data.address, (this.perAddress.get(data.address) ?? 0) + 1);
+    const own = this.byAccount.get(data.authUserId) ?? new Set<Socket>();
+    own.add(socket);
+    this.byAccount.set(data.authUserId, own);
+    socket.once('disconnect', () => {
+      const left = (this.perAddress.get(data.address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(data.address, left);
+      else this.perAddress.delete(data.address);
+      own.delete(socket);
+      if (own.size === 0 && this.byAccount.get(data.authUserId) === own) this.byAccount.delete(data.authUserId);
+    });
+
+    const events = new RateLimiter(this.settings.socketEventsPerWindow, this.settings.socketEventWindowMs, () => this.clock.now());
+    socket.use((_packet, next) => {
+      if (events.take('all') === 0) return next();
+      socket.emit('error', { message: 'Too many events: the connection is closed' });
+      socket.disconnect(true);
+    });
+
     socket.on('join_trip', (payload: unknown, ack?: unknown) => {
       const reply = typeof ack === 'function' ? (ack as Ack) : undefined;
-      // The token is checked on every join: a logout revokes it for an open connection as well.
-      const rider = riderForToken(this.db, token);
       const tripId = tripIdOf(payload);
       const refuse = (message: string): void => {
         socket.emit('error', { event: 'join_trip', tripId: tripId ?? null, message });
         reply?.({ success: false, message });
       };
+      const rider = this.sessions.riderFor(token(socket));
       if (!rider) return refuse('A valid rider token is required to join a trip');
-      if (!tripId || !ownTrip(this.db, rider.clientId, tripId)) return refuse('Trip Not Found !!');
+      if (!tripId || !this.trips.own(rider.clientId, tripId)) return refuse('Trip Not Found !!');
       void socket.join(tripRoom(tripId));
       reply?.({ success: true, tripId });
     });
+  }
+
+  private disconnectRevoked(revocation: Revocation): void {
+    for (const socket of [...(this.byAccount.get(revocation.authUserId) ?? [])]) {
+      const hash = (socket.data as SocketData).tokenHash;
+      const ended = 'tokenHash' in revocation ? hash === revocation.tokenHash : hash !== revocation.keepTokenHash;
+      if (ended) socket.disconnect(true);
+    }
   }
 
   emitToTrip(tripId: string, event: string, payload: Record<string, unknown>): void {
@@ -61,4 +134,10 @@ export class Realtime {
     this.io.disconnectSockets(true);
     this.io.engine.close();
   }
+}
+
+/** The token a socket connected with (its handshake), checked again on every join. */
+function token(socket: Socket): string | undefined {
+  const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+  return typeof auth?.token === 'string' ? tokenFromHeader(auth.token) : undefined;
 }

@@ -4,9 +4,6 @@ import type { ServerContext } from '../context';
 import { newId, nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { mobilePhoneSchema, parseInput } from '../http/validate';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens';
-import { requireRider } from '../auth/rider';
 import { PURPOSES } from '../auth/verificationCodes';
 
 const password = z.string().min(1).max(128);
@@ -25,30 +22,33 @@ const registerBody = z.object({
   code,
 });
 
-function phoneTaken(ctx: ServerContext, mobilePhone: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM auth_users WHERE mobile_phone = ?').get(mobilePhone) !== undefined;
-}
-
-function clientAuthByPhone(ctx: ServerContext, mobilePhone: string): { id: string; password_hash: string } | undefined {
-  return ctx.db
-    .prepare(`SELECT id, password_hash FROM auth_users WHERE mobile_phone = ? AND user_type = 'client'`)
-    .get(mobilePhone) as { id: string; password_hash: string } | undefined;
-}
+const ALREADY_REGISTERED = (): ReturnType<typeof fail> => fail(409, 'هذا الرقم مسجل مسبقاً', 'This number is already registered');
+const NO_ACCOUNT = (): ReturnType<typeof fail> => fail(404, 'لا يوجد حساب بهذا الرقم', 'There is no account with this number');
 
 /** Login, registration, codes, password and phone changes, language, push token, logout. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const { db, sessions, passwords, passwordAttempts } = ctx;
+  const { auth, clients } = ctx.stores;
+
+  /**
+   * Checks a rider's password within the guessing limits. A number without an account costs the same
+   * hash work as a wrong password, so the time of the answer does not tell whether it has one.
+   */
+  const checkPassword = async (mobilePhone: string, typed: string, address: string): Promise<{ id: string } | undefined> => {
+    passwordAttempts.begin(mobilePhone, address);
+    const user = auth.clientByPhone(mobilePhone);
+    const right = await passwords.verify(typed, user?.password_hash);
+    if (!right || !user) return undefined;
+    passwordAttempts.succeeded(mobilePhone, address);
+    return user;
+  };
 
   app.post('/auth-users/login', async (request) => {
     const body = parseInput(z.object({ mobilePhone: z.string().trim().max(20), password }), request.body);
-    const user = clientAuthByPhone(ctx, body.mobilePhone);
-    if (!user || !verifyPassword(body.password, user.password_hash)) {
-      throw fail(401, 'رقم الهاتف أو كلمة المرور غير صحيحة', 'Wrong mobile number or password', { error: true });
-    }
-    const token = issueToken(db, user.id, ctx.options.tokenTtlMs);
-    const client = db.prepare('SELECT id, first_name, last_name FROM clients WHERE auth_user_id = ?').get(user.id) as
-      | { id: string; first_name: string; last_name: string }
-      | undefined;
+    const user = await checkPassword(body.mobilePhone, body.password, request.ip);
+    if (!user) throw fail(401, 'رقم الهاتف أو كلمة المرور غير صحيحة', 'Wrong mobile number or password', { error: true });
+    const token = sessions.issue(user.id);
+    const client = clients.namesOf(user.id);
     return ok(request, { ar: 'تم تسجيل الدخول بنجاح', en: 'Logged in successfully' }, {
       error: false,
       data: { token, user: { _id: user.id, mobilePhone: body.mobilePhone, userType: 'client', client: client?.id ?? null } },
@@ -56,60 +56,52 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/cities', async (request) => {
-    const rows = db.prepare('SELECT id, name_ar, name_en, name_ku FROM cities ORDER BY sort').all() as {
-      id: string;
-      name_ar: string;
-      name_en: string;
-      name_ku: string;
-    }[];
     return ok(request, { ar: 'المحافظات', en: 'Governorates' }, {
-      cities: rows.map((c) => ({ _id: c.id, nameAr: c.name_ar, nameEn: c.name_en, nameKu: c.name_ku, status: true, numberOfVipCars: 0 })),
+      cities: clients.cities().map((c) => ({ _id: c.id, nameAr: c.name_ar, nameEn: c.name_en, nameKu: c.name_ku, status: true, numberOfVipCars: 0 })),
     });
   });
 
   app.post('/verification-codes/create', async (request) => {
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, typeOfUse: z.enum(PURPOSES) }), request.body);
-    const taken = phoneTaken(ctx, body.mobilePhone);
-    if (body.typeOfUse === 'reset-password' && !taken) {
-      throw fail(404, 'لا يوجد حساب بهذا الرقم', 'There is no account with this number');
-    }
-    if (body.typeOfUse !== 'reset-password' && taken) {
-      throw fail(409, 'هذا الرقم مسجل مسبقاً', 'This number is already registered');
-    }
+    ctx.codes.admitRequest(request.ip);
+    const taken = auth.phoneTaken(body.mobilePhone);
+    if (body.typeOfUse === 'reset-password' && !taken) throw NO_ACCOUNT();
+    if (body.typeOfUse !== 'reset-password' && taken) throw ALREADY_REGISTERED();
     ctx.codes.send(body.mobilePhone, body.typeOfUse);
     return ok(request, { ar: 'تم إرسال رمز التحقق', en: 'The verification code was sent' });
   });
 
   app.post('/verification-codes/verify-mobile-phone-number', async (request) => {
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, typeOfUse: z.enum(PURPOSES), code }), request.body);
-    ctx.codes.check(body.mobilePhone, body.typeOfUse, body.code, false);
+    ctx.codes.check(body.mobilePhone, body.typeOfUse, body.code, false, request.ip);
     return ok(request, { ar: 'تم التحقق من الرقم', en: 'The number was verified' });
   });
 
   app.post('/clients/register', async (request, reply) => {
     const body = parseInput(registerBody, request.body);
-    if (phoneTaken(ctx, body.mobilePhone)) throw fail(409, 'هذا الرقم مسجل مسبقاً', 'This number is already registered');
-    if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(body.city)) {
-      throw fail(400, 'المحافظة غير موجودة', 'Unknown governorate', { field: 'city' });
-    }
-    ctx.codes.check(body.mobilePhone, 'activate-account', body.code, true);
+    if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
+    if (!clients.cityExists(body.city)) throw fail(400, 'المحافظة غير موجودة', 'Unknown governorate', { field: 'city' });
+    ctx.codes.check(body.mobilePhone, 'activate-account', body.code, true, request.ip);
+    const passwordHash = await passwords.hash(body.password);
     const authUserId = newId();
     const clientId = newId();
     const now = nowIso();
     db.transaction(() => {
-      db.prepare('INSERT INTO auth_users (id, mobile_phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      // Checked again: another registration of the number may have ended while the password was hashed.
+      if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
+      auth.insertUser({ id: authUserId, mobilePhone: body.mobilePhone, passwordHash, userType: 'client', createdAt: now });
+      clients.insert({
+        id: clientId,
         authUserId,
-        body.mobilePhone,
-        hashPassword(body.password),
-        'client',
-        now,
-      );
-      db.prepare(
-        `INSERT INTO clients (id, auth_user_id, first_name, last_name, gender, city_id, emergency_number, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(clientId, authUserId, body.firstName, body.lastName, body.gender, body.city, body.emergencyNumber ?? '', now, now);
+        firstName: body.firstName,
+        lastName: body.lastName,
+        gender: body.gender,
+        cityId: body.city,
+        emergencyNumber: body.emergencyNumber ?? '',
+        createdAt: now,
+      });
     })();
-    const token = issueToken(db, authUserId, ctx.options.tokenTtlMs);
+    const token = sessions.issue(authUserId);
     return reply.status(201).send(
       ok(request, { ar: 'تم إنشاء الحساب بنجاح', en: 'The account was created' }, {
         data: { token, client: { _id: clientId, firstName: body.firstName, lastName: body.lastName, authUser: authUserId } },
@@ -119,64 +111,60 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.put('/auth-users/reset-password', async (request) => {
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, newPassword, code }), request.body);
-    const user = clientAuthByPhone(ctx, body.mobilePhone);
-    if (!user) throw fail(404, 'لا يوجد حساب بهذا الرقم', 'There is no account with this number');
-    ctx.codes.redeemVerified(body.mobilePhone, 'reset-password', body.code);
-    db.prepare('UPDATE auth_users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), user.id);
-    revokeAllTokens(db, user.id);
+    const user = auth.clientByPhone(body.mobilePhone);
+    if (!user) throw NO_ACCOUNT();
+    ctx.codes.redeemVerified(body.mobilePhone, 'reset-password', body.code, request.ip);
+    auth.setPasswordHash(user.id, await passwords.hash(body.newPassword));
+    sessions.endAll(user.id);
     return ok(request, { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password was changed' });
   });
 
   app.put('/auth-users/update-fcm', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const body = parseInput(
       z.object({ fcm: z.string().max(4096), device_type: z.string().max(20).optional(), lang: z.string().max(5).optional() }),
       request.body,
     );
-    db.prepare('UPDATE auth_users SET fcm_token = ?, device_type = ? WHERE id = ?').run(body.fcm, body.device_type ?? '', rider.authUserId);
+    auth.setPushToken(rider.authUserId, body.fcm, body.device_type ?? '');
     return ok(request, { ar: 'تم تحديث رمز الإشعارات', en: 'The push token was updated' });
   });
 
   app.get('/auth-users/logout', async (request) => {
-    const rider = requireRider(db, request);
-    revokeToken(db, rider.token);
+    sessions.end(sessions.require(request));
     return ok(request, { ar: 'تم تسجيل الخروج', en: 'Logged out' });
   });
 
   app.post('/auth-users/confirm-password', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const body = parseInput(z.object({ password }), request.body);
-    const user = clientAuthByPhone(ctx, rider.mobilePhone);
-    if (!user || !verifyPassword(body.password, user.password_hash)) {
-      throw fail(400, 'كلمة المرور غير صحيحة', 'The password is wrong');
-    }
+    if (!(await checkPassword(rider.mobilePhone, body.password, request.ip))) throw fail(400, 'كلمة المرور غير صحيحة', 'The password is wrong');
     return ok(request, { ar: 'تم التأكيد', en: 'Confirmed' });
   });
 
   app.put('/auth-users/update-mobile-phone', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, code }), request.body);
     if (body.mobilePhone === rider.mobilePhone) throw fail(400, 'هذا هو رقمك الحالي', 'This is already your number');
-    if (phoneTaken(ctx, body.mobilePhone)) throw fail(409, 'هذا الرقم مسجل مسبقاً', 'This number is already registered');
-    ctx.codes.check(body.mobilePhone, 'change-mobile-phone', body.code, true);
-    db.prepare('UPDATE auth_users SET mobile_phone = ? WHERE id = ?').run(body.mobilePhone, rider.authUserId);
+    if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
+    ctx.codes.check(body.mobilePhone, 'change-mobile-phone', body.code, true, request.ip);
+    auth.setMobilePhone(rider.authUserId, body.mobilePhone);
     return ok(request, { ar: 'تم تحديث رقم الهاتف بنجاح', en: 'The mobile number was changed' });
   });
 
   app.put('/auth-users/change-password', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const body = parseInput(z.object({ newPassword, code: code.optional() }), request.body);
     // The change follows a code check on the rider's number; a token alone does not change the password.
-    ctx.codes.redeemVerified(rider.mobilePhone, 'reset-password', body.code);
-    db.prepare('UPDATE auth_users SET password_hash = ? WHERE id = ?').run(hashPassword(body.newPassword), rider.authUserId);
-    revokeAllTokens(db, rider.authUserId, rider.token);
+    ctx.codes.redeemVerified(rider.mobilePhone, 'reset-password', body.code, request.ip);
+    auth.setPasswordHash(rider.authUserId, await passwords.hash(body.newPassword));
+    sessions.endAll(rider.authUserId, rider.token);
     return ok(request, { ar: 'تم التغيير بنجاح', en: 'The password was changed' });
   });
 
   app.put('/auth-users/change-language', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const body = parseInput(z.object({ language: z.enum(['ar', 'en', 'ku']) }), request.body);
-    db.prepare('UPDATE auth_users SET language = ? WHERE id = ?').run(body.language, rider.authUserId);
+    auth.setLanguage(rider.authUserId, body.language);
     return ok(request, { ar: 'تم تغيير اللغة', en: 'The language was changed' }, { data: true });
   });
 }

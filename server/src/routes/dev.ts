@@ -2,23 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { clearDatabase } from '../db/database';
-import { seedDemoWorld } from '../db/seed';
+import { DEMO_RIDER, seedDemoWorld } from '../db/seed';
 import { fail } from '../http/answers';
 import { mobilePhoneSchema, parseInput, pathId } from '../http/validate';
-import { tripById } from '../trips/tripRows';
 import { tripJson } from '../trips/views';
 
-/** Test and development helpers; never registered in production. */
+/** Test and development helpers; never registered in production (nor is the outbox they read). */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const { auth, trips } = ctx.stores;
 
   app.get('/dev/sms-outbox', async (request) => {
     const { phone } = parseInput(z.object({ phone: mobilePhoneSchema.optional() }), request.query);
-    const rows = (
-      phone
-        ? db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 50').all(phone)
-        : db.prepare('SELECT * FROM sms_outbox ORDER BY id DESC LIMIT 50').all()
-    ) as { phone: string; purpose: string; code: string; text: string; created_at: number }[];
+    const rows = auth.outbox(phone, 50);
     return {
       success: true,
       messages: rows.map((r) => ({ phone: r.phone, typeOfUse: r.purpose, code: r.code, text: r.text, createdAt: new Date(r.created_at).toISOString() })),
@@ -26,23 +22,29 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post('/dev/reset', async () => {
+    const riderHash = ctx.options.seed ? await ctx.passwords.hash(DEMO_RIDER.password) : undefined;
     ctx.simulator.close();
     ctx.simulator.reopen();
     clearDatabase(db);
-    if (ctx.options.seed) seedDemoWorld(db);
+    ctx.codes.clearLimits();
+    ctx.passwordAttempts.clear();
+    ctx.emergencyAlerts.clear();
+    if (ctx.options.seed) seedDemoWorld(db, riderHash, ctx.clock.now());
     return { success: true, message: 'The world was reset' };
   });
 
   app.get('/dev/trips/:id', async (request) => {
     const id = pathId(request.params);
-    const trip = id ? tripById(db, id) : undefined;
+    const trip = id ? trips.byId(id) : undefined;
     if (!trip) throw fail(404, 'الرحلة غير موجودة', 'Trip not found');
-    return { success: true, data: tripJson(db, trip, ctx.imageUrl) };
+    return { success: true, data: tripJson(trips, trip, ctx.imageUrl) };
   });
 
   app.post('/dev/trips/:id/accept', async (request) => {
     const id = pathId(request.params);
-    if (!id || !ctx.simulator.acceptNow(id)) throw fail(409, 'الرحلة ليست قيد البحث', 'The trip is not searching for a captain');
-    return { success: true, data: tripJson(db, tripById(db, id)!, ctx.imageUrl) };
+    const outcome = id ? ctx.simulator.acceptNow(id) : 'not searching';
+    if (outcome === 'not searching') throw fail(409, 'الرحلة ليست قيد البحث', 'The trip is not searching for a captain');
+    if (outcome === 'no captain') throw fail(409, 'لا يوجد كابتن متاح الآن', 'No captain is free now');
+    return { success: true, data: tripJson(trips, trips.byId(id!)!, ctx.imageUrl) };
   });
 }

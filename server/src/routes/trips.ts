@@ -4,21 +4,15 @@ import type { ServerContext } from '../context';
 import { newId, nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { locationSchema, parseInput, pathId } from '../http/validate';
-import { requireRider, type Rider } from '../auth/rider';
+import type { Rider } from '../auth/sessions';
 import { roadRoute } from '../geo/roadRoute';
 import { distanceMeters } from '../geo/geometry';
-import { fareFor, priceAfterDiscount, type CategoryRates } from '../trips/pricing';
-import { ACTIVE, CANCELABLE, ownTrip, tripById, updateTrip, type TripRow, type TripStatus } from '../trips/tripRows';
+import { fareFor } from '../trips/pricing';
+import { ACTIVE, CANCELABLE, type CategoryRow, type TripRow, type TripStatus } from '../trips/tripStore';
+import { cancelTrip, discountedFare, releaseCodeUse, settleCodeUse } from '../trips/tripDiscounts';
 import { tripJson } from '../trips/views';
-import { clientCode, isUsable } from './discounts';
-
-interface CategoryRow extends CategoryRates {
-  id: string;
-  name_en: string;
-  name_ar: string;
-  name_ku: string;
-  image: string;
-}
+import { isUsable } from '../discounts/discountRules';
+import { tooMany } from '../http/rateLimiter';
 
 /** Syria keeps UTC+3 all year; a pre-order time without a zone is the rider's wall clock there. */
 const SYRIA_OFFSET = '+03:00';
@@ -27,23 +21,41 @@ const MAX_SCHEDULE_AHEAD_MS = 30 * 24 * 3600_000;
 const TRIP_NOT_FOUND = (): ReturnType<typeof fail> => fail(404, 'الرحلة غير موجودة', 'Trip not found');
 
 function parseScheduledFor(text: string): Date | undefined {
-  const match = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)(Z|[+-]\d{2}:\d{2})?$/.exec(text.trim());
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?$/.exec(text.trim());
   if (!match) return undefined;
-  const [, local, zone] = match;
+  const [, year, month, day, hour, minute, second = '00', fraction = '', zone] = match;
+  // Date rolls 31 April over to 1 May and 24:00 to the next day: a wall-clock time that does not exist is refused.
+  const wall = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second)));
+  const exists =
+    wall.getUTCFullYear() === Number(year) &&
+    wall.getUTCMonth() === Number(month) - 1 &&
+    wall.getUTCDate() === Number(day) &&
+    wall.getUTCHours() === Number(hour) &&
+    wall.getUTCMinutes() === Number(minute) &&
+    wall.getUTCSeconds() === Number(second);
+  if (!exists) return undefined;
   // Microseconds beyond what Date keeps are dropped.
-  const trimmed = local!.replace(/(\.\d{3})\d+$/, '$1');
-  const date = new Date(`${trimmed}${zone ?? SYRIA_OFFSET}`);
+  const date = new Date(`${year}-${month}-${day}T${hour}:${minute}:${second}${fraction.slice(0, 4)}${zone ?? SYRIA_OFFSET}`);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** A rider has one trip searching for a captain or under way at a time. */
+const OPEN_STATUSES: readonly TripStatus[] = ['searching', ...ACTIVE];
+const ONE_TRIP_AT_A_TIME = (): ReturnType<typeof fail> =>
+  fail(
+    409,
+    'لديك رحلة قيد البحث عن كابتن أو جارية، أنهِها أو ألغِها قبل طلب رحلة جديدة',
+    'You already have a trip searching for a captain or under way; finish or cancel it before booking another',
+  );
+
 /** Ride booking and the trip's life: categories, extras, search, confirmation, cancellation, lists, rating. */
 export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-  const categories = (): CategoryRow[] => db.prepare('SELECT * FROM car_categories ORDER BY sort').all() as CategoryRow[];
+  const { db, sessions, stores, clock } = ctx;
+  const { trips, discounts } = stores;
 
   /** The rider's trip in one of the allowed states; otherwise a refusal naming the state. */
   const tripFor = (rider: Rider, request: FastifyRequest, allowed?: readonly TripStatus[]): TripRow => {
-    const trip = ownTrip(db, rider.clientId, pathId(request.params));
+    const trip = trips.own(rider.clientId, pathId(request.params));
     if (!trip) throw TRIP_NOT_FOUND();
     if (trip.status === 'canceled' && !allowed?.includes('canceled')) throw fail(400, 'الرحلة ملغاة', 'Trip already canceled');
     if (allowed && !allowed.includes(trip.status)) {
@@ -55,15 +67,17 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
   /** Price of the trip in a category, with the attached code's price when it applies. */
   const quote = (trip: TripRow, category: CategoryRow): { fare: number; discounted: number | undefined } => {
     const fare = fareFor(category, trip.distance_km, trip.duration_minutes);
-    const code = trip.discount_code_id ? clientCode(db, trip.client_id, trip.discount_code_id) : undefined;
-    return { fare, discounted: code && isUsable(code) ? priceAfterDiscount(fare, code) : undefined };
+    return { fare, discounted: discountedFare(stores, trip, fare, new Date(clock.now())) };
   };
 
+  /** The rider's other trip that is searching or under way, if any. */
+  const openTrip = (rider: Rider, except?: string): TripRow | undefined => trips.openTripOf(rider.clientId, OPEN_STATUSES, except);
+
   const answerTrip = (request: FastifyRequest, trip: TripRow, text: { ar: string; en: string }): Record<string, unknown> =>
-    ok(request, text, { data: tripJson(db, tripById(db, trip.id)!, ctx.imageUrl) });
+    ok(request, text, { data: tripJson(trips, trips.byId(trip.id)!, ctx.imageUrl) });
 
   app.post('/trips/create', async (request, reply) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const body = parseInput(z.object({ startLocation: locationSchema, destinationLocation: locationSchema }), request.body);
     const [startLng, startLat] = body.startLocation.coordinates;
     const [destLng, destLat] = body.destinationLocation.coordinates;
@@ -74,33 +88,30 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (distanceMeters([startLat, startLng], [destLat, destLng]) < 100) {
       throw fail(400, 'نقطة الانطلاق والوجهة قريبتان جداً', 'The pickup and the destination are too close');
     }
+    if (openTrip(rider)) throw ONE_TRIP_AT_A_TIME();
     const now = nowIso();
     const id = newId();
-    db.prepare(
-      `INSERT INTO trips (id, client_id, status, start_lng, start_lat, start_address, dest_lng, dest_lat, dest_address,
-        distance_km, duration_minutes, created_at, updated_at) VALUES (?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    trips.insert({
       id,
-      rider.clientId,
-      startLng,
-      startLat,
-      body.startLocation.address,
-      destLng,
-      destLat,
-      body.destinationLocation.address,
-      Math.round(route.distanceMeters) / 1000,
-      Math.round(route.durationSeconds / 6) / 10,
-      now,
-      now,
-    );
-    return reply.status(201).send(answerTrip(request, tripById(db, id)!, { ar: 'تم إنشاء الرحلة', en: 'The trip was created' }));
+      client_id: rider.clientId,
+      start_lng: startLng,
+      start_lat: startLat,
+      start_address: body.startLocation.address,
+      dest_lng: destLng,
+      dest_lat: destLat,
+      dest_address: body.destinationLocation.address,
+      distance_km: Math.round(route.distanceMeters) / 1000,
+      duration_minutes: Math.round(route.durationSeconds / 6) / 10,
+      created_at: now,
+    });
+    return reply.status(201).send(answerTrip(request, trips.byId(id)!, { ar: 'تم إنشاء الرحلة', en: 'The trip was created' }));
   });
 
   app.get('/trips/get-car-categories/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request);
     return ok(request, { ar: 'فئات السيارات', en: 'Car categories' }, {
-      data: categories().map((c) => {
+      data: trips.categories().map((c) => {
         const { fare, discounted } = quote(trip, c);
         const entry: Record<string, unknown> = {
           _id: c.id,
@@ -120,138 +131,140 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.put('/trips/select-category/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['created', 'searching', 'scheduled']);
     const body = parseInput(z.object({ category: z.string().min(1).max(40), totalPrice: z.number().finite().nonnegative() }), request.body);
-    const category = categories().find((c) => c.id === body.category);
+    const category = trips.categories().find((c) => c.id === body.category);
     if (!category) throw fail(400, 'فئة السيارة غير موجودة', 'Unknown car category', { field: 'category' });
+    const searching = trip.status !== 'scheduled';
+    if (searching && openTrip(rider, trip.id)) throw ONE_TRIP_AT_A_TIME();
     // The price is ours to set: the rider's figure is only what the screen showed.
     const { fare, discounted } = quote(trip, category);
-    const searching = trip.status !== 'scheduled';
-    updateTrip(db, trip.id, {
-      category_id: category.id,
-      total_price: fare,
-      price_after_discount: discounted ?? null,
-      status: searching ? 'searching' : 'scheduled',
-      search_started_at: searching ? Date.now() : null,
-    });
+    db.transaction(() => {
+      trips.update(trip.id, {
+        category_id: category.id,
+        total_price: fare,
+        price_after_discount: settleCodeUse(stores, trip, discounted),
+        status: searching ? 'searching' : 'scheduled',
+        search_started_at: searching ? clock.now() : null,
+      });
+    })();
     ctx.simulator.cancel(trip.id);
     if (searching) ctx.simulator.scheduleAcceptance(trip.id);
     return answerTrip(request, trip, { ar: 'تم اختيار فئة السيارة', en: 'The car category was chosen' });
   });
 
   app.put('/trips/add-discount-code-to-trip/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['created', 'scheduled']);
     const body = parseInput(z.object({ discountCode: z.string().min(1).max(40), paymentWay: z.literal('cash') }), request.body);
-    const code = clientCode(db, rider.clientId, body.discountCode);
+    const code = discounts.clientCode(rider.clientId, body.discountCode);
     if (!code) throw fail(404, 'كود الخصم غير موجود في حسابك', 'This discount code is not in your account');
-    if (!isUsable(code)) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
-    updateTrip(db, trip.id, { discount_code_id: code.id, payment_way: body.paymentWay });
+    if (!isUsable(code, new Date(clock.now()))) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
+    // A use held for an earlier code goes back; the new code counts when a category is chosen.
+    db.transaction(() => {
+      releaseCodeUse(stores, trip);
+      trips.update(trip.id, { discount_code_id: code.id, payment_way: body.paymentWay, price_after_discount: null });
+    })();
     return answerTrip(request, trip, { ar: 'تمت إضافة الكود بنجاح', en: 'The code was added to the trip' });
   });
 
   app.put('/trips/add-notes/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['created', 'searching', 'accepted', 'confirmed', 'started', 'scheduled']);
     const body = parseInput(z.object({ notes: z.string().trim().min(1).max(500) }), request.body);
-    updateTrip(db, trip.id, { notes: body.notes });
+    trips.update(trip.id, { notes: body.notes });
     return answerTrip(request, trip, { ar: 'تمت إضافة الملاحظة بنجاح', en: 'The note was added' });
   });
 
   app.put('/trips/scheduling-trip/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['created', 'scheduled']);
     const body = parseInput(z.object({ scheduledFor: z.string().max(40) }), request.body);
     const when = parseScheduledFor(body.scheduledFor);
     if (!when) throw fail(400, 'صيغة الوقت غير صحيحة', 'scheduledFor must be a date and time like 2025-06-01T21:05:00.000', { field: 'scheduledFor' });
-    const now = Date.now();
+    const now = clock.now();
     if (when.getTime() <= now) throw fail(400, 'لا يمكن جدولة رحلة في وقت مضى', 'The scheduled time must be in the future', { field: 'scheduledFor' });
     if (when.getTime() > now + MAX_SCHEDULE_AHEAD_MS) {
       throw fail(400, 'يمكن الجدولة حتى 30 يوماً مقدماً', 'Trips can be scheduled at most 30 days ahead', { field: 'scheduledFor' });
     }
-    updateTrip(db, trip.id, { is_scheduled: 1, scheduled_at: when.toISOString(), status: 'scheduled' });
+    trips.update(trip.id, { is_scheduled: 1, scheduled_at: when.toISOString(), status: 'scheduled' });
     return answerTrip(request, trip, { ar: 'تم جدولة الرحلة بنجاح', en: 'The trip was scheduled' });
   });
 
   app.get('/trips/searching-for-driver/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request);
     if (trip.status === 'created') throw fail(409, 'اختر فئة السيارة أولاً', 'Choose a car category first');
     if (trip.status === 'scheduled') return ok(request, { ar: 'الرحلة مجدولة', en: 'The trip is scheduled' }, { data: null });
     if (trip.status === 'searching') return ok(request, { ar: 'جاري البحث عن كابتن', en: 'Searching for a captain' }, { data: null });
     return ok(request, { ar: 'تم العثور على كابتن', en: 'A captain accepted the trip' }, {
-      data: { updatedTrip: tripJson(db, trip, ctx.imageUrl) },
+      data: { updatedTrip: tripJson(trips, trip, ctx.imageUrl) },
     });
   });
 
   app.get('/trips/confirm-driver/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['accepted', 'confirmed', 'started']);
     if (trip.status === 'accepted') {
-      updateTrip(db, trip.id, { status: 'confirmed', confirmed_at: Date.now() });
+      trips.update(trip.id, { status: 'confirmed', confirmed_at: clock.now() });
       ctx.simulator.drive(trip.id);
     }
     return answerTrip(request, trip, { ar: 'تم تأكيد الكابتن', en: 'The captain was confirmed' });
   });
 
   app.delete('/trips/cancel-searching/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     // The app treats these two refusals as "already handled"; another rider's trip reads as not found.
-    const trip = ownTrip(db, rider.clientId, pathId(request.params));
+    const trip = trips.own(rider.clientId, pathId(request.params));
     if (!trip) throw fail(400, 'الرحلة غير موجودة', 'Trip Not Found !!', { message: 'Trip Not Found !!' });
     if (trip.status === 'canceled') throw fail(400, 'الرحلة ملغاة مسبقاً', 'Trip already canceled', { message: 'Trip already canceled' });
     if (!CANCELABLE.includes(trip.status)) throw fail(409, 'لا يمكن إلغاء رحلة بدأت أو انتهت', 'A trip that has started or finished cannot be canceled');
-    updateTrip(db, trip.id, { status: 'canceled' });
+    cancelTrip(db, stores, trip);
     ctx.simulator.cancel(trip.id);
     ctx.realtime.emitToTrip(trip.id, 'trip_canceled', { tripId: trip.id, status: 'canceled' });
     return ok(request, { ar: 'تم إلغاء الرحلة', en: 'The trip was canceled' });
   });
 
   app.post('/trips/activate-emergency/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ACTIVE);
     const body = parseInput(z.object({ location: locationSchema }), request.body);
+    const wait = ctx.emergencyAlerts.take(trip.id);
+    if (wait > 0) throw tooMany(wait, { ar: 'تم إرسال تنبيه الطوارئ قبل لحظات', en: 'The emergency alert was sent a moment ago' });
     const [lng, lat] = body.location.coordinates;
     const now = nowIso();
-    db.prepare('INSERT INTO emergencies (trip_id, lng, lat, address, created_at) VALUES (?, ?, ?, ?, ?)').run(trip.id, lng, lat, body.location.address, now);
-    if (!trip.emergency_at) updateTrip(db, trip.id, { emergency_at: now });
+    trips.addEmergency(trip.id, lng, lat, body.location.address, now);
+    if (!trip.emergency_at) trips.update(trip.id, { emergency_at: now });
     if (ctx.options.log) ctx.log(`🚨 [EMERGENCY] trip ${trip.id} at ${lat},${lng}`);
     return ok(request, { ar: 'تم تفعيل حالة الطوارئ', en: 'The emergency alert is active' });
   });
 
-  const listFor = (rider: Rider, where: string, order: string): TripRow[] =>
-    db.prepare(`SELECT * FROM trips WHERE client_id = ? AND ${where} ORDER BY ${order}`).all(rider.clientId) as TripRow[];
-
   app.get('/trips/get-started-trips', async (request) => {
-    const rider = requireRider(db, request);
-    const trips = listFor(rider, `status IN ('accepted', 'confirmed', 'started')`, 'updated_at DESC');
-    return ok(request, { ar: 'الرحلات الجارية', en: 'Trips under way' }, { data: trips.map((t) => tripJson(db, t, ctx.imageUrl)) });
+    const rider = sessions.require(request);
+    const started = trips.list(rider.clientId, 'started');
+    return ok(request, { ar: 'الرحلات الجارية', en: 'Trips under way' }, { data: started.map((t) => tripJson(trips, t, ctx.imageUrl)) });
   });
 
   app.get('/trips/get-finished-trips', async (request) => {
-    const rider = requireRider(db, request);
-    const trips = listFor(rider, `status = 'finished'`, 'finished_at DESC, created_at DESC');
+    const rider = sessions.require(request);
+    const finished = trips.list(rider.clientId, 'finished');
     return ok(request, { ar: 'الرحلات المكتملة', en: 'Finished trips' }, {
-      data: trips.map((t) => ({ ...tripJson(db, t, ctx.imageUrl), totalPrice: t.price_after_discount ?? t.total_price ?? 0 })),
+      data: finished.map((t) => ({ ...tripJson(trips, t, ctx.imageUrl), totalPrice: t.price_after_discount ?? t.total_price ?? 0 })),
     });
   });
 
   app.get('/trips/get-client-scheduled-trips', async (request) => {
-    const rider = requireRider(db, request);
-    const trips = listFor(rider, `status = 'scheduled'`, 'scheduled_at');
-    return ok(request, { ar: 'الرحلات المجدولة', en: 'Scheduled trips' }, { data: trips.map((t) => tripJson(db, t, ctx.imageUrl)) });
+    const rider = sessions.require(request);
+    const scheduled = trips.list(rider.clientId, 'scheduled');
+    return ok(request, { ar: 'الرحلات المجدولة', en: 'Scheduled trips' }, { data: scheduled.map((t) => tripJson(trips, t, ctx.imageUrl)) });
   });
 
   app.post('/trips/add-evalution-and-rating/:id', async (request) => {
-    const rider = requireRider(db, request);
+    const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['finished']);
     const body = parseInput(z.object({ note: z.string().max(1000), rating: z.number().int().min(1).max(5) }), request.body);
-    db.transaction(() => {
-      updateTrip(db, trip.id, { rating: body.rating, rating_note: body.note });
-      const avg = db.prepare('SELECT AVG(rating) AS r FROM trips WHERE driver_id = ? AND rating IS NOT NULL').get(trip.driver_id) as { r: number };
-      db.prepare('UPDATE drivers SET rating = ? WHERE id = ?').run(avg.r, trip.driver_id);
-    })();
+    trips.rate(trip, body.rating, body.note);
     return ok(request, { ar: 'تم إضافة التقييم بنجاح', en: 'Thank you for your rating' }, { data: { rating: body.rating, note: body.note } });
   });
 }

@@ -1,21 +1,18 @@
 import type { Db } from '../db/database';
 import { newId, nowIso } from '../db/database';
 import type { ServerOptions } from '../config';
+import type { Clock } from '../clock';
+import type { Stores } from '../stores';
 import type { Realtime } from '../realtime/realtime';
 import { roadRoute } from '../geo/roadRoute';
 import { isDrivable } from '../geo/syria';
 import { pathLengthMeters, pointAlong } from '../geo/geometry';
 import type { LatLng } from '../geo/polyline';
-import { ACTIVE, tripById, updateTrip, type TripRow } from '../trips/tripRows';
+import type { TripRow, TripStore } from '../trips/tripStore';
+import { messageJson } from '../messages/views';
+import { cancelTrip } from '../trips/tripDiscounts';
 
-type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs'>;
-
-interface DriverRow {
-  id: string;
-  auth_user_id: string;
-  lat: number;
-  lng: number;
-}
+type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs' | 'unconfirmedTripTimeoutMs'>;
 
 const chatKey = (tripId: string): string => `${tripId}:chat`;
 
@@ -31,18 +28,23 @@ const REPLIES = {
  * Every timer belongs to a trip and all are cleared on cancel and on close.
  */
 export class Simulator {
-  private readonly timers = new Map<string, Set<NodeJS.Timeout>>();
+  private readonly timers = new Map<string, Set<unknown>>();
   private closed = false;
+  private readonly trips: TripStore;
 
   constructor(
     private readonly db: Db,
+    private readonly stores: Stores,
+    private readonly clock: Clock,
     private readonly settings: Settings,
     private readonly realtime: Realtime,
-  ) {}
+  ) {
+    this.trips = stores.trips;
+  }
 
   private later(tripId: string, ms: number, work: () => void, repeat = false): void {
     if (this.closed) return;
-    const set = this.timers.get(tripId) ?? new Set<NodeJS.Timeout>();
+    const set = this.timers.get(tripId) ?? new Set<unknown>();
     this.timers.set(tripId, set);
     const run = (): void => {
       if (!repeat) set.delete(timer);
@@ -52,13 +54,13 @@ export class Simulator {
         this.stop(tripId);
       }
     };
-    const timer = repeat ? setInterval(run, ms) : setTimeout(run, ms);
+    const timer = repeat ? this.clock.setInterval(run, ms) : this.clock.setTimeout(run, ms);
     set.add(timer);
   }
 
   /** Stops everything running for a trip (cancellation, completion). */
   stop(tripId: string): void {
-    for (const timer of this.timers.get(tripId) ?? []) clearTimeout(timer);
+    for (const timer of this.timers.get(tripId) ?? []) this.clock.clear(timer);
     this.timers.delete(tripId);
   }
 
@@ -78,32 +80,48 @@ export class Simulator {
     for (const key of [...this.timers.keys()]) this.stop(key);
   }
 
-  /** A search started: a captain accepts after the configured delay. */
+  /**
+   * A search started: a free captain accepts after the configured delay; while none is free the search
+   * goes on, until it is given up after the time limit.
+   */
   scheduleAcceptance(tripId: string): void {
-    this.later(tripId, this.settings.driverAcceptDelayMs, () => this.accept(tripId));
+    const trip = this.trips.byId(tripId);
+    if (!trip) return;
+    this.releaseLater(tripId, (trip.search_started_at ?? this.clock.now()) + this.settings.unconfirmedTripTimeoutMs, 'searching');
+    this.tryToAccept(tripId);
   }
 
-  acceptNow(tripId: string): boolean {
-    const trip = tripById(this.db, tripId);
+  private tryToAccept(tripId: string): void {
+    this.later(tripId, this.settings.driverAcceptDelayMs, () => {
+      if (!this.accept(tripId) && this.trips.byId(tripId)?.status === 'searching') this.tryToAccept(tripId);
+    });
+  }
+
+  /** The dev shortcut: a searching trip is accepted now, when a captain is free. */
+  acceptNow(tripId: string): 'accepted' | 'not searching' | 'no captain' {
+    const trip = this.trips.byId(tripId);
+    if (!trip || trip.status !== 'searching') return 'not searching';
+    return this.accept(tripId) ? 'accepted' : 'no captain';
+  }
+
+  /** A trip not confirmed by then is canceled, and its timers stop: an idle rider keeps nothing running. */
+  private releaseLater(tripId: string, at: number, status: 'searching' | 'accepted'): void {
+    this.later(tripId, Math.max(0, at - this.clock.now()), () => {
+      const trip = this.trips.byId(tripId);
+      if (trip?.status !== status) return;
+      this.cancel(tripId);
+      cancelTrip(this.db, this.stores, trip);
+      this.realtime.emitToTrip(tripId, 'trip_canceled', { tripId, status: 'canceled' });
+    });
+  }
+
+  /** A free captain takes the searching trip; false when none is free. A captain serves one trip at a time. */
+  private accept(tripId: string): boolean {
+    const trip = this.trips.byId(tripId);
     if (!trip || trip.status !== 'searching') return false;
+    const driver = this.trips.freeDriver(trip.category_id);
+    if (!driver) return false;
     this.stop(tripId);
-    this.accept(tripId);
-    return true;
-  }
-
-  private pickDriver(trip: TripRow): DriverRow | undefined {
-    const busy = `SELECT driver_id FROM trips WHERE driver_id IS NOT NULL AND status IN (${ACTIVE.map(() => '?').join(',')})`;
-    const free = this.db
-      .prepare(`SELECT id, auth_user_id, lat, lng FROM drivers WHERE id NOT IN (${busy}) ORDER BY (category_id = ?) DESC, rating DESC LIMIT 1`)
-      .get(...ACTIVE, trip.category_id ?? '') as DriverRow | undefined;
-    return free ?? (this.db.prepare('SELECT id, auth_user_id, lat, lng FROM drivers ORDER BY rating DESC LIMIT 1').get() as DriverRow | undefined);
-  }
-
-  private accept(tripId: string): void {
-    const trip = tripById(this.db, tripId);
-    if (!trip || trip.status !== 'searching') return;
-    const driver = this.pickDriver(trip);
-    if (!driver) return;
     // The captain starts a short drive away from the pickup, on land.
     const pickup: LatLng = [trip.start_lat, trip.start_lng];
     const candidates: LatLng[] = [
@@ -112,20 +130,23 @@ export class Simulator {
       [pickup[0] + 0.009, pickup[1] - 0.004],
     ];
     const start = candidates.find(isDrivable) ?? pickup;
-    this.db.prepare('UPDATE drivers SET lat = ?, lng = ? WHERE id = ?').run(start[0], start[1], driver.id);
-    updateTrip(this.db, tripId, { status: 'accepted', driver_id: driver.id, accepted_at: Date.now() });
-    this.waitForConfirmation(tripId);
+    this.trips.moveDriver(driver.id, start[0], start[1]);
+    const acceptedAt = this.clock.now();
+    this.trips.update(tripId, { status: 'accepted', driver_id: driver.id, accepted_at: acceptedAt });
+    this.waitForConfirmation(tripId, acceptedAt);
+    return true;
   }
 
   /** Until the rider confirms, the car stands and reports where it is. */
-  private waitForConfirmation(tripId: string): void {
+  private waitForConfirmation(tripId: string, acceptedAt: number): void {
+    this.releaseLater(tripId, acceptedAt + this.settings.unconfirmedTripTimeoutMs, 'accepted');
     this.later(
       tripId,
       this.settings.simulatorTickMs,
       () => {
-        const trip = tripById(this.db, tripId);
-        if (!trip || trip.status !== 'accepted' || !trip.driver_id) return this.stop(tripId);
-        const driver = this.db.prepare('SELECT lat, lng FROM drivers WHERE id = ?').get(trip.driver_id) as { lat: number; lng: number };
+        const trip = this.trips.byId(tripId);
+        const driver = trip?.status === 'accepted' && trip.driver_id ? this.trips.driverPosition(trip.driver_id) : undefined;
+        if (!driver) return this.stop(tripId);
         this.realtime.emitToTrip(tripId, 'driver_location_update', { tripId, location: [driver.lng, driver.lat], heading: 0, status: 'accepted' });
       },
       true,
@@ -135,12 +156,12 @@ export class Simulator {
   /** The rider confirmed: drive to the pickup, start, drive to the destination, complete. */
   drive(tripId: string): void {
     this.stop(tripId);
-    const trip = tripById(this.db, tripId);
-    if (!trip || !trip.driver_id) return;
+    const trip = this.trips.byId(tripId);
+    const driver = trip?.driver_id ? this.trips.driverPosition(trip.driver_id) : undefined;
+    if (!trip || !driver) return;
     const pickup: LatLng = [trip.start_lat, trip.start_lng];
     const destination: LatLng = [trip.dest_lat, trip.dest_lng];
     if (trip.status === 'started') return this.follow(trip, pickup, destination, true);
-    const driver = this.db.prepare('SELECT lat, lng FROM drivers WHERE id = ?').get(trip.driver_id) as { lat: number; lng: number };
     this.follow(trip, [driver.lat, driver.lng], pickup, false);
   }
 
@@ -154,11 +175,11 @@ export class Simulator {
       trip.id,
       this.settings.simulatorTickMs,
       () => {
-        const current = tripById(this.db, trip.id);
-        if (!current || current.status !== (withRider ? 'started' : 'confirmed')) return this.stop(trip.id);
+        const current = this.trips.byId(trip.id);
+        if (!current?.driver_id || current.status !== (withRider ? 'started' : 'confirmed')) return this.stop(trip.id);
         travelled = Math.min(length, travelled + step);
         const { point, heading, done } = pointAlong(path, travelled);
-        this.db.prepare('UPDATE drivers SET lat = ?, lng = ? WHERE id = ?').run(point[0], point[1], current.driver_id);
+        this.trips.moveDriver(current.driver_id, point[0], point[1]);
         const update: Record<string, unknown> = { tripId: trip.id, location: [point[1], point[0]], heading: Math.round(heading), status: current.status };
         if (withRider) update.priceNow = Math.round(fare * (0.3 + 0.7 * (length > 0 ? travelled / length : 1)));
         this.realtime.emitToTrip(trip.id, 'driver_location_update', update);
@@ -172,59 +193,38 @@ export class Simulator {
   }
 
   private pickUp(trip: TripRow): void {
-    const now = Date.now();
+    const now = this.clock.now();
     const waitingMinutes = trip.confirmed_at ? Math.round(((now - trip.confirmed_at) / 60000) * 10) / 10 : 0;
-    updateTrip(this.db, trip.id, { status: 'started', started_at: now, waiting_duration: waitingMinutes });
+    this.trips.update(trip.id, { status: 'started', started_at: now, waiting_duration: waitingMinutes });
     this.realtime.emitToTrip(trip.id, 'trip_started', { tripId: trip.id, status: 'started' });
-    const started = tripById(this.db, trip.id);
+    const started = this.trips.byId(trip.id);
     if (started) this.follow(started, [trip.start_lat, trip.start_lng], [trip.dest_lat, trip.dest_lng], true);
   }
 
   private complete(trip: TripRow, meters: number): void {
     const km = Math.round(meters) / 1000;
     const fare = trip.price_after_discount ?? trip.total_price ?? 0;
-    this.db.transaction(() => {
-      updateTrip(this.db, trip.id, {
-        status: 'finished',
-        finished_at: Date.now(),
-        distance_travelled: km,
-        duration_inside_car: trip.duration_minutes,
-      });
-      this.db
-        .prepare('UPDATE drivers SET number_of_trips = number_of_trips + 1, distance_passed = distance_passed + ? WHERE id = ?')
-        .run(km, trip.driver_id);
-      if (trip.discount_code_id) {
-        this.db
-          .prepare('UPDATE client_discount_codes SET remaining_trips = MAX(0, remaining_trips - 1) WHERE client_id = ? AND discount_code_id = ?')
-          .run(trip.client_id, trip.discount_code_id);
-      }
-    })();
+    // The code's use was counted when the trip went on with it.
+    this.trips.finish(trip, km, this.clock.now());
     this.realtime.emitToTrip(trip.id, 'trip_completed', { tripId: trip.id, status: 'finished', totalPrice: fare, distance: km, durationInsideCar: trip.duration_minutes });
   }
 
   /** The captain answers a rider's message after a moment. */
   replyTo(tripId: string, riderAuthUserId: string, driverAuthUserId: string, language: 'ar' | 'en'): void {
     this.later(chatKey(tripId), this.settings.chatReplyDelayMs, () => {
-      const count = (this.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE trip_id = ?').get(tripId) as { n: number }).n;
       const replies = REPLIES[language];
-      const text = replies[Math.floor(count / 2) % replies.length]!;
-      const message = { _id: newId(), text, senderId: driverAuthUserId, receiverId: riderAuthUserId, tripId, createdAt: nowIso() };
-      this.db
-        .prepare('INSERT INTO messages (id, trip_id, sender_id, receiver_id, text, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(message._id, tripId, driverAuthUserId, riderAuthUserId, text, message.createdAt);
-      this.realtime.emitToTrip(tripId, 'new:message', { ...message, sender: { _id: driverAuthUserId } });
+      const text = replies[Math.floor(this.stores.messages.countForTrip(tripId) / 2) % replies.length]!;
+      const message = { id: newId(), trip_id: tripId, sender_id: driverAuthUserId, receiver_id: riderAuthUserId, text, created_at: nowIso() };
+      this.stores.messages.insert(message);
+      this.realtime.emitToTrip(tripId, 'new:message', messageJson(message));
     });
   }
 
   /** After a restart, picks up the trips that were under way. */
   resume(): void {
-    const rows = this.db.prepare(`SELECT id, status FROM trips WHERE status IN ('searching', 'accepted', 'confirmed', 'started')`).all() as {
-      id: string;
-      status: string;
-    }[];
-    for (const row of rows) {
+    for (const row of this.trips.inProgress()) {
       if (row.status === 'searching') this.scheduleAcceptance(row.id);
-      else if (row.status === 'accepted') this.waitForConfirmation(row.id);
+      else if (row.status === 'accepted') this.waitForConfirmation(row.id, row.accepted_at ?? this.clock.now());
       else this.drive(row.id);
     }
   }

@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import type { TripRow } from './tripRows';
+import type { TripRow, TripStore } from './tripStore';
 
 /** Turns a stored path ("uploads/…") into what the app receives: absolute when a public base is set. */
 export type ImageUrl = (storedPath: string | null | undefined) => string;
@@ -12,45 +11,11 @@ export function makeImageUrl(publicUrl: string | undefined): ImageUrl {
   };
 }
 
-interface DriverJoinRow {
-  id: string;
-  auth_user_id: string;
-  first_name: string;
-  last_name: string;
-  gender: string;
-  city_id: string | null;
-  category_id: string | null;
-  rating: number;
-  number_of_trips: number;
-  distance_passed: number;
-  profile_image: string;
-  car_name: string;
-  car_plate: string;
-  car_year: number;
-  car_color: string;
-  car_image: string;
-  lng: number;
-  lat: number;
-  address: string;
-  created_at: string;
-  mobile_phone: string;
-  city_name_ar: string | null;
-  city_name_en: string | null;
-  city_name_ku: string | null;
-}
-
-export function driverJson(db: Db, driverId: string | null, imageUrl: ImageUrl): Record<string, unknown> | null {
+export function driverJson(trips: TripStore, driverId: string | null, imageUrl: ImageUrl): Record<string, unknown> | null {
   if (!driverId) return null;
-  const d = db
-    .prepare(
-      `SELECT d.*, a.mobile_phone, c.name_ar AS city_name_ar, c.name_en AS city_name_en, c.name_ku AS city_name_ku
-       FROM drivers d JOIN auth_users a ON a.id = d.auth_user_id LEFT JOIN cities c ON c.id = d.city_id WHERE d.id = ?`,
-    )
-    .get(driverId) as DriverJoinRow | undefined;
+  const d = trips.driver(driverId);
   if (!d) return null;
-  const evaluations = db
-    .prepare(`SELECT id, rating, rating_note, updated_at FROM trips WHERE driver_id = ? AND rating IS NOT NULL ORDER BY updated_at DESC LIMIT 10`)
-    .all(driverId) as { id: string; rating: number; rating_note: string | null; updated_at: string }[];
+  const evaluations = trips.latestEvaluations(driverId, 10);
   return {
     _id: d.id,
     firstName: d.first_name,
@@ -93,12 +58,12 @@ export function driverJson(db: Db, driverId: string | null, imageUrl: ImageUrl):
 const point = (lng: number, lat: number, address: string): Record<string, unknown> => ({ type: 'Point', coordinates: [lng, lat], address });
 
 /** The trip as the app's trip models read it. */
-export function tripJson(db: Db, trip: TripRow, imageUrl: ImageUrl): Record<string, unknown> {
+export function tripJson(trips: TripStore, trip: TripRow, imageUrl: ImageUrl): Record<string, unknown> {
   const price = trip.price_after_discount ?? trip.total_price;
   const json: Record<string, unknown> = {
     _id: trip.id,
     client: trip.client_id,
-    driver: driverJson(db, trip.driver_id, imageUrl),
+    driver: driverJson(trips, trip.driver_id, imageUrl),
     status: trip.status,
     startLocation: point(trip.start_lng, trip.start_lat, trip.start_address),
     destinationLocation: point(trip.dest_lng, trip.dest_lat, trip.dest_address),

@@ -1,0 +1,34 @@
+import { fork } from 'node:child_process';
+import path from 'node:path';
+
+export interface ChildServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The backend in a process of its own, so that whoever drives it (a load script, a test that watches
+ * for stalls) does not share its event loop. Options are passed as JSON.
+ */
+export function startChildServer(options: Record<string, unknown>): Promise<ChildServer> {
+  const child = fork(path.join(__dirname, 'childServerMain.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, KIVO_CHILD_OPTIONS: JSON.stringify(options) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`The server process ended before it was ready (${code})`)));
+    child.once('message', (message: { url?: string; error?: string }) => {
+      if (!message.url) return reject(new Error(message.error ?? 'The server process did not start'));
+      resolve({
+        url: message.url,
+        stop: async () => {
+          child.send('stop');
+          await exited;
+        },
+      });
+    });
+  });
+}
