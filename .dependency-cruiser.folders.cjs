@@ -1,6 +1,6 @@
 /**
- * No import cycles between the app's folders (core/api → core/failures, never
- * back). App code only: tests and their helpers wire every layer together.
+ * No import cycles between folders, in the app and the server (core/api → core/failures, never
+ * back). Tests and their helpers are left out: they wire every layer together.
  */
 const base = require('./.dependency-cruiser.cjs');
 

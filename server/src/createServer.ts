@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import { productionProblems, resolveOptions, type ServerOptions } from './config';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/database';
-import { DEMO_RIDER, seedDemoWorld } from './db/seed';
+import { DEMO_RIDER, seedDemoWorld } from './seed/seed';
 import { HttpError, fail, sendFailure } from './http/answers';
 import { Passwords } from './auth/passwords';
 import { PasswordAttempts } from './auth/passwordAttempts';

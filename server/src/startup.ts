@@ -1,6 +1,6 @@
 import type { ServerMode, ServerOptions } from './config';
 import type { RunningServer } from './createServer';
-import { DEMO_RIDER } from './db/seed';
+import { DEMO_RIDER } from './seed/seed';
 
 type Environment = Record<string, string | undefined>;
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { openDatabase } from '../src/db/database';
-import { seedDemoWorld, seedId } from '../src/db/seed';
+import { seedDemoWorld, seedId } from '../src/seed/seed';
 import { Passwords } from '../src/auth/passwords';
 import { TripStore, type TripChanges } from '../src/trips/tripStore';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { clearDatabase } from '../db/database';
-import { DEMO_RIDER, seedDemoWorld } from '../db/seed';
+import { DEMO_RIDER, seedDemoWorld } from '../seed/seed';
 import { fail } from '../http/answers';
 import { mobilePhoneSchema, parseInput, pathId } from '../http/validate';
 import { tripJson } from '../trips/views';

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { fail } from '../http/answers';
 import { UPLOAD_FOLDERS, UPLOAD_NAME, contentTypeOf } from '../uploads/imageUploads';
 import { avatarPicture, carPicture, type Rgb } from '../standins/png';
-import { CATEGORY_COLORS } from '../db/seed';
+import { CATEGORY_COLORS } from '../seed/seed';
 
 const AVATAR_COLORS: readonly Rgb[] = [[3, 29, 78], [7, 47, 109], [159, 73, 199]];
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './database';
+import type { Db } from '../db/database';
 import { roadRoute } from '../geo/roadRoute';
 import { fareFor } from '../trips/pricing';
 
