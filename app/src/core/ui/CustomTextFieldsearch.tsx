@@ -16,6 +16,7 @@ export interface CustomTextFieldsearchProps {
   controller: TextController;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  /** Called when the field takes the focus (a tap, a tab, a screen reader). */
   onTap?: () => void;
   testID: string;
 }
@@ -49,8 +50,11 @@ export function CustomTextFieldsearch({ hint, label = hint, controller, onChange
           onChanged?.(next);
         }}
         onSubmitEditing={() => onSubmitted?.(controller.text)}
-        onPressIn={onTap}
-        onFocus={() => setFocused(true)}
+        // Focus, not a press: the web never reports presses on a text input.
+        onFocus={() => {
+          setFocused(true);
+          onTap?.();
+        }}
         onBlur={() => setFocused(false)}
         style={[AppTextStyles.of(13, 500), { color: AppColors.black, textAlign: endAlign, paddingVertical: 4 }]}
       />

@@ -18,12 +18,18 @@ function ConfirmStandIn() {
   return <Text testID="confirm.params">{JSON.stringify(route.params)}</Text>;
 }
 
+function PickStandIn() {
+  const route = useRoute<RouteProp<RootStackParamList, 'PickLocationView'>>();
+  return <Text testID="pick.params">{route.params.titleKey}</Text>;
+}
+
 function App() {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="PointStartEnd" component={PointStartEnd} />
         <Stack.Screen name="ConfirmLocationView" component={ConfirmStandIn} />
+        <Stack.Screen name="PickLocationView" component={PickStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -92,6 +98,19 @@ describe('PointStartEnd confirm', () => {
     });
     const search = server.requests.find((r) => r.url.startsWith('/nominatim/search'));
     expect(search?.query.get('accept-language')).toBe('ar');
+  });
+});
+
+describe('PointStartEnd active field', () => {
+  it.each([
+    ['search.destination.input', 'search_destination'],
+    ['search.pickup.input', 'search_pickup'],
+  ])('the map picker fills the field that took the focus (%s)', async (field, titleKey) => {
+    await open();
+    fireEvent(screen.getByTestId('search.destination.input'), 'focus');
+    fireEvent(screen.getByTestId(field), 'focus');
+    fireEvent.press(screen.getByTestId('search.selectOnMap'));
+    expect((await screen.findByTestId('pick.params')).props.children).toBe(titleKey);
   });
 });
 
