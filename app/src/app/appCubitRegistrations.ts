@@ -4,6 +4,8 @@ import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/sta
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
 import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
+import { ImplementRepoLogout } from '../features/account/menu/data/ImplementRepoLogout';
+import { LogoutCubit } from '../features/account/menu/data/LogoutCubit';
 import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
 import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
 import { ConfirmPasswordCubit } from '../features/auth/forgot/data/ConfirmPasswordCubit';
@@ -62,6 +64,8 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
+  // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
+  appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
