@@ -1,4 +1,5 @@
 import { logDebug } from '../../../../core/logging/logger';
+import type { ShareOutcome, SharePlatform } from '../../../../core/platform/share/types';
 import type { UrlLauncher } from '../../../../core/platform/urlLauncher/types';
 
 export const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى دعم فني بخصوص تطبيق TaxiKivo';
@@ -30,4 +31,14 @@ export async function launchLink(launcher: UrlLauncher, url: string, failureText
   }
   logDebug(failureText);
   return false;
+}
+
+/** Opens the share sheet with the invitation to the website. Never rejects. */
+export async function shareApp(share: SharePlatform, websiteUrl: string): Promise<ShareOutcome> {
+  try {
+    return await share.shareText(shareAppText(websiteUrl), SHARE_SUBJECT);
+  } catch (error) {
+    logDebug('❌ [Share]: ', error);
+    return 'unavailable';
+  }
 }
