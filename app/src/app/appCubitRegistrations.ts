@@ -6,6 +6,8 @@ import { ImplementRepoProfile } from '../features/account/profile/data/Implement
 import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
 import { ImplementRepoLogout } from '../features/account/menu/data/ImplementRepoLogout';
 import { LogoutCubit } from '../features/account/menu/data/LogoutCubit';
+import { AddLocationSession } from '../features/account/savedPlaces/data/AddLocationSession';
+import { GoogleSavedPlaceMapsRepoImpl } from '../features/account/savedPlaces/data/savedPlaceMaps';
 import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
 import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
 import { ConfirmPasswordCubit } from '../features/auth/forgot/data/ConfirmPasswordCubit';
@@ -70,6 +72,7 @@ export const appCubitRegistrations: readonly Registration[] = [
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
+  screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
 ];
 
