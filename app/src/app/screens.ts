@@ -9,6 +9,8 @@ import { LoginView } from '../features/auth/login/LoginView';
 import { PointStartEnd } from '../features/booking/search/PointStartEnd';
 import { PickLocationView } from '../features/booking/search/PickLocationView';
 import { MenueView } from '../features/account/menu/MenueView';
+import { AddLocation } from '../features/account/savedPlaces/AddLocation';
+import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
@@ -31,4 +33,6 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  SaveLocation,
+  AddLocation,
 };

@@ -1,8 +1,11 @@
 import React, { ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { AppTextStyles } from '../theme/AppTextStyles';
+import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { CustomText } from './CustomText';
 import { useAppTranslations } from './useAppTranslations';
 
 export interface AppDialogProps {
@@ -54,6 +57,23 @@ export function AppDialog({ visible, onDismiss, title, testID, children }: AppDi
         {children}
       </View>
     </View>
+  );
+}
+
+export interface DialogActionProps {
+  /** Translation key of the label. */
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A text button of a dialog's action row. */
+export function DialogAction({ label, color, onPress, testID }: DialogActionProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ paddingHorizontal: w(12), paddingVertical: h(8) }}>
+      <CustomText text={label} type={AppTextType.bodyMedium} color={color} style={AppTextStyles.of(15, 700)} />
+    </Pressable>
   );
 }
 

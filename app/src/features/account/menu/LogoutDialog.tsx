@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, w } from '../../../core/theme/screenSize';
-import { AppDialog } from '../../../core/ui/AppDialog';
+import { AppDialog, DialogAction } from '../../../core/ui/AppDialog';
 import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
@@ -25,12 +25,12 @@ export function LogoutDialog({ visible, onDismiss, isArabic }: LogoutDialogProps
   const align = isArabic ? 'right' : 'left';
 
   const cancel = (
-    <TextAction key="cancel" testID="logout.dialog.cancel" label="cancel" color={AppColors.secondary2} onPress={onDismiss} />
+    <DialogAction key="cancel" testID="logout.dialog.cancel" label="cancel" color={AppColors.secondary2} onPress={onDismiss} />
   );
   const confirm = loading ? (
     <LoadingIndicator key="confirm" testID="logout.dialog.progress" style={{ paddingHorizontal: w(20) }} />
   ) : (
-    <TextAction key="confirm" testID="logout.dialog.confirm" label="logout_button" color={AppColors.errorRed} onPress={() => void logoutCubit.logout()} />
+    <DialogAction key="confirm" testID="logout.dialog.confirm" label="logout_button" color={AppColors.errorRed} onPress={() => void logoutCubit.logout()} />
   );
 
   return (
@@ -42,14 +42,6 @@ export function LogoutDialog({ visible, onDismiss, isArabic }: LogoutDialogProps
         {isArabic ? [confirm, cancel] : [cancel, confirm]}
       </View>
     </AppDialog>
-  );
-}
-
-function TextAction({ testID, label, color, onPress }: { testID: string; label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ paddingHorizontal: w(12), paddingVertical: h(8) }}>
-      <CustomText text={label} type={AppTextType.bodyMedium} color={color} style={AppTextStyles.of(15, 700)} />
-    </Pressable>
   );
 }
 

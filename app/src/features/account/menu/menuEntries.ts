@@ -28,6 +28,7 @@ export interface MenuEntry {
  * pushed on top of the home map by route name.
  */
 export const menuEntries: readonly MenuEntry[] = [
+  { id: 'savedLocations', titleKey: 'saved_locations', icon: 'assets/icon/save_location.svg', run: (m) => m.navigation.push('SaveLocation') },
   { id: 'support', titleKey: 'technical_support', icon: 'assets/icon/technicalsupport.svg', keepsMenuOpen: true, run: (m) => m.openSupport() },
   { id: 'share', titleKey: 'share_app', icon: 'assets/icon/shareapplaction.svg', keepsMenuOpen: true, run: (m) => m.openShareDialog() },
   { id: 'logout', titleKey: 'logout_title', icon: 'assets/icon/logout.svg', run: (m) => m.openLogoutDialog() },
