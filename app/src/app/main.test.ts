@@ -19,6 +19,8 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   geocoder: { placemarkFromCoordinates: async () => [] },
   map: () => null,
   push,
+  share: { shareText: async () => 'unavailable' },
+  urlLauncher: { openUrl: async () => false },
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

@@ -1,4 +1,4 @@
-import { ComponentType } from 'react';
+import { ComponentType, createElement } from 'react';
 import { SplashView } from '../core/splash/SplashView';
 import { ConfermPassword } from '../features/auth/forgot/ConfermPassword';
 import { ForgetPasswordLogin } from '../features/auth/forgot/ForgetPasswordLogin';
@@ -8,9 +8,17 @@ import { VerificationCodeRegster } from '../features/auth/verification/Verificat
 import { LoginView } from '../features/auth/login/LoginView';
 import { PointStartEnd } from '../features/booking/search/PointStartEnd';
 import { PickLocationView } from '../features/booking/search/PickLocationView';
+import { MenueView } from '../features/account/menu/MenueView';
+import { AddLocation } from '../features/account/savedPlaces/AddLocation';
+import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
+
+/** The home map with the account menu as its drawer. */
+function HomeMapViewWithMenu() {
+  return createElement(HomeMapView, { Menu: MenueView });
+}
 
 /** Every named route and the screen it opens. */
 export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
@@ -21,8 +29,10 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerificationCodeforgetpassword,
   ConfermPassword,
   LoginView,
-  HomeMapView,
+  HomeMapView: HomeMapViewWithMenu,
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  SaveLocation,
+  AddLocation,
 };

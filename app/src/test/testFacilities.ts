@@ -3,6 +3,8 @@ import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import type { ShareOutcome, SharePlatform } from '../core/platform/share/types';
+import type { UrlLauncher } from '../core/platform/urlLauncher/types';
 import { fakePushPlatform } from './fakePushPlatform';
 
 /** A device whose location is switched on and whose permission the rider has not given: no position. */
@@ -32,9 +34,34 @@ export function deviceAt(position: { latitude: number; longitude: number }): Loc
 
 export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinates: async () => [] };
 
+/** A launcher that records every address it is handed and answers `opens` (true: opened). */
+export function recordingUrlLauncher(opens = true): UrlLauncher & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    openUrl: async (url) => {
+      opened.push(url);
+      return opens;
+    },
+  };
+}
+
+/** A share sheet that records what it is handed and ends as `outcome`. */
+export function recordingShare(outcome: ShareOutcome = 'shared'): SharePlatform & { shared: { message: string; subject: string }[] } {
+  const shared: { message: string; subject: string }[] = [];
+  return {
+    shared,
+    shareText: async (message, subject) => {
+      shared.push({ message, subject });
+      return outcome;
+    },
+  };
+}
+
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
- * over the jest mock of react-native-maps, a push platform that records.
+ * over the jest mock of react-native-maps, a push platform, a share sheet and
+ * a URL launcher that record.
  * A test hands in its own for what it checks.
  */
 export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
@@ -43,6 +70,8 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     geocoder: geocoderFindingNothing,
     map: AppMapView,
     push: fakePushPlatform().platform,
+    share: recordingShare(),
+    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

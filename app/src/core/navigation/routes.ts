@@ -20,6 +20,8 @@ export type RootStackParamList = {
   /** `titleKey`: the field being filled; `requestId`: where the picked point is delivered. */
   PickLocationView: { titleKey: 'search_pickup' | 'search_destination'; requestId: string };
   ConfirmLocationView: { start: LatLng; end: LatLng; startAddress: string; endAddress: string };
+  SaveLocation: undefined;
+  AddLocation: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

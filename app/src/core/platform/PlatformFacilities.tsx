@@ -3,6 +3,8 @@ import type { ReverseGeocoder } from './geocoder/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
 import type { PushPlatform } from './push/types';
+import type { SharePlatform } from './share/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /** The app's map component (react-native-maps natively, Leaflet on the web). */
 export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
@@ -21,6 +23,8 @@ export interface PlatformFacilities {
   readonly geocoder: ReverseGeocoder;
   readonly map: MapViewComponent;
   readonly push: PushPlatform;
+  readonly share: SharePlatform;
+  readonly urlLauncher: UrlLauncher;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

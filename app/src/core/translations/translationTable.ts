@@ -175,6 +175,7 @@ const englishTexts: TranslationMap = {
   share_app_desc: 'You can share the app with your friends or visit our official website directly',
   visit_website: 'Visit Website',
   share_link: 'Share Link',
+  link_copied: 'The link was copied',
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
@@ -187,6 +188,9 @@ const englishTexts: TranslationMap = {
   search: 'Search',
   loading: 'Loading',
   code_digit: 'Code digit',
+  open_menu: 'Menu',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
 };
 
 const arabicTexts: TranslationMap = {
@@ -356,6 +360,7 @@ const arabicTexts: TranslationMap = {
   share_app_desc: 'يمكنك مشاركة التطبيق مع أصدقائك أو زيارة موقعنا الرسمي مباشرةً',
   visit_website: 'زيارة الموقع',
   share_link: 'مشاركة الرابط',
+  link_copied: 'تم نسخ الرابط',
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
@@ -368,6 +373,9 @@ const arabicTexts: TranslationMap = {
   search: 'بحث',
   loading: 'جارٍ التحميل',
   code_digit: 'خانة الرمز',
+  open_menu: 'القائمة',
+  facebook: 'فيسبوك',
+  instagram: 'إنستغرام',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -532,6 +540,7 @@ const kurdishTexts: TranslationMap = {
   share_app_desc: 'Tu dikarî sepanê bi hevalên xwe re parve bikî an rasterast serdana malpera me ya fermî bikî',
   visit_website: 'Serdana malperê bike',
   share_link: 'Girêdanê parve bike',
+  link_copied: 'Girêdan hate kopîkirin',
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
@@ -544,6 +553,9 @@ const kurdishTexts: TranslationMap = {
   search: 'Lêgerîn',
   loading: 'Tê barkirin',
   code_digit: 'Hejmara kodê',
+  open_menu: 'Menû',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
