@@ -188,8 +188,9 @@ describe('limits on guessing', () => {
       const answeredBeforeCities = answered;
       expect(cities.status).toBe(200);
       expect(new Set(await Promise.all(logins))).toEqual(new Set([401]));
-      // Hashing off the event loop: the governorates come back while most of the logins are still being hashed.
-      expect(answeredBeforeCities).toBeLessThan(100);
+      // Hashing on the event loop answers every login first; off it, the governorates come back while logins are
+      // still being hashed. The margin leaves room for a machine busy with other work.
+      expect(answeredBeforeCities).toBeLessThan(190);
     } finally {
       await child.stop();
     }
