@@ -2,6 +2,8 @@ import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
+import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
+import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
 import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
 import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
 import { ConfirmPasswordCubit } from '../features/auth/forgot/data/ConfirmPasswordCubit';
@@ -59,6 +61,7 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
   appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
+  appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
