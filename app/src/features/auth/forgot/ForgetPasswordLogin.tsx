@@ -1,21 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import React, { useRef } from 'react';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { CustomText } from '../../../core/ui/CustomText';
-import { useFormValidation } from '../../../core/ui/Form';
-import { IconBak } from '../../../core/ui/IconBak';
-import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { SingleFieldStep } from '../shared/SingleFieldStep';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { toMobilePhone } from '../shared/data/phoneNumber';
 
@@ -26,14 +15,10 @@ export function ForgetPasswordLogin() {
   const snackBar = useSnackBar();
   const verificationCubit = useAppCubit(VerificationCubit);
   const verificationState = useCubitState(verificationCubit);
-  const form = useFormValidation();
-  const [phone] = useState(() => new TextController());
-  useEffect(() => () => phone.dispose(), [phone]);
   const requestedFor = useRef('');
 
-  const onSend = () => {
-    if (!form.validate()) return;
-    requestedFor.current = toMobilePhone(phone.text);
+  const onSend = (typed: string) => {
+    requestedFor.current = toMobilePhone(typed);
     void verificationCubit.sendVerificationCode(requestedFor.current, 'reset-password');
   };
 
@@ -46,35 +31,18 @@ export function ForgetPasswordLogin() {
   });
 
   return (
-    <AccountForm form={form} testID="forgot.screen">
-      <View style={accountFormStyles.stretch}>
-        <IconBak testID="forgot.back" />
-      </View>
-      <View style={{ height: h(20) }} />
-      <View style={accountFormStyles.centred}>
-        <LogoSection />
-      </View>
-      <View style={{ height: h(24) }} />
-      <CustomText text="forgot_password_question" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="forgot.title" />
-      <View style={{ height: h(20) }} />
-      <CustomText text="enter_phone_reset_password" type={AppTextType.titleSmall} color={AppColors.secondary2} />
-      <View style={{ height: h(30) }} />
-      <CustomText text="phone_number" type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
-      <View style={accountFormStyles.stretch}>
-        <AppCustomTextField
-          hint=""
-          label="phone_number"
-          controller={phone}
-          validator={(text) => Validators.validatePhone(text, getText)}
-          keyboardType="phone-pad"
-          prefixText="+963"
-          testID="forgot.form.phone"
-        />
-      </View>
-      <View style={{ height: h(300) }} />
-      <View style={accountFormStyles.stretch}>
-        <ProgressOrButton loading={verificationState.type === 'VerificationLoading'} progressTestID="forgot.loading" label="Send" onPress={onSend} testID="forgot.submit" />
-      </View>
-    </AccountForm>
+    <SingleFieldStep
+      testIDPrefix="forgot"
+      fieldName="phone"
+      title="forgot_password_question"
+      text="enter_phone_reset_password"
+      label="phone_number"
+      validator={(text) => Validators.validatePhone(text, getText)}
+      keyboardType="phone-pad"
+      prefixText="+963"
+      actionLabel="Send"
+      loading={verificationState.type === 'VerificationLoading'}
+      onSubmit={onSend}
+    />
   );
 }
