@@ -11,6 +11,13 @@ import { PickLocationView } from '../features/booking/search/PickLocationView';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
+import { UserInformation } from '../features/account/profile/UserInformation';
+import { SettingsScreen } from '../features/account/settings/SettingsScreen';
+import { EdetPhone } from '../features/auth/credentials/EdetPhone';
+import { NewPassword } from '../features/auth/credentials/NewPassword';
+import { PasswordForgetPhone } from '../features/auth/credentials/PasswordForgetPhone';
+import { VerficationcodeEdetphone } from '../features/auth/credentials/VerficationcodeEdetphone';
+import { VerificationCodeforgetpassword2 } from '../features/auth/credentials/VerificationCodeforgetpassword2';
 
 /** Every named route and the screen it opens. */
 export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
@@ -25,4 +32,11 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  SettingsScreen,
+  UserInformation,
+  PasswordForgetPhone,
+  EdetPhone,
+  VerficationcodeEdetphone,
+  VerificationCodeforgetpassword2,
+  NewPassword,
 };

@@ -178,6 +178,9 @@ const englishTexts: TranslationMap = {
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
+  profile_not_loaded: 'Your profile could not be loaded',
+  retry: 'Try again',
+  image_not_opened: 'The photo could not be opened',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -187,6 +190,10 @@ const englishTexts: TranslationMap = {
   search: 'Search',
   loading: 'Loading',
   code_digit: 'Code digit',
+  edit_phone_number: 'Change mobile number',
+  change_password: 'Change password',
+  change_picture: 'Change picture',
+  profile_picture: 'Profile picture',
 };
 
 const arabicTexts: TranslationMap = {
@@ -359,6 +366,9 @@ const arabicTexts: TranslationMap = {
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
+  profile_not_loaded: 'تعذر تحميل ملفك الشخصي',
+  retry: 'إعادة المحاولة',
+  image_not_opened: 'تعذر فتح الصورة',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -368,6 +378,10 @@ const arabicTexts: TranslationMap = {
   search: 'بحث',
   loading: 'جارٍ التحميل',
   code_digit: 'خانة الرمز',
+  edit_phone_number: 'تغيير رقم الهاتف',
+  change_password: 'تغيير كلمة المرور',
+  change_picture: 'تغيير الصورة',
+  profile_picture: 'الصورة الشخصية',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -535,6 +549,9 @@ const kurdishTexts: TranslationMap = {
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
+  profile_not_loaded: 'Profîla te nehate barkirin',
+  retry: 'Dîsa biceribîne',
+  image_not_opened: 'Wêne nehate vekirin',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -544,6 +561,10 @@ const kurdishTexts: TranslationMap = {
   search: 'Lêgerîn',
   loading: 'Tê barkirin',
   code_digit: 'Hejmara kodê',
+  edit_phone_number: 'Hejmara mobîlê biguherîne',
+  change_password: 'Şîfreyê biguherîne',
+  change_picture: 'Wêneyê biguherîne',
+  profile_picture: 'Wêneyê profîlê',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

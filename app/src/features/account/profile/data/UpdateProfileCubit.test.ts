@@ -90,11 +90,11 @@ describe('the form\'s values of a loaded profile', () => {
   it.each<[string, Record<string, unknown> | null, ReturnType<typeof profileFieldsOf>]>([
     [
       'a full profile: the bare first name, the number after 963',
-      { firstName: 'لينا', lastName: 'حداد', city: { _id: 'c1', nameAr: 'دمشق' }, authUser: { mobilePhone: '963912345678' } },
-      { name: 'لينا', phone: '912345678', governorate: 'دمشق', cityId: 'c1', lastName: 'حداد' },
+      { firstName: 'لينا', lastName: 'حداد', city: { _id: 'c1', nameAr: 'دمشق' }, authUser: { mobilePhone: '963912345678' }, profileImage: 'uploads/a.png' },
+      { name: 'لينا', phone: '912345678', governorate: 'دمشق', cityId: 'c1', profileImage: 'uploads/a.png', lastName: 'حداد' },
     ],
-    ['nothing but the data object', {}, { name: '', phone: '', governorate: '', cityId: undefined, lastName: '' }],
-    ['a city given as an id', { firstName: 'لينا', city: 'c1' }, { name: 'لينا', phone: '', governorate: '', cityId: undefined, lastName: '' }],
+    ['nothing but the data object', {}, { name: '', phone: '', governorate: '', cityId: undefined, profileImage: undefined, lastName: '' }],
+    ['a city given as an id, an empty picture', { firstName: 'لينا', city: 'c1', profileImage: '' }, { name: 'لينا', phone: '', governorate: '', cityId: undefined, profileImage: undefined, lastName: '' }],
     ['no data', null, undefined],
   ])('%s', (_name, data, fields) => {
     expect(profileFieldsOf(profile(data))).toEqual(fields);

@@ -11,6 +11,8 @@ export interface ProfileFields {
   /** The governorate's name ("" when the profile has none). */
   governorate: string;
   cityId: string | undefined;
+  /** The stored picture: a path on the backend or a full address. */
+  profileImage: string | undefined;
   /** Not edited on the screen; sent back as it was loaded. */
   lastName: string;
 }
@@ -30,6 +32,7 @@ export function profileFieldsOf(profile: ProfileModel): ProfileFields | undefine
     phone: withoutCountryCode(data.authUser?.mobilePhone),
     governorate: data.city?.name ?? '',
     cityId: data.city?.id,
+    profileImage: data.profileImage || undefined,
     lastName: data.lastName ?? '',
   };
 }
