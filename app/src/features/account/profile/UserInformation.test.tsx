@@ -10,7 +10,7 @@ import { galleryGiving, pickedPhoto } from '../../../test/testFacilities';
 import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
 
 const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function Reached({ route }: { route: { name: string } }) {
   return <Text testID={`reached.${route.name}`}>{route.name}</Text>;

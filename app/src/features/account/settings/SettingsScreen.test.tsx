@@ -12,7 +12,7 @@ import { until } from '../../../test/until';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function ProfileStandIn() {
   return <Text testID="profile.reached">profile</Text>;

@@ -17,7 +17,7 @@ import { VerficationcodeEdetphone } from './VerficationcodeEdetphone';
 import { VerificationCodeforgetpassword2 } from './VerificationCodeforgetpassword2';
 
 const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 let snackBar: SnackBarApi | undefined;
 
 function Home() {
@@ -82,7 +82,7 @@ function typeCode(code: string) {
 /** The home map with the profile above it. */
 async function openProfile() {
   const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
-  act(() => navigation.navigate('UserInformation' as never));
+  act(() => navigation.navigate('UserInformation'));
   await screen.findByTestId('profile.form.name');
   return cubits;
 }
