@@ -18,11 +18,11 @@ import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { PopupPickerField } from '../../../core/ui/PopupPickerField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitListener, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { Validators } from '../../../core/validation/Validators';
 import { GovernoratesCubit } from '../../auth/register/data/GovernoratesCubit';
-import { VerificationCubit } from '../../auth/verification/data/VerificationCubit';
+import { isVerificationAnswer, VerificationCubit } from '../../auth/verification/data/VerificationCubit';
 import { ProfileCubit } from './data/ProfileCubit';
 import { COUNTRY_CODE, ProfileFields, profileFieldsOf } from './data/profileFields';
 import { UpdateProfileCubit } from './data/UpdateProfileCubit';
@@ -53,8 +53,6 @@ export function UserInformation() {
   const [loaded, setLoaded] = useState<ProfileFields | null>(null);
   const [shownPicture, setShownPicture] = useState<PickedImage | null>(null);
   const pendingPicture = useRef<PickedImage | null>(null);
-  // The number this screen asked a password-change code for, until it is answered.
-  const codeRequestedFor = useRef<string | null>(null);
 
   useEffect(() => {
     const fill = (state: typeof profileCubit.state) => {
@@ -85,12 +83,10 @@ export function UserInformation() {
     }
   });
 
-  useCubitListener(verificationCubit, (state) => {
-    const mobileNumber = codeRequestedFor.current;
-    if (mobileNumber === null || (state.type !== 'CreateVerificationCodeSuccess' && state.type !== 'VerificationFailure')) return;
-    codeRequestedFor.current = null;
+  // Codes asked for by the screens above (the phone change, a resend) are not this screen's answers.
+  const codeRequested = useOwnRequestListener(verificationCubit, isVerificationAnswer, (state, mobileNumber: string) => {
     if (state.type === 'CreateVerificationCodeSuccess') navigation.push('VerificationCodeforgetpassword2', { mobileNumber });
-    else snackBar.show(state.message, { color: 'red' });
+    else if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
   });
 
   const pickPicture = async () => {
@@ -104,13 +100,14 @@ export function UserInformation() {
   };
 
   const startPasswordChange = () => {
-    if (codeRequestedFor.current !== null) return;
+    if (verificationCubit.state.type === 'VerificationLoading') return;
     if (fields.phone.text === '') {
       snackBar.show(ENTER_PHONE_FIRST, { durationMs: 4000 });
       return;
     }
-    codeRequestedFor.current = `${COUNTRY_CODE}${fields.phone.text}`;
-    void verificationCubit.sendVerificationCode(codeRequestedFor.current, 'reset-password');
+    const mobileNumber = `${COUNTRY_CODE}${fields.phone.text}`;
+    codeRequested(mobileNumber);
+    void verificationCubit.sendVerificationCode(mobileNumber, 'reset-password');
   };
 
   const save = () => {

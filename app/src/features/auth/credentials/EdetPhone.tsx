@@ -1,12 +1,12 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
 import { toMobilePhone } from '../shared/data/phoneNumber';
 import { SingleFieldStep } from '../shared/SingleFieldStep';
-import { VerificationCubit } from '../verification/data/VerificationCubit';
+import { isVerificationAnswer, VerificationCubit } from '../verification/data/VerificationCubit';
 
 /** The new number, which is sent a code. */
 export function EdetPhone() {
@@ -15,23 +15,18 @@ export function EdetPhone() {
   const snackBar = useSnackBar();
   const verificationCubit = useAppCubit(VerificationCubit);
   const verificationState = useCubitState(verificationCubit);
-  // The number of this screen's own code request, until it is answered: a resend on the
-  // code screen must not make this screen open another code screen.
-  const requestedFor = useRef<string | null>(null);
-
-  const onSend = (typed: string) => {
-    requestedFor.current = toMobilePhone(typed);
-    void verificationCubit.sendVerificationCode(requestedFor.current, 'change-mobile-phone');
-  };
-
-  useCubitListener(verificationCubit, (state) => {
-    const mobileNumber = requestedFor.current;
-    if (mobileNumber === null || (state.type !== 'CreateVerificationCodeSuccess' && state.type !== 'VerificationFailure')) return;
-    requestedFor.current = null;
+  // A new code asked for on the code screen above is not this screen's answer.
+  const codeRequested = useOwnRequestListener(verificationCubit, isVerificationAnswer, (state, mobileNumber: string) => {
     // The code screen gets the very number the code went to.
     if (state.type === 'CreateVerificationCodeSuccess') navigation.push('VerficationcodeEdetphone', { mobileNumber });
-    else snackBar.show(state.message, { color: 'red' });
+    else if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
   });
+
+  const onSend = (typed: string) => {
+    const mobileNumber = toMobilePhone(typed);
+    codeRequested(mobileNumber);
+    void verificationCubit.sendVerificationCode(mobileNumber, 'change-mobile-phone');
+  };
 
   return (
     <SingleFieldStep

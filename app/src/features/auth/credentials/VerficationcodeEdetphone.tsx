@@ -1,5 +1,5 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React from 'react';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -8,6 +8,7 @@ import { CodeEntryLayout } from '../verification/CodeEntryLayout';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { UpdateMobileCubit } from './data/UpdateMobileCubit';
 import { returnToProfile } from './returnToProfile';
+import { CHANGE_CODE_SPACING } from './VerificationCodeforgetpassword2';
 
 /** The code sent to the new number; the backend checks it as it changes the number. */
 export function VerficationcodeEdetphone() {
@@ -17,7 +18,6 @@ export function VerficationcodeEdetphone() {
   const updateMobileCubit = useAppCubit(UpdateMobileCubit);
   const updateMobileState = useCubitState(updateMobileCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
-  const code = useRef('');
 
   useCubitListener(updateMobileCubit, (state) => {
     if (state.type === 'UpdateMobilePhoneSuccess') {
@@ -36,21 +36,13 @@ export function VerficationcodeEdetphone() {
   return (
     <CodeEntryLayout
       phoneNumber={mobileNumber}
-      spacing={{ imageSize: 250, gapBeforeField: 25, fieldInset: 20, gapBeforeAction: 'flex', actionInset: 30, actionPadding: 20 }}
-      field={{
-        onChanged: (typed) => {
-          code.current = typed;
-        },
-        inactiveBorderColor: '#E0E0E0',
-        animation: 'fade',
-        animationMs: 150,
-        autoFocus: true,
-      }}
+      spacing={CHANGE_CODE_SPACING}
+      field={{ inactiveBorderColor: '#E0E0E0', animation: 'fade', animationMs: 150, autoFocus: true }}
       onResend={() => void verificationCubit.sendVerificationCode(mobileNumber, 'change-mobile-phone')}
       action={{
         label: 'verification_title',
         loading: updateMobileState.type === 'UpdateMobileLoading',
-        onPress: () => void updateMobileCubit.changeMobilePhone(mobileNumber, code.current),
+        onPress: (code) => void updateMobileCubit.changeMobilePhone(mobileNumber, code),
       }}
     />
   );

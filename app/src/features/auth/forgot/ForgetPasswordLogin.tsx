@@ -1,11 +1,11 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
 import { SingleFieldStep } from '../shared/SingleFieldStep';
-import { VerificationCubit } from '../verification/data/VerificationCubit';
+import { isVerificationAnswer, VerificationCubit } from '../verification/data/VerificationCubit';
 import { toMobilePhone } from '../shared/data/phoneNumber';
 
 /** The first step of a forgotten password: the number the code goes to. */
@@ -15,20 +15,17 @@ export function ForgetPasswordLogin() {
   const snackBar = useSnackBar();
   const verificationCubit = useAppCubit(VerificationCubit);
   const verificationState = useCubitState(verificationCubit);
-  const requestedFor = useRef('');
+  // A new code asked for on the code screen above is not this screen's answer.
+  const codeRequested = useOwnRequestListener(verificationCubit, isVerificationAnswer, (state, mobileNumber: string) => {
+    if (state.type === 'CreateVerificationCodeSuccess') navigation.push('VerificationCodeforgetpassword', { mobileNumber });
+    else if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
+  });
 
   const onSend = (typed: string) => {
-    requestedFor.current = toMobilePhone(typed);
-    void verificationCubit.sendVerificationCode(requestedFor.current, 'reset-password');
+    const mobileNumber = toMobilePhone(typed);
+    codeRequested(mobileNumber);
+    void verificationCubit.sendVerificationCode(mobileNumber, 'reset-password');
   };
-
-  useCubitListener(verificationCubit, (state) => {
-    if (state.type === 'CreateVerificationCodeSuccess') {
-      navigation.push('VerificationCodeforgetpassword', { mobileNumber: requestedFor.current });
-    } else if (state.type === 'VerificationFailure') {
-      snackBar.show(state.message, { color: 'red' });
-    }
-  });
 
   return (
     <SingleFieldStep

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { h, w } from '../../../core/theme/screenSize';
@@ -25,10 +25,11 @@ export interface CodeEntryLayoutProps {
   /** The number the code went to, shown as given. */
   phoneNumber: string;
   spacing: CodeEntrySpacing;
-  field: Omit<VerificationCodeFieldProps, 'testID'>;
+  /** How the boxes look. */
+  field: Omit<VerificationCodeFieldProps, 'testID' | 'onChanged'>;
   onResend: () => void;
-  /** The screen's action: a progress indicator stands in for it while `loading`. */
-  action: { label: string; loading: boolean; onPress: () => void };
+  /** The screen's action, given the code typed so far (it may be shorter than four digits, or empty); a progress indicator stands in for it while `loading`. */
+  action: { label: string; loading: boolean; onPress: (code: string) => void };
 }
 
 /**
@@ -38,6 +39,7 @@ export interface CodeEntryLayoutProps {
  */
 export function CodeEntryLayout({ phoneNumber, spacing, field, onResend, action }: CodeEntryLayoutProps) {
   const padding = spacing.actionPadding ?? 0;
+  const code = useRef('');
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="verify.screen" keyboardShouldPersistTaps="handled">
       <View style={{ paddingHorizontal: w(16) }}>
@@ -51,7 +53,12 @@ export function CodeEntryLayout({ phoneNumber, spacing, field, onResend, action 
       <TextVerificationCode phoneNumber={phoneNumber} />
       <View style={{ height: h(spacing.gapBeforeField) }} />
       <View style={{ paddingHorizontal: w(spacing.fieldInset) }}>
-        <VerificationCodeField {...field} />
+        <VerificationCodeField
+          {...field}
+          onChanged={(typed) => {
+            code.current = typed;
+          }}
+        />
       </View>
       <View style={{ height: h(20) }} />
       <RowVerificationCode onResend={onResend} />
@@ -61,7 +68,7 @@ export function CodeEntryLayout({ phoneNumber, spacing, field, onResend, action 
           loading={action.loading}
           progressTestID="verify.loading"
           label={action.label}
-          onPress={action.onPress}
+          onPress={() => action.onPress(code.current)}
           testID="verify.submit"
           style={{ marginHorizontal: 0 }}
         />

@@ -1,5 +1,5 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React from 'react';
 import { logDebug } from '../../../core/logging/logger';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -19,7 +19,6 @@ export function VerificationCodeRegster() {
   const registerCubit = useAppCubit(RegisterCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
   const registerState = useCubitState(registerCubit);
-  const code = useRef('');
 
   useCubitListener(registerCubit, (state) => {
     if (state.type === 'RegisterSuccess') {
@@ -40,14 +39,11 @@ export function VerificationCodeRegster() {
       phoneNumber={mobileNumber}
       spacing={{ imageSize: 250, gapBeforeField: 25, fieldInset: 20, gapBeforeAction: 110, actionInset: 40 }}
       field={{
-        onChanged: (typed) => {
-          code.current = typed;
-        },
         inactiveBorderColor: `${AppColors.main1}80`,
         animation: 'fade',
       }}
       onResend={() => void verificationCubit.sendVerificationCode(toMobilePhone(mobileNumber), 'activate-account')}
-      action={{ label: 'Send', loading: registerState.type === 'RegisterLoading', onPress: () => void registerCubit.registerUser(code.current) }}
+      action={{ label: 'Send', loading: registerState.type === 'RegisterLoading', onPress: (code) => void registerCubit.registerUser(code) }}
     />
   );
 }
