@@ -13,6 +13,10 @@ import { ChangeLanguageCubit } from '../features/account/settings/data/ChangeLan
 import { ImplementRepoChangeLanguage } from '../features/account/settings/data/ImplementRepoChangeLanguage';
 import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
 import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
+import { ImplementRepoLogout } from '../features/account/menu/data/ImplementRepoLogout';
+import { LogoutCubit } from '../features/account/menu/data/LogoutCubit';
+import { AddLocationSession } from '../features/account/savedPlaces/data/AddLocationSession';
+import { GoogleSavedPlaceMapsRepoImpl } from '../features/account/savedPlaces/data/savedPlaceMaps';
 import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
 import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
 import { ConfirmPasswordCubit } from '../features/auth/forgot/data/ConfirmPasswordCubit';
@@ -76,11 +80,14 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(UpdateProfileCubit, (d: AppDependencies) => new UpdateProfileCubit(new UpdateProfileRepoImpl(d.api()))),
   appCubit(UpdateMobileCubit, (d: AppDependencies) => new UpdateMobileCubit(new RepoUpdateMobileImpl(d.api()))),
   appCubit(ChangePasswordCubit, (d: AppDependencies) => new ChangePasswordCubit(new ChangePasswordRepoImpl(d.api()))),
+  // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
+  appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
+  screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
 ];
 

@@ -20,6 +20,8 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   map: () => null,
   push,
   imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
+  share: { shareText: async () => 'unavailable' },
+  urlLauncher: { openUrl: async () => false },
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

@@ -1,4 +1,4 @@
-import { ComponentType } from 'react';
+import { ComponentType, createElement } from 'react';
 import { SplashView } from '../core/splash/SplashView';
 import { ConfermPassword } from '../features/auth/forgot/ConfermPassword';
 import { ForgetPasswordLogin } from '../features/auth/forgot/ForgetPasswordLogin';
@@ -8,6 +8,9 @@ import { VerificationCodeRegster } from '../features/auth/verification/Verificat
 import { LoginView } from '../features/auth/login/LoginView';
 import { PointStartEnd } from '../features/booking/search/PointStartEnd';
 import { PickLocationView } from '../features/booking/search/PickLocationView';
+import { MenueView } from '../features/account/menu/MenueView';
+import { AddLocation } from '../features/account/savedPlaces/AddLocation';
+import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
@@ -19,6 +22,11 @@ import { PasswordForgetPhone } from '../features/auth/credentials/PasswordForget
 import { VerficationcodeEdetphone } from '../features/auth/credentials/VerficationcodeEdetphone';
 import { VerificationCodeforgetpassword2 } from '../features/auth/credentials/VerificationCodeforgetpassword2';
 
+/** The home map with the account menu as its drawer. */
+function HomeMapViewWithMenu() {
+  return createElement(HomeMapView, { Menu: MenueView });
+}
+
 /** Every named route and the screen it opens. */
 export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   SplashView,
@@ -28,7 +36,7 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerificationCodeforgetpassword,
   ConfermPassword,
   LoginView,
-  HomeMapView,
+  HomeMapView: HomeMapViewWithMenu,
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
@@ -39,4 +47,6 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerficationcodeEdetphone,
   VerificationCodeforgetpassword2,
   NewPassword,
+  SaveLocation,
+  AddLocation,
 };

@@ -31,6 +31,8 @@ export type RootStackParamList = {
   VerificationCodeforgetpassword2: { mobileNumber: string };
   /** `code`: the code just verified, which the change must carry. */
   NewPassword: { code: string };
+  SaveLocation: undefined;
+  AddLocation: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

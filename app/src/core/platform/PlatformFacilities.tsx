@@ -4,6 +4,8 @@ import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
 import type { PushPlatform } from './push/types';
+import type { SharePlatform } from './share/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /** The app's map component (react-native-maps natively, Leaflet on the web). */
 export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
@@ -24,6 +26,8 @@ export interface PlatformFacilities {
   readonly push: PushPlatform;
   /** One photo from the gallery, resized for upload. */
   readonly imagePicker: ImagePicker;
+  readonly share: SharePlatform;
+  readonly urlLauncher: UrlLauncher;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

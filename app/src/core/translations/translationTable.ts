@@ -175,6 +175,7 @@ const englishTexts: TranslationMap = {
   share_app_desc: 'You can share the app with your friends or visit our official website directly',
   visit_website: 'Visit Website',
   share_link: 'Share Link',
+  link_copied: 'The link was copied',
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
@@ -194,6 +195,9 @@ const englishTexts: TranslationMap = {
   change_password: 'Change password',
   change_picture: 'Change picture',
   profile_picture: 'Profile picture',
+  open_menu: 'Menu',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
 };
 
 const arabicTexts: TranslationMap = {
@@ -363,6 +367,7 @@ const arabicTexts: TranslationMap = {
   share_app_desc: 'يمكنك مشاركة التطبيق مع أصدقائك أو زيارة موقعنا الرسمي مباشرةً',
   visit_website: 'زيارة الموقع',
   share_link: 'مشاركة الرابط',
+  link_copied: 'تم نسخ الرابط',
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
@@ -382,6 +387,9 @@ const arabicTexts: TranslationMap = {
   change_password: 'تغيير كلمة المرور',
   change_picture: 'تغيير الصورة',
   profile_picture: 'الصورة الشخصية',
+  open_menu: 'القائمة',
+  facebook: 'فيسبوك',
+  instagram: 'إنستغرام',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -546,6 +554,7 @@ const kurdishTexts: TranslationMap = {
   share_app_desc: 'Tu dikarî sepanê bi hevalên xwe re parve bikî an rasterast serdana malpera me ya fermî bikî',
   visit_website: 'Serdana malperê bike',
   share_link: 'Girêdanê parve bike',
+  link_copied: 'Girêdan hate kopîkirin',
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
@@ -565,6 +574,9 @@ const kurdishTexts: TranslationMap = {
   change_password: 'Şîfreyê biguherîne',
   change_picture: 'Wêneyê biguherîne',
   profile_picture: 'Wêneyê profîlê',
+  open_menu: 'Menû',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
