@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
+import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
@@ -45,11 +46,15 @@ export function SettingsScreen() {
     if (state.type === 'ChangeLanguageSuccess' || state.type === 'ChangeLanguageFailure') snackBar.show(state.message);
   });
 
-  const choose = (chosen: Language) => {
-    // The display switches at once; the backend hears of it afterwards.
-    void languageCubit.setLanguage(chosen);
-    void changeLanguageCubit.changeLanguage(languageCode(chosen));
+  const choose = async (chosen: Language) => {
     setOpen(false);
+    // The display switches at once; the backend hears of it afterwards, in the new language.
+    try {
+      await languageCubit.setLanguage(chosen);
+    } catch (error) {
+      logDebug('❌ [Language Not Stored]: ', error);
+    }
+    void changeLanguageCubit.changeLanguage(languageCode(chosen));
   };
 
   const placement = entry ? placeDropDown(entry, w(DROP_DOWN_WIDTH), screenWidth, direction === 'rtl', h(8)) : null;
@@ -93,7 +98,7 @@ export function SettingsScreen() {
                 testID={`settings.language.option.${languageCode(option.language)}`}
                 accessibilityRole="radio"
                 aria-checked={option.language === language}
-                onPress={() => choose(option.language)}
+                onPress={() => void choose(option.language)}
                 style={[styles.option, index > 0 ? styles.separator : null, { paddingHorizontal: w(14), paddingVertical: h(10) }]}
               >
                 <Text

@@ -16,8 +16,13 @@ export function PasswordForgetPhone() {
   const state = useCubitState(cubit);
 
   useCubitListener(cubit, (next) => {
-    if (next.type === 'ConfirmPasswordSuccess') navigation.push('EdetPhone');
-    else if (next.type === 'UpdateMobileFailure') snackBar.show(next.message, { color: 'red' });
+    if (next.type === 'ConfirmPasswordSuccess') {
+      // An earlier attempt's refusal no longer applies on the next screen.
+      snackBar.hide();
+      navigation.push('EdetPhone');
+    } else if (next.type === 'UpdateMobileFailure') {
+      snackBar.show(next.message, { color: 'red' });
+    }
   });
 
   return (

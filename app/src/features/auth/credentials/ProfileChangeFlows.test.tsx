@@ -124,6 +124,8 @@ describe('the phone-number change', () => {
     answers['auth-users/confirm-password'] = ok;
     await press('confirmPassword.submit');
     await screen.findByTestId('editPhone.screen');
+    // The refusal of the first try does not stay over the next screen.
+    await waitFor(() => expect(screen.queryByTestId('snackBar.message')).toBeNull());
     expect(bodiesTo('auth-users/confirm-password')).toEqual([{ password: 'wrong' }, { password: 'wrong' }]);
   });
 

@@ -23,7 +23,11 @@ export function CheckCodeScreen({ mobileNumber, spacing, actionLabel, onChecked 
   const checkedCode = useRef('');
 
   useCubitListener(verificationCubit, (state) => {
-    if (state.type === 'VerifyMobileNumberSuccess') onChecked(checkedCode.current);
+    if (state.type === 'VerifyMobileNumberSuccess') {
+      // A refusal of an earlier try no longer applies on the next screen.
+      snackBar.hide();
+      onChecked(checkedCode.current);
+    }
     else if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
   });
 

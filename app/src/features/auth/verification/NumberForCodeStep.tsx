@@ -27,7 +27,11 @@ export function NumberForCodeStep({ testIDPrefix, title, text, validator, purpos
   const verificationState = useCubitState(verificationCubit);
   // A new code asked for on the code screen above is not this screen's answer.
   const codeRequested = useOwnRequestListener(verificationCubit, isVerificationAnswer, (state, mobileNumber: string) => {
-    if (state.type === 'CreateVerificationCodeSuccess') onSent(mobileNumber);
+    if (state.type === 'CreateVerificationCodeSuccess') {
+      // A refusal of an earlier try no longer applies on the code screen.
+      snackBar.hide();
+      onSent(mobileNumber);
+    }
     else if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
   });
 
