@@ -1,5 +1,5 @@
 import { Page } from 'playwright-core';
-import { DEMO_RIDER, resetBackend, signOut, smsOutbox } from '../support/backend';
+import { codeSentBy, DEMO_RIDER, resetBackend, signOut } from '../support/backend';
 import { byTestId, usePhone, typeInto, webUrl } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
 
@@ -8,18 +8,6 @@ const NEW_RIDER = { national: '933112233', phone: '963933112233', password: 'Rid
 async function enterCode(page: Page, code: string) {
   await byTestId(page, 'verify.code.box.0').click();
   await page.keyboard.type(code, { delay: 40 });
-}
-
-/** Runs `action` and returns the code the SMS stand-in then sent to the number. */
-async function codeSentBy(phone: string, action: () => Promise<void>): Promise<string> {
-  const before = (await smsOutbox(phone)).length;
-  await action();
-  for (let i = 0; i < 60; i++) {
-    const sent = await smsOutbox(phone);
-    if (sent.length > before) return sent[0].code;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`no code was sent to ${phone}`);
 }
 
 async function fillRegistration(page: Page, national = NEW_RIDER.national) {

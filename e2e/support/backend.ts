@@ -47,3 +47,49 @@ export async function resetBackend(): Promise<void> {
   const { status } = await call('POST', 'dev/reset');
   if (status !== 200) throw new Error(`backend reset failed: ${status}`);
 }
+
+/** Runs `action` and returns the code the SMS stand-in then sent to the number. */
+export async function codeSentBy(phone: string, action: () => Promise<void>): Promise<string> {
+  const before = (await smsOutbox(phone)).length;
+  await action();
+  for (let i = 0; i < 60; i++) {
+    const sent = await smsOutbox(phone);
+    if (sent.length > before) return sent[0].code;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no code was sent to ${phone}`);
+}
+
+export interface RegisteredRider {
+  /** The national number, as typed behind "+963". */
+  national: string;
+  /** "963" + the national number. */
+  phone: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  token: string;
+}
+
+/** A new rider, registered through the API with the code from the SMS outbox: for journeys that change the account. */
+export async function registerRider(national: string, password = 'Rider@2026'): Promise<RegisteredRider> {
+  const phone = `963${national}`;
+  const code = await codeSentBy(phone, async () => {
+    const { status, body } = await call('POST', 'verification-codes/create', { mobilePhone: phone, typeOfUse: 'activate-account' });
+    if (status !== 200) throw new Error(`code request failed: ${status} ${JSON.stringify(body)}`);
+  });
+  const cities = (await call('GET', 'cities')).body as { cities: Array<{ _id: string }> };
+  const rider = { firstName: 'Rami', lastName: 'Haddad' };
+  const { status, body } = await call('POST', 'clients/register', {
+    ...rider,
+    mobilePhone: phone,
+    city: cities.cities[0]._id,
+    gender: 'male',
+    userType: 'client',
+    password,
+    code,
+  });
+  const token = (body as { data?: { token?: unknown } }).data?.token;
+  if (status !== 201 || typeof token !== 'string') throw new Error(`registration failed: ${status} ${JSON.stringify(body)}`);
+  return { national, phone, password, ...rider, token };
+}

@@ -132,6 +132,14 @@ describe('accounts and verification codes', () => {
     expect((await api.get('clients/get-profile', token)).body).toMatchObject({ data: { authUser: { mobilePhone: newPhone } } });
   });
 
+  it('keeps the language the rider reports and shows it with the profile', async () => {
+    const token = await api.login();
+    expect((await api.get('clients/get-profile', token)).body).toMatchObject({ data: { authUser: { language: 'ar' } } });
+    expect((await api.put('auth-users/change-language', { language: 'ku' }, token)).body).toMatchObject({ success: true, data: true });
+    expect((await api.get('clients/get-profile', token)).body).toMatchObject({ data: { authUser: { language: 'ku' } } });
+    expect((await api.put('auth-users/change-language', { language: 'fr' }, token)).status).toBe(400);
+  });
+
   it('logout revokes the token', async () => {
     const token = await api.login();
     expect((await api.get('auth-users/logout', token)).body).toMatchObject({ success: true });

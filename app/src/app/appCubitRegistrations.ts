@@ -1,7 +1,16 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
+import { languageCode, LanguageCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
+import { ChangePasswordCubit } from '../features/auth/credentials/data/ChangePasswordCubit';
+import { ChangePasswordRepoImpl } from '../features/auth/credentials/data/ChangePasswordRepoImpl';
+import { RepoUpdateMobileImpl } from '../features/auth/credentials/data/RepoUpdateMobileImpl';
+import { UpdateMobileCubit } from '../features/auth/credentials/data/UpdateMobileCubit';
+import { UpdateProfileCubit } from '../features/account/profile/data/UpdateProfileCubit';
+import { UpdateProfileRepoImpl } from '../features/account/profile/data/UpdateProfileRepoImpl';
+import { ChangeLanguageCubit } from '../features/account/settings/data/ChangeLanguageCubit';
+import { ImplementRepoChangeLanguage } from '../features/account/settings/data/ImplementRepoChangeLanguage';
 import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
 import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
 import { ImplementRepoLogout } from '../features/account/menu/data/ImplementRepoLogout';
@@ -46,6 +55,8 @@ export interface AppDependencies {
   readonly push: DevicePushRegistration;
   /** What logout calls once the backend has answered: see `endAccountSession`. */
   readonly endAccountSession: () => void;
+  /** The code of the display language now in use. */
+  readonly displayLanguage: () => LanguageCode;
 }
 
 type Registration = CubitRegistration<AppDependencies>;
@@ -66,9 +77,13 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
+  appCubit(UpdateProfileCubit, (d: AppDependencies) => new UpdateProfileCubit(new UpdateProfileRepoImpl(d.api()))),
+  appCubit(UpdateMobileCubit, (d: AppDependencies) => new UpdateMobileCubit(new RepoUpdateMobileImpl(d.api()))),
+  appCubit(ChangePasswordCubit, (d: AppDependencies) => new ChangePasswordCubit(new ChangePasswordRepoImpl(d.api()))),
   // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
   appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
+  appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
@@ -86,6 +101,7 @@ export function createAppCubits(services: ServiceLocator<AppServices>): AppCubit
     services,
     push: NotificationsService,
     endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
+    displayLanguage: () => languageCode(cubits.get(LanguageCubit).state),
   };
   const cubits = new AppCubits(appCubitRegistrations, deps);
   return cubits;

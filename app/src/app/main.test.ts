@@ -19,6 +19,7 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   geocoder: { placemarkFromCoordinates: async () => [] },
   map: () => null,
   push,
+  imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
   share: { shareText: async () => 'unavailable' },
   urlLauncher: { openUrl: async () => false },
 });

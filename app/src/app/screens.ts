@@ -14,6 +14,13 @@ import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
+import { UserInformation } from '../features/account/profile/UserInformation';
+import { SettingsScreen } from '../features/account/settings/SettingsScreen';
+import { EdetPhone } from '../features/auth/credentials/EdetPhone';
+import { NewPassword } from '../features/auth/credentials/NewPassword';
+import { PasswordForgetPhone } from '../features/auth/credentials/PasswordForgetPhone';
+import { VerficationcodeEdetphone } from '../features/auth/credentials/VerficationcodeEdetphone';
+import { VerificationCodeforgetpassword2 } from '../features/auth/credentials/VerificationCodeforgetpassword2';
 
 /** The home map with the account menu as its drawer. */
 function HomeMapViewWithMenu() {
@@ -33,6 +40,13 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  SettingsScreen,
+  UserInformation,
+  PasswordForgetPhone,
+  EdetPhone,
+  VerficationcodeEdetphone,
+  VerificationCodeforgetpassword2,
+  NewPassword,
   SaveLocation,
   AddLocation,
 };

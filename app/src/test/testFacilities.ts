@@ -1,5 +1,6 @@
 /* Test support only: the platform facilities of screen tests. */
 import type { ReverseGeocoder } from '../core/platform/geocoder/types';
+import type { ImagePicker, ImagePickResult, PickedImage } from '../core/platform/imagePicker/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
@@ -32,6 +33,34 @@ export function deviceAt(position: { latitude: number; longitude: number }): Loc
   };
 }
 
+/** A gallery that hands out `results` one per pick, then reports every further pick as cancelled; `picks` counts the picks. */
+export function galleryGiving(...results: ImagePickResult[]): ImagePicker & { picks: number } {
+  const queue = [...results];
+  const gallery = {
+    picks: 0,
+    async pickImage(): Promise<ImagePickResult> {
+      gallery.picks += 1;
+      return queue.shift() ?? { status: 'cancelled' };
+    },
+  };
+  return gallery;
+}
+
+/** A resized photo as the gallery hands it out; `bytes` makes it a real file for upload. */
+export function pickedPhoto(overrides: Partial<PickedImage> & { bytes?: Uint8Array } = {}): PickedImage {
+  const { bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), ...rest } = overrides;
+  return {
+    uri: 'file:///data/cache/ImageManipulator/5f1c.jpg',
+    name: 'IMG_2041.jpg',
+    type: 'image/jpeg',
+    size: bytes.length,
+    width: 1200,
+    height: 900,
+    blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: rest.type ?? 'image/jpeg' }),
+    ...rest,
+  };
+}
+
 export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinates: async () => [] };
 
 /** A launcher that records every address it is handed and answers `opens` (true: opened). */
@@ -61,7 +90,7 @@ export function recordingShare(outcome: ShareOutcome = 'shared'): SharePlatform 
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
  * over the jest mock of react-native-maps, a push platform, a share sheet and
- * a URL launcher that record.
+ * a URL launcher that record, a gallery the rider always closes.
  * A test hands in its own for what it checks.
  */
 export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
@@ -70,6 +99,7 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     geocoder: geocoderFindingNothing,
     map: AppMapView,
     push: fakePushPlatform().platform,
+    imagePicker: galleryGiving(),
     share: recordingShare(),
     urlLauncher: recordingUrlLauncher(),
     ...overrides,

@@ -18,6 +18,8 @@ export interface ProfileRow {
   emergency_number: string;
   profile_image: string | null;
   mobile_phone: string;
+  /** The rider's display language as last reported ("ar", "en" or "ku"). */
+  language: string;
   name_ar: string | null;
   name_en: string | null;
 }
@@ -65,7 +67,7 @@ export class ClientStore {
   profile(clientId: string): ProfileRow | undefined {
     return this.sql(
       `SELECT c.id, c.auth_user_id, c.first_name, c.last_name, c.gender, c.city_id, c.emergency_number, c.profile_image,
-         a.mobile_phone, ci.name_ar, ci.name_en
+         a.mobile_phone, a.language, ci.name_ar, ci.name_en
        FROM clients c JOIN auth_users a ON a.id = c.auth_user_id LEFT JOIN cities ci ON ci.id = c.city_id WHERE c.id = ?`,
     ).get(clientId) as ProfileRow | undefined;
   }

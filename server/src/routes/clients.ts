@@ -33,7 +33,7 @@ export function registerClientRoutes(app: FastifyInstance, ctx: ServerContext): 
         profileImage: p.profile_image ? ctx.imageUrl(p.profile_image) : null,
         isBlocked: false,
         isFrozen: false,
-        authUser: { _id: p.auth_user_id, mobilePhone: p.mobile_phone, email: null, userType: 'client' },
+        authUser: { _id: p.auth_user_id, mobilePhone: p.mobile_phone, email: null, userType: 'client', language: p.language },
       },
     });
   });

@@ -1,7 +1,7 @@
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
-import { asRecord } from '../json/jsonRead';
+import { asRecord, JsonTypeError, optionalText } from '../json/jsonRead';
 import { isApiError } from './ApiError';
 
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
@@ -34,4 +34,26 @@ export function isSuccessBody(body: unknown): boolean {
 /** The failure for a 2xx answer that the repository does not accept. */
 export function rejectedAnswer(statusCode: number | undefined, body: unknown): ServierFailur {
   return ServierFailur.fromResponse(statusCode ?? 400, body);
+}
+
+/** The texts an answer that carries only a message falls back on. */
+export interface MessageTexts {
+  /** Shown for a success whose body has no "message". */
+  success: string;
+  /** Shown for a refusal whose body has no "message". */
+  failure: string;
+}
+
+/**
+ * An answer whose outcome is its "message": success with it (or
+ * `texts.success`) when "success" is true, else a failure with it (or
+ * `texts.failure`) and code 400, taken from the body rather than the status.
+ * A body that is not an object, or a "message" that is not a text, throws.
+ */
+export function messageOutcome(body: unknown, texts: MessageTexts): Outcome<string> {
+  const record = asRecord(body);
+  if (!record) throw new JsonTypeError('answer', 'an object');
+  const message = optionalText(record, 'message');
+  if (record.success === true) return Outcome.right(message ?? texts.success);
+  return Outcome.left(new ServierFailur(message ?? texts.failure, 400));
 }

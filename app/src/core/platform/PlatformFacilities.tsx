@@ -1,5 +1,6 @@
 import React, { ComponentType, createContext, ReactNode, RefAttributes, useContext } from 'react';
 import type { ReverseGeocoder } from './geocoder/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
 import type { PushPlatform } from './push/types';
@@ -23,6 +24,8 @@ export interface PlatformFacilities {
   readonly geocoder: ReverseGeocoder;
   readonly map: MapViewComponent;
   readonly push: PushPlatform;
+  /** One photo from the gallery, resized for upload. */
+  readonly imagePicker: ImagePicker;
   readonly share: SharePlatform;
   readonly urlLauncher: UrlLauncher;
 }

@@ -1,5 +1,6 @@
 import type { OutsideServices } from '../api/outsideServices';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
+import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';
 import { AppMapView } from './map/AppMapView';
 import type { PlatformFacilities } from './PlatformFacilities';
@@ -14,6 +15,7 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     geocoder: createReverseGeocoder(outside),
     map: AppMapView,
     push,
+    imagePicker: createImagePicker(),
     share: createSharePlatform(),
     urlLauncher: createUrlLauncher(),
   };

@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 11 accessible names of controls that show no text.
+  // The interface texts, then the 15 accessible names of controls that show no text.
   it.each([
-    ['en', 171 + 11],
-    ['ar', 170 + 11],
-    ['ku', 165 + 11],
+    ['en', 174 + 15],
+    ['ar', 173 + 15],
+    ['ku', 168 + 15],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AppCubits, screenCubit } from '../state/AppCubits';
 import { Cubit } from '../state/Cubit';
 import { AppCubitsProvider } from './AppCubitsProvider';
-import { useCubitListener, useCubitState, useScreenCubit } from './cubitHooks';
+import { useCubitListener, useCubitState, useOwnRequestListener, useScreenCubit } from './cubitHooks';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -145,5 +145,23 @@ describe('cubit hooks', () => {
     expect(shown?.isClosed).toBe(false);
     act(() => shown?.set(4));
     expect(screen.getByTestId('owner')).toHaveTextContent('4');
+  });
+
+  it('useOwnRequestListener hears the first answer after its own start, once, with what the start gave', () => {
+    const cubit = new CounterCubit();
+    const heard: string[] = [];
+    let start: ((label: string) => void) | undefined;
+    function Owner() {
+      // Odd numbers stand for answers, even ones for the wait.
+      start = useOwnRequestListener(cubit, (n) => n % 2 === 1, (n, label: string) => heard.push(`${label}:${n}`));
+      return null;
+    }
+    render(<Owner />);
+    act(() => cubit.set(1)); // another screen's answer
+    act(() => start?.('mine'));
+    act(() => cubit.set(2));
+    act(() => cubit.set(3));
+    act(() => cubit.set(5)); // a later answer of someone else's request
+    expect(heard).toEqual(['mine:3']);
   });
 });

@@ -48,3 +48,24 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
     [cubit, navigation],
   );
 }
+
+/**
+ * Hears only the answer to a request this screen started itself, on the
+ * screen in front (see `useCubitListener`): call the returned function with
+ * what the answer needs as the request starts; `listener` then hears the
+ * first state for which `settles` holds, once. A request another screen
+ * started (a resend on the screen above) reaches no listener here, even when
+ * its answer arrives after the rider has come back.
+ */
+export function useOwnRequestListener<S, T>(cubit: Cubit<S>, settles: (state: S) => boolean, listener: (state: S, started: T) => void): (started: T) => void {
+  const pending = useRef<{ value: T } | null>(null);
+  useCubitListener(cubit, (state) => {
+    const own = pending.current;
+    if (!own || !settles(state)) return;
+    pending.current = null;
+    listener(state, own.value);
+  });
+  return useCallback((value: T) => {
+    pending.current = { value };
+  }, []);
+}

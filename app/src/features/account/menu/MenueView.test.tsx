@@ -23,6 +23,11 @@ function LoginStandIn() {
   return <Text testID="login.stack">{routes.join(',')}</Text>;
 }
 
+function SettingsStandIn() {
+  const routes = useNavigationState((state) => state.routes.map((route) => route.name));
+  return <Text testID="settings.stack">{routes.join(',')}</Text>;
+}
+
 function Home() {
   return <HomeMapView Menu={MenueView} />;
 }
@@ -33,6 +38,7 @@ function App() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeMapView" component={Home} />
         <Stack.Screen name="LoginView" component={LoginStandIn} />
+        <Stack.Screen name="SettingsScreen" component={SettingsStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -127,6 +133,15 @@ describe('the menu layout', () => {
     expect(StyleSheet.flatten(screen.getByTestId('menu.entries.logout').props.style).flexDirection).toBe(direction);
     expect(screen.getByTestId('menu.drawer')).toHaveStyle(corners);
     expect(screen.getByTestId('menu.header.name')).toHaveStyle({ textAlign: language === Language.arabic ? 'right' : 'left' });
+  });
+});
+
+describe('entries', () => {
+  it('settings closes the menu and opens the settings on top of the home map', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByTestId('menu.entries.settings'));
+    expect(await screen.findByTestId('settings.stack')).toHaveTextContent('HomeMapView,SettingsScreen');
+    await waitFor(() => expect(screen.queryByTestId('menu.drawer')).toBeNull());
   });
 });
 

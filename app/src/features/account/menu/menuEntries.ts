@@ -29,6 +29,7 @@ export interface MenuEntry {
  */
 export const menuEntries: readonly MenuEntry[] = [
   { id: 'savedLocations', titleKey: 'saved_locations', icon: 'assets/icon/save_location.svg', run: (m) => m.navigation.push('SaveLocation') },
+  { id: 'settings', titleKey: 'settings', icon: 'assets/icon/setting.svg', run: (m) => m.navigation.push('SettingsScreen') },
   { id: 'support', titleKey: 'technical_support', icon: 'assets/icon/technicalsupport.svg', keepsMenuOpen: true, run: (m) => m.openSupport() },
   { id: 'share', titleKey: 'share_app', icon: 'assets/icon/shareapplaction.svg', keepsMenuOpen: true, run: (m) => m.openShareDialog() },
   { id: 'logout', titleKey: 'logout_title', icon: 'assets/icon/logout.svg', run: (m) => m.openLogoutDialog() },

@@ -11,14 +11,15 @@ import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
+import { PopupPickerField } from '../../../core/ui/PopupPickerField';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
 import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { GovernoratesCubit } from './data/GovernoratesCubit';
 import { Gender, RegisterCubit } from './data/RegisterCubit';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { nationalNumber, toMobilePhone } from '../shared/data/phoneNumber';
-import { GovernoratePicker } from './GovernoratePicker';
 import { Selectgender } from './Selectgender';
 
 export const CHOOSE_GOVERNORATE = 'يرجى اختيار المحافظة';
@@ -39,6 +40,7 @@ export function Regsterview() {
   const snackBar = useSnackBar();
   const registerCubit = useAppCubit(RegisterCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
+  const governorates = useAppCubit(GovernoratesCubit);
   const verificationState = useCubitState(verificationCubit);
   const form = useFormValidation();
   const fields = useOwnControllers();
@@ -108,10 +110,13 @@ export function Regsterview() {
           />
         </View>
         {label('select_governorate')}
-        <GovernoratePicker
+        <PopupPickerField
           label="select_governorate"
           controller={fields.governorate}
           validator={required}
+          load={() => governorates.governoratesOnDemand()}
+          testIDPrefix="register"
+          name="governorate"
           onChosen={(governorate) => {
             governorateId.current = governorate.id;
           }}

@@ -7,7 +7,7 @@ import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 
 export const CODE_LENGTH = 4;
 const ERROR_BORDER = '#FF5252';
-const ANIMATION_MS = 300;
+const DEFAULT_ANIMATION_MS = 300;
 
 export interface VerificationCodeFieldProps {
   /** Hears every change of the code typed so far (it may be shorter than four digits). */
@@ -16,6 +16,8 @@ export interface VerificationCodeFieldProps {
   inactiveBorderColor: string;
   /** How a typed digit appears. */
   animation: 'fade' | 'scale';
+  /** How long it takes to appear. */
+  animationMs?: number;
   autoFocus?: boolean;
   hasError?: boolean;
   /** Prefix of the boxes' test ids: `<prefix>.0` … `<prefix>.3`. */
@@ -46,6 +48,7 @@ function CodeBox({
   active,
   borderColor,
   animation,
+  animationMs,
   inputRef,
   autoFocus,
   testID,
@@ -59,6 +62,7 @@ function CodeBox({
   active: boolean;
   borderColor: string;
   animation: 'fade' | 'scale';
+  animationMs: number;
   inputRef: (input: TextInput | null) => void;
   autoFocus: boolean;
   testID: string;
@@ -75,8 +79,8 @@ function CodeBox({
       shown.setValue(0);
       return;
     }
-    Animated.timing(shown, { toValue: 1, duration: ANIMATION_MS, useNativeDriver: false }).start();
-  }, [digit, shown]);
+    Animated.timing(shown, { toValue: 1, duration: animationMs, useNativeDriver: false }).start();
+  }, [digit, shown, animationMs]);
   const appear =
     animation === 'fade'
       ? { opacity: digit ? shown : 1 }
@@ -115,6 +119,7 @@ export function VerificationCodeField({
   onChanged,
   inactiveBorderColor,
   animation,
+  animationMs = DEFAULT_ANIMATION_MS,
   autoFocus = false,
   hasError = false,
   testID = 'verify.code.box',
@@ -154,6 +159,7 @@ export function VerificationCodeField({
           active={focused === index || digit !== ''}
           borderColor={hasError ? ERROR_BORDER : inactiveBorderColor}
           animation={animation}
+          animationMs={animationMs}
           inputRef={(input) => {
             inputs.current[index] = input;
           }}

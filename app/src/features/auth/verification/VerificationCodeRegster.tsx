@@ -1,22 +1,15 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import React, { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
 import { logDebug } from '../../../core/logging/logger';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
-import { h, w } from '../../../core/theme/screenSize';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { IconBak } from '../../../core/ui/IconBak';
-import { imageAssets } from '../../../core/ui/imageAssets';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { RegisterCubit } from '../register/data/RegisterCubit';
 import { VerificationCubit } from './data/VerificationCubit';
 import { toMobilePhone } from '../shared/data/phoneNumber';
-import { RowVerificationCode } from './RowVerificationCode';
-import { TextVerificationCode } from './TextVerificationCode';
-import { VerificationCodeField } from './VerificationCodeField';
+import { CodeEntryLayout } from './CodeEntryLayout';
 
 /** The registration's code screen: the code goes out with the whole registration. */
 export function VerificationCodeRegster() {
@@ -26,7 +19,6 @@ export function VerificationCodeRegster() {
   const registerCubit = useAppCubit(RegisterCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
   const registerState = useCubitState(registerCubit);
-  const code = useRef('');
 
   useCubitListener(registerCubit, (state) => {
     if (state.type === 'RegisterSuccess') {
@@ -43,33 +35,15 @@ export function VerificationCodeRegster() {
   });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="verify.screen" keyboardShouldPersistTaps="handled">
-      <View style={{ paddingHorizontal: w(16) }}>
-        <IconBak testID="verify.back" />
-      </View>
-      <Image source={imageAssets['assets/image/phone.png']} style={{ width: w(250), height: w(250), alignSelf: 'center' }} resizeMode="contain" />
-      <TextVerificationCode phoneNumber={mobileNumber} />
-      <View style={{ height: h(25) }} />
-      <View style={{ paddingHorizontal: w(20) }}>
-        <VerificationCodeField
-          onChanged={(typed) => {
-            code.current = typed;
-          }}
-          inactiveBorderColor={`${AppColors.main1}80`}
-          animation="fade"
-        />
-      </View>
-      <View style={{ height: h(20) }} />
-      <RowVerificationCode onResend={() => void verificationCubit.sendVerificationCode(toMobilePhone(mobileNumber), 'activate-account')} />
-      <View style={{ height: h(110) }} />
-      <View style={{ paddingHorizontal: w(40) }}>
-        <ProgressOrButton loading={registerState.type === 'RegisterLoading'} progressTestID="verify.loading" label="Send" onPress={() => void registerCubit.registerUser(code.current)} testID="verify.submit" style={{ marginHorizontal: 0 }} />
-      </View>
-    </ScrollView>
+    <CodeEntryLayout
+      phoneNumber={mobileNumber}
+      spacing={{ imageSize: 250, gapBeforeField: 25, fieldInset: 20, gapBeforeAction: 110, actionInset: 40 }}
+      field={{
+        inactiveBorderColor: `${AppColors.main1}80`,
+        animation: 'fade',
+      }}
+      onResend={() => void verificationCubit.sendVerificationCode(toMobilePhone(mobileNumber), 'activate-account')}
+      action={{ label: 'Send', loading: registerState.type === 'RegisterLoading', onPress: (code) => void registerCubit.registerUser(code) }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  content: { flexGrow: 1, paddingBottom: 24 },
-});

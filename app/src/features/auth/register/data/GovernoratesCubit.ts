@@ -21,4 +21,11 @@ export class GovernoratesCubit extends Cubit<GovernoratesState> {
     if (!this.isLatest(ticket)) return;
     this.emit(result.isFailure ? { type: 'GovernoratesFailure' } : { type: 'GovernoratesSuccess', governorates: result.value });
   }
+
+  /** The list for a picker: loaded first when it is not at hand (a failed load is tried again); null when it cannot be had. */
+  async governoratesOnDemand(): Promise<readonly GovernorateModel[] | null> {
+    if (this.state.type !== 'GovernoratesSuccess') await this.getGovernorates();
+    const state = this.state;
+    return state.type === 'GovernoratesSuccess' ? state.governorates : null;
+  }
 }

@@ -9,6 +9,11 @@ export type VerificationState =
   | { type: 'VerifyMobileNumberSuccess' }
   | { type: 'VerificationFailure'; message: string };
 
+/** Whether a state answers a request (anything but the wait for one). */
+export function isVerificationAnswer(state: VerificationState): boolean {
+  return state.type !== 'VerificationLoading' && state.type !== 'VerificationInitial';
+}
+
 /**
  * One-time codes for every flow that proves the rider holds a number. It is
  * shared by several screens at once, which is why they react only while in front.

@@ -1,40 +1,43 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h } from '../../../core/theme/screenSize';
-import { AppCustomTextField, FieldValidator } from '../../../core/ui/AppCustomTextField';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { GovernorateModel } from './data/GovernorateModel';
-import { GovernoratesCubit } from './data/GovernoratesCubit';
+import { TextController } from '../state/TextController';
+import { AppColors } from '../theme/AppColors';
+import { AppTextStyles } from '../theme/AppTextStyles';
+import { h } from '../theme/screenSize';
+import { AppCustomTextField, FieldValidator } from './AppCustomTextField';
 
-export interface GovernoratePickerProps {
+/** One entry of the list: what it is and what it shows. */
+export interface PickerItem {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface PopupPickerFieldProps<T extends PickerItem> {
   /** Translation key of the label shown above the field: the chooser's accessible name. */
   label: string;
   /** Shows the chosen name; the form validates it. */
   controller: TextController;
   validator: FieldValidator;
-  onChosen: (governorate: GovernorateModel) => void;
+  /** The entries, loaded when the field is tapped; null when they could not be loaded (nothing opens). */
+  load: () => Promise<readonly T[] | null>;
+  onChosen: (item: T) => void;
+  /** The field is `<prefix>.form.<name>`, the list `<prefix>.<name>.menu`, its entries `<prefix>.<name>.item.<i>`. */
+  testIDPrefix: string;
+  name: string;
 }
 
 const ENTRY_HEIGHT = 48;
 const MENU_MAX_HEIGHT = 180;
 
-/**
- * A read-only field that opens the governorate list. The list is loaded at the
- * first tap and kept; a failed load is tried again at the next tap.
- */
-export function GovernoratePicker({ label, controller, validator, onChosen }: GovernoratePickerProps) {
-  const cubit = useAppCubit(GovernoratesCubit);
-  const [items, setItems] = useState<readonly GovernorateModel[] | null>(null);
+/** A read-only field that opens a list just below it (the governorates of the registration and the profile). */
+export function PopupPickerField<T extends PickerItem>({ label, controller, validator, load, onChosen, testIDPrefix, name }: PopupPickerFieldProps<T>) {
+  const [items, setItems] = useState<readonly T[] | null>(null);
   const [fieldWidth, setFieldWidth] = useState<number | undefined>(undefined);
 
   const open = async () => {
-    if (cubit.state.type !== 'GovernoratesSuccess') await cubit.getGovernorates();
-    const state = cubit.state;
-    if (state.type === 'GovernoratesSuccess') setItems(state.governorates);
+    const loaded = await load();
+    if (loaded) setItems(loaded);
   };
 
   return (
@@ -48,7 +51,7 @@ export function GovernoratePicker({ label, controller, validator, onChosen }: Go
         readOnly
         iconAsset="assets/icon/dropdown.svg"
         onPress={() => void open()}
-        testID="register.form.governorate"
+        testID={`${testIDPrefix}.form.${name}`}
       />
       <Menu
         visible={items !== null}
@@ -58,18 +61,18 @@ export function GovernoratePicker({ label, controller, validator, onChosen }: Go
         anchor={<View style={{ alignSelf: 'flex-start', width: 1, height: 1 }} />}
         contentStyle={{ backgroundColor: AppColors.white }}
       >
-        <ScrollView style={{ maxHeight: h(MENU_MAX_HEIGHT) }} testID="register.governorate.menu">
-          {(items ?? []).map((governorate, index) => (
+        <ScrollView style={{ maxHeight: h(MENU_MAX_HEIGHT) }} testID={`${testIDPrefix}.${name}.menu`}>
+          {(items ?? []).map((item, index) => (
             <Menu.Item
-              key={`${governorate.id}-${index}`}
-              testID={`register.governorate.item.${index}`}
-              title={governorate.name}
+              key={`${item.id}-${index}`}
+              testID={`${testIDPrefix}.${name}.item.${index}`}
+              title={item.name}
               titleStyle={[AppTextStyles.of(14, 600), { textAlign: 'right' }]}
               style={{ height: ENTRY_HEIGHT, minWidth: fieldWidth, maxWidth: fieldWidth }}
               onPress={() => {
                 setItems(null);
-                controller.text = governorate.name;
-                onChosen(governorate);
+                controller.text = item.name;
+                onChosen(item);
               }}
             />
           ))}

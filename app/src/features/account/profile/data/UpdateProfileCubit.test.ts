@@ -1,0 +1,112 @@
+import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
+import { ProfileModel } from './ProfileModel';
+import { profileFieldsOf, withoutCountryCode } from './profileFields';
+import { UpdateProfileCubit, UpdateProfileState } from './UpdateProfileCubit';
+import { PROFILE_UPDATED, PROFILE_UPDATE_FAILED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
+
+let server: LocalServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.on('PUT', 'clients/update', () => answer);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answer = { status: 200, body: { success: true, message: 'تم التحديث' } };
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  await CacheManager.saveData(CacheKeys.token, 'rider-token');
+});
+
+/** The parts of a multipart body: name → text value, or the file's name and type. */
+function formParts(request: RecordedRequest): Record<string, string | { filename: string; type: string; bytes: number }> {
+  const boundary = /boundary=([^;]+)/.exec(String(request.headers['content-type']))?.[1];
+  if (!boundary) throw new Error(`not a multipart body: ${request.headers['content-type']}`);
+  const parts: ReturnType<typeof formParts> = {};
+  for (const chunk of request.text.split(`--${boundary}`).slice(1, -1)) {
+    const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+    const body = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+    const name = /name="([^"]+)"/.exec(head)?.[1] ?? '?';
+    const filename = /filename="([^"]+)"/.exec(head)?.[1];
+    parts[name] = filename ? { filename, type: /Content-Type: (\S+)/i.exec(head)?.[1] ?? '', bytes: Buffer.byteLength(body, 'latin1') } : body;
+  }
+  return parts;
+}
+
+const photo = { uri: 'blob:http://localhost/1', name: 'IMG_2041.jpg', type: 'image/jpeg', blob: new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' }) };
+
+describe('the save\'s form', () => {
+  it.each<[string, ProfileChanges, ReturnType<typeof formParts>]>([
+    ['without a picture: no file part', { firstName: 'لينا', lastName: 'حداد', cityId: 'city-1' }, { firstName: 'لينا', lastName: 'حداد', city: 'city-1' }],
+    [
+      'with a picture: sent under its own name and type',
+      { firstName: 'Lina', lastName: 'Haddad', cityId: 'city-2', image: photo },
+      { firstName: 'Lina', lastName: 'Haddad', city: 'city-2', client_profile_image: { filename: 'IMG_2041.jpg', type: 'image/jpeg', bytes: 4 } },
+    ],
+    ['names trimmed, so a save adds no blank', { firstName: '  لينا ', lastName: 'حداد ', cityId: 'city-1' }, { firstName: 'لينا', lastName: 'حداد', city: 'city-1' }],
+    ['no governorate chosen: an empty "city"', { firstName: 'لينا', lastName: '', cityId: '' }, { firstName: 'لينا', lastName: '', city: '' }],
+  ])('%s', async (_name, changes, parts) => {
+    const result = await new UpdateProfileRepoImpl(server.api()).updateProfile(changes);
+    expect(result).toEqual({ isFailure: false, value: 'تم التحديث' });
+    const [request] = server.requests;
+    expect([request.method, request.url, request.headers.authorization]).toEqual(['PUT', '//clients/update', 'Bearer rider-token']);
+    expect(formParts(request)).toEqual(parts);
+  });
+});
+
+describe('UpdateProfileCubit.updateUserData', () => {
+  const changes: ProfileChanges = { firstName: 'لينا', lastName: 'حداد', cityId: 'city-1' };
+
+  it.each<[string, Answer, UpdateProfileState]>([
+    ['a success with its message', { body: { success: true, message: 'تم التحديث' } }, { type: 'UpdateProfileSuccess', message: 'تم التحديث' }],
+    ['a success without a message', { body: { success: true } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
+    ['"success" false without a message', { body: { success: false } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
+    ['"success" false with one', { body: { success: false, message: 'الاسم مطلوب' } }, { type: 'UpdateProfileFailure', message: 'الاسم مطلوب' }],
+    ['a refusal status', { status: 400, body: { success: false, message: 'المحافظة غير موجودة' } }, { type: 'UpdateProfileFailure', message: 'المحافظة غير موجودة' }],
+    ['a body that is not an object', { body: ['ok'] }, { type: 'UpdateProfileFailure', message: 'حدث خطأ غير متوقع' }],
+  ])('%s', async (_name, given, last) => {
+    answer = given;
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(server.api()));
+    const states: UpdateProfileState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    await cubit.updateUserData(changes);
+    expect(states).toEqual([{ type: 'UpdateProfileLoading' }, last]);
+  });
+
+  it('a second save while one is running sends nothing', async () => {
+    answer = { body: { success: true }, delayMs: 50 };
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(server.api()));
+    await Promise.all([cubit.updateUserData(changes), cubit.updateUserData(changes)]);
+    expect(server.requests).toHaveLength(1);
+    expect(cubit.state.type).toBe('UpdateProfileSuccess');
+  });
+});
+
+describe('the form\'s values of a loaded profile', () => {
+  const profile = (data: Record<string, unknown> | null) => ProfileModel.fromJson({ success: true, data });
+  it.each<[string, Record<string, unknown> | null, ReturnType<typeof profileFieldsOf>]>([
+    [
+      'a full profile: the bare first name, the number after 963',
+      { firstName: 'لينا', lastName: 'حداد', city: { _id: 'c1', nameAr: 'دمشق' }, authUser: { mobilePhone: '963912345678' }, profileImage: 'uploads/a.png' },
+      { name: 'لينا', phone: '912345678', governorate: 'دمشق', cityId: 'c1', profileImage: 'uploads/a.png', lastName: 'حداد' },
+    ],
+    ['nothing but the data object', {}, { name: '', phone: '', governorate: '', cityId: undefined, profileImage: undefined, lastName: '' }],
+    ['a city given as an id, an empty picture', { firstName: 'لينا', city: 'c1', profileImage: '' }, { name: 'لينا', phone: '', governorate: '', cityId: undefined, profileImage: undefined, lastName: '' }],
+    ['no data', null, undefined],
+  ])('%s', (_name, data, fields) => {
+    expect(profileFieldsOf(profile(data))).toEqual(fields);
+  });
+
+  it.each([
+    ['963912345678', '912345678'],
+    ['963963963963', '963963963'],
+    ['0912963345', '0912963345'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as %j', (stored, shown) => {
+    expect(withoutCountryCode(stored)).toBe(shown);
+  });
+});

@@ -1,0 +1,39 @@
+import { RouteProp, useRoute } from '@react-navigation/native';
+import React from 'react';
+import { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { Validators } from '../../../core/validation/Validators';
+import { PASSWORD_CHANGED } from '../forgot/ConfermPassword';
+import { NewPasswordForm } from '../shared/NewPasswordForm';
+import { ChangePasswordCubit } from './data/ChangePasswordCubit';
+import { returnToProfile } from './returnToProfile';
+
+/** The password change's last step: the new password, sent with the code verified before. */
+export function NewPassword() {
+  const { code } = useRoute<RouteProp<RootStackParamList, 'NewPassword'>>().params;
+  const navigation = useAppNavigation();
+  const { getText } = useAppTranslations();
+  const snackBar = useSnackBar();
+  const cubit = useAppCubit(ChangePasswordCubit);
+  const state = useCubitState(cubit);
+
+  useCubitListener(cubit, (next) => {
+    if (next.type === 'ChangePasswordSuccess') {
+      snackBar.show(PASSWORD_CHANGED, { color: 'green', durationMs: 4000 });
+      returnToProfile(navigation);
+    } else if (next.type === 'ChangePasswordFailure') {
+      snackBar.show(next.message, { color: 'red' });
+    }
+  });
+
+  return (
+    <NewPasswordForm
+      passwordValidator={(text) => Validators.isEmptyValue(text, getText)}
+      loading={state.type === 'ChangePasswordLoading'}
+      onSend={(newPassword) => void cubit.changePassword(newPassword, code)}
+    />
+  );
+}
