@@ -25,6 +25,14 @@ import { GoogleAddressLookupRepoImpl } from '../features/booking/search/data/add
 import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominatim';
 import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
 import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
+import { ComplaintCubit } from '../features/account/complaints/data/ComplaintCubit';
+import { ComplaintRepoImpl } from '../features/account/complaints/data/ComplaintRepoImpl';
+import { NotesCubit } from '../features/booking/extras/data/NotesCubit';
+import { RepoNotesImpl } from '../features/booking/extras/data/RepoNotesImpl';
+import { RepoSchedulingImpl } from '../features/booking/schedule/data/RepoSchedulingImpl';
+import { SchedulingCubit } from '../features/booking/schedule/data/SchedulingCubit';
+import { DiscountCubit } from '../features/discounts/codes/data/DiscountCubit';
+import { RepoDiscountImpl } from '../features/discounts/codes/data/RepoDiscountImpl';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { endAccountSession } from './accountSession';
@@ -59,6 +67,10 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
   appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
+  appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
+  appCubit(NotesCubit, (d: AppDependencies) => new NotesCubit(new RepoNotesImpl(d.api()))),
+  appCubit(SchedulingCubit, (d: AppDependencies) => new SchedulingCubit(new RepoSchedulingImpl(d.api()))),
+  appCubit(ComplaintCubit, (d: AppDependencies) => new ComplaintCubit(new ComplaintRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),

@@ -35,3 +35,9 @@ export function isSuccessBody(body: unknown): boolean {
 export function rejectedAnswer(statusCode: number | undefined, body: unknown): ServierFailur {
   return ServierFailur.fromResponse(statusCode ?? 400, body);
 }
+
+/** The "message" of an accepted answer, or `fallback` when it has no text there. */
+export function successMessage(body: unknown, fallback: string): string {
+  const message = asRecord(body)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
