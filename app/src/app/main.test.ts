@@ -20,6 +20,7 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   map: () => null,
   push,
   imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
+  dateTimeWheel: () => null,
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

@@ -11,6 +11,12 @@ import { PickLocationView } from '../features/booking/search/PickLocationView';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
+import { NodeView } from '../features/booking/extras/NodeView';
+import { PymentMethodeView } from '../features/booking/extras/PymentMethodeView';
+import { ScheduleAperOrder } from '../features/booking/schedule/ScheduleAperOrder';
+import { DiscountCodeUI } from '../features/discounts/codes/DiscountCodeUI';
+import { DiscountCodeUIclent } from '../features/discounts/codes/DiscountCodeUIclent';
+import { NodeViewandcompl } from '../features/account/complaints/NodeViewandcompl';
 
 /** Every named route and the screen it opens. */
 export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
@@ -25,4 +31,10 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  NodeView,
+  PymentMethodeView,
+  DiscountCodeUI,
+  ScheduleAperOrder,
+  NodeViewandcompl,
+  DiscountCodeUIclent,
 };

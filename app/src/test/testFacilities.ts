@@ -3,6 +3,7 @@ import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import { FakeDateTimeWheel } from './FakeDateTimeWheel';
 import { galleryGiving } from './fakeGallery';
 import { fakePushPlatform } from './fakePushPlatform';
 
@@ -36,7 +37,7 @@ export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinate
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
  * over the jest mock of react-native-maps, a push platform that records, a
- * gallery the rider always closes.
+ * gallery the rider always closes, a wheel the test turns.
  * A test hands in its own for what it checks.
  */
 export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
@@ -46,6 +47,7 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     map: AppMapView,
     push: fakePushPlatform().platform,
     imagePicker: galleryGiving(),
+    dateTimeWheel: FakeDateTimeWheel,
     ...overrides,
   };
 }

@@ -20,6 +20,18 @@ export type RootStackParamList = {
   /** `titleKey`: the field being filled; `requestId`: where the picked point is delivered. */
   PickLocationView: { titleKey: 'search_pickup' | 'search_destination'; requestId: string };
   ConfirmLocationView: { start: LatLng; end: LatLng; startAddress: string; endAddress: string };
+  /** The trip's note for the captain. */
+  NodeView: { tripId: string };
+  /** The trip's payment method, and the way to its discount code. */
+  PymentMethodeView: { tripId: string };
+  /** A discount code for the trip. */
+  DiscountCodeUI: { tripId: string };
+  /** A pre-order: the trip and its ends, handed on to the category screen after the scheduling. */
+  ScheduleAperOrder: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng; pickupAddress: string; destinationAddress: string };
+  /** Feedback and complaints, from the side menu. */
+  NodeViewandcompl: undefined;
+  /** The rider's discount codes, from the side menu. */
+  DiscountCodeUIclent: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

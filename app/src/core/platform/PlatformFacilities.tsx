@@ -1,4 +1,5 @@
 import React, { ComponentType, createContext, ReactNode, RefAttributes, useContext } from 'react';
+import type { DateTimeWheelComponent } from './dateTimeWheel/types';
 import type { ReverseGeocoder } from './geocoder/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
@@ -24,6 +25,8 @@ export interface PlatformFacilities {
   readonly push: PushPlatform;
   /** One photo from the gallery, resized for upload. */
   readonly imagePicker: ImagePicker;
+  /** The date-and-time picker of a pre-order. */
+  readonly dateTimeWheel: DateTimeWheelComponent;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

@@ -1,4 +1,5 @@
 import type { OutsideServices } from '../api/outsideServices';
+import { DateTimeWheel } from './dateTimeWheel/DateTimeWheel';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';
@@ -14,5 +15,6 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     map: AppMapView,
     push,
     imagePicker: createImagePicker(),
+    dateTimeWheel: DateTimeWheel,
   };
 }

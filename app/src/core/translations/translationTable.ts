@@ -178,6 +178,12 @@ const englishTexts: TranslationMap = {
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
+  write_note_first: 'Please write a note first',
+  promo_code_not_found: 'This code is not one of your discount codes',
+  promo_codes_loading: 'Your discount codes are still loading, try again in a moment',
+  schedule_time_passed: 'This time has passed, choose a later one',
+  photo_too_large: 'The photo is larger than 5 MB, choose a smaller one',
+  photo_pick_failed: 'The photo could not be opened, choose another one',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -187,6 +193,8 @@ const englishTexts: TranslationMap = {
   search: 'Search',
   loading: 'Loading',
   code_digit: 'Code digit',
+  schedule_date_time: 'Date and time of the trip',
+  complaint_photo: 'The attached photo',
 };
 
 const arabicTexts: TranslationMap = {
@@ -359,6 +367,12 @@ const arabicTexts: TranslationMap = {
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
+  write_note_first: 'يرجى كتابة ملاحظة أولاً',
+  promo_code_not_found: 'هذا الكود ليس من أكواد الخصم الخاصة بك',
+  promo_codes_loading: 'ما زالت أكواد الخصم قيد التحميل، حاول بعد لحظة',
+  schedule_time_passed: 'هذا الوقت قد مضى، اختر وقتاً لاحقاً',
+  photo_too_large: 'حجم الصورة أكبر من 5 ميغابايت، اختر صورة أصغر',
+  photo_pick_failed: 'تعذر فتح الصورة، اختر صورة أخرى',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -368,6 +382,8 @@ const arabicTexts: TranslationMap = {
   search: 'بحث',
   loading: 'جارٍ التحميل',
   code_digit: 'خانة الرمز',
+  schedule_date_time: 'تاريخ ووقت الرحلة',
+  complaint_photo: 'الصورة المرفقة',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -535,6 +551,12 @@ const kurdishTexts: TranslationMap = {
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
+  write_note_first: 'Ji kerema xwe pêşî nîşeyekê binivîse',
+  promo_code_not_found: 'Ev kod ne yek ji kodên te yên daxistinê ye',
+  promo_codes_loading: 'Kodên te yên daxistinê hîn tên barkirin, piştî kêliyekê dîsa biceribîne',
+  schedule_time_passed: 'Ev dem derbas bûye, demeke paştir hilbijêre',
+  photo_too_large: 'Wêne ji 5 MB mezintir e, yekî piçûktir hilbijêre',
+  photo_pick_failed: 'Wêne nehat vekirin, yekî din hilbijêre',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -544,6 +566,8 @@ const kurdishTexts: TranslationMap = {
   search: 'Lêgerîn',
   loading: 'Tê barkirin',
   code_digit: 'Hejmara kodê',
+  schedule_date_time: 'Dîrok û dema geştê',
+  complaint_photo: 'Wêneyê pêvekirî',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

@@ -1,0 +1,81 @@
+import { RouteProp, useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { TextController } from '../../../core/state/TextController';
+import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import { useControllerText } from '../../../core/ui/useTextController';
+import { ChosenCode, lookUpTripCode } from './data/codeLookup';
+import { DiscountCubit } from './data/DiscountCubit';
+import { DiscountCodesLayout } from './DiscountCodesLayout';
+
+/**
+ * A discount code for the trip: tap one of the rider's codes, or type one.
+ * The trip gets the code the field shows; the rider's codes are loaded when
+ * the screen opens, so the lookup never runs on another account's list.
+ */
+export function DiscountCodeUI() {
+  const { tripId } = useRoute<RouteProp<RootStackParamList, 'DiscountCodeUI'>>().params;
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
+  const discountCubit = useAppCubit(DiscountCubit);
+  const state = useCubitState(discountCubit);
+  const [field] = useState(() => new TextController());
+  useEffect(() => () => field.dispose(), [field]);
+  const fieldText = useControllerText(field);
+  const [chosen, setChosen] = useState<ChosenCode | undefined>(undefined);
+
+  useEffect(() => {
+    void discountCubit.getDiscountCodes();
+  }, [discountCubit]);
+
+  const list = discountCubit.codesState;
+  const onAdd = () => {
+    const lookup = lookUpTripCode(field.text, chosen, list.type === 'DiscountSuccess' ? list.codes : undefined);
+    switch (lookup.kind) {
+      case 'empty':
+        snackBar.show(getText('enter_code'));
+        return;
+      case 'notLoaded':
+        snackBar.show(list.type === 'DiscountFailure' ? list.message : getText('promo_codes_loading'), { color: 'red' });
+        return;
+      case 'unknown':
+        snackBar.show(getText('promo_code_not_found'), { color: 'red' });
+        return;
+      case 'found':
+        void discountCubit.addNewCode(lookup.id, tripId);
+    }
+  };
+
+  useCubitListener(discountCubit, (next) => {
+    if (next.type === 'AddDiscountSuccess') {
+      snackBar.show(next.message, { color: 'green' });
+      field.clear();
+      Keyboard.dismiss();
+      // Back past the payment screen to the category screen.
+      navigation.pop(2);
+    } else if (next.type === 'AddDiscountFailure') {
+      snackBar.show(next.message, { color: 'red' });
+    }
+  });
+
+  return (
+    <DiscountCodesLayout
+      screen="discountCode"
+      field={field}
+      adding={state.type === 'AddDiscountLoading'}
+      onAdd={onAdd}
+      list={list}
+      // The card whose code the field still shows is the one the trip would get.
+      isSelected={(code) => chosen?.id === code.id && fieldText.trim() === chosen.code.trim()}
+      onCardTap={(code) => {
+        setChosen({ id: code.id, code: code.code });
+        field.text = code.code;
+      }}
+    />
+  );
+}
