@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { MAX_UPLOAD_IMAGE_BYTES } from '../../../core/api/formParts';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
@@ -12,8 +12,7 @@ import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { CustomTextFieldNotes } from '../../../core/ui/CustomTextFieldNotes';
-import { IconBak } from '../../../core/ui/IconBak';
-import { LogoSection } from '../../../core/ui/LogoSection';
+import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { RowPaymentMethod } from '../../../core/ui/RowPaymentMethod';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -63,16 +62,10 @@ export function NodeViewandcompl() {
   });
 
   return (
-    <ScrollView testID="complaint.screen" style={styles.screen} contentContainerStyle={[styles.column, { paddingBottom: h(24) }]} keyboardShouldPersistTaps="handled">
-      <View style={[styles.stretch, { paddingHorizontal: w(16) }]}>
-        <IconBak testID="complaint.back" />
-      </View>
-      <View style={styles.centred}>
-        <LogoSection />
-      </View>
+    <LogoColumn screen="complaint">
       <RowPaymentMethod label="notes_and_complaints" icon="assets/icon/node.svg" topOffset={10} testID="complaint.title" />
       <View style={{ height: h(30) }} />
-      <View style={[styles.stretch, { paddingHorizontal: w(12) }]}>
+      <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(12) }]}>
         <CustomTextFieldNotes hint="" label="notes_and_complaints" controller={note} testID="complaint.form.note" />
       </View>
       <View style={{ height: h(30) }} />
@@ -105,7 +98,7 @@ export function NodeViewandcompl() {
         <SvgIcon asset="assets/icon/camera.svg" color={AppColors.blue} size={r(24)} />
       </Pressable>
       {photo ? (
-        <View style={[styles.centred, { marginTop: h(12) }]}>
+        <View style={[logoColumnStyles.centred, { marginTop: h(12) }]}>
           <Image
             testID="complaint.form.preview"
             source={{ uri: photo.uri }}
@@ -116,7 +109,7 @@ export function NodeViewandcompl() {
         </View>
       ) : null}
       <View style={{ height: h(40) }} />
-      <View style={styles.stretch}>
+      <View style={logoColumnStyles.stretch}>
         <ProgressOrButton
           loading={state.type === 'ComplaintLoading'}
           progressTestID="complaint.form.sending"
@@ -125,13 +118,6 @@ export function NodeViewandcompl() {
           testID="complaint.form.done"
         />
       </View>
-    </ScrollView>
+    </LogoColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  column: { alignItems: 'flex-end' },
-  stretch: { alignSelf: 'stretch' },
-  centred: { alignSelf: 'stretch', alignItems: 'center' },
-});

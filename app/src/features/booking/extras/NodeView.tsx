@@ -11,12 +11,12 @@ import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { CustomTextFieldNotes } from '../../../core/ui/CustomTextFieldNotes';
+import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { RowPaymentMethod } from '../../../core/ui/RowPaymentMethod';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { NotesCubit } from './data/NotesCubit';
-import { ExtrasColumn, extrasStyles } from './ExtrasColumn';
 
 /** The rider's note for the captain of the trip; every "done" sends it again. */
 export function NodeView() {
@@ -49,19 +49,19 @@ export function NodeView() {
   });
 
   return (
-    <ExtrasColumn screen="note">
+    <LogoColumn screen="note">
       <View style={{ height: h(4) }} />
       <RowPaymentMethod label="note" icon="assets/icon/node.svg" topOffset={10} testID="note.title" />
       <View style={{ height: h(30) }} />
       <CustomText text="order_notes_hint" type={AppTextType.titleSmall} color={AppColors.blue} maxLines={2} textAlign={endAlign} style={{ paddingHorizontal: w(12) }} />
       <View style={{ height: h(45) }} />
-      <View style={[extrasStyles.stretch, { paddingHorizontal: w(12) }]}>
+      <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(12) }]}>
         <CustomTextFieldNotes hint="" label="note" controller={note} testID="note.form.text" />
       </View>
       <View style={{ height: h(250) }} />
-      <View style={extrasStyles.stretch}>
+      <View style={logoColumnStyles.stretch}>
         <ProgressOrButton loading={state.type === 'AddNotesLoading'} progressTestID="note.form.sending" label="done" onPress={onDone} testID="note.form.done" />
       </View>
-    </ExtrasColumn>
+    </LogoColumn>
   );
 }

@@ -10,11 +10,11 @@ import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
+import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
 import { RowPaymentMethod } from '../../../core/ui/RowPaymentMethod';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { ExtrasColumn, extrasStyles } from './ExtrasColumn';
 
 /** What the backend calls the one payment way there is. */
 export const CASH = 'نقدا';
@@ -41,13 +41,13 @@ export function PymentMethodeView() {
   };
 
   return (
-    <ExtrasColumn screen="payment" background={AppColors.lightBackground}>
+    <LogoColumn screen="payment" background={AppColors.lightBackground}>
       <View style={{ height: h(30) }} />
       <RowPaymentMethod label="payment_methods" icon="assets/icon/payment.svg" topOffset={0} testID="payment.title" />
       <View style={{ height: h(20) }} />
       <CustomText text="payment_available" type={AppTextType.displayLarge} color={AppColors.blue} style={{ paddingHorizontal: w(16) }} />
       <View style={{ height: h(32) }} />
-      <View accessibilityRole="radiogroup" accessibilityLabel={getText('payment_methods')} style={extrasStyles.stretch}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={getText('payment_methods')} style={logoColumnStyles.stretch}>
         <Pressable
           testID="payment.method.cash"
           accessibilityRole="radio"
@@ -105,9 +105,9 @@ export function PymentMethodeView() {
         <CustomText text="add_code" type={AppTextType.bodyLarge} color={AppColors.black} textAlign="center" />
       </Pressable>
       <View style={{ height: h(200) }} />
-      <View style={[extrasStyles.stretch, { paddingHorizontal: w(24) }]}>
+      <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(24) }]}>
         <CustomButton label="selection_done" onPress={onDone} testID="payment.done" style={{ marginHorizontal: 0 }} />
       </View>
-    </ExtrasColumn>
+    </LogoColumn>
   );
 }

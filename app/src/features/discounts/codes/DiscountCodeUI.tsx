@@ -1,16 +1,12 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import React, { useState } from 'react';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { TextController } from '../../../core/state/TextController';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useControllerText } from '../../../core/ui/useTextController';
 import { ChosenCode, lookUpTripCode } from './data/codeLookup';
-import { DiscountCubit } from './data/DiscountCubit';
 import { DiscountCodesLayout } from './DiscountCodesLayout';
+import { useDiscountCodeScreen } from './useDiscountCodeScreen';
 
 /**
  * A discount code for the trip: tap one of the rider's codes, or type one.
@@ -20,20 +16,14 @@ import { DiscountCodesLayout } from './DiscountCodesLayout';
 export function DiscountCodeUI() {
   const { tripId } = useRoute<RouteProp<RootStackParamList, 'DiscountCodeUI'>>().params;
   const navigation = useAppNavigation();
-  const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
-  const discountCubit = useAppCubit(DiscountCubit);
-  const state = useCubitState(discountCubit);
-  const [field] = useState(() => new TextController());
-  useEffect(() => () => field.dispose(), [field]);
+  const { discountCubit, field, snackBar, adding, list } = useDiscountCodeScreen(() => {
+    // Back past the payment screen to the category screen.
+    navigation.pop(2);
+  });
   const fieldText = useControllerText(field);
   const [chosen, setChosen] = useState<ChosenCode | undefined>(undefined);
 
-  useEffect(() => {
-    void discountCubit.getDiscountCodes();
-  }, [discountCubit]);
-
-  const list = discountCubit.codesState;
   const onAdd = () => {
     const lookup = lookUpTripCode(field.text, chosen, list.type === 'DiscountSuccess' ? list.codes : undefined);
     switch (lookup.kind) {
@@ -51,23 +41,11 @@ export function DiscountCodeUI() {
     }
   };
 
-  useCubitListener(discountCubit, (next) => {
-    if (next.type === 'AddDiscountSuccess') {
-      snackBar.show(next.message, { color: 'green' });
-      field.clear();
-      Keyboard.dismiss();
-      // Back past the payment screen to the category screen.
-      navigation.pop(2);
-    } else if (next.type === 'AddDiscountFailure') {
-      snackBar.show(next.message, { color: 'red' });
-    }
-  });
-
   return (
     <DiscountCodesLayout
       screen="discountCode"
       field={field}
-      adding={state.type === 'AddDiscountLoading'}
+      adding={adding}
       onAdd={onAdd}
       list={list}
       // The card whose code the field still shows is the one the trip would get.

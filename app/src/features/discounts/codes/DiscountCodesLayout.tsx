@@ -1,14 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { CustomText } from '../../../core/ui/CustomText';
 import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
-import { IconBak } from '../../../core/ui/IconBak';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { LogoSection } from '../../../core/ui/LogoSection';
+import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { DiscountCodeModel, DiscountCodesResponse } from './data/DiscountCodeModel';
@@ -30,23 +29,16 @@ export interface DiscountCodesLayoutProps {
 /** The code screens' common column: the heading, the code field, the add control, the code cards and the hint. */
 export function DiscountCodesLayout({ screen, field, adding, onAdd, list, isSelected, onCardTap }: DiscountCodesLayoutProps) {
   return (
-    <ScrollView testID={`${screen}.screen`} style={styles.screen} contentContainerStyle={[styles.column, { paddingBottom: h(40) }]} keyboardShouldPersistTaps="handled">
-      <View style={[styles.stretch, { paddingHorizontal: w(16) }]}>
-        <IconBak testID={`${screen}.back`} />
-      </View>
-      <View style={{ height: h(30) }} />
-      <View style={styles.centred}>
-        <LogoSection />
-      </View>
+    <LogoColumn screen={screen} gapAfterBack={30} bottomSpace={40}>
       <CustomText text="add_promo_code" type={AppTextType.titleMedium} color={AppColors.black} style={{ paddingHorizontal: w(24) }} testID={`${screen}.title`} />
       <View style={{ height: h(45) }} />
       <CustomText text="add_code" type={AppTextType.bodyLarge} color={AppColors.blue} style={{ paddingHorizontal: w(24) }} />
       <View style={{ height: h(30) }} />
-      <View style={[styles.stretch, { paddingHorizontal: w(16) }]}>
+      <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(16) }]}>
         <CustomTextFieldsearch hint="enter_promo_code" controller={field} testID={`${screen}.form.code`} />
       </View>
       <View style={{ height: h(30) }} />
-      <View style={[styles.stretch, { paddingHorizontal: w(32) }]}>
+      <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(32) }]}>
         <ProgressOrButton loading={adding} progressTestID={`${screen}.form.adding`} label="add" onPress={onAdd} testID={`${screen}.form.add`} style={{ marginHorizontal: 0 }} />
       </View>
       <View style={{ height: h(45) }} />
@@ -59,13 +51,13 @@ export function DiscountCodesLayout({ screen, field, adding, onAdd, list, isSele
         <View style={{ height: h(8) }} />
         <CustomText text="use_before_trip" type={AppTextType.bodyMedium} color={AppColors.black} />
       </View>
-    </ScrollView>
+    </LogoColumn>
   );
 }
 
 function CodeList({ screen, list, isSelected, onCardTap }: Pick<DiscountCodesLayoutProps, 'screen' | 'list' | 'isSelected' | 'onCardTap'>) {
   const { getText } = useAppTranslations();
-  const centred = styles.centred;
+  const centred = logoColumnStyles.centred;
   switch (list.type) {
     case 'DiscountInitial':
       return null;
@@ -91,7 +83,7 @@ function CodeList({ screen, list, isSelected, onCardTap }: Pick<DiscountCodesLay
         );
       }
       return (
-        <View style={[styles.stretch, { gap: h(4) }]} accessibilityRole="radiogroup" accessibilityLabel={getText('discount_codes')}>
+        <View style={[logoColumnStyles.stretch, { gap: h(4) }]} accessibilityRole="radiogroup" accessibilityLabel={getText('discount_codes')}>
           {codes.map((code, index) => (
             <DiscountCodeContainer
               key={`${code.id}-${index}`}
@@ -106,10 +98,3 @@ function CodeList({ screen, list, isSelected, onCardTap }: Pick<DiscountCodesLay
     }
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
-  column: { alignItems: 'flex-end' },
-  stretch: { alignSelf: 'stretch' },
-  centred: { alignSelf: 'stretch', alignItems: 'center' },
-});
