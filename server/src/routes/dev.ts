@@ -21,6 +21,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     };
   });
 
+  app.get('/dev/complaints', async () => ({
+    success: true,
+    complaints: ctx.stores.complaints.recent(50).map((c) => ({ _id: c.id, clientId: c.client_id, note: c.note, image: c.image ? ctx.imageUrl(c.image) : null, createdAt: c.created_at })),
+  }));
+
   app.post('/dev/reset', async () => {
     const riderHash = ctx.options.seed ? await ctx.passwords.hash(DEMO_RIDER.password) : undefined;
     ctx.simulator.close();
