@@ -2,6 +2,12 @@ import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
+import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
+import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
+import { ImplementRepoLogout } from '../features/account/menu/data/ImplementRepoLogout';
+import { LogoutCubit } from '../features/account/menu/data/LogoutCubit';
+import { AddLocationSession } from '../features/account/savedPlaces/data/AddLocationSession';
+import { GoogleSavedPlaceMapsRepoImpl } from '../features/account/savedPlaces/data/savedPlaceMaps';
 import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
 import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
 import { ConfirmPasswordCubit } from '../features/auth/forgot/data/ConfirmPasswordCubit';
@@ -71,10 +77,14 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(NotesCubit, (d: AppDependencies) => new NotesCubit(new RepoNotesImpl(d.api()))),
   appCubit(SchedulingCubit, (d: AppDependencies) => new SchedulingCubit(new RepoSchedulingImpl(d.api()))),
   appCubit(ComplaintCubit, (d: AppDependencies) => new ComplaintCubit(new ComplaintRepoImpl(d.api()))),
+  appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
+  // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
+  appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
+  screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
 ];
 

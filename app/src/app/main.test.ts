@@ -21,6 +21,8 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   push,
   imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
   dateTimeWheel: () => null,
+  share: { shareText: async () => 'unavailable' },
+  urlLauncher: { openUrl: async () => false },
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

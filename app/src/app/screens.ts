@@ -1,4 +1,4 @@
-import { ComponentType } from 'react';
+import { ComponentType, createElement } from 'react';
 import { SplashView } from '../core/splash/SplashView';
 import { ConfermPassword } from '../features/auth/forgot/ConfermPassword';
 import { ForgetPasswordLogin } from '../features/auth/forgot/ForgetPasswordLogin';
@@ -8,6 +8,9 @@ import { VerificationCodeRegster } from '../features/auth/verification/Verificat
 import { LoginView } from '../features/auth/login/LoginView';
 import { PointStartEnd } from '../features/booking/search/PointStartEnd';
 import { PickLocationView } from '../features/booking/search/PickLocationView';
+import { MenueView } from '../features/account/menu/MenueView';
+import { AddLocation } from '../features/account/savedPlaces/AddLocation';
+import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { RootStackParamList } from '../core/navigation/routes';
@@ -18,6 +21,11 @@ import { DiscountCodeUI } from '../features/discounts/codes/DiscountCodeUI';
 import { DiscountCodeUIclent } from '../features/discounts/codes/DiscountCodeUIclent';
 import { NodeViewandcompl } from '../features/account/complaints/NodeViewandcompl';
 
+/** The home map with the account menu as its drawer. */
+function HomeMapViewWithMenu() {
+  return createElement(HomeMapView, { Menu: MenueView });
+}
+
 /** Every named route and the screen it opens. */
 export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   SplashView,
@@ -27,7 +35,7 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerificationCodeforgetpassword,
   ConfermPassword,
   LoginView,
-  HomeMapView,
+  HomeMapView: HomeMapViewWithMenu,
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
@@ -37,4 +45,6 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ScheduleAperOrder,
   NodeViewandcompl,
   DiscountCodeUIclent,
+  SaveLocation,
+  AddLocation,
 };

@@ -5,6 +5,8 @@ import { AppMapView } from '../core/platform/map/AppMapView';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import { FakeDateTimeWheel } from './FakeDateTimeWheel';
 import { galleryGiving } from './fakeGallery';
+import type { ShareOutcome, SharePlatform } from '../core/platform/share/types';
+import type { UrlLauncher } from '../core/platform/urlLauncher/types';
 import { fakePushPlatform } from './fakePushPlatform';
 
 /** A device whose location is switched on and whose permission the rider has not given: no position. */
@@ -34,10 +36,35 @@ export function deviceAt(position: { latitude: number; longitude: number }): Loc
 
 export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinates: async () => [] };
 
+/** A launcher that records every address it is handed and answers `opens` (true: opened). */
+export function recordingUrlLauncher(opens = true): UrlLauncher & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    openUrl: async (url) => {
+      opened.push(url);
+      return opens;
+    },
+  };
+}
+
+/** A share sheet that records what it is handed and ends as `outcome`. */
+export function recordingShare(outcome: ShareOutcome = 'shared'): SharePlatform & { shared: { message: string; subject: string }[] } {
+  const shared: { message: string; subject: string }[] = [];
+  return {
+    shared,
+    shareText: async (message, subject) => {
+      shared.push({ message, subject });
+      return outcome;
+    },
+  };
+}
+
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
- * over the jest mock of react-native-maps, a push platform that records, a
- * gallery the rider always closes, a wheel the test turns.
+ * over the jest mock of react-native-maps, a push platform, a share sheet and
+ * a URL launcher that record, a gallery the rider always closes, a wheel the
+ * test turns.
  * A test hands in its own for what it checks.
  */
 export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
@@ -48,6 +75,8 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     push: fakePushPlatform().platform,
     imagePicker: galleryGiving(),
     dateTimeWheel: FakeDateTimeWheel,
+    share: recordingShare(),
+    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ export const OUTSIDE_SERVICE_LIMITS = {
   directions: 30_000,
   geocoding: 15_000,
   places: 15_000,
+  savedPlaceMaps: 15_000,
   nominatim: 15_000,
   /** Sign-in waits for this request, so it must not hold the rider for long. */
   pushToken: 10_000,
@@ -25,6 +26,8 @@ export interface OutsideServices {
   readonly directions: ServiceClient;
   /** Google Geocoding for the map picker (key: `googlePlacesApiKey`). */
   readonly geocoding: ServiceClient;
+  /** Google Geocoding and Places Autocomplete for the saved-place map (key: `googleMapsApiKey`). */
+  readonly savedPlaceMaps: ServiceClient;
   /** Google Places (New) place details (key header: `googlePlacesApiKey`). */
   readonly places: ServiceClient;
   /** Nominatim search and reverse lookup. */
@@ -51,6 +54,12 @@ export function createOutsideServices(http: AxiosInstance, config: () => AppConf
       baseUrl: () => config().googleMapsBaseUrl,
       query: () => [['key', config().googlePlacesApiKey]],
       ...limits(OUTSIDE_SERVICE_LIMITS.geocoding),
+    }),
+    savedPlaceMaps: new ServiceClient(http, {
+      name: 'SavedPlaceMaps',
+      baseUrl: () => config().googleMapsBaseUrl,
+      query: () => [['key', config().googleMapsApiKey]],
+      ...limits(OUTSIDE_SERVICE_LIMITS.savedPlaceMaps),
     }),
     places: new ServiceClient(http, {
       name: 'Places',

@@ -32,6 +32,8 @@ export type RootStackParamList = {
   NodeViewandcompl: undefined;
   /** The rider's discount codes, from the side menu. */
   DiscountCodeUIclent: undefined;
+  SaveLocation: undefined;
+  AddLocation: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

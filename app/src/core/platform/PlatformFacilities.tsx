@@ -5,6 +5,8 @@ import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
 import type { PushPlatform } from './push/types';
+import type { SharePlatform } from './share/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /** The app's map component (react-native-maps natively, Leaflet on the web). */
 export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
@@ -27,6 +29,8 @@ export interface PlatformFacilities {
   readonly imagePicker: ImagePicker;
   /** The date-and-time picker of a pre-order. */
   readonly dateTimeWheel: DateTimeWheelComponent;
+  readonly share: SharePlatform;
+  readonly urlLauncher: UrlLauncher;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

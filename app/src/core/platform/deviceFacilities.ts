@@ -6,6 +6,8 @@ import { createLocationPlatform } from './location/locationPlatform';
 import { AppMapView } from './map/AppMapView';
 import type { PlatformFacilities } from './PlatformFacilities';
 import type { PushPlatform } from './push/types';
+import { createSharePlatform } from './share/sharePlatform';
+import { createUrlLauncher } from './urlLauncher/urlLauncher';
 
 /** The device's facilities (the `.web` files on the web); the push platform is made at bundle load. */
 export function createDeviceFacilities(outside: OutsideServices, push: PushPlatform): PlatformFacilities {
@@ -16,5 +18,7 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     push,
     imagePicker: createImagePicker(),
     dateTimeWheel: DateTimeWheel,
+    share: createSharePlatform(),
+    urlLauncher: createUrlLauncher(),
   };
 }

@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 10 accessible names of controls that show no text.
+  // The interface texts, then the 13 accessible names of controls that show no text.
   it.each([
-    ['en', 176 + 10],
-    ['ar', 175 + 10],
-    ['ku', 170 + 10],
+    ['en', 177 + 13],
+    ['ar', 176 + 13],
+    ['ku', 171 + 13],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -175,6 +175,7 @@ const englishTexts: TranslationMap = {
   share_app_desc: 'You can share the app with your friends or visit our official website directly',
   visit_website: 'Visit Website',
   share_link: 'Share Link',
+  link_copied: 'The link was copied',
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
@@ -195,6 +196,9 @@ const englishTexts: TranslationMap = {
   code_digit: 'Code digit',
   schedule_date_time: 'Date and time of the trip',
   complaint_photo: 'The attached photo',
+  open_menu: 'Menu',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
 };
 
 const arabicTexts: TranslationMap = {
@@ -364,6 +368,7 @@ const arabicTexts: TranslationMap = {
   share_app_desc: 'يمكنك مشاركة التطبيق مع أصدقائك أو زيارة موقعنا الرسمي مباشرةً',
   visit_website: 'زيارة الموقع',
   share_link: 'مشاركة الرابط',
+  link_copied: 'تم نسخ الرابط',
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
@@ -384,6 +389,9 @@ const arabicTexts: TranslationMap = {
   code_digit: 'خانة الرمز',
   schedule_date_time: 'تاريخ ووقت الرحلة',
   complaint_photo: 'الصورة المرفقة',
+  open_menu: 'القائمة',
+  facebook: 'فيسبوك',
+  instagram: 'إنستغرام',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -548,6 +556,7 @@ const kurdishTexts: TranslationMap = {
   share_app_desc: 'Tu dikarî sepanê bi hevalên xwe re parve bikî an rasterast serdana malpera me ya fermî bikî',
   visit_website: 'Serdana malperê bike',
   share_link: 'Girêdanê parve bike',
+  link_copied: 'Girêdan hate kopîkirin',
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
@@ -568,6 +577,9 @@ const kurdishTexts: TranslationMap = {
   code_digit: 'Hejmara kodê',
   schedule_date_time: 'Dîrok û dema geştê',
   complaint_photo: 'Wêneyê pêvekirî',
+  open_menu: 'Menû',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

@@ -62,7 +62,7 @@ beforeEach(() => {
 const updateRequests = () => server.requests.filter((r) => r.url === '/clients/update-location');
 
 describe('HomeMapView', () => {
-  it('with permission sends the position exactly once, GeoJSON order, and the search row opens the place search', async () => {
+  it('with permission loads the profile and sends the position exactly once, GeoJSON order; the search row opens the place search', async () => {
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
     await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.map')).toBeTruthy();
@@ -70,6 +70,7 @@ describe('HomeMapView', () => {
     expect(updateRequests()[0].json).toEqual({
       location: { type: 'Point', coordinates: [35.79, 35.52], address: 'شارع بغداد, اللاذقية' },
     });
+    expect(server.requests.filter((r) => r.url === '/clients/get-profile')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('home.search.open'));
     expect(await screen.findByTestId('search.reached')).toBeTruthy();
     expect(updateRequests()).toHaveLength(1);
@@ -80,7 +81,7 @@ describe('HomeMapView', () => {
     await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.error.message')).toHaveTextContent(LOCATION_ERROR_TEXT);
     expect(screen.queryByTestId('home.map')).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(updateRequests()).toHaveLength(0);
 
     device.permissions.request = 'whileInUse';
     await act(async () => fireEvent.press(screen.getByTestId('home.error.retry')));

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -16,6 +16,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { ProfileCubit } from '../../account/profile/data/ProfileCubit';
 import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
 import { UpdateLocationCubit } from './data/UpdateLocationCubit';
@@ -24,20 +25,34 @@ export const LOCATION_ERROR_TEXT = 'يرجى تفعيل الموقع واعاد�
 
 type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; position: Position };
 
+/** The side menu the home map holds as its drawer. */
+export interface HomeMenuProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+export interface HomeMapViewProps {
+  /** The side menu, opened by the menu button (the composition root hands in the account menu). */
+  Menu?: ComponentType<HomeMenuProps>;
+}
+
 /**
  * The rider's home: a map on their position, a recentre button and the card
  * that opens the pickup and destination search. Laid out left to right in
  * every language. The position of each successful fix is sent once.
  */
-export function HomeMapView() {
+export function HomeMapView({ Menu }: HomeMapViewProps) {
   const navigation = useAppNavigation();
   const platform = usePlatform('location');
   const geocoder = usePlatform('geocoder');
   const AppMapView = usePlatform('map');
   const updateLocationCubit = useAppCubit(UpdateLocationCubit);
+  const profileCubit = useAppCubit(ProfileCubit);
   const { language, getText } = useAppTranslations();
 
   const [state, setState] = useState<_HomeMapViewState>({ kind: 'locating' });
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const attempt = useRef(0);
   const mapController = useRef<AppMapHandle>(null);
   const mapReady = useRef(false);
@@ -58,6 +73,11 @@ export function HomeMapView() {
       },
     );
   }, [platform]);
+
+  // The side menu shows the profile; each visit of the home map loads it afresh.
+  useEffect(() => {
+    void profileCubit.getProfileData();
+  }, [profileCubit]);
 
   useEffect(() => {
     shown.current = true;
@@ -141,6 +161,17 @@ export function HomeMapView() {
           mapReady.current = true;
         }}
       />
+      {Menu ? (
+        <Pressable
+          testID="home.menu.open"
+        accessibilityRole="button"
+          accessibilityLabel={getText('open_menu')}
+          onPress={() => setMenuOpen(true)}
+          style={[styles.menuButton, { left: w(20), top: h(50), padding: r(8) }]}
+        >
+          <SvgIcon asset="assets/icon/menu.svg" color={AppColors.secondary2} size={w(25)} />
+        </Pressable>
+      ) : null}
       <Pressable
         testID="home.recenter"
         accessibilityRole="button"
@@ -175,6 +206,7 @@ export function HomeMapView() {
           </Pressable>
         </View>
       </View>
+      {Menu ? <Menu open={menuOpen} onClose={closeMenu} /> : null}
     </View>
   );
 }
@@ -183,6 +215,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   ltr: { direction: 'ltr' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  menuButton: {
+    position: 'absolute',
+    backgroundColor: AppColors.white,
+    borderRadius: 999,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
   card: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
 import { RootStackParamList } from '../../../core/navigation/routes';
@@ -13,6 +13,7 @@ import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { IconBak } from '../../../core/ui/IconBak';
+import { MapCentrePin, MapFooterButton, MapFooterLabel, SuggestionList } from '../../../core/ui/MapPickerParts';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { NominatimPlace, placeFromSuggestion } from './data/nominatim';
@@ -150,37 +151,16 @@ export function PickLocationView() {
             </Pressable>
           </View>
         </View>
-        {suggestions.length > 0 ? (
-          <View style={styles.suggestions}>
-            <ScrollView keyboardShouldPersistTaps="handled" style={{ maxHeight: h(260) }}>
-              {suggestions.map((result, index) => (
-                <Pressable
-                  key={`${index}-${result.displayName}`}
-                  testID={`pick.suggestions.item.${index}`}
-                  accessibilityRole="button"
-                  onPress={() => _navigateToPlace(result)}
-                  style={styles.suggestion}
-                >
-                  <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(20)} />
-                  <Text style={[AppTextStyles.of(13, 500), styles.suggestionText]}>
-                    {result.displayName}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        ) : null}
+        <SuggestionList
+          items={suggestions.map((result) => result.displayName)}
+          onSelect={(index) => _navigateToPlace(suggestions[index])}
+          testIDPrefix="pick.suggestions.item"
+        />
       </View>
-      <View pointerEvents="none" style={styles.pinLayer}>
-        <View testID="pick.pin" style={{ transform: [{ translateY: -r(35) }] }}>
-          <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(48)} />
-        </View>
-      </View>
-      <Pressable testID="pick.confirm" accessibilityRole="button" onPress={confirm} style={styles.confirm}>
-        <Text style={[AppTextStyles.of(14, 700), { color: AppColors.white, textAlign: 'center' }]}>
-          {`${getText('confirm')} ${getText(titleKey)}`}
-        </Text>
-      </Pressable>
+      <MapCentrePin testID="pick.pin" />
+      <MapFooterButton testID="pick.confirm" label={`${getText('confirm')} ${getText(titleKey)}`} onPress={confirm}>
+        <MapFooterLabel text={`${getText('confirm')} ${getText(titleKey)}`} />
+      </MapFooterButton>
     </View>
   );
 }
@@ -206,26 +186,4 @@ const createStyles = () =>
     address: { color: AppColors.black, textAlign: 'right', marginBottom: h(4) },
     searchRow: { flexDirection: 'row', alignItems: 'center' },
     searchInput: { flex: 1, color: AppColors.black, textAlign: 'right', paddingVertical: h(6) },
-    suggestions: {
-      marginHorizontal: w(25),
-      marginVertical: h(5),
-      backgroundColor: AppColors.white,
-      borderRadius: r(12),
-      paddingVertical: h(4),
-    },
-    suggestion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), paddingVertical: h(8) },
-    suggestionText: { flex: 1, color: AppColors.black, textAlign: 'right', marginHorizontal: w(8) },
-    pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-    confirm: {
-      position: 'absolute',
-      left: w(50),
-      right: w(50),
-      bottom: h(30),
-      minHeight: h(55),
-      borderRadius: r(14),
-      backgroundColor: AppColors.main1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: w(12),
-    },
   });

@@ -5,7 +5,7 @@ import type { LatLng } from '../../../../core/geo/LatLng';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
 import { GoogleAddressLookupRepoImpl } from './addressLookup';
-import { latLngParam, shortestDecimal } from './googleGeocoding';
+import { latLngParam, shortestDecimal } from '../../../../core/geo/latLngParam';
 
 const repo = new GoogleAddressLookupRepoImpl(createOutsideServices(createHttpClient()));
 const lookupAddress = (latLng: LatLng, signal?: AbortSignal) => repo.lookupAddress(latLng, signal);

@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+import { logDebug } from '../../logging/logger';
+import type { UrlLauncher } from './types';
+
+export function createUrlLauncher(): UrlLauncher {
+  return {
+    async openUrl(url) {
+      try {
+        await Linking.openURL(url);
+        return true;
+      } catch (error) {
+        logDebug('❌ [Open URL failed]: ', error);
+        return false;
+      }
+    },
+  };
+}

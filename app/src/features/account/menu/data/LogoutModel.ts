@@ -1,0 +1,14 @@
+import { asRecord, boolOr, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+
+/** The answer of "auth-users/logout". */
+export class LogoutModel {
+  constructor(readonly message: string) {}
+
+  /** Throws when the body is not an object, or "success" or "message" is of another type. */
+  static fromJson(json: unknown): LogoutModel {
+    const record = asRecord(json);
+    if (!record) throw new JsonTypeError('logout', 'an object');
+    boolOr(record, 'success', false);
+    return new LogoutModel(textOr(record, 'message', ''));
+  }
+}

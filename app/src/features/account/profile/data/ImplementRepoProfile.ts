@@ -1,0 +1,27 @@
+import { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { ProfileModel } from './ProfileModel';
+
+export const PROFILE_PATH = 'clients/get-profile';
+export const PROFILE_ERROR_PREFIX = 'حدث خطأ أثناء جلب البيانات: ';
+
+/** The rider's profile. */
+export interface RepoProfile {
+  getProfile(): Promise<Outcome<ProfileModel>>;
+}
+
+export class ImplementRepoProfile implements RepoProfile {
+  constructor(private readonly api: ApiService) {}
+
+  getProfile(): Promise<Outcome<ProfileModel>> {
+    return guardRequest(
+      async () => {
+        const response = await this.api.get(PROFILE_PATH, true);
+        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+        return Outcome.right(ProfileModel.fromJson(response.data));
+      },
+      (error) => `${PROFILE_ERROR_PREFIX}${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}

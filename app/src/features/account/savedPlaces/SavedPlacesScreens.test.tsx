@@ -1,0 +1,200 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { forwardRef, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import { setLogSink } from '../../../core/logging/logger';
+import type { LatLng } from '../../../core/geo/LatLng';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppMapHandle, AppMapViewProps } from '../../../core/platform/map/types';
+import type { MapViewComponent } from '../../../core/platform/PlatformFacilities';
+import { Language } from '../../../core/translations/Language';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { AddLocation } from './AddLocation';
+import { SaveLocation } from './SaveLocation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function App({ first }: { first: 'SaveLocation' | 'AddLocation' }) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SaveLocation" component={SaveLocation} />
+        <Stack.Screen name="AddLocation" component={AddLocation} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** A map the test drives: the screen's props are kept, camera commands recorded. */
+const map: { props?: AppMapViewProps; moves: { point: LatLng; zoom?: number }[] } = { moves: [] };
+const FakeMap = forwardRef<AppMapHandle, AppMapViewProps>(function FakeMap(props, ref) {
+  map.props = props;
+  useImperativeHandle(ref, () => ({
+    animateToPoint: (point, zoom) => void map.moves.push({ point, zoom }),
+    animateToBounds: () => undefined,
+  }));
+  return <View testID={props.testID} />;
+}) as MapViewComponent;
+
+type Place = { _id: string; label: string; location: { type: 'Point'; coordinates: [number, number]; address: string } };
+const place = (id: string, label: string, address: string): Place => ({ _id: id, label, location: { type: 'Point', coordinates: [36.3, 33.5], address } });
+
+let server: LocalServer;
+let stored: Place[];
+let listAnswer: Answer | undefined;
+/** Reverse-geocoding answers by "latlng". */
+let addressOf: (latlng: string) => Answer;
+
+beforeAll(async () => {
+  server = await startLocalServer((req: RecordedRequest) => {
+    if (req.path.startsWith('saved-places/delete-saved-place/')) {
+      stored = stored.filter((p) => p._id !== decodeURIComponent(req.path.split('/').pop() ?? ''));
+      return { body: { success: true } };
+    }
+    if (req.path === 'maps/api/geocode/json') {
+      const latlng = req.query.get('latlng');
+      if (latlng !== null) return addressOf(latlng);
+      return {
+        body: { status: 'OK', results: [{ formatted_address: 'ساحة الأمويين، دمشق، سوريا', geometry: { location: { lat: 33, lng: 36 } } }] },
+      };
+    }
+    return { status: 404, body: {} };
+  });
+  server.on('GET', 'saved-places/get-client-saved-places', () => listAnswer ?? { body: { success: true, data: stored } });
+  server.on('POST', 'saved-places/create', (req) => {
+    const body = req.json as { label: string; location: Place['location'] };
+    stored.push({ _id: `p${stored.length + 1}`, ...body });
+    return { status: 201, body: { success: true } };
+  });
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps-key' });
+});
+afterAll(async () => {
+  setAppConfig(DEFAULT_APP_CONFIG);
+  await server.close();
+});
+afterEach(() => setLogSink(null));
+beforeEach(() => {
+  server.requests.length = 0;
+  map.props = undefined;
+  map.moves = [];
+  stored = [place('a', 'البيت', 'المزة، دمشق'), place('b', 'العمل', 'باب توما، دمشق')];
+  listAnswer = undefined;
+  addressOf = () => ({ body: { status: 'ZERO_RESULTS', results: [] } });
+});
+
+async function show(first: 'SaveLocation' | 'AddLocation', language?: Language) {
+  return renderWithApp(<App first={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: FakeMap } });
+}
+
+const requests = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
+const hint = () => screen.getByTestId('addLocation.search.input').props.placeholder as string;
+
+describe('SaveLocation', () => {
+  it('lists the places in the order received', async () => {
+    await show('SaveLocation');
+    expect(await screen.findByTestId('saveLocation.list.item.1.label')).toHaveTextContent('العمل');
+    expect(screen.getByTestId('saveLocation.list.item.0.label')).toHaveTextContent('البيت');
+    expect(screen.getByTestId('saveLocation.list.item.0.address')).toHaveTextContent('المزة، دمشق');
+  });
+
+  it('deleting asks first; Delete removes the place and reloads; deleting the last place leaves the empty text', async () => {
+    stored = [place('a', 'البيت', 'المزة، دمشق')];
+    await show('SaveLocation');
+    fireEvent.press(await screen.findByTestId('saveLocation.list.item.0.delete'));
+    fireEvent.press(screen.getByTestId('saveLocation.deleteDialog.cancel'));
+    expect(requests('DELETE', 'saved-places/delete-saved-place/a')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('saveLocation.list.item.0.delete'));
+    await act(async () => fireEvent.press(screen.getByTestId('saveLocation.deleteDialog.delete')));
+    expect(screen.queryByTestId('saveLocation.deleteDialog')).toBeNull();
+    expect(await screen.findByTestId('saveLocation.list.empty')).toHaveTextContent('لا توجد مواقع محفوظة');
+    expect(requests('DELETE', 'saved-places/delete-saved-place/a')).toHaveLength(1);
+  });
+
+  it('a failed load shows the message and a retry that loads again', async () => {
+    listAnswer = { status: 500, body: {} };
+    await show('SaveLocation');
+    expect(await screen.findByTestId('saveLocation.list.error')).toHaveTextContent('Server error (500)');
+    listAnswer = undefined;
+    await act(async () => fireEvent.press(screen.getByTestId('saveLocation.list.retry')));
+    expect(await screen.findByTestId('saveLocation.list.item.1')).toBeTruthy();
+  });
+});
+
+describe('AddLocation', () => {
+  it('saving at once sends the first point, "" and "موقعي"; the list shows the new place on return', async () => {
+    await show('SaveLocation');
+    await screen.findByTestId('saveLocation.list.item.1');
+    fireEvent.press(screen.getByTestId('saveLocation.add'));
+    await act(async () => fireEvent.press(await screen.findByTestId('addLocation.save')));
+    expect(await screen.findByTestId('saveLocation.list.item.2.label')).toHaveTextContent('موقعي');
+    const [create] = requests('POST', 'saved-places/create');
+    expect(create.json).toEqual({ location: { type: 'Point', coordinates: [41.22, 37.05], address: '' }, label: 'موقعي' });
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تم حفظ الموقع بنجاح');
+    expect(requests('GET', 'saved-places/get-client-saved-places')).toHaveLength(2);
+  });
+
+  it('a search moves the pin to the place found (whole-number coordinates too) and that point is saved with its label', async () => {
+    await show('AddLocation');
+    fireEvent.changeText(await screen.findByTestId('addLocation.search.input'), 'ساحة الأمويين');
+    fireEvent(screen.getByTestId('addLocation.search.input'), 'submitEditing');
+    await waitFor(() => expect(map.moves).toEqual([{ point: { latitude: 33, longitude: 36 }, zoom: 16 }]));
+    expect(hint()).toBe('ساحة الأمويين، دمشق، سوريا');
+    expect(screen.getByTestId('addLocation.search.input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('addLocation.save'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم حفظ الموقع بنجاح');
+    const [create] = requests('POST', 'saved-places/create');
+    expect(create.json).toEqual({
+      location: { type: 'Point', coordinates: [36, 33], address: 'ساحة الأمويين، دمشق، سوريا' },
+      label: 'ساحة الأمويين',
+    });
+  });
+
+  it('the address of a point tapped earlier, answering late, does not replace the newer point\'s', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const answered = () => lines.filter((line) => line.startsWith('[SavedPlaceMaps] ✅')).length;
+    addressOf = (latlng) =>
+      latlng === '33.5,36.2'
+        ? { delayMs: 150, body: { status: 'OK', results: [{ formatted_address: 'المكان القديم', address_components: [] }] } }
+        : { body: { status: 'OK', results: [{ formatted_address: 'المكان الجديد', address_components: [{ long_name: 'المزة', types: ['neighborhood'] }] }] } };
+    await show('AddLocation');
+    await screen.findByTestId('addLocation.map');
+    act(() => map.props?.onPress?.({ latitude: 33.5, longitude: 36.2 }));
+    await act(async () => map.props?.onPress?.({ latitude: 33.6, longitude: 36.3 }));
+    await waitFor(() => expect(hint()).toBe('المكان الجديد'));
+    // Both answers have arrived: the late one was read and dropped.
+    await waitFor(() => expect(answered()).toBe(2));
+    await act(async () => {});
+    expect(hint()).toBe('المكان الجديد');
+    fireEvent.press(screen.getByTestId('addLocation.save'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم حفظ الموقع بنجاح');
+    expect(requests('POST', 'saved-places/create')[0].json).toEqual({
+      location: { type: 'Point', coordinates: [36.3, 33.6], address: 'المكان الجديد' },
+      label: 'المزة',
+    });
+  });
+
+  it('a failed map request says so and still lets the rider save', async () => {
+    await show('AddLocation');
+    const mapsAndPlaces = server.answer;
+    server.answer = () => ({ status: 500, body: {} });
+    try {
+      fireEvent.changeText(await screen.findByTestId('addLocation.search.input'), 'دمشق');
+      await act(async () => fireEvent.press(screen.getByTestId('addLocation.search.submit')));
+      expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('خطأ في الاتصال بالخرائط');
+      fireEvent.press(screen.getByTestId('addLocation.save'));
+      await waitFor(() => expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تم حفظ الموقع بنجاح'));
+      expect(requests('POST', 'saved-places/create')).toHaveLength(1);
+    } finally {
+      server.answer = mapsAndPlaces;
+    }
+  });
+
+  it('"save" has no Kurdish text: the key shows', async () => {
+    await show('AddLocation', Language.kurdish);
+    expect(await screen.findByTestId('addLocation.save')).toHaveTextContent('save');
+  });
+});
