@@ -80,7 +80,7 @@ describe('DiscountCodeUI: the trip gets the code the field shows', () => {
     await openTripCodes();
     expect(sent('discount-codes/get-client-discount-codes')).toHaveLength(1);
     expect(screen.getByTestId('discountCode.list.card.KIVO20.description')).toHaveTextContent('خصم 20% على 3 رحلات');
-    expect(screen.getByTestId('discountCode.list.card.KIVO20.start')).toHaveTextContent('بدأت في 2026-11-20');
+    expect(screen.getByTestId('discountCode.list.card.KIVO20.start')).toHaveTextContent('بدأت في \u20662026-11-20\u2069');
     expect(screen.getByTestId('discountCode.list.card.SUMMER15.status')).toHaveTextContent('منتهي الصلاحية');
   });
 

@@ -56,7 +56,7 @@ export function DiscountCodesLayout({ screen, field, adding, onAdd, list, isSele
 }
 
 function CodeList({ screen, list, isSelected, onCardTap }: Pick<DiscountCodesLayoutProps, 'screen' | 'list' | 'isSelected' | 'onCardTap'>) {
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const centred = logoColumnStyles.centred;
   switch (list.type) {
     case 'DiscountInitial':
@@ -87,7 +87,7 @@ function CodeList({ screen, list, isSelected, onCardTap }: Pick<DiscountCodesLay
           {codes.map((code, index) => (
             <DiscountCodeContainer
               key={`${code.id}-${index}`}
-              {...discountCardTexts(code, getText)}
+              {...discountCardTexts(code, getText, language)}
               selected={isSelected(code)}
               onTap={() => onCardTap(code)}
               testID={`${screen}.list.card.${code.code || index}`}
