@@ -15,6 +15,10 @@ import { RepoGovernoratesImpl } from '../features/auth/register/data/RepoGoverno
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
 import { VerificationCubit } from '../features/auth/verification/data/VerificationCubit';
 import { VerificationRepoImpl } from '../features/auth/verification/data/VerificationRepoImpl';
+import { CarCategoriesCubit } from '../features/booking/categories/data/CarCategoriesCubit';
+import { RepoCarCategoriesImpl } from '../features/booking/categories/data/RepoCarCategoriesImpl';
+import { SelectCategoryCubit } from '../features/booking/categories/data/SelectCategoryCubit';
+import { SelectCategoryRepoImpl } from '../features/booking/categories/data/SelectCategoryRepoImpl';
 import { CreateTripCubit } from '../features/booking/confirm/data/CreateTripCubit';
 import { CreateTripRepoImpl } from '../features/booking/confirm/data/CreateTripRepoImpl';
 import { UpdateLocationCubit } from '../features/booking/home/data/UpdateLocationCubit';
@@ -27,6 +31,7 @@ import { PickLocationSession } from '../features/booking/search/data/PickLocatio
 import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -57,7 +62,9 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(GovernoratesCubit, (d: AppDependencies) => new GovernoratesCubit(new RepoGovernoratesImpl(d.api())), { keepOnLogout: true }),
   appCubit(SavedPlacesCubit, (d: AppDependencies) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(d.api()))),
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
-  appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
+  appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
+  appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
+  appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
 
