@@ -32,6 +32,7 @@ import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCub
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
+import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -71,6 +72,15 @@ export const appCubitRegistrations: readonly Registration[] = [
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
+  screenCubit(
+    SearchDriveSession,
+    (d: AppDependencies) =>
+      new SearchDriveSession({
+        routes: new DrivingRouteRepoImpl(d.outside().directions),
+        progress: new SearchDriverRepoImpl(d.api()),
+        channels: d.services.get('liveChannels'),
+      }),
+  ),
 ];
 
 export type AppCubitRegistry = AppCubits<AppDependencies>;

@@ -10,6 +10,8 @@ import { PointStartEnd } from '../features/booking/search/PointStartEnd';
 import { PickLocationView } from '../features/booking/search/PickLocationView';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
+import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
+import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
 import { RootStackParamList } from '../core/navigation/routes';
 
 /** Every named route and the screen it opens. */
@@ -25,4 +27,6 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  SelectTypeViewUI,
+  SearchDrive,
 };

@@ -3,6 +3,7 @@ import type { ReverseGeocoder } from './geocoder/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
 import type { PushPlatform } from './push/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /** The app's map component (react-native-maps natively, Leaflet on the web). */
 export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
@@ -21,6 +22,7 @@ export interface PlatformFacilities {
   readonly geocoder: ReverseGeocoder;
   readonly map: MapViewComponent;
   readonly push: PushPlatform;
+  readonly urlLauncher: UrlLauncher;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

@@ -4,6 +4,7 @@ import { createLocationPlatform } from './location/locationPlatform';
 import { AppMapView } from './map/AppMapView';
 import type { PlatformFacilities } from './PlatformFacilities';
 import type { PushPlatform } from './push/types';
+import { createUrlLauncher } from './urlLauncher/urlLauncher';
 
 /** The device's facilities (the `.web` files on the web); the push platform is made at bundle load. */
 export function createDeviceFacilities(outside: OutsideServices, push: PushPlatform): PlatformFacilities {
@@ -12,5 +13,6 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     geocoder: createReverseGeocoder(outside),
     map: AppMapView,
     push,
+    urlLauncher: createUrlLauncher(),
   };
 }

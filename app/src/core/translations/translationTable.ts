@@ -178,6 +178,8 @@ const englishTexts: TranslationMap = {
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
+  captain_minutes_away: 'Arrives in {minutes} min',
+  trip_ended: 'Trip ended',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -187,6 +189,7 @@ const englishTexts: TranslationMap = {
   search: 'Search',
   loading: 'Loading',
   code_digit: 'Code digit',
+  call_driver: 'Call the captain',
 };
 
 const arabicTexts: TranslationMap = {
@@ -359,6 +362,8 @@ const arabicTexts: TranslationMap = {
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
+  captain_minutes_away: 'يصل خلال {minutes} دقيقة',
+  trip_ended: 'انتهت الرحلة',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -368,6 +373,7 @@ const arabicTexts: TranslationMap = {
   search: 'بحث',
   loading: 'جارٍ التحميل',
   code_digit: 'خانة الرمز',
+  call_driver: 'اتصال بالكابتن',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -535,6 +541,8 @@ const kurdishTexts: TranslationMap = {
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
+  captain_minutes_away: 'Di {minutes} deqîqeyan de digihîje',
+  trip_ended: 'Geşt qediya',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -544,6 +552,7 @@ const kurdishTexts: TranslationMap = {
   search: 'Lêgerîn',
   loading: 'Tê barkirin',
   code_digit: 'Hejmara kodê',
+  call_driver: 'Telefonî kaptan bike',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

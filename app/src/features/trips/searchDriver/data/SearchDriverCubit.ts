@@ -87,7 +87,9 @@ export class SearchDriverCubit extends Cubit<SearchDriverState> {
     this.emit({ type: 'SearchDriverSearching' });
   }
 
-  stopSearching(): void {
+  /** Stops polling; given a trip, only when the running search is that trip's. */
+  stopSearching(tripId?: string): void {
+    if (tripId !== undefined && this.run?.tripId !== tripId) return;
     const run = this.run;
     this.run = undefined;
     if (run) this.timers.clearInterval(run.timer);
