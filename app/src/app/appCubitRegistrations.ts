@@ -21,6 +21,10 @@ import { RepoGovernoratesImpl } from '../features/auth/register/data/RepoGoverno
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
 import { VerificationCubit } from '../features/auth/verification/data/VerificationCubit';
 import { VerificationRepoImpl } from '../features/auth/verification/data/VerificationRepoImpl';
+import { CarCategoriesCubit } from '../features/booking/categories/data/CarCategoriesCubit';
+import { RepoCarCategoriesImpl } from '../features/booking/categories/data/RepoCarCategoriesImpl';
+import { SelectCategoryCubit } from '../features/booking/categories/data/SelectCategoryCubit';
+import { SelectCategoryRepoImpl } from '../features/booking/categories/data/SelectCategoryRepoImpl';
 import { CreateTripCubit } from '../features/booking/confirm/data/CreateTripCubit';
 import { CreateTripRepoImpl } from '../features/booking/confirm/data/CreateTripRepoImpl';
 import { UpdateLocationCubit } from '../features/booking/home/data/UpdateLocationCubit';
@@ -41,6 +45,8 @@ import { DiscountCubit } from '../features/discounts/codes/data/DiscountCubit';
 import { RepoDiscountImpl } from '../features/discounts/codes/data/RepoDiscountImpl';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
+import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -71,7 +77,9 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(GovernoratesCubit, (d: AppDependencies) => new GovernoratesCubit(new RepoGovernoratesImpl(d.api())), { keepOnLogout: true }),
   appCubit(SavedPlacesCubit, (d: AppDependencies) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(d.api()))),
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
-  appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
+  appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
+  appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
+  appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
   appCubit(NotesCubit, (d: AppDependencies) => new NotesCubit(new RepoNotesImpl(d.api()))),
@@ -86,6 +94,15 @@ export const appCubitRegistrations: readonly Registration[] = [
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
+  screenCubit(
+    SearchDriveSession,
+    (d: AppDependencies) =>
+      new SearchDriveSession({
+        routes: new DrivingRouteRepoImpl(d.outside().directions),
+        progress: new SearchDriverRepoImpl(d.api()),
+        channels: d.services.get('liveChannels'),
+      }),
+  ),
 ];
 
 export type AppCubitRegistry = AppCubits<AppDependencies>;

@@ -13,6 +13,8 @@ import { AddLocation } from '../features/account/savedPlaces/AddLocation';
 import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
+import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
+import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
 import { RootStackParamList } from '../core/navigation/routes';
 import { NodeView } from '../features/booking/extras/NodeView';
 import { PymentMethodeView } from '../features/booking/extras/PymentMethodeView';
@@ -39,6 +41,8 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  SelectTypeViewUI,
+  SearchDrive,
   NodeView,
   PymentMethodeView,
   DiscountCodeUI,

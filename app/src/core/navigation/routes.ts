@@ -20,6 +20,17 @@ export type RootStackParamList = {
   /** `titleKey`: the field being filled; `requestId`: where the picked point is delivered. */
   PickLocationView: { titleKey: 'search_pickup' | 'search_destination'; requestId: string };
   ConfirmLocationView: { start: LatLng; end: LatLng; startAddress: string; endAddress: string };
+  /** The category step of a created trip; `fromSchedule`: reached from the scheduling screen (a one-shot search, then home). */
+  SelectTypeViewUI: {
+    tripId: string;
+    pickupLatLng: LatLng;
+    destinationLatLng: LatLng;
+    pickupAddress: string;
+    destinationAddress: string;
+    fromSchedule: boolean;
+  };
+  /** The driver search of a trip whose category is chosen. */
+  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng };
   /** The trip's note for the captain. */
   NodeView: { tripId: string };
   /** The trip's payment method, and the way to its discount code. */

@@ -185,6 +185,8 @@ const englishTexts: TranslationMap = {
   schedule_time_passed: 'This time has passed, choose a later one',
   photo_too_large: 'The photo is larger than 5 MB, choose a smaller one',
   photo_pick_failed: 'The photo could not be opened, choose another one',
+  captain_minutes_away: 'Arrives in {minutes} min',
+  trip_ended: 'Trip ended',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -199,6 +201,7 @@ const englishTexts: TranslationMap = {
   open_menu: 'Menu',
   facebook: 'Facebook',
   instagram: 'Instagram',
+  call_driver: 'Call the captain',
 };
 
 const arabicTexts: TranslationMap = {
@@ -378,6 +381,8 @@ const arabicTexts: TranslationMap = {
   schedule_time_passed: 'هذا الوقت قد مضى، اختر وقتاً لاحقاً',
   photo_too_large: 'حجم الصورة أكبر من 5 ميغابايت، اختر صورة أصغر',
   photo_pick_failed: 'تعذر فتح الصورة، اختر صورة أخرى',
+  captain_minutes_away: 'يصل خلال {minutes} دقيقة',
+  trip_ended: 'انتهت الرحلة',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -392,6 +397,7 @@ const arabicTexts: TranslationMap = {
   open_menu: 'القائمة',
   facebook: 'فيسبوك',
   instagram: 'إنستغرام',
+  call_driver: 'اتصال بالكابتن',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -566,6 +572,8 @@ const kurdishTexts: TranslationMap = {
   schedule_time_passed: 'Ev dem derbas bûye, demeke paştir hilbijêre',
   photo_too_large: 'Wêne ji 5 MB mezintir e, yekî piçûktir hilbijêre',
   photo_pick_failed: 'Wêne nehat vekirin, yekî din hilbijêre',
+  captain_minutes_away: 'Di {minutes} deqîqeyan de digihîje',
+  trip_ended: 'Geşt qediya',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -580,6 +588,7 @@ const kurdishTexts: TranslationMap = {
   open_menu: 'Menû',
   facebook: 'Facebook',
   instagram: 'Instagram',
+  call_driver: 'Telefonî kaptan bike',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
