@@ -25,6 +25,12 @@ function SearchDriveStandIn() {
   return <Text testID="searchDrive.opened">{JSON.stringify(params)}</Text>;
 }
 
+/** The extras' stand-in: shows which screen was opened with what. */
+function ExtraStandIn() {
+  const route = useRoute();
+  return <Text testID={`${route.name}.opened`}>{JSON.stringify(route.params)}</Text>;
+}
+
 const location = (address: string) => ({ type: 'Point', coordinates: [36.27, 33.51], address });
 const trip = { _id: 'trip-1', startLocation: location('a'), destinationLocation: location('b'), distanceKmMeters: 3.2, durationMinutes: 9 };
 const eco = { _id: 'eco', nameEn: 'Economy', image: '/admin/uploads/eco.png', price: 12000, totalPrice: 15000, priceAfterDiscount: 13500 };
@@ -57,6 +63,9 @@ function AppOnCategories({ fromSchedule }: { fromSchedule: boolean }) {
         <Stack.Screen name="HomeMapView" component={HomeThatOpensCategories} />
         <Stack.Screen name="SelectTypeViewUI" component={SelectTypeViewUI} />
         <Stack.Screen name="SearchDrive" component={SearchDriveStandIn} />
+        <Stack.Screen name="ScheduleAperOrder" component={ExtraStandIn} />
+        <Stack.Screen name="NodeView" component={ExtraStandIn} />
+        <Stack.Screen name="PymentMethodeView" component={ExtraStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -78,8 +87,17 @@ describe('SelectTypeViewUI', () => {
     expect(screen.queryByTestId('categories.item.1.oldPrice')).toBeNull();
     expect(screen.getByTestId('categories.item.0.image').props.source).toEqual({ uri: `${server.url}admin/uploads/eco.png` });
     expect(server.requests[0].headers.authorization).toBe('Bearer rider-token');
-    // The extras open their screens once those exist.
-    expect(screen.queryByTestId('categories.extras')).toBeNull();
+  });
+
+  it.each([
+    ['pre_booking', 'ScheduleAperOrder', { tripId: 'trip-1', pickupLatLng: PARAMS.pickupLatLng, destinationLatLng: PARAMS.destinationLatLng, pickupAddress: PARAMS.pickupAddress, destinationAddress: PARAMS.destinationAddress }],
+    ['note', 'NodeView', { tripId: 'trip-1' }],
+    ['payment_methods', 'PymentMethodeView', { tripId: 'trip-1' }],
+  ])('the extra %s opens %s for the trip', async (extra, route, params) => {
+    await renderWithApp(<AppOnCategories fromSchedule={false} />, { apiBaseUrl: server.url, token: 'rider-token' });
+    fireEvent.press(await screen.findByTestId(`categories.extras.${extra}`));
+    const opened = await screen.findByTestId(`${route}.opened`);
+    expect(JSON.parse(String(opened.props.children))).toEqual(params);
   });
 
   it('shows why the list could not be had in place of the list', async () => {

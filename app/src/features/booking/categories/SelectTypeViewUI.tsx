@@ -30,7 +30,7 @@ const FALLBACK_CAMERA = { target: { latitude: 35.5417, longitude: 35.7987 }, zoo
  * scheduling screen, starts the single search of the pre-order and goes home.
  */
 export function SelectTypeViewUI() {
-  const { tripId, pickupLatLng, destinationLatLng, pickupAddress, fromSchedule } =
+  const { tripId, pickupLatLng, destinationLatLng, pickupAddress, destinationAddress, fromSchedule } =
     useRoute<RouteProp<RootStackParamList, 'SelectTypeViewUI'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
@@ -139,8 +139,13 @@ export function SelectTypeViewUI() {
               </View>
             </ScrollView>
             <View style={{ height: h(15) }} />
-            {/* The extras' screens are wired here once they exist: open={{ pre_booking: …, note: …, payment_methods: … }}. */}
-            <RowSlectCategory open={{}} />
+            <RowSlectCategory
+              open={{
+                pre_booking: () => navigation.push('ScheduleAperOrder', { tripId, pickupLatLng, destinationLatLng, pickupAddress, destinationAddress }),
+                note: () => navigation.push('NodeView', { tripId }),
+                payment_methods: () => navigation.push('PymentMethodeView', { tripId }),
+              }}
+            />
             <View style={{ height: h(15) }} />
             <View style={{ paddingHorizontal: w(10) }}>
               <ProgressOrButton

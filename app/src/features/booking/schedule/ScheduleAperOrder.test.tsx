@@ -83,6 +83,10 @@ describe('ScheduleAperOrder', () => {
     expect(screen.getByText('تم جدولة الرحلة بنجاح')).toBeTruthy();
     expect(server.requests[0]!.path).toBe('trips/scheduling-trip/t1');
     expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-21T09:05:00.000"}']);
+    // The scheduling screen gives its place to the category screen in schedule mode: back leads to the first one.
+    const routes = navigation.getRootState()!.routes;
+    expect(routes.map((r) => r.name)).toEqual(['SelectTypeViewUI', 'SelectTypeViewUI']);
+    expect(routes[1]!.params).toEqual({ ...PARAMS, fromSchedule: true });
   });
 
   it('done without turning the wheel books a few minutes after the tap, not the moment the screen opened', async () => {

@@ -50,6 +50,8 @@ export function ScheduleAperOrder() {
   useCubitListener(schedulingCubit, (next) => {
     if (next.type === 'SchedulingSuccess') {
       snackBar.show(next.message, { color: 'green' });
+      // In this screen's place: back from the new category screen is the first one.
+      navigation.replace('SelectTypeViewUI', { ...params, fromSchedule: true });
     } else if (next.type === 'SchedulingFailure') {
       snackBar.show(next.message, { color: 'red' });
     }

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
@@ -84,7 +84,7 @@ describe('DiscountCodeUI: the trip gets the code the field shows', () => {
     expect(screen.getByTestId('discountCode.list.card.SUMMER15.status')).toHaveTextContent('منتهي الصلاحية');
   });
 
-  it('a tapped card: its id goes to the trip, then back past the payment screen', async () => {
+  it('a tapped card: its id goes to the trip, then back past the payment screen to categories asked again', async () => {
     await openTripCodes();
     await press('discountCode.list.card.KIVO20');
     expect(screen.getByTestId('discountCode.form.code').props.value).toBe('KIVO20');
@@ -94,6 +94,8 @@ describe('DiscountCodeUI: the trip gets the code the field shows', () => {
     expect(sent('trips/add-discount-code-to-trip/t1')[0]!.json).toEqual({ discountCode: 'kivo20', paymentWay: 'cash' });
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تمت إضافة الكود إلى الرحلة');
     expect(routeNames()).toEqual(['SelectTypeViewUI']);
+    // The category list is asked again, for the discounted prices.
+    await waitFor(() => expect(sent('trips/get-car-categories/t1')).toHaveLength(1));
   });
 
   it.each([

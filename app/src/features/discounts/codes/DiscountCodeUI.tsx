@@ -2,8 +2,10 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useControllerText } from '../../../core/ui/useTextController';
+import { CarCategoriesCubit } from '../../booking/categories/data/CarCategoriesCubit';
 import { ChosenCode, lookUpTripCode } from './data/codeLookup';
 import { DiscountCodesLayout } from './DiscountCodesLayout';
 import { useDiscountCodeScreen } from './useDiscountCodeScreen';
@@ -17,8 +19,10 @@ export function DiscountCodeUI() {
   const { tripId } = useRoute<RouteProp<RootStackParamList, 'DiscountCodeUI'>>().params;
   const navigation = useAppNavigation();
   const { getText } = useAppTranslations();
+  const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const { discountCubit, field, snackBar, adding, list } = useDiscountCodeScreen(() => {
-    // Back past the payment screen to the category screen.
+    // The categories are asked again, so the cards show the discounted prices; back past the payment screen to them.
+    void categoriesCubit.getCarCategories(tripId);
     navigation.pop(2);
   });
   const fieldText = useControllerText(field);
