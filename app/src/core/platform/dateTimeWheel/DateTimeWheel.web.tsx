@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../theme/AppColors';
+import { AppTextStyles } from '../../theme/AppTextStyles';
 import { h } from '../../theme/screenSize';
 import type { DateTimeWheelProps } from './types';
 import { WheelRows } from './WheelRows';
@@ -32,9 +33,8 @@ export function DateTimeWheel(props: DateTimeWheelProps) {
           alignSelf: 'center',
           marginTop: 8,
           padding: '6px 10px',
-          fontFamily: 'inherit',
+          fontFamily: AppTextStyles.familyFor(700),
           fontSize: 15,
-          fontWeight: 700,
           color,
           border: `1px solid ${AppColors.main1}`,
           borderRadius: 8,
