@@ -19,6 +19,7 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   geocoder: { placemarkFromCoordinates: async () => [] },
   map: () => null,
   push,
+  appState: { currentState: () => 'active', subscribe: () => () => undefined },
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

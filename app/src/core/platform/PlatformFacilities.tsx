@@ -1,4 +1,5 @@
 import React, { ComponentType, createContext, ReactNode, RefAttributes, useContext } from 'react';
+import type { AppStatePlatform } from './appState/types';
 import type { ReverseGeocoder } from './geocoder/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
@@ -21,6 +22,8 @@ export interface PlatformFacilities {
   readonly geocoder: ReverseGeocoder;
   readonly map: MapViewComponent;
   readonly push: PushPlatform;
+  /** The app going to the background and coming back to the foreground. */
+  readonly appState: AppStatePlatform;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

@@ -1,4 +1,5 @@
 import type { OutsideServices } from '../api/outsideServices';
+import { createAppStatePlatform } from './appState/appState';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createLocationPlatform } from './location/locationPlatform';
 import { AppMapView } from './map/AppMapView';
@@ -12,5 +13,6 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     geocoder: createReverseGeocoder(outside),
     map: AppMapView,
     push,
+    appState: createAppStatePlatform(),
   };
 }
