@@ -27,6 +27,12 @@ import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominat
 import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
 import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { CancelTripCubit } from '../features/trips/myTrips/data/CancelTripCubit';
+import { CancelTripRepoImpl } from '../features/trips/myTrips/data/CancelTripRepoImpl';
+import { GetFinishedTripsCubit } from '../features/trips/myTrips/data/GetFinishedTripsCubit';
+import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetScheduledTripsCubit';
+import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
+import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
@@ -60,6 +66,10 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
   appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
+  appCubit(GetFinishedTripsCubit, (d: AppDependencies) => new GetFinishedTripsCubit(new GetFinishedTripsRepoImpl(d.api()))),
+  appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
+  appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
+  appCubit(CancelTripCubit, (d: AppDependencies) => new CancelTripCubit(new CancelTripRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   // Logout closes the open channels through the live channels.
   appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels')), { keepOnLogout: true }),
