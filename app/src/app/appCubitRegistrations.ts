@@ -27,6 +27,8 @@ import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominat
 import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
 import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { EmergencyCubit } from '../features/trips/emergency/data/EmergencyCubit';
+import { EmergencyRepoImpl } from '../features/trips/emergency/data/EmergencyRepoImpl';
 import { CancelTripCubit } from '../features/trips/myTrips/data/CancelTripCubit';
 import { CancelTripRepoImpl } from '../features/trips/myTrips/data/CancelTripRepoImpl';
 import { GetFinishedTripsCubit } from '../features/trips/myTrips/data/GetFinishedTripsCubit';
@@ -70,6 +72,7 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
   appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
   appCubit(CancelTripCubit, (d: AppDependencies) => new CancelTripCubit(new CancelTripRepoImpl(d.api()))),
+  appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   // Logout closes the open channels through the live channels.
   appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels')), { keepOnLogout: true }),
