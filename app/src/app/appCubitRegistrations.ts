@@ -27,6 +27,8 @@ import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominat
 import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
 import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { ChatCubit } from '../features/trips/chat/data/ChatCubit';
+import { ChatRepoImpl } from '../features/trips/chat/data/ChatRepoImpl';
 import { EmergencyCubit } from '../features/trips/emergency/data/EmergencyCubit';
 import { EmergencyRepoImpl } from '../features/trips/emergency/data/EmergencyRepoImpl';
 import { CancelTripCubit } from '../features/trips/myTrips/data/CancelTripCubit';
@@ -79,6 +81,7 @@ export const appCubitRegistrations: readonly Registration[] = [
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
+  screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
 ];
 
