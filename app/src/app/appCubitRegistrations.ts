@@ -38,6 +38,8 @@ import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetSchedu
 import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
+import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -82,6 +84,13 @@ export const appCubitRegistrations: readonly Registration[] = [
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
+  screenCubit(TripTrackingSession, (d: AppDependencies) => {
+    const repos = { ongoing: new OngoingTripsRepoImpl(d.api()), finished: new GetFinishedTripsRepoImpl(d.api()) };
+    return new TripTrackingSession({
+      routes: new DrivingRouteRepoImpl(d.outside().directions),
+      progress: (tripId) => readTripProgress(repos, tripId),
+    });
+  }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
 ];
 
