@@ -10,6 +10,8 @@ import { PointStartEnd } from '../features/booking/search/PointStartEnd';
 import { PickLocationView } from '../features/booking/search/PickLocationView';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
+import { ChatScreen } from '../features/trips/chat/ChatScreen';
+import { MyTripes } from '../features/trips/myTrips/MyTripes';
 import { RootStackParamList } from '../core/navigation/routes';
 
 /** Every named route and the screen it opens. */
@@ -25,4 +27,6 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  MyTripes,
+  ChatScreen,
 };

@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 8 accessible names of controls that show no text.
+  // The interface texts, then the 11 accessible names of controls that show no text.
   it.each([
-    ['en', 170 + 8],
-    ['ar', 169 + 8],
-    ['ku', 164 + 8],
+    ['en', 181 + 11],
+    ['ar', 180 + 11],
+    ['ku', 175 + 11],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -178,6 +178,17 @@ const englishTexts: TranslationMap = {
   trip_started: 'Trip started',
   no_search_results: 'No results found',
   startup_failed: 'The app could not start',
+  trip_in_progress: 'Your trip is under way...',
+  arrived_destination: 'You have arrived at your destination',
+  no_ongoing_trip: 'There is no trip under way right now',
+  cancel_emergency: 'Cancel the emergency',
+  emergency_no_location: 'The emergency alert was not sent: your location could not be found',
+  captain: 'Captain',
+  pickup_point: 'Pickup point',
+  final_destination: 'Final destination',
+  today: 'Today',
+  message_not_sent: 'The message was not sent',
+  resend_message: 'Not sent. Tap to send again',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -187,6 +198,9 @@ const englishTexts: TranslationMap = {
   search: 'Search',
   loading: 'Loading',
   code_digit: 'Code digit',
+  emergency: 'Emergency',
+  chat_message: 'Message',
+  captain_picture: 'Captain\'s picture',
 };
 
 const arabicTexts: TranslationMap = {
@@ -359,6 +373,17 @@ const arabicTexts: TranslationMap = {
   trip_started: 'بدأت الرحلة',
   no_search_results: 'لا توجد نتائج',
   startup_failed: 'تعذر تشغيل التطبيق',
+  trip_in_progress: 'رحلتك مستمرة الآن...',
+  arrived_destination: 'وصلت إلى وجهتك',
+  no_ongoing_trip: 'لا توجد رحلة جارية حالياً',
+  cancel_emergency: 'إلغاء حالة الطوارئ',
+  emergency_no_location: 'لم يُرسَل تنبيه الطوارئ: تعذّر تحديد موقعك',
+  captain: 'الكابتن',
+  pickup_point: 'نقطة الركوب',
+  final_destination: 'الوجهة النهائية',
+  today: 'اليوم',
+  message_not_sent: 'لم تُرسَل الرسالة',
+  resend_message: 'لم تُرسَل. اضغط لإعادة الإرسال',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -368,6 +393,9 @@ const arabicTexts: TranslationMap = {
   search: 'بحث',
   loading: 'جارٍ التحميل',
   code_digit: 'خانة الرمز',
+  emergency: 'طوارئ',
+  chat_message: 'الرسالة',
+  captain_picture: 'صورة الكابتن',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -535,6 +563,17 @@ const kurdishTexts: TranslationMap = {
   trip_started: 'Geşt dest pê kir',
   no_search_results: 'Tu encam nehatin dîtin',
   startup_failed: 'Sepan nikarî dest pê bike',
+  trip_in_progress: 'Geşta te niha berdewam e...',
+  arrived_destination: 'Tu gihîştî cihê xwe',
+  no_ongoing_trip: 'Niha tu geşt berdewam nîne',
+  cancel_emergency: 'Rewşa awarte betal bike',
+  emergency_no_location: 'Hişyariya awarte nehat şandin: cihê te nehat dîtin',
+  captain: 'Kaptan',
+  pickup_point: 'Xala siwarbûnê',
+  final_destination: 'Armanca dawî',
+  today: 'Îro',
+  message_not_sent: 'Peyam nehat şandin',
+  resend_message: 'Nehat şandin. Ji bo dîsa şandinê bitikîne',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -544,6 +583,9 @@ const kurdishTexts: TranslationMap = {
   search: 'Lêgerîn',
   loading: 'Tê barkirin',
   code_digit: 'Hejmara kodê',
+  emergency: 'Awarte',
+  chat_message: 'Peyam',
+  captain_picture: 'Wêneyê kaptan',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
