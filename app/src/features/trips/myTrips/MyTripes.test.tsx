@@ -87,7 +87,7 @@ afterEach(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
 });
 
-async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language = Language.arabic) {
+async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Language = Language.arabic) {
   const map = recordingMap();
   const rendered = await renderWithApp(<App first={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
   return { ...rendered, map };
