@@ -83,7 +83,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     if (handler) {
       const tracker = this.tracker;
       this.stops.push(
-        handler.locationStream.subscribe((payload) => tracker.onLocationUpdate(payload)),
+        handler.locationStream.subscribe((payload) => this.onLocationUpdate(payload)),
         handler.tripCompletedStream.subscribe(() => this.arrive()),
         handler.onAnyEvent((event) => {
           if (event === 'trip_started') tracker.markTripStarted();
@@ -93,6 +93,11 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
       );
     }
     void this.reread();
+  }
+
+  /** One "driver_location_update" payload of the channel. Never throws. */
+  onLocationUpdate(payload: unknown): void {
+    this.tracker?.onLocationUpdate(payload);
   }
 
   /**
