@@ -37,7 +37,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const id = pathId(request.params);
     const trip = id ? trips.byId(id) : undefined;
     if (!trip) throw fail(404, 'الرحلة غير موجودة', 'Trip not found');
-    return { success: true, data: tripJson(trips, trip, ctx.imageUrl) };
+    const emergencies = trips.emergencies(trip.id).map((e) => ({ coordinates: [e.lng, e.lat], address: e.address, createdAt: e.created_at }));
+    return { success: true, data: { ...tripJson(trips, trip, ctx.imageUrl), emergencyAt: trip.emergency_at, emergencies } };
   });
 
   app.post('/dev/trips/:id/accept', async (request) => {
