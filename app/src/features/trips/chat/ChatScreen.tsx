@@ -138,7 +138,7 @@ function DayHeader({ language }: { language: Language }) {
   return (
     <View testID="chat.day" style={[styles.dayHeader, { marginBottom: h(8) }]}>
       <CustomText text="today" type={AppTextType.titleSmall} style={{ fontWeight: '700' }} />
-      <CustomText text={now} type={AppTextType.caption} />
+      <CustomText testID="chat.day.time" text={now} type={AppTextType.bodyMedium} />
     </View>
   );
 }

@@ -94,13 +94,10 @@ export function EmergencyCountdownDialog({ onCancel, onFire }: { onCancel: () =>
   }, [countdown]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={getText('emergency')}>
       <View style={styles.backdrop}>
         <View
           testID="emergency.dialog"
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={getText('emergency')}
           style={[styles.dialog, { borderRadius: r(16), padding: w(24), gap: h(14), marginHorizontal: w(40) }]}
         >
           <SvgIcon asset="assets/icon/clock.svg" color={COUNTDOWN_RED} size={r(50)} />

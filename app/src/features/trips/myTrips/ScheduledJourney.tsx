@@ -113,16 +113,16 @@ function CancelTripDialog({ visible, testID, onNo, onYes }: { visible: boolean; 
   const { getText } = useAppTranslations();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onNo}>
-      <Pressable testID={`${testID}.outside`} accessibilityLabel={getText('close')} onPress={onNo} style={styles.backdrop}>
+    <Modal transparent visible animationType="fade" onRequestClose={onNo} aria-label={getText('cancel_trip')}>
+      <View style={styles.layer}>
         <Pressable
-          testID={testID}
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={getText('cancel_trip')}
-          onPress={() => undefined}
-          style={[styles.dialog, { borderRadius: r(16), padding: w(20), gap: h(12), marginHorizontal: w(30) }]}
-        >
+          testID={`${testID}.outside`}
+          accessibilityRole="button"
+          accessibilityLabel={getText('close')}
+          onPress={onNo}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+        <View testID={testID} style={[styles.dialog, { borderRadius: r(16), padding: w(20), gap: h(12), marginHorizontal: w(30) }]}>
           <CustomText text="cancel_trip" type={AppTextType.titleMedium} textAlign="right" />
           <CustomText text="cancel_trip_confirm" type={AppTextType.bodyMedium} textAlign="right" />
           <View style={[styles.actions, { gap: w(16), marginTop: h(8) }]}>
@@ -133,8 +133,8 @@ function CancelTripDialog({ visible, testID, onNo, onYes }: { visible: boolean; 
               <CustomText text="yes" type={AppTextType.titleSmall} color={DANGER_RED} />
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   shrink: { flexShrink: 1 },
   cancelButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: DANGER_RED },
-  backdrop: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center' },
-  dialog: { backgroundColor: AppColors.white },
+  layer: { flex: 1, justifyContent: 'center' },
+  backdrop: { backgroundColor: '#00000066' },
+  dialog: { backgroundColor: AppColors.white, alignSelf: 'stretch' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
