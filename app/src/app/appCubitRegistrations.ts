@@ -16,6 +16,10 @@ import { RepoGovernoratesImpl } from '../features/auth/register/data/RepoGoverno
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
 import { VerificationCubit } from '../features/auth/verification/data/VerificationCubit';
 import { VerificationRepoImpl } from '../features/auth/verification/data/VerificationRepoImpl';
+import { CarCategoriesCubit } from '../features/booking/categories/data/CarCategoriesCubit';
+import { RepoCarCategoriesImpl } from '../features/booking/categories/data/RepoCarCategoriesImpl';
+import { SelectCategoryCubit } from '../features/booking/categories/data/SelectCategoryCubit';
+import { SelectCategoryRepoImpl } from '../features/booking/categories/data/SelectCategoryRepoImpl';
 import { CreateTripCubit } from '../features/booking/confirm/data/CreateTripCubit';
 import { CreateTripRepoImpl } from '../features/booking/confirm/data/CreateTripRepoImpl';
 import { UpdateLocationCubit } from '../features/booking/home/data/UpdateLocationCubit';
@@ -40,6 +44,8 @@ import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoIm
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
 import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
+import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
+import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -70,7 +76,9 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(GovernoratesCubit, (d: AppDependencies) => new GovernoratesCubit(new RepoGovernoratesImpl(d.api())), { keepOnLogout: true }),
   appCubit(SavedPlacesCubit, (d: AppDependencies) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(d.api()))),
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
-  appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
+  appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
+  appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
+  appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(GetFinishedTripsCubit, (d: AppDependencies) => new GetFinishedTripsCubit(new GetFinishedTripsRepoImpl(d.api()))),
   appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
@@ -92,6 +100,15 @@ export const appCubitRegistrations: readonly Registration[] = [
     });
   }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
+  screenCubit(
+    SearchDriveSession,
+    (d: AppDependencies) =>
+      new SearchDriveSession({
+        routes: new DrivingRouteRepoImpl(d.outside().directions),
+        progress: new SearchDriverRepoImpl(d.api()),
+        channels: d.services.get('liveChannels'),
+      }),
+  ),
 ];
 
 export type AppCubitRegistry = AppCubits<AppDependencies>;

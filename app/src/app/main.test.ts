@@ -20,6 +20,7 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   map: () => null,
   push,
   appState: { currentState: () => 'active', subscribe: () => () => undefined },
+  urlLauncher: { openUrl: async () => false },
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

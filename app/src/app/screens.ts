@@ -12,6 +12,8 @@ import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
 import { ChatScreen } from '../features/trips/chat/ChatScreen';
 import { MyTripes } from '../features/trips/myTrips/MyTripes';
+import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
+import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
 import { RootStackParamList } from '../core/navigation/routes';
 
 /** Every named route and the screen it opens. */
@@ -29,4 +31,6 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   PickLocationView,
   MyTripes,
   ChatScreen,
+  SelectTypeViewUI,
+  SearchDrive,
 };

@@ -4,6 +4,7 @@ import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import type { UrlLauncher } from '../core/platform/urlLauncher/types';
 import { fakePushPlatform } from './fakePushPlatform';
 
 /** A device whose location is switched on and whose permission the rider has not given: no position. */
@@ -31,6 +32,18 @@ export function deviceAt(position: { latitude: number; longitude: number }): Loc
   };
 }
 
+/** Opens nothing; records the addresses it was asked to open. */
+export function recordingUrlLauncher(): UrlLauncher & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    openUrl: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  };
+}
+
 export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinates: async () => [] };
 
 /** An app whose going to the background and back the test plays with `moveTo`. */
@@ -55,7 +68,8 @@ export function fakeAppState(initial: AppLifecycleState = 'active'): { platform:
 
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
- * over the jest mock of react-native-maps, a push platform that records.
+ * over the jest mock of react-native-maps, a push platform and a URL
+ * launcher that record.
  * A test hands in its own for what it checks.
  */
 export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
@@ -65,6 +79,7 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     map: AppMapView,
     push: fakePushPlatform().platform,
     appState: fakeAppState().platform,
+    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

@@ -30,6 +30,17 @@ export type RootStackParamList = {
    * `channelKey`: the trip channel whose messages the chat hears.
    */
   ChatScreen: { tripId: string; driverUserId: string; driverName: string; driverImage: string; channelKey?: string };
+  /** The category step of a created trip; `fromSchedule`: reached from the scheduling screen (a one-shot search, then home). */
+  SelectTypeViewUI: {
+    tripId: string;
+    pickupLatLng: LatLng;
+    destinationLatLng: LatLng;
+    pickupAddress: string;
+    destinationAddress: string;
+    fromSchedule: boolean;
+  };
+  /** The driver search of a trip whose category is chosen. */
+  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -4,6 +4,7 @@ import type { ReverseGeocoder } from './geocoder/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
 import type { PushPlatform } from './push/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 /** The app's map component (react-native-maps natively, Leaflet on the web). */
 export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
@@ -24,6 +25,7 @@ export interface PlatformFacilities {
   readonly push: PushPlatform;
   /** The app going to the background and coming back to the foreground. */
   readonly appState: AppStatePlatform;
+  readonly urlLauncher: UrlLauncher;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

@@ -5,6 +5,7 @@ import { createLocationPlatform } from './location/locationPlatform';
 import { AppMapView } from './map/AppMapView';
 import type { PlatformFacilities } from './PlatformFacilities';
 import type { PushPlatform } from './push/types';
+import { createUrlLauncher } from './urlLauncher/urlLauncher';
 
 /** The device's facilities (the `.web` files on the web); the push platform is made at bundle load. */
 export function createDeviceFacilities(outside: OutsideServices, push: PushPlatform): PlatformFacilities {
@@ -14,5 +15,6 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     map: AppMapView,
     push,
     appState: createAppStatePlatform(),
+    urlLauncher: createUrlLauncher(),
   };
 }

@@ -189,6 +189,8 @@ const englishTexts: TranslationMap = {
   today: 'Today',
   message_not_sent: 'The message was not sent',
   resend_message: 'Not sent. Tap to send again',
+  captain_minutes_away: 'Arrives in {minutes} min',
+  trip_ended: 'Trip ended',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -201,6 +203,7 @@ const englishTexts: TranslationMap = {
   emergency: 'Emergency',
   chat_message: 'Message',
   captain_picture: 'Captain\'s picture',
+  call_driver: 'Call the captain',
 };
 
 const arabicTexts: TranslationMap = {
@@ -384,6 +387,8 @@ const arabicTexts: TranslationMap = {
   today: 'اليوم',
   message_not_sent: 'لم تُرسَل الرسالة',
   resend_message: 'لم تُرسَل. اضغط لإعادة الإرسال',
+  captain_minutes_away: 'يصل خلال {minutes} دقيقة',
+  trip_ended: 'انتهت الرحلة',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -396,6 +401,7 @@ const arabicTexts: TranslationMap = {
   emergency: 'طوارئ',
   chat_message: 'الرسالة',
   captain_picture: 'صورة الكابتن',
+  call_driver: 'اتصال بالكابتن',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -574,6 +580,8 @@ const kurdishTexts: TranslationMap = {
   today: 'Îro',
   message_not_sent: 'Peyam nehat şandin',
   resend_message: 'Nehat şandin. Ji bo dîsa şandinê bitikîne',
+  captain_minutes_away: 'Di {minutes} deqîqeyan de digihîje',
+  trip_ended: 'Geşt qediya',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -586,6 +594,7 @@ const kurdishTexts: TranslationMap = {
   emergency: 'Awarte',
   chat_message: 'Peyam',
   captain_picture: 'Wêneyê kaptan',
+  call_driver: 'Telefonî kaptan bike',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
