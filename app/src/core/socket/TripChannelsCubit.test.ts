@@ -1,4 +1,5 @@
 import { LiveChannels } from './LiveChannels';
+import { TaxiSocketHandler } from './TaxiSocketHandler';
 import { TripChannelsCubit } from './TripChannelsCubit';
 
 describe('TripChannelsCubit', () => {
@@ -20,5 +21,15 @@ describe('TripChannelsCubit', () => {
     expect(channels.find(b.key)).toBeUndefined();
     expect(channels.find(undefined)).toBeUndefined();
     expect(channels.state.open).toBe(0);
+  });
+
+  it('lends a channel its owner made under one key, until the owner disposes it', () => {
+    const channels = new TripChannelsCubit(new LiveChannels());
+    const owned = new TaxiSocketHandler();
+    const key = channels.keyOf(owned);
+    expect(channels.keyOf(owned)).toBe(key);
+    expect(channels.find(key)).toBe(owned);
+    owned.dispose();
+    expect(channels.find(key)).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ export interface TripChannelsState {
  */
 export class TripChannelsCubit extends Cubit<TripChannelsState> {
   private readonly byKey = new Map<string, TaxiSocketHandler>();
+  private readonly keys = new WeakMap<TaxiSocketHandler, string>();
   private lastKey = 0;
 
   constructor(
@@ -45,14 +46,29 @@ export class TripChannelsCubit extends Cubit<TripChannelsState> {
     });
     unregister = this.liveChannels.register({ close: () => handler.dispose() });
     this.byKey.set(key, handler);
+    this.keys.set(handler, key);
     this.emit({ open: this.byKey.size });
     return { handler, key };
+  }
+
+  /**
+   * The key of a channel its owner made and disposes itself (the driver
+   * search's), so the screens it opens find it; the same key every time.
+   */
+  keyOf(handler: TaxiSocketHandler): string {
+    const known = this.keys.get(handler);
+    if (known && this.byKey.has(known)) return known;
+    const key = `trip-channel-${++this.lastKey}`;
+    this.byKey.set(key, handler);
+    this.keys.set(handler, key);
+    return key;
   }
 
   /** The open channel of `key`; undefined when there is none (its owner disposed it, or logout closed it). */
   find(key: string | undefined): TaxiSocketHandler | undefined {
     if (key === undefined) return undefined;
     const handler = this.byKey.get(key);
+    if (handler?.isDisposed) this.byKey.delete(key);
     return handler && !handler.isDisposed ? handler : undefined;
   }
 }
