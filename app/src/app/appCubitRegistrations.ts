@@ -1,5 +1,6 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
+import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
@@ -44,7 +45,19 @@ import { SchedulingCubit } from '../features/booking/schedule/data/SchedulingCub
 import { DiscountCubit } from '../features/discounts/codes/data/DiscountCubit';
 import { RepoDiscountImpl } from '../features/discounts/codes/data/RepoDiscountImpl';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { ChatCubit } from '../features/trips/chat/data/ChatCubit';
+import { ChatRepoImpl } from '../features/trips/chat/data/ChatRepoImpl';
+import { EmergencyCubit } from '../features/trips/emergency/data/EmergencyCubit';
+import { EmergencyRepoImpl } from '../features/trips/emergency/data/EmergencyRepoImpl';
+import { CancelTripCubit } from '../features/trips/myTrips/data/CancelTripCubit';
+import { CancelTripRepoImpl } from '../features/trips/myTrips/data/CancelTripRepoImpl';
+import { GetFinishedTripsCubit } from '../features/trips/myTrips/data/GetFinishedTripsCubit';
+import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetScheduledTripsCubit';
+import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
+import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
+import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
 import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
 import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
 import { endAccountSession } from './accountSession';
@@ -88,11 +101,26 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
   // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
   appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
+  appCubit(GetFinishedTripsCubit, (d: AppDependencies) => new GetFinishedTripsCubit(new GetFinishedTripsRepoImpl(d.api()))),
+  appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
+  appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
+  appCubit(CancelTripCubit, (d: AppDependencies) => new CancelTripCubit(new CancelTripRepoImpl(d.api()))),
+  appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
+  // Logout closes the open channels through the live channels.
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels')), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
+  screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
+  screenCubit(TripTrackingSession, (d: AppDependencies) => {
+    const repos = { ongoing: new OngoingTripsRepoImpl(d.api()), finished: new GetFinishedTripsRepoImpl(d.api()) };
+    return new TripTrackingSession({
+      routes: new DrivingRouteRepoImpl(d.outside().directions),
+      progress: (tripId) => readTripProgress(repos, tripId),
+    });
+  }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
   screenCubit(
     SearchDriveSession,

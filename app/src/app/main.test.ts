@@ -22,6 +22,7 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
   dateTimeWheel: () => null,
   share: { shareText: async () => 'unavailable' },
+  appState: { currentState: () => 'active', subscribe: () => () => undefined },
   urlLauncher: { openUrl: async () => false },
 });
 

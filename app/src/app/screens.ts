@@ -13,6 +13,8 @@ import { AddLocation } from '../features/account/savedPlaces/AddLocation';
 import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
+import { ChatScreen } from '../features/trips/chat/ChatScreen';
+import { MyTripes } from '../features/trips/myTrips/MyTripes';
 import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
 import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
 import { RootStackParamList } from '../core/navigation/routes';
@@ -41,6 +43,8 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   ConfirmLocationView,
   PointStartEnd,
   PickLocationView,
+  MyTripes,
+  ChatScreen,
   SelectTypeViewUI,
   SearchDrive,
   NodeView,

@@ -1,4 +1,5 @@
 /* Test support only: the platform facilities of screen tests. */
+import type { AppLifecycleState, AppStatePlatform } from '../core/platform/appState/types';
 import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
@@ -60,6 +61,26 @@ export function recordingShare(outcome: ShareOutcome = 'shared'): SharePlatform 
   };
 }
 
+/** An app whose going to the background and back the test plays with `moveTo`. */
+export function fakeAppState(initial: AppLifecycleState = 'active'): { platform: AppStatePlatform; moveTo(state: AppLifecycleState): void; listeners(): number } {
+  let state = initial;
+  const listeners = new Set<(state: AppLifecycleState) => void>();
+  return {
+    platform: {
+      currentState: () => state,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    moveTo(next) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    listeners: () => listeners.size,
+  };
+}
+
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
  * over the jest mock of react-native-maps, a push platform, a share sheet and
@@ -76,6 +97,7 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     imagePicker: galleryGiving(),
     dateTimeWheel: FakeDateTimeWheel,
     share: recordingShare(),
+    appState: fakeAppState().platform,
     urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };

@@ -22,3 +22,16 @@ export async function until(condition: () => boolean): Promise<void> {
 export const FAKE_TIMERS_WITH_REAL_IO: { doNotFake: Array<'nextTick' | 'setImmediate' | 'queueMicrotask'> } = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
 };
+
+/** Fake timers that fake only the clock (`Date`): the test moves time with `jest.setSystemTime`, timers and I/O run for real. */
+export const ONLY_THE_CLOCK_IS_FAKE: {
+  doNotFake: Array<
+    | 'hrtime' | 'nextTick' | 'performance' | 'queueMicrotask' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'requestIdleCallback'
+    | 'cancelIdleCallback' | 'setImmediate' | 'clearImmediate' | 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'
+  >;
+} = {
+  doNotFake: [
+    'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback',
+    'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout',
+  ],
+};

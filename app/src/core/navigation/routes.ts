@@ -20,6 +20,16 @@ export type RootStackParamList = {
   /** `titleKey`: the field being filled; `requestId`: where the picked point is delivered. */
   PickLocationView: { titleKey: 'search_pickup' | 'search_destination'; requestId: string };
   ConfirmLocationView: { start: LatLng; end: LatLng; startAddress: string; endAddress: string };
+  /**
+   * `tripId`: the trip being followed, if known; `channelKey`: the trip channel its opener holds
+   * (`TripChannelsCubit`). Without a key My trips opens a channel of its own and closes it when it goes.
+   */
+  MyTripes: { tripId?: string; channelKey?: string } | undefined;
+  /**
+   * `driverUserId`: the captain's user id ("" when none); `driverImage`: the picture's address;
+   * `channelKey`: the trip channel whose messages the chat hears.
+   */
+  ChatScreen: { tripId: string; driverUserId: string; driverName: string; driverImage: string; channelKey?: string };
   /** The category step of a created trip; `fromSchedule`: reached from the scheduling screen (a one-shot search, then home). */
   SelectTypeViewUI: {
     tripId: string;

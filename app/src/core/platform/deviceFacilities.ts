@@ -1,5 +1,6 @@
 import type { OutsideServices } from '../api/outsideServices';
 import { DateTimeWheel } from './dateTimeWheel/DateTimeWheel';
+import { createAppStatePlatform } from './appState/appState';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';
@@ -19,6 +20,7 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     imagePicker: createImagePicker(),
     dateTimeWheel: DateTimeWheel,
     share: createSharePlatform(),
+    appState: createAppStatePlatform(),
     urlLauncher: createUrlLauncher(),
   };
 }

@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 14 accessible names of controls that show no text.
+  // The interface texts, then the 17 accessible names of controls that show no text.
   it.each([
-    ['en', 179 + 14],
-    ['ar', 178 + 14],
-    ['ku', 173 + 14],
+    ['en', 190 + 17],
+    ['ar', 189 + 17],
+    ['ku', 184 + 17],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -10,6 +10,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { renderWithApp } from '../../../test/renderWithApp';
 import { deviceAt, recordingUrlLauncher } from '../../../test/testFacilities';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
+import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDrive } from './SearchDrive';
 
@@ -22,6 +23,13 @@ const stand = (id: string) =>
 const ConfirmStandIn = stand('confirm.standIn');
 const CategoriesStandIn = stand('categories.standIn');
 const HomeStandIn = stand('home.standIn');
+/** Stands for a screen the driver card opens: shows the arguments it was given. */
+const withParams = (id: string) =>
+  function ParamsStandIn({ route }: { route: { params?: object } }) {
+    return <Text testID={id}>{JSON.stringify(route.params)}</Text>;
+  };
+const ChatStandIn = withParams('chat.standIn');
+const TrackingStandIn = withParams('myTrips.standIn');
 
 /** The booking road as it stands when the search opens: route confirmation, categories, search. */
 function App({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> }) {
@@ -42,6 +50,8 @@ function App({ navigation }: { navigation: ReturnType<typeof createNavigationCon
         <Stack.Screen name="SelectTypeViewUI" component={CategoriesStandIn} />
         <Stack.Screen name="SearchDrive" component={SearchDrive} />
         <Stack.Screen name="HomeMapView" component={HomeStandIn} />
+        <Stack.Screen name="ChatScreen" component={ChatStandIn} />
+        <Stack.Screen name="MyTripes" component={TrackingStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -173,6 +183,31 @@ describe('SearchDrive', () => {
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
     expect(screen.getByTestId('searchDrive.cancel')).toHaveTextContent('إلغاء الطلب');
     expect([navigation.getCurrentRoute()?.name, search.searching]).toEqual(['SearchDrive', true]);
+  });
+
+  it('the driver card opens the chat and the tracking with the search\'s own channel, handed over by key', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    const { cubits, navigation } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await screen.findByTestId('searchDrive.driverCard.driver.chat');
+    await act(() => channel.until(() => channel.joins.length === 1));
+    const handedOver = (id: string) => JSON.parse(screen.getByTestId(id).props.children as string) as Record<string, string>;
+
+    fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.chat'));
+    const chat = handedOver('chat.standIn');
+    expect(chat).toMatchObject({ tripId: 'trip-1', driverUserId: 'u9', driverName: 'Samer Haddad', driverImage: '' });
+    const channelOfChat = cubits.get(TripChannelsCubit).find(chat.channelKey);
+    expect(channelOfChat?.tripId).toBe('trip-1');
+
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByTestId('searchDrive.driverCard.track'));
+    const tracking = handedOver('myTrips.standIn');
+    expect(tracking).toEqual({ tripId: 'trip-1', channelKey: chat.channelKey });
+    // One channel: the search's, still joined once.
+    expect(channel.connections).toHaveLength(1);
   });
 
   it('lets another screen replace the whole history without cancelling the search', async () => {

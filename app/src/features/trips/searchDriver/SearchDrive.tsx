@@ -1,12 +1,13 @@
 import { RouteProp, useIsFocused, usePreventRemove, useRoute } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/routers';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
+import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
@@ -19,6 +20,7 @@ import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { findRiderPosition } from './data/riderPosition';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDriveSession, type SearchDriveView } from './data/SearchDriveSession';
+import { DriverData } from './data/DriverData';
 import { DriverCard } from './DriverCard';
 
 const TRIP_ROUTE_COLOR = '#4CAF50';
@@ -52,9 +54,12 @@ export function SearchDrive() {
   const snackBar = useSnackBar();
   const location = usePlatform('location');
   const AppMapView = usePlatform('map');
+  const appState = usePlatform('appState');
   const searchDriverCubit = useAppCubit(SearchDriverCubit);
   const searchState = useCubitState(searchDriverCubit);
   const session = useScreenCubit(SearchDriveSession);
+  // The chat and My trips hear the search's own channel, handed over by key.
+  const tripChannels = useAppCubit(TripChannelsCubit);
   const view = useCubitState(session);
   const [riderPosition, setRiderPosition] = useState<LatLng>();
   const map = useRef<AppMapHandle>(null);
@@ -93,12 +98,13 @@ export function SearchDrive() {
   useEffect(() => session.setCovered(!isFocused), [session, isFocused]);
 
   // Back from the background: what the channel may have missed is read again.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void session.refresh();
-    });
-    return () => subscription.remove();
-  }, [session]);
+  useEffect(
+    () =>
+      appState.subscribe((state) => {
+        if (state === 'active') void session.refresh();
+      }),
+    [appState, session],
+  );
 
   const leave = (go: () => void) => {
     leaving.current = true;
@@ -208,8 +214,17 @@ export function SearchDrive() {
             driver={driver}
             titleKey={titleKeyOf(view)}
             minutesToPickup={view.tripStarted ? undefined : view.minutesToPickup}
-            // The chat, the captain's profile and the tracking open from here once their screens exist;
-            // they take the search's channel, `session.socketHandler`: onChat, onOpenProfile, onTrackTrip.
+            // The captain's profile opens from here once its screen exists (onOpenProfile).
+            onChat={() =>
+              navigation.navigate('ChatScreen', {
+                tripId,
+                driverUserId: driver.authUser?.id ?? '',
+                driverName: DriverData.fullName(driver),
+                driverImage: driver.profileImage,
+                channelKey: tripChannels.keyOf(session.socketHandler),
+              })
+            }
+            onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler) })}
             action={
               view.confirmed || view.tripStarted ? undefined : (
                 <CustomButton

@@ -6,6 +6,7 @@ import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { logDebug, maskSecrets } from '../../../../core/logging/logger';
+import { ALREADY_HANDLED, isAlreadyHandled } from '../../myTrips/data/CancelTripRepoImpl';
 import { OngoingTripModel } from '../../myTrips/data/OngoingTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
@@ -18,10 +19,6 @@ export const STARTED_TRIPS_PATH = 'trips/get-started-trips';
 export const POLL_ERROR = 'Unexpected error occurred';
 export const CONFIRM_ERROR = 'Confirm failed';
 export const CANCEL_ERROR = 'Cancel failed: ';
-/** What a cancellation the backend had already done answers. */
-export const ALREADY_HANDLED = { success: true, message: 'Already handled' } as const;
-/** The backend's refusals of a cancellation that mean the trip is already off. */
-const ALREADY_OFF_MESSAGES = new Set(['Trip Not Found !!', 'Trip already canceled']);
 
 /** Trip states of the backend that mean the rider has been driven to the destination. */
 const ENDED_STATUSES = new Set(['finished', 'completed', 'ended']);
@@ -110,8 +107,7 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
           return Outcome.right(response.data);
         } catch (error) {
           const answer = isApiError(error) ? error.response : undefined;
-          const message = asRecord(answer?.data)?.message;
-          if (answer?.statusCode === 400 && typeof message === 'string' && ALREADY_OFF_MESSAGES.has(message)) {
+          if (isAlreadyHandled(answer?.statusCode, answer?.data)) {
             logDebug('💡 [SPECIAL CASE]: Trip already handled by server. Treating as success.');
             return Outcome.right({ ...ALREADY_HANDLED });
           }
