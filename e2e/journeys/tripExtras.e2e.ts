@@ -126,11 +126,31 @@ describe('trip extras on the category screen', () => {
     await byTestId(page, 'home.screen').waitFor();
     expect((await searchedOnce).status()).toBe(200);
 
-    // My trips is another branch's screen: the scheduled trip is read and canceled through the backend.
     const list = await backendCall('GET', 'trips/get-client-scheduled-trips', undefined, token);
     const trip = (list.body as { data: TripView[] }).data.find((t) => t._id === tripId);
+    // The wall-clock time was read as Syria's (UTC+3).
     expect(trip).toMatchObject({ status: 'scheduled', scheduledAt: `${tomorrow}T06:05:00.000Z` });
-    expect((await backendCall('DELETE', `trips/cancel-searching/${tripId}`, undefined, token)).status).toBe(200);
+
+    // My trips, from the side menu: the scheduled tab shows it at 09:05, and it is canceled there.
+    await byTestId(page, 'home.menu.open').click();
+    await byTestId(page, 'menu.entries.myTrips').click();
+    await byTestId(page, 'myTrips.tabs.scheduled').click();
+    const cards = page.locator('[data-testid^="myTrips.scheduled.item."][data-testid$=".when"]');
+    await cards.first().waitFor();
+    const card = cards.filter({ hasText: '09:05' });
+    await expect(card.count()).resolves.toBe(1);
+    // The tab's content fades in: look at it once it is drawn in full.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="myTrips.content"]')!).opacity === '1');
+    await checkScreen(page, `my-trips-scheduled-${language}`);
+    const cardId = (await card.getAttribute('data-testid'))!.replace(/\.when$/, '');
+    await byTestId(page, `${cardId}.cancel`).click();
+    await byTestId(page, `${cardId}.dialog`).waitFor();
+    // Pictured, not scanned: My trips' cancel dialog (another branch's) sets aria-modal on an element axe counts as no dialog.
+    await screenshot(page, `my-trips-cancel-${language}`);
+    const canceled = page.waitForResponse((res) => res.url().endsWith(`trips/cancel-searching/${tripId}`));
+    await byTestId(page, `${cardId}.dialog.yes`).click();
+    expect((await canceled).status()).toBe(200);
+    await card.waitFor({ state: 'detached' });
     const after = await backendCall('GET', 'trips/get-client-scheduled-trips', undefined, token);
     expect((after.body as { data: TripView[] }).data.map((t) => t._id)).not.toContain(tripId);
   });

@@ -33,6 +33,7 @@ function App() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeMapView" component={Home} />
         <Stack.Screen name="LoginView" component={LoginStandIn} />
+        <Stack.Screen name="MyTripes" component={LoginStandIn} />
         <Stack.Screen name="DiscountCodeUIclent" component={LoginStandIn} />
         <Stack.Screen name="NodeViewandcompl" component={LoginStandIn} />
       </Stack.Navigator>
@@ -134,6 +135,7 @@ describe('the menu layout', () => {
 
 describe('account screens', () => {
   it.each([
+    ['myTrips', 'HomeMapView,MyTripes'],
     ['discountCodes', 'HomeMapView,DiscountCodeUIclent'],
     ['complaints', 'HomeMapView,NodeViewandcompl'],
   ])('%s closes the menu and opens its screen over the home map', async (entry, stack) => {

@@ -28,6 +28,8 @@ export interface MenuEntry {
  * pushed on top of the home map by route name.
  */
 export const menuEntries: readonly MenuEntry[] = [
+  // No channel handed over: My trips opens its own for the active tab and closes it with the screen.
+  { id: 'myTrips', titleKey: 'my_trips', icon: 'assets/icon/my_trips.svg', run: (m) => m.navigation.push('MyTripes') },
   { id: 'savedLocations', titleKey: 'saved_locations', icon: 'assets/icon/save_location.svg', run: (m) => m.navigation.push('SaveLocation') },
   { id: 'discountCodes', titleKey: 'discount_codes', icon: 'assets/icon/Discountcodes.svg', run: (m) => m.navigation.push('DiscountCodeUIclent') },
   { id: 'support', titleKey: 'technical_support', icon: 'assets/icon/technicalsupport.svg', keepsMenuOpen: true, run: (m) => m.openSupport() },
