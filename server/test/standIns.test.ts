@@ -77,6 +77,10 @@ describe('outside-service stand-ins', () => {
     const byAddress = await api.get('stand-ins/google-maps/maps/api/geocode/json?address=Tartus&key=k&language=en');
     expect((byAddress.body.results as { geometry: { location: { lat: number } } }[])[0]!.geometry.location.lat).toBeCloseTo(34.8959);
     expect((await api.get('stand-ins/google-maps/maps/api/geocode/json?address=zzzz&key=k')).body.status).toBe('ZERO_RESULTS');
+    // A suggestion's own description, country included, finds its place.
+    const description = (auto.body.predictions as { description: string }[])[0]!.description;
+    const again = await api.get(`stand-ins/google-maps/maps/api/geocode/json?address=${encodeURIComponent(description)}&key=k&language=en`);
+    expect(again.body.status).toBe('OK');
   });
 
   it('serves a PNG tile', async () => {

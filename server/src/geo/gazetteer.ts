@@ -92,8 +92,9 @@ export function normalizeText(text: string): string {
     .trim();
 }
 
+// Every place is in Syria: an address written out with its country (as the suggestions write it) still finds it.
 function haystack(place: Place): string {
-  return normalizeText([place.nameAr, place.nameEn, place.cityAr, place.cityEn, place.stateAr, place.stateEn].join(' '));
+  return normalizeText([place.nameAr, place.nameEn, place.cityAr, place.cityEn, place.stateAr, place.stateEn, 'سوريا', 'Syria'].join(' '));
 }
 
 /** Places whose names contain every word of the query; own-name matches first. */
