@@ -3,15 +3,19 @@
  * captain approaches: ten minutes of positions at 1 Hz, with a five-minute
  * standstill, bursts of positions 50 ms apart, a 20-second gap, the chat
  * covering the screen for 30 s and the trip starting near the end. The
- * positions go through the screen's own `DriverApproachTracker` on a fake
- * clock, against a Directions stand-in that counts the calls and answers
+ * positions go through the screen's own `SearchDriveSession` (and its
+ * `DriverApproachTracker`) on a fake clock, against a Directions stand-in that counts the calls and answers
  * after a random delay (so answers also arrive out of order).
  * Seeded: every run prints the same figures. Run with `npm run bench`.
  */
 import type { LatLng } from '../src/core/geo/LatLng';
 import { distanceBetween } from '../src/core/geo/spherical';
-import { DRIVER_POSITION_THROTTLE_MS, DriverApproachTracker, MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
-import { minutesToPickup } from '../src/features/trips/searchDriver/data/pickupMinutes';
+import { ServierFailur } from '../src/core/failures/Failur';
+import { Outcome } from '../src/core/failures/Outcome';
+import { Route } from '../src/core/geo/Route';
+import { LiveChannels } from '../src/core/socket/LiveChannels';
+import { DRIVER_POSITION_THROTTLE_MS, MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
+import { SearchDriveSession } from '../src/features/trips/searchDriver/data/SearchDriveSession';
 import { seeded } from './seeded';
 
 const SECOND = 1000;
@@ -121,39 +125,51 @@ async function main(): Promise<void> {
     queue.push(event);
   };
 
-  const tracker = new DriverApproachTracker<{ durationSeconds: number }>({
+  // The screen's own session (its tracker, its route handling), with a Directions stand-in that counts
+  // and answers 150 ms to 2.5 s later on the fake clock. The channel is never connected here: the
+  // positions go in where the channel hands them over.
+  const destination = offset(pickup, 3000, 1500);
+  let tripRouteCalls = 0;
+  const session = new SearchDriveSession({
     now: () => clock,
-    moveMarker: () => {
-      markerUpdates += 1;
+    routes: {
+      fetchDrivingRoute: (from, to) => {
+        if (to === destination) {
+          tripRouteCalls += 1;
+          return Promise.resolve(Outcome.right(Route.empty));
+        }
+        calls.push({ at: clock, from });
+        return new Promise((resolve) => {
+          const route = new Route(new Float64Array([from.latitude, from.longitude, to.latitude, to.longitude]), distanceBetween(from, to) / 7);
+          schedule({ at: clock + between(150, 2500), kind: 'answer', deliver: () => resolve(Outcome.right(route)) });
+        });
+      },
     },
-    // The Directions stand-in: counts, and answers 150 ms to 2.5 s later on the fake clock.
-    requestRoute: (from, to) => {
-      calls.push({ at: clock, from });
-      return new Promise((resolve) => {
-        schedule({ at: clock + between(150, 2500), kind: 'answer', deliver: () => resolve({ durationSeconds: distanceBetween(from, to) / 7 }) });
-      });
-    },
-    drawRoute: (route) => {
-      routesDrawn += 1;
-      const minutes = minutesToPickup(route.durationSeconds);
-      if (minutes !== undefined) minutesShown.push(minutes);
-    },
+    progress: { tripProgress: () => Promise.resolve(Outcome.left(new ServierFailur('not used', 500))) },
+    channels: new LiveChannels(),
   });
-  tracker.setPickup(pickup);
+  let previous = session.state;
+  session.subscribe((view) => {
+    if (view.car !== previous.car) markerUpdates += 1;
+    if (view.driverRoute !== previous.driverRoute) routesDrawn += 1;
+    if (view.minutesToPickup !== undefined && view.minutesToPickup !== previous.minutesToPickup) minutesShown.push(view.minutesToPickup);
+    previous = view;
+  });
+  session.open({ tripId: 't1', pickup, destination });
 
   while (queue.length) {
     queue.sort((a, b) => a.at - b.at);
     const event = queue.shift()!;
     clock = event.at;
-    if (event.kind === 'position') tracker.onLocation(event.payload);
+    if (event.kind === 'position') session.onDriverLocation(event.payload);
     else if (event.kind === 'answer') event.deliver();
-    else if (event.kind === 'cover') tracker.setCovered(true);
-    else if (event.kind === 'uncover') tracker.setCovered(false);
-    else tracker.markTripStarted();
-    // Let the tracker's awaits run before the next moment.
+    else if (event.kind === 'cover') session.setCovered(true);
+    else if (event.kind === 'uncover') session.setCovered(false);
+    else session.onTripStarted();
+    // Let the session's awaits run before the next moment.
     await new Promise((resolve) => setImmediate(resolve));
   }
-  tracker.dispose();
+  session.close();
 
   const within = (from: number, to: number) => calls.filter((c) => c.at >= from * SECOND && c.at < to * SECOND).length;
   const travelledBeforeStart = travelled[TRIP_STARTED_S];
@@ -186,6 +202,7 @@ async function main(): Promise<void> {
   line('  while another screen covers the search', n(whileCovered), `goal: none ${goal('none while covered', whileCovered === 0)}`);
   line('  after "trip_started"', n(afterStart), `goal: none ${goal('none after the start', afterStart === 0)}`);
   line('routes drawn (newest answers only)', n(routesDrawn));
+  line('route from pickup to destination (asked once)', n(tripRouteCalls));
   line('answers dropped as no longer the newest', n(calls.length - routesDrawn));
   line('asking on every accepted position instead', `${n(everyPosition)} calls`);
   line(

@@ -2,8 +2,10 @@
  * The tracking view's logic over a whole trip: a replay of 30 minutes (the
  * car's approach to the pickup point, a minute's wait, the ride) at 1 Hz,
  * with 50 ms bursts, one detour off the route, one GPS jump, a 20-second gap
- * and a few malformed payloads, through `TripTracker` with a counting
- * Directions stand-in and a counting map. Seeded and on a fake clock, so
+ * and a few malformed payloads, through the tracking card's session
+ * (`TripTrackingSession`, around `TripTracker`) with a counting Directions
+ * stand-in and a counting map that draws from the session's states as the
+ * card does. Seeded and on a fake clock, so
  * every run replays the same trip. Run with `npm run bench`.
  */
 import { encode } from '@googlemaps/polyline-codec';
@@ -12,13 +14,9 @@ import { bearingBetween } from '../src/core/geo/spherical';
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
 import { Route } from '../src/core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/tracking/data/DrawnRoute';
-import {
-  POSITION_THROTTLE_MS,
-  ROUTE_ORIGIN_STEP_METERS,
-  trackingDistance,
-  TrackingFrame,
-  TripTracker,
-} from '../src/features/trips/tracking/data/TripTracker';
+import { Outcome } from '../src/core/failures/Outcome';
+import { POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS, trackingDistance } from '../src/features/trips/tracking/data/TripTracker';
+import { TripTrackingSession, type TripTrackingState } from '../src/features/trips/tracking/data/TripTrackingSession';
 import { seeded } from './seeded';
 
 /** The stand-in answers within 600 ms; the line is judged once that has passed. */
@@ -249,29 +247,32 @@ function directionsStandIn() {
   return { request, callTimes };
 }
 
-/** The map: counts its updates and keeps what a view would keep (the car and the line's points). */
+/**
+ * The map as the tracking card draws it from the session's states: the car's
+ * marker changes with a new frame, the line with a new route; a state that
+ * changes only the fare redraws the header, not the map. Keeps what the card
+ * keeps (the car and the line's points).
+ */
 function countingMap() {
   const counts = { moveCar: 0, drawRoute: 0, fare: 0 };
   let car: LatLng | undefined;
   let line: DrawnRoute | null = null;
   let shownPoints: LatLng[] = [];
-  const show = (next: DrawnRoute | null) => {
-    if (next && next !== line) shownPoints = next.toLatLngs();
-    line = next;
-  };
+  let previous: TripTrackingState | undefined;
   return {
     counts,
-    moveCar(frame: TrackingFrame) {
-      counts.moveCar += 1;
-      car = frame.position;
-      show(frame.route);
-    },
-    drawRoute(route: DrawnRoute) {
-      counts.drawRoute += 1;
-      show(route);
-    },
-    showFare() {
-      counts.fare += 1;
+    draw(state: TripTrackingState) {
+      const before = previous;
+      previous = state;
+      if (state.fare !== before?.fare) counts.fare += 1;
+      const moved = state.frame !== (before?.frame ?? null);
+      const lineChanged = state.route !== (before?.route ?? null);
+      if (!moved && !lineChanged) return;
+      if (moved) counts.moveCar += 1;
+      else counts.drawRoute += 1;
+      car = state.frame?.position;
+      if (state.route && state.route !== line) shownPoints = state.route.toLatLngs();
+      line = state.route;
     },
     /** Metres from the car to the first point of the line shown; undefined while there is none. */
     lineStartDistance(): number | undefined {
@@ -317,7 +318,7 @@ type ReplayResult = {
   buffersGrowth: number;
 };
 
-/** One replay of the trip through a fresh tracker, Directions stand-in and map; the heap is read around it. */
+/** One replay of the trip through a fresh session, Directions stand-in and map; the heap is read around it. */
 async function replay(events: Event[]): Promise<ReplayResult> {
   const directions = directionsStandIn();
   const map = countingMap();
@@ -325,15 +326,13 @@ async function replay(events: Event[]): Promise<ReplayResult> {
   const buffersBefore = process.memoryUsage().arrayBuffers;
   clock = 0;
 
-  const tracker = new TripTracker({
-    pickup: toLatLng(pickup),
-    destination: toLatLng(destination),
-    moveCar: (frame) => map.moveCar(frame),
-    drawRoute: (route) => map.drawRoute(route),
-    requestRoute: directions.request,
-    showFare: () => map.showFare(),
+  const session = new TripTrackingSession({
+    routes: { fetchDrivingRoute: async (origin, target) => Outcome.right(await directions.request(origin, target)) },
+    progress: async () => 'approaching',
     now: () => clock,
   });
+  session.subscribe((state) => map.draw(state));
+  session.attach({ tripId: 'bench-trip', pickup: toLatLng(pickup), destination: toLatLng(destination), goHome: () => undefined });
 
   let lastAcceptedAt: number | undefined;
   let extraUpdates = 0;
@@ -356,7 +355,7 @@ async function replay(events: Event[]): Promise<ReplayResult> {
     clock = event.at;
     if (accepted) lastAcceptedAt = event.at;
     const updatesBefore = map.counts.moveCar + map.counts.drawRoute;
-    tracker.onLocationUpdate(event.payload);
+    session.onLocationUpdate(event.payload);
     const updates = map.counts.moveCar + map.counts.drawRoute - updatesBefore;
     if (updates !== (accepted ? 1 : 0)) extraUpdates += 1;
     const instant = accepted ? map.lineStartDistance() : undefined;
@@ -366,10 +365,10 @@ async function replay(events: Event[]): Promise<ReplayResult> {
   await deliverAnswersUntil(Infinity);
   checkSettled();
 
-  // The tracker and the map are still alive here: what they hold at the end of the trip counts.
+  // The session and the map are still alive here: what they hold at the end of the trip counts.
   const heapAfter = heapUsed();
   const buffersGrowth = process.memoryUsage().arrayBuffers - buffersBefore;
-  tracker.dispose();
+  session.close();
   return {
     moveCar: map.counts.moveCar,
     drawRoute: map.counts.drawRoute,

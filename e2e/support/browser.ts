@@ -45,6 +45,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneInit {
   token?: string;
   language?: 'ar' | 'en' | 'ku';
+  /** The device's time zone (an IANA name); the machine's when left out. */
+  timezoneId?: string;
 }
 
 export async function openPhone(browser: Browser, init?: PhoneInit): Promise<{ context: BrowserContext; page: Page }> {
@@ -54,6 +56,7 @@ export async function openPhone(browser: Browser, init?: PhoneInit): Promise<{ c
     geolocation: FIXED_POSITION,
     permissions: ['geolocation'],
     locale: 'ar-SY',
+    ...(init?.timezoneId ? { timezoneId: init.timezoneId } : {}),
   });
   if (init?.token || init?.language) {
     await context.addInitScript(({ token, language }) => {

@@ -48,6 +48,7 @@ describe('production mode', () => {
     expect(lines.join('\n')).not.toContain(code);
     expect(hasTable(running.db, 'sms_outbox')).toBe(false);
     expect((await api.get('dev/sms-outbox')).status).toBe(404);
+    expect((await api.get('dev/complaints')).status).toBe(404);
   });
 
   it('logs "code sent" without the code when no gateway is given', async () => {

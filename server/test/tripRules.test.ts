@@ -190,6 +190,12 @@ describe('trip and money rules', () => {
       clock.advance(1);
       expect((await alert()).status).toBe(200);
       expect(server.db.prepare('SELECT COUNT(*) AS n FROM emergencies WHERE trip_id = ?').get(tripId)).toEqual({ n: 2 });
+      const { data } = (await api.get(`dev/trips/${tripId}`)).body as { data: Json };
+      expect(data.emergencies).toEqual([
+        { coordinates: [35.79, 35.52], address: 'x', createdAt: expect.any(String) },
+        { coordinates: [35.79, 35.52], address: 'x', createdAt: expect.any(String) },
+      ]);
+      expect(data.emergencyAt).toBe((data.emergencies as Json[])[0].createdAt);
     });
   });
 });

@@ -90,6 +90,31 @@ describe('trips', () => {
     expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: 'x', rating: 6 }, token)).status).toBe(400);
   });
 
+  it('development: a ride slowed down with the pace and finished on request', async () => {
+    const tripId = await createTrip(api, token);
+    const category = ((await api.get(`trips/get-car-categories/${tripId}`, token)).body.data as Json[])[0]!._id;
+    expect((await api.post(`dev/trips/${tripId}/pace`, { metresPerSecond: 5 }, token)).status).toBe(409);
+    await api.put(`trips/select-category/${tripId}`, { category, totalPrice: 0 }, token);
+    await eventually(async () => ((await api.get(`trips/searching-for-driver/${tripId}`, token)).body.data as Json | null) ?? undefined);
+    expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).status).toBe(409);
+
+    const socket = socketFor(server, token);
+    sockets.push(socket);
+    const events: { name: string; payload: Json }[] = [];
+    socket.onAny((name: string, payload: Json) => events.push({ name, payload }));
+    await join(socket, tripId);
+    await api.get(`trips/confirm-driver/${tripId}`, token);
+    await eventually(() => events.find((e) => e.name === 'trip_started'), 5000);
+    expect((await api.post(`dev/trips/${tripId}/pace`, { metresPerSecond: 0.5 }, token)).body).toMatchObject({ success: true });
+    expect((await api.post(`dev/trips/${tripId}/pace`, { metresPerSecond: -1 }, token)).status).toBe(400);
+
+    // At half a metre a second the ride would last hours: it ends because it is told to.
+    expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).body).toMatchObject({ success: true, data: { status: 'finished' } });
+    expect(await eventually(() => events.find((e) => e.name === 'trip_completed'), 5000)).toMatchObject({ payload: { tripId, status: 'finished' } });
+    expect(((await api.get('trips/get-finished-trips', token)).body.data as Json[])[0]).toMatchObject({ _id: tripId });
+    expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).status).toBe(409);
+  });
+
   it('quotes the server price whatever total the rider sends', async () => {
     const tripId = await createTrip(api, token);
     const category = ((await api.get(`trips/get-car-categories/${tripId}`, token)).body.data as { _id: string; price: number }[])[1]!;

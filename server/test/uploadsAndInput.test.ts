@@ -57,6 +57,11 @@ describe('uploads and input checks', () => {
     const withPhoto = await api.call('POST', 'complains/create', form({ note: '' }, { field: 'complain_image', data: PNG, name: 'c.png', type: 'image/png' }), token);
     expect(withPhoto.body).toMatchObject({ success: true, data: { image: expect.stringMatching(/^uploads\/complaints\//) } });
     expect((await api.call('POST', 'complains/create', form({ note: '' }), token)).status).toBe(400);
+    const stored = (await api.get('dev/complaints')).body.complaints as Array<{ note: string; image: string | null }>;
+    expect(stored).toEqual([
+      expect.objectContaining({ note: '', image: expect.stringMatching(/uploads\/complaints\/[a-f0-9]{32}\.png$/) }),
+      expect.objectContaining({ note: 'السائق تأخر', image: null }),
+    ]);
   });
 
   it.each([

@@ -76,6 +76,7 @@ describe('endAccountSession (what logout calls)', () => {
     register.setUserData({ emergencyNumber: '', firstName: 'Lina', gender: 'female', governorateId: 'c1', lastName: 'H', mobileNumber: '912345678', password: 'p' });
     const searchDriver = cubits.get(SearchDriverCubit);
     searchDriver.setTripCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
+    searchDriver.startSearching('trip-1');
     const language = cubits.get(LanguageCubit);
     await language.ready;
     await language.setLanguage(Language.english);
@@ -84,7 +85,7 @@ describe('endAccountSession (what logout calls)', () => {
 
     expect([login.phoneController.text, login.passwordController.text]).toEqual(['', '']);
     expect(register.pendingUserData).toBeUndefined();
-    expect([searchDriver.pickup, searchDriver.destination]).toEqual([undefined, undefined]);
+    expect([searchDriver.pickup, searchDriver.destination, searchDriver.searching]).toEqual([undefined, undefined, false]);
     expect(language.state).toBe(Language.english);
   });
 });

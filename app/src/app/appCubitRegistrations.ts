@@ -1,5 +1,6 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
+import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
 import { languageCode, LanguageCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
@@ -30,6 +31,10 @@ import { RepoGovernoratesImpl } from '../features/auth/register/data/RepoGoverno
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
 import { VerificationCubit } from '../features/auth/verification/data/VerificationCubit';
 import { VerificationRepoImpl } from '../features/auth/verification/data/VerificationRepoImpl';
+import { CarCategoriesCubit } from '../features/booking/categories/data/CarCategoriesCubit';
+import { RepoCarCategoriesImpl } from '../features/booking/categories/data/RepoCarCategoriesImpl';
+import { SelectCategoryCubit } from '../features/booking/categories/data/SelectCategoryCubit';
+import { SelectCategoryRepoImpl } from '../features/booking/categories/data/SelectCategoryRepoImpl';
 import { CreateTripCubit } from '../features/booking/confirm/data/CreateTripCubit';
 import { CreateTripRepoImpl } from '../features/booking/confirm/data/CreateTripRepoImpl';
 import { UpdateLocationCubit } from '../features/booking/home/data/UpdateLocationCubit';
@@ -40,8 +45,30 @@ import { GoogleAddressLookupRepoImpl } from '../features/booking/search/data/add
 import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominatim';
 import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
 import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
+import { ComplaintCubit } from '../features/account/complaints/data/ComplaintCubit';
+import { ComplaintRepoImpl } from '../features/account/complaints/data/ComplaintRepoImpl';
+import { NotesCubit } from '../features/booking/extras/data/NotesCubit';
+import { RepoNotesImpl } from '../features/booking/extras/data/RepoNotesImpl';
+import { RepoSchedulingImpl } from '../features/booking/schedule/data/RepoSchedulingImpl';
+import { SchedulingCubit } from '../features/booking/schedule/data/SchedulingCubit';
+import { DiscountCubit } from '../features/discounts/codes/data/DiscountCubit';
+import { RepoDiscountImpl } from '../features/discounts/codes/data/RepoDiscountImpl';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { ChatCubit } from '../features/trips/chat/data/ChatCubit';
+import { ChatRepoImpl } from '../features/trips/chat/data/ChatRepoImpl';
+import { EmergencyCubit } from '../features/trips/emergency/data/EmergencyCubit';
+import { EmergencyRepoImpl } from '../features/trips/emergency/data/EmergencyRepoImpl';
+import { CancelTripCubit } from '../features/trips/myTrips/data/CancelTripCubit';
+import { CancelTripRepoImpl } from '../features/trips/myTrips/data/CancelTripRepoImpl';
+import { GetFinishedTripsCubit } from '../features/trips/myTrips/data/GetFinishedTripsCubit';
+import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetScheduledTripsCubit';
+import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
+import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
+import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
+import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
+import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -74,21 +101,51 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(GovernoratesCubit, (d: AppDependencies) => new GovernoratesCubit(new RepoGovernoratesImpl(d.api())), { keepOnLogout: true }),
   appCubit(SavedPlacesCubit, (d: AppDependencies) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(d.api()))),
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
-  appCubit(SearchDriverCubit, () => new SearchDriverCubit()),
+  appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
+  appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
+  appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
+  appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
+  appCubit(NotesCubit, (d: AppDependencies) => new NotesCubit(new RepoNotesImpl(d.api()))),
+  appCubit(SchedulingCubit, (d: AppDependencies) => new SchedulingCubit(new RepoSchedulingImpl(d.api()))),
+  appCubit(ComplaintCubit, (d: AppDependencies) => new ComplaintCubit(new ComplaintRepoImpl(d.api()))),
   appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
   appCubit(UpdateProfileCubit, (d: AppDependencies) => new UpdateProfileCubit(new UpdateProfileRepoImpl(d.api()))),
   appCubit(UpdateMobileCubit, (d: AppDependencies) => new UpdateMobileCubit(new RepoUpdateMobileImpl(d.api()))),
   appCubit(ChangePasswordCubit, (d: AppDependencies) => new ChangePasswordCubit(new ChangePasswordRepoImpl(d.api()))),
   // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
   appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
+  appCubit(GetFinishedTripsCubit, (d: AppDependencies) => new GetFinishedTripsCubit(new GetFinishedTripsRepoImpl(d.api()))),
+  appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
+  appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
+  appCubit(CancelTripCubit, (d: AppDependencies) => new CancelTripCubit(new CancelTripRepoImpl(d.api()))),
+  appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
+  // Logout closes the open channels through the live channels.
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels')), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
+  screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
+  screenCubit(TripTrackingSession, (d: AppDependencies) => {
+    const repos = { ongoing: new OngoingTripsRepoImpl(d.api()), finished: new GetFinishedTripsRepoImpl(d.api()) };
+    return new TripTrackingSession({
+      routes: new DrivingRouteRepoImpl(d.outside().directions),
+      progress: (tripId) => readTripProgress(repos, tripId),
+    });
+  }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
+  screenCubit(
+    SearchDriveSession,
+    (d: AppDependencies) =>
+      new SearchDriveSession({
+        routes: new DrivingRouteRepoImpl(d.outside().directions),
+        progress: new SearchDriverRepoImpl(d.api()),
+        channels: d.services.get('liveChannels'),
+      }),
+  ),
 ];
 
 export type AppCubitRegistry = AppCubits<AppDependencies>;

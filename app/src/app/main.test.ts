@@ -20,7 +20,9 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   map: () => null,
   push,
   imagePicker: { pickImage: async () => ({ status: 'cancelled' }) },
+  dateTimeWheel: () => null,
   share: { shareText: async () => 'unavailable' },
+  appState: { currentState: () => 'active', subscribe: () => () => undefined },
   urlLauncher: { openUrl: async () => false },
 });
 

@@ -13,6 +13,10 @@ import { AddLocation } from '../features/account/savedPlaces/AddLocation';
 import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
 import { HomeMapView } from '../features/booking/home/HomeMapView';
 import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
+import { ChatScreen } from '../features/trips/chat/ChatScreen';
+import { MyTripes } from '../features/trips/myTrips/MyTripes';
+import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
+import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
 import { RootStackParamList } from '../core/navigation/routes';
 import { UserInformation } from '../features/account/profile/UserInformation';
 import { SettingsScreen } from '../features/account/settings/SettingsScreen';
@@ -21,6 +25,12 @@ import { NewPassword } from '../features/auth/credentials/NewPassword';
 import { PasswordForgetPhone } from '../features/auth/credentials/PasswordForgetPhone';
 import { VerficationcodeEdetphone } from '../features/auth/credentials/VerficationcodeEdetphone';
 import { VerificationCodeforgetpassword2 } from '../features/auth/credentials/VerificationCodeforgetpassword2';
+import { NodeView } from '../features/booking/extras/NodeView';
+import { PymentMethodeView } from '../features/booking/extras/PymentMethodeView';
+import { ScheduleAperOrder } from '../features/booking/schedule/ScheduleAperOrder';
+import { DiscountCodeUI } from '../features/discounts/codes/DiscountCodeUI';
+import { DiscountCodeUIclent } from '../features/discounts/codes/DiscountCodeUIclent';
+import { NodeViewandcompl } from '../features/account/complaints/NodeViewandcompl';
 
 /** The home map with the account menu as its drawer. */
 function HomeMapViewWithMenu() {
@@ -47,6 +57,16 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerficationcodeEdetphone,
   VerificationCodeforgetpassword2,
   NewPassword,
+  MyTripes,
+  ChatScreen,
+  SelectTypeViewUI,
+  SearchDrive,
+  NodeView,
+  PymentMethodeView,
+  DiscountCodeUI,
+  ScheduleAperOrder,
+  NodeViewandcompl,
+  DiscountCodeUIclent,
   SaveLocation,
   AddLocation,
 };

@@ -1,9 +1,11 @@
 /* Test support only: the platform facilities of screen tests. */
+import type { AppLifecycleState, AppStatePlatform } from '../core/platform/appState/types';
 import type { ReverseGeocoder } from '../core/platform/geocoder/types';
-import type { ImagePicker, ImagePickResult, PickedImage } from '../core/platform/imagePicker/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
+import { FakeDateTimeWheel } from './FakeDateTimeWheel';
+import { galleryGiving } from './fakeGallery';
 import type { ShareOutcome, SharePlatform } from '../core/platform/share/types';
 import type { UrlLauncher } from '../core/platform/urlLauncher/types';
 import { fakePushPlatform } from './fakePushPlatform';
@@ -33,34 +35,6 @@ export function deviceAt(position: { latitude: number; longitude: number }): Loc
   };
 }
 
-/** A gallery that hands out `results` one per pick, then reports every further pick as cancelled; `picks` counts the picks. */
-export function galleryGiving(...results: ImagePickResult[]): ImagePicker & { picks: number } {
-  const queue = [...results];
-  const gallery = {
-    picks: 0,
-    async pickImage(): Promise<ImagePickResult> {
-      gallery.picks += 1;
-      return queue.shift() ?? { status: 'cancelled' };
-    },
-  };
-  return gallery;
-}
-
-/** A resized photo as the gallery hands it out; `bytes` makes it a real file for upload. */
-export function pickedPhoto(overrides: Partial<PickedImage> & { bytes?: Uint8Array } = {}): PickedImage {
-  const { bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), ...rest } = overrides;
-  return {
-    uri: 'file:///data/cache/ImageManipulator/5f1c.jpg',
-    name: 'IMG_2041.jpg',
-    type: 'image/jpeg',
-    size: bytes.length,
-    width: 1200,
-    height: 900,
-    blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: rest.type ?? 'image/jpeg' }),
-    ...rest,
-  };
-}
-
 export const geocoderFindingNothing: ReverseGeocoder = { placemarkFromCoordinates: async () => [] };
 
 /** A launcher that records every address it is handed and answers `opens` (true: opened). */
@@ -87,10 +61,31 @@ export function recordingShare(outcome: ShareOutcome = 'shared'): SharePlatform 
   };
 }
 
+/** An app whose going to the background and back the test plays with `moveTo`. */
+export function fakeAppState(initial: AppLifecycleState = 'active'): { platform: AppStatePlatform; moveTo(state: AppLifecycleState): void; listeners(): number } {
+  let state = initial;
+  const listeners = new Set<(state: AppLifecycleState) => void>();
+  return {
+    platform: {
+      currentState: () => state,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    moveTo(next) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    listeners: () => listeners.size,
+  };
+}
+
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
  * over the jest mock of react-native-maps, a push platform, a share sheet and
- * a URL launcher that record, a gallery the rider always closes.
+ * a URL launcher that record, a gallery the rider always closes, a wheel the
+ * test turns.
  * A test hands in its own for what it checks.
  */
 export function testFacilities(overrides: Partial<PlatformFacilities> = {}): PlatformFacilities {
@@ -100,7 +95,9 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     map: AppMapView,
     push: fakePushPlatform().platform,
     imagePicker: galleryGiving(),
+    dateTimeWheel: FakeDateTimeWheel,
     share: recordingShare(),
+    appState: fakeAppState().platform,
     urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };

@@ -19,4 +19,9 @@ export class ComplaintStore {
   insert(complaint: ComplaintRow): void {
     this.sql('INSERT INTO complaints (id, client_id, note, image, created_at) VALUES (@id, @client_id, @note, @image, @created_at)').run(complaint);
   }
+
+  /** The newest complaints first, at most `limit`. */
+  recent(limit: number): ComplaintRow[] {
+    return this.sql('SELECT * FROM complaints ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit) as ComplaintRow[];
+  }
 }

@@ -21,6 +21,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     };
   });
 
+  app.get('/dev/complaints', async () => ({
+    success: true,
+    complaints: ctx.stores.complaints.recent(50).map((c) => ({ _id: c.id, clientId: c.client_id, note: c.note, image: c.image ? ctx.imageUrl(c.image) : null, createdAt: c.created_at })),
+  }));
+
   app.post('/dev/reset', async () => {
     const riderHash = ctx.options.seed ? await ctx.passwords.hash(DEMO_RIDER.password) : undefined;
     ctx.simulator.close();
@@ -37,7 +42,21 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const id = pathId(request.params);
     const trip = id ? trips.byId(id) : undefined;
     if (!trip) throw fail(404, 'الرحلة غير موجودة', 'Trip not found');
-    return { success: true, data: tripJson(trips, trip, ctx.imageUrl) };
+    const emergencies = trips.emergencies(trip.id).map((e) => ({ coordinates: [e.lng, e.lat], address: e.address, createdAt: e.created_at }));
+    return { success: true, data: { ...tripJson(trips, trip, ctx.imageUrl), emergencyAt: trip.emergency_at, emergencies } };
+  });
+
+  app.post('/dev/trips/:id/pace', async (request) => {
+    const id = pathId(request.params);
+    const { metresPerSecond } = parseInput(z.object({ metresPerSecond: z.number().positive().max(10_000) }), request.body);
+    if (!id || ctx.simulator.setPace(id, metresPerSecond) !== 'set') throw fail(409, 'الرحلة ليست جارية', 'The trip is not under way');
+    return { success: true, data: { metresPerSecond } };
+  });
+
+  app.post('/dev/trips/:id/finish', async (request) => {
+    const id = pathId(request.params);
+    if (!id || ctx.simulator.finishNow(id) !== 'finished') throw fail(409, 'الراكب ليس في السيارة', 'The rider is not on board');
+    return { success: true, data: tripJson(trips, trips.byId(id)!, ctx.imageUrl) };
   });
 
   app.post('/dev/trips/:id/accept', async (request) => {

@@ -29,6 +29,8 @@ const REPLIES = {
  */
 export class Simulator {
   private readonly timers = new Map<string, Set<unknown>>();
+  /** Speeds set for one trip (development: a journey slows a ride down to watch it). */
+  private readonly paces = new Map<string, number>();
   private closed = false;
   private readonly trips: TripStore;
 
@@ -68,6 +70,28 @@ export class Simulator {
   cancel(tripId: string): void {
     this.stop(tripId);
     this.stop(chatKey(tripId));
+    this.paces.delete(tripId);
+  }
+
+  /** From the next position on, the car of this trip drives at `metresPerSecond` (development). */
+  setPace(tripId: string, metresPerSecond: number): 'set' | 'not under way' {
+    const trip = this.trips.byId(tripId);
+    if (!trip || !['accepted', 'confirmed', 'started'].includes(trip.status)) return 'not under way';
+    this.paces.set(tripId, metresPerSecond);
+    return 'set';
+  }
+
+  /** The ride ends now, wherever the car is (development); "trip_completed" goes out as at the destination. */
+  finishNow(tripId: string): 'finished' | 'not riding' {
+    const trip = this.trips.byId(tripId);
+    if (!trip || trip.status !== 'started') return 'not riding';
+    this.stop(tripId);
+    const path = roadRoute([trip.start_lat, trip.start_lng], [trip.dest_lat, trip.dest_lng])?.points ?? [
+      [trip.start_lat, trip.start_lng],
+      [trip.dest_lat, trip.dest_lng],
+    ];
+    this.complete(trip, pathLengthMeters(path));
+    return 'finished';
   }
 
   /** After a dev reset the simulator takes new work again. */
@@ -168,7 +192,7 @@ export class Simulator {
   private follow(trip: TripRow, from: LatLng, to: LatLng, withRider: boolean): void {
     const path = roadRoute(from, to)?.points ?? [from, to];
     const length = pathLengthMeters(path);
-    const step = (this.settings.simulatorSpeedMps * this.settings.simulatorTickMs) / 1000;
+    const step = (): number => ((this.paces.get(trip.id) ?? this.settings.simulatorSpeedMps) * this.settings.simulatorTickMs) / 1000;
     const fare = trip.price_after_discount ?? trip.total_price ?? 0;
     let travelled = 0;
     this.later(
@@ -177,7 +201,7 @@ export class Simulator {
       () => {
         const current = this.trips.byId(trip.id);
         if (!current?.driver_id || current.status !== (withRider ? 'started' : 'confirmed')) return this.stop(trip.id);
-        travelled = Math.min(length, travelled + step);
+        travelled = Math.min(length, travelled + step());
         const { point, heading, done } = pointAlong(path, travelled);
         this.trips.moveDriver(current.driver_id, point[0], point[1]);
         const update: Record<string, unknown> = { tripId: trip.id, location: [point[1], point[0]], heading: Math.round(heading), status: current.status };
@@ -202,6 +226,7 @@ export class Simulator {
   }
 
   private complete(trip: TripRow, meters: number): void {
+    this.paces.delete(trip.id);
     const km = Math.round(meters) / 1000;
     const fare = trip.price_after_discount ?? trip.total_price ?? 0;
     // The code's use was counted when the trip went on with it.

@@ -105,6 +105,13 @@ export interface EvaluationRow {
   updated_at: string;
 }
 
+export interface EmergencyRow {
+  lng: number;
+  lat: number;
+  address: string;
+  created_at: string;
+}
+
 export type TripList = 'started' | 'finished' | 'scheduled';
 
 const LISTS: Record<TripList, string> = {
@@ -175,6 +182,11 @@ export class TripStore {
 
   addEmergency(tripId: string, lng: number, lat: number, address: string, createdAt: string): void {
     this.sql('INSERT INTO emergencies (trip_id, lng, lat, address, created_at) VALUES (?, ?, ?, ?, ?)').run(tripId, lng, lat, address, createdAt);
+  }
+
+  /** A trip's emergency alerts, oldest first. */
+  emergencies(tripId: string): EmergencyRow[] {
+    return this.sql('SELECT lng, lat, address, created_at FROM emergencies WHERE trip_id = ? ORDER BY id').all(tripId) as EmergencyRow[];
   }
 
   /** The rider's rating, and the captain's average with it. */

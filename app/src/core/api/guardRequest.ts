@@ -57,3 +57,9 @@ export function messageOutcome(body: unknown, texts: MessageTexts): Outcome<stri
   if (record.success === true) return Outcome.right(message ?? texts.success);
   return Outcome.left(new ServierFailur(message ?? texts.failure, 400));
 }
+
+/** The "message" of an accepted answer, or `fallback` when it has no text there. */
+export function successMessage(body: unknown, fallback: string): string {
+  const message = asRecord(body)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}

@@ -11,7 +11,14 @@ export class Route {
   constructor(
     /** Interleaved latitudes and longitudes in degrees; even length. */
     readonly coordinates: Float64Array,
+    /** Driving time of the route's first leg in seconds, when the service gave one. */
+    readonly durationSeconds?: number,
   ) {}
+
+  /** The same points with the driving time the service gave for them. */
+  withDuration(durationSeconds: number | undefined): Route {
+    return durationSeconds === undefined ? this : new Route(this.coordinates, durationSeconds);
+  }
 
   /** Number of points. */
   get length(): number {

@@ -31,6 +31,39 @@ export type RootStackParamList = {
   VerificationCodeforgetpassword2: { mobileNumber: string };
   /** `code`: the code just verified, which the change must carry. */
   NewPassword: { code: string };
+  /**
+   * `tripId`: the trip being followed, if known; `channelKey`: the trip channel its opener holds
+   * (`TripChannelsCubit`). Without a key My trips opens a channel of its own and closes it when it goes.
+   */
+  MyTripes: { tripId?: string; channelKey?: string } | undefined;
+  /**
+   * `driverUserId`: the captain's user id ("" when none); `driverImage`: the picture's address;
+   * `channelKey`: the trip channel whose messages the chat hears.
+   */
+  ChatScreen: { tripId: string; driverUserId: string; driverName: string; driverImage: string; channelKey?: string };
+  /** The category step of a created trip; `fromSchedule`: reached from the scheduling screen (a one-shot search, then home). */
+  SelectTypeViewUI: {
+    tripId: string;
+    pickupLatLng: LatLng;
+    destinationLatLng: LatLng;
+    pickupAddress: string;
+    destinationAddress: string;
+    fromSchedule: boolean;
+  };
+  /** The driver search of a trip whose category is chosen. */
+  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng };
+  /** The trip's note for the captain. */
+  NodeView: { tripId: string };
+  /** The trip's payment method, and the way to its discount code. */
+  PymentMethodeView: { tripId: string };
+  /** A discount code for the trip. */
+  DiscountCodeUI: { tripId: string };
+  /** A pre-order: the trip and its ends, handed on to the category screen after the scheduling. */
+  ScheduleAperOrder: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng; pickupAddress: string; destinationAddress: string };
+  /** Feedback and complaints, from the side menu. */
+  NodeViewandcompl: undefined;
+  /** The rider's discount codes, from the side menu. */
+  DiscountCodeUIclent: undefined;
   SaveLocation: undefined;
   AddLocation: undefined;
 };

@@ -1,4 +1,6 @@
 import React, { ComponentType, createContext, ReactNode, RefAttributes, useContext } from 'react';
+import type { DateTimeWheelComponent } from './dateTimeWheel/types';
+import type { AppStatePlatform } from './appState/types';
 import type { ReverseGeocoder } from './geocoder/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
@@ -26,7 +28,11 @@ export interface PlatformFacilities {
   readonly push: PushPlatform;
   /** One photo from the gallery, resized for upload. */
   readonly imagePicker: ImagePicker;
+  /** The date-and-time picker of a pre-order. */
+  readonly dateTimeWheel: DateTimeWheelComponent;
   readonly share: SharePlatform;
+  /** The app going to the background and coming back to the foreground. */
+  readonly appState: AppStatePlatform;
   readonly urlLauncher: UrlLauncher;
 }
 

@@ -1,4 +1,6 @@
 import type { OutsideServices } from '../api/outsideServices';
+import { DateTimeWheel } from './dateTimeWheel/DateTimeWheel';
+import { createAppStatePlatform } from './appState/appState';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';
@@ -16,7 +18,9 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     map: AppMapView,
     push,
     imagePicker: createImagePicker(),
+    dateTimeWheel: DateTimeWheel,
     share: createSharePlatform(),
+    appState: createAppStatePlatform(),
     urlLauncher: createUrlLauncher(),
   };
 }

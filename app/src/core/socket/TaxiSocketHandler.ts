@@ -28,6 +28,8 @@ export interface TaxiSocketHandlerOptions {
   apiBaseUrl?: string;
   /** Reads the rider's token for each handshake. Default: the stored token. */
   readToken?: () => Promise<string | undefined>;
+  /** Called once, when the handler is disposed (whoever disposes it). */
+  onDispose?: () => void;
 }
 
 /** Scheme and host (with port) of an absolute address: "https://api.kivo.sy/v1/" → "https://api.kivo.sy". */
@@ -71,6 +73,10 @@ export class TaxiSocketHandler {
   private readonly joinedListeners = new Set<{ listener: JoinedListener }>();
 
   constructor(private readonly options: TaxiSocketHandlerOptions = {}) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   /** The current connection: none before the first `connectAndJoin`, replaced by each later one. */
   get socket(): Socket | undefined {
@@ -155,6 +161,11 @@ export class TaxiSocketHandler {
     this.locations.close();
     this.completions.close();
     this.messages.close();
+    try {
+      this.options.onDispose?.();
+    } catch (error) {
+      logDebug('❌ [SOCKET DISPOSE LISTENER ERROR]: ', error);
+    }
   }
 
   private addTo<L>(listeners: Set<{ listener: L }>, listener: L): Unsubscribe {

@@ -37,6 +37,10 @@ export const AppColors = {
   snackGreen: '#4CAF50',
   /** Snack bar of a failure. */
   snackRed: '#F44336',
+  /** Light background of the payment screen (grey shade 100). */
+  lightBackground: '#F5F5F5',
+  /** Light grey background of the pre-order screen (grey shade 200). */
+  lightGrey: '#EEEEEE',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 15 accessible names of controls that show no text.
+  // The interface texts, then the 21 accessible names of controls that show no text.
   it.each([
-    ['en', 174 + 15],
-    ['ar', 173 + 15],
-    ['ku', 168 + 15],
+    ['en', 193 + 21],
+    ['ar', 192 + 21],
+    ['ku', 187 + 21],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });
@@ -35,6 +35,7 @@ describe('translationTable', () => {
     ['share_app_title', 'Share Kivo App', 'KIVO مشاركة تطبيق', 'Parvekirina App a Kivo'],
     ['english', 'English', 'English', 'Îngilîzî'],
     ['phone_hint', '9xxxxxxxx', '9xxxxxxxx', '9xxxxxxxx'],
+    ['captain_minutes_away', 'Arrives in {minutes} min', 'يصل خلال {minutes} دقيقة', 'Di {minutes} deqîqeyan de digihîje'],
   ])('%s reads as given in all three languages', (key, en, ar, ku) => {
     expect([translationTable.en[key], translationTable.ar[key], translationTable.ku[key]]).toEqual([en, ar, ku]);
   });

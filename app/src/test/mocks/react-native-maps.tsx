@@ -32,8 +32,10 @@ const MapView = forwardRef(function MapView(props: MapViewProps, ref) {
   );
 });
 
-export function Marker(props: { testID?: string; identifier?: string; coordinate: LatLng; pinColor?: string }) {
-  return <View testID={props.testID ?? `marker.${props.identifier ?? ''}`} />;
+/** A marker's place and turn are kept on the view (`props.coordinate`, `props.rotation`) for tests to read. */
+export function Marker(props: { testID?: string; identifier?: string; coordinate: LatLng; pinColor?: string; rotation?: number }) {
+  const kept = { coordinate: props.coordinate, rotation: props.rotation };
+  return <View testID={props.testID ?? `marker.${props.identifier ?? ''}`} {...kept} />;
 }
 
 export function Polyline(props: { testID?: string; coordinates: LatLng[]; strokeColor?: string; strokeWidth?: number }) {

@@ -190,7 +190,11 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     ref,
     () => ({
       animateToPoint(point, zoom) {
-        mapRef.current?.flyTo([point.latitude, point.longitude], zoom ?? mapRef.current.getZoom(), { duration: 0.5 });
+        const map = mapRef.current;
+        if (!map) return;
+        // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
+        if (zoom === undefined) map.panTo([point.latitude, point.longitude], { animate: true, duration: 0.5 });
+        else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
       },
       animateToBounds(bounds, padding) {
         mapRef.current?.flyToBounds(

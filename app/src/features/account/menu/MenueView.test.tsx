@@ -39,6 +39,9 @@ function App() {
         <Stack.Screen name="HomeMapView" component={Home} />
         <Stack.Screen name="LoginView" component={LoginStandIn} />
         <Stack.Screen name="SettingsScreen" component={SettingsStandIn} />
+        <Stack.Screen name="MyTripes" component={LoginStandIn} />
+        <Stack.Screen name="DiscountCodeUIclent" component={LoginStandIn} />
+        <Stack.Screen name="NodeViewandcompl" component={LoginStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -136,11 +139,16 @@ describe('the menu layout', () => {
   });
 });
 
-describe('entries', () => {
-  it('settings closes the menu and opens the settings on top of the home map', async () => {
+describe('account screens', () => {
+  it.each([
+    ['myTrips', 'HomeMapView,MyTripes'],
+    ['settings', 'HomeMapView,SettingsScreen'],
+    ['discountCodes', 'HomeMapView,DiscountCodeUIclent'],
+    ['complaints', 'HomeMapView,NodeViewandcompl'],
+  ])('%s closes the menu and opens its screen over the home map', async (entry, stack) => {
     await openMenu();
-    fireEvent.press(screen.getByTestId('menu.entries.settings'));
-    expect(await screen.findByTestId('settings.stack')).toHaveTextContent('HomeMapView,SettingsScreen');
+    fireEvent.press(screen.getByTestId(`menu.entries.${entry}`));
+    expect(await screen.findByText(stack)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('menu.drawer')).toBeNull());
   });
 });

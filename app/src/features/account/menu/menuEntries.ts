@@ -28,9 +28,13 @@ export interface MenuEntry {
  * pushed on top of the home map by route name.
  */
 export const menuEntries: readonly MenuEntry[] = [
+  // No channel handed over: My trips opens its own for the active tab and closes it with the screen.
+  { id: 'myTrips', titleKey: 'my_trips', icon: 'assets/icon/my_trips.svg', run: (m) => m.navigation.push('MyTripes') },
   { id: 'savedLocations', titleKey: 'saved_locations', icon: 'assets/icon/save_location.svg', run: (m) => m.navigation.push('SaveLocation') },
   { id: 'settings', titleKey: 'settings', icon: 'assets/icon/setting.svg', run: (m) => m.navigation.push('SettingsScreen') },
+  { id: 'discountCodes', titleKey: 'discount_codes', icon: 'assets/icon/Discountcodes.svg', run: (m) => m.navigation.push('DiscountCodeUIclent') },
   { id: 'support', titleKey: 'technical_support', icon: 'assets/icon/technicalsupport.svg', keepsMenuOpen: true, run: (m) => m.openSupport() },
+  { id: 'complaints', titleKey: 'notes_and_complaints', icon: 'assets/icon/node.svg', run: (m) => m.navigation.push('NodeViewandcompl') },
   { id: 'share', titleKey: 'share_app', icon: 'assets/icon/shareapplaction.svg', keepsMenuOpen: true, run: (m) => m.openShareDialog() },
   { id: 'logout', titleKey: 'logout_title', icon: 'assets/icon/logout.svg', run: (m) => m.openLogoutDialog() },
 ];

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { galleryGiving, pickedPhoto } from '../../../test/testFacilities';
+import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
 import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
 
 const Stack = createNativeStackNavigator();

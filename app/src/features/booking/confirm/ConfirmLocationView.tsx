@@ -23,9 +23,6 @@ import { FitWhenReady } from './data/FitWhenReady';
 export const ROUTE_TIMEOUT_MS = 30_000;
 const ROUTE_COLOR = '#031D4E';
 
-/** Until the category screen exists, a created trip is confirmed with its id. */
-export const tripCreatedText = (tripId: string) => `تم إنشاء الرحلة: ${tripId}`;
-
 /**
  * Shows pickup and destination with the driving route between them and
  * creates the trip when the rider confirms.
@@ -104,7 +101,14 @@ export function ConfirmLocationView() {
   useCubitListener(createTripCubit, (state) => {
     if (state.type === 'CreateTripSuccess') {
       searchDriverCubit.setTripCoordinates(pickupLatLng, destinationLatLng);
-      snackBar.show(tripCreatedText(state.trip.id), { color: 'green' });
+      navigation.push('SelectTypeViewUI', {
+        tripId: state.trip.id,
+        pickupLatLng,
+        destinationLatLng,
+        pickupAddress,
+        destinationAddress,
+        fromSchedule: false,
+      });
     } else if (state.type === 'CreateTripFailure') {
       snackBar.show(state.message, { color: 'red' });
     }

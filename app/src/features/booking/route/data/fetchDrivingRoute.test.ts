@@ -3,7 +3,7 @@ import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { DrivingRouteRepoImpl, ROUTE_DECODE_ERROR } from './fetchDrivingRoute';
+import { DrivingRouteRepoImpl, firstLegDurationSeconds, ROUTE_DECODE_ERROR } from './fetchDrivingRoute';
 import { formatCoordinate } from './formatCoordinate';
 import { Route } from '../../../../core/geo/Route';
 
@@ -78,6 +78,12 @@ describe('fetchDrivingRoute answers', () => {
       { latitude: 40.7, longitude: -120.95 },
       { latitude: 43.252, longitude: -126.453 },
     ]);
+    expect(route.durationSeconds).toBeUndefined();
+  });
+
+  it('keeps the driving time of the first leg with the route', async () => {
+    server.answer = () => ({ body: { status: 'OK', routes: [{ overview_polyline: { points: EXAMPLE }, legs: [{ duration: { value: 412, text: '7 mins' } }] }] } });
+    expect((await routeOf(pickup, destination)).durationSeconds).toBe(412);
   });
 
   it.each<[string, Answer]>([
@@ -115,5 +121,17 @@ describe('fetchDrivingRoute answers', () => {
     } finally {
       setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
     }
+  });
+});
+
+describe('firstLegDurationSeconds', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['the first leg of the first route', { status: 'OK', routes: [{ legs: [{ duration: { value: 412, text: '7 mins' } }, { duration: { value: 99 } }] }, { legs: [{ duration: { value: 5 } }] }] }, 412],
+    ['no routes', { status: 'ZERO_RESULTS', routes: [] }, undefined],
+    ['a route without legs', { routes: [{}] }, undefined],
+    ['a duration held as text', { routes: [{ legs: [{ duration: { value: '412' } }] }] }, undefined],
+    ['not an answer at all', 'OK', undefined],
+  ])('reads %s', (_name, body, seconds) => {
+    expect(firstLegDurationSeconds(body)).toBe(seconds);
   });
 });

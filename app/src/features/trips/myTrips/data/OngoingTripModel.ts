@@ -7,6 +7,8 @@ import { latLngOf, optionalObject } from './tripJson';
 /** The parts of a started trip that are read; texts are the values in text form, absent when missing. */
 export interface OngoingTripFields {
   id: string;
+  /** "accepted", "confirmed" (the captain drives to the pickup) or "started" (the rider is on board). */
+  status?: string;
   client?: string;
   driverId?: string;
   carCategoryId?: string;
@@ -33,6 +35,7 @@ export interface OngoingTripFields {
 /** One started trip: the active tab follows the first of them. */
 export class OngoingTripModel implements OngoingTripFields {
   readonly id: string;
+  readonly status?: string;
   readonly client?: string;
   readonly driverId?: string;
   readonly carCategoryId?: string;
@@ -91,6 +94,7 @@ export class OngoingTripModel implements OngoingTripFields {
     const price = json.price;
     return new OngoingTripModel({
       id: textFormOf(json._id) ?? '',
+      status: textFormOf(json.status),
       client: textFormOf(json.client),
       driverId: textFormOf(driver?._id),
       // The trip's own "car" only counts when it is an object.

@@ -118,6 +118,7 @@ describe('ScheduledTripModel', () => {
 describe('OngoingTripModel', () => {
   const started = {
     _id: 'o1',
+    status: 'started',
     client: 'c1',
     car: { category: 'cat-1' },
     driver: {
@@ -138,6 +139,7 @@ describe('OngoingTripModel', () => {
     const trip = OngoingTripModel.fromJson(started);
     expect({ ...trip }).toEqual({
       id: 'o1',
+      status: 'started',
       client: 'c1',
       driverId: 'd1',
       carCategoryId: 'cat-1',

@@ -8,6 +8,8 @@ export interface DriverAcceptModel {
   readonly success: boolean;
   readonly message: string;
   readonly driver?: DriverData;
+  /** "data" → "updatedTrip" → "status" when the answer carries the trip's state as text ("started", "finished" …). */
+  readonly tripStatus?: string;
 }
 
 /**
@@ -30,6 +32,11 @@ function driverObject(data: unknown): Record<string, unknown> | undefined {
   return undefined;
 }
 
+function tripStatusOf(data: unknown): string | undefined {
+  const status = asRecord(asRecord(data)?.updatedTrip)?.status;
+  return typeof status === 'string' ? status : undefined;
+}
+
 export const DriverAcceptModel = {
   /** Reads a poll's whole body; throws when the body or the captain is not what it must be. */
   fromJson(json: unknown, apiBaseUrl: string = getAppConfig().apiBaseUrl): DriverAcceptModel {
@@ -40,6 +47,7 @@ export const DriverAcceptModel = {
       success: boolOr(body, 'success', false),
       message: textOr(body, 'message', ''),
       driver: driver ? DriverData.fromJson(driver, apiBaseUrl) : undefined,
+      tripStatus: tripStatusOf(body.data),
     };
   },
 };

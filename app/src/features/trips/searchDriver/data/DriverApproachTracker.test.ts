@@ -1,6 +1,6 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { DriverApproachTracker, readDriverPosition, type DriverMarkerUpdate } from './DriverApproachTracker';
-import { firstLegDurationSeconds, minutesToPickup } from './pickupMinutes';
+import { minutesToPickup } from './pickupMinutes';
 
 const METERS_PER_DEGREE = 111_195;
 const START: LatLng = { latitude: 35.52, longitude: 35.78 };
@@ -211,15 +211,5 @@ describe('minutes to the pickup', () => {
     [NaN, undefined],
   ])('%p s → %p min', (seconds, minutes) => {
     expect(minutesToPickup(seconds)).toBe(minutes);
-  });
-
-  it.each<[string, unknown, number | undefined]>([
-    ['the first leg of the first route', { status: 'OK', routes: [{ legs: [{ duration: { value: 412, text: '7 mins' } }, { duration: { value: 99 } }] }, { legs: [{ duration: { value: 5 } }] }] }, 412],
-    ['no routes', { status: 'ZERO_RESULTS', routes: [] }, undefined],
-    ['a route without legs', { routes: [{}] }, undefined],
-    ['a duration held as text', { routes: [{ legs: [{ duration: { value: '412' } }] }] }, undefined],
-    ['not an answer at all', 'OK', undefined],
-  ])('reads %s', (_name, body, seconds) => {
-    expect(firstLegDurationSeconds(body)).toBe(seconds);
   });
 });

@@ -1,8 +1,8 @@
 import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { normalizeLatLng } from '../../../../core/geo/normalizeLatLng';
 import { distanceBetween } from '../../../../core/geo/spherical';
 import { logDebug } from '../../../../core/logging/logger';
+import { readDriverLocation } from '../../../../core/socket/driverLocationPayload';
 
 /** A captain's position read from a "driver_location_update" payload. */
 export interface DriverPosition {
@@ -11,32 +11,17 @@ export interface DriverPosition {
   readonly heading: number;
 }
 
-const finite = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /**
  * Reads "location" as [longitude, latitude] or {"lat", "lng"} and the optional
- * "heading". A missing or non-numeric coordinate, or one that is exactly 0
- * (the backend's "not known yet"), gives nothing. The point is normalised
- * for the map (latitude clamped, longitude wrapped).
+ * "heading" (0 unless a finite number). A missing or non-numeric coordinate,
+ * or one that is exactly 0 (the backend's "not known yet"), gives nothing.
+ * The point is normalised for the map (latitude clamped, longitude wrapped).
  */
 export function readDriverPosition(payload: unknown): DriverPosition | undefined {
-  const location = asRecord(payload)?.location;
-  let latitude: number | undefined;
-  let longitude: number | undefined;
-  if (Array.isArray(location)) {
-    if (location.length < 2) return undefined;
-    longitude = finite(location[0]);
-    latitude = finite(location[1]);
-  } else {
-    const point = asRecord(location);
-    latitude = finite(point?.lat);
-    longitude = finite(point?.lng);
-  }
-  if (latitude === undefined || longitude === undefined) return undefined;
-  const position = normalizeLatLng(latitude, longitude);
-  if (position.latitude === 0 || position.longitude === 0) return undefined;
-  return { position, heading: finite(asRecord(payload)?.heading) ?? 0 };
+  const position = readDriverLocation(payload);
+  if (!position || position.latitude === 0 || position.longitude === 0) return undefined;
+  const heading = asRecord(payload)?.heading;
+  return { position, heading: typeof heading === 'number' && Number.isFinite(heading) ? heading : 0 };
 }
 
 /** What the screen does with an accepted position. */

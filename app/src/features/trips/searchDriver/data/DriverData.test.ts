@@ -124,6 +124,14 @@ describe('DriverAcceptModel.fromJson', () => {
   });
 
   it.each([
+    ['the updated trip\'s status', { data: { updatedTrip: { status: 'started', driver: { _id: 'd' } } } }, 'started'],
+    ['no status of another type', { data: { updatedTrip: { status: 3 } } }, undefined],
+    ['no status without an updated trip', { data: { _id: 'd', status: 'active' } }, undefined],
+  ])('reads %s', (_name, body, status) => {
+    expect(DriverAcceptModel.fromJson(body, API).tripStatus).toBe(status);
+  });
+
+  it.each([
     ['a captain whose rating is text', { success: true, data: { updatedTrip: { driver: { firstName: 'A', rating: '4.5' } } } }],
     ['a trip driver that is not an object', { success: true, data: { updatedTrip: { driver: 'd1' } } }],
     ['a body that is not an object', 'searching'],

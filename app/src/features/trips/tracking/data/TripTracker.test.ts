@@ -2,7 +2,6 @@ import type { LatLng } from '../../../../core/geo/LatLng';
 import { setLogSink } from '../../../../core/logging/logger';
 import { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from './DrawnRoute';
-import { readDriverLocation } from './driverLocation';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
 
 // Metres to degrees around the test area (Latakia).
@@ -60,21 +59,6 @@ beforeEach(() => {
 afterAll(() => setLogSink(null));
 
 describe('reading a position', () => {
-  it.each<[string, Record<string, unknown>, LatLng | undefined]>([
-    ['[longitude, latitude]', { location: [36.2, 33.5] }, { latitude: 33.5, longitude: 36.2 }],
-    ['{lat, lng}', { location: { lat: 33.5, lng: 36.2 } }, { latitude: 33.5, longitude: 36.2 }],
-    ['a zero coordinate', { location: [0, 33.5] }, { latitude: 33.5, longitude: 0 }],
-    ['values outside the map, normalised', { location: [200, 95] }, { latitude: 90, longitude: -160 }],
-    ['{lat} without lng', { location: { lat: 33.5 } }, undefined],
-    ['a null latitude', { location: { lat: null, lng: 36.2 } }, undefined],
-    ['a list of one', { location: [36.2] }, undefined],
-    ['a text coordinate', { location: ['36.2', 33.5] }, undefined],
-    ['no location', { heading: 3 }, undefined],
-    ['a location that is a number', { location: 5 }, undefined],
-  ])('%s', (_name, payload, expected) => {
-    expect(readDriverLocation(payload)).toEqual(expected);
-  });
-
   it('drops a payload without a usable position: no car move, no route request, no error', () => {
     const { frames, requests, send } = setup();
     send({ location: { lat: 35.5 } });

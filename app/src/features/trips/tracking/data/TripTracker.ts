@@ -4,7 +4,7 @@ import { bearingBetween, distanceBetween, EARTH_RADIUS_METERS } from '../../../.
 import { logDebug } from '../../../../core/logging/logger';
 import type { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, RoutePhase, TRACKING_EARTH_RADIUS_METERS } from './DrawnRoute';
-import { readDriverLocation, readHeading, readPriceNow } from './driverLocation';
+import { readDriverLocation, readHeading, readPriceNow } from '../../../../core/socket/driverLocationPayload';
 
 /** Positions closer together than this (whole milliseconds) are dropped, the fare excepted. */
 export const POSITION_THROTTLE_MS = 100;

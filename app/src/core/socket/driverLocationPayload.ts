@@ -1,7 +1,8 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { normalizeLatLng } from '../../../../core/geo/normalizeLatLng';
-import { JsonTypeError } from '../../../../core/json/jsonRead';
+import type { LatLng } from '../geo/LatLng';
+import { normalizeLatLng } from '../geo/normalizeLatLng';
+import { asRecord, JsonTypeError } from '../json/jsonRead';
+
+/* Readers of the live channel's "driver_location_update" payload, shared by the driver search and the tracking. */
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -10,10 +11,10 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
  * [longitude, latitude] or as {"lat", "lng"}, normalised for the map.
  * `undefined` when either part is missing or not a finite number: such a
  * payload must never put the car at longitude 0. A zero coordinate is a
- * position like any other here.
+ * position like any other here (the driver search rejects it itself).
  */
-export function readDriverLocation(payload: Record<string, unknown>): LatLng | undefined {
-  const location = payload.location;
+export function readDriverLocation(payload: unknown): LatLng | undefined {
+  const location = asRecord(payload)?.location;
   let latitude: unknown;
   let longitude: unknown;
   if (Array.isArray(location)) {

@@ -1,0 +1,110 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { MAX_UPLOAD_IMAGE_BYTES } from '../../../core/api/formParts';
+import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { until } from '../../../test/until';
+import { ComplaintCubit } from './data/ComplaintCubit';
+import { NodeViewandcompl } from './NodeViewandcompl';
+
+const Stack = createNativeStackNavigator();
+// Loosely typed: the stand-in routes are not the app's.
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function HomeStub() {
+  return <Text testID="home.reached">home</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="HomeMapView" component={HomeStub} />
+        <Stack.Screen name="NodeViewandcompl" component={NodeViewandcompl} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let server: LocalServer;
+let answer: Answer;
+beforeAll(async () => {
+  server = await startLocalServer(() => answer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = { status: 201, body: { success: true, message: 'تم إرسال شكواك بنجاح' } };
+});
+
+let complaints: ComplaintCubit;
+
+async function open(gallery = galleryGiving()) {
+  const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', facilities: { imagePicker: gallery } });
+  complaints = cubits.get(ComplaintCubit);
+  await act(async () => navigation.navigate('NodeViewandcompl'));
+  return gallery;
+}
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+async function send() {
+  await press('complaint.form.done');
+  await act(() => until(() => complaints.state.type !== 'ComplaintLoading'));
+}
+
+const photoText = () => screen.getByTestId('complaint.form.photoText');
+
+describe('NodeViewandcompl', () => {
+  it('sends the note with the picked photo, then closes on green', async () => {
+    await open(galleryGiving({ status: 'picked', image: pickedPhoto({ name: 'IMG_2041.jpg' }) }));
+    expect(photoText()).toHaveTextContent('أضف صورة إلى الشكوى (اختياري)');
+    fireEvent.changeText(screen.getByTestId('complaint.form.note'), 'السيارة متسخة');
+    await press('complaint.form.photo');
+    expect(photoText()).toHaveTextContent('تم اختيار الصورة');
+    expect(screen.getByTestId('complaint.form.preview')).toBeTruthy();
+    await send();
+    const [request] = server.requests;
+    expect(request!.path).toBe('complains/create');
+    expect(request!.text).toContain('name="note"\r\n\r\nالسيارة متسخة');
+    expect(request!.text).toContain('name="complain_image"; filename="IMG_2041.jpg"');
+    expect(screen.getByTestId('home.reached')).toBeTruthy();
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+  });
+
+  it('a refusal ("success" false with 200) shows on red and keeps the note and the photo for another try', async () => {
+    answer = { status: 200, body: { success: false, message: 'تعذر حفظ الشكوى' } };
+    await open(galleryGiving({ status: 'picked', image: pickedPhoto() }));
+    fireEvent.changeText(screen.getByTestId('complaint.form.note'), 'تأخر السائق');
+    await press('complaint.form.photo');
+    await send();
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تعذر حفظ الشكوى');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('complaint.form.note').props.value).toBe('تأخر السائق');
+    expect(screen.getByTestId('complaint.form.preview')).toBeTruthy();
+    answer = { status: 201, body: { success: true } };
+    await send();
+    expect(server.requests[1]!.text).toContain('name="complain_image"');
+    expect(screen.getByTestId('home.reached')).toBeTruthy();
+  });
+
+  it.each([
+    ['a photo over 5 MB', { status: 'picked', image: pickedPhoto({ size: MAX_UPLOAD_IMAGE_BYTES + 1 }) }, 'حجم الصورة أكبر من 5 ميغابايت، اختر صورة أصغر'],
+    ['a file that is not a readable image', { status: 'failed', reason: 'The source image could not be decoded.' }, 'تعذر فتح الصورة، اختر صورة أخرى'],
+  ] as const)('%s is refused with a clear message and the earlier choice stays', async (_name, second, message) => {
+    const gallery = await open(galleryGiving({ status: 'picked', image: pickedPhoto({ name: 'first.jpg' }) }, second));
+    await press('complaint.form.photo');
+    await press('complaint.form.photo');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent(message);
+    await press('complaint.form.photo'); // closed without choosing
+    expect(gallery.picks).toBe(3);
+    await send();
+    expect(server.requests[0]!.text).toContain('filename="first.jpg"');
+  });
+});

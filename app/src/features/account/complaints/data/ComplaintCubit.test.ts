@@ -1,0 +1,92 @@
+import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
+import { pickedPhoto } from '../../../../test/fakeGallery';
+import { COMPLAINT_SENT, ComplaintCubit, ComplaintState } from './ComplaintCubit';
+import { ComplaintRepoImpl } from './ComplaintRepoImpl';
+
+let server: LocalServer;
+let answer: Answer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.on('POST', 'complains/create', () => answer);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answer = { status: 201, body: { success: true, message: 'وصلتنا شكواك' } };
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  await CacheManager.saveData(CacheKeys.token, 'rider-token');
+});
+
+function makeCubit() {
+  const cubit = new ComplaintCubit(new ComplaintRepoImpl(server.api()));
+  const states: ComplaintState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states };
+}
+
+/** The parts of a multipart body: name, file name and content type of each, and its text for the text parts. */
+function partsOf(request: RecordedRequest) {
+  const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
+  if (!boundary) throw new Error(`not a multipart form: ${request.headers['content-type']}`);
+  return request.text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head, ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
+      return {
+        name: /name="([^"]*)"/.exec(head!)?.[1],
+        filename: /filename="([^"]*)"/.exec(head!)?.[1],
+        type: /Content-Type: (.+)/i.exec(head!)?.[1]?.trim(),
+        value: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
+      };
+    });
+}
+
+describe('the complaint form', () => {
+  it.each([
+    ['a note only', undefined, 'السائق تأخر', [{ name: 'note', filename: undefined, type: undefined, value: 'السائق تأخر' }]],
+    ['an empty note, as typed', undefined, '', [{ name: 'note', filename: undefined, type: undefined, value: '' }]],
+    [
+      'a note and a photo, under the photo\'s own name and type',
+      pickedPhoto({ name: 'IMG_2041.jpg', type: 'image/jpeg', uri: 'blob:http://localhost:8081/77aa' }),
+      ' سيارة متسخة ',
+      [
+        { name: 'note', filename: undefined, type: undefined, value: ' سيارة متسخة ' },
+        { name: 'complain_image', filename: 'IMG_2041.jpg', type: 'image/jpeg', value: expect.any(String) },
+      ],
+    ],
+  ])('%s', async (_name, photo, note, parts) => {
+    const { cubit, states } = makeCubit();
+    await cubit.sendComplaint(photo, note);
+    const [request] = server.requests;
+    expect(request!.headers.authorization).toBe('Bearer rider-token');
+    expect(partsOf(request!)).toEqual(parts);
+    expect(states).toEqual([{ type: 'ComplaintLoading' }, { type: 'ComplaintSuccess', message: 'وصلتنا شكواك' }]);
+  });
+});
+
+describe('the answer', () => {
+  it.each<[string, Answer, ComplaintState]>([
+    ['a success without a message', { status: 200, body: { success: true } }, { type: 'ComplaintSuccess', message: COMPLAINT_SENT }],
+    ['a 2xx object without "success"', { status: 201, body: { data: {} } }, { type: 'ComplaintSuccess', message: COMPLAINT_SENT }],
+    ['"success" false with 200 is a failure', { status: 200, body: { success: false, message: 'الشكوى مرفوضة' } }, { type: 'ComplaintFailure', message: 'الشكوى مرفوضة' }],
+    ['a refusal', { status: 400, body: { success: false, message: 'يرجى كتابة ملاحظة أو إرفاق صورة' } }, { type: 'ComplaintFailure', message: 'يرجى كتابة ملاحظة أو إرفاق صورة' }],
+    ['a text body', { status: 200, raw: 'OK', contentType: 'text/plain' }, { type: 'ComplaintFailure', message: 'The answer is not a JSON object: OK' }],
+  ])('%s', async (_name, given, expected) => {
+    answer = given;
+    const { cubit, states } = makeCubit();
+    await cubit.sendComplaint(undefined, 'x');
+    expect(states.at(-1)).toEqual(expected);
+  });
+
+  it('a text body fails with code 500; a second tap while one is on its way sends nothing', async () => {
+    answer = { status: 200, raw: 'OK', contentType: 'text/plain', delayMs: 20 };
+    const result = await new ComplaintRepoImpl(server.api()).createComplaint(undefined, 'x');
+    expect(result.isFailure && result.failure.code).toBe(500);
+    const { cubit } = makeCubit();
+    await Promise.all([cubit.sendComplaint(undefined, 'x'), cubit.sendComplaint(undefined, 'x')]);
+    expect(server.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,81 @@
+import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { UNEXPECTED_ERROR } from '../../../../core/api/guardRequest';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { CarCategoriesCubit, CarCategoriesState, categoriesStateFor } from './CarCategoriesCubit';
+import { RepoCarCategoriesImpl } from './RepoCarCategoriesImpl';
+
+const ADMIN = 'https://admin.kivo.sy';
+const eco = { _id: 'eco', nameEn: 'Economy', image: '/uploads/eco.png', price: 12000, totalPrice: 15000 };
+const vip = { _id: 'vip', nameEn: 'VIP', image: 'https://cdn.example/vip.png', price: 30000, totalPrice: 34000 };
+const listed = (...data: unknown[]): Answer => ({ body: { success: true, message: 'ok', data } });
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer = () => listed(eco, vip);
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  await CacheManager.saveData(CacheKeys.token, 'rider-token');
+});
+
+function cubitWithStates() {
+  const cubit = new CarCategoriesCubit(new RepoCarCategoriesImpl(server.api(), ADMIN));
+  const states: CarCategoriesState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states };
+}
+
+describe('CarCategoriesCubit.getCarCategories', () => {
+  it('asks for the trip\'s categories with the token and lists them in order, pictures made absolute', async () => {
+    const { cubit, states } = cubitWithStates();
+    await cubit.getCarCategories('trip-1');
+    const [request] = server.requests;
+    expect([request.method, request.path, request.headers.authorization]).toEqual(['GET', 'trips/get-car-categories/trip-1', 'Bearer rider-token']);
+    expect(states.map((s) => s.type)).toEqual(['CarCategoriesLoading', 'CarCategoriesSuccess']);
+    const last = states.at(-1);
+    expect(last?.type === 'CarCategoriesSuccess' && last.categories.map((c) => [c.id, c.image])).toEqual([
+      ['eco', `${ADMIN}/uploads/eco.png`],
+      ['vip', 'https://cdn.example/vip.png'],
+    ]);
+  });
+
+  it('keeps a trip id with a slash inside its own path segment', async () => {
+    const { cubit } = cubitWithStates();
+    await cubit.getCarCategories('a/../b?x=1');
+    expect(server.requests[0].url).toBe('/trips/get-car-categories/a%2F..%2Fb%3Fx%3D1');
+  });
+
+  it.each<[string, Answer, string, number]>([
+    ['"success" false with 200', { body: { success: false, message: 'الرحلة غير موجودة' } }, 'الرحلة غير موجودة', 200],
+    ['a 200 without "success"', { body: { data: [eco] } }, 'Opps there was an error', 200],
+    ['a 404', { status: 404, body: { success: false } }, 'Request not found (404)', 404],
+    ['"data" that is not a list', { body: { success: true, data: { eco } } }, UNEXPECTED_ERROR, 500],
+    ['one category that does not read', { body: { success: true, data: [eco, { ...vip, price: '30000' }] } }, UNEXPECTED_ERROR, 500],
+  ])('fails on %s', async (_name, answer, message, code) => {
+    server.answer = () => answer;
+    const result = await new RepoCarCategoriesImpl(server.api(), ADMIN).fetchCarCategories('trip-1');
+    expect(result.isFailure && [result.failure.message, result.failure.code]).toEqual([message, code]);
+  });
+
+  it('shows only the newest trip\'s list when an earlier trip\'s answer comes late', async () => {
+    server.answer = (request) => (request.path.endsWith('old-trip') ? { ...listed(vip), delayMs: 80 } : listed(eco));
+    const { cubit, states } = cubitWithStates();
+    const old = cubit.getCarCategories('old-trip');
+    await cubit.getCarCategories('new-trip');
+    await old;
+    expect(states.at(-1)).toMatchObject({ type: 'CarCategoriesSuccess', tripId: 'new-trip', categories: [{ id: 'eco' }] });
+    expect(states.filter((s) => s.type === 'CarCategoriesSuccess')).toHaveLength(1);
+  });
+
+  it('gives a screen of another trip a list still loading, never the earlier trip\'s', async () => {
+    const { cubit } = cubitWithStates();
+    await cubit.getCarCategories('trip-1');
+    expect(categoriesStateFor(cubit.state, 'trip-1').type).toBe('CarCategoriesSuccess');
+    expect(categoriesStateFor(cubit.state, 'trip-2')).toEqual({ type: 'CarCategoriesLoading', tripId: 'trip-2' });
+    expect(categoriesStateFor({ type: 'CarCategoriesInitial' }, 'trip-2').type).toBe('CarCategoriesLoading');
+  });
+});

@@ -1,0 +1,36 @@
+import type { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { asRecord } from '../../../../core/json/jsonRead';
+import { logDebug } from '../../../../core/logging/logger';
+import { CarCategoryModel } from './CarCategoryModel';
+
+export const CAR_CATEGORIES_PATH = 'trips/get-car-categories/';
+
+/** The car categories the backend offers for a trip, with the trip's prices. */
+export interface RepoCarCategories {
+  fetchCarCategories(tripId: string): Promise<Outcome<CarCategoryModel[]>>;
+}
+
+/**
+ * Only a body whose "success" is true is a list; any other answer is the
+ * server's failure. A list with one unreadable category fails as a whole
+ * ("حدث خطأ غير متوقع", 500).
+ */
+export class RepoCarCategoriesImpl implements RepoCarCategories {
+  constructor(
+    private readonly api: ApiService,
+    /** Where category pictures live; the build's `adminBaseUrl` unless given. */
+    private readonly adminBaseUrl?: string,
+  ) {}
+
+  fetchCarCategories(tripId: string): Promise<Outcome<CarCategoryModel[]>> {
+    return guardRequest(async () => {
+      logDebug(`🚀 [START REQUEST] Endpoint: ${CAR_CATEGORIES_PATH}${tripId}`);
+      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
+      const response = await this.api.get(`${CAR_CATEGORIES_PATH}${encodeURIComponent(tripId)}`, true);
+      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      return Outcome.right(CarCategoryModel.listFromJson(asRecord(response.data)?.data, this.adminBaseUrl));
+    });
+  }
+}

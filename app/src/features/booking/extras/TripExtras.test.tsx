@@ -1,0 +1,103 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { NodeView } from './NodeView';
+import { PymentMethodeView } from './PymentMethodeView';
+
+const Stack = createNativeStackNavigator();
+// Loosely typed: the stand-in routes are not the app's.
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function CategoryStub() {
+  return <Text testID="categories.reached">categories</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="SelectTypeViewUI" component={CategoryStub} />
+        <Stack.Screen name="NodeView" component={NodeView} initialParams={{ tripId: 't1' }} />
+        <Stack.Screen name="PymentMethodeView" component={PymentMethodeView} initialParams={{ tripId: 't1' }} />
+        <Stack.Screen name="DiscountCodeUI" component={CategoryStub} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let server: LocalServer;
+let notesAnswer: Answer;
+beforeAll(async () => {
+  server = await startLocalServer(() => notesAnswer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  notesAnswer = { body: { success: true, message: 'تمت إضافة الملاحظة بنجاح' } };
+});
+
+const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function open(first: 'NodeView' | 'PymentMethodeView') {
+  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+  await act(async () => navigation.navigate(first, { tripId: 't1' }));
+}
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+describe('NodeView', () => {
+  it('an empty note is not sent', async () => {
+    await open('NodeView');
+    fireEvent.changeText(screen.getByTestId('note.form.text'), '  \n ');
+    await press('note.form.done');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('يرجى كتابة ملاحظة أولاً');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed note and goes back on success', async () => {
+    await open('NodeView');
+    fireEvent.changeText(screen.getByTestId('note.form.text'), '  عند الباب الخلفي ');
+    await press('note.form.done');
+    expect(await screen.findByTestId('categories.reached')).toBeTruthy();
+    expect(server.requests[0]!.json).toEqual({ notes: 'عند الباب الخلفي' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(routeNames()).toEqual(['SelectTypeViewUI']);
+  });
+
+  it('a refusal stays, red, with the text kept for another try', async () => {
+    notesAnswer = { status: 400, body: { success: false, message: 'الرحلة منتهية' } };
+    await open('NodeView');
+    fireEvent.changeText(screen.getByTestId('note.form.text'), 'عند الباب');
+    await press('note.form.done');
+    expect(await screen.findByText('الرحلة منتهية')).toBeTruthy();
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('note.form.text').props.value).toBe('عند الباب');
+    expect(routeNames()).toEqual(['SelectTypeViewUI', 'NodeView']);
+  });
+});
+
+describe('PymentMethodeView', () => {
+  it('asks for a method until cash is chosen, then goes back without sending anything', async () => {
+    await open('PymentMethodeView');
+    await press('payment.done');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('يرجى اختيار طريقة الدفع');
+    expect(screen.getByTestId('payment.method.cash')).not.toBeChecked();
+    await press('payment.method.cash');
+    expect(screen.getByTestId('payment.method.cash')).toBeChecked();
+    await press('payment.done');
+    expect(routeNames()).toEqual(['SelectTypeViewUI']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('opens the discount code of the trip', async () => {
+    await open('PymentMethodeView');
+    await press('payment.discount');
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'DiscountCodeUI', params: { tripId: 't1' } });
+  });
+});

@@ -1,0 +1,127 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Language } from '../../../core/translations/Language';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../test/until';
+import { SchedulingCubit } from './data/SchedulingCubit';
+import { ScheduleAperOrder } from './ScheduleAperOrder';
+
+const Stack = createNativeStackNavigator();
+// Loosely typed: the stand-in routes are not the app's.
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+const PARAMS = {
+  tripId: 't1',
+  pickupLatLng: { latitude: 33.5138, longitude: 36.2765 },
+  destinationLatLng: { latitude: 33.51, longitude: 36.31 },
+  pickupAddress: 'ساحة الأمويين، دمشق',
+  destinationAddress: 'باب توما، دمشق',
+};
+
+function CategoryStub() {
+  return <Text testID="categories.reached">categories</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="SelectTypeViewUI" component={CategoryStub} />
+        <Stack.Screen name="ScheduleAperOrder" component={ScheduleAperOrder} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let server: LocalServer;
+let answer: Answer;
+beforeAll(async () => {
+  server = await startLocalServer(() => answer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = { body: { success: true, message: 'تم جدولة الرحلة بنجاح' } };
+  // Sunday 20 December 2026, 10:03:27.500 on the device's clock.
+  jest.useFakeTimers({ ...FAKE_TIMERS_WITH_REAL_IO, now: new Date(2026, 11, 20, 10, 3, 27, 500) });
+});
+afterEach(() => jest.useRealTimers());
+
+let scheduling: SchedulingCubit;
+
+async function open(language: Language = Language.arabic) {
+  const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language });
+  scheduling = cubits.get(SchedulingCubit);
+  await act(async () => navigation.navigate('ScheduleAperOrder', PARAMS));
+}
+
+const wheel = () => screen.getByTestId('schedule.wheel');
+const turnWheel = (moment: Date) => act(() => fireEvent(wheel(), 'dateChange', moment));
+const sentTexts = () => server.requests.map((r) => r.text);
+
+/** Presses done and waits for the answer, if a request went out. */
+async function pressDone() {
+  await act(async () => fireEvent.press(screen.getByTestId('schedule.done')));
+  await act(() => until(() => scheduling.state.type !== 'SchedulingLoading'));
+}
+
+describe('ScheduleAperOrder', () => {
+  it('shows both ends of the trip and a wheel that starts at the next whole minute', async () => {
+    await open();
+    expect(screen.getByTestId('schedule.addresses.pickup')).toHaveTextContent(PARAMS.pickupAddress);
+    expect(screen.getByTestId('schedule.addresses.destination')).toHaveTextContent(PARAMS.destinationAddress);
+    expect(wheel().props.minimumDate).toEqual(new Date(2026, 11, 20, 10, 4));
+  });
+
+  it('a moment turned to is sent as local wall-clock time without an offset', async () => {
+    await open();
+    await turnWheel(new Date(2026, 11, 21, 9, 5));
+    await pressDone();
+    expect(screen.getByText('تم جدولة الرحلة بنجاح')).toBeTruthy();
+    expect(server.requests[0]!.path).toBe('trips/scheduling-trip/t1');
+    expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-21T09:05:00.000"}']);
+    // The scheduling screen gives its place to the category screen in schedule mode: back leads to the first one.
+    const routes = navigation.getRootState()!.routes;
+    expect(routes.map((r) => r.name)).toEqual(['SelectTypeViewUI', 'SelectTypeViewUI']);
+    expect(routes[1]!.params).toEqual({ ...PARAMS, fromSchedule: true });
+  });
+
+  it('done without turning the wheel books a few minutes after the tap, not the moment the screen opened', async () => {
+    await open();
+    act(() => jest.setSystemTime(new Date(2026, 11, 20, 10, 20, 10)));
+    await pressDone();
+    expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-20T10:26:00.000"}']);
+  });
+
+  it('the wheel does not go back before now, and a time that passes before the tap is refused', async () => {
+    await open();
+    await turnWheel(new Date(2026, 11, 19, 22, 0));
+    expect(wheel().props.value).toEqual(new Date(2026, 11, 20, 10, 4));
+    act(() => jest.setSystemTime(new Date(2026, 11, 20, 10, 5)));
+    await pressDone();
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('هذا الوقت قد مضى، اختر وقتاً لاحقاً');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('the backend\'s refusal shows on red and the screen stays', async () => {
+    answer = { status: 400, body: { success: false, message: 'يمكن الجدولة حتى 30 يوماً مقدماً' } };
+    await open();
+    await pressDone();
+    expect(screen.getByText('يمكن الجدولة حتى 30 يوماً مقدماً')).toBeTruthy();
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(navigation.getCurrentRoute()?.name).toBe('ScheduleAperOrder');
+  });
+
+  it.each([
+    [Language.arabic, 'ar', 'جدولة طلب مسبق'],
+    [Language.english, 'en', 'Schedule a pre-order'],
+    [Language.kurdish, 'en', 'Daxwazeke pêşwext plan bike'],
+  ])('in %s the wheel speaks %s and the screen its own language', async (language, locale, title) => {
+    await open(language);
+    expect(wheel().props.locale).toBe(locale);
+    expect(screen.getByTestId('schedule.title')).toHaveTextContent(title);
+  });
+});

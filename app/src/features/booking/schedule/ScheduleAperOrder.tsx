@@ -1,0 +1,96 @@
+import { RouteProp, useRoute } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
+import { controlsLocaleFor } from '../../../core/translations/locale';
+import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+import { CustomText } from '../../../core/ui/CustomText';
+import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import { clampToSelectable, firstSelectableMoment, scheduleChoice, scheduledForText, UNTOUCHED_LEAD_MINUTES } from './data/scheduledFor';
+import { SchedulingCubit } from './data/SchedulingCubit';
+
+/**
+ * A pre-order: the rider turns the wheel to a later date and time and presses
+ * done. Times before now cannot be chosen; done without turning the wheel
+ * books a few minutes from the tap.
+ */
+export function ScheduleAperOrder() {
+  useScreenScale(); // redraw with the window size
+  const params = useRoute<RouteProp<RootStackParamList, 'ScheduleAperOrder'>>().params;
+  const { tripId, pickupAddress, destinationAddress } = params;
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const { getText, language } = useAppTranslations();
+  const Wheel = usePlatform('dateTimeWheel');
+  const schedulingCubit = useAppCubit(SchedulingCubit);
+  const state = useCubitState(schedulingCubit);
+  /** The wheel's moment once the rider turned it; nothing until then. */
+  const [chosen, setChosen] = useState<Date | undefined>(undefined);
+  const [shownAtOpen] = useState(() => new Date(firstSelectableMoment(new Date()).getTime() + UNTOUCHED_LEAD_MINUTES * 60_000));
+  const now = new Date();
+
+  const onDone = () => {
+    const choice = scheduleChoice(chosen, new Date());
+    if (!choice.ok) {
+      snackBar.show(getText('schedule_time_passed'), { color: 'red' });
+      return;
+    }
+    void schedulingCubit.scheduleTrip(scheduledForText(choice.moment), tripId);
+  };
+
+  useCubitListener(schedulingCubit, (next) => {
+    if (next.type === 'SchedulingSuccess') {
+      snackBar.show(next.message, { color: 'green' });
+      // In this screen's place: back from the new category screen is the first one.
+      navigation.replace('SelectTypeViewUI', { ...params, fromSchedule: true });
+    } else if (next.type === 'SchedulingFailure') {
+      snackBar.show(next.message, { color: 'red' });
+    }
+  });
+
+  return (
+    <View testID="schedule.screen" style={styles.screen}>
+      <View
+        testID="schedule.addresses"
+        style={{ marginTop: h(80), marginHorizontal: w(20), padding: w(12), backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.main1, borderRadius: r(8), alignItems: 'center' }}
+      >
+        <CustomText text={pickupAddress} type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign="center" maxLines={2} testID="schedule.addresses.pickup" />
+        <SvgIcon asset="assets/icon/dropdown.svg" color={AppColors.main1} size={r(18)} />
+        <CustomText text={destinationAddress} type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign="center" maxLines={2} testID="schedule.addresses.destination" />
+      </View>
+      <View style={{ flex: 1 }} />
+      <View style={{ minHeight: h(400), backgroundColor: AppColors.white, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), padding: w(20) }}>
+        <View style={{ flexDirection: 'row' }}>
+          <Pressable testID="schedule.close" accessibilityRole="button" accessibilityLabel={getText('close')} hitSlop={r(8)} onPress={() => navigation.goBack()}>
+            <SvgIcon asset="assets/icon/close.svg" color={AppColors.black} size={r(24)} />
+          </Pressable>
+        </View>
+        <View style={{ height: h(20) }} />
+        <CustomText text="schedule_pre_order" type={AppTextType.titleLarge} color={AppColors.blue} textAlign="center" testID="schedule.title" />
+        <View style={{ height: h(30) }} />
+        <Wheel
+          value={chosen ?? shownAtOpen}
+          minimumDate={firstSelectableMoment(now)}
+          onChange={(moment) => setChosen(clampToSelectable(moment, new Date()))}
+          locale={controlsLocaleFor(language)}
+          color={AppColors.blue}
+          accessibilityLabel={getText('schedule_date_time')}
+          testID="schedule.wheel"
+        />
+        <View style={{ height: h(40) }} />
+        <ProgressOrButton loading={state.type === 'SchedulingLoading'} progressTestID="schedule.sending" label="done" onPress={onDone} testID="schedule.done" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: AppColors.lightGrey } });

@@ -1,0 +1,31 @@
+import { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer, successMessage } from '../../../../core/api/guardRequest';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { logDebug } from '../../../../core/logging/logger';
+
+export const SCHEDULE_ERROR = 'خطأ في جدولة الرحلة';
+export const TRIP_SCHEDULED = 'تم جدولة الرحلة بنجاح';
+
+/** Stores a pre-order's time on its trip. */
+export interface RepoScheduling {
+  /** `scheduledFor`: local wall-clock time without an offset (see `scheduledForText`). Success value: the backend's message. */
+  scheduleTrip(scheduledFor: string, tripId: string): Promise<Outcome<string>>;
+}
+
+export class RepoSchedulingImpl implements RepoScheduling {
+  constructor(private readonly api: ApiService) {}
+
+  async scheduleTrip(scheduledFor: string, tripId: string): Promise<Outcome<string>> {
+    logDebug('--- [START SCHEDULE TRIP] ---');
+    const result = await guardRequest(async () => {
+      const response = await this.api.put({ scheduledFor }, `trips/scheduling-trip/${encodeURIComponent(tripId)}`, false);
+      if (!isSuccessBody(response.data)) {
+        logDebug('Result: Logic Error from Server');
+        return Outcome.left<string>(rejectedAnswer(response.statusCode, response.data));
+      }
+      return Outcome.right(successMessage(response.data, TRIP_SCHEDULED));
+    }, SCHEDULE_ERROR);
+    logDebug('--- [END SCHEDULE TRIP] ---');
+    return result;
+  }
+}

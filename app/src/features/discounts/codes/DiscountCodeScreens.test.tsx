@@ -1,0 +1,155 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { DiscountCodeUI } from './DiscountCodeUI';
+import { DiscountCodeUIclent } from './DiscountCodeUIclent';
+
+const Stack = createNativeStackNavigator();
+// Loosely typed: the stand-in routes are not the app's.
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function Reached({ route }: { route: { name: string } }) {
+  return <Text testID={`${route.name}.reached`}>{route.name}</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="SelectTypeViewUI" component={Reached} />
+        <Stack.Screen name="PymentMethodeView" component={Reached} />
+        <Stack.Screen name="DiscountCodeUI" component={DiscountCodeUI} />
+        <Stack.Screen name="DiscountCodeUIclent" component={DiscountCodeUIclent} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const KIVO20 = { _id: 'kivo20', code: 'KIVO20', percentageDiscount: 20, remainingTrips: 3, startAt: '2026-11-20T08:00:00.000Z', status: 'active' };
+const WELCOME = { _id: 'welcome', code: 'WELCOME5000', percentageDiscount: 0, discountAmount: 5000, remainingTrips: 2, startAt: '2026-12-19T08:00:00.000Z', status: 'active' };
+const SUMMER = { _id: 'summer', code: 'SUMMER15', percentageDiscount: 15, remainingTrips: 0, status: 'expired' };
+
+let server: LocalServer;
+/** The rider's codes on the stand-in backend; adding WELCOME5000 puts it there. */
+let active: Record<string, unknown>[];
+let addToTrip: Answer;
+
+beforeAll(async () => {
+  server = await startLocalServer((req) => (req.path.startsWith('trips/add-discount-code-to-trip/') ? addToTrip : { status: 404, body: {} }));
+  server.on('GET', 'discount-codes/get-client-discount-codes', () => ({
+    body: { success: true, discountCodes: { remainingActiveDiscountCodes: active, finishedDiscountCodes: [SUMMER] } },
+  }));
+  server.on('POST', 'discount-codes/client/add-code', (req) => {
+    const { code } = req.json as { code: string };
+    if (code === 'SUMMER15') return { status: 400, body: { success: false, message: 'كود الخصم منتهي الصلاحية' } };
+    if (code !== 'WELCOME5000') return { status: 404, body: { success: false, message: 'كود الخصم غير صحيح' } };
+    active = [...active, WELCOME];
+    return { status: 201, body: { success: true, message: 'تمت إضافة الكود بنجاح' } };
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  active = [KIVO20];
+  addToTrip = { body: { success: true, message: 'تمت إضافة الكود إلى الرحلة' } };
+});
+
+const sent = (path: string) => server.requests.filter((r) => r.path.startsWith(path));
+const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+/** The trip's code screen over the category and payment screens, its codes loaded. */
+async function openTripCodes() {
+  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+  await act(async () => {
+    navigation.navigate('PymentMethodeView');
+    navigation.navigate('DiscountCodeUI', { tripId: 't1' });
+  });
+  await screen.findByTestId('discountCode.list.card.KIVO20');
+}
+
+describe('DiscountCodeUI: the trip gets the code the field shows', () => {
+  it('loads the rider\'s codes when it opens and shows them as cards', async () => {
+    await openTripCodes();
+    expect(sent('discount-codes/get-client-discount-codes')).toHaveLength(1);
+    expect(screen.getByTestId('discountCode.list.card.KIVO20.description')).toHaveTextContent('خصم 20% على 3 رحلات');
+    expect(screen.getByTestId('discountCode.list.card.KIVO20.start')).toHaveTextContent('بدأت في \u20662026-11-20\u2069');
+    expect(screen.getByTestId('discountCode.list.card.SUMMER15.status')).toHaveTextContent('منتهي الصلاحية');
+  });
+
+  it('a tapped card: its id goes to the trip, then back past the payment screen to categories asked again', async () => {
+    await openTripCodes();
+    await press('discountCode.list.card.KIVO20');
+    expect(screen.getByTestId('discountCode.form.code').props.value).toBe('KIVO20');
+    expect(screen.getByTestId('discountCode.list.card.KIVO20')).toBeChecked();
+    await press('discountCode.form.add');
+    expect(await screen.findByTestId('SelectTypeViewUI.reached')).toBeTruthy();
+    expect(sent('trips/add-discount-code-to-trip/t1')[0]!.json).toEqual({ discountCode: 'kivo20', paymentWay: 'cash' });
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تمت إضافة الكود إلى الرحلة');
+    expect(routeNames()).toEqual(['SelectTypeViewUI']);
+    // The category list is asked again, for the discounted prices.
+    await waitFor(() => expect(sent('trips/get-car-categories/t1')).toHaveLength(1));
+  });
+
+  it.each([
+    ['a code typed by hand is looked up among the rider\'s codes', undefined, 'kivo20', { discountCode: 'kivo20', paymentWay: 'cash' }],
+    ['a card tapped and then typed over sends what the field shows', 'KIVO20', 'SUMMER15', { discountCode: 'summer', paymentWay: 'cash' }],
+  ])('%s', async (_name, tapped, typed, body) => {
+    addToTrip = { status: 400, body: { success: false, message: 'كود الخصم منتهي الصلاحية' } };
+    await openTripCodes();
+    if (tapped) await press(`discountCode.list.card.${tapped}`);
+    fireEvent.changeText(screen.getByTestId('discountCode.form.code'), typed);
+    await press('discountCode.form.add');
+    expect(await screen.findByText('كود الخصم منتهي الصلاحية')).toBeTruthy();
+    expect(sent('trips/add-discount-code-to-trip/')[0]!.json).toEqual(body);
+    expect(routeNames()).toEqual(['SelectTypeViewUI', 'PymentMethodeView', 'DiscountCodeUI']);
+  });
+
+  it.each([
+    ['a text that is none of the codes is refused on red', 'KIVO2', 'هذا الكود ليس من أكواد الخصم الخاصة بك'],
+    ['blanks ask for the code', '   ', 'يرجى إدخال الرمز'],
+  ])('%s, and nothing is sent', async (_name, typed, message) => {
+    await openTripCodes();
+    fireEvent.changeText(screen.getByTestId('discountCode.form.code'), typed);
+    await press('discountCode.form.add');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent(message);
+    expect(sent('trips/add-discount-code-to-trip/')).toHaveLength(0);
+  });
+});
+
+describe('DiscountCodeUIclent: the account\'s codes', () => {
+  async function openAccountCodes() {
+    await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+    await act(async () => navigation.navigate('DiscountCodeUIclent'));
+    await screen.findByTestId('clientDiscount.list.card.KIVO20');
+  }
+
+  it('adds a typed code to the account; the list then shows it and the field is cleared', async () => {
+    await openAccountCodes();
+    fireEvent.changeText(screen.getByTestId('clientDiscount.form.code'), ' WELCOME5000 ');
+    await press('clientDiscount.form.add');
+    expect(await screen.findByTestId('clientDiscount.list.card.WELCOME5000')).toBeTruthy();
+    expect(sent('discount-codes/client/add-code')[0]!.json).toEqual({ code: 'WELCOME5000' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('clientDiscount.form.code').props.value).toBe('');
+    expect(screen.getByTestId('clientDiscount.list.card.WELCOME5000.description')).toHaveTextContent('خصم 5000 ل.س على 2 رحلات');
+  });
+
+  it('a tapped card is chosen and its code sent; the backend\'s refusal shows on red and the field keeps its text', async () => {
+    await openAccountCodes();
+    await press('clientDiscount.list.card.SUMMER15');
+    expect(screen.getByTestId('clientDiscount.list.card.SUMMER15')).toBeChecked();
+    expect(screen.getByTestId('clientDiscount.list.card.KIVO20')).not.toBeChecked();
+    await press('clientDiscount.form.add');
+    expect(await screen.findByText('كود الخصم منتهي الصلاحية')).toBeTruthy();
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('clientDiscount.form.code').props.value).toBe('SUMMER15');
+  });
+});

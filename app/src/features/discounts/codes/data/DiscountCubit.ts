@@ -1,0 +1,95 @@
+import { Cubit } from '../../../../core/state/Cubit';
+import { LatestRequest } from '../../../../core/state/LatestRequest';
+import type { DiscountCodesResponse } from './DiscountCodeModel';
+import type { RepoDiscount } from './RepoDiscountImpl';
+
+/** The states of the code list. */
+export type DiscountListState =
+  | { type: 'DiscountInitial' }
+  | { type: 'DiscountLoading' }
+  | { type: 'DiscountSuccess'; codes: DiscountCodesResponse }
+  | { type: 'DiscountFailure'; message: string };
+
+/** The states of adding a code, to a trip or to the account. */
+export type AddDiscountState =
+  | { type: 'AddDiscountLoading' }
+  | { type: 'AddDiscountSuccess'; message: string }
+  | { type: 'AddDiscountFailure'; message: string };
+
+export type DiscountState = DiscountListState | AddDiscountState;
+
+const isListState = (state: DiscountState): state is DiscountListState =>
+  state.type === 'DiscountInitial' || state.type === 'DiscountLoading' || state.type === 'DiscountSuccess' || state.type === 'DiscountFailure';
+
+/**
+ * The rider's discount codes, shared by the trip's code screen and the
+ * account's. The list and the adds emit into one family; `codesState` keeps
+ * the list's own last state, so a screen still draws the list while an add
+ * state is the current one. One add at a time: a second tap while one runs
+ * sends nothing.
+ */
+export class DiscountCubit extends Cubit<DiscountState> {
+  private listState: DiscountListState = { type: 'DiscountInitial' };
+  // Adds are numbered apart from list loads: a list load must not drop an add's answer, nor the other way.
+  private readonly adds = new LatestRequest();
+  /** The ticket of the add that is running. */
+  private adding: number | undefined;
+
+  constructor(private readonly repo: RepoDiscount) {
+    super({ type: 'DiscountInitial' });
+  }
+
+  /** The last state of the code list (initial, loading, success or failure). */
+  get codesState(): DiscountListState {
+    return this.listState;
+  }
+
+  protected override emit(state: DiscountState): void {
+    if (isListState(state)) this.listState = state;
+    super.emit(state);
+  }
+
+  async getDiscountCodes(): Promise<void> {
+    const ticket = this.nextRequest();
+    this.emit({ type: 'DiscountLoading' });
+    const result = await this.repo.fetchClientDiscountCodes();
+    if (!this.isLatest(ticket)) return;
+    this.emit(result.isFailure ? { type: 'DiscountFailure', message: result.failure.message } : { type: 'DiscountSuccess', codes: result.value });
+  }
+
+  /** Attaches the code with id `codeId` to the trip; an empty id sends nothing. */
+  addNewCode(codeId: string, tripId: string): Promise<void> {
+    if (codeId === '') return Promise.resolve();
+    return this.add(() => this.repo.addDiscountCode(codeId, tripId));
+  }
+
+  /** Adds the code `code` (its text) to the rider's account; an empty text sends nothing. */
+  addNewCodeclent(code: string): Promise<void> {
+    if (code === '') return Promise.resolve();
+    return this.add(() => this.repo.addDiscountCodeclient(code));
+  }
+
+  private async add(send: () => ReturnType<RepoDiscount['addDiscountCode']>): Promise<void> {
+    if (this.adding !== undefined) return;
+    const ticket = this.adds.next();
+    this.adding = ticket;
+    this.emit({ type: 'AddDiscountLoading' });
+    const result = await send();
+    if (this.adding === ticket) this.adding = undefined;
+    if (!this.adds.isLatest(ticket)) return;
+    if (result.isFailure) {
+      this.emit({ type: 'AddDiscountFailure', message: result.failure.message });
+      return;
+    }
+    this.emit({ type: 'AddDiscountSuccess', message: result.value });
+    void this.getDiscountCodes();
+  }
+
+  /** Logout: the list and any running add are forgotten. */
+  override reset(): void {
+    this.adds.invalidate();
+    this.adding = undefined;
+    this.listState = { type: 'DiscountInitial' };
+    super.reset();
+  }
+}

@@ -1,0 +1,60 @@
+import { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer, successMessage } from '../../../../core/api/guardRequest';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { logDebug } from '../../../../core/logging/logger';
+import { DiscountCodesResponse } from './DiscountCodeModel';
+
+export const FETCH_CODES_ERROR = 'حدث خطأ أثناء جلب أكواد الخصم';
+export const ADD_CODE_ERROR = 'فشل في إضافة كود الخصم';
+export const CODE_ADDED = 'تمت إضافة الكود بنجاح';
+
+/** The rider's discount codes: listing them, attaching one to a trip, adding one to the account. */
+export interface RepoDiscount {
+  fetchClientDiscountCodes(): Promise<Outcome<DiscountCodesResponse>>;
+  /** Success value: the backend's message. */
+  addDiscountCode(codeId: string, tripId: string): Promise<Outcome<string>>;
+  /** Success value: the backend's message. */
+  addDiscountCodeclient(code: string): Promise<Outcome<string>>;
+}
+
+/** Attaching a code to a trip: the code's id and the one payment way there is. */
+export function addToTripBody(codeId: string): { discountCode: string; paymentWay: 'cash' } {
+  return { discountCode: codeId, paymentWay: 'cash' };
+}
+
+/** Adding a code to the account: its text. */
+export function addToAccountBody(code: string): { code: string } {
+  return { code };
+}
+
+export class RepoDiscountImpl implements RepoDiscount {
+  constructor(private readonly api: ApiService) {}
+
+  fetchClientDiscountCodes(): Promise<Outcome<DiscountCodesResponse>> {
+    return guardRequest(async () => {
+      const response = await this.api.get('discount-codes/get-client-discount-codes', true);
+      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      const codes = DiscountCodesResponse.fromJson(response.data);
+      logDebug('🎟️ [Discount Codes]: ', codes.remainingActiveDiscountCodes.length, ' active, ', codes.finishedDiscountCodes.length, ' finished');
+      return Outcome.right(codes);
+    }, FETCH_CODES_ERROR);
+  }
+
+  addDiscountCode(codeId: string, tripId: string): Promise<Outcome<string>> {
+    return guardRequest(async () => {
+      // The trip id is one path segment: an id holding "/" or "?" must not reach another endpoint.
+      const path = `trips/add-discount-code-to-trip/${encodeURIComponent(tripId)}`;
+      const response = await this.api.put(addToTripBody(codeId), path, false);
+      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      return Outcome.right(successMessage(response.data, CODE_ADDED));
+    }, ADD_CODE_ERROR);
+  }
+
+  addDiscountCodeclient(code: string): Promise<Outcome<string>> {
+    return guardRequest(async () => {
+      const response = await this.api.postdata('discount-codes/client/add-code', addToAccountBody(code), false, true);
+      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      return Outcome.right(successMessage(response.data, CODE_ADDED));
+    }, ADD_CODE_ERROR);
+  }
+}

@@ -1,0 +1,18 @@
+import { AppTranslations } from '../../../core/translations/AppTranslations';
+import { Language } from '../../../core/translations/Language';
+import { DiscountCodeModel } from './data/DiscountCodeModel';
+import { discountCardTexts } from './discountCardTexts';
+
+const KIVO20 = DiscountCodeModel.fromJson({ _id: 'k', code: 'KIVO20', percentageDiscount: 20, remainingTrips: 3, startAt: '2026-11-20', status: 'active' });
+const WELCOME = DiscountCodeModel.fromJson({ _id: 'w', code: 'WELCOME5000', discountAmount: 5000, remainingTrips: 2, status: 'expired' });
+const texts = (code: DiscountCodeModel, language: Language) => discountCardTexts(code, (key) => AppTranslations.lookup(language, key), language);
+
+describe('discountCardTexts', () => {
+  it.each([
+    [Language.arabic, KIVO20, 'active', 'بدأت في \u20662026-11-20\u2069', 'خصم 20% على 3 رحلات'],
+    [Language.english, KIVO20, 'active', 'Started on \u20662026-11-20\u2069', '\u200E 20% discount on 3 trips'],
+    [Language.kurdish, WELCOME, 'expired', 'Dest pê kir li \u2066\u2069', '\u200E% 5000 ل.س daxistin li ser 2 geştan'],
+  ])('%s: %j', (language, code, statusKey, startText, descriptionText) => {
+    expect(texts(code, language)).toEqual({ statusKey, code: code.code, startText, descriptionText });
+  });
+});

@@ -1,0 +1,35 @@
+import { Outcome } from '../../../../core/failures/Outcome';
+import { Cubit } from '../../../../core/state/Cubit';
+import type { EmergencyRepo } from './EmergencyRepoImpl';
+
+export const EMERGENCY_ACTIVATED = 'تم تفعيل حالة الطوارئ';
+
+export type EmergencyState =
+  | { type: 'EmergencyInitial' }
+  | { type: 'EmergencyLoading' }
+  | { type: 'EmergencySuccess'; message: string }
+  | { type: 'EmergencyFailure'; message: string };
+
+/** Sends the emergency alert and its repetitions. */
+export class EmergencyCubit extends Cubit<EmergencyState> {
+  constructor(private readonly repo: EmergencyRepo) {
+    super({ type: 'EmergencyInitial' });
+  }
+
+  /**
+   * Emits Loading, then Success with the answer's "message" (or
+   * "تم تفعيل حالة الطوارئ") or Failure. Also hands back the failure, whose
+   * code tells a network that did not carry the alert from a refusal.
+   */
+  async sendEmergency(address: string, coordinates: readonly [number, number], tripId: string): Promise<Outcome<string>> {
+    this.emit({ type: 'EmergencyLoading' });
+    const result = await this.repo.activateEmergency(address, coordinates, tripId);
+    if (result.isFailure) {
+      this.emit({ type: 'EmergencyFailure', message: result.failure.message });
+      return Outcome.left(result.failure);
+    }
+    const message = typeof result.value.message === 'string' && result.value.message !== '' ? result.value.message : EMERGENCY_ACTIVATED;
+    this.emit({ type: 'EmergencySuccess', message });
+    return Outcome.right(message);
+  }
+}

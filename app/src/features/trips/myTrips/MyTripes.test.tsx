@@ -1,0 +1,194 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React, { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
+import { Language } from '../../../core/translations/Language';
+import { useAppCubit } from '../../../core/ui/cubitHooks';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { ChannelServer, startChannelServer } from '../../../test/channelServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { recordingMap } from '../../../test/recordingMap';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { OngoingTripsCubit } from './data/OngoingTripsCubit';
+import { MyTripes } from './MyTripes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands for the driver search: it holds a channel joined to t-live and opens My trips with it. */
+function Opener() {
+  const navigation = useAppNavigation();
+  const channels = useAppCubit(TripChannelsCubit);
+  return (
+    <Pressable
+      testID="opener.open"
+      onPress={() => {
+        const { handler, key } = channels.open();
+        handler.connectAndJoin('t-live');
+        navigation.navigate('MyTripes', { tripId: 't-live', channelKey: key });
+      }}
+    >
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+function App({ first }: { first: 'MyTripes' | 'Opener' }): ReactNode {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={first === 'Opener' ? 'PointStartEnd' : 'MyTripes'} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PointStartEnd" component={Opener} />
+        <Stack.Screen name="MyTripes" component={MyTripes} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const place = (lng: number, lat: number, address: string) => ({ type: 'Point', coordinates: [lng, lat], address });
+const finishedTrip = {
+  _id: 'f1',
+  createdAt: '2026-05-02T09:30:00.000Z',
+  startLocation: place(35.79, 35.53, 'الزراعة'),
+  destinationLocation: place(35.77, 35.52, 'الكورنيش'),
+  totalPrice: 12500,
+  driver: { firstName: 'سامر', lastName: 'علي', car: { carName: 'كيا ريو' } },
+};
+const scheduledTrip = (id: string) => ({ _id: id, scheduledAt: '2026-06-01T08:00:00.000Z', startLocation: place(35.79, 35.53, 'المشروع العاشر'), destinationLocation: place(35.77, 35.52, 'الشاطئ الأزرق') });
+const startedTrip = { _id: 't-started', status: 'started', startLocation: place(35.79, 35.53, 'a'), destinationLocation: place(35.77, 35.52, 'b') };
+
+let server: LocalServer;
+let channel: ChannelServer;
+let answers: Record<string, Answer>;
+let scheduled: string[];
+
+beforeAll(async () => {
+  server = await startLocalServer((req) => answers[`${req.method} ${req.path}`] ?? { status: 404, body: { message: 'no route' } });
+  server.on('GET', 'trips/get-client-scheduled-trips', () => ({ body: { success: true, data: scheduled.map(scheduledTrip) } }));
+  server.on('GET', 'maps/api/directions/json', () => ({ body: { status: 'ZERO_RESULTS', routes: [] } }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  channel = await startChannelServer();
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: server.url });
+  server.requests.length = 0;
+  scheduled = ['s1', 's2'];
+  answers = {
+    'GET trips/get-finished-trips': { body: { success: true, data: [finishedTrip] } },
+    'GET trips/get-started-trips': { body: { success: true, data: [] } },
+    'DELETE trips/cancel-searching/s1': { body: { success: true } },
+  };
+});
+afterEach(async () => {
+  await channel.close();
+  setAppConfig(DEFAULT_APP_CONFIG);
+});
+
+async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Language = Language.arabic) {
+  const map = recordingMap();
+  const rendered = await renderWithApp(<App first={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
+  return { ...rendered, map };
+}
+
+const requested = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path).length;
+
+describe('MyTripes', () => {
+  it('opens on the completed tab; each tab loads its list again when selected', async () => {
+    await open();
+    expect(await screen.findByTestId('myTrips.completed.item.0')).toBeTruthy();
+    expect(screen.getByTestId('myTrips.completed.item.0.car')).toHaveTextContent('كيا ريو');
+    expect(screen.getByTestId('myTrips.completed.item.0.start')).toHaveTextContent('الزراعة');
+    expect(screen.getByTestId('myTrips.completed.item.0.price')).toHaveTextContent('12500');
+
+    fireEvent.press(screen.getByTestId('myTrips.tabs.scheduled'));
+    expect(await screen.findByTestId('myTrips.scheduled.item.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('myTrips.tabs.completed'));
+    expect(await screen.findByTestId('myTrips.completed.item.0')).toBeTruthy();
+    expect(requested('GET', 'trips/get-finished-trips')).toBe(2);
+    expect(screen.getByTestId('myTrips.tabs.completed').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['no trips', { body: { success: true, data: [] } }, 'لا توجد رحلات حالية'],
+    ['a failure', { status: 500, body: {} }, 'Server error (500)'],
+  ])('the completed tab with %s says so', async (_name, answer, text) => {
+    answers['GET trips/get-finished-trips'] = answer;
+    await open();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('cancels a scheduled trip after the confirmation, in green, and reloads the list', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.scheduled'));
+    fireEvent.press(await screen.findByTestId('myTrips.scheduled.item.0.cancel'));
+    expect(screen.getByText('هل أنت متأكد أنك تريد إلغاء هذه الرحلة؟')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.0.dialog.no'));
+    expect(screen.queryByTestId('myTrips.scheduled.item.0.dialog')).toBeNull();
+    expect(requested('DELETE', 'trips/cancel-searching/s1')).toBe(0);
+
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.0.cancel'));
+    scheduled = ['s2'];
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.0.dialog.yes'));
+    expect(await screen.findByText('تم إلغاء الرحلة بنجاح')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('myTrips.scheduled.item.1')).toBeNull());
+    expect(requested('DELETE', 'trips/cancel-searching/s1')).toBe(1);
+  });
+
+  it('a refused cancellation shows its message in red and leaves the list; only that card waited', async () => {
+    answers['DELETE trips/cancel-searching/s1'] = { status: 409, body: { message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' } };
+    await open();
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.scheduled'));
+    fireEvent.press(await screen.findByTestId('myTrips.scheduled.item.0.cancel'));
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.0.dialog.yes'));
+    expect(screen.getByTestId('myTrips.scheduled.item.0.cancelling')).toBeTruthy();
+    expect(screen.queryByTestId('myTrips.scheduled.item.1.cancelling')).toBeNull();
+    expect(await screen.findByText('لا يمكن إلغاء رحلة بدأت أو انتهت')).toBeTruthy();
+    expect(screen.getByTestId('myTrips.scheduled.item.1')).toBeTruthy();
+    expect(requested('GET', 'trips/get-client-scheduled-trips')).toBe(1);
+  });
+
+  it('from the menu: the active tab says there is no trip; with a started trip it follows it on its own channel, closed with the screen', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
+    expect(await screen.findByText('لا توجد رحلة جارية حالياً')).toBeTruthy();
+    expect(channel.connections).toHaveLength(0);
+
+    answers['GET trips/get-started-trips'] = { body: { success: true, data: [startedTrip] } };
+    fireEvent.press(screen.getByTestId('myTrips.tabs.completed'));
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
+    expect(await screen.findByTestId('tracking.card')).toBeTruthy();
+    await act(() => channel.until(() => channel.joins.length === 1));
+    expect(channel.joins.map((j) => j.tripId)).toEqual(['t-started']);
+
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'PointStartEnd' }] }));
+    await act(() => channel.until(() => channel.connections.every((c) => c.disconnected)));
+  });
+
+  it('from the driver search: the active tab shows the searched trip at once and keeps the channel it was handed', async () => {
+    answers['GET trips/get-started-trips'] = { delayMs: 100, body: { success: true, data: [] } };
+    const { cubits } = await open('Opener');
+    fireEvent.press(screen.getByTestId('opener.open'));
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
+    expect(screen.getByTestId('tracking.card')).toBeTruthy();
+    await act(() => channel.until(() => channel.joins.length === 1));
+    // The started trips came back without it: the tab keeps the trip, already joined: no second connection, no second room.
+    await waitFor(() => expect(cubits.get(OngoingTripsCubit).state.type).toBe('OngoingTripsSuccess'));
+    expect(screen.getByTestId('tracking.card')).toBeTruthy();
+    expect(channel.connections).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('myTrips.back'));
+    expect(await screen.findByTestId('opener.open')).toBeTruthy();
+    expect(channel.connections[0].disconnected).toBe(false);
+  });
+
+  it('reads in English with the tab labels and the title', async () => {
+    await open('MyTripes', Language.english);
+    expect(await screen.findByTestId('myTrips.completed.item.0')).toBeTruthy();
+    expect(screen.getByText('My tripe')).toBeTruthy();
+    const tabs = within(screen.getByTestId('myTrips.screen'));
+    expect(['Scheduled', 'Completed Rides', 'Active Rides'].every((label) => tabs.queryByText(label))).toBe(true);
+  });
+});

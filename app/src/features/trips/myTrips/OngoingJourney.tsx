@@ -1,0 +1,67 @@
+import React, { useEffect } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
+import { CustomText } from '../../../core/ui/CustomText';
+import { imageAssets } from '../../../core/ui/imageAssets';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import type { FinishedTripModel } from './data/FinishedTripModel';
+import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
+import { CenteredMessage } from './CenteredMessage';
+
+/** The completed tab: the rider's finished trips, newest as the backend orders them. */
+export function OngoingJourney() {
+  const cubit = useAppCubit(GetFinishedTripsCubit);
+  const state = useCubitState(cubit);
+  useEffect(() => {
+    void cubit.fetchFinishedTrips();
+  }, [cubit]);
+
+  switch (state.type) {
+    case 'GetFinishedTripsInitial':
+      return null;
+    case 'GetFinishedTripsLoading':
+      return <CenteredMessage testID="myTrips.completed.loading" loading />;
+    case 'GetFinishedTripsFailure':
+      return <CenteredMessage testID="myTrips.completed.error" text={state.message} />;
+    case 'GetFinishedTripsSuccess':
+      if (state.trips.length === 0) return <CenteredMessage testID="myTrips.completed.empty" text="no_current_trips" />;
+      return (
+        <FlatList
+          testID="myTrips.completed.list"
+          data={state.trips}
+          keyExtractor={(trip, index) => trip.id || String(index)}
+          contentContainerStyle={{ padding: w(16), gap: h(12) }}
+          renderItem={({ item, index }) => <CountainerJournyOngoing trip={item} testID={`myTrips.completed.item.${index}`} />}
+        />
+      );
+  }
+}
+
+/** The card of one completed trip. */
+export function CountainerJournyOngoing({ trip, testID }: { trip: FinishedTripModel; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
+      <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
+      <Image source={imageAssets['assets/image/mape.png']} style={{ width: '100%', height: h(90), borderRadius: r(10) }} resizeMode="cover" />
+      <CustomText testID={`${testID}.car`} text={trip.carName} type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
+      <View style={styles.row}>
+        <CustomText testID={`${testID}.price`} text={`${trip.totalPrice} `} type={AppTextType.titleSmall} color={AppColors.white} />
+        <View style={[styles.row, styles.address, { gap: w(6) }]}>
+          <CustomText testID={`${testID}.start`} text={trip.startAddress} type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={{ flexShrink: 1 }} />
+          <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.white} size={r(18)} />
+        </View>
+      </View>
+      <View style={styles.bottomLine} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.main1, overflow: 'hidden', alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  address: { flex: 1, justifyContent: 'flex-end' },
+  bottomLine: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: AppColors.white },
+});

@@ -1,0 +1,46 @@
+import type { ApiService } from '../../../../core/api/ApiService';
+import { isApiError } from '../../../../core/api/ApiError';
+import { rejectedAnswer } from '../../../../core/api/guardRequest';
+import { ServierFailur } from '../../../../core/failures/Failur';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { asRecord } from '../../../../core/json/jsonRead';
+import { logDebug } from '../../../../core/logging/logger';
+
+export const CANCEL_TRIP_ERROR = 'حدث خطأ أثناء إلغاء الرحلة';
+
+/** What the backend's refusals that mean "nothing left to cancel" turn into. */
+export const ALREADY_HANDLED = { success: true, message: 'Already handled' } as const;
+
+const ALREADY_HANDLED_MESSAGES = ['Trip Not Found !!', 'Trip already canceled'];
+
+/** A 400 whose "message" says the trip is gone or cancelled already: the cancellation has nothing left to do. */
+export function isAlreadyHandled(statusCode: number | undefined, body: unknown): boolean {
+  const message = asRecord(body)?.message;
+  return statusCode === 400 && typeof message === 'string' && ALREADY_HANDLED_MESSAGES.includes(message);
+}
+
+export interface CancelTripRepo {
+  /** Success value: the answer's body, or `ALREADY_HANDLED`. */
+  cancelTrip(tripId: string): Promise<Outcome<unknown>>;
+}
+
+/** Cancels a scheduled trip ("trips/cancel-searching/" + id). */
+export class CancelTripRepoImpl implements CancelTripRepo {
+  constructor(private readonly api: ApiService) {}
+
+  async cancelTrip(tripId: string): Promise<Outcome<unknown>> {
+    logDebug('🚀 [CANCEL TRIP] tripId: ', tripId);
+    try {
+      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
+      const response = await this.api.delete(`trips/cancel-searching/${encodeURIComponent(tripId)}`);
+      logDebug('📡 [CANCEL RESPONSE]: ', `${response.statusCode} - `, response.data);
+      const accepted = (response.statusCode === 200 || response.statusCode === 201) && asRecord(response.data)?.success !== false;
+      return accepted ? Outcome.right(response.data) : Outcome.left(rejectedAnswer(response.statusCode, response.data));
+    } catch (error) {
+      logDebug('❌ [CANCEL TRIP ERROR]: ', error);
+      if (!isApiError(error)) return Outcome.left(new ServierFailur(CANCEL_TRIP_ERROR, 500));
+      if (isAlreadyHandled(error.response?.statusCode, error.response?.data)) return Outcome.right({ ...ALREADY_HANDLED });
+      return Outcome.left(ServierFailur.fromDioError(error));
+    }
+  }
+}

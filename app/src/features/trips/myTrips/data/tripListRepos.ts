@@ -1,0 +1,58 @@
+import type { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest } from '../../../../core/api/guardRequest';
+import type { Outcome } from '../../../../core/failures/Outcome';
+import type { FinishedTripModel } from './FinishedTripModel';
+import type { OngoingTripModel } from './OngoingTripModel';
+import type { ScheduledTripModel } from './ScheduledTripModel';
+import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer, TRIP_DATA_PROCESSING_ERROR } from './tripLists';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const processingError = (error: unknown) => `${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`;
+
+export interface GetFinishedTripsRepo {
+  getFinishedTrips(): Promise<Outcome<FinishedTripModel[]>>;
+}
+
+export interface OngoingTripsRepo {
+  getOngoingTrips(): Promise<Outcome<OngoingTripModel[]>>;
+}
+
+export interface GetScheduledTripsRepo {
+  getScheduledTrips(): Promise<Outcome<ScheduledTripModel[]>>;
+}
+
+/** The rider's completed trips ("trips/get-finished-trips"). */
+export class GetFinishedTripsRepoImpl implements GetFinishedTripsRepo {
+  constructor(private readonly api: ApiService) {}
+
+  getFinishedTrips(): Promise<Outcome<FinishedTripModel[]>> {
+    return guardRequest(async () => {
+      const response = await this.api.get('trips/get-finished-trips', true);
+      return finishedTripsFromAnswer(response.statusCode, response.data);
+    }, processingError);
+  }
+}
+
+/** The rider's trips under way ("trips/get-started-trips"): accepted, confirmed or started. */
+export class OngoingTripsRepoImpl implements OngoingTripsRepo {
+  constructor(private readonly api: ApiService) {}
+
+  getOngoingTrips(): Promise<Outcome<OngoingTripModel[]>> {
+    return guardRequest(async () => {
+      const response = await this.api.get('trips/get-started-trips', true);
+      return ongoingTripsFromAnswer(response.statusCode, response.data);
+    }, errorText);
+  }
+}
+
+/** The rider's pre-ordered trips ("trips/get-client-scheduled-trips"). */
+export class GetScheduledTripsRepoImpl implements GetScheduledTripsRepo {
+  constructor(private readonly api: ApiService) {}
+
+  getScheduledTrips(): Promise<Outcome<ScheduledTripModel[]>> {
+    return guardRequest(async () => {
+      const response = await this.api.get('trips/get-client-scheduled-trips', true);
+      return scheduledTripsFromAnswer(response.statusCode, response.data);
+    }, processingError);
+  }
+}

@@ -1,0 +1,219 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { startChannelServer, type ChannelServer } from '../../../test/channelServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { deviceAt, recordingUrlLauncher } from '../../../test/testFacilities';
+import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
+import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
+import { SearchDriverCubit } from './data/SearchDriverCubit';
+import { SearchDrive } from './SearchDrive';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PARAMS = { tripId: 'trip-1', pickupLatLng: { latitude: 33.5138, longitude: 36.2765 }, destinationLatLng: { latitude: 33.51, longitude: 36.31 } };
+const stand = (id: string) =>
+  function StandIn() {
+    return <Text testID={id}>{id}</Text>;
+  };
+const ConfirmStandIn = stand('confirm.standIn');
+const CategoriesStandIn = stand('categories.standIn');
+const HomeStandIn = stand('home.standIn');
+/** Stands for a screen the driver card opens: shows the arguments it was given. */
+const withParams = (id: string) =>
+  function ParamsStandIn({ route }: { route: { params?: object } }) {
+    return <Text testID={id}>{JSON.stringify(route.params)}</Text>;
+  };
+const ChatStandIn = withParams('chat.standIn');
+const TrackingStandIn = withParams('myTrips.standIn');
+
+/** The booking road as it stands when the search opens: route confirmation, categories, search. */
+function App({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> }) {
+  return (
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 2,
+        routes: [
+          { name: 'ConfirmLocationView', params: { start: PARAMS.pickupLatLng, end: PARAMS.destinationLatLng, startAddress: 'a', endAddress: 'b' } },
+          { name: 'SelectTypeViewUI', params: { ...PARAMS, pickupAddress: 'a', destinationAddress: 'b', fromSchedule: false } },
+          { name: 'SearchDrive', params: PARAMS },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ConfirmLocationView" component={ConfirmStandIn} />
+        <Stack.Screen name="SelectTypeViewUI" component={CategoriesStandIn} />
+        <Stack.Screen name="SearchDrive" component={SearchDrive} />
+        <Stack.Screen name="HomeMapView" component={HomeStandIn} />
+        <Stack.Screen name="ChatScreen" component={ChatStandIn} />
+        <Stack.Screen name="MyTripes" component={TrackingStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const captain = {
+  _id: 'd1',
+  firstName: 'Samer',
+  lastName: 'Haddad',
+  rating: 3.7,
+  car: { carName: 'Kia Rio', carPlateNumber: 'دمشق 123456' },
+  authUser: { _id: 'u9', mobilePhone: '963 933 000 001' },
+  driverLocation: { coordinates: [36.285, 33.52] },
+};
+const NO_DRIVER: Answer = { body: { success: true, data: null } };
+const ACCEPTED: Answer = { body: { success: true, data: { updatedTrip: { _id: 'trip-1', status: 'accepted', driver: captain } } } };
+
+let rest: LocalServer;
+let channel: ChannelServer;
+let poll: Answer;
+let cancel: Answer;
+beforeAll(async () => {
+  rest = await startLocalServer();
+});
+afterAll(async () => {
+  setAppConfig(DEFAULT_APP_CONFIG);
+  await rest.close();
+});
+beforeEach(async () => {
+  channel = await startChannelServer();
+  rest.requests.length = 0;
+  poll = NO_DRIVER;
+  cancel = { body: { success: true, message: 'canceled' } };
+  rest.on('GET', 'trips/searching-for-driver/trip-1', () => poll);
+  rest.on('GET', 'trips/confirm-driver/trip-1', { body: { success: true, message: 'confirmed' } });
+  rest.on('DELETE', 'trips/cancel-searching/trip-1', () => cancel);
+  rest.on('GET', 'maps/api/directions/json', { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, legs: [{ duration: { value: 400 } }] }] } });
+  // The channel lives at the API's origin; REST goes to its own server.
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: rest.url });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await channel.close();
+});
+
+async function openSearch() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const urlLauncher = recordingUrlLauncher();
+  const rendered = await renderWithApp(<App navigation={navigation} />, {
+    apiBaseUrl: rest.url,
+    token: 'rider-token',
+    facilities: { location: deviceAt({ latitude: 33.5, longitude: 36.28 }), urlLauncher },
+  });
+  await screen.findByTestId('searchDrive.searchingCard');
+  return { ...rendered, navigation, urlLauncher, search: rendered.cubits.get(SearchDriverCubit) };
+}
+
+const requests = (method: string, path: string) => rest.requests.filter((r) => r.method === method && r.path === path);
+
+describe('SearchDrive', () => {
+  it('shows the searching card, then the accepted captain coming on the map; the rider calls and confirms', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    const { urlLauncher, navigation } = await openSearch();
+    expect(screen.getByTestId('searchDrive.searching')).toHaveTextContent('جارٍ البحث عن أقرب كابتن...');
+    expect(await screen.findByTestId('searchDrive.map.tripRoute')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(await screen.findByTestId('searchDrive.driverCard.driver.name')).toHaveTextContent('Samer Haddad');
+    expect(screen.getByTestId('searchDrive.driverCard.title')).toHaveTextContent('تم العثور على كابتن');
+    expect(screen.getByTestId('searchDrive.driverCard.car.car')).toHaveTextContent('Kia Rio');
+    expect(screen.getByTestId('searchDrive.driverCard.car.plate')).toHaveTextContent('دمشق 123456');
+    expect(screen.getAllByTestId('searchDrive.driverCard.driver.star.filled')).toHaveLength(3);
+
+    // Joined with the rider's token; the re-read of that join puts the car where the backend saw it.
+    await act(() => channel.until(() => channel.joins.length === 1));
+    expect(channel.joins[0]).toMatchObject({ tripId: 'trip-1', token: 'rider-token' });
+    await waitFor(() => expect(screen.getByTestId('searchDrive.map.car').props.coordinate).toEqual({ latitude: 33.52, longitude: 36.285 }));
+    await act(async () => {
+      // Past the 800 ms throttle of the position before.
+      jest.advanceTimersByTime(1000);
+      channel.connections.at(-1)!.emit('driver_location_update', { location: [36.28, 33.515], heading: 45 });
+    });
+    await waitFor(() => expect(screen.getByTestId('searchDrive.map.car').props).toMatchObject({ coordinate: { latitude: 33.515, longitude: 36.28 }, rotation: 45 }));
+    expect(await screen.findByTestId('searchDrive.driverCard.minutes')).toHaveTextContent('يصل خلال 7 دقيقة');
+    expect(screen.getByTestId('searchDrive.map.driverRoute')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.call'));
+    await waitFor(() => expect(urlLauncher.opened).toEqual(['tel:963933000001']));
+
+    fireEvent.press(screen.getByTestId('searchDrive.confirm'));
+    await waitFor(() => expect(screen.getByTestId('searchDrive.driverCard.title')).toHaveTextContent('الكابتن في الطريق إليك'));
+    expect(screen.queryByTestId('searchDrive.confirm')).toBeNull();
+    expect(requests('GET', 'trips/confirm-driver/trip-1')).toHaveLength(1);
+
+    // Once the trip is under way the minutes go, and back leaves for the first screen without cancelling.
+    await act(async () => {
+      channel.connections.at(-1)!.emit('trip_started', { tripId: 'trip-1' });
+    });
+    await waitFor(() => expect(screen.getByTestId('searchDrive.driverCard.title')).toHaveTextContent('بدأت الرحلة'));
+    expect(screen.queryByTestId('searchDrive.driverCard.minutes')).toBeNull();
+    act(() => navigation.goBack());
+    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('searchDrive.screen')).toBeNull());
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
+  });
+
+  it.each<[string, (navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) => void]>([
+    ['the cancel button', () => fireEvent.press(screen.getByTestId('searchDrive.cancel'))],
+    ['the system back', (navigation) => act(() => navigation.goBack())],
+  ])('cancels the search with %s and, once the backend has, goes back to the route confirmation', async (_name, leave) => {
+    const { navigation } = await openSearch();
+    leave(navigation);
+    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('searchDrive.screen')).toBeNull());
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ConfirmLocationView']);
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تم إلغاء الرحلة بنجاح');
+  });
+
+  it('stays on the search when the cancellation fails, tells why, and searches on', async () => {
+    cancel = { status: 409, body: { message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' } };
+    const { navigation, search } = await openSearch();
+    act(() => navigation.goBack());
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('لا يمكن إلغاء رحلة بدأت أو انتهت');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('searchDrive.cancel')).toHaveTextContent('إلغاء الطلب');
+    expect([navigation.getCurrentRoute()?.name, search.searching]).toEqual(['SearchDrive', true]);
+  });
+
+  it('the driver card opens the chat and the tracking with the search\'s own channel, handed over by key', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    const { cubits, navigation } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await screen.findByTestId('searchDrive.driverCard.driver.chat');
+    await act(() => channel.until(() => channel.joins.length === 1));
+    const handedOver = (id: string) => JSON.parse(screen.getByTestId(id).props.children as string) as Record<string, string>;
+
+    fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.chat'));
+    const chat = handedOver('chat.standIn');
+    expect(chat).toMatchObject({ tripId: 'trip-1', driverUserId: 'u9', driverName: 'Samer Haddad', driverImage: '' });
+    const channelOfChat = cubits.get(TripChannelsCubit).find(chat.channelKey);
+    expect(channelOfChat?.tripId).toBe('trip-1');
+
+    act(() => navigation.goBack());
+    fireEvent.press(await screen.findByTestId('searchDrive.driverCard.track'));
+    const tracking = handedOver('myTrips.standIn');
+    expect(tracking).toEqual({ tripId: 'trip-1', channelKey: chat.channelKey });
+    // One channel: the search's, still joined once.
+    expect(channel.connections).toHaveLength(1);
+  });
+
+  it('lets another screen replace the whole history without cancelling the search', async () => {
+    const { navigation } = await openSearch();
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] }));
+    expect(await screen.findByTestId('home.standIn')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('searchDrive.screen')).toBeNull());
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
+  });
+});

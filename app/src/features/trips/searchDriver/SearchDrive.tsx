@@ -1,0 +1,269 @@
+import { RouteProp, useIsFocused, usePreventRemove, useRoute } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/routers';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LatLng } from '../../../core/geo/LatLng';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
+import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppShadows } from '../../../core/theme/AppShadows';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { CustomButton } from '../../../core/ui/CustomButton';
+import { CustomText } from '../../../core/ui/CustomText';
+import { imageAssets } from '../../../core/ui/imageAssets';
+import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { findRiderPosition } from './data/riderPosition';
+import { SearchDriverCubit } from './data/SearchDriverCubit';
+import { SearchDriveSession, type SearchDriveView } from './data/SearchDriveSession';
+import { DriverData } from './data/DriverData';
+import { DriverCard } from './DriverCard';
+
+const TRIP_ROUTE_COLOR = '#4CAF50';
+const DRIVER_ROUTE_COLOR = AppColors.main1;
+const CAR_ICON = { kind: 'image' as const, source: imageAssets['assets/image/care.png'], width: 40, height: 40 };
+const CENTRE = { x: 0.5, y: 0.5 };
+
+/** The system back (the hardware key, a swipe) of this screen, as opposed to a reset or a pop from elsewhere. */
+const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
+
+function titleKeyOf(view: SearchDriveView): string {
+  if (view.tripEnded) return 'trip_ended';
+  if (view.tripStarted) return 'trip_started';
+  if (view.confirmed) return 'captain_on_the_way';
+  return 'captain_found';
+}
+
+/**
+ * The wait for a captain, then the accepted captain coming to the pickup.
+ * The search polls through the app's `SearchDriverCubit`; the screen's
+ * `SearchDriveSession` owns the trip channel and the car on the map.
+ *
+ * The system back cancels the search and, once the backend confirms, closes
+ * this screen and the category step below it (the rider is back at the route
+ * confirmation); when the cancellation fails the rider stays, told why. Once
+ * the trip is under way (or over) back goes home without cancelling.
+ */
+export function SearchDrive() {
+  const { tripId, pickupLatLng, destinationLatLng } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const location = usePlatform('location');
+  const AppMapView = usePlatform('map');
+  const appState = usePlatform('appState');
+  const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const searchState = useCubitState(searchDriverCubit);
+  const session = useScreenCubit(SearchDriveSession);
+  // The chat and My trips hear the search's own channel, handed over by key.
+  const tripChannels = useAppCubit(TripChannelsCubit);
+  const view = useCubitState(session);
+  const [riderPosition, setRiderPosition] = useState<LatLng>();
+  const map = useRef<AppMapHandle>(null);
+  const isFocused = useIsFocused();
+  /** Set just before this screen closes itself, so that its own pop is not taken for the rider's back. */
+  const leaving = useRef(false);
+
+  // The trip, the search's states and the camera for the session.
+  useEffect(() => {
+    session.open({ tripId, pickup: pickupLatLng, destination: destinationLatLng });
+    session.setCameraFollower((point) => map.current?.animateToPoint(point));
+    const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
+    return () => {
+      stop();
+      session.setCameraFollower(undefined);
+    };
+  }, [session, searchDriverCubit, tripId, pickupLatLng, destinationLatLng]);
+
+  // The rider's position first (the map shows from then on), then the search.
+  useEffect(() => {
+    let shown = true;
+    void findRiderPosition(location).then((position) => {
+      if (!shown) return;
+      setRiderPosition(position);
+      map.current?.animateToPoint(position, 15);
+      searchDriverCubit.startSearching(tripId);
+    });
+    return () => {
+      shown = false;
+      // A search screen taken away by anything but a cancellation (a reset of the history) polls no more.
+      searchDriverCubit.stopSearching(tripId);
+    };
+  }, [location, searchDriverCubit, tripId]);
+
+  // No driver routes while another screen (the chat, the tracking) is in front.
+  useEffect(() => session.setCovered(!isFocused), [session, isFocused]);
+
+  // Back from the background: what the channel may have missed is read again.
+  useEffect(
+    () =>
+      appState.subscribe((state) => {
+        if (state === 'active') void session.refresh();
+      }),
+    [appState, session],
+  );
+
+  const leave = (go: () => void) => {
+    leaving.current = true;
+    go();
+  };
+
+  usePreventRemove(true, ({ data }) => {
+    if (leaving.current || !navigation.isFocused() || !isBackAction(data.action)) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    if (view.tripStarted || view.tripEnded) {
+      leave(() => navigation.popToTop());
+      return;
+    }
+    void searchDriverCubit.cancelSearch(tripId);
+  });
+
+  useCubitListener(searchDriverCubit, (state) => {
+    if (state.type === 'SearchDriverCancelSuccess') {
+      snackBar.show('trip_cancelled_success', { color: 'green' });
+      const { routes, index } = navigation.getState();
+      const belowIsCategories = routes[index - 1]?.name === 'SelectTypeViewUI';
+      leave(() => navigation.pop(belowIsCategories ? 2 : 1));
+    } else if (state.type === 'SearchDriverCancelFailure' || state.type === 'SearchDriverConfirmFailure') {
+      snackBar.show(state.message, { color: 'red' });
+    }
+  });
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const list: MapMarker[] = [
+      { id: 'start_point', title: 'نقطة الانطلاق', position: pickupLatLng, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
+      {
+        id: 'destination_location',
+        title: 'الوجهة',
+        position: destinationLatLng,
+        icon: { kind: 'default', hue: 120 },
+        anchor: CENTRE,
+        testID: 'searchDrive.map.destination',
+      },
+    ];
+    if (riderPosition) {
+      list.unshift({ id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' });
+    }
+    if (view.car) {
+      list.push({
+        id: 'driver_car',
+        title: 'الكابتن',
+        position: view.car.position,
+        icon: CAR_ICON,
+        rotation: view.car.heading,
+        anchor: CENTRE,
+        flat: true,
+        testID: 'searchDrive.map.car',
+      });
+    }
+    return list;
+  }, [pickupLatLng, destinationLatLng, riderPosition, view.car]);
+
+  const polylines = useMemo<MapPolyline[]>(() => {
+    const lines: MapPolyline[] = [];
+    if (view.tripRoute) {
+      lines.push({ id: 'route_start_to_end', points: view.tripRoute.toLatLngs(), color: TRIP_ROUTE_COLOR, width: 4, joint: 'round', cap: 'butt', testID: 'searchDrive.map.tripRoute' });
+    }
+    if (view.driverRoute) {
+      lines.push({
+        id: 'route_driver_to_start',
+        points: view.driverRoute.toLatLngs(),
+        color: DRIVER_ROUTE_COLOR,
+        width: 4,
+        joint: 'round',
+        cap: 'butt',
+        testID: 'searchDrive.map.driverRoute',
+      });
+    }
+    return lines;
+  }, [view.tripRoute, view.driverRoute]);
+
+  if (!riderPosition) {
+    return (
+      <View testID="searchDrive.locating" style={styles.centred}>
+        <LoadingIndicator size="large" />
+      </View>
+    );
+  }
+
+  const driver = view.driver;
+  const cancelLoading = searchState.type === 'SearchDriverCancelLoading';
+  const confirmLoading = searchState.type === 'SearchDriverConfirmLoading';
+  return (
+    <View testID="searchDrive.screen" style={styles.screen}>
+      <AppMapView
+        ref={map}
+        testID="searchDrive.map"
+        initialCamera={{ target: riderPosition, zoom: 15, bearing: 0, tilt: 0 }}
+        markers={markers}
+        polylines={polylines}
+        showsMyLocation
+        myLocationButtonEnabled
+        compassEnabled
+        mapToolbarEnabled={false}
+        zoomControlsEnabled={false}
+      />
+      <View style={[styles.card, { borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(20) }]}>
+        {driver ? (
+          <DriverCard
+            driver={driver}
+            titleKey={titleKeyOf(view)}
+            minutesToPickup={view.tripStarted ? undefined : view.minutesToPickup}
+            // The captain's profile opens from here once its screen exists (onOpenProfile).
+            onChat={() =>
+              navigation.navigate('ChatScreen', {
+                tripId,
+                driverUserId: driver.authUser?.id ?? '',
+                driverName: DriverData.fullName(driver),
+                driverImage: driver.profileImage,
+                channelKey: tripChannels.keyOf(session.socketHandler),
+              })
+            }
+            onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler) })}
+            action={
+              view.confirmed || view.tripStarted ? undefined : (
+                <CustomButton
+                  testID="searchDrive.confirm"
+                  label={confirmLoading ? '...' : 'trip_confirmation'}
+                  onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
+                  style={styles.wide}
+                />
+              )
+            }
+          />
+        ) : (
+          <View testID="searchDrive.searchingCard" style={{ alignItems: 'center', gap: h(16) }}>
+            <LoadingIndicator color={AppColors.main1} />
+            <CustomText testID="searchDrive.searching" text="searching_captain" type={AppTextType.bodyLarge} textAlign="center" />
+            <CustomButton
+              testID="searchDrive.cancel"
+              label={cancelLoading ? '...' : 'cancel_request'}
+              onPress={cancelLoading ? () => undefined : () => void searchDriverCubit.cancelSearch(tripId)}
+              style={styles.wide}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    ...AppShadows.bottomSheet,
+  },
+  wide: { marginHorizontal: 0 },
+});

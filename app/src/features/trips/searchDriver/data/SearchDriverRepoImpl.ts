@@ -1,0 +1,152 @@
+import type { ApiResponse } from '../../../../core/api/ApiError';
+import { isApiError } from '../../../../core/api/ApiError';
+import type { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { ServierFailur } from '../../../../core/failures/Failur';
+import { Outcome } from '../../../../core/failures/Outcome';
+import { asRecord } from '../../../../core/json/jsonRead';
+import { logDebug, maskSecrets } from '../../../../core/logging/logger';
+import { ALREADY_HANDLED, isAlreadyHandled } from '../../myTrips/data/CancelTripRepoImpl';
+import { DriverAcceptModel } from './DriverAcceptModel';
+import { DriverData } from './DriverData';
+
+export const SEARCHING_FOR_DRIVER_PATH = 'trips/searching-for-driver/';
+export const CONFIRM_DRIVER_PATH = 'trips/confirm-driver/';
+export const CANCEL_SEARCHING_PATH = 'trips/cancel-searching/';
+
+export const POLL_ERROR = 'Unexpected error occurred';
+export const CONFIRM_ERROR = 'Confirm failed';
+export const CANCEL_ERROR = 'Cancel failed: ';
+
+/** Trip states of the backend that mean the rider has been driven to the destination. */
+const ENDED_STATUSES = new Set(['finished', 'completed', 'ended']);
+
+/** Where a trip stands, as re-read after the live channel (re)joined. */
+export interface TripProgress {
+  /** The captain, when one has accepted; `driverLocation` is where the backend last saw the car. */
+  readonly driver?: DriverData;
+  /** The trip is under way (its state says "started"). */
+  readonly started: boolean;
+  /** The rider has arrived. */
+  readonly ended: boolean;
+}
+
+/** The driver search of one trip on the backend. */
+export interface SearchDriverRepo {
+  /** One poll: the captain who accepted the trip, or none yet. */
+  searchingForDriver(tripId: string): Promise<Outcome<DriverAcceptModel>>;
+  /** The rider takes the captain; the success value is the answer's body. */
+  confirmDriver(tripId: string): Promise<Outcome<unknown>>;
+  /** The rider calls the search off; a trip the backend already took off counts as done. */
+  cancelSearching(tripId: string): Promise<Outcome<unknown>>;
+  /** The trip's state now: what a live channel that was down may have missed. */
+  tripProgress(tripId: string): Promise<Outcome<TripProgress>>;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const accepted = (response: ApiResponse) => response.statusCode === 200 || response.statusCode === 201;
+/** A 2xx whose body says "success" false is a refusal, whatever else it holds. */
+const refused = (response: ApiResponse) => asRecord(response.data)?.success === false;
+// The trip id is one path segment: an id with "/" or "?" must not reach another endpoint.
+const path = (base: string, tripId: string) => `${base}${encodeURIComponent(tripId)}`;
+
+const LOG_PIECE = 800;
+
+/** The whole poll answer, secrets masked, in pieces short enough for the device log not to cut them. */
+function logBody(body: unknown): void {
+  let text: string;
+  let label = '📦 FULL RESPONSE BODY:\n';
+  try {
+    text = JSON.stringify(maskSecrets(body), null, 2) ?? String(body);
+  } catch {
+    label = '📦 RAW RESPONSE BODY:\n';
+    text = String(body);
+  }
+  logDebug(label);
+  for (let at = 0; at < text.length; at += LOG_PIECE) logDebug(text.slice(at, at + LOG_PIECE));
+}
+
+export class SearchDriverRepoImpl implements SearchDriverRepo {
+  constructor(
+    private readonly api: ApiService,
+    /** Base of the captain's pictures; the build's `apiBaseUrl` unless given. */
+    private readonly apiBaseUrl?: string,
+  ) {}
+
+  /** Every failure of a poll, the transport's included, is "Unexpected error occurred" (500): the search just goes on. */
+  async searchingForDriver(tripId: string): Promise<Outcome<DriverAcceptModel>> {
+    logDebug('🚀 [START API CALL]: searchingForDriver');
+    logDebug(`🔗 URL: ${SEARCHING_FOR_DRIVER_PATH}${tripId}`);
+    try {
+      return await this.poll(tripId);
+    } catch (error) {
+      logDebug('❌ [POLL ERROR]: ', isApiError(error) ? `${error.kind} ${error.response?.statusCode ?? ''}` : error);
+      if (isApiError(error) && error.response) logBody(error.response.data);
+      return Outcome.left(new ServierFailur(POLL_ERROR, 500));
+    }
+  }
+
+  confirmDriver(tripId: string): Promise<Outcome<unknown>> {
+    return guardRequest(async () => {
+      const response = await this.api.get(path(CONFIRM_DRIVER_PATH, tripId), true);
+      // Any 2xx confirms, unless its body says "success" false.
+      if (refused(response)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+      return Outcome.right(response.data);
+    }, CONFIRM_ERROR);
+  }
+
+  async cancelSearching(tripId: string): Promise<Outcome<unknown>> {
+    logDebug('--- 🚀 [START] CANCEL SEARCHING PROCESS ---');
+    const result = await guardRequest(
+      async () => {
+        try {
+          const response = await this.api.delete(path(CANCEL_SEARCHING_PATH, tripId.trim()));
+          if (!accepted(response) || refused(response)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+          return Outcome.right(response.data);
+        } catch (error) {
+          const answer = isApiError(error) ? error.response : undefined;
+          if (isAlreadyHandled(answer?.statusCode, answer?.data)) {
+            logDebug('💡 [SPECIAL CASE]: Trip already handled by server. Treating as success.');
+            return Outcome.right({ ...ALREADY_HANDLED });
+          }
+          throw error;
+        }
+      },
+      (error) => `${CANCEL_ERROR}${errorText(error)}`,
+    );
+    logDebug('--- 🏁 [END] CANCEL SEARCHING PROCESS ---');
+    return result;
+  }
+
+  /**
+   * One poll: the captain (and where the backend last saw the car) and the
+   * trip's state. (The rider's "started" trips are the active ones, accepted
+   * and confirmed included: that list cannot tell a start.)
+   */
+  async tripProgress(tripId: string): Promise<Outcome<TripProgress>> {
+    const poll = await guardRequest(() => this.poll(tripId));
+    if (poll.isFailure) return poll;
+    const status = poll.value.tripStatus;
+    return Outcome.right({
+      driver: poll.value.driver,
+      started: status === 'started',
+      ended: status !== undefined && ENDED_STATUSES.has(status),
+    });
+  }
+
+  private async poll(tripId: string): Promise<Outcome<DriverAcceptModel>> {
+    const response = await this.api.get(path(SEARCHING_FOR_DRIVER_PATH, tripId), true);
+    logDebug('📥 STATUS: ', response.statusCode);
+    logBody(response.data);
+    if (!accepted(response) || refused(response)) {
+      logDebug('⚠️ SERVER RETURNED ERROR STATUS');
+      return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+    }
+    const model = DriverAcceptModel.fromJson(response.data, this.apiBaseUrl);
+    logDebug('✅ MODEL PARSING: Success');
+    logDebug('🚗 DRIVER ID: ', model.driver?.id ?? 'none');
+    logDebug('👤 DRIVER NAME: ', model.driver ? DriverData.fullName(model.driver) : 'none');
+    logDebug('🚩 MESSAGE: ', model.message);
+    return Outcome.right(model);
+  }
+}

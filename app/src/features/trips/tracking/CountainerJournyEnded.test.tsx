@@ -1,0 +1,177 @@
+import { encode } from '@googlemaps/polyline-codec';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import type { LatLng } from '../../../core/geo/LatLng';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { MapMarker } from '../../../core/platform/map/types';
+import { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
+import { Language } from '../../../core/translations/Language';
+import { ChannelServer, startChannelServer } from '../../../test/channelServer';
+import { LocalServer, startLocalServer } from '../../../test/localServer';
+import { recordingMap } from '../../../test/recordingMap';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '../../../test/until';
+import { deviceAt, fakeAppState } from '../../../test/testFacilities';
+import { CountainerJournyEnded } from './CountainerJournyEnded';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Metres to degrees around Latakia.
+const BASE = { latitude: 35.53, longitude: 35.79 };
+const M_LAT = 1 / 111_319.49;
+const at = (north: number): LatLng => ({ latitude: BASE.latitude + north * M_LAT, longitude: BASE.longitude });
+const PICKUP = at(1000);
+const DESTINATION = at(4000);
+
+let handler: TaxiSocketHandler;
+let started: 'confirmed' | 'started' | 'finished';
+
+function Tracking() {
+  return <CountainerJournyEnded handler={handler} tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
+}
+function Home() {
+  return <Text testID="home.reached">home</Text>;
+}
+function App(): ReactNode {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PointStartEnd" component={Home} />
+        <Stack.Screen name="MyTripes" component={Tracking} />
+        <Stack.Screen name="HomeMapView" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let server: LocalServer;
+let channel: ChannelServer;
+
+beforeAll(async () => {
+  server = await startLocalServer(() => ({ status: 404, body: {} }));
+  // Directions answers a straight line from the origin to the target.
+  server.on('GET', 'maps/api/directions/json', (req) => {
+    const [oLat, oLng] = (req.query.get('origin') ?? '').split(',').map(Number);
+    const [tLat, tLng] = (req.query.get('destination') ?? '').split(',').map(Number);
+    return { body: { status: 'OK', routes: [{ overview_polyline: { points: encode([[oLat, oLng], [tLat, tLng]], 5) } }] } };
+  });
+  server.on('GET', 'trips/get-started-trips', () => ({ body: { data: started === 'finished' ? [] : [{ _id: 't1', status: started }] } }));
+  server.on('GET', 'trips/get-finished-trips', () => ({ body: { data: started === 'finished' ? [{ _id: 't1' }] : [] } }));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  channel = await startChannelServer();
+  started = 'confirmed';
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: server.url });
+  handler = new TaxiSocketHandler({ readToken: async () => 'rider-token' });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  handler.dispose();
+  await channel.close();
+  setAppConfig(DEFAULT_APP_CONFIG);
+});
+
+async function openTracking(language: Language = Language.arabic) {
+  const map = recordingMap();
+  const appState = fakeAppState();
+  await renderWithApp(<App />, {
+    apiBaseUrl: server.url,
+    token: 'rider-token',
+    language,
+    facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }) },
+  });
+  await act(async () => navigationRef.navigate('MyTripes'));
+  handler.connectAndJoin('t1');
+  await act(() => channel.until(() => channel.joins.length === 1));
+  const markers = () => Object.fromEntries((map.last().markers ?? []).map((m: MapMarker) => [m.id, m]));
+  const route = () => map.last().polylines?.find((p) => p.id === 'dynamic_route');
+  const push = (event: string, payload: unknown) => act(async () => void channel.connections.at(-1)!.emit(event, payload));
+  return { map, markers, route, push, appState };
+}
+
+
+const position = (p: LatLng, extra: Record<string, unknown> = {}) => ({ location: [p.longitude, p.latitude], ...extra });
+
+describe('CountainerJournyEnded', () => {
+  it('moves the rotated car, shows the fare and leads the purple route to the pickup, then the blue one to the destination', async () => {
+    // Only the clock is the test's: each position comes a second after the last, past the 100 ms throttle.
+    jest.useFakeTimers(ONLY_THE_CLOCK_IS_FAKE);
+    const { markers, route, push: pushNow, map } = await openTracking();
+    const push = (event: string, payload: unknown) => {
+      jest.setSystemTime(Date.now() + 1000);
+      return pushNow(event, payload);
+    };
+    expect(Object.keys(markers())).toEqual(['driver_car', 'pickup_location', 'destination_location']);
+    expect(screen.queryByTestId('tracking.fare')).toBeNull();
+
+    await push('driver_location_update', position(at(0), { heading: 30, priceNow: 850.6 }));
+    await waitFor(() => expect(route()?.color).toBe('#9C27B0'));
+    expect(markers().driver_car).toMatchObject({ position: at(0), rotation: 30, flat: true, anchor: { x: 0.5, y: 0.5 }, title: 'الكابتن' });
+    expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851ل.س');
+    expect(route()?.points.at(-1)?.latitude).toBeCloseTo(PICKUP.latitude, 5);
+    expect(map.cameraMoves.at(-1)).toEqual(at(0));
+
+    // 40 m from the pickup: its marker goes and the next route leads to the destination, in blue.
+    await push('driver_location_update', position(at(960)));
+    await waitFor(() => expect(route()?.color).toBe('#2196F3'));
+    expect(Object.keys(markers())).toEqual(['driver_car', 'destination_location']);
+    expect(route()?.points.at(-1)?.latitude).toBeCloseTo(DESTINATION.latitude, 5);
+    // Moving away again does not bring the pickup back.
+    await push('driver_location_update', position(at(800)));
+    await waitFor(() => expect(markers().driver_car.position).toEqual(at(800)));
+    expect(markers().pickup_location).toBeUndefined();
+  });
+
+  it('on "trip_completed": the arrival view at once, the home map 2 s later, with no way back', async () => {
+    const { push } = await openTracking();
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    await push('trip_completed', { tripId: 't1' });
+    expect(await screen.findByText('وصلت إلى وجهتك')).toBeTruthy();
+    expect(screen.queryByTestId('tracking.card')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('home.reached')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(await screen.findByTestId('home.reached')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('back in the foreground: a fresh connection joins the trip; the REST re-read finds it ended and shows the arrival once', async () => {
+    const { appState } = await openTracking(Language.english);
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    started = 'finished';
+    act(() => appState.moveTo('background'));
+    expect(channel.connections).toHaveLength(1);
+    act(() => appState.moveTo('active'));
+    await act(() => channel.until(() => channel.joins.length === 2));
+    expect(channel.connections[0].disconnected).toBe(true);
+    expect(await screen.findByText('You have arrived at your destination')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(await screen.findByTestId('home.reached')).toBeTruthy();
+  });
+
+  it('the emergency countdown: cancelled at "2 s" sends nothing; the card gone with the arrival closes it', async () => {
+    const { push } = await openTracking();
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    fireEvent.press(screen.getByTestId('tracking.emergency'));
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('5 s');
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('2 s');
+    fireEvent.press(screen.getByTestId('emergency.dialog.cancel'));
+    expect(screen.queryByTestId('emergency.dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tracking.emergency'));
+    await push('trip_completed', {});
+    expect(await screen.findByTestId('tracking.arrived')).toBeTruthy();
+    expect(screen.queryByTestId('emergency.dialog')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(await screen.findByTestId('home.reached')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path.startsWith('trips/activate-emergency'))).toHaveLength(0);
+  });
+});

@@ -1,0 +1,166 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LatLng } from '../../../core/geo/LatLng';
+import { logDebug } from '../../../core/logging/logger';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
+import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { h, r, w } from '../../../core/theme/screenSize';
+import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { CustomText } from '../../../core/ui/CustomText';
+import { imageAssets } from '../../../core/ui/imageAssets';
+import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import { EmergencyButton } from '../emergency/EmergencyButton';
+import { fareChipText } from './data/TripTracker';
+import { TripTrackingSession } from './data/TripTrackingSession';
+
+export interface CountainerJournyEndedProps {
+  /** The trip's live channel; without one the card stays on its first markers. */
+  handler?: TaxiSocketHandler;
+  tripId: string;
+  pickup: LatLng;
+  destination: LatLng;
+}
+
+const CAR_ICON_SIZE = 40;
+const ROUTE_WIDTH = 5;
+const ZOOM = 15;
+
+/**
+ * The running trip: the running fare, the car on the map with the route it
+ * still has to drive, and the emergency button; at the end of the trip the
+ * arrival view, and 2 s later the home map with nothing to go back to.
+ */
+export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
+  const navigation = useAppNavigation();
+  const session = useScreenCubit(TripTrackingSession);
+  const state = useCubitState(session);
+  const appState = usePlatform('appState');
+  const AppMapView = usePlatform('map');
+  const { getText } = useAppTranslations();
+  const map = useRef<AppMapHandle>(null);
+
+  useEffect(() => {
+    session.attach({
+      handler,
+      tripId,
+      pickup,
+      destination,
+      goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] }),
+    });
+    // The session keeps the values it was attached with; it is made anew with the card.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  // Back in the foreground: the channel is replaced by a fresh connection.
+  useEffect(() => {
+    let last = appState.currentState();
+    return appState.subscribe((next) => {
+      if (next === 'active' && last !== 'active') session.returnToForeground();
+      else if (next === 'background') logDebug('📱 التطبيق راح للخلفية');
+      last = next;
+    });
+  }, [appState, session]);
+
+  const { frame, route, fare, arrived } = state;
+  const carAt = frame?.position ?? pickup;
+  const heading = frame?.heading ?? 0;
+  const reachedPickup = frame?.reachedPickup ?? false;
+
+  useEffect(() => {
+    if (frame) map.current?.animateToPoint(frame.position);
+  }, [frame]);
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const list: MapMarker[] = [
+      {
+        id: 'driver_car',
+        position: carAt,
+        title: getText('captain'),
+        icon: { kind: 'image', source: imageAssets['assets/image/care.png'], width: CAR_ICON_SIZE, height: CAR_ICON_SIZE },
+        anchor: { x: 0.5, y: 0.5 },
+        flat: true,
+        rotation: heading,
+        testID: 'tracking.map.car',
+      },
+    ];
+    if (!reachedPickup) {
+      list.push({ id: 'pickup_location', position: pickup, title: getText('pickup_point'), icon: { kind: 'default', hue: 30 }, anchor: { x: 0.5, y: 1 }, testID: 'tracking.map.pickup' });
+    }
+    list.push({
+      id: 'destination_location',
+      position: destination,
+      title: getText('final_destination'),
+      icon: { kind: 'default', hue: 120 },
+      anchor: { x: 0.5, y: 1 },
+      testID: 'tracking.map.destination',
+    });
+    return list;
+  }, [carAt, heading, reachedPickup, pickup, destination, getText]);
+
+  const polylines = useMemo<MapPolyline[]>(
+    () => (route ? [{ id: 'dynamic_route', points: route.toLatLngs(), color: route.color, width: ROUTE_WIDTH, joint: 'round', cap: 'butt', testID: 'tracking.map.route' }] : []),
+    [route],
+  );
+
+  if (arrived) {
+    return (
+      <View testID="tracking.arrived" style={[styles.card, styles.arrived, { borderRadius: r(20), padding: w(24), gap: h(16), minHeight: h(260) }]}>
+        <SvgIcon asset="assets/icon/check_circle.svg" color={ARRIVAL_GREEN} size={r(96)} />
+        <CustomText testID="tracking.arrived.text" text="arrived_destination" type={AppTextType.titleLarge} color={AppColors.white} textAlign="center" />
+      </View>
+    );
+  }
+
+  const chip = fareChipText(fare);
+  return (
+    <View testID="tracking.card" style={[styles.card, { height: h(650), borderRadius: r(20) }]}>
+      <View style={[styles.header, { paddingHorizontal: w(14), paddingVertical: h(12), gap: w(8) }]}>
+        {chip ? (
+          <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
+            <CustomText testID="tracking.fare.text" text={chip} type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
+          </View>
+        ) : (
+          <View />
+        )}
+        <CustomText testID="tracking.status" text="trip_in_progress" type={AppTextType.bodyMedium} color={AppColors.white} maxLines={2} style={styles.shrink} />
+      </View>
+      <View style={[styles.mapArea, { borderBottomLeftRadius: r(20), borderBottomRightRadius: r(20) }]}>
+        <AppMapView
+          ref={map}
+          testID="tracking.map"
+          initialCamera={{ target: carAt, zoom: ZOOM, bearing: 0, tilt: 0 }}
+          markers={markers}
+          polylines={polylines}
+          showsMyLocation={false}
+          myLocationButtonEnabled={false}
+          compassEnabled
+          mapToolbarEnabled={false}
+          zoomControlsEnabled={false}
+          gestures={{ rotate: true, scroll: true, tilt: true, zoom: true }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.emergency, { left: w(20), bottom: h(20) }]}>
+          <EmergencyButton handler={handler} tripId={tripId} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const ARRIVAL_GREEN = '#A5D6A7';
+const FARE_GREEN = '#1B5E20';
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.main1, overflow: 'hidden' },
+  arrived: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chip: { backgroundColor: '#E8F5E9' },
+  shrink: { flexShrink: 1 },
+  mapArea: { flex: 1, overflow: 'hidden' },
+  emergency: { position: 'absolute' },
+});

@@ -1,0 +1,143 @@
+import type { Outcome } from '../../../../core/failures/Outcome';
+import type { LatLng } from '../../../../core/geo/LatLng';
+import type { Route } from '../../../../core/geo/Route';
+import { logDebug } from '../../../../core/logging/logger';
+import type { Unsubscribe } from '../../../../core/socket/EventStream';
+import type { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
+import { Cubit } from '../../../../core/state/Cubit';
+import type { TimerFunctions } from '../../../../core/state/timers';
+import type { DrawnRoute } from './DrawnRoute';
+import type { TripProgress } from './tripProgress';
+import { TripArrival } from './TripArrival';
+import { TrackingFrame, TripTracker } from './TripTracker';
+
+/** What the tracking card shows. */
+export interface TripTrackingState {
+  /** The running fare ("priceNow"); the chip shows only above 0. */
+  readonly fare: number;
+  /** The car as last accepted; null before the first position. */
+  readonly frame: TrackingFrame | null;
+  /** The line to show ("dynamic_route"), already cut at the car; null while none has come. */
+  readonly route: DrawnRoute | null;
+  /** The trip has ended: the arrival view, then the home map. */
+  readonly arrived: boolean;
+}
+
+/** What the tracking card follows. */
+export interface TripTrackingOpening {
+  /** The live channel; without one no position and no end can arrive. */
+  handler?: TaxiSocketHandler;
+  tripId: string;
+  pickup: LatLng;
+  destination: LatLng;
+  /** Opens the home map with nothing to go back to; called once, 2 s after the arrival. */
+  goHome(): void;
+}
+
+export interface TripTrackingSessionDeps {
+  routes: { fetchDrivingRoute(origin: LatLng, destination: LatLng): Promise<Outcome<Route>> };
+  /** Re-reads the trip over REST (see `readTripProgress`). */
+  progress(tripId: string): Promise<TripProgress>;
+  timers?: TimerFunctions;
+  now?: () => number;
+}
+
+const INITIAL: TripTrackingState = { fare: 0, frame: null, route: null, arrived: false };
+
+/**
+ * The live side of the tracking card: the car and its route from the
+ * channel's positions (`TripTracker`), the running fare, and the end of the
+ * trip, learnt live ("trip_completed") or by the REST re-read after every
+ * join of the channel and when the card opens; whichever comes first shows
+ * the arrival once (`TripArrival`). "trip_started" (live or re-read) turns
+ * the route to the destination.
+ *
+ * The card owns it (a screen cubit): `attach` when it opens, `close` when it
+ * goes; the channel itself belongs to whoever opened it.
+ */
+export class TripTrackingSession extends Cubit<TripTrackingState> {
+  private opening: TripTrackingOpening | undefined;
+  private tracker: TripTracker | undefined;
+  private arrival: TripArrival | undefined;
+  private readonly stops: Unsubscribe[] = [];
+
+  constructor(private readonly deps: TripTrackingSessionDeps) {
+    super(INITIAL);
+  }
+
+  /** Starts following; once per session. */
+  attach(opening: TripTrackingOpening): void {
+    if (this.opening || this.isClosed) return;
+    this.opening = opening;
+    this.arrival = new TripArrival({ goHome: () => opening.goHome(), timers: this.deps.timers });
+    this.tracker = new TripTracker({
+      pickup: opening.pickup,
+      destination: opening.destination,
+      moveCar: (frame) => this.emit({ ...this.state, frame, route: frame.route }),
+      drawRoute: (route) => this.emit({ ...this.state, route }),
+      requestRoute: (origin, target) => this.requestRoute(origin, target),
+      showFare: (fare) => this.emit({ ...this.state, fare }),
+      now: this.deps.now,
+    });
+    const { handler } = opening;
+    if (handler) {
+      const tracker = this.tracker;
+      this.stops.push(
+        handler.locationStream.subscribe((payload) => this.onLocationUpdate(payload)),
+        handler.tripCompletedStream.subscribe(() => this.arrive()),
+        handler.onAnyEvent((event) => {
+          if (event === 'trip_started') tracker.markTripStarted();
+        }),
+        // What went by while the channel was down: read the trip again after every join.
+        handler.onJoined(() => void this.reread()),
+      );
+    }
+    void this.reread();
+  }
+
+  /** One "driver_location_update" payload of the channel. Never throws. */
+  onLocationUpdate(payload: unknown): void {
+    this.tracker?.onLocationUpdate(payload);
+  }
+
+  /**
+   * The app is in front again: a fresh connection for the trip (the old one
+   * may have died in the background). The streams live on, so every position
+   * still reaches the card once.
+   */
+  returnToForeground(): void {
+    const opening = this.opening;
+    if (!opening?.handler || this.isClosed || this.state.arrived) return;
+    logDebug('📱 التطبيق رجع للواجهة - جاري إعادة الاتصال بالسوكت...');
+    opening.handler.connectAndJoin(opening.handler.tripId || opening.tripId);
+  }
+
+  override close(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.tracker?.dispose();
+    this.arrival?.dispose();
+    super.close();
+  }
+
+  private arrive(): void {
+    if (this.arrival?.markCompleted()) this.emit({ ...this.state, arrived: true });
+  }
+
+  private async reread(): Promise<void> {
+    const opening = this.opening;
+    if (!opening || this.isClosed || this.state.arrived) return;
+    const tripId = opening.handler?.tripId || opening.tripId;
+    if (!tripId) return;
+    const ticket = this.nextRequest();
+    const progress = await this.deps.progress(tripId);
+    if (!this.isLatest(ticket)) return;
+    if (progress === 'ended') this.arrive();
+    else if (progress === 'riding') this.tracker?.markTripStarted();
+  }
+
+  private async requestRoute(origin: LatLng, target: LatLng): Promise<Route> {
+    const result = await this.deps.routes.fetchDrivingRoute(origin, target);
+    if (result.isFailure) throw new Error(result.failure.message);
+    return result.value;
+  }
+}
