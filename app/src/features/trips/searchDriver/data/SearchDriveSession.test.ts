@@ -22,7 +22,7 @@ const north = (meters: number) => ({ location: [TRIP.pickup.longitude, TRIP.pick
 let channel: ChannelServer;
 let rest: LocalServer;
 /** What the poll answers about the trip now. */
-let tripNow: { status: string; driver: unknown };
+let tripNow: { status?: string; driver: unknown };
 let startedTrips: unknown[];
 
 beforeAll(async () => {
@@ -150,7 +150,7 @@ describe('SearchDriveSession', () => {
 
   it.each([
     ['started (its state)', { status: 'started' }, [], { tripStarted: true, tripEnded: false }],
-    ['started (listed among the started trips)', { status: 'accepted' }, [{ _id: 'trip-1' }], { tripStarted: true, tripEnded: false }],
+    ['started (listed among the started trips, the poll without a state)', { status: undefined }, [{ _id: 'trip-1' }], { tripStarted: true, tripEnded: false }],
     ['ended', { status: 'finished' }, [], { tripStarted: true, tripEnded: true }],
   ])('learns after a reconnection that the trip %s while the channel was down', async (_name, now, started, expected) => {
     const s = setup();
@@ -163,6 +163,13 @@ describe('SearchDriveSession', () => {
     await until(() => s.reReads() >= 2 && s.session.state.tripStarted);
     expect(s.session.state).toMatchObject(expected);
   }, 15_000);
+
+  it('a trip the poll calls accepted has not started, though the started trips list it (they hold the accepted ones too)', async () => {
+    startedTrips = [{ _id: 'trip-1' }];
+    const s = setup();
+    await joined(s);
+    expect(s.session.state).toMatchObject({ tripStarted: false, tripEnded: false });
+  });
 
   it('closes its channel when it closes, and when logout closes the live channels', async () => {
     const first = setup();

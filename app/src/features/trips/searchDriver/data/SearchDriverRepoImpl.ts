@@ -132,7 +132,8 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
     const status = poll.value.tripStatus;
     return Outcome.right({
       driver: poll.value.driver,
-      started: status === 'started' || startedIds.has(tripId),
+      // The started trips also list the accepted and confirmed ones: the poll's own state, when it has one, decides.
+      started: status !== undefined ? status === 'started' || ENDED_STATUSES.has(status) : startedIds.has(tripId),
       ended: status !== undefined && ENDED_STATUSES.has(status),
     });
   }
