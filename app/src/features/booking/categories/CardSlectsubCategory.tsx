@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import { AppColors } from '../../../core/theme/AppColors';
+import { AppShadows } from '../../../core/theme/AppShadows';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, sp, w } from '../../../core/theme/screenSize';
 import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
@@ -76,11 +77,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
     borderWidth: 1,
     borderColor: AppColors.main1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...AppShadows.raised,
   },
   noImage: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, alignItems: 'flex-end' },

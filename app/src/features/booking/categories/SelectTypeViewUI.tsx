@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
+import { AppShadows } from '../../../core/theme/AppShadows';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
@@ -165,11 +166,7 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', alignItems: 'flex-start' },
   close: {
     backgroundColor: AppColors.white,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...AppShadows.button,
   },
   pickup: {
     alignSelf: 'stretch',
@@ -178,11 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.main1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...AppShadows.raised,
   },
   sheet: {
     position: 'absolute',
@@ -192,11 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopWidth: 0.5,
     borderColor: AppColors.main1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...AppShadows.bottomSheet,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { setLogSink } from '../../../core/logging/logger';
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -10,6 +11,7 @@ import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '../../../core/
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { until } from '../../../test/until';
+import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { ConfirmLocationView } from './ConfirmLocationView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -25,9 +27,15 @@ function App() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ConfirmLocationView" component={ConfirmLocationView} initialParams={PARAMS} />
+        <Stack.Screen name="SelectTypeViewUI" component={CategoriesStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** The category step's stand-in: shows what it was opened with. */
+function CategoriesStandIn() {
+  return <Text testID="categories.opened">{JSON.stringify(useRoute().params)}</Text>;
 }
 
 /** A map that becomes ready when the test says so, and records where it was asked to look. */
@@ -114,5 +122,35 @@ describe('ConfirmLocationView route', () => {
     }
     expect(screen.queryByTestId('snackBar.message')).toBeNull();
     expect(screen.queryByTestId('confirm.map.route')).toBeNull();
+  });
+});
+
+describe('ConfirmLocationView trip creation', () => {
+  it('stores both points for the search and opens the category step of the created trip', async () => {
+    server.on('POST', 'trips/create', {
+      status: 201,
+      body: {
+        data: {
+          _id: 'trip-42',
+          startLocation: { type: 'Point', coordinates: [36.2765, 33.5138], address: 'a' },
+          destinationLocation: { type: 'Point', coordinates: [36.31, 33.51], address: 'b' },
+          distanceKmMeters: 3.2,
+          durationMinutes: 9,
+        },
+      },
+    });
+    const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+    fireEvent.press(screen.getByTestId('confirm.submit'));
+    const opened = await screen.findByTestId('categories.opened');
+    expect(JSON.parse(String(opened.props.children))).toEqual({
+      tripId: 'trip-42',
+      pickupLatLng: PARAMS.start,
+      destinationLatLng: PARAMS.end,
+      pickupAddress: PARAMS.startAddress,
+      destinationAddress: PARAMS.endAddress,
+      fromSchedule: false,
+    });
+    const search = cubits.get(SearchDriverCubit);
+    expect([search.pickup, search.destination]).toEqual([PARAMS.start, PARAMS.end]);
   });
 });

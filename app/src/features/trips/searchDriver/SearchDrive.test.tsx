@@ -86,7 +86,6 @@ beforeEach(async () => {
   poll = NO_DRIVER;
   cancel = { body: { success: true, message: 'canceled' } };
   rest.on('GET', 'trips/searching-for-driver/trip-1', () => poll);
-  rest.on('GET', 'trips/get-started-trips', { body: { success: true, data: [] } });
   rest.on('GET', 'trips/confirm-driver/trip-1', { body: { success: true, message: 'confirmed' } });
   rest.on('DELETE', 'trips/cancel-searching/trip-1', () => cancel);
   rest.on('GET', 'maps/api/directions/json', { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, legs: [{ duration: { value: 400 } }] }] } });

@@ -9,6 +9,7 @@ import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platfor
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { AppColors } from '../../../core/theme/AppColors';
+import { AppShadows } from '../../../core/theme/AppShadows';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
@@ -262,11 +263,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: AppColors.white,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...AppShadows.bottomSheet,
   },
   wide: { marginHorizontal: 0 },
 });

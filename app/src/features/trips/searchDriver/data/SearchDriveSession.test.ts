@@ -22,8 +22,7 @@ const north = (meters: number) => ({ location: [TRIP.pickup.longitude, TRIP.pick
 let channel: ChannelServer;
 let rest: LocalServer;
 /** What the poll answers about the trip now. */
-let tripNow: { status?: string; driver: unknown };
-let startedTrips: unknown[];
+let tripNow: { status: string; driver: unknown };
 
 beforeAll(async () => {
   rest = await startLocalServer();
@@ -34,10 +33,8 @@ beforeEach(async () => {
   channel = await startChannelServer();
   rest.requests.length = 0;
   tripNow = { status: 'accepted', driver: captain };
-  startedTrips = [];
   rest.answer = (request): Answer => {
     if (request.path === 'trips/searching-for-driver/trip-1') return { body: { success: true, data: { updatedTrip: { _id: 'trip-1', ...tripNow } } } };
-    if (request.path === 'trips/get-started-trips') return { body: { success: true, data: startedTrips } };
     return { status: 404, body: {} };
   };
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
@@ -111,7 +108,7 @@ describe('SearchDriveSession', () => {
     const s = setup();
     await joined(s);
     expect(channel.joins).toEqual([expect.objectContaining({ tripId: 'trip-1', token: 'rider-token' })]);
-    expect(rest.requests.map((r) => r.path).sort()).toEqual(['trips/get-started-trips', 'trips/searching-for-driver/trip-1']);
+    expect(rest.requests.map((r) => r.path)).toEqual(['trips/searching-for-driver/trip-1']);
     expect(s.session.state).toMatchObject({ driver: { firstName: 'Samer' }, car: { position: { latitude: 35.53, longitude: 35.79 } }, tripStarted: false });
   });
 
@@ -149,27 +146,18 @@ describe('SearchDriveSession', () => {
   });
 
   it.each([
-    ['started (its state)', { status: 'started' }, [], { tripStarted: true, tripEnded: false }],
-    ['started (listed among the started trips, the poll without a state)', { status: undefined }, [{ _id: 'trip-1' }], { tripStarted: true, tripEnded: false }],
-    ['ended', { status: 'finished' }, [], { tripStarted: true, tripEnded: true }],
-  ])('learns after a reconnection that the trip %s while the channel was down', async (_name, now, started, expected) => {
+    ['started', { status: 'started' }, { tripStarted: true, tripEnded: false }],
+    ['ended', { status: 'finished' }, { tripStarted: true, tripEnded: true }],
+  ])('learns after a reconnection that the trip %s while the channel was down', async (_name, now, expected) => {
     const s = setup();
     await joined(s);
     const first = channel.connections.at(-1)!;
     tripNow = { ...tripNow, ...now };
-    startedTrips = started;
     // Given the network drops: the client reconnects and joins again by itself.
     first.conn.close();
     await until(() => s.reReads() >= 2 && s.session.state.tripStarted);
     expect(s.session.state).toMatchObject(expected);
   }, 15_000);
-
-  it('a trip the poll calls accepted has not started, though the started trips list it (they hold the accepted ones too)', async () => {
-    startedTrips = [{ _id: 'trip-1' }];
-    const s = setup();
-    await joined(s);
-    expect(s.session.state).toMatchObject({ tripStarted: false, tripEnded: false });
-  });
 
   it('closes its channel when it closes, and when logout closes the live channels', async () => {
     const first = setup();

@@ -7,14 +7,12 @@ import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { logDebug, maskSecrets } from '../../../../core/logging/logger';
 import { ALREADY_HANDLED, isAlreadyHandled } from '../../myTrips/data/CancelTripRepoImpl';
-import { OngoingTripModel } from '../../myTrips/data/OngoingTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
 
 export const SEARCHING_FOR_DRIVER_PATH = 'trips/searching-for-driver/';
 export const CONFIRM_DRIVER_PATH = 'trips/confirm-driver/';
 export const CANCEL_SEARCHING_PATH = 'trips/cancel-searching/';
-export const STARTED_TRIPS_PATH = 'trips/get-started-trips';
 
 export const POLL_ERROR = 'Unexpected error occurred';
 export const CONFIRM_ERROR = 'Confirm failed';
@@ -27,7 +25,7 @@ const ENDED_STATUSES = new Set(['finished', 'completed', 'ended']);
 export interface TripProgress {
   /** The captain, when one has accepted; `driverLocation` is where the backend last saw the car. */
   readonly driver?: DriverData;
-  /** The trip is under way: its state says so, or it is listed among the rider's started trips. */
+  /** The trip is under way (its state says "started"). */
   readonly started: boolean;
   /** The rider has arrived. */
   readonly ended: boolean;
@@ -121,19 +119,17 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
   }
 
   /**
-   * Two requests: the poll, for the captain (and where the backend last saw
-   * the car) and the trip's state, and the rider's started trips, which say
-   * "under way" also to a backend whose poll carries no state. The poll must
-   * answer; the list only adds to it.
+   * One poll: the captain (and where the backend last saw the car) and the
+   * trip's state. (The rider's "started" trips are the active ones, accepted
+   * and confirmed included: that list cannot tell a start.)
    */
   async tripProgress(tripId: string): Promise<Outcome<TripProgress>> {
-    const [poll, startedIds] = await Promise.all([guardRequest(() => this.poll(tripId)), this.startedTripIds()]);
+    const poll = await guardRequest(() => this.poll(tripId));
     if (poll.isFailure) return poll;
     const status = poll.value.tripStatus;
     return Outcome.right({
       driver: poll.value.driver,
-      // The started trips also list the accepted and confirmed ones: the poll's own state, when it has one, decides.
-      started: status !== undefined ? status === 'started' || ENDED_STATUSES.has(status) : startedIds.has(tripId),
+      started: status === 'started',
       ended: status !== undefined && ENDED_STATUSES.has(status),
     });
   }
@@ -152,25 +148,5 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
     logDebug('👤 DRIVER NAME: ', model.driver ? DriverData.fullName(model.driver) : 'none');
     logDebug('🚩 MESSAGE: ', model.message);
     return Outcome.right(model);
-  }
-
-  /** The ids of the rider's started trips; none when the list cannot be had (it only adds to the poll). */
-  private async startedTripIds(): Promise<Set<string>> {
-    const ids = new Set<string>();
-    try {
-      const response = await this.api.get(STARTED_TRIPS_PATH, true);
-      const data = asRecord(response.data)?.data ?? response.data;
-      if (refused(response) || !Array.isArray(data)) return ids;
-      for (const element of data) {
-        try {
-          ids.add(OngoingTripModel.fromJson(element).id);
-        } catch (error) {
-          logDebug('⚠️ [STARTED TRIP SKIPPED]: ', error);
-        }
-      }
-    } catch (error) {
-      logDebug('⚠️ [STARTED TRIPS UNAVAILABLE]: ', errorText(error));
-    }
-    return ids;
   }
 }
