@@ -1,7 +1,8 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
-import { byTestId, usePhone, typeInto, webUrl } from '../support/browser';
+import { byTestId, typeInto, usePhone } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
+import { createTripThroughTheApp } from '../support/trip';
 
 type Json = Record<string, unknown>;
 type Language = 'ar' | 'en';
@@ -65,17 +66,8 @@ const bubbles = (page: Page) => page.locator('[data-testid^="chat.messages.item.
  * the driver search until the simulated captain accepts; the car then stands
  * still at its slow pace until the rider confirms. Returns the trip's id.
  */
-async function bookUntilCaptainAccepts(page: Page, language: Language): Promise<string> {
-  await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
-  await byTestId(page, 'home.search.open').click();
-  await typeInto(page, 'search.pickup.input', language === 'ar' ? 'دمشق' : 'Damascus');
-  await byTestId(page, 'search.results.item.0').click();
-  await byTestId(page, 'search.saved.item.0').click();
-  await byTestId(page, 'search.confirm').click();
-  await byTestId(page, 'confirm.screen').waitFor();
-  const created = page.waitForResponse((res) => res.url().endsWith('trips/create'));
-  await byTestId(page, 'confirm.submit').click();
-  const tripId = ((await (await created).json()) as { data: { _id: string } }).data._id;
+async function bookUntilCaptainAccepts(page: Page): Promise<string> {
+  const tripId = await createTripThroughTheApp(page);
   await byTestId(page, 'categories.item.0').click();
   await byTestId(page, 'categories.confirm').click();
   await byTestId(page, 'searchDrive.driverCard').waitFor({ timeout: 30_000 });
@@ -92,8 +84,7 @@ describe('following a trip', () => {
     async (language) => {
       const token = await signIn();
       const page = await phone({ token, language });
-      await page.goto(webUrl());
-      const tripId = await bookUntilCaptainAccepts(page, language);
+      const tripId = await bookUntilCaptainAccepts(page);
       await byTestId(page, 'searchDrive.confirm').click();
       await byTestId(page, 'searchDrive.confirm').waitFor({ state: 'detached' });
 
@@ -164,8 +155,7 @@ describe('following a trip', () => {
   it('offline for 20 s while the ride ends: back online, the tracking catches up, shows the arrival once, and the trip is among the completed', async () => {
     const token = await signIn();
     const page = await phone({ token, language: 'ar' });
-    await page.goto(webUrl());
-    const tripId = await bookUntilCaptainAccepts(page, 'ar');
+    const tripId = await bookUntilCaptainAccepts(page);
     await byTestId(page, 'searchDrive.confirm').click();
     await byTestId(page, 'searchDrive.driverCard.track').click();
     await byTestId(page, 'myTrips.tabs.active').click();
