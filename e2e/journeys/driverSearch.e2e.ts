@@ -1,31 +1,10 @@
 import { Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
-import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { byTestId, usePhone } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
+import { createTripThroughTheApp as createTrip } from '../support/trip';
 
 type Language = 'ar' | 'ku';
-
-/** From the home map to the category step of a new trip, through the search and the route confirmation; returns the trip's id. */
-async function createTrip(page: Page): Promise<string> {
-  await page.goto(webUrl());
-  await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'home.search.open').click();
-  await byTestId(page, 'search.screen').waitFor();
-  await typeInto(page, 'search.pickup.input', 'Damascus');
-  await byTestId(page, 'search.results.item.0').click();
-  await byTestId(page, 'search.saved.item.0').waitFor();
-  await byTestId(page, 'search.saved.item.0').click();
-  await byTestId(page, 'search.confirm').click();
-  await byTestId(page, 'confirm.screen').waitFor();
-  const created = page.waitForResponse((res) => res.url().endsWith('trips/create'), { timeout: 30000 });
-  await byTestId(page, 'confirm.submit').click();
-  const response = await created;
-  expect([200, 201]).toContain(response.status());
-  const id = ((await response.json()) as { data?: { _id?: string } }).data?._id;
-  if (!id) throw new Error('the trip has no id');
-  await byTestId(page, 'categories.screen').waitFor();
-  return id;
-}
 
 /** The categories of the trip with their prices, as the backend quotes them. */
 async function quotedPrices(token: string, tripId: string): Promise<string[]> {

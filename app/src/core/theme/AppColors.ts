@@ -33,8 +33,8 @@ export const AppColors = {
   notesRule: '#1595C766',
   /** Message text of the location error: black at 87 % opacity. */
   black87: '#000000DE',
-  /** Snack bar of a success. */
-  snackGreen: '#4CAF50',
+  /** Snack bar of a success (green 800: white text on it stays readable, 5.1:1). */
+  snackGreen: '#2E7D32',
   /** Snack bar of a failure. */
   snackRed: '#F44336',
   /** Light background of the payment screen (grey shade 100). */

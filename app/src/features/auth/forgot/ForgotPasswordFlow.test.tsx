@@ -140,7 +140,7 @@ describe('forgotten password', () => {
     fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
     await press('newPassword.submit');
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم تغيير كلمة المرور بنجاح');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#2E7D32' });
     expect(bodiesTo('/auth-users/reset-password')).toEqual([{ newPassword: 'New@Pass1', mobilePhone: '963912345678', code: '48' }]);
     await screen.findByTestId('login.reached');
     expect(routeNames()).toEqual(['LoginView']);

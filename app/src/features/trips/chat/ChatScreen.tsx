@@ -93,6 +93,7 @@ export function ChatScreen() {
           <FlatList
             ref={list}
             testID="chat.messages"
+            focusable
             data={state.entries}
             keyExtractor={(entry) => entry.key}
             contentContainerStyle={{ padding: w(12), gap: h(8) }}

@@ -53,6 +53,9 @@ describe('EmergencyButton', () => {
 
     await after(5000);
     await waitFor(() => expect(alerts()).toHaveLength(2));
+    // The repetition goes quietly: the first bar has gone and no other came.
+    await after(500);
+    expect(screen.queryByTestId('snackBar.message')).toBeNull();
   });
 
   it.each<[string, Answer]>([

@@ -51,9 +51,17 @@ export function EmergencyButton({ handler, tripId }: EmergencyButtonProps) {
   // Leaving the card ends the repetition.
   useEffect(() => () => scheduler.dispose(), [scheduler]);
 
+  // The first accepted alert is told in green; the repetitions that follow go quietly (a bar every 5 s would hide the map).
+  // A failure is told in red, and the next accepted alert is told again.
+  const told = useRef(false);
   useCubitListener(cubit, (state) => {
-    if (state.type === 'EmergencySuccess') snackBar.show(state.message, { color: 'green' });
-    else if (state.type === 'EmergencyFailure') snackBar.show(state.message, { color: 'red' });
+    if (state.type === 'EmergencySuccess') {
+      if (!told.current) snackBar.show(state.message, { color: 'green' });
+      told.current = true;
+    } else if (state.type === 'EmergencyFailure') {
+      told.current = false;
+      snackBar.show(state.message, { color: 'red' });
+    }
   });
 
   const fire = async () => {
@@ -94,7 +102,7 @@ export function EmergencyCountdownDialog({ onCancel, onFire }: { onCancel: () =>
   }, [countdown]);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={getText('emergency')}>
+    <Modal transparent visible animationType="none" onRequestClose={onCancel} aria-label={getText('emergency')}>
       <View style={styles.backdrop}>
         <View
           testID="emergency.dialog"

@@ -55,7 +55,7 @@ export function EndedGourny({ handler, tripId: openedTripId }: EndedGournyProps)
     { pickup: searchDriver.pickup, destination: searchDriver.destination },
   );
   return (
-    <ScrollView testID="myTrips.active.list" contentContainerStyle={{ padding: w(12), paddingBottom: h(24) }}>
+    <ScrollView testID="myTrips.active.list" focusable contentContainerStyle={{ padding: w(12), paddingBottom: h(24) }}>
       <CountainerJournyEnded key={tripId} handler={handler} tripId={tripId} pickup={points.pickup} destination={points.destination} />
     </ScrollView>
   );

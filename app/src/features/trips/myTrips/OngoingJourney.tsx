@@ -31,6 +31,8 @@ export function OngoingJourney() {
       return (
         <FlatList
           testID="myTrips.completed.list"
+          // A list taller than the screen scrolls: keyboard users reach it too.
+          focusable
           data={state.trips}
           keyExtractor={(trip, index) => trip.id || String(index)}
           contentContainerStyle={{ padding: w(16), gap: h(12) }}

@@ -48,6 +48,7 @@ export function ScheduledJourney() {
       return (
         <FlatList
           testID="myTrips.scheduled.list"
+          focusable
           data={state.trips}
           keyExtractor={(trip, index) => trip.id || String(index)}
           contentContainerStyle={{ padding: w(16), gap: h(12) }}
@@ -113,7 +114,7 @@ function CancelTripDialog({ visible, testID, onNo, onYes }: { visible: boolean; 
   const { getText } = useAppTranslations();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onNo} aria-label={getText('cancel_trip')}>
+    <Modal transparent visible animationType="none" onRequestClose={onNo} aria-label={getText('cancel_trip')}>
       <View style={styles.layer}>
         <Pressable
           testID={`${testID}.outside`}
