@@ -35,8 +35,8 @@ export const AppColors = {
   black87: '#000000DE',
   /** Snack bar of a success (green 800: white text on it stays readable, 5.1:1). */
   snackGreen: '#2E7D32',
-  /** Snack bar of a failure. */
-  snackRed: '#F44336',
+  /** Snack bar of a failure (red 800: white text on it stays readable, 5.6:1). */
+  snackRed: '#C62828',
   /** Light background of the payment screen (grey shade 100). */
   lightBackground: '#F5F5F5',
   /** Light grey background of the pre-order screen (grey shade 200). */

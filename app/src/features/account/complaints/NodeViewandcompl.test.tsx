@@ -10,6 +10,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { until } from '../../../test/until';
 import { ComplaintCubit } from './data/ComplaintCubit';
 import { NodeViewandcompl } from './NodeViewandcompl';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 // Loosely typed: the stand-in routes are not the app's.
@@ -75,7 +76,7 @@ describe('NodeViewandcompl', () => {
     expect(request!.text).toContain('name="note"\r\n\r\nالسيارة متسخة');
     expect(request!.text).toContain('name="complain_image"; filename="IMG_2041.jpg"');
     expect(screen.getByTestId('home.reached')).toBeTruthy();
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
   });
 
   it('a refusal ("success" false with 200) shows on red and keeps the note and the photo for another try', async () => {
@@ -85,7 +86,7 @@ describe('NodeViewandcompl', () => {
     await press('complaint.form.photo');
     await send();
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تعذر حفظ الشكوى');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('complaint.form.note').props.value).toBe('تأخر السائق');
     expect(screen.getByTestId('complaint.form.preview')).toBeTruthy();
     answer = { status: 201, body: { success: true } };

@@ -8,6 +8,7 @@ import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../..
 import { renderWithApp } from '../../../test/renderWithApp';
 import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
 import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -110,7 +111,7 @@ describe('UserInformation', () => {
     await press('profile.save');
 
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم تحديث الملف الشخصي بنجاح');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     const [update] = to('clients/update');
     expect([update.method, update.headers.authorization]).toEqual(['PUT', 'Bearer rider-token']);
     expect(formOf(update)).toEqual({ firstName: 'رنا', lastName: 'حداد', city: 'c2', client_profile_image: 'file:new.jpg' });
@@ -132,7 +133,7 @@ describe('UserInformation', () => {
     answers['clients/update'] = { status: 200, body: { success: false } };
     await press('profile.save');
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('فشل التحديث');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     answers['clients/update'] = { status: 200, body: { success: true } };
     await press('profile.save');
     await waitFor(() => expect(to('clients/update')).toHaveLength(2));

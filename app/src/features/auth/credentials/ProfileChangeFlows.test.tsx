@@ -15,6 +15,7 @@ import { PasswordForgetPhone } from './PasswordForgetPhone';
 import { stackWithFreshProfile } from './returnToProfile';
 import { VerficationcodeEdetphone } from './VerficationcodeEdetphone';
 import { VerificationCodeforgetpassword2 } from './VerificationCodeforgetpassword2';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -200,7 +201,7 @@ describe('the password change', () => {
     const loads = to('clients/get-profile').length;
     await press('newPassword.submit');
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم تغيير كلمة المرور بنجاح');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     expect(to('auth-users/change-password').map((r) => [r.method, r.url, r.json])).toEqual([
       ['PUT', '//auth-users/change-password', { newPassword: 'New@Pass1', code: '73' }],
     ]);

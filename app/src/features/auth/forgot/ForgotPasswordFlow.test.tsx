@@ -12,6 +12,7 @@ import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { ConfermPassword } from './ConfermPassword';
 import { ForgetPasswordLogin } from './ForgetPasswordLogin';
 import { VerificationCodeforgetpassword } from './VerificationCodeforgetpassword';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const ok: Answer = { status: 200, body: { success: true } };
 
@@ -127,7 +128,7 @@ describe('forgotten password', () => {
     fireEvent.changeText(screen.getByTestId('verify.code.box.0'), '1234');
     await press('verify.submit');
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('الرمز غير صحيح');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(routeNames()).toEqual(['ForgetPasswordLogin', 'VerificationCodeforgetpassword']);
   });
 
@@ -140,7 +141,7 @@ describe('forgotten password', () => {
     fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
     await press('newPassword.submit');
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم تغيير كلمة المرور بنجاح');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#2E7D32' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     expect(bodiesTo('/auth-users/reset-password')).toEqual([{ newPassword: 'New@Pass1', mobilePhone: '963912345678', code: '48' }]);
     await screen.findByTestId('login.reached');
     expect(routeNames()).toEqual(['LoginView']);

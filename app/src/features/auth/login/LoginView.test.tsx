@@ -7,6 +7,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { renderWithApp } from '../../../test/renderWithApp';
 import { LoginCubit } from './data/LoginCubit';
 import { LoginView } from './LoginView';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 
@@ -52,7 +53,7 @@ describe('LoginView', () => {
     fireEvent.changeText(screen.getByTestId('login.form.password'), 'wrong');
     await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('كلمة المرور غير صحيحة');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('login.form.phone').props.value).toBe('0912345678');
     expect(server.requests[0].json).toEqual({ mobilePhone: '963912345678', password: 'wrong' });
   });

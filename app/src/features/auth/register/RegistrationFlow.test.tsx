@@ -11,6 +11,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { NotificationsService } from '../../notifications/push/data/NotificationsService';
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -126,7 +127,7 @@ describe('registration', () => {
     await screen.findByTestId('verify.screen');
     await press('verify.submit');
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('الرمز غير صحيح');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(routeNames()).toEqual(['Regsterview', 'VerificationCodeRegster']);
   });
 

@@ -9,6 +9,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { renderWithApp } from '../../../test/renderWithApp';
 import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { SelectTypeViewUI } from './SelectTypeViewUI';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const PARAMS = {
@@ -140,7 +141,7 @@ describe('SelectTypeViewUI', () => {
     fireEvent.press(await screen.findByTestId('categories.item.0'));
     fireEvent.press(screen.getByTestId('categories.confirm'));
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('لديك رحلة قيد البحث عن كابتن');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('categories.screen')).toBeTruthy();
     expect(screen.queryByTestId('searchDrive.opened')).toBeNull();
   });

@@ -13,6 +13,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { until } from '../../../test/until';
 import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { ConfirmLocationView } from './ConfirmLocationView';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const PARAMS = {
@@ -103,7 +104,7 @@ describe('ConfirmLocationView route', () => {
     await renderWithApp(<App />, { facilities: { map: map.MapView } });
     map.becomeReady();
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(message);
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.queryByTestId('confirm.map.route')).toBeNull();
     expect(map.fitted).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { renderWithApp } from '../../../test/renderWithApp';
 import { NodeView } from './NodeView';
 import { PymentMethodeView } from './PymentMethodeView';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 // Loosely typed: the stand-in routes are not the app's.
@@ -66,7 +67,7 @@ describe('NodeView', () => {
     await press('note.form.done');
     expect(await screen.findByTestId('categories.reached')).toBeTruthy();
     expect(server.requests[0]!.json).toEqual({ notes: 'عند الباب الخلفي' });
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     expect(routeNames()).toEqual(['SelectTypeViewUI']);
   });
 
@@ -76,7 +77,7 @@ describe('NodeView', () => {
     fireEvent.changeText(screen.getByTestId('note.form.text'), 'عند الباب');
     await press('note.form.done');
     expect(await screen.findByText('الرحلة منتهية')).toBeTruthy();
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('note.form.text').props.value).toBe('عند الباب');
     expect(routeNames()).toEqual(['SelectTypeViewUI', 'NodeView']);
   });

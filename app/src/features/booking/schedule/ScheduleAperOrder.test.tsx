@@ -9,6 +9,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../test/until';
 import { SchedulingCubit } from './data/SchedulingCubit';
 import { ScheduleAperOrder } from './ScheduleAperOrder';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 // Loosely typed: the stand-in routes are not the app's.
@@ -111,7 +112,7 @@ describe('ScheduleAperOrder', () => {
     await open();
     await pressDone();
     expect(screen.getByText('يمكن الجدولة حتى 30 يوماً مقدماً')).toBeTruthy();
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(navigation.getCurrentRoute()?.name).toBe('ScheduleAperOrder');
   });
 

@@ -7,6 +7,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { renderWithApp } from '../../../test/renderWithApp';
 import { DiscountCodeUI } from './DiscountCodeUI';
 import { DiscountCodeUIclent } from './DiscountCodeUIclent';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator();
 // Loosely typed: the stand-in routes are not the app's.
@@ -137,7 +138,7 @@ describe('DiscountCodeUIclent: the account\'s codes', () => {
     await press('clientDiscount.form.add');
     expect(await screen.findByTestId('clientDiscount.list.card.WELCOME5000')).toBeTruthy();
     expect(sent('discount-codes/client/add-code')[0]!.json).toEqual({ code: 'WELCOME5000' });
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     expect(screen.getByTestId('clientDiscount.form.code').props.value).toBe('');
     expect(screen.getByTestId('clientDiscount.list.card.WELCOME5000.description')).toHaveTextContent('خصم 5000 ل.س على 2 رحلات');
   });
@@ -149,7 +150,7 @@ describe('DiscountCodeUIclent: the account\'s codes', () => {
     expect(screen.getByTestId('clientDiscount.list.card.KIVO20')).not.toBeChecked();
     await press('clientDiscount.form.add');
     expect(await screen.findByText('كود الخصم منتهي الصلاحية')).toBeTruthy();
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('clientDiscount.form.code').props.value).toBe('SUMMER15');
   });
 });

@@ -13,6 +13,7 @@ import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDrive } from './SearchDrive';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const PARAMS = { tripId: 'trip-1', pickupLatLng: { latitude: 33.5138, longitude: 36.2765 }, destinationLatLng: { latitude: 33.51, longitude: 36.31 } };
@@ -179,7 +180,7 @@ describe('SearchDrive', () => {
     const { navigation, search } = await openSearch();
     act(() => navigation.goBack());
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('لا يمكن إلغاء رحلة بدأت أو انتهت');
-    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('searchDrive.cancel')).toHaveTextContent('إلغاء الطلب');
     expect([navigation.getCurrentRoute()?.name, search.searching]).toEqual(['SearchDrive', true]);
   });
