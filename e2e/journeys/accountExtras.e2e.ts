@@ -1,8 +1,9 @@
 import { Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
-import { apiUrl, byTestId, screenshot, typeInto, usePhone, webUrl } from '../support/browser';
+import { apiUrl, byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { jpegSize, makeJpegPhoto } from '../support/photos';
 import { checkScreen } from '../support/screenChecks';
+import { snackBarSays } from '../support/snackBar';
 
 /** The home map of the signed-in demo rider, with its side menu open. */
 async function openMenu(page: Page, language: string) {
@@ -15,16 +16,6 @@ async function openMenu(page: Page, language: string) {
   await checkScreen(page, `menu-${language}`);
 }
 
-/**
- * Waits for the snack bar to show `text`, saves a picture of it, and waits
- * for it to go: the scan runs without it (its white text on the bar's green or
- * red is below the contrast axe asks for).
- */
-async function snackBarSays(page: Page, text: string, picture: string) {
-  await byTestId(page, 'snackBar.message').filter({ hasText: text }).waitFor();
-  await screenshot(page, picture);
-  await byTestId(page, 'snackBar').waitFor({ state: 'detached', timeout: 10000 });
-}
 
 interface StoredComplaint {
   note: string;

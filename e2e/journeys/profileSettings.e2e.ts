@@ -3,6 +3,7 @@ import { backendCall, codeSentBy, registerRider, RegisteredRider, resetBackend }
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { gradientPng } from '../support/images';
 import { checkScreen } from '../support/screenChecks';
+import { snackBarGone, snackBarShown } from '../support/snackBar';
 
 type Language = 'ar' | 'ku';
 
@@ -45,18 +46,6 @@ async function signInOnScreen(page: Page, national: string, password: string): P
   await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
 }
 
-/** Waits until the snack bar has faded in completely: half faded in, its colours are neither one nor the other. */
-async function snackShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    let element = document.querySelector('[data-testid="snackBar"]');
-    if (!element) return false;
-    for (; element; element = element.parentElement) if (parseFloat(getComputedStyle(element).opacity) < 1) return false;
-    return true;
-  });
-}
-
-/** Waits until the snack bar has gone, so the screen below is checked on its own. */
-const snackGone = (page: Page) => byTestId(page, 'snackBar').waitFor({ state: 'hidden', timeout: 10000 });
 
 const snackText = (page: Page, text: string) => byTestId(page, 'snackBar.message').filter({ hasText: text }).waitFor();
 const fieldValue = (page: Page, id: string) => byTestId(page, id).inputValue();
@@ -81,7 +70,7 @@ describe('settings and profile', () => {
     await byTestId(page, 'settings.title').filter({ hasText: 'Mîheng' }).waitFor();
     expect((await reported).status()).toBe(200);
     await snackText(page, 'The language was changed');
-    await snackGone(page);
+    await snackBarGone(page);
     await checkScreen(page, 'settings-ku');
     const profile = await backendCall('GET', 'clients/get-profile', undefined, rider.token);
     expect(profile.body).toMatchObject({ data: { authUser: { language: 'ku' } } });
@@ -143,7 +132,7 @@ describe('settings and profile', () => {
       (url) => Array.from(document.querySelectorAll('[data-testid="menu.header.picture"] img')).some((img) => (img as HTMLImageElement).src === url && (img as HTMLImageElement).naturalWidth > 0),
       stored.data.profileImage,
     );
-    await snackGone(page);
+    await snackBarGone(page);
     await checkScreen(page, `menu-after-profile-${language}`);
   });
 
@@ -159,7 +148,7 @@ describe('settings and profile', () => {
     await byTestId(page, 'confirmPassword.screen').waitFor();
     await typeInto(page, 'confirmPassword.form.password', 'wrong-password');
     await byTestId(page, 'confirmPassword.submit').click();
-    await snackShown(page);
+    await snackBarShown(page);
     await checkScreen(page, `change-phone-password-wrong-${language}`);
     await typeInto(page, 'confirmPassword.form.password', rider.password);
     await checkScreen(page, `change-phone-password-${language}`);
@@ -177,7 +166,7 @@ describe('settings and profile', () => {
     await byTestId(page, 'verify.submit').click();
 
     await page.waitForFunction((expected) => (document.querySelector('[data-testid="profile.form.phone"]') as HTMLInputElement | null)?.value === expected, newNational);
-    await snackGone(page);
+    await snackBarGone(page);
     await checkScreen(page, `profile-new-number-${language}`);
     expect((await backendCall('POST', 'auth-users/login', { mobilePhone: rider.phone, password: rider.password })).status).toBe(401);
 
@@ -199,7 +188,7 @@ describe('settings and profile', () => {
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code === '0000' ? '1111' : '0000');
     await byTestId(page, 'verify.submit').click();
-    await snackShown(page);
+    await snackBarShown(page);
     await checkScreen(page, `change-password-code-wrong-${language}`);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await enterCode(page, code);

@@ -1,7 +1,8 @@
 import { Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
-import { byTestId, screenshot, typeInto, usePhone, webUrl } from '../support/browser';
+import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
+import { snackBarSays } from '../support/snackBar';
 
 const SYRIA = 'Asia/Damascus';
 type Language = 'ar' | 'ku';
@@ -24,12 +25,6 @@ async function openCategoriesOfNewTrip(page: Page, language: Language): Promise<
   return trip.data._id;
 }
 
-/** Waits for the snack bar to say `text` and to go again (the scans run without it: its colours fail the contrast rule). */
-async function snackBarSays(page: Page, text: string | RegExp, picture: string) {
-  await byTestId(page, 'snackBar.message').filter({ hasText: text }).waitFor();
-  await screenshot(page, picture);
-  await byTestId(page, 'snackBar').waitFor({ state: 'detached', timeout: 10000 });
-}
 
 /** The element with the testID on the screen in front (the stack keeps the screens below it in the page). */
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
@@ -145,8 +140,7 @@ describe('trip extras on the category screen', () => {
     const cardId = (await card.getAttribute('data-testid'))!.replace(/\.when$/, '');
     await byTestId(page, `${cardId}.cancel`).click();
     await byTestId(page, `${cardId}.dialog`).waitFor();
-    // Pictured, not scanned: My trips' cancel dialog (another branch's) sets aria-modal on an element axe counts as no dialog.
-    await screenshot(page, `my-trips-cancel-${language}`);
+    await checkScreen(page, `my-trips-cancel-${language}`);
     const canceled = page.waitForResponse((res) => res.url().endsWith(`trips/cancel-searching/${tripId}`));
     await byTestId(page, `${cardId}.dialog.yes`).click();
     expect((await canceled).status()).toBe(200);
