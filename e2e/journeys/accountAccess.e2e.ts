@@ -1,24 +1,9 @@
-import { Page } from 'playwright-core';
 import { codeSentBy, DEMO_RIDER, resetBackend, signOut } from '../support/backend';
 import { byTestId, usePhone, typeInto, webUrl } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
+import { enterCode, fillRegistration } from '../support/account';
 
 const NEW_RIDER = { national: '933112233', phone: '963933112233', password: 'Rider@2026', newPassword: 'Fresh#2027' };
-
-async function enterCode(page: Page, code: string) {
-  await byTestId(page, 'verify.code.box.0').click();
-  await page.keyboard.type(code, { delay: 40 });
-}
-
-async function fillRegistration(page: Page, national = NEW_RIDER.national) {
-  await typeInto(page, 'register.form.firstName', 'Rami');
-  await typeInto(page, 'register.form.lastName', 'Haddad');
-  await typeInto(page, 'register.form.phone', national);
-  await typeInto(page, 'register.form.password', NEW_RIDER.password);
-  await byTestId(page, 'register.form.governorate').click();
-  await byTestId(page, 'register.governorate.item.0').click();
-  await byTestId(page, 'register.gender.male').click();
-}
 
 describe('account access', () => {
   const phone = usePhone();
@@ -28,7 +13,7 @@ describe('account access', () => {
     const page = await phone();
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
-    await fillRegistration(page);
+    await fillRegistration(page, NEW_RIDER.national, NEW_RIDER.password);
     await checkScreen(page, 'register-ar');
     const code = await codeSentBy(NEW_RIDER.phone, () => byTestId(page, 'register.form.submit').click());
 
@@ -104,7 +89,7 @@ describe('account access', () => {
     await page.goto(webUrl());
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await checkScreen(page, `register-${language}`);
-    await fillRegistration(page, national);
+    await fillRegistration(page, national, NEW_RIDER.password);
     await codeSentBy(`963${national}`, () => byTestId(page, 'register.form.submit').click());
     await byTestId(page, 'verify.screen').waitFor();
     await checkScreen(page, `verify-register-${language}`);

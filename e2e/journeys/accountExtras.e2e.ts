@@ -1,18 +1,14 @@
 import { Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
-import { apiUrl, byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { apiUrl, byTestId, typeInto, usePhone } from '../support/browser';
 import { jpegSize, makeJpegPhoto } from '../support/photos';
+import { openMenu as openSideMenu } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
 
 /** The home map of the signed-in demo rider, with its side menu open. */
 async function openMenu(page: Page, language: string) {
-  await page.goto(webUrl());
-  await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'home.menu.open').click();
-  await byTestId(page, 'menu.drawer').waitFor();
-  // The drawer slides in from the left edge: look at it once it is in place.
-  await page.waitForFunction(() => document.querySelector('[data-testid="menu.drawer"]')?.getBoundingClientRect().left === 0);
+  await openSideMenu(page);
   await checkScreen(page, `menu-${language}`);
 }
 

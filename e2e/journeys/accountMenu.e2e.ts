@@ -1,52 +1,10 @@
-import { Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { launched, recordLaunches } from '../support/launches';
+import { openMenu } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
 
 const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى دعم فني بخصوص تطبيق TaxiKivo';
-
-/** Records what the page hands to new tabs and to the Web Share API instead of opening them. */
-async function recordLaunches(page: Page, { withShareSheet }: { withShareSheet: boolean }) {
-  await page.addInitScript((shareSheet) => {
-    const w = window as unknown as { __opened: string[]; __shared: ShareData[]; __copied: string[] };
-    w.__opened = [];
-    w.__shared = [];
-    w.__copied = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url));
-      return { opener: null } as unknown as Window;
-    }) as typeof window.open;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: shareSheet ? async (data: ShareData) => void w.__shared.push(data) : undefined,
-    });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w.__copied.push(text) },
-    });
-  }, withShareSheet);
-}
-
-const launched = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __opened: string[]; __shared: ShareData[]; __copied: string[] };
-    return { opened: w.__opened, shared: w.__shared, copied: w.__copied };
-  });
-
-/** The home map, signed in as the demo rider, with the menu open. */
-async function openMenu(page: Page, token?: string): Promise<void> {
-  await page.goto(webUrl());
-  if (token) {
-    // Stored once, not by an init script, so a logout's removal of it lasts over a reload.
-    await page.evaluate((value) => window.localStorage.setItem('token', value), token);
-    await page.reload();
-  }
-  await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'home.menu.open').click();
-  await byTestId(page, 'menu.drawer').waitFor();
-  // Slid all the way in.
-  await page.waitForFunction(() => document.querySelector('[data-testid="menu.drawer"]')?.getBoundingClientRect().left === 0);
-}
 
 describe('the side menu', () => {
   const phone = usePhone();

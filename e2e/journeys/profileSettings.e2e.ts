@@ -2,22 +2,16 @@ import { Page } from 'playwright-core';
 import { backendCall, codeSentBy, registerRider, RegisteredRider, resetBackend } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { gradientPng } from '../support/images';
+import { openMenuHere, openMenu as openSideMenu } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
+import { enterCode } from '../support/account';
 import { snackBarGone, snackBarShown } from '../support/snackBar';
 
 type Language = 'ar' | 'ku';
 
 /** The home map signed in as `rider`, the menu open. The token is stored once, so a sign-out lasts over a reload. */
 async function openMenu(page: Page, rider?: RegisteredRider): Promise<void> {
-  if (rider) {
-    await page.goto(webUrl());
-    await page.evaluate((token) => window.localStorage.setItem('token', token), rider.token);
-    await page.reload();
-  }
-  await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
-  await byTestId(page, 'home.menu.open').click();
-  await byTestId(page, 'menu.drawer').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="menu.drawer"]')?.getBoundingClientRect().left === 0);
+  await (rider ? openSideMenu(page, rider.token) : openMenuHere(page));
 }
 
 async function openProfile(page: Page, rider: RegisteredRider): Promise<void> {
@@ -27,11 +21,6 @@ async function openProfile(page: Page, rider: RegisteredRider): Promise<void> {
   await byTestId(page, 'settings.personalInfo').click();
   await byTestId(page, 'profile.form.name').waitFor();
   await page.waitForFunction(() => (document.querySelector('[data-testid="profile.form.name"]') as HTMLInputElement | null)?.value !== '');
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  await byTestId(page, 'verify.code.box.0').click();
-  await page.keyboard.type(code, { delay: 40 });
 }
 
 /** Signs in on the login screen after the stored session is gone. */

@@ -2,19 +2,13 @@ import { BrowserContext, Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
-import { createTripThroughTheApp } from '../support/trip';
+import { bookUntilCaptainAccepts, devTrip, pace, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
 type Json = Record<string, unknown>;
 type Language = 'ar' | 'en';
 
 const ARRIVED: Record<Language, string> = { ar: 'وصلت إلى وجهتك', en: 'You have arrived at your destination' };
 
-/** Slow enough to watch the car and the fare between two looks; fast enough for a ride of a few minutes. */
-const WATCHING_PACE = 15;
-const RUSHING_PACE = 2000;
-
-const devTrip = async (tripId: string): Promise<Json> => ((await backendCall('GET', `dev/trips/${tripId}`)).body as { data: Json }).data;
-const pace = (tripId: string, metresPerSecond: number) => backendCall('POST', `dev/trips/${tripId}/pace`, { metresPerSecond });
 
 /** Waits for something the page shows (checked on every animation frame), e.g. the car drawn somewhere else. */
 async function untilPage<T>(page: Page, check: () => Promise<T | undefined | false>, what: string, timeoutMs = 30_000): Promise<T> {
@@ -53,27 +47,8 @@ const arrivals = (page: Page) => page.evaluate(() => (window as unknown as { __a
 const carAt = async (page: Page) => JSON.stringify(await byTestId(page, 'tracking.map.car').boundingBox());
 const fareText = async (page: Page) => (await byTestId(page, 'tracking.fare.text').textContent()) ?? '';
 const fareOf = (text: string) => Number(text.replace(/[^0-9]/g, ''));
-/** The selected tab's content has faded in (300 ms): screenshots show it as the rider sees it. */
-const tabShown = (page: Page) =>
-  page.waitForFunction(() => {
-    const content = document.querySelector('[data-testid="myTrips.content"]');
-    return content !== null && getComputedStyle(content).opacity === '1';
-  });
 const bubbles = (page: Page) => page.locator('[data-testid^="chat.messages.item."][data-testid$=".text"]');
 
-/**
- * Books a trip through the app (home, search, route, category) and waits on
- * the driver search until the simulated captain accepts; the car then stands
- * still at its slow pace until the rider confirms. Returns the trip's id.
- */
-async function bookUntilCaptainAccepts(page: Page): Promise<string> {
-  const tripId = await createTripThroughTheApp(page);
-  await byTestId(page, 'categories.item.0').click();
-  await byTestId(page, 'categories.confirm').click();
-  await byTestId(page, 'searchDrive.driverCard').waitFor({ timeout: 30_000 });
-  await pace(tripId, WATCHING_PACE);
-  return tripId;
-}
 
 describe('following a trip', () => {
   const phone = usePhone();

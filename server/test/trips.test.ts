@@ -86,8 +86,11 @@ describe('trips', () => {
     const remaining = ((await api.get('discount-codes/get-client-discount-codes', token)).body.discountCodes as { remainingActiveDiscountCodes: Json[] }).remainingActiveDiscountCodes;
     expect(remaining.find((c) => c.code === 'KIVO20')).toMatchObject({ remainingTrips: 2 });
 
-    expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: '', rating: 4 }, token)).body).toMatchObject({ success: true });
+    expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ rating: null, ratingNote: null });
+    expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: '  كابتن محترم ', rating: 4 }, token)).body).toMatchObject({ success: true });
     expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: 'x', rating: 6 }, token)).status).toBe(400);
+    // The stars and the note as sent, for the journeys to check.
+    expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ rating: 4, ratingNote: '  كابتن محترم ' });
   });
 
   it('development: a ride slowed down with the pace and finished on request', async () => {

@@ -65,6 +65,8 @@ import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetSchedu
 import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
+import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
 import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
 import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
 import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
@@ -119,6 +121,7 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
   appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
   appCubit(CancelTripCubit, (d: AppDependencies) => new CancelTripCubit(new CancelTripRepoImpl(d.api()))),
+  appCubit(AddRatingCubit, (d: AppDependencies) => new AddRatingCubit(new AddRatingRepoImpl(d.api()))),
   appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),

@@ -17,6 +17,8 @@ import { ChatScreen } from '../features/trips/chat/ChatScreen';
 import { MyTripes } from '../features/trips/myTrips/MyTripes';
 import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
 import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
+import { DriverProfail } from '../features/trips/driver/DriverProfail';
+import { DetailsOfTheCompletedTrip } from '../features/trips/tripDetails/DetailsOfTheCompletedTrip';
 import { RootStackParamList } from '../core/navigation/routes';
 import { UserInformation } from '../features/account/profile/UserInformation';
 import { SettingsScreen } from '../features/account/settings/SettingsScreen';
@@ -58,6 +60,8 @@ export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
   VerificationCodeforgetpassword2,
   NewPassword,
   MyTripes,
+  DetailsOfTheCompletedTrip,
+  DriverProfail,
   ChatScreen,
   SelectTypeViewUI,
   SearchDrive,

@@ -43,7 +43,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const trip = id ? trips.byId(id) : undefined;
     if (!trip) throw fail(404, 'الرحلة غير موجودة', 'Trip not found');
     const emergencies = trips.emergencies(trip.id).map((e) => ({ coordinates: [e.lng, e.lat], address: e.address, createdAt: e.created_at }));
-    return { success: true, data: { ...tripJson(trips, trip, ctx.imageUrl), emergencyAt: trip.emergency_at, emergencies } };
+    return { success: true, data: { ...tripJson(trips, trip, ctx.imageUrl), emergencyAt: trip.emergency_at, emergencies, rating: trip.rating, ratingNote: trip.rating_note } };
   });
 
   app.post('/dev/trips/:id/pace', async (request) => {

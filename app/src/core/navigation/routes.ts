@@ -1,5 +1,42 @@
 import type { LatLng } from '../geo/LatLng';
 
+/** A finished trip as its details screen shows it: the completed tab's trip, without its instant (a route holds plain values). */
+export interface FinishedTripArgs {
+  id: string;
+  date: string;
+  time: string;
+  startAddress: string;
+  destinationAddress: string;
+  totalPrice: number;
+  distance: number;
+  durationInsideCar: number;
+  waitingDuration: number;
+  driverName: string;
+  mobilePhone: string;
+  /** The picture's path or address as the backend gave it, null for none. */
+  carImage: string | null;
+  carName: string;
+  carPlateNumber: string;
+}
+
+/** The accepted captain as the profile shows them; the driver search's `DriverData` is one. */
+export interface DriverProfileArgs {
+  firstName: string;
+  lastName: string;
+  /** Absolute address, "" for none. */
+  profileImage: string;
+  rating: number;
+  distancePassed: number;
+  numberOfTrips: number;
+  authUser?: { mobilePhone: string };
+  car?: { carName: string; carPlateNumber: string };
+  /** What riders said of the captain, newest first. */
+  evaluations: readonly { id: string; rating: string; note: string }[];
+}
+
+/** The tabs of My trips. */
+export type MyTripsTab = 'completed' | 'active' | 'scheduled';
+
 /**
  * The named routes of the app and the arguments each screen takes. A route is
  * listed here only once its screen exists.
@@ -34,8 +71,13 @@ export type RootStackParamList = {
   /**
    * `tripId`: the trip being followed, if known; `channelKey`: the trip channel its opener holds
    * (`TripChannelsCubit`). Without a key My trips opens a channel of its own and closes it when it goes.
+   * `firstTab`: the tab shown first, the completed trips unless given.
    */
-  MyTripes: { tripId?: string; channelKey?: string } | undefined;
+  MyTripes: { tripId?: string; channelKey?: string; firstTab?: MyTripsTab } | undefined;
+  /** A finished trip of the completed tab: its figures, invoice and rating. */
+  DetailsOfTheCompletedTrip: { trip: FinishedTripArgs };
+  /** The captain of the driver card. */
+  DriverProfail: { driver: DriverProfileArgs };
   /**
    * `driverUserId`: the captain's user id ("" when none); `driverImage`: the picture's address;
    * `channelKey`: the trip channel whose messages the chat hears.

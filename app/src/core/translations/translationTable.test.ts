@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 21 accessible names of controls that show no text.
+  // The interface texts, then the 24 accessible names of controls that show no text.
   it.each([
-    ['en', 193 + 21],
-    ['ar', 192 + 21],
-    ['ku', 187 + 21],
+    ['en', 195 + 24],
+    ['ar', 194 + 24],
+    ['ku', 189 + 24],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -201,6 +201,8 @@ const englishTexts: TranslationMap = {
   resend_message: 'Not sent. Tap to send again',
   captain_minutes_away: 'Arrives in {minutes} min',
   trip_ended: 'Trip ended',
+  rating_added: 'Your rating was added',
+  no_reviews: 'No reviews yet',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -223,6 +225,9 @@ const englishTexts: TranslationMap = {
   chat_message: 'Message',
   captain_picture: 'Captain\'s picture',
   call_driver: 'Call the captain',
+  car_picture: 'Car picture',
+  rate_stars: '{count} of 5 stars',
+  driver_profile: 'Captain\'s profile',
 };
 
 const arabicTexts: TranslationMap = {
@@ -418,6 +423,8 @@ const arabicTexts: TranslationMap = {
   resend_message: 'لم تُرسَل. اضغط لإعادة الإرسال',
   captain_minutes_away: 'يصل خلال {minutes} دقيقة',
   trip_ended: 'انتهت الرحلة',
+  rating_added: 'تم إضافة التقييم بنجاح',
+  no_reviews: 'لا توجد تقييمات بعد',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -440,6 +447,9 @@ const arabicTexts: TranslationMap = {
   chat_message: 'الرسالة',
   captain_picture: 'صورة الكابتن',
   call_driver: 'اتصال بالكابتن',
+  car_picture: 'صورة السيارة',
+  rate_stars: '{count} من 5 نجوم',
+  driver_profile: 'ملف الكابتن',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -630,6 +640,8 @@ const kurdishTexts: TranslationMap = {
   resend_message: 'Nehat şandin. Ji bo dîsa şandinê bitikîne',
   captain_minutes_away: 'Di {minutes} deqîqeyan de digihîje',
   trip_ended: 'Geşt qediya',
+  rating_added: 'Nirxandina te hat zêdekirin',
+  no_reviews: 'Hîn tu nirxandin tune ne',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
@@ -652,6 +664,9 @@ const kurdishTexts: TranslationMap = {
   chat_message: 'Peyam',
   captain_picture: 'Wêneyê kaptan',
   call_driver: 'Telefonî kaptan bike',
+  car_picture: 'Wêneyê erebeyê',
+  rate_stars: '{count} ji 5 stêrkan',
+  driver_profile: 'Profîla kaptan',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

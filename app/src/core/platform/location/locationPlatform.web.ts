@@ -1,4 +1,5 @@
 import { logDebug } from '../../logging/logger';
+import { currentBrowserPosition, DEFAULT_POSITION_LIMIT_MS } from './browserPosition';
 import { CurrentPositionOptions, LocationPermission, LocationPermissionError, LocationPlatform, LocationTimeoutError, Position } from './types';
 
 let lastKnown: Position | null = null;
@@ -20,26 +21,19 @@ function toPosition(position: GeolocationPosition): Position {
 }
 
 function readPosition(options: CurrentPositionOptions): Promise<Position> {
-  const geo = geolocation();
-  if (!geo) return Promise.reject(new Error('This browser has no geolocation'));
-  return new Promise((resolve, reject) => {
-    geo.getCurrentPosition(
-      (position) => {
-        lastKnown = toPosition(position);
-        resolve(lastKnown);
-      },
-      (error) => {
-        if (error.code === error.PERMISSION_DENIED) reject(new LocationPermissionError(error.message));
-        else if (error.code === error.TIMEOUT) reject(new LocationTimeoutError(options.timeLimitMs ?? 0));
-        else reject(new Error(error.message || 'Position unavailable'));
-      },
-      {
-        enableHighAccuracy: options.accuracy === 'high' || options.accuracy === 'best',
-        maximumAge: 0,
-        timeout: options.timeLimitMs ?? Infinity,
-      },
-    );
-  });
+  const highAccuracy = options.accuracy === 'high' || options.accuracy === 'best';
+  return currentBrowserPosition({ highAccuracy, timeLimitMs: options.timeLimitMs }).then(
+    (position) => {
+      lastKnown = toPosition(position);
+      return lastKnown;
+    },
+    (error: unknown) => {
+      const code = (error as Partial<GeolocationPositionError>)?.code;
+      if (code === 1) throw new LocationPermissionError((error as GeolocationPositionError).message);
+      if (code === 3) throw new LocationTimeoutError(options.timeLimitMs ?? DEFAULT_POSITION_LIMIT_MS);
+      throw error instanceof Error ? error : new Error((error as GeolocationPositionError)?.message || 'Position unavailable');
+    },
+  );
 }
 
 /** The Permissions API where the browser has it; "prompt" counts as not yet granted. */

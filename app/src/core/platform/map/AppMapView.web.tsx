@@ -4,6 +4,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { createPortal } from 'react-dom';
 import { Image, StyleSheet, View } from 'react-native';
 import { getAppConfig } from '../../config/AppConfig';
+import { followBrowserPosition } from '../location/browserPosition';
 import { hueToColor } from './mapMath';
 import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker, MapPolyline } from './types';
 
@@ -120,15 +121,13 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     const map = mapRef.current;
     if (!map || !showsMyLocation) return;
     const dot = L.circleMarker([0, 0], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285F4', fillOpacity: 1, interactive: false });
-    const onFound = (event: L.LocationEvent) => {
-      dot.setLatLng(event.latlng);
+    // The page's one watch of the position, shared with the location facility's reads.
+    const stop = followBrowserPosition((position) => {
+      dot.setLatLng([position.coords.latitude, position.coords.longitude]);
       if (!map.hasLayer(dot)) dot.addTo(map);
-    };
-    map.on('locationfound', onFound);
-    map.locate({ watch: true, setView: false, enableHighAccuracy: true });
+    });
     return () => {
-      map.stopLocate();
-      map.off('locationfound', onFound);
+      stop();
       dot.remove();
     };
   }, [showsMyLocation]);

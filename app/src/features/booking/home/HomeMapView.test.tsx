@@ -7,8 +7,9 @@ import type { ReverseGeocoder } from '../../../core/platform/geocoder/types';
 import type { LocationPermission, LocationPlatform } from '../../../core/platform/location/types';
 import { sp } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
-import { LocalServer, startLocalServer } from '../../../test/localServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
 import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
 
 jest.mock('react-native-maps', () => require('../../../test/mocks/react-native-maps'));
@@ -37,12 +38,17 @@ function SearchStandIn() {
   return <Text testID="search.reached">search</Text>;
 }
 
+function MyTripsStandIn({ route }: { route: { params?: object } }) {
+  return <Text testID="myTrips.reached">{JSON.stringify(route.params)}</Text>;
+}
+
 function App(): ReactNode {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="HomeMapView" component={HomeMapView} />
         <Stack.Screen name="PointStartEnd" component={SearchStandIn} />
+        <Stack.Screen name="MyTripes" component={MyTripsStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -51,12 +57,15 @@ function App(): ReactNode {
 const facilities = (location: LocationPlatform) => ({ location, geocoder });
 
 let server: LocalServer;
+let startedTrips: Answer;
 beforeAll(async () => {
   server = await startLocalServer(() => ({ body: { success: true, message: 'updated' } }));
+  server.on('GET', 'trips/get-started-trips', () => startedTrips);
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  startedTrips = { body: { success: true, data: [] } };
 });
 
 const updateRequests = () => server.requests.filter((r) => r.url === '/clients/update-location');
@@ -108,5 +117,37 @@ describe('HomeMapView', () => {
     await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, language });
     const text = await screen.findByTestId('home.search.text');
     expect(text).toHaveStyle({ fontSize: sp(size) });
+  });
+
+  describe('the trip bar', () => {
+    const startedTrip = { _id: 't-7', status: 'started', startLocation: { coordinates: [35.79, 35.52] }, destinationLocation: { coordinates: [35.77, 35.53] } };
+    const open = async () => {
+      const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
+      const { cubits } = await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, token: 'rider-token' });
+      await screen.findByTestId('home.map');
+      return cubits.get(OngoingTripsCubit);
+    };
+    const asked = () => server.requests.filter((r) => r.path === 'trips/get-started-trips').length;
+
+    it('with a trip under way says so and opens My trips on the active tab with that trip', async () => {
+      startedTrips = { body: { success: true, data: [startedTrip] } };
+      await open();
+      expect(await screen.findByTestId('home.tripBar.text')).toHaveTextContent('رحلتك مستمرة الآن...');
+      expect(asked()).toBe(1);
+      fireEvent.press(screen.getByTestId('home.tripBar'));
+      expect(JSON.parse((await screen.findByTestId('myTrips.reached')).props.children as string)).toEqual({ firstTab: 'active', tripId: 't-7' });
+    });
+
+    it.each<[string, Answer]>([
+      ['no trip under way', { body: { success: true, data: [] } }],
+      ['a failing backend', { status: 500, body: {} }],
+      ['an answer that is not a list', { body: { success: true, data: { _id: 't-7' } } }],
+    ])('with %s shows nothing', async (_name, answer) => {
+      startedTrips = answer;
+      const trips = await open();
+      await waitFor(() => expect(['OngoingTripsSuccess', 'OngoingTripsFailure']).toContain(trips.state.type));
+      expect(asked()).toBe(1);
+      expect(screen.queryByTestId('home.tripBar')).toBeNull();
+    });
   });
 });

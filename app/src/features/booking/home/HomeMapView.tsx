@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import React, { ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
@@ -6,6 +7,7 @@ import type { Position } from '../../../core/platform/location/types';
 import type { AppMapHandle } from '../../../core/platform/map/types';
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
+import { AppShadows } from '../../../core/theme/AppShadows';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
@@ -17,6 +19,7 @@ import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { ProfileCubit } from '../../account/profile/data/ProfileCubit';
+import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
 import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
 import { UpdateLocationCubit } from './data/UpdateLocationCubit';
@@ -48,10 +51,13 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   const AppMapView = usePlatform('map');
   const updateLocationCubit = useAppCubit(UpdateLocationCubit);
   const profileCubit = useAppCubit(ProfileCubit);
+  const ongoingTripsCubit = useAppCubit(OngoingTripsCubit);
   const { language, getText } = useAppTranslations();
 
   const [state, setState] = useState<_HomeMapViewState>({ kind: 'locating' });
   const [menuOpen, setMenuOpen] = useState(false);
+  /** The rider's trip under way (the first the backend lists), if any: the trip bar leads to it. */
+  const [tripUnderWay, setTripUnderWay] = useState<{ id: string }>();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const attempt = useRef(0);
   const mapController = useRef<AppMapHandle>(null);
@@ -78,6 +84,17 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   useEffect(() => {
     void profileCubit.getProfileData();
   }, [profileCubit]);
+
+  // A trip under way is looked for each time the home map comes to the front (a reload during a trip included).
+  useFocusEffect(
+    useCallback(() => {
+      void ongoingTripsCubit.fetchOngoingTrips();
+    }, [ongoingTripsCubit]),
+  );
+  useCubitListener(ongoingTripsCubit, (s) => {
+    if (s.type === 'OngoingTripsSuccess') setTripUnderWay(s.trips.length > 0 ? { id: s.trips[0]!.id } : undefined);
+    else if (s.type === 'OngoingTripsFailure') setTripUnderWay(undefined);
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -132,6 +149,7 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   const isArabic = language === Language.arabic;
   const isKurdish = language === Language.kurdish;
   const { position } = state;
+  const tripBarIcon = <SvgIcon asset="assets/icon/caree.svg" color={AppColors.white} size={r(24)} />;
   const searchIcon = <SvgIcon asset="assets/icon/add.svg" width={w(20)} height={h(30)} />;
   const searchText = (
     <View style={{ alignItems: isArabic ? 'flex-end' : 'flex-start', flexShrink: 1 }}>
@@ -170,6 +188,18 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
           style={[styles.menuButton, { left: w(20), top: h(50), padding: r(8) }]}
         >
           <SvgIcon asset="assets/icon/menu.svg" color={AppColors.secondary2} size={w(25)} />
+        </Pressable>
+      ) : null}
+      {tripUnderWay ? (
+        <Pressable
+          testID="home.tripBar"
+          accessibilityRole="button"
+          onPress={() => navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) })}
+          style={[styles.tripBar, { left: w(20), right: w(20), top: h(110), borderRadius: r(12), paddingVertical: h(10), paddingHorizontal: w(14), gap: w(10) }]}
+        >
+          {isArabic ? null : tripBarIcon}
+          <CustomText testID="home.tripBar.text" text="trip_in_progress" type={AppTextType.bodyLarge} color={AppColors.white} textAlign="center" style={styles.tripBarText} />
+          {isArabic ? tripBarIcon : null}
         </Pressable>
       ) : null}
       <Pressable
@@ -225,6 +255,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  tripBar: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.main1,
+    ...AppShadows.raised,
+  },
+  tripBarText: { flexShrink: 1 },
   card: {
     position: 'absolute',
     left: 0,

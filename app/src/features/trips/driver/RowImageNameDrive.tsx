@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { logDebug } from '../../../core/logging/logger';
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
@@ -10,7 +9,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { phoneCallUrl } from './data/phoneCall';
+import { dialPhone } from './data/phoneCall';
 
 export interface RowImageNameDriveProps {
   fullName: string;
@@ -20,7 +19,7 @@ export interface RowImageNameDriveProps {
   rating: number;
   /** Opens the chat with the captain; without it there is no chat button. */
   onChat?: () => void;
-  /** A tap on the row elsewhere (the captain's profile); without it the row is not tappable. */
+  /** A tap on the captain's name or picture (their profile); without it they are not tappable. */
   onPress?: () => void;
   testID: string;
 }
@@ -35,20 +34,16 @@ export function RowImageNameDrive({ fullName, phoneNumber, pictureUrl, rating, o
   const [pictureFailed, setPictureFailed] = useState(false);
   useEffect(() => setPictureFailed(false), [pictureUrl]);
   const filled = Math.max(0, Math.min(5, Math.floor(rating)));
-  const call = async () => {
-    const url = phoneCallUrl(phoneNumber);
-    if (!(await urlLauncher.openUrl(url))) logDebug('تعذر فتح لوحة الاتصال: ', url);
-  };
   const picture = { width: r(56), height: r(56), borderRadius: r(28) };
 
-  const content = (
+  const calls = (
     <>
       <Pressable
         testID={`${testID}.call`}
         accessibilityRole="button"
         accessibilityLabel={getText('call_driver')}
         hitSlop={r(8)}
-        onPress={() => void call()}
+        onPress={() => void dialPhone(urlLauncher, phoneNumber)}
       >
         <SvgIcon asset="assets/icon/phone.svg" color={AppColors.main1} size={r(24)} />
       </Pressable>
@@ -63,6 +58,10 @@ export function RowImageNameDrive({ fullName, phoneNumber, pictureUrl, rating, o
           <SvgIcon asset="assets/icon/masseage2.svg" color={AppColors.white} size={r(22)} />
         </Pressable>
       ) : null}
+    </>
+  );
+  const captain = (
+    <>
       <View style={{ flex: 1, minWidth: w(16) }} />
       <View style={styles.name}>
         <CustomText testID={`${testID}.name`} text={fullName} type={AppTextType.titleSmall} maxLines={1} overflow="ellipsis" />
@@ -89,16 +88,24 @@ export function RowImageNameDrive({ fullName, phoneNumber, pictureUrl, rating, o
     </>
   );
 
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  // The call and chat buttons stay beside the profile's button, never inside it.
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={fullName} onPress={onPress} style={styles.row}>
-      {content}
-    </Pressable>
+    <View testID={testID} style={styles.row}>
+      {calls}
+      {onPress ? (
+        <Pressable testID={`${testID}.profile`} accessibilityRole="button" accessibilityLabel={`${getText('driver_profile')}: ${fullName}`} onPress={onPress} style={styles.captain}>
+          {captain}
+        </Pressable>
+      ) : (
+        <View style={styles.captain}>{captain}</View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  captain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   chat: { backgroundColor: AppColors.main1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   name: { alignItems: 'flex-end', flexShrink: 1 },
   stars: { flexDirection: 'row', gap: 2, marginTop: 2 },

@@ -37,12 +37,12 @@ function Opener() {
   );
 }
 
-function App({ first }: { first: 'MyTripes' | 'Opener' }): ReactNode {
+function App({ first, params }: { first: 'MyTripes' | 'Opener'; params?: RootStackParamList['MyTripes'] }): ReactNode {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={first === 'Opener' ? 'PointStartEnd' : 'MyTripes'} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="PointStartEnd" component={Opener} />
-        <Stack.Screen name="MyTripes" component={MyTripes} />
+        <Stack.Screen name="MyTripes" component={MyTripes} initialParams={params} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -87,9 +87,9 @@ afterEach(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
 });
 
-async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Language = Language.arabic) {
+async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Language = Language.arabic, params?: RootStackParamList['MyTripes']) {
   const map = recordingMap();
-  const rendered = await renderWithApp(<App first={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
+  const rendered = await renderWithApp(<App first={first} params={params} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
   return { ...rendered, map };
 }
 
@@ -182,6 +182,16 @@ describe('MyTripes', () => {
     fireEvent.press(screen.getByTestId('myTrips.back'));
     expect(await screen.findByTestId('opener.open')).toBeTruthy();
     expect(channel.connections[0].disconnected).toBe(false);
+  });
+
+  it('opened on the active tab (the home map\'s trip bar) follows the trip under way at once; the completed trips wait for their tab', async () => {
+    answers['GET trips/get-started-trips'] = { body: { success: true, data: [startedTrip] } };
+    await open('MyTripes', Language.arabic, { firstTab: 'active', tripId: 't-started' });
+    expect(screen.getByTestId('myTrips.tabs.active').props.accessibilityState).toMatchObject({ selected: true });
+    expect(await screen.findByTestId('tracking.card')).toBeTruthy();
+    await act(() => channel.until(() => channel.joins.length === 1));
+    expect(channel.joins.map((j) => j.tripId)).toEqual(['t-started']);
+    expect(requested('GET', 'trips/get-finished-trips')).toBe(0);
   });
 
   it('reads in English with the tab labels and the title', async () => {

@@ -1,7 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { MyTripsTab, RootStackParamList } from '../../../core/navigation/routes';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
@@ -22,16 +22,20 @@ const TABS = [
 
 const FADE_MS = 300;
 
+/** The index of a tab; the completed trips when none is asked for. */
+const indexOf = (tab: MyTripsTab | undefined): number => TABS.find((t) => t.id === tab)?.index ?? 0;
+
 /**
  * My trips: the completed, active and scheduled trips in three tabs. The
  * active tab follows the trip on the channel the opener handed over (the
  * driver search), or on one of this screen's own (the side menu), which is
- * closed with the screen.
+ * closed with the screen. It opens on the completed tab unless its opener
+ * asks for another (the home map's trip bar: the active one).
  */
 export function MyTripes() {
   const params = useRoute<RouteProp<RootStackParamList, 'MyTripes'>>().params;
   const handler = useTripChannel(params?.channelKey);
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(() => indexOf(params?.firstTab));
   const opacity = useRef(new Animated.Value(1)).current;
 
   // Each selection creates the tab's content anew (it loads again) and fades it in.

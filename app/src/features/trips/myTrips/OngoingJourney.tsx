@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
@@ -9,10 +10,12 @@ import { imageAssets } from '../../../core/ui/imageAssets';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import type { FinishedTripModel } from './data/FinishedTripModel';
 import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
+import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { CenteredMessage } from './CenteredMessage';
 
 /** The completed tab: the rider's finished trips, newest as the backend orders them. */
 export function OngoingJourney() {
+  const navigation = useAppNavigation();
   const cubit = useAppCubit(GetFinishedTripsCubit);
   const state = useCubitState(cubit);
   useEffect(() => {
@@ -36,16 +39,22 @@ export function OngoingJourney() {
           data={state.trips}
           keyExtractor={(trip, index) => trip.id || String(index)}
           contentContainerStyle={{ padding: w(16), gap: h(12) }}
-          renderItem={({ item, index }) => <CountainerJournyOngoing trip={item} testID={`myTrips.completed.item.${index}`} />}
+          renderItem={({ item, index }) => (
+            <CountainerJournyOngoing
+              trip={item}
+              testID={`myTrips.completed.item.${index}`}
+              onPress={() => navigation.navigate('DetailsOfTheCompletedTrip', { trip: finishedTripDetails(item) })}
+            />
+          )}
         />
       );
   }
 }
 
-/** The card of one completed trip. */
-export function CountainerJournyOngoing({ trip, testID }: { trip: FinishedTripModel; testID: string }) {
+/** The card of one completed trip; a tap opens its details. */
+export function CountainerJournyOngoing({ trip, testID, onPress }: { trip: FinishedTripModel; testID: string; onPress: () => void }) {
   return (
-    <View testID={testID} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
       <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
       <Image source={imageAssets['assets/image/mape.png']} style={{ width: '100%', height: h(90), borderRadius: r(10) }} resizeMode="cover" />
       <CustomText testID={`${testID}.car`} text={trip.carName} type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
@@ -57,7 +66,7 @@ export function CountainerJournyOngoing({ trip, testID }: { trip: FinishedTripMo
         </View>
       </View>
       <View style={styles.bottomLine} />
-    </View>
+    </Pressable>
   );
 }
 

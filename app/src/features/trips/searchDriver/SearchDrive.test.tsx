@@ -31,6 +31,7 @@ const withParams = (id: string) =>
   };
 const ChatStandIn = withParams('chat.standIn');
 const TrackingStandIn = withParams('myTrips.standIn');
+const ProfileStandIn = withParams('driverProfile.standIn');
 
 /** The booking road as it stands when the search opens: route confirmation, categories, search. */
 function App({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> }) {
@@ -53,6 +54,7 @@ function App({ navigation }: { navigation: ReturnType<typeof createNavigationCon
         <Stack.Screen name="HomeMapView" component={HomeStandIn} />
         <Stack.Screen name="ChatScreen" component={ChatStandIn} />
         <Stack.Screen name="MyTripes" component={TrackingStandIn} />
+        <Stack.Screen name="DriverProfail" component={ProfileStandIn} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -185,7 +187,7 @@ describe('SearchDrive', () => {
     expect([navigation.getCurrentRoute()?.name, search.searching]).toEqual(['SearchDrive', true]);
   });
 
-  it('the driver card opens the chat and the tracking with the search\'s own channel, handed over by key', async () => {
+  it('the driver card opens the chat and the tracking with the search\'s own channel, handed over by key, and the captain\'s profile', async () => {
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     poll = ACCEPTED;
     const { cubits, navigation } = await openSearch();
@@ -196,7 +198,14 @@ describe('SearchDrive', () => {
     await act(() => channel.until(() => channel.joins.length === 1));
     const handedOver = (id: string) => JSON.parse(screen.getByTestId(id).props.children as string) as Record<string, string>;
 
-    fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.chat'));
+    // The captain's row opens their profile with the driver as the search read them (once the car's route is drawn).
+    await screen.findByTestId('searchDrive.map.driverRoute');
+    fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.profile'));
+    const profile = handedOver('driverProfile.standIn') as unknown as { driver: Record<string, unknown> };
+    expect(profile.driver).toMatchObject({ id: 'd1', firstName: 'Samer', rating: 3.7, authUser: { mobilePhone: '963 933 000 001' }, car: { carName: 'Kia Rio' } });
+    act(() => navigation.goBack());
+
+    fireEvent.press(await screen.findByTestId('searchDrive.driverCard.driver.chat'));
     const chat = handedOver('chat.standIn');
     expect(chat).toMatchObject({ tripId: 'trip-1', driverUserId: 'u9', driverName: 'Samer Haddad', driverImage: '' });
     const channelOfChat = cubits.get(TripChannelsCubit).find(chat.channelKey);

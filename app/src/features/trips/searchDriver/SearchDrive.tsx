@@ -215,7 +215,6 @@ export function SearchDrive() {
             driver={driver}
             titleKey={titleKeyOf(view)}
             minutesToPickup={view.tripStarted ? undefined : view.minutesToPickup}
-            // The captain's profile opens from here once its screen exists (onOpenProfile).
             onChat={() =>
               navigation.navigate('ChatScreen', {
                 tripId,
@@ -225,6 +224,7 @@ export function SearchDrive() {
                 channelKey: tripChannels.keyOf(session.socketHandler),
               })
             }
+            onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
             onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler) })}
             action={
               view.confirmed || view.tripStarted ? undefined : (

@@ -1,0 +1,132 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppColors } from '../../../core/theme/AppColors';
+import { Language } from '../../../core/translations/Language';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
+import { imageAssets } from '../../../core/ui/imageAssets';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { OngoingJourney } from '../myTrips/OngoingJourney';
+import { DetailsOfTheCompletedTrip } from './DetailsOfTheCompletedTrip';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PLACEHOLDER = imageAssets['assets/image/image_profail.png'];
+
+/** The completed tab (standing for My trips), from whose cards the details open. */
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MyTripes" component={OngoingJourney} />
+        <Stack.Screen name="DetailsOfTheCompletedTrip" component={DetailsOfTheCompletedTrip} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const place = (lng: number, lat: number, address: string) => ({ type: 'Point', coordinates: [lng, lat], address });
+const finished = (overrides: Record<string, unknown> = {}) => ({
+  _id: 'f1',
+  createdAt: '2026-05-02T09:30:00.000Z',
+  startLocation: place(35.79, 35.53, 'جامعة تشرين'),
+  destinationLocation: place(35.77, 35.52, 'كورنيش اللاذقية'),
+  totalPrice: 12500,
+  distance: 2.5,
+  durationInsideCar: 14,
+  waitingDuration: 3,
+  driver: { firstName: 'سامر', lastName: 'علي', authUser: { mobilePhone: '963944000111' }, car: { carName: 'كيا ريو', carPlateNumber: '123456', carImage: '/assets/cars/economy.png' } },
+  ...overrides,
+});
+
+let server: LocalServer;
+let trips: unknown[];
+let rating: Answer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  server.on('GET', 'trips/get-finished-trips', () => ({ body: { success: true, data: trips } }));
+  server.on('POST', 'trips/add-evalution-and-rating/f1', () => rating);
+});
+afterAll(async () => {
+  setAppConfig(DEFAULT_APP_CONFIG);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  trips = [finished()];
+  rating = { body: { success: true, message: 'Thank you for your rating' } };
+  setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
+});
+
+const ratings = () => server.requests.filter((r) => r.method === 'POST' && r.path === 'trips/add-evalution-and-rating/f1');
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const filledStars = () => screen.queryAllByTestId(/^tripDetails\.rating\.star\.\d\.filled$/).length;
+
+async function openDetails(language: Language = Language.arabic) {
+  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language });
+  fireEvent.press(await screen.findByTestId('myTrips.completed.item.0'));
+  await screen.findByTestId('tripDetails.screen');
+}
+
+describe('DetailsOfTheCompletedTrip', () => {
+  it('opens from a completed card with the trip\'s route, figures, captain, car and invoice', async () => {
+    await openDetails();
+    expect(text('tripDetails.route.start')).toBe('جامعة تشرين');
+    expect(text('tripDetails.route.destination')).toBe('كورنيش اللاذقية');
+    expect(['figures.0', 'figures.1', 'figures.2'].map((row) => text(`tripDetails.${row}.value`))).toEqual(['2.50000 m', '14 min', '3 min']);
+    expect([text('tripDetails.driver.name'), text('tripDetails.driver.phone'), text('tripDetails.car')]).toEqual(['سامر علي', '963944000111', 'كيا ريو - 123456']);
+    expect([0, 1, 2, 3].map((i) => text(`tripDetails.invoice.${i}.value`))).toEqual(['12500 SYP', '0', '12500 SYP', 'نقداً']);
+    // The car's path is joined to the API base with one "/"; a picture that does not load gives way to the placeholder.
+    const picture = screen.getByTestId('tripDetails.driver.picture');
+    expect(picture.props.source).toEqual({ uri: `${server.url}assets/cars/economy.png` });
+    act(() => picture.props.onError());
+    expect(screen.getByTestId('tripDetails.driver.picture').props.source).toBe(PLACEHOLDER);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a full address', { driver: { car: { carImage: 'https://cdn.example/car.png' } } }, { uri: 'https://cdn.example/car.png' }],
+    ['no car picture', { driver: null }, PLACEHOLDER],
+  ])('shows the car picture from %s', async (_name, overrides, source) => {
+    trips = [finished(overrides)];
+    await openDetails(Language.english);
+    expect(screen.getByTestId('tripDetails.driver.picture').props.source).toEqual(source);
+    expect(text('tripDetails.invoice.3.value')).toBe('Cash');
+  });
+
+  it('asks for stars first; the third, fifth, then second star send 2 with the review as typed, and the stored rating closes the screen', async () => {
+    await openDetails();
+    fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('يرجى اختيار عدد النجوم');
+    expect(ratings()).toHaveLength(0);
+
+    for (const star of [3, 5, 2]) fireEvent.press(screen.getByTestId(`tripDetails.rating.star.${star}`));
+    expect(filledStars()).toBe(2);
+    expect(screen.getByTestId('tripDetails.rating.star.2').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.changeText(screen.getByTestId('tripDetails.rating.review'), '  كابتن محترم ');
+    fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
+
+    await waitFor(() => expect(screen.queryByTestId('tripDetails.screen')).toBeNull());
+    expect(ratings().map((r) => r.json)).toEqual([{ note: '  كابتن محترم ', rating: 2 }]);
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تم إضافة التقييم بنجاح');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
+    expect(screen.getByTestId('myTrips.completed.item.0')).toBeTruthy();
+  });
+
+  it('a refusal answered with 200 is told in red; stars and review stay, and a double tap sends once', async () => {
+    rating = { body: { success: false, message: 'لا يمكن تقييم هذه الرحلة' }, delayMs: 30 };
+    await openDetails();
+    fireEvent.press(screen.getByTestId('tripDetails.rating.star.4'));
+    fireEvent.changeText(screen.getByTestId('tripDetails.rating.review'), 'جيد');
+    fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
+    fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
+    expect(screen.getByTestId('tripDetails.rating.sending')).toBeTruthy();
+
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('لا يمكن تقييم هذه الرحلة');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
+    expect(ratings()).toHaveLength(1);
+    expect(screen.getByTestId('tripDetails.screen')).toBeTruthy();
+    expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([4, 'جيد']);
+  });
+});

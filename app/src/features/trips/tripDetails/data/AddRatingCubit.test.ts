@@ -1,0 +1,57 @@
+import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { AddRatingCubit, AddRatingState, RATING_ADDED } from './AddRatingCubit';
+import { AddRatingRepoImpl } from './AddRatingRepoImpl';
+
+let server: LocalServer;
+let answer: Answer;
+beforeAll(async () => {
+  server = await startLocalServer(() => answer);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  answer = { body: { success: true, message: 'Thank you for your rating', data: { rating: 2 } } };
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  await CacheManager.saveData(CacheKeys.token, 'rider-token');
+});
+
+function makeCubit() {
+  const cubit = new AddRatingCubit(new AddRatingRepoImpl(server.api()));
+  const states: AddRatingState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states };
+}
+
+describe('AddRatingCubit.submitRating', () => {
+  it('posts the review as typed and the stars to the trip, its id one path segment, with the token', async () => {
+    const { cubit, states } = makeCubit();
+    await cubit.submitRating('  كابتن محترم ', 2, 'trip 7/1');
+    const [request] = server.requests;
+    expect([request!.method, request!.pathname, request!.json]).toEqual(['POST', '/trips/add-evalution-and-rating/trip%207%2F1', { note: '  كابتن محترم ', rating: 2 }]);
+    expect(request!.headers.authorization).toBe('Bearer rider-token');
+    expect(states).toEqual([{ type: 'AddRatingLoading' }, { type: 'AddRatingSuccess', message: RATING_ADDED }]);
+  });
+
+  it.each<[string, Answer, AddRatingState]>([
+    ['a 2xx object without "success"', { status: 201, body: { data: {} } }, { type: 'AddRatingSuccess', message: RATING_ADDED }],
+    ['"success" false with 200', { body: { success: false, message: 'تم تقييم هذه الرحلة' } }, { type: 'AddRatingFailure', message: 'تم تقييم هذه الرحلة' }],
+    ['a refusal', { status: 409, body: { success: false, message: 'الرحلة لم تنته بعد' } }, { type: 'AddRatingFailure', message: 'الرحلة لم تنته بعد' }],
+    ['a body that is not an object', { raw: 'ok', contentType: 'text/plain' }, { type: 'AddRatingFailure', message: 'The answer is not a JSON object: ok' }],
+  ])('%s', async (_name, given, expected) => {
+    answer = given;
+    const { cubit, states } = makeCubit();
+    await cubit.submitRating('', 5, 't1');
+    expect(states).toEqual([{ type: 'AddRatingLoading' }, expected]);
+  });
+
+  it('sends one rating for a double tap, and a new one once the first is answered', async () => {
+    answer = { body: { success: true }, delayMs: 20 };
+    const { cubit } = makeCubit();
+    await Promise.all([cubit.submitRating('x', 4, 't1'), cubit.submitRating('x', 4, 't1')]);
+    expect(server.requests).toHaveLength(1);
+    await cubit.submitRating('x', 3, 't1');
+    expect(server.requests).toHaveLength(2);
+  });
+});

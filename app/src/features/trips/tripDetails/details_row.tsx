@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppTextType } from '../../../core/theme/AppTextType';
+import { CustomText } from '../../../core/ui/CustomText';
+
+export interface DetailsRowProps {
+  /** Shown through the translation lookup: a key is translated, any other text shows as it is. */
+  value: string;
+  /** Translation key of the label. */
+  label: string;
+  testID: string;
+}
+
+/**
+ * One line of the trip details: the value at the start, the label at the
+ * other end (the ambient direction decides which end is which). Draws with
+ * the scale of the screen that holds it.
+ */
+export function details_row({ value, label, testID }: DetailsRowProps) {
+  return (
+    <View testID={testID} style={styles.row}>
+      <CustomText testID={`${testID}.value`} text={value} type={AppTextType.bodyMedium} color={AppColors.black} style={styles.value} />
+      <CustomText text={label} type={AppTextType.bodyMedium} color={LABEL_GREY} style={styles.label} />
+    </View>
+  );
+}
+
+/** Grey shade 700: the labels stay readable on white. */
+const LABEL_GREY = '#616161';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  value: { flexShrink: 1 },
+  label: { flexShrink: 1 },
+});
