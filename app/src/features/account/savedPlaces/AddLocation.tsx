@@ -108,6 +108,7 @@ export function AddLocation() {
             <CustomTextFieldsearch
               testID="addLocation.search.input"
               hint={address !== '' ? address : SEARCH_HINT}
+              literalHint
               label="search"
               controller={session.searchController}
               onChanged={(text) => session.textChanged(text)}

@@ -18,6 +18,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { findRiderPosition } from './data/riderPosition';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDriveSession, type SearchDriveView } from './data/SearchDriveSession';
@@ -53,6 +54,7 @@ export function SearchDrive() {
   const { tripId, pickupLatLng, destinationLatLng } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
   const location = usePlatform('location');
   const AppMapView = usePlatform('map');
   const appState = usePlatform('appState');
@@ -126,7 +128,7 @@ export function SearchDrive() {
 
   useCubitListener(searchDriverCubit, (state) => {
     if (state.type === 'SearchDriverCancelSuccess') {
-      snackBar.show('trip_cancelled_success', { color: 'green' });
+      snackBar.show(getText('trip_cancelled_success'), { color: 'green' });
       const { routes, index } = navigation.getState();
       const belowIsCategories = routes[index - 1]?.name === 'SelectTypeViewUI';
       leave(() => navigation.pop(belowIsCategories ? 2 : 1));
