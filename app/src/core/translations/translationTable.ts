@@ -201,6 +201,8 @@ const englishTexts: TranslationMap = {
   resend_message: 'Not sent. Tap to send again',
   captain_minutes_away: 'Arrives in {minutes} min',
   trip_ended: 'Trip ended',
+  no_captain_found_cancelled: 'No captain was found; the request was cancelled',
+  trip_cancelled_book_again: 'The trip was cancelled; you can book a new one',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -418,6 +420,8 @@ const arabicTexts: TranslationMap = {
   resend_message: 'لم تُرسَل. اضغط لإعادة الإرسال',
   captain_minutes_away: 'يصل خلال {minutes} دقيقة',
   trip_ended: 'انتهت الرحلة',
+  no_captain_found_cancelled: 'لم نعثر على كابتن، أُلغي الطلب',
+  trip_cancelled_book_again: 'أُلغيت الرحلة، يمكنك طلب رحلة جديدة',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -630,6 +634,8 @@ const kurdishTexts: TranslationMap = {
   resend_message: 'Nehat şandin. Ji bo dîsa şandinê bitikîne',
   captain_minutes_away: 'Di {minutes} deqîqeyan de digihîje',
   trip_ended: 'Geşt qediya',
+  no_captain_found_cancelled: 'Kaptan nehat dîtin, daxwaz hat betalkirin',
+  trip_cancelled_book_again: 'Geşt hat betalkirin, tu dikarî geşteke nû bixwazî',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',

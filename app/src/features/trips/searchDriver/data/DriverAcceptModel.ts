@@ -12,6 +12,9 @@ export interface DriverAcceptModel {
   readonly tripStatus?: string;
 }
 
+/** The trip's state once the backend has called it off (a search nobody took, an accepted trip never confirmed). */
+export const CANCELED_TRIP_STATUS = 'canceled';
+
 /**
  * Where the captain sits in "data", first match wins: "updatedTrip" → "driver"
  * (which must then be an object), "driver" when it is an object, or "data"
@@ -38,6 +41,15 @@ function tripStatusOf(data: unknown): string | undefined {
 }
 
 export const DriverAcceptModel = {
+  /** What a poll of a trip the backend has cancelled stands for: no captain, and the trip over (`message`: the backend's words). */
+  ofCanceledTrip(message: string): DriverAcceptModel {
+    return { success: false, message, tripStatus: CANCELED_TRIP_STATUS };
+  },
+
+  isTripCanceled(model: DriverAcceptModel): boolean {
+    return model.tripStatus === CANCELED_TRIP_STATUS;
+  },
+
   /** Reads a poll's whole body; throws when the body or the captain is not what it must be. */
   fromJson(json: unknown, apiBaseUrl: string = getAppConfig().apiBaseUrl): DriverAcceptModel {
     const body = asRecord(json);
