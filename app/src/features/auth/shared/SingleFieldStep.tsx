@@ -6,11 +6,12 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { h } from '../../../core/theme/screenSize';
 import { AppCustomTextField, FieldValidator } from '../../../core/ui/AppCustomTextField';
 import { CustomText } from '../../../core/ui/CustomText';
+import { FieldLabel } from '../../../core/ui/FieldLabel';
 import { useFormValidation } from '../../../core/ui/Form';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { AccountForm, accountFormStyles } from './AccountForm';
+import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
 
 export interface SingleFieldStepProps {
   /** Test ids: `<prefix>.screen`, `.back`, `.title`, `.form.<fieldName>`, `.submit`, `.loading`. */
@@ -60,7 +61,7 @@ export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, v
       <View style={{ height: h(20) }} />
       <CustomText text={text} type={AppTextType.titleSmall} color={AppColors.secondary2} />
       <View style={{ height: h(30) }} />
-      <CustomText text={label} type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
+      <FieldLabel text={label} />
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
           hint=""
