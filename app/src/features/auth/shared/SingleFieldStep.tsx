@@ -4,7 +4,9 @@ import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h } from '../../../core/theme/screenSize';
-import { AppCustomTextField, FieldValidator } from '../../../core/ui/AppCustomTextField';
+import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import type { Validator } from '../../../core/validation/Validators';
 import { CustomText } from '../../../core/ui/CustomText';
 import { FieldLabel } from '../../../core/ui/FieldLabel';
 import { useFormValidation } from '../../../core/ui/Form';
@@ -21,7 +23,8 @@ export interface SingleFieldStepProps {
   title: string;
   text: string;
   label: string;
-  validator: FieldValidator;
+  /** The field's check (one of `Validators`). */
+  rule: Validator;
   keyboardType?: KeyboardTypeOptions;
   /** A fixed box before the input, such as "+963". */
   prefixText?: string;
@@ -38,7 +41,8 @@ export interface SingleFieldStepProps {
  * A step of the account flows that asks for one thing (a number, a
  * password): back, logo, title and explanation, the field, the action.
  */
-export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, validator, keyboardType, prefixText, obscure, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
+export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, rule, keyboardType, prefixText, obscure, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
+  const { getText } = useAppTranslations();
   const form = useFormValidation();
   const [controller] = useState(() => new TextController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -67,7 +71,7 @@ export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, v
           hint=""
           label={label}
           controller={controller}
-          validator={validator}
+          validator={(typed) => rule(typed, getText)}
           keyboardType={keyboardType}
           prefixText={prefixText}
           obscure={obscure}
