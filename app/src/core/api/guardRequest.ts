@@ -1,7 +1,7 @@
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
-import { asRecord, JsonTypeError, optionalText } from '../json/jsonRead';
+import { asRecord, optionalText, recordOf } from '../json/jsonRead';
 import { isApiError } from './ApiError';
 
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
@@ -51,8 +51,7 @@ export interface MessageTexts {
  * A body that is not an object, or a "message" that is not a text, throws.
  */
 export function messageOutcome(body: unknown, texts: MessageTexts): Outcome<string> {
-  const record = asRecord(body);
-  if (!record) throw new JsonTypeError('answer', 'an object');
+  const record = recordOf(body, 'answer');
   const message = optionalText(record, 'message');
   if (record.success === true) return Outcome.right(message ?? texts.success);
   return Outcome.left(new ServierFailur(message ?? texts.failure, 400));

@@ -1,6 +1,5 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { asRecord, recordOf, boolOr, textOr } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
-import { boolOr, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 import { DriverData } from './DriverData';
 
 /** The answer to a driver-search poll: the captain who accepted the trip, or none yet. */
@@ -25,8 +24,7 @@ function driverObject(data: unknown): Record<string, unknown> | undefined {
   if (!record) return undefined;
   const tripDriver = asRecord(record.updatedTrip)?.driver;
   if (tripDriver !== undefined && tripDriver !== null) {
-    const driver = asRecord(tripDriver);
-    if (!driver) throw new JsonTypeError('updatedTrip.driver', 'an object');
+    const driver = recordOf(tripDriver, 'updatedTrip.driver');
     return driver;
   }
   const driver = asRecord(record.driver);
@@ -52,8 +50,7 @@ export const DriverAcceptModel = {
 
   /** Reads a poll's whole body; throws when the body or the captain is not what it must be. */
   fromJson(json: unknown, apiBaseUrl: string = getAppConfig().apiBaseUrl): DriverAcceptModel {
-    const body = asRecord(json);
-    if (!body) throw new JsonTypeError('body', 'an object');
+    const body = recordOf(json, 'body');
     const driver = driverObject(body.data);
     return {
       success: boolOr(body, 'success', false),
