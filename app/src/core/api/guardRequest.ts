@@ -52,13 +52,14 @@ export interface MessageTexts {
  */
 export function messageOutcome(body: unknown, texts: MessageTexts): Outcome<string> {
   const record = recordOf(body, 'answer');
-  const message = optionalText(record, 'message');
-  if (record.success === true) return Outcome.right(message ?? texts.success);
-  return Outcome.left(new ServierFailur(message ?? texts.failure, 400));
+  // A "message" of another type is a broken answer.
+  optionalText(record, 'message');
+  if (record.success === true) return Outcome.right(answerMessage(record, texts.success));
+  return Outcome.left(new ServierFailur(answerMessage(record, texts.failure), 400));
 }
 
-/** The "message" of an accepted answer, or `fallback` when it has no text there. */
-export function successMessage(body: unknown, fallback: string): string {
+/** The "message" of an answer, or `fallback` when it has no text there (or an empty one). */
+export function answerMessage(body: unknown, fallback: string): string {
   const message = asRecord(body)?.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }
