@@ -5,9 +5,9 @@ const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 describe('translationTable', () => {
   // The interface texts, then the 21 accessible names of controls that show no text.
   it.each([
-    ['en', 195 + 21],
-    ['ar', 194 + 21],
-    ['ku', 189 + 21],
+    ['en', 194 + 21],
+    ['ar', 193 + 21],
+    ['ku', 188 + 21],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

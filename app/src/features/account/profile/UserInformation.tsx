@@ -95,7 +95,7 @@ export function UserInformation() {
       pendingPicture.current = result.image;
       setShownPicture(result.image);
     } else if (result.status === 'failed') {
-      snackBar.show(getText('image_not_opened'), { color: 'red' });
+      snackBar.show(getText('photo_pick_failed'), { color: 'red' });
     }
   };
 
