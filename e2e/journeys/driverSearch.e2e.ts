@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
+import { snackBarSays } from '../support/snackBar';
 import { createTripThroughTheApp as createTrip } from '../support/trip';
 
 type Language = 'ar' | 'ku';
@@ -99,6 +100,44 @@ describe('choosing a category and finding a captain', () => {
     await byTestId(page, 'confirm.screen').waitFor();
     await byTestId(page, 'searchDrive.screen').waitFor({ state: 'detached' });
     await checkScreen(page, 'search-cancelled-ar');
+    expect(await tripStatus(tripId)).toBe('canceled');
+  });
+
+  /** Chooses the first category and waits for the searching card; the search has started on the backend. */
+  async function searchStarted(page: Page): Promise<string> {
+    const tripId = await createTrip(page);
+    await byTestId(page, 'categories.item.0').click();
+    const selected = page.waitForResponse((res) => res.url().includes('trips/select-category/'));
+    await byTestId(page, 'categories.confirm').click();
+    expect((await selected).status()).toBe(200);
+    return tripId;
+  }
+
+  // The backend's time limit of a search stays long for the other journeys: the dev shortcut gives the search up now.
+  it.each<[Language, string]>([
+    ['ar', 'لم نعثر على كابتن، أُلغي الطلب'],
+    ['ku', 'Kaptan nehat dîtin, daxwaz hat betalkirin'],
+  ])('in %s: a search the backend gives up is told on red at the next poll and the rider is back at the route confirmation', async (language, told) => {
+    const page = await phone({ token, language });
+    const tripId = await searchStarted(page);
+    expect((await backendCall('POST', `dev/trips/${tripId}/expire`)).status).toBe(200);
+    await byTestId(page, 'searchDrive.searchingCard').waitFor({ timeout: 30000 });
+    const refused = page.waitForResponse((res) => res.url().includes('trips/searching-for-driver/'), { timeout: 30000 });
+    expect((await refused).status()).toBe(400);
+    await byTestId(page, 'confirm.screen').waitFor();
+    await byTestId(page, 'searchDrive.screen').waitFor({ state: 'detached' });
+    await snackBarSays(page, told, `search-given-up-${language}`);
+    expect(await tripStatus(tripId)).toBe('canceled');
+  });
+
+  it('a captain the rider does not confirm in time: the backend gives the trip up, the channel tells it, and the rider is back at the route confirmation', async () => {
+    const page = await phone({ token, language: 'ar' });
+    const tripId = await searchStarted(page);
+    await byTestId(page, 'searchDrive.driverCard').waitFor({ timeout: 30000 });
+    await byTestId(page, 'searchDrive.map.car').waitFor({ timeout: 30000 });
+    expect((await backendCall('POST', `dev/trips/${tripId}/expire`)).status).toBe(200);
+    await byTestId(page, 'confirm.screen').waitFor({ timeout: 10000 });
+    await snackBarSays(page, 'أُلغيت الرحلة، يمكنك طلب رحلة جديدة', 'search-unconfirmed-given-up-ar');
     expect(await tripStatus(tripId)).toBe('canceled');
   });
 });

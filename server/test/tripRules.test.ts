@@ -102,6 +102,22 @@ describe('trip and money rules', () => {
       expect((await api.get(`trips/confirm-driver/${tripId}`, token)).status).toBe(400);
     });
 
+    it.each([
+      ['a search', false],
+      ['an accepted trip not confirmed', true],
+    ])('gives up %s at once through the dev shortcut; its polls then answer that the trip is canceled', async (_case, accept) => {
+      const tripId = await createTrip();
+      await select(tripId);
+      if (accept) await api.post(`dev/trips/${tripId}/accept`, {});
+      const expired = await api.post(`dev/trips/${tripId}/expire`, {});
+      expect(expired.body.data).toMatchObject({ status: 'canceled' });
+      expect(clock.pending).toBe(0);
+      const poll = await api.get(`trips/searching-for-driver/${tripId}`, token);
+      expect(poll.status).toBe(400);
+      expect(poll.body).toMatchObject({ success: false, msg: { ar: 'الرحلة ملغاة', en: 'Trip already canceled' } });
+      expect((await api.post(`dev/trips/${tripId}/expire`, {})).status).toBe(409);
+    });
+
     it('refuses a second trip while one is searching or under way, also for concurrent requests', async () => {
       const first = await createTrip();
       expect((await select(first)).status).toBe(200);

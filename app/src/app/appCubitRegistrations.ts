@@ -133,10 +133,10 @@ export const appCubitRegistrations: readonly Registration[] = [
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
   screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
   screenCubit(TripTrackingSession, (d: AppDependencies) => {
-    const repos = { ongoing: new OngoingTripsRepoImpl(d.api()), finished: new GetFinishedTripsRepoImpl(d.api()) };
+    const trips = new SearchDriverRepoImpl(d.api());
     return new TripTrackingSession({
       routes: new DrivingRouteRepoImpl(d.outside().directions),
-      progress: (tripId) => readTripProgress(repos, tripId),
+      progress: (tripId) => readTripProgress(trips, tripId),
     });
   }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),

@@ -66,4 +66,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (outcome === 'no captain') throw fail(409, 'لا يوجد كابتن متاح الآن', 'No captain is free now');
     return { success: true, data: tripJson(trips, trips.byId(id!)!, ctx.imageUrl) };
   });
+
+  app.post('/dev/trips/:id/expire', async (request) => {
+    const id = pathId(request.params);
+    if (!id || ctx.simulator.expireNow(id) !== 'expired') throw fail(409, 'الرحلة لا تنتظر كابتناً ولا تأكيداً', 'The trip is not waiting for a captain or a confirmation');
+    return { success: true, data: tripJson(trips, trips.byId(id)!, ctx.imageUrl) };
+  });
 }

@@ -132,11 +132,22 @@ export class Simulator {
   private releaseLater(tripId: string, at: number, status: 'searching' | 'accepted'): void {
     this.later(tripId, Math.max(0, at - this.clock.now()), () => {
       const trip = this.trips.byId(tripId);
-      if (trip?.status !== status) return;
-      this.cancel(tripId);
-      cancelTrip(this.db, this.stores, trip);
-      this.realtime.emitToTrip(tripId, 'trip_canceled', { tripId, status: 'canceled' });
+      if (trip?.status === status) this.release(trip);
     });
+  }
+
+  /** The dev shortcut: a search, or an accepted trip not confirmed, is given up now as at its time limit. */
+  expireNow(tripId: string): 'expired' | 'not waiting' {
+    const trip = this.trips.byId(tripId);
+    if (!trip || (trip.status !== 'searching' && trip.status !== 'accepted')) return 'not waiting';
+    this.release(trip);
+    return 'expired';
+  }
+
+  private release(trip: TripRow): void {
+    this.cancel(trip.id);
+    cancelTrip(this.db, this.stores, trip);
+    this.realtime.emitToTrip(trip.id, 'trip_canceled', { tripId: trip.id, status: 'canceled' });
   }
 
   /** A free captain takes the searching trip; false when none is free. A captain serves one trip at a time. */

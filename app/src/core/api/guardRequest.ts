@@ -1,7 +1,7 @@
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
-import { asRecord, JsonTypeError, optionalText } from '../json/jsonRead';
+import { asRecord, optionalText, recordOf } from '../json/jsonRead';
 import { isApiError } from './ApiError';
 
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
@@ -51,15 +51,15 @@ export interface MessageTexts {
  * A body that is not an object, or a "message" that is not a text, throws.
  */
 export function messageOutcome(body: unknown, texts: MessageTexts): Outcome<string> {
-  const record = asRecord(body);
-  if (!record) throw new JsonTypeError('answer', 'an object');
-  const message = optionalText(record, 'message');
-  if (record.success === true) return Outcome.right(message ?? texts.success);
-  return Outcome.left(new ServierFailur(message ?? texts.failure, 400));
+  const record = recordOf(body, 'answer');
+  // A "message" of another type is a broken answer.
+  optionalText(record, 'message');
+  if (record.success === true) return Outcome.right(answerMessage(record, texts.success));
+  return Outcome.left(new ServierFailur(answerMessage(record, texts.failure), 400));
 }
 
-/** The "message" of an accepted answer, or `fallback` when it has no text there. */
-export function successMessage(body: unknown, fallback: string): string {
+/** The "message" of an answer, or `fallback` when it has no text there (or an empty one). */
+export function answerMessage(body: unknown, fallback: string): string {
   const message = asRecord(body)?.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }

@@ -59,8 +59,13 @@ export function requiredNumber(record: Record<string, unknown>, key: string): nu
   return numberValue(record[key], key);
 }
 
+/** The value as a JSON object; anything else throws, naming it `key`. */
+export function recordOf(value: unknown, key: string): Record<string, unknown> {
+  const record = asRecord(value);
+  if (!record) throw new JsonTypeError(key, 'an object');
+  return record;
+}
+
 export function requiredObject(record: Record<string, unknown>, key: string): Record<string, unknown> {
-  const value = asRecord(record[key]);
-  if (!value) throw new JsonTypeError(key, 'an object');
-  return value;
+  return recordOf(record[key], key);
 }

@@ -11,6 +11,12 @@ export type TextOverflow = 'clip' | 'ellipsis';
 export interface CustomTextProps {
   /** A translation key; a text that is not a key shows as it is. */
   text: string;
+  /**
+   * Draws `text` as it is, never as a key: for what the backend, the rider or
+   * a computation gives (a name, an address, a code, a price, a message),
+   * which may happen to spell a key.
+   */
+  literal?: boolean;
   type: AppTextType;
   color?: string;
   maxLines?: number;
@@ -21,7 +27,7 @@ export interface CustomTextProps {
 }
 
 /** One line or block of interface text in a theme style; redraws when the language changes. */
-export function CustomText({ text, type, color = AppColors.textDefault, maxLines, overflow, textAlign, style, testID }: CustomTextProps) {
+export function CustomText({ text, literal = false, type, color = AppColors.textDefault, maxLines, overflow, textAlign, style, testID }: CustomTextProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   return (
@@ -31,7 +37,7 @@ export function CustomText({ text, type, color = AppColors.textDefault, maxLines
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
       style={[AppTextStyles.themed(themeStyleOfTextType[type]), { color }, textAlign ? { textAlign } : null, style]}
     >
-      {getText(text)}
+      {literal ? text : getText(text)}
     </Text>
   );
 }

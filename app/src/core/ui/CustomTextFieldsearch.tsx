@@ -11,6 +11,8 @@ import { useScreenScale } from '../theme/ScreenSizeProvider';
 export interface CustomTextFieldsearchProps {
   /** Translation key of the hint. */
   hint: string;
+  /** `hint` is a value to show as it is (an address), not a key. */
+  literalHint?: boolean;
   /** Translation key of the field's accessible name, when the hint does not say what to type. */
   label?: string;
   controller: TextController;
@@ -22,7 +24,7 @@ export interface CustomTextFieldsearchProps {
 }
 
 /** The borderless search input; a black underline fades in while it has the focus. */
-export function CustomTextFieldsearch({ hint, label = hint, controller, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
+export function CustomTextFieldsearch({ hint, literalHint = false, label = hint, controller, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const text = useControllerText(controller);
@@ -42,7 +44,7 @@ export function CustomTextFieldsearch({ hint, label = hint, controller, onChange
         testID={testID}
         accessibilityLabel={getText(label)}
         value={text}
-        placeholder={getText(hint)}
+        placeholder={literalHint ? hint : getText(hint)}
         placeholderTextColor={AppColors.black}
         returnKeyType="search"
         onChangeText={(next) => {

@@ -1,16 +1,65 @@
-import React, { ReactNode } from 'react';
+import React, { ReactNode, RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LatLng } from '../geo/LatLng';
+import type { AppMapHandle, CameraPosition } from '../platform/map/types';
+import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { h, r, w } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { SvgIcon } from './SvgIcon';
+import { useAppTranslations } from './useAppTranslations';
 
 /*
  * The pieces of the screens where the rider picks a point under a fixed pin:
- * the pin, the list of address suggestions under the search box and the
- * action button at the bottom.
+ * the map under the pin, the pin, the search button, the list of address
+ * suggestions under the search box and the action button at the bottom.
  */
+
+export interface PinPickerMapProps {
+  mapRef: RefObject<AppMapHandle | null>;
+  testID: string;
+  initialCamera: CameraPosition;
+  /** The point under the pin while the camera moves. */
+  onCameraMove: (target: LatLng) => void;
+  /** The camera has stopped. */
+  onCameraIdle: () => void;
+  onPress: (point: LatLng) => void;
+  onMapReady?: () => void;
+}
+
+/** The whole-screen map of a pin picker: the device's dot without its button, compass and toolbar, no zoom buttons. */
+export function PinPickerMap({ mapRef, testID, initialCamera, onCameraMove, onCameraIdle, onPress, onMapReady }: PinPickerMapProps) {
+  const AppMapView = usePlatform('map');
+  return (
+    <AppMapView
+      ref={mapRef}
+      testID={testID}
+      style={StyleSheet.absoluteFill}
+      initialCamera={initialCamera}
+      showsMyLocation
+      myLocationButtonEnabled={false}
+      compassEnabled
+      mapToolbarEnabled
+      zoomControlsEnabled={false}
+      onMapReady={onMapReady}
+      onCameraMove={(camera) => onCameraMove(camera.target)}
+      onCameraIdle={() => onCameraIdle()}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The search box's button: the location-search icon, named "search". */
+export function MapSearchButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  useScreenScale(); // redraw with the window size
+  const { getText } = useAppTranslations();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={getText('search')} hitSlop={r(8)} onPress={onPress}>
+      <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(24)} />
+    </Pressable>
+  );
+}
 
 /** The pin in the middle of the map; its tip marks the picked point. It takes no touches. */
 export function MapCentrePin({ testID }: { testID: string }) {

@@ -25,6 +25,14 @@ describe('useSnackBar', () => {
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ backgroundColor: background });
   });
 
+  it('shows a message as it is, even one that spells a translation key', async () => {
+    await renderWithApp(<Trigger color="red" message="add" />);
+
+    fireEvent.press(screen.getByTestId('trigger'));
+
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('add', { exact: true });
+  });
+
   it.each([
     ['an empty', ''],
     ['a blank', ' \n '],

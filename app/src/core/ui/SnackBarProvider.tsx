@@ -14,6 +14,7 @@ export interface SnackBarOptions {
 }
 
 export interface SnackBarApi {
+  /** Shows `message` as it is (a backend's message, a text already in the display language), never as a key. */
   show(message: string, options?: SnackBarOptions): void;
   hide(): void;
 }
@@ -78,7 +79,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
           >
             <CustomText
               testID="snackBar.message"
-              text={shown.message}
+              text={shown.message} literal
               type={AppTextType.bodyMedium}
               color={AppColors.white}
               style={AppTextStyles.of(14, 600)}

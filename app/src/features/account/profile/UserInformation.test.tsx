@@ -140,6 +140,16 @@ describe('UserInformation', () => {
     expect(formOf(to('clients/update')[1]).client_profile_image).toBe('file:big.jpg');
   });
 
+  it('a picture the gallery cannot open is told in red, and the stored picture stays', async () => {
+    await open({ imagePicker: galleryGiving({ status: 'failed', reason: 'The source image could not be decoded.' }) });
+    await press('profile.picture.edit');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تعذر فتح الصورة، اختر صورة أخرى');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
+    await press('profile.save');
+    await waitFor(() => expect(to('clients/update')).toHaveLength(1));
+    expect(formOf(to('clients/update')[0]).client_profile_image).toBeUndefined();
+  });
+
   it('cannot save before the profile has loaded: a retry loads it, then saving sends the loaded last name', async () => {
     answers['clients/get-profile'] = [{ status: 500, body: {} }, profile()];
     await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });

@@ -1,18 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getAppConfig } from '../../../core/config/AppConfig';
 import { imageUrlOf } from '../../../core/json/imageUrl';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import type { PickedImage } from '../../../core/platform/imagePicker/types';
-import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, w } from '../../../core/theme/screenSize';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
-import { Form, useFormValidation } from '../../../core/ui/Form';
+import { useFormValidation } from '../../../core/ui/Form';
+import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
+import { FieldLabel } from '../../../core/ui/FieldLabel';
+import { useTextControllers } from '../../../core/ui/useTextController';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { PopupPickerField } from '../../../core/ui/PopupPickerField';
@@ -46,7 +48,7 @@ export function UserInformation() {
   const governorates = useAppCubit(GovernoratesCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
   const form = useFormValidation();
-  const [fields] = useState(() => Object.fromEntries(FIELDS.map((f) => [f, new TextController()])) as Record<FieldName, TextController>);
+  const fields = useTextControllers(FIELDS);
   const cityId = useRef<string | undefined>(undefined);
   // The profile the form was filled from; nothing can be saved before one has loaded, so a
   // failed load never overwrites the stored profile with empty fields.
@@ -71,8 +73,6 @@ export function UserInformation() {
     return unsubscribe;
   }, [profileCubit, fields]);
 
-  useEffect(() => () => FIELDS.forEach((f) => fields[f].dispose()), [fields]);
-
   useCubitListener(updateCubit, (state) => {
     if (state.type === 'UpdateProfileSuccess') {
       pendingPicture.current = null;
@@ -95,7 +95,7 @@ export function UserInformation() {
       pendingPicture.current = result.image;
       setShownPicture(result.image);
     } else if (result.status === 'failed') {
-      snackBar.show(getText('image_not_opened'), { color: 'red' });
+      snackBar.show(getText('photo_pick_failed'), { color: 'red' });
     }
   };
 
@@ -121,11 +121,11 @@ export function UserInformation() {
   };
 
   const required = (text: string | undefined) => Validators.isEmptyValue(text, getText);
-  const label = (key: string) => <CustomText text={key} type={AppTextType.titleSmall} style={{ marginTop: h(10), marginBottom: h(4) }} />;
+  const label = (key: string) => <FieldLabel text={key} spaceAbove={10} />;
   const storedPicture = loaded?.profileImage ? imageUrlOf(getAppConfig().apiBaseUrl, loaded.profileImage) : null;
 
   return (
-    <View style={styles.screen} testID="profile.screen">
+    <View style={accountFormStyles.screen} testID="profile.screen">
       <View style={{ paddingHorizontal: w(16) }}>
         <IconBak testID="profile.back" />
       </View>
@@ -134,82 +134,74 @@ export function UserInformation() {
           <LoadingIndicator size="large" testID="profile.loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(24) }} keyboardShouldPersistTaps="handled">
-          <Form form={form}>
-            <View style={styles.column}>
-              <View style={{ height: h(16) }} />
-              <View style={styles.stretch}>
-                <ProfilePictureEditor url={shownPicture?.uri ?? storedPicture} onEdit={() => void pickPicture()} />
+        <AccountForm form={form}>
+          <View style={{ height: h(16) }} />
+          <View style={accountFormStyles.stretch}>
+            <ProfilePictureEditor url={shownPicture?.uri ?? storedPicture} onEdit={() => void pickPicture()} />
+          </View>
+          <View style={{ height: h(16) }} />
+          <CustomText text="personal_info" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="profile.title" />
+          {label('full_name')}
+          <View style={accountFormStyles.stretch}>
+            <AppCustomTextField hint="" label="full_name" controller={fields.name} validator={required} iconAsset="assets/icon/editee.svg" testID="profile.form.name" />
+          </View>
+          {label('phone_number')}
+          <View style={accountFormStyles.stretch}>
+            <AppCustomTextField
+              hint=""
+              label="phone_number"
+              controller={fields.phone}
+              readOnly
+              prefixText="+963"
+              iconAsset="assets/icon/editee.svg"
+              onIconPress={() => navigation.push('PasswordForgetPhone')}
+              iconLabel="edit_phone_number"
+              testID="profile.form.phone"
+            />
+          </View>
+          {label('select_governorate')}
+          <PopupPickerField
+            label="select_governorate"
+            controller={fields.governorate}
+            validator={required}
+            load={() => governorates.governoratesOnDemand()}
+            onChosen={(governorate) => {
+              cityId.current = governorate.id;
+            }}
+            testIDPrefix="profile"
+            name="governorate"
+          />
+          {label('password')}
+          <View style={accountFormStyles.stretch}>
+            <AppCustomTextField
+              hint="*****"
+              label="password"
+              controller={fields.password}
+              readOnly
+              iconAsset="assets/icon/editee.svg"
+              onIconPress={startPasswordChange}
+              iconLabel="change_password"
+              testID="profile.form.password"
+            />
+          </View>
+          <View style={{ height: h(30) }} />
+          <View style={accountFormStyles.stretch}>
+            {loaded ? (
+              <ProgressOrButton loading={updateState.type === 'UpdateProfileLoading'} progressTestID="profile.saving" label="save_changes" onPress={save} testID="profile.save" />
+            ) : (
+              <View style={accountFormStyles.centred}>
+                <CustomText text="profile_not_loaded" type={AppTextType.titleSmall} color={AppColors.errorRed} textAlign="center" testID="profile.notLoaded" />
+                <View style={{ height: h(12) }} />
+                <CustomButton label="retry" onPress={() => void profileCubit.getProfileData()} testID="profile.retry" />
               </View>
-              <View style={{ height: h(16) }} />
-              <CustomText text="personal_info" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="profile.title" />
-              {label('full_name')}
-              <View style={styles.stretch}>
-                <AppCustomTextField hint="" label="full_name" controller={fields.name} validator={required} iconAsset="assets/icon/editee.svg" testID="profile.form.name" />
-              </View>
-              {label('phone_number')}
-              <View style={styles.stretch}>
-                <AppCustomTextField
-                  hint=""
-                  label="phone_number"
-                  controller={fields.phone}
-                  readOnly
-                  prefixText="+963"
-                  iconAsset="assets/icon/editee.svg"
-                  onIconPress={() => navigation.push('PasswordForgetPhone')}
-                  iconLabel="edit_phone_number"
-                  testID="profile.form.phone"
-                />
-              </View>
-              {label('select_governorate')}
-              <PopupPickerField
-                label="select_governorate"
-                controller={fields.governorate}
-                validator={required}
-                load={() => governorates.governoratesOnDemand()}
-                onChosen={(governorate) => {
-                  cityId.current = governorate.id;
-                }}
-                testIDPrefix="profile"
-                name="governorate"
-              />
-              {label('password')}
-              <View style={styles.stretch}>
-                <AppCustomTextField
-                  hint="*****"
-                  label="password"
-                  controller={fields.password}
-                  readOnly
-                  iconAsset="assets/icon/editee.svg"
-                  onIconPress={startPasswordChange}
-                  iconLabel="change_password"
-                  testID="profile.form.password"
-                />
-              </View>
-              <View style={{ height: h(30) }} />
-              <View style={styles.stretch}>
-                {loaded ? (
-                  <ProgressOrButton loading={updateState.type === 'UpdateProfileLoading'} progressTestID="profile.saving" label="save_changes" onPress={save} testID="profile.save" />
-                ) : (
-                  <View style={styles.centredColumn}>
-                    <CustomText text="profile_not_loaded" type={AppTextType.titleSmall} color={AppColors.errorRed} textAlign="center" testID="profile.notLoaded" />
-                    <View style={{ height: h(12) }} />
-                    <CustomButton label="retry" onPress={() => void profileCubit.getProfileData()} testID="profile.retry" />
-                  </View>
-                )}
-              </View>
-            </View>
-          </Form>
-        </ScrollView>
+            )}
+          </View>
+        </AccountForm>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.secondary1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'flex-end' },
-  stretch: { alignSelf: 'stretch' },
-  centredColumn: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,9 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import type { AppMapHandle } from '../../../core/platform/map/types';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
@@ -12,8 +11,7 @@ import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { MapCentrePin, MapFooterButton, MapFooterLabel, SuggestionList } from '../../../core/ui/MapPickerParts';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '../../../core/ui/MapPickerParts';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AddLocationSession, MAPS_ERROR } from './data/AddLocationSession';
 import { SavedPlacesCubit } from './data/SavedPlacesCubit';
@@ -32,7 +30,6 @@ export function AddLocation() {
   const navigation = useAppNavigation();
   const { getText } = useAppTranslations();
   const snackBar = useSnackBar();
-  const AppMapView = usePlatform('map');
   const session = useScreenCubit(AddLocationSession);
   const { address, predictions } = useCubitState(session);
   const savedPlaces = useAppCubit(SavedPlacesCubit);
@@ -84,17 +81,11 @@ export function AddLocation() {
 
   return (
     <View testID="addLocation.screen" style={styles.screen}>
-      <AppMapView
-        ref={mapController}
+      <PinPickerMap
+        mapRef={mapController}
         testID="addLocation.map"
-        style={StyleSheet.absoluteFill}
         initialCamera={firstCamera}
-        showsMyLocation
-        myLocationButtonEnabled={false}
-        compassEnabled
-        mapToolbarEnabled
-        zoomControlsEnabled={false}
-        onCameraMove={(camera) => session.select(camera.target)}
+        onCameraMove={(target) => session.select(target)}
         onCameraIdle={() => session.onCameraIdle()}
         onPress={tapMap}
       />
@@ -108,15 +99,14 @@ export function AddLocation() {
             <CustomTextFieldsearch
               testID="addLocation.search.input"
               hint={address !== '' ? address : SEARCH_HINT}
+              literalHint
               label="search"
               controller={session.searchController}
               onChanged={(text) => session.textChanged(text)}
               onSubmitted={() => void runSearch()}
             />
           </View>
-          <Pressable testID="addLocation.search.submit" accessibilityRole="button" accessibilityLabel={getText('search')} hitSlop={r(8)} onPress={() => void runSearch()}>
-            <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(24)} />
-          </Pressable>
+          <MapSearchButton testID="addLocation.search.submit" onPress={() => void runSearch()} />
         </View>
         <SuggestionList
           items={predictions.map((prediction) => prediction.description)}

@@ -1,6 +1,5 @@
 import React from 'react';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
@@ -10,7 +9,6 @@ import { UpdateMobileCubit } from './data/UpdateMobileCubit';
 /** The phone-number change begins with the current password. */
 export function PasswordForgetPhone() {
   const navigation = useAppNavigation();
-  const { getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const cubit = useAppCubit(UpdateMobileCubit);
   const state = useCubitState(cubit);
@@ -32,7 +30,7 @@ export function PasswordForgetPhone() {
       title="password_label"
       text="enter_password_header"
       label="password_label"
-      validator={(text) => Validators.isEmptyValue(text, getText)}
+      rule={Validators.isEmptyValue}
       obscure
       actionLabel="confirm"
       loading={state.type === 'UpdateMobileLoading'}

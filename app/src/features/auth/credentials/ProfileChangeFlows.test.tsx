@@ -1,5 +1,3 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -7,6 +5,7 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig
 import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { testStack } from '../../../test/testStack';
 import { UserInformation } from '../../account/profile/UserInformation';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { EdetPhone } from './EdetPhone';
@@ -17,8 +16,6 @@ import { VerficationcodeEdetphone } from './VerficationcodeEdetphone';
 import { VerificationCodeforgetpassword2 } from './VerificationCodeforgetpassword2';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 let snackBar: SnackBarApi | undefined;
 
 function Home() {
@@ -26,21 +23,15 @@ function Home() {
   return <Text testID="home.reached">home</Text>;
 }
 
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="HomeMapView" component={Home} />
-        <Stack.Screen name="UserInformation" component={UserInformation} />
-        <Stack.Screen name="PasswordForgetPhone" component={PasswordForgetPhone} />
-        <Stack.Screen name="EdetPhone" component={EdetPhone} />
-        <Stack.Screen name="VerficationcodeEdetphone" component={VerficationcodeEdetphone} />
-        <Stack.Screen name="VerificationCodeforgetpassword2" component={VerificationCodeforgetpassword2} />
-        <Stack.Screen name="NewPassword" component={NewPassword} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, navigation, routeNames } = testStack({
+  HomeMapView: Home,
+  UserInformation,
+  PasswordForgetPhone,
+  EdetPhone,
+  VerficationcodeEdetphone,
+  VerificationCodeforgetpassword2,
+  NewPassword,
+});
 
 const ok: Answer = { status: 200, body: { success: true } };
 const profileWith = (mobilePhone: string): Answer => ({
@@ -53,7 +44,6 @@ let answers: Record<string, Answer>;
 
 const to = (path: string) => server.requests.filter((r) => r.path === path);
 const bodiesTo = (path: string) => to(path).map((r: RecordedRequest) => r.json);
-const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeAll(async () => {
   server = await startLocalServer((request) => answers[request.path] ?? { status: 404, body: {} });

@@ -4,8 +4,7 @@ import { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { CodeEntryLayout } from '../verification/CodeEntryLayout';
-import { VerificationCubit } from '../verification/data/VerificationCubit';
+import { CodeWithRequestScreen } from '../verification/CodeWithRequestScreen';
 import { UpdateMobileCubit } from './data/UpdateMobileCubit';
 import { returnToProfile } from './returnToProfile';
 import { CHANGE_CODE_SPACING } from './VerificationCodeforgetpassword2';
@@ -17,7 +16,6 @@ export function VerficationcodeEdetphone() {
   const snackBar = useSnackBar();
   const updateMobileCubit = useAppCubit(UpdateMobileCubit);
   const updateMobileState = useCubitState(updateMobileCubit);
-  const verificationCubit = useAppCubit(VerificationCubit);
 
   useCubitListener(updateMobileCubit, (state) => {
     if (state.type === 'UpdateMobilePhoneSuccess') {
@@ -28,17 +26,12 @@ export function VerficationcodeEdetphone() {
     }
   });
 
-  // A new code: the rider stays here; only a refusal is shown.
-  useCubitListener(verificationCubit, (state) => {
-    if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
-  });
-
   return (
-    <CodeEntryLayout
+    <CodeWithRequestScreen
       phoneNumber={mobileNumber}
+      resend={{ mobileNumber, purpose: 'change-mobile-phone' }}
       spacing={CHANGE_CODE_SPACING}
       field={{ inactiveBorderColor: '#E0E0E0', animation: 'fade', animationMs: 150, autoFocus: true }}
-      onResend={() => void verificationCubit.sendVerificationCode(mobileNumber, 'change-mobile-phone')}
       action={{
         label: 'verification_title',
         loading: updateMobileState.type === 'UpdateMobileLoading',

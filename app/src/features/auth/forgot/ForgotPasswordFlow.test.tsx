@@ -1,5 +1,3 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -7,6 +5,7 @@ import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { standIn, testStack } from '../../../test/testStack';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { ConfermPassword } from './ConfermPassword';
@@ -16,13 +15,7 @@ import { AppColors } from '../../../core/theme/AppColors';
 
 const ok: Answer = { status: 200, body: { success: true } };
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
 let snackBar: SnackBarApi | undefined;
-
-function LoginStub() {
-  return <Text testID="login.reached">login</Text>;
-}
 
 /** A screen in front that uses the shared cubit but reacts to nothing itself. */
 function QuietScreen() {
@@ -35,26 +28,15 @@ function SnackProbe() {
   return null;
 }
 
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <SnackProbe />
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="ForgetPasswordLogin" component={ForgetPasswordLogin} />
-        <Stack.Screen name="VerificationCodeforgetpassword" component={VerificationCodeforgetpassword} />
-        <Stack.Screen name="ConfermPassword" component={ConfermPassword} />
-        <Stack.Screen name="LoginView" component={LoginStub} />
-        <Stack.Screen name="QuietScreen" component={QuietScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, navigation, routeNames } = testStack(
+  { ForgetPasswordLogin, VerificationCodeforgetpassword, ConfermPassword, LoginView: standIn('login.reached'), QuietScreen },
+  { inside: <SnackProbe /> },
+);
 
 let server: LocalServer;
 let answers: Record<string, Answer>;
 
 const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => r.json);
-const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeAll(async () => {
   server = await startLocalServer((req) => answers[req.url] ?? { status: 404, body: {} });

@@ -1,30 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { standIn, testStack } from '../../../test/testStack';
 import { LoginCubit } from './data/LoginCubit';
 import { LoginView } from './LoginView';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-
-function HomeStandIn() {
-  return <Text testID="home.reached">home</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LoginView" component={LoginView} />
-        <Stack.Screen name="HomeMapView" component={HomeStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ LoginView, HomeMapView: standIn('home.reached') });
 
 let server: LocalServer;
 let answer: Answer;

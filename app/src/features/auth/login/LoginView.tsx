@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -6,6 +6,7 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
+import { PasswordField } from '../../../core/ui/PasswordField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import { useFormValidation } from '../../../core/ui/Form';
@@ -13,7 +14,7 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
 import { LoginCubit } from './data/LoginCubit';
 
 /** Sign-in with the national number and the password. */
@@ -24,7 +25,6 @@ export function LoginView() {
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const form = useFormValidation();
-  const [passwordHidden, setPasswordHidden] = useState(true);
 
   // The cubit validates through the form that is on screen.
   useEffect(() => {
@@ -68,17 +68,7 @@ export function LoginView() {
       </View>
       <CustomText text="password" type={AppTextType.titleSmall} />
       <View style={accountFormStyles.stretch}>
-        <AppCustomTextField
-          testID="login.form.password"
-          hint=""
-          label="password"
-          controller={cubit.passwordController}
-          validator={isEmpty}
-          iconAsset="assets/icon/eye-off-fill1.svg"
-          obscure={passwordHidden}
-          onIconPress={() => setPasswordHidden((hidden) => !hidden)}
-          iconLabel={passwordHidden ? 'show_password' : 'hide_password'}
-        />
+        <PasswordField testID="login.form.password" hint="" label="password" controller={cubit.passwordController} validator={isEmpty} />
       </View>
       <Pressable testID="login.form.forgot" accessibilityRole="link" onPress={() => navigation.push('ForgetPasswordLogin')}>
         <CustomText text="forgot_password_question" type={AppTextType.titleSmall} color={AppColors.blue} />

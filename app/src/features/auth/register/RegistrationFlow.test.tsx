@@ -1,47 +1,27 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { PushPlatform } from '../../../core/platform/push/types';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { standIn, testStack } from '../../../test/testStack';
 import { NotificationsService } from '../../notifications/push/data/NotificationsService';
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
-
-function HomeStandIn() {
-  return <Text testID="home.reached">home</Text>;
-}
-
-function LoginStandIn() {
-  return <Text testID="login.reached">login</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Regsterview" component={Regsterview} />
-        <Stack.Screen name="VerificationCodeRegster" component={VerificationCodeRegster} />
-        <Stack.Screen name="HomeMapView" component={HomeStandIn} />
-        <Stack.Screen name="LoginView" component={LoginStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, routeNames } = testStack({
+  Regsterview,
+  VerificationCodeRegster,
+  HomeMapView: standIn('home.reached'),
+  LoginView: standIn('login.reached'),
+});
 
 let server: LocalServer;
 let answers: Record<string, Answer>;
 
 const bodiesTo = (url: string) => server.requests.filter((r) => r.url === url).map((r) => r.json);
-const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 beforeAll(async () => {
   server = await startLocalServer((req) => answers[req.url] ?? { status: 404, body: {} });

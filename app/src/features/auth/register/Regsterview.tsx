@@ -1,7 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
@@ -9,13 +8,16 @@ import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
+import { FieldLabel } from '../../../core/ui/FieldLabel';
+import { PasswordField } from '../../../core/ui/PasswordField';
+import { useTextControllers } from '../../../core/ui/useTextController';
 import { useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { PopupPickerField } from '../../../core/ui/PopupPickerField';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../shared/AccountForm';
+import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
 import { GovernoratesCubit } from './data/GovernoratesCubit';
 import { Gender, RegisterCubit } from './data/RegisterCubit';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
@@ -27,12 +29,6 @@ export const CHOOSE_GOVERNORATE = 'يرجى اختيار المحافظة';
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'governorate' | 'password' | 'emergency';
 const FIELDS: readonly FieldName[] = ['firstName', 'lastName', 'phone', 'governorate', 'password', 'emergency'];
 
-function useOwnControllers(): Record<FieldName, TextController> {
-  const [controllers] = useState(() => Object.fromEntries(FIELDS.map((f) => [f, new TextController()])) as Record<FieldName, TextController>);
-  useEffect(() => () => FIELDS.forEach((f) => controllers[f].dispose()), [controllers]);
-  return controllers;
-}
-
 /** The registration form: the rider's data, then a code to the number. */
 export function Regsterview() {
   const navigation = useAppNavigation();
@@ -43,8 +39,7 @@ export function Regsterview() {
   const governorates = useAppCubit(GovernoratesCubit);
   const verificationState = useCubitState(verificationCubit);
   const form = useFormValidation();
-  const fields = useOwnControllers();
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const fields = useTextControllers(FIELDS);
   const governorateId = useRef<string | undefined>(undefined);
   const gender = useRef<Gender>('male');
 
@@ -80,7 +75,7 @@ export function Regsterview() {
     }
   });
 
-  const label = (key: string) => <CustomText text={key} type={AppTextType.titleSmall} style={{ marginTop: h(8), marginBottom: h(4) }} />;
+  const label = (key: string) => <FieldLabel text={key} spaceAbove={8} />;
 
   return (
     <View style={accountFormStyles.screen} testID="register.screen">
@@ -123,17 +118,7 @@ export function Regsterview() {
         />
         {label('password')}
         <View style={accountFormStyles.stretch}>
-          <AppCustomTextField
-            hint=""
-            label="password"
-            controller={fields.password}
-            validator={required}
-            iconAsset="assets/icon/eye-off-fill1.svg"
-            obscure={passwordHidden}
-            onIconPress={() => setPasswordHidden((hidden) => !hidden)}
-            iconLabel={passwordHidden ? 'show_password' : 'hide_password'}
-            testID="register.form.password"
-          />
+          <PasswordField hint="" label="password" controller={fields.password} validator={required} testID="register.form.password" />
         </View>
         {label('emergency_number')}
         <View style={accountFormStyles.stretch}>

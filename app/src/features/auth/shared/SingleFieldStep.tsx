@@ -4,13 +4,16 @@ import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h } from '../../../core/theme/screenSize';
-import { AppCustomTextField, FieldValidator } from '../../../core/ui/AppCustomTextField';
+import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import type { Validator } from '../../../core/validation/Validators';
 import { CustomText } from '../../../core/ui/CustomText';
+import { FieldLabel } from '../../../core/ui/FieldLabel';
 import { useFormValidation } from '../../../core/ui/Form';
 import { IconBak } from '../../../core/ui/IconBak';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { AccountForm, accountFormStyles } from './AccountForm';
+import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
 
 export interface SingleFieldStepProps {
   /** Test ids: `<prefix>.screen`, `.back`, `.title`, `.form.<fieldName>`, `.submit`, `.loading`. */
@@ -20,7 +23,8 @@ export interface SingleFieldStepProps {
   title: string;
   text: string;
   label: string;
-  validator: FieldValidator;
+  /** The field's check (one of `Validators`). */
+  rule: Validator;
   keyboardType?: KeyboardTypeOptions;
   /** A fixed box before the input, such as "+963". */
   prefixText?: string;
@@ -37,7 +41,8 @@ export interface SingleFieldStepProps {
  * A step of the account flows that asks for one thing (a number, a
  * password): back, logo, title and explanation, the field, the action.
  */
-export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, validator, keyboardType, prefixText, obscure, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
+export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, rule, keyboardType, prefixText, obscure, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
+  const { getText } = useAppTranslations();
   const form = useFormValidation();
   const [controller] = useState(() => new TextController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -60,13 +65,13 @@ export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, v
       <View style={{ height: h(20) }} />
       <CustomText text={text} type={AppTextType.titleSmall} color={AppColors.secondary2} />
       <View style={{ height: h(30) }} />
-      <CustomText text={label} type={AppTextType.titleSmall} style={{ marginBottom: h(4) }} />
+      <FieldLabel text={label} />
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
           hint=""
           label={label}
           controller={controller}
-          validator={validator}
+          validator={(typed) => rule(typed, getText)}
           keyboardType={keyboardType}
           prefixText={prefixText}
           obscure={obscure}

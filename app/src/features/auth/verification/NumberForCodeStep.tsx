@@ -1,11 +1,12 @@
 import React from 'react';
-import { FieldValidator } from '../../../core/ui/AppCustomTextField';
+import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
 import { toMobilePhone } from '../shared/data/phoneNumber';
 import { SingleFieldStep } from '../shared/SingleFieldStep';
 import { isVerificationAnswer, VerificationCubit } from './data/VerificationCubit';
 import { VerificationPurpose } from './data/VerificationRepoImpl';
+import type { Validator } from '../../../core/validation/Validators';
 
 export interface NumberForCodeStepProps {
   /** Test ids of the step (see `SingleFieldStep`); the field is `<prefix>.form.phone`. */
@@ -13,15 +14,17 @@ export interface NumberForCodeStepProps {
   /** Translation keys of the title and the line under it. */
   title: string;
   text: string;
-  validator: FieldValidator;
+  /** The number's check (one of `Validators`). */
+  rule: Validator;
   purpose: VerificationPurpose;
   actionLabel: string;
-  /** Runs once the code is sent, with the number it went to ("963" + the national number). */
-  onSent: (mobileNumber: string) => void;
+  /** Opened once the code is sent, with the very number it went to ("963" + the national number). */
+  codeScreen: 'VerficationcodeEdetphone' | 'VerificationCodeforgetpassword';
 }
 
 /** A number behind "+963" that is sent a code: the forgotten password and the new number of a phone change. */
-export function NumberForCodeStep({ testIDPrefix, title, text, validator, purpose, actionLabel, onSent }: NumberForCodeStepProps) {
+export function NumberForCodeStep({ testIDPrefix, title, text, rule, purpose, actionLabel, codeScreen }: NumberForCodeStepProps) {
+  const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const verificationCubit = useAppCubit(VerificationCubit);
   const verificationState = useCubitState(verificationCubit);
@@ -30,7 +33,7 @@ export function NumberForCodeStep({ testIDPrefix, title, text, validator, purpos
     if (state.type === 'CreateVerificationCodeSuccess') {
       // A refusal of an earlier try no longer applies on the code screen.
       snackBar.hide();
-      onSent(mobileNumber);
+      navigation.push(codeScreen, { mobileNumber });
     }
     else if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
   });
@@ -48,7 +51,7 @@ export function NumberForCodeStep({ testIDPrefix, title, text, validator, purpos
       title={title}
       text={text}
       label="phone_number"
-      validator={validator}
+      rule={rule}
       keyboardType="phone-pad"
       prefixText="+963"
       actionLabel={actionLabel}

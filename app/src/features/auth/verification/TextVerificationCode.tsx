@@ -17,7 +17,7 @@ export function TextVerificationCode({ phoneNumber }: TextVerificationCodeProps)
       {/* A heading line; the row below already says where the code went, so this one asks for it. */}
       <CustomText text="enter_code" type={AppTextType.titleSmall} color={AppColors.secondary2} textAlign="center" testID="verify.text.title" />
       <View style={[styles.row, { marginTop: h(12) }]}>
-        <CustomText text={phoneNumber} type={AppTextType.titleSmall} color={AppColors.blue} testID="verify.text.phone" />
+        <CustomText text={phoneNumber} literal type={AppTextType.titleSmall} color={AppColors.blue} testID="verify.text.phone" />
         <View style={{ width: w(4) }} />
         <CustomText text="verification_code_sent" type={AppTextType.titleSmall} color={AppColors.secondary2} />
       </View>

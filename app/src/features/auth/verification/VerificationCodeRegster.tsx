@@ -7,9 +7,8 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { RegisterCubit } from '../register/data/RegisterCubit';
-import { VerificationCubit } from './data/VerificationCubit';
 import { toMobilePhone } from '../shared/data/phoneNumber';
-import { CodeEntryLayout } from './CodeEntryLayout';
+import { CodeWithRequestScreen } from './CodeWithRequestScreen';
 
 /** The registration's code screen: the code goes out with the whole registration. */
 export function VerificationCodeRegster() {
@@ -17,7 +16,6 @@ export function VerificationCodeRegster() {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const registerCubit = useAppCubit(RegisterCubit);
-  const verificationCubit = useAppCubit(VerificationCubit);
   const registerState = useCubitState(registerCubit);
 
   useCubitListener(registerCubit, (state) => {
@@ -30,19 +28,15 @@ export function VerificationCodeRegster() {
     }
   });
 
-  useCubitListener(verificationCubit, (state) => {
-    if (state.type === 'VerificationFailure') snackBar.show(state.message, { color: 'red' });
-  });
-
   return (
-    <CodeEntryLayout
+    <CodeWithRequestScreen
       phoneNumber={mobileNumber}
+      resend={{ mobileNumber: toMobilePhone(mobileNumber), purpose: 'activate-account' }}
       spacing={{ imageSize: 250, gapBeforeField: 25, fieldInset: 20, gapBeforeAction: 110, actionInset: 40 }}
       field={{
         inactiveBorderColor: `${AppColors.main1}80`,
         animation: 'fade',
       }}
-      onResend={() => void verificationCubit.sendVerificationCode(toMobilePhone(mobileNumber), 'activate-account')}
       action={{ label: 'Send', loading: registerState.type === 'RegisterLoading', onPress: (code) => void registerCubit.registerUser(code) }}
     />
   );

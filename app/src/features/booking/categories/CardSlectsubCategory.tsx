@@ -49,20 +49,20 @@ export function CardSlectsubCategory({ oldPrice, name, price, image, testID }: C
         />
       )}
       <View style={styles.texts}>
-        <CustomText testID={`${testID}.name`} text={name} type={AppTextType.titleSmall} maxLines={1} overflow="ellipsis" textAlign="right" />
+        <CustomText testID={`${testID}.name`} text={name} literal type={AppTextType.titleSmall} maxLines={1} overflow="ellipsis" textAlign="right" />
         <View style={{ height: h(12) }} />
         <View style={[styles.prices, { gap: w(8) }]}>
           {oldPrice ? (
             <CustomText
               testID={`${testID}.oldPrice`}
-              text={oldPrice}
+              text={oldPrice} literal
               type={AppTextType.titleSmall}
               color={AppColors.hintGrey}
               maxLines={1}
               style={{ fontSize: sp(14), textDecorationLine: 'line-through' }}
             />
           ) : null}
-          <CustomText testID={`${testID}.price`} text={price} type={AppTextType.titleSmall} color={PRICE_BLUE} maxLines={1} />
+          <CustomText testID={`${testID}.price`} text={price} literal type={AppTextType.titleSmall} color={PRICE_BLUE} maxLines={1} />
         </View>
       </View>
     </View>

@@ -97,7 +97,7 @@ export function SelectTypeViewUI() {
           <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(20)} />
           <CustomText
             testID="categories.pickup"
-            text={pickupAddress}
+            text={pickupAddress} literal
             type={AppTextType.bodyMedium}
             color={AppColors.textDefault}
             maxLines={1}
@@ -115,7 +115,7 @@ export function SelectTypeViewUI() {
             <LoadingIndicator size="large" />
           </View>
         ) : categoriesState.type === 'CarCategoriesFailure' ? (
-          <CustomText testID="categories.error" text={categoriesState.message} type={AppTextType.bodyMedium} textAlign="center" style={{ paddingVertical: h(30) }} />
+          <CustomText testID="categories.error" text={categoriesState.message} literal type={AppTextType.bodyMedium} textAlign="center" style={{ paddingVertical: h(30) }} />
         ) : categoriesState.type === 'CarCategoriesSuccess' ? (
           <>
             <ScrollView style={{ maxHeight: h(420) }} contentContainerStyle={{ paddingTop: h(10) }}>

@@ -158,7 +158,7 @@ export function ConfirmLocationView() {
           <View style={{ flex: 1 }}>
             <CustomText
               testID="confirm.destination.address"
-              text={destinationAddress}
+              text={destinationAddress} literal
               type={AppTextType.bodyLarge}
               maxLines={1}
               overflow="ellipsis"

@@ -63,9 +63,9 @@ export function ScheduleAperOrder() {
         testID="schedule.addresses"
         style={{ marginTop: h(80), marginHorizontal: w(20), padding: w(12), backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.main1, borderRadius: r(8), alignItems: 'center' }}
       >
-        <CustomText text={pickupAddress} type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign="center" maxLines={2} testID="schedule.addresses.pickup" />
+        <CustomText text={pickupAddress} literal type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign="center" maxLines={2} testID="schedule.addresses.pickup" />
         <SvgIcon asset="assets/icon/dropdown.svg" color={AppColors.main1} size={r(18)} />
-        <CustomText text={destinationAddress} type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign="center" maxLines={2} testID="schedule.addresses.destination" />
+        <CustomText text={destinationAddress} literal type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign="center" maxLines={2} testID="schedule.addresses.destination" />
       </View>
       <View style={{ flex: 1 }} />
       <View style={{ minHeight: h(400), backgroundColor: AppColors.white, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), padding: w(20) }}>

@@ -1,7 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
 import { RootStackParamList } from '../../../core/navigation/routes';
@@ -13,8 +13,7 @@ import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { IconBak } from '../../../core/ui/IconBak';
-import { MapCentrePin, MapFooterButton, MapFooterLabel, SuggestionList } from '../../../core/ui/MapPickerParts';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '../../../core/ui/MapPickerParts';
 import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { NominatimPlace, placeFromSuggestion } from './data/nominatim';
 import { PickLocationSession } from './data/PickLocationSession';
@@ -35,7 +34,6 @@ export function PickLocationView() {
   const mounted = useRef(true);
   const [searchText, setSearchText] = useState('');
   const location = usePlatform('location');
-  const AppMapView = usePlatform('map');
   const session = useScreenCubit(PickLocationSession);
   const addressText = useCubitState(session).address;
   const placeSearch = useScreenCubit(PlaceSearchCubit);
@@ -96,20 +94,14 @@ export function PickLocationView() {
 
   return (
     <View testID="pick.screen" style={styles.screen}>
-      <AppMapView
-        ref={mapController}
+      <PinPickerMap
+        mapRef={mapController}
         testID="pick.map"
-        style={StyleSheet.absoluteFill}
         initialCamera={firstCamera}
-        showsMyLocation
-        myLocationButtonEnabled={false}
-        compassEnabled
-        mapToolbarEnabled
-        zoomControlsEnabled={false}
         onMapReady={() => {
           mapReady.current = true;
         }}
-        onCameraMove={(camera) => session.select(camera.target)}
+        onCameraMove={(target) => session.select(target)}
         onCameraIdle={() => session.onCameraIdle()}
         onPress={(point) => {
           session.select(point);
@@ -139,16 +131,12 @@ export function PickLocationView() {
               onChangeText={_getAutocompleteSuggestions}
               style={[AppTextStyles.of(13, 500), styles.searchInput]}
             />
-            <Pressable
+            <MapSearchButton
               testID="pick.search.submit"
-              accessibilityRole="button"
-              accessibilityLabel={getText('search')}
               onPress={() => {
                 if (suggestions.length > 0) _navigateToPlace(suggestions[0]);
               }}
-            >
-              <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.main1} size={r(24)} />
-            </Pressable>
+            />
           </View>
         </View>
         <SuggestionList

@@ -48,11 +48,11 @@ export function DiscountCodeContainer({ statusKey, code, startText, descriptionT
     >
       <CustomText text={statusKey} type={AppTextType.bodyMedium} color={selected ? AppColors.main1 : AppColors.black} testID={`${testID}.status`} />
       <View style={{ flex: 1, alignItems: 'flex-end', justifyContent: 'center' }}>
-        <CustomText text={code} type={AppTextType.titleSmall} color={AppColors.black} testID={`${testID}.code`} />
+        <CustomText text={code} literal type={AppTextType.titleSmall} color={AppColors.black} testID={`${testID}.code`} />
         <View style={{ height: h(4) }} />
-        <CustomText text={startText} type={AppTextType.bodyMedium} color={AppColors.textDefault} testID={`${testID}.start`} />
+        <CustomText text={startText} literal type={AppTextType.bodyMedium} color={AppColors.textDefault} testID={`${testID}.start`} />
         <View style={{ height: h(2) }} />
-        <CustomText text={descriptionText} type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign={endAlign} testID={`${testID}.description`} />
+        <CustomText text={descriptionText} literal type={AppTextType.bodyMedium} color={AppColors.textDefault} textAlign={endAlign} testID={`${testID}.description`} />
       </View>
     </Pressable>
   );

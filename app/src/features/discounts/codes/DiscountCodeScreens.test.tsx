@@ -85,6 +85,12 @@ describe('DiscountCodeUI: the trip gets the code the field shows', () => {
     expect(screen.getByTestId('discountCode.list.card.SUMMER15.status')).toHaveTextContent('منتهي الصلاحية');
   });
 
+  it('draws a code as the backend names it, even a code that spells an interface key', async () => {
+    active = [KIVO20, { ...KIVO20, _id: 'add', code: 'add' }];
+    await openTripCodes();
+    expect(screen.getByTestId('discountCode.list.card.add.code')).toHaveTextContent('add', { exact: true });
+  });
+
   it('a tapped card: its id goes to the trip, then back past the payment screen to categories asked again', async () => {
     await openTripCodes();
     await press('discountCode.list.card.KIVO20');

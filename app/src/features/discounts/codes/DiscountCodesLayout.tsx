@@ -70,7 +70,7 @@ function CodeList({ screen, list, isSelected, onCardTap }: Pick<DiscountCodesLay
     case 'DiscountFailure':
       return (
         <View style={centred}>
-          <CustomText text={list.message} type={AppTextType.bodyMedium} textAlign="center" testID={`${screen}.list.failure`} />
+          <CustomText text={list.message} literal type={AppTextType.bodyMedium} textAlign="center" testID={`${screen}.list.failure`} />
         </View>
       );
     case 'DiscountSuccess': {

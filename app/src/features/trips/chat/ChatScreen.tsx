@@ -74,7 +74,7 @@ export function ChatScreen() {
         <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel={getText('back')} hitSlop={r(8)} onPress={() => navigation.goBack()}>
           <SvgIcon asset="assets/icon/back.svg" color={AppColors.white} size={r(24)} style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined} />
         </Pressable>
-        <CustomText testID="chat.driverName" text={driverName} type={AppTextType.titleMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" textAlign="center" style={styles.name} />
+        <CustomText testID="chat.driverName" text={driverName} literal type={AppTextType.titleMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" textAlign="center" style={styles.name} />
         <Image
           testID="chat.driverImage"
           accessibilityLabel={getText('captain_picture')}
@@ -139,7 +139,7 @@ function DayHeader({ language }: { language: Language }) {
   return (
     <View testID="chat.day" style={[styles.dayHeader, { marginBottom: h(8) }]}>
       <CustomText text="today" type={AppTextType.titleSmall} style={{ fontWeight: '700' }} />
-      <CustomText testID="chat.day.time" text={now} type={AppTextType.bodyMedium} />
+      <CustomText testID="chat.day.time" text={now} literal type={AppTextType.bodyMedium} />
     </View>
   );
 }
@@ -155,7 +155,7 @@ function Bubble({ entry, testID, side, onResend }: { entry: ChatEntry; testID: s
         { borderRadius: r(14), paddingHorizontal: w(12), paddingVertical: h(8), borderColor: failed ? FAILED_RED : AppColors.main1 },
       ]}
     >
-      <CustomText testID={`${testID}.text`} text={entry.text} type={AppTextType.bodyMedium} color={AppColors.textDefault} />
+      <CustomText testID={`${testID}.text`} text={entry.text} literal type={AppTextType.bodyMedium} color={AppColors.textDefault} />
       {failed ? <CustomText testID={`${testID}.failed`} text="resend_message" type={AppTextType.caption} color={FAILED_RED} /> : null}
     </View>
   );

@@ -40,7 +40,7 @@ export function ColumnTypecarePhondrive({
     <View testID={testID} style={{ gap: h(6) }}>
       {rows.map(([key, value, label]) => (
         <View key={key} style={styles.row}>
-          <CustomText testID={`${testID}.${key}`} text={value} type={textType} color={color} style={[styles.value, textStyle]} maxLines={1} overflow="ellipsis" />
+          <CustomText testID={`${testID}.${key}`} text={value} literal type={textType} color={color} style={[styles.value, textStyle]} maxLines={1} overflow="ellipsis" />
           <CustomText text={label} type={textType} color={color} style={textStyle} maxLines={1} />
         </View>
       ))}

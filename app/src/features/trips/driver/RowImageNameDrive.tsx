@@ -64,7 +64,7 @@ export function RowImageNameDrive({ fullName, phoneNumber, pictureUrl, rating, o
     <>
       <View style={{ flex: 1, minWidth: w(16) }} />
       <View style={styles.name}>
-        <CustomText testID={`${testID}.name`} text={fullName} type={AppTextType.titleSmall} maxLines={1} overflow="ellipsis" />
+        <CustomText testID={`${testID}.name`} text={fullName} literal type={AppTextType.titleSmall} maxLines={1} overflow="ellipsis" />
         <View testID={`${testID}.stars`} accessibilityRole="image" accessibilityLabel={`${getText('rating')} ${rating}`} style={styles.stars}>
           {[0, 1, 2, 3, 4].map((i) => (
             <SvgIcon

@@ -109,7 +109,7 @@ export function EmergencyCountdownDialog({ onCancel, onFire }: { onCancel: () =>
           style={[styles.dialog, { borderRadius: r(16), padding: w(24), gap: h(14), marginHorizontal: w(40) }]}
         >
           <SvgIcon asset="assets/icon/clock.svg" color={COUNTDOWN_RED} size={r(50)} />
-          <CustomText testID="emergency.dialog.count" text={`${remaining} s`} type={AppTextType.displayLarge} color={COUNTDOWN_RED} style={{ fontWeight: '700' }} />
+          <CustomText testID="emergency.dialog.count" text={`${remaining} s`} literal type={AppTextType.displayLarge} color={COUNTDOWN_RED} style={{ fontWeight: '700' }} />
           <Pressable
             testID="emergency.dialog.cancel"
             accessibilityRole="button"

@@ -10,8 +10,10 @@ import { SvgIcon } from '../../../core/ui/SvgIcon';
 
 export interface CenteredMessageProps {
   testID: string;
-  /** A translation key or a message; none with `loading`. */
+  /** A translation key; none with `loading`. */
   text?: string;
+  /** `text` is a message to show as it is (a failure's), not a key. */
+  literal?: boolean;
   loading?: boolean;
   /** A large grey icon above the text. */
   icon?: IconAsset;
@@ -19,12 +21,12 @@ export interface CenteredMessageProps {
 }
 
 /** What a tab shows in place of its list: a progress indicator, a failure, or that there is nothing. */
-export function CenteredMessage({ testID, text, loading, icon, color = AppColors.textDefault }: CenteredMessageProps) {
+export function CenteredMessage({ testID, text, literal, loading, icon, color = AppColors.textDefault }: CenteredMessageProps) {
   return (
     <View testID={testID} style={[styles.centre, { padding: w(24), gap: h(12) }]}>
       {loading ? <LoadingIndicator size="large" /> : null}
       {icon ? <SvgIcon asset={icon} color={GREY} size={r(72)} /> : null}
-      {text ? <CustomText testID={`${testID}.text`} text={text} type={AppTextType.titleSmall} color={color} textAlign="center" /> : null}
+      {text ? <CustomText testID={`${testID}.text`} text={text} literal={literal} type={AppTextType.titleSmall} color={color} textAlign="center" /> : null}
     </View>
   );
 }

@@ -28,7 +28,7 @@ export function OngoingJourney() {
     case 'GetFinishedTripsLoading':
       return <CenteredMessage testID="myTrips.completed.loading" loading />;
     case 'GetFinishedTripsFailure':
-      return <CenteredMessage testID="myTrips.completed.error" text={state.message} />;
+      return <CenteredMessage testID="myTrips.completed.error" text={state.message} literal />;
     case 'GetFinishedTripsSuccess':
       if (state.trips.length === 0) return <CenteredMessage testID="myTrips.completed.empty" text="no_current_trips" />;
       return (
@@ -55,13 +55,13 @@ export function OngoingJourney() {
 export function CountainerJournyOngoing({ trip, testID, onPress }: { trip: FinishedTripModel; testID: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
-      <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
+      <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} literal type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
       <Image source={imageAssets['assets/image/mape.png']} style={{ width: '100%', height: h(90), borderRadius: r(10) }} resizeMode="cover" />
-      <CustomText testID={`${testID}.car`} text={trip.carName} type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
+      <CustomText testID={`${testID}.car`} text={trip.carName} literal type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
       <View style={styles.row}>
-        <CustomText testID={`${testID}.price`} text={`${trip.totalPrice} `} type={AppTextType.titleSmall} color={AppColors.white} />
+        <CustomText testID={`${testID}.price`} text={`${trip.totalPrice} `} literal type={AppTextType.titleSmall} color={AppColors.white} />
         <View style={[styles.row, styles.address, { gap: w(6) }]}>
-          <CustomText testID={`${testID}.start`} text={trip.startAddress} type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={{ flexShrink: 1 }} />
+          <CustomText testID={`${testID}.start`} text={trip.startAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={{ flexShrink: 1 }} />
           <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.white} size={r(18)} />
         </View>
       </View>

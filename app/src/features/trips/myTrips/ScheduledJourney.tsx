@@ -40,7 +40,7 @@ export function ScheduledJourney() {
     case 'GetScheduledTripsLoading':
       return <CenteredMessage testID="myTrips.scheduled.loading" loading />;
     case 'GetScheduledTripsFailure':
-      return <CenteredMessage testID="myTrips.scheduled.error" text={state.message} />;
+      return <CenteredMessage testID="myTrips.scheduled.error" text={state.message} literal />;
     case 'GetScheduledTripsSuccess':
       if (state.trips.length === 0) {
         return <CenteredMessage testID="myTrips.scheduled.empty" text="no_scheduled_trips" icon="assets/icon/clock.svg" color={GREY} />;
@@ -69,15 +69,15 @@ function ScheduledTripCard({ trip, testID }: { trip: ScheduledTripModel; testID:
   return (
     <View testID={testID} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} type={AppTextType.bodyMedium} color={AppColors.white} />
+        <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} literal type={AppTextType.bodyMedium} color={AppColors.white} />
         <SvgIcon asset="assets/icon/clock.svg" color={AppColors.white} size={r(18)} />
       </View>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.start`} text={trip.startAddress} type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
+        <CustomText testID={`${testID}.start`} text={trip.startAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
         <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.white} size={r(18)} />
       </View>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.destination`} text={trip.destinationAddress} type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
+        <CustomText testID={`${testID}.destination`} text={trip.destinationAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
         <SvgIcon asset="assets/icon/confermlocation.svg" color={AppColors.white} size={r(18)} />
       </View>
       <Pressable

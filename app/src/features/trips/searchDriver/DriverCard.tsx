@@ -37,7 +37,7 @@ export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenPr
       {minutesToPickup !== undefined ? (
         <CustomText
           testID="searchDrive.driverCard.minutes"
-          text={getText('captain_minutes_away').replace('{minutes}', String(minutesToPickup))}
+          text={getText('captain_minutes_away').replace('{minutes}', String(minutesToPickup))} literal
           type={AppTextType.bodyMedium}
           color={AppColors.blue}
           textAlign="center"

@@ -219,6 +219,52 @@ describe('SearchDrive', () => {
     expect(channel.connections).toHaveLength(1);
   });
 
+  it('a search the backend gave up (nobody took it): told on red, back to the route confirmation, no more polls', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = { status: 400, body: { success: false, message: 'الرحلة ملغاة', msg: { ar: 'الرحلة ملغاة', en: 'Trip already canceled' } } };
+    const { navigation } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('لم نعثر على كابتن، أُلغي الطلب');
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ConfirmLocationView']);
+    await act(async () => {
+      jest.advanceTimersByTime(15_000);
+    });
+    expect(requests('GET', 'trips/searching-for-driver/trip-1')).toHaveLength(1);
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
+  });
+
+  it.each([
+    ['in front', false],
+    ['covered by the chat (told on coming back)', true],
+  ])('a captain never confirmed, the trip given up by the backend ("trip_canceled"), search %s: told on red, back to the route confirmation', async (_name, covered) => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    const { navigation, search } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await screen.findByTestId('searchDrive.driverCard.driver.chat');
+    await act(() => channel.until(() => channel.joins.length === 1));
+    if (covered) fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.chat'));
+    await act(async () => {
+      channel.connections.at(-1)!.emit('trip_canceled', { tripId: 'trip-1', status: 'canceled' });
+    });
+    if (covered) {
+      await waitFor(() => expect(search.state.type).toBe('SearchDriverTripCanceled'));
+      expect(navigation.getCurrentRoute()?.name).toBe('ChatScreen');
+      expect(screen.queryByTestId('snackBar.message')).toBeNull();
+      act(() => navigation.goBack());
+    }
+    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('أُلغيت الرحلة، يمكنك طلب رحلة جديدة');
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ConfirmLocationView']);
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
+  });
+
   it('lets another screen replace the whole history without cancelling the search', async () => {
     const { navigation } = await openSearch();
     act(() => navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] }));

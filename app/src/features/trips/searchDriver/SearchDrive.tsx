@@ -18,6 +18,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { findRiderPosition } from './data/riderPosition';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDriveSession, type SearchDriveView } from './data/SearchDriveSession';
@@ -53,6 +54,7 @@ export function SearchDrive() {
   const { tripId, pickupLatLng, destinationLatLng } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
   const location = usePlatform('location');
   const AppMapView = usePlatform('map');
   const appState = usePlatform('appState');
@@ -72,10 +74,12 @@ export function SearchDrive() {
   useEffect(() => {
     session.open({ tripId, pickup: pickupLatLng, destination: destinationLatLng });
     session.setCameraFollower((point) => map.current?.animateToPoint(point));
+    session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
     const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
     return () => {
       stop();
       session.setCameraFollower(undefined);
+      session.setCanceledListener(undefined);
     };
   }, [session, searchDriverCubit, tripId, pickupLatLng, destinationLatLng]);
 
@@ -124,12 +128,26 @@ export function SearchDrive() {
     void searchDriverCubit.cancelSearch(tripId);
   });
 
+  /** Back to the route confirmation, where a new booking starts: past the category step when it is beneath. */
+  const backToRouteConfirmation = () => {
+    const { routes, index } = navigation.getState();
+    const belowIsCategories = routes[index - 1]?.name === 'SelectTypeViewUI';
+    leave(() => navigation.pop(belowIsCategories ? 2 : 1));
+  };
+
+  // The backend gave the trip up. Told from the state, not only as it comes: when it came
+  // while the chat or the tracking covered this screen, the rider hears it on coming back.
+  const canceledByBackend = searchState.type === 'SearchDriverTripCanceled' && searchState.tripId === tripId;
+  useEffect(() => {
+    if (!canceledByBackend || !isFocused || leaving.current) return;
+    snackBar.show(getText(view.driver ? 'trip_cancelled_book_again' : 'no_captain_found_cancelled'), { color: 'red' });
+    backToRouteConfirmation();
+  });
+
   useCubitListener(searchDriverCubit, (state) => {
     if (state.type === 'SearchDriverCancelSuccess') {
-      snackBar.show('trip_cancelled_success', { color: 'green' });
-      const { routes, index } = navigation.getState();
-      const belowIsCategories = routes[index - 1]?.name === 'SelectTypeViewUI';
-      leave(() => navigation.pop(belowIsCategories ? 2 : 1));
+      snackBar.show(getText('trip_cancelled_success'), { color: 'green' });
+      backToRouteConfirmation();
     } else if (state.type === 'SearchDriverCancelFailure' || state.type === 'SearchDriverConfirmFailure') {
       snackBar.show(state.message, { color: 'red' });
     }

@@ -60,8 +60,8 @@ beforeAll(async () => {
     const [tLat, tLng] = (req.query.get('destination') ?? '').split(',').map(Number);
     return { body: { status: 'OK', routes: [{ overview_polyline: { points: encode([[oLat, oLng], [tLat, tLng]], 5) } }] } };
   });
-  server.on('GET', 'trips/get-started-trips', () => ({ body: { data: started === 'finished' ? [] : [{ _id: 't1', status: started }] } }));
-  server.on('GET', 'trips/get-finished-trips', () => ({ body: { data: started === 'finished' ? [{ _id: 't1' }] : [] } }));
+  // The re-read of the trip after a (re)join.
+  server.on('GET', 'trips/searching-for-driver/t1', () => ({ body: { success: true, data: { updatedTrip: { _id: 't1', status: started, driver: { _id: 'd1', firstName: 'Samer' } } } } }));
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -122,7 +122,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
       <View style={[styles.header, { paddingHorizontal: w(14), paddingVertical: h(12), gap: w(8) }]}>
         {chip ? (
           <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
-            <CustomText testID="tracking.fare.text" text={chip} type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
+            <CustomText testID="tracking.fare.text" text={chip} literal type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
           </View>
         ) : (
           <View />

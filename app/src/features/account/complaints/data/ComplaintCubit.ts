@@ -1,5 +1,5 @@
 import type { UploadFile } from '../../../../core/api/formParts';
-import { successMessage } from '../../../../core/api/guardRequest';
+import { answerMessage } from '../../../../core/api/guardRequest';
 import { Cubit } from '../../../../core/state/Cubit';
 import type { ComplaintRepo } from './ComplaintRepoImpl';
 
@@ -26,7 +26,7 @@ export class ComplaintCubit extends Cubit<ComplaintState> {
     this.emit(
       result.isFailure
         ? { type: 'ComplaintFailure', message: result.failure.message }
-        : { type: 'ComplaintSuccess', message: successMessage(result.value, COMPLAINT_SENT) },
+        : { type: 'ComplaintSuccess', message: answerMessage(result.value, COMPLAINT_SENT) },
     );
   }
 }

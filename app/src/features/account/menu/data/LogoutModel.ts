@@ -1,4 +1,4 @@
-import { asRecord, boolOr, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+import { boolOr, textOr, recordOf } from '../../../../core/json/jsonRead';
 
 /** The answer of "auth-users/logout". */
 export class LogoutModel {
@@ -6,8 +6,7 @@ export class LogoutModel {
 
   /** Throws when the body is not an object, or "success" or "message" is of another type. */
   static fromJson(json: unknown): LogoutModel {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('logout', 'an object');
+    const record = recordOf(json, 'logout');
     boolOr(record, 'success', false);
     return new LogoutModel(textOr(record, 'message', ''));
   }

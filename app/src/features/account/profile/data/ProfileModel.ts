@@ -1,20 +1,11 @@
-import { listOr } from '../../../../core/json/jsonFields';
-import { asRecord, boolOr, JsonTypeError, optionalText, optionalTextValue } from '../../../../core/json/jsonRead';
+import { listOr, optionalObject } from '../../../../core/json/jsonFields';
+import { asRecord, boolOr, JsonTypeError, optionalText, optionalTextValue, recordOf } from '../../../../core/json/jsonRead';
 
 /*
  * The rider's profile as "clients/get-profile" answers it. Every key is read
  * and its type checked, also those the app does not keep: a value of the
  * wrong type fails the whole conversion.
  */
-
-/** An object field, or nothing when it is missing or null; any other value throws. */
-function optionalObject(record: Record<string, unknown>, key: string): Record<string, unknown> | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  const object = asRecord(value);
-  if (!object) throw new JsonTypeError(key, 'an object');
-  return object;
-}
 
 /** Checks that each key holds a text or nothing. */
 function checkTexts(record: Record<string, unknown>, keys: readonly string[]): void {
@@ -85,8 +76,7 @@ export class ProfileModel {
 
   /** The whole answer body; throws when it is not an object or a key holds a value of the wrong type. */
   static fromJson(json: unknown): ProfileModel {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('profile', 'an object');
+    const record = recordOf(json, 'profile');
     boolOr(record, 'success', false);
     optionalText(record, 'message');
     const data = optionalObject(record, 'data');

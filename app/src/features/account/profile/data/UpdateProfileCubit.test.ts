@@ -63,6 +63,8 @@ describe('UpdateProfileCubit.updateUserData', () => {
   it.each<[string, Answer, UpdateProfileState]>([
     ['a success with its message', { body: { success: true, message: 'تم التحديث' } }, { type: 'UpdateProfileSuccess', message: 'تم التحديث' }],
     ['a success without a message', { body: { success: true } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
+    ['a success with an empty message', { body: { success: true, message: '' } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
+    ['"success" false with an empty message', { body: { success: false, message: '' } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
     ['"success" false without a message', { body: { success: false } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
     ['"success" false with one', { body: { success: false, message: 'الاسم مطلوب' } }, { type: 'UpdateProfileFailure', message: 'الاسم مطلوب' }],
     ['a refusal status', { status: 400, body: { success: false, message: 'المحافظة غير موجودة' } }, { type: 'UpdateProfileFailure', message: 'المحافظة غير موجودة' }],

@@ -1,4 +1,5 @@
-import { asRecord, numberValue, textOr } from '../../../../core/json/jsonRead';
+import { latLngOf } from '../../../../core/json/jsonFields';
+import { JsonTypeError, recordOf, requiredObject, textOr } from '../../../../core/json/jsonRead';
 
 /** A place the rider keeps on the backend; read from the backend only, never sent back. */
 export class SavedPlaceModel {
@@ -10,22 +11,13 @@ export class SavedPlaceModel {
     readonly longitude: number,
   ) {}
 
-  /** Throws when the element cannot be a place: no text "_id", no "location", or a coordinate that is not a number. */
+  /** Throws when the element cannot be a place: no text "_id", no "location", or coordinates that are not two numbers. */
   static fromJson(json: unknown): SavedPlaceModel {
-    const record = asRecord(json);
-    if (!record) throw new TypeError('a saved place is not an object');
-    if (typeof record._id !== 'string') throw new TypeError('"_id" is not a text');
-    const location = asRecord(record.location);
-    if (!location) throw new TypeError('"location" is missing');
-    const coordinates = location.coordinates;
-    if (!Array.isArray(coordinates)) throw new TypeError('"location" → "coordinates" is not a list');
-    // GeoJSON order: longitude first.
-    return new SavedPlaceModel(
-      record._id,
-      textOr(record, 'label', ''),
-      textOr(location, 'address', ''),
-      numberValue(coordinates[1], 'latitude'),
-      numberValue(coordinates[0], 'longitude'),
-    );
+    const record = recordOf(json, 'saved place');
+    if (typeof record._id !== 'string') throw new JsonTypeError('_id', 'a text');
+    const location = requiredObject(record, 'location');
+    const point = latLngOf(location);
+    if (!point) throw new JsonTypeError('location.coordinates', 'a list of two numbers');
+    return new SavedPlaceModel(record._id, textOr(record, 'label', ''), textOr(location, 'address', ''), point.latitude, point.longitude);
   }
 }

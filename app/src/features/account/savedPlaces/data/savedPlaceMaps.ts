@@ -4,7 +4,7 @@ import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { latLngParam } from '../../../../core/geo/latLngParam';
-import { asRecord, jsonBody, JsonTypeError, optionalText, requiredNumber, requiredObject } from '../../../../core/json/jsonRead';
+import { asRecord, jsonBody, JsonTypeError, optionalText, requiredNumber, requiredObject, recordOf } from '../../../../core/json/jsonRead';
 
 export const MY_PLACE_LABEL = 'موقعي';
 export const NEAR_PLACE_PREFIX = 'موقع بالقرب من ';
@@ -79,8 +79,7 @@ const isVague = (address: string) => address.includes('+') || address.includes('
 export function addressFromResults(results: unknown[]): PlaceAddress {
   if (results.length === 0) throw new Error('no address is known for the point');
   const records = results.map((item, index) => {
-    const record = asRecord(item);
-    if (!record) throw new JsonTypeError(`results[${index}]`, 'an object');
+    const record = recordOf(item, `results[${index}]`);
     return record;
   });
   const precise = records.find((result) => !isVague(formattedAddressOf(result)));

@@ -1,4 +1,4 @@
-import { asRecord, JsonTypeError } from '../../../../core/json/jsonRead';
+import { JsonTypeError, recordOf } from '../../../../core/json/jsonRead';
 
 /** The backend's answer to a language change: both fields must be there, of their types. */
 export class ChangeLanguageModel {
@@ -8,8 +8,7 @@ export class ChangeLanguageModel {
   ) {}
 
   static fromJson(json: unknown): ChangeLanguageModel {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('answer', 'an object');
+    const record = recordOf(json, 'answer');
     if (typeof record.data !== 'boolean') throw new JsonTypeError('data', 'a boolean');
     if (typeof record.message !== 'string') throw new JsonTypeError('message', 'a text');
     return new ChangeLanguageModel(record.data, record.message);

@@ -1,8 +1,7 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { recordOf, boolOr, JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import { imageUrlOf } from '../../../../core/json/imageUrl';
 import { optionalNumber, numberOr } from '../../../../core/json/jsonFields';
-import { boolOr, JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
 
 /** One car category the backend offers for a trip, with the trip's price in it. */
 export interface CarCategoryModel {
@@ -26,8 +25,7 @@ export const CarCategoryModel = {
    * when they hold another JSON type. `adminBaseUrl` is the build's unless given.
    */
   fromJson(json: unknown, adminBaseUrl: string = getAppConfig().adminBaseUrl): CarCategoryModel {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('category', 'an object');
+    const record = recordOf(json, 'category');
     textOr(record, 'nameAr', '');
     optionalText(record, 'nameKu');
     optionalNumber(record, 'duration');

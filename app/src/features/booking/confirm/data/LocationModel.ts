@@ -1,4 +1,4 @@
-import { asRecord, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+import { JsonTypeError, textOr, recordOf } from '../../../../core/json/jsonRead';
 
 /** The location object the backend takes and returns: a GeoJSON point with an address. */
 export interface LocationBody {
@@ -22,8 +22,7 @@ export class LocationModel {
   ) {}
 
   static fromJson(json: unknown): LocationModel {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('location', 'an object');
+    const record = recordOf(json, 'location');
     const coordinates = record.coordinates;
     if (!Array.isArray(coordinates)) throw new JsonTypeError('coordinates', 'a list');
     const numbers = coordinates.map((c) => {

@@ -1,4 +1,4 @@
-import { asRecord, boolOr, JsonTypeError, requiredNumber, requiredObject, textOr } from '../../../../core/json/jsonRead';
+import { boolOr, requiredNumber, requiredObject, textOr, recordOf } from '../../../../core/json/jsonRead';
 import { LocationModel } from './LocationModel';
 
 /** A trip as "trips/create" (and "trips/select-category") answers it; the id is what the booking carries on. */
@@ -20,8 +20,7 @@ export class TripModel {
 
   /** Parses the whole answer body; throws when a required field is missing or of another type. */
   static fromJson(json: unknown): TripModel {
-    const body = asRecord(json);
-    if (!body) throw new JsonTypeError('body', 'an object');
+    const body = recordOf(json, 'body');
     const data = requiredObject(body, 'data');
     return new TripModel(
       textOr(data, '_id', ''),

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, successMessage } from '../../../../core/api/guardRequest';
+import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 
 export const NOTES_ERROR = 'حدث خطأ أثناء إضافة الملاحظات';
@@ -18,7 +18,7 @@ export class RepoNotesImpl implements RepoNotes {
     return guardRequest(async () => {
       const response = await this.api.put({ notes: note }, `trips/add-notes/${encodeURIComponent(tripId)}`, false);
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(successMessage(response.data, NOTE_ADDED));
+      return Outcome.right(answerMessage(response.data, NOTE_ADDED));
     }, NOTES_ERROR);
   }
 }

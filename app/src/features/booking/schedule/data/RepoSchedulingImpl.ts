@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, successMessage } from '../../../../core/api/guardRequest';
+import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
 
@@ -23,7 +23,7 @@ export class RepoSchedulingImpl implements RepoScheduling {
         logDebug('Result: Logic Error from Server');
         return Outcome.left<string>(rejectedAnswer(response.statusCode, response.data));
       }
-      return Outcome.right(successMessage(response.data, TRIP_SCHEDULED));
+      return Outcome.right(answerMessage(response.data, TRIP_SCHEDULED));
     }, SCHEDULE_ERROR);
     logDebug('--- [END SCHEDULE TRIP] ---');
     return result;

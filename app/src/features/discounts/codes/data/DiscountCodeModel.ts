@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { parseIsoDate } from '../../../../core/json/isoDate';
 import { listOr, optionalNumber } from '../../../../core/json/jsonFields';
-import { asRecord, boolOr, JsonTypeError } from '../../../../core/json/jsonRead';
+import { asRecord, boolOr, JsonTypeError, recordOf } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
 
 /** One of the rider's discount codes. */
@@ -29,8 +29,7 @@ function wholeNumberOr0(record: Record<string, unknown>, key: string): number {
 export const DiscountCodeModel = {
   /** Reads one code object. "expiredAt", "maxTrips", "minimum", "categories" and "cities" are checked, not kept. */
   fromJson(json: unknown): DiscountCodeModel {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('discount code', 'an object');
+    const record = recordOf(json, 'discount code');
     wholeNumberOr0(record, 'maxTrips');
     wholeNumberOr0(record, 'minimum');
     listOr(record, 'categories');
@@ -77,8 +76,7 @@ export interface DiscountCodesResponse {
 export const DiscountCodesResponse = {
   /** Reads the whole answer body; a "discountCodes" that is not an object, or one bad element, throws. */
   fromJson(body: unknown): DiscountCodesResponse {
-    const record = asRecord(body);
-    if (!record) throw new JsonTypeError('answer', 'an object');
+    const record = recordOf(body, 'answer');
     boolOr(record, 'success', false);
     const raw = record.discountCodes;
     const codes = raw === undefined || raw === null ? {} : asRecord(raw);

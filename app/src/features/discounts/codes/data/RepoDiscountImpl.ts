@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, successMessage } from '../../../../core/api/guardRequest';
+import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
 import { DiscountCodesResponse } from './DiscountCodeModel';
@@ -46,7 +46,7 @@ export class RepoDiscountImpl implements RepoDiscount {
       const path = `trips/add-discount-code-to-trip/${encodeURIComponent(tripId)}`;
       const response = await this.api.put(addToTripBody(codeId), path, false);
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(successMessage(response.data, CODE_ADDED));
+      return Outcome.right(answerMessage(response.data, CODE_ADDED));
     }, ADD_CODE_ERROR);
   }
 
@@ -54,7 +54,7 @@ export class RepoDiscountImpl implements RepoDiscount {
     return guardRequest(async () => {
       const response = await this.api.postdata('discount-codes/client/add-code', addToAccountBody(code), false, true);
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(successMessage(response.data, CODE_ADDED));
+      return Outcome.right(answerMessage(response.data, CODE_ADDED));
     }, ADD_CODE_ERROR);
   }
 }

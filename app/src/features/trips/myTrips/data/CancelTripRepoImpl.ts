@@ -11,7 +11,10 @@ export const CANCEL_TRIP_ERROR = 'حدث خطأ أثناء إلغاء الرحل
 /** What the backend's refusals that mean "nothing left to cancel" turn into. */
 export const ALREADY_HANDLED = { success: true, message: 'Already handled' } as const;
 
-const ALREADY_HANDLED_MESSAGES = ['Trip Not Found !!', 'Trip already canceled'];
+/** The backend's words (400) for a trip that is cancelled already, whatever asked about it. */
+export const TRIP_ALREADY_CANCELED = 'Trip already canceled';
+
+const ALREADY_HANDLED_MESSAGES = ['Trip Not Found !!', TRIP_ALREADY_CANCELED];
 
 /** A 400 whose "message" says the trip is gone or cancelled already: the cancellation has nothing left to do. */
 export function isAlreadyHandled(statusCode: number | undefined, body: unknown): boolean {

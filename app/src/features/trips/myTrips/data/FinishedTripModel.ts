@@ -1,8 +1,7 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
+import { recordOf, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
-import { readTripDateTime } from './tripDates';
-import { numberOr, optionalObject } from './tripJson';
+import { optionalTripDateTime } from './tripDates';
+import { numberOr, optionalObject } from '../../../../core/json/jsonFields';
 
 export const DEFAULT_START_ADDRESS = 'موقع البداية';
 export const DEFAULT_DESTINATION_ADDRESS = 'موقع النهاية';
@@ -47,10 +46,8 @@ export class FinishedTripModel {
    * ISO 8601 time, throws (and fails the whole list).
    */
   static fromJson(value: unknown): FinishedTripModel {
-    const json = asRecord(value);
-    if (!json) throw new JsonTypeError('trip', 'an object');
-    const createdAt = optionalText(json, 'createdAt');
-    const when = createdAt !== undefined ? readTripDateTime(createdAt, 'createdAt') : undefined;
+    const json = recordOf(value, 'trip');
+    const when = optionalTripDateTime(optionalText(json, 'createdAt'), 'createdAt');
     const { startAddress, destinationAddress } = tripAddresses(json);
     const driver = optionalObject(json, 'driver') ?? {};
     const car = optionalObject(driver, 'car') ?? {};
@@ -60,9 +57,9 @@ export class FinishedTripModel {
     optionalText(json, 'paymentWay');
     return new FinishedTripModel(
       optionalText(json, '_id') ?? '',
-      when?.at,
-      when?.date ?? '',
-      when?.time ?? '',
+      when.at,
+      when.date,
+      when.time,
       startAddress,
       destinationAddress,
       numberOr(json, 'totalPrice', 0),

@@ -1,8 +1,7 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { asRecord, recordOf } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { JsonTypeError } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
-import { latLngOf, optionalObject } from './tripJson';
+import { latLngOf, optionalObject } from '../../../../core/json/jsonFields';
 
 /** The parts of a started trip that are read; texts are the values in text form, absent when missing. */
 export interface OngoingTripFields {
@@ -82,8 +81,7 @@ export class OngoingTripModel implements OngoingTripFields {
    * else throws and fails the whole list.
    */
   static fromJson(value: unknown): OngoingTripModel {
-    const json = asRecord(value);
-    if (!json) throw new JsonTypeError('trip', 'an object');
+    const json = recordOf(value, 'trip');
     const driver = optionalObject(json, 'driver');
     const driverCar = optionalObject(driver, 'car');
     const driverAddress = optionalObject(driver, 'address');

@@ -1,8 +1,7 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { JsonTypeError, optionalText } from '../../../../core/json/jsonRead';
+import { recordOf, optionalText } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
 import { tripAddresses } from './FinishedTripModel';
-import { readTripDateTime } from './tripDates';
+import { optionalTripDateTime, readTripDateTime } from './tripDates';
 
 /** One pre-ordered trip of the scheduled tab. */
 export class ScheduledTripModel {
@@ -18,17 +17,10 @@ export class ScheduledTripModel {
 
   /** Reads one element of "trips/get-client-scheduled-trips"; a value of another type, or a time that cannot be read, throws. */
   static fromJson(value: unknown): ScheduledTripModel {
-    const json = asRecord(value);
-    if (!json) throw new JsonTypeError('trip', 'an object');
+    const json = recordOf(value, 'trip');
     const scheduledAt = textFormOf(json.scheduledAt);
-    const createdAt = optionalText(json, 'createdAt');
-    const when =
-      scheduledAt !== undefined
-        ? readTripDateTime(scheduledAt, 'scheduledAt')
-        : createdAt !== undefined
-          ? readTripDateTime(createdAt, 'createdAt')
-          : undefined;
+    const when = scheduledAt !== undefined ? readTripDateTime(scheduledAt, 'scheduledAt') : optionalTripDateTime(optionalText(json, 'createdAt'), 'createdAt');
     const { startAddress, destinationAddress } = tripAddresses(json);
-    return new ScheduledTripModel(optionalText(json, '_id') ?? '', when?.at, when?.date ?? '', when?.time ?? '', startAddress, destinationAddress);
+    return new ScheduledTripModel(optionalText(json, '_id') ?? '', when.at, when.date, when.time, startAddress, destinationAddress);
   }
 }

@@ -21,3 +21,8 @@ export function readTripDateTime(text: string, key: string): TripDateTime {
   if (!at) throw new JsonTypeError(key, 'an ISO 8601 date-time');
   return formatTripDateTime(at);
 }
+
+/** A trip's time that may be missing: without one, no date and empty texts. */
+export function optionalTripDateTime(text: string | undefined, key: string): { at: Date | undefined; date: string; time: string } {
+  return text === undefined ? { at: undefined, date: '', time: '' } : readTripDateTime(text, key);
+}

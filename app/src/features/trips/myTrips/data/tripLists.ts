@@ -1,8 +1,7 @@
 import { rejectedAnswer } from '../../../../core/api/guardRequest';
-import { asRecord } from '../../../../core/json/jsonRead';
+import { asRecord, recordOf, JsonTypeError } from '../../../../core/json/jsonRead';
 import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
-import { JsonTypeError } from '../../../../core/json/jsonRead';
 import { logDebug } from '../../../../core/logging/logger';
 import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
@@ -35,8 +34,7 @@ export function finishedTripsFromAnswer(statusCode: number, body: unknown): Outc
   const refused = refusal(statusCode, body);
   if (refused) return refused;
   try {
-    const record = asRecord(body);
-    if (!record) throw new JsonTypeError('body', 'an object');
+    const record = recordOf(body, 'body');
     if (!Array.isArray(record.data)) return Outcome.left(new ServierFailur(NO_VALID_TRIP_DATA, 500));
     return Outcome.right(record.data.map((trip) => FinishedTripModel.fromJson(trip)));
   } catch (error) {

@@ -1,5 +1,4 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+import { recordOf, textOr } from '../../../../core/json/jsonRead';
 
 /** The captain's login account. `fcmToken` is a secret: the logger masks it, never show it. */
 export interface AuthUser {
@@ -12,8 +11,7 @@ export interface AuthUser {
 
 export const AuthUser = {
   fromJson(json: unknown): AuthUser {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('authUser', 'an object');
+    const record = recordOf(json, 'authUser');
     return {
       id: textOr(record, '_id', ''),
       mobilePhone: textOr(record, 'mobilePhone', ''),

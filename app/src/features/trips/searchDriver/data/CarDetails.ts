@@ -1,6 +1,5 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { recordOf, textOr } from '../../../../core/json/jsonRead';
 import { integerOr } from '../../../../core/json/jsonFields';
-import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 import { driverImageUrl } from './driverImageUrl';
 
 /** The captain's car. */
@@ -16,8 +15,7 @@ export interface CarDetails {
 export const CarDetails = {
   /** Throws when a field holds another JSON type than its own. */
   fromJson(json: unknown, apiBaseUrl: string): CarDetails {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('car', 'an object');
+    const record = recordOf(json, 'car');
     return {
       carImage: driverImageUrl(apiBaseUrl, textOr(record, 'carImage', '')),
       carName: textOr(record, 'carName', ''),

@@ -1,5 +1,4 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
+import { recordOf, textOr } from '../../../../core/json/jsonRead';
 
 /** The captain's governorate. */
 export interface CityDetails {
@@ -11,8 +10,7 @@ export interface CityDetails {
 
 export const CityDetails = {
   fromJson(json: unknown): CityDetails {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('city', 'an object');
+    const record = recordOf(json, 'city');
     return {
       id: textOr(record, '_id', ''),
       nameEn: textOr(record, 'nameEn', ''),

@@ -1,6 +1,5 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { asRecord, recordOf, boolOr, textOr } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
-import { boolOr, JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 import { DriverData } from './DriverData';
 
 /** The answer to a driver-search poll: the captain who accepted the trip, or none yet. */
@@ -12,6 +11,9 @@ export interface DriverAcceptModel {
   readonly tripStatus?: string;
 }
 
+/** The trip's state once the backend has called it off (a search nobody took, an accepted trip never confirmed). */
+export const CANCELED_TRIP_STATUS = 'canceled';
+
 /**
  * Where the captain sits in "data", first match wins: "updatedTrip" → "driver"
  * (which must then be an object), "driver" when it is an object, or "data"
@@ -22,8 +24,7 @@ function driverObject(data: unknown): Record<string, unknown> | undefined {
   if (!record) return undefined;
   const tripDriver = asRecord(record.updatedTrip)?.driver;
   if (tripDriver !== undefined && tripDriver !== null) {
-    const driver = asRecord(tripDriver);
-    if (!driver) throw new JsonTypeError('updatedTrip.driver', 'an object');
+    const driver = recordOf(tripDriver, 'updatedTrip.driver');
     return driver;
   }
   const driver = asRecord(record.driver);
@@ -38,10 +39,18 @@ function tripStatusOf(data: unknown): string | undefined {
 }
 
 export const DriverAcceptModel = {
+  /** What a poll of a trip the backend has cancelled stands for: no captain, and the trip over (`message`: the backend's words). */
+  ofCanceledTrip(message: string): DriverAcceptModel {
+    return { success: false, message, tripStatus: CANCELED_TRIP_STATUS };
+  },
+
+  isTripCanceled(model: DriverAcceptModel): boolean {
+    return model.tripStatus === CANCELED_TRIP_STATUS;
+  },
+
   /** Reads a poll's whole body; throws when the body or the captain is not what it must be. */
   fromJson(json: unknown, apiBaseUrl: string = getAppConfig().apiBaseUrl): DriverAcceptModel {
-    const body = asRecord(json);
-    if (!body) throw new JsonTypeError('body', 'an object');
+    const body = recordOf(json, 'body');
     const driver = driverObject(body.data);
     return {
       success: boolOr(body, 'success', false),

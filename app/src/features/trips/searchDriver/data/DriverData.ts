@@ -1,7 +1,6 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { asRecord, recordOf, boolOr, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import { integerOr, listOr, numberOr } from '../../../../core/json/jsonFields';
-import { boolOr, JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { AuthUser } from './AuthUser';
 import { CarDetails } from './CarDetails';
 import { CityDetails } from './CityDetails';
@@ -60,8 +59,7 @@ export const DriverData = {
    * `apiBaseUrl` (the build's API base unless given).
    */
   fromJson(json: unknown, apiBaseUrl: string = getAppConfig().apiBaseUrl): DriverData {
-    const record = asRecord(json);
-    if (!record) throw new JsonTypeError('driver', 'an object');
+    const record = recordOf(json, 'driver');
     const image = (key: string) => driverImageUrl(apiBaseUrl, textOr(record, key, ''));
     return {
       id: optionalText(record, '_id') ?? textOr(record, 'id', ''),

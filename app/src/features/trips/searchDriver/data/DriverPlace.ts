@@ -1,6 +1,5 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { recordOf, textOr } from '../../../../core/json/jsonRead';
 import { numberListOr } from '../../../../core/json/jsonFields';
-import { JsonTypeError, textOr } from '../../../../core/json/jsonRead';
 
 /** A place of the captain as the backend stores it: GeoJSON order, [longitude, latitude]. */
 interface DriverPlace {
@@ -9,8 +8,7 @@ interface DriverPlace {
 }
 
 function placeFromJson(json: unknown, key: string): DriverPlace {
-  const record = asRecord(json);
-  if (!record) throw new JsonTypeError(key, 'an object');
+  const record = recordOf(json, key);
   return { coordinates: numberListOr(record, 'coordinates'), address: textOr(record, 'address', '') };
 }
 

@@ -23,6 +23,8 @@ let channel: ChannelServer;
 let rest: LocalServer;
 /** What the poll answers about the trip now. */
 let tripNow: { status: string; driver: unknown };
+/** The poll's whole answer instead, when set. */
+let pollAnswer: Answer | undefined;
 
 beforeAll(async () => {
   rest = await startLocalServer();
@@ -33,8 +35,9 @@ beforeEach(async () => {
   channel = await startChannelServer();
   rest.requests.length = 0;
   tripNow = { status: 'accepted', driver: captain };
+  pollAnswer = undefined;
   rest.answer = (request): Answer => {
-    if (request.path === 'trips/searching-for-driver/trip-1') return { body: { success: true, data: { updatedTrip: { _id: 'trip-1', ...tripNow } } } };
+    if (request.path === 'trips/searching-for-driver/trip-1') return pollAnswer ?? { body: { success: true, data: { updatedTrip: { _id: 'trip-1', ...tripNow } } } };
     return { status: 404, body: {} };
   };
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
@@ -69,6 +72,8 @@ function setup() {
   const views: SearchDriveView[] = [];
   session.subscribe((v) => views.push(v));
   session.setCameraFollower((point) => followed.push(point));
+  let canceled = 0;
+  session.setCanceledListener(() => (canceled += 1));
   session.open(TRIP);
   const reReads = () => rest.requests.filter((r) => r.path === 'trips/searching-for-driver/trip-1').length;
   /** Sends an event on the trip's connection and waits until the session has heard it. */
@@ -86,7 +91,7 @@ function setup() {
     connection.emit('test:barrier');
     await heard;
   };
-  return { session, asked, followed, channels, views, reReads, send };
+  return { session, asked, followed, channels, views, reReads, send, canceled: () => canceled };
 }
 
 /** Accepted, joined, and the re-read of that join answered. */
@@ -157,6 +162,24 @@ describe('SearchDriveSession', () => {
     first.conn.close();
     await until(() => s.reReads() >= 2 && s.session.state.tripStarted);
     expect(s.session.state).toMatchObject(expected);
+  }, 15_000);
+
+  it('tells that the backend cancelled the trip when the channel says "trip_canceled"', async () => {
+    const s = setup();
+    await joined(s);
+    await s.send('driver_location_update', north(100));
+    expect(s.canceled()).toBe(0);
+    await s.send('trip_canceled', { tripId: 'trip-1', status: 'canceled' });
+    expect(s.canceled()).toBe(1);
+  });
+
+  it('learns after a reconnection that the backend cancelled the trip while the channel was down', async () => {
+    const s = setup();
+    await joined(s);
+    pollAnswer = { status: 400, body: { success: false, message: 'الرحلة ملغاة', msg: { ar: 'الرحلة ملغاة', en: 'Trip already canceled' } } };
+    channel.connections.at(-1)!.conn.close();
+    await until(() => s.canceled() === 1);
+    expect(s.reReads()).toBeGreaterThanOrEqual(2);
   }, 15_000);
 
   it('closes its channel when it closes, and when logout closes the live channels', async () => {

@@ -71,6 +71,7 @@ const INITIAL_VIEW: SearchDriveView = { confirmed: false, tripStarted: false, tr
  *     session.open({ tripId, pickup, destination });
  *     searchDriverCubit.subscribe((state) => session.onSearchState(state));
  *     session.setCameraFollower((point) => map.animateToPoint(point));
+ *     session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
  *     // on blur / focus: session.setCovered(true / false); back in the foreground: session.refresh();
  */
 export class SearchDriveSession extends Cubit<SearchDriveView> {
@@ -80,6 +81,7 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
   private readonly unregister: () => void;
   private trip: SearchDriveTrip | undefined;
   private follow: ((point: LatLng) => void) | undefined;
+  private canceled: (() => void) | undefined;
   private heading = 0;
   /** Counts the live positions, so a re-read answer older than one of them does not move the car back. */
   private livePositions = 0;
@@ -114,6 +116,7 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
       }),
       handler.onAnyEvent((event) => {
         if (event === 'trip_started') this.onTripStarted();
+        else if (event === 'trip_canceled') this.canceled?.();
       }),
       handler.tripCompletedStream.subscribe(() => this.markTripEnded()),
       handler.onJoined(() => void this.refresh()),
@@ -146,6 +149,11 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     this.follow = follow;
   }
 
+  /** Told when the backend has cancelled the trip ("trip_canceled" on the channel, or found by a re-read). */
+  setCanceledListener(listener: (() => void) | undefined): void {
+    this.canceled = listener;
+  }
+
   /** Another screen is in front of the search (true), or it is in front again (false). */
   setCovered(covered: boolean): void {
     this.tracker.setCovered(covered);
@@ -173,7 +181,11 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
       logDebug('⚠️ [TRIP RE-READ FAILED]: ', result.failure.message);
       return;
     }
-    const { driver, started, ended } = result.value;
+    const { driver, started, ended, canceled } = result.value;
+    if (canceled) {
+      this.canceled?.();
+      return;
+    }
     const coordinates = driver?.driverLocation?.coordinates;
     if (coordinates && coordinates.length >= 2 && this.livePositions === positionsBefore) {
       this.onDriverLocation({ location: [coordinates[0], coordinates[1]], heading: this.heading });
@@ -189,6 +201,7 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     this.socketHandler.dispose();
     this.unregister();
     this.follow = undefined;
+    this.canceled = undefined;
     super.close();
   }
 

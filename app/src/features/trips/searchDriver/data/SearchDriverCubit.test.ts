@@ -147,6 +147,80 @@ describe('SearchDriverCubit polling', () => {
   });
 });
 
+/** The reference backend's answer to a poll of a trip it gave up, worded in Arabic or English after the request's language. */
+const CANCELED_AR: Answer = { status: 400, body: { success: false, message: 'الرحلة ملغاة', msg: { ar: 'الرحلة ملغاة', en: 'Trip already canceled' } } };
+const CANCELED_EN: Answer = { status: 400, body: { success: false, message: 'Trip already canceled', msg: { ar: 'الرحلة ملغاة', en: 'Trip already canceled' } } };
+
+describe('SearchDriverCubit: a trip the backend gives up', () => {
+  it.each<[string, Answer]>([
+    ['a 400 "Trip already canceled" worded in Arabic', CANCELED_AR],
+    ['a 400 "Trip already canceled" in English', CANCELED_EN],
+    ['a 400 that says only "message"', { status: 400, body: { message: 'Trip already canceled' } }],
+    ['a 200 whose trip is cancelled', { body: { success: true, data: { updatedTrip: { _id: 'trip-1', status: 'canceled', driver: captain } } } }],
+  ])('%s ends the search, told once; nothing polls any more', async (_name, answer) => {
+    polls = [NO_DRIVER, answer];
+    const { cubit, states } = cubitWithStates();
+    cubit.startSearching('trip-1');
+    await advance(POLL_INTERVAL_MS, 1);
+    await advance(POLL_INTERVAL_MS, 2);
+    await until(() => states.length === 2);
+    expect(states).toEqual([{ type: 'SearchDriverSearching' }, { type: 'SearchDriverTripCanceled', tripId: 'trip-1' }]);
+    await advance(3 * POLL_INTERVAL_MS);
+    expect([pollsSent().length, cubit.searching]).toEqual([2, false]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 400 with another message', { status: 400, body: { success: false, message: 'Trip already started', msg: { en: 'Trip already started' } } }],
+    ['a 409 naming the cancelled state', { status: 409, body: { success: false, message: 'Not possible while the trip is canceled' } }],
+  ])('%s is a failed poll: the search goes on', async (_name, answer) => {
+    polls = [answer, NO_DRIVER];
+    const { cubit, types } = cubitWithStates();
+    cubit.startSearching('trip-1');
+    await advance(POLL_INTERVAL_MS, 1);
+    await until(() => types().includes('SearchDriverFailure'));
+    await advance(POLL_INTERVAL_MS, 2);
+    await until(() => types().at(-1) === 'SearchDriverSearching');
+    expect(cubit.searching).toBe(true);
+  });
+
+  it('told by the trip channel after a captain accepted: ends the trip, and a confirmation answered later is dropped', async () => {
+    server.on('GET', 'trips/confirm-driver/trip-1', { ...CANCELED_AR, delayMs: 2000 });
+    polls = [ACCEPTED];
+    const { cubit, types } = cubitWithStates();
+    cubit.startSearching('trip-1');
+    await advance(POLL_INTERVAL_MS, 1);
+    await until(() => types().includes('SearchDriverAccepted'));
+    const confirming = cubit.confirmDriver('trip-1');
+    cubit.tripCanceled('trip-2');
+    expect(types().at(-1)).toBe('SearchDriverConfirmLoading');
+    cubit.tripCanceled('trip-1');
+    cubit.tripCanceled('trip-1');
+    await until(() => server.requests.some((r) => r.path === 'trips/confirm-driver/trip-1'));
+    await advance(2000);
+    await confirming;
+    expect(types()).toEqual(['SearchDriverSearching', 'SearchDriverAccepted', 'SearchDriverConfirmLoading', 'SearchDriverTripCanceled']);
+  });
+
+  it.each<[string, Answer]>([
+    ['on its way', { body: { success: true }, delayMs: 1000 }],
+    ['answered', { body: { success: true } }],
+  ])('is not told while the rider\'s own cancellation is %s (the channel echoes it)', async (_name, answer) => {
+    server.on('DELETE', 'trips/cancel-searching/trip-1', answer);
+    polls = [ACCEPTED];
+    const { cubit, types } = cubitWithStates();
+    cubit.startSearching('trip-1');
+    await advance(POLL_INTERVAL_MS, 1);
+    await until(() => types().includes('SearchDriverAccepted'));
+    const cancelling = cubit.cancelSearch('trip-1');
+    if (answer.delayMs) cubit.tripCanceled('trip-1');
+    await until(() => server.requests.some((r) => r.method === 'DELETE'));
+    await advance(1000);
+    await cancelling;
+    cubit.tripCanceled('trip-1');
+    expect(types()).toEqual(['SearchDriverSearching', 'SearchDriverAccepted', 'SearchDriverCancelLoading', 'SearchDriverCancelSuccess']);
+  });
+});
+
 describe('SearchDriverCubit.cancelSearch', () => {
   it.each<[string, Answer]>([
     ['a 200', { body: { success: true, message: 'canceled' } }],

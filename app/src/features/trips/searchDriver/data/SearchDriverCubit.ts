@@ -2,7 +2,7 @@ import type { LatLng } from '../../../../core/geo/LatLng';
 import { logDebug } from '../../../../core/logging/logger';
 import { Cubit } from '../../../../core/state/Cubit';
 import { globalTimers, type TimerFunctions } from '../../../../core/state/timers';
-import type { DriverAcceptModel } from './DriverAcceptModel';
+import { DriverAcceptModel } from './DriverAcceptModel';
 import type { SearchDriverRepo } from './SearchDriverRepoImpl';
 
 /** The confirmation and cancellation failures carry the failure's message, for the rider's red snack bar. */
@@ -16,7 +16,9 @@ export type SearchDriverState =
   | { type: 'SearchDriverConfirmFailure'; message: string }
   | { type: 'SearchDriverCancelLoading' }
   | { type: 'SearchDriverCancelSuccess' }
-  | { type: 'SearchDriverCancelFailure'; message: string };
+  | { type: 'SearchDriverCancelFailure'; message: string }
+  /** The backend called the trip off by itself (no captain took it, or the captain was never confirmed): nothing polls any more. */
+  | { type: 'SearchDriverTripCanceled'; tripId: string };
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -40,6 +42,11 @@ interface SearchRun {
  * nothing. An answer that arrives after its search was stopped, cancelled,
  * replaced by another `startSearching` or ended by an accepted captain is
  * dropped. A second `startSearching` cancels the running timer.
+ *
+ * The backend gives up a search nobody takes, and an accepted trip the rider
+ * does not confirm, after a while: a poll that finds the trip cancelled, or
+ * `tripCanceled` (the trip channel's "trip_canceled"), ends the search with
+ * `SearchDriverTripCanceled`.
  */
 export class SearchDriverCubit extends Cubit<SearchDriverState> {
   private pickupPoint: LatLng | undefined;
@@ -125,6 +132,19 @@ export class SearchDriverCubit extends Cubit<SearchDriverState> {
     this.emit(result.isFailure ? { type: 'SearchDriverConfirmFailure', message: result.failure.message } : { type: 'SearchDriverConfirmSuccess' });
   }
 
+  /**
+   * The backend says the trip was cancelled (its live channel, a re-read).
+   * Only for the trip being searched for or whose captain was found, and not
+   * while or after the rider's own cancellation, which the channel echoes.
+   */
+  tripCanceled(tripId: string): void {
+    if (this.isClosed) return;
+    const { type } = this.state;
+    if (type === 'SearchDriverCancelLoading' || type === 'SearchDriverCancelSuccess' || type === 'SearchDriverTripCanceled') return;
+    if ((this.run?.tripId ?? this.acceptedTripId) !== tripId) return;
+    this.endCanceled(tripId);
+  }
+
   /** Logout: the search stops and the trip's points go with the state. */
   override reset(): void {
     this.stopSearching();
@@ -137,6 +157,15 @@ export class SearchDriverCubit extends Cubit<SearchDriverState> {
   override close(): void {
     this.stopSearching();
     super.close();
+  }
+
+  private endCanceled(tripId: string): void {
+    this.stopSearching();
+    // A confirmation on its way is answered for a trip that is gone.
+    this.nextRequest();
+    this.acceptedTripId = undefined;
+    this.emit({ type: 'SearchDriverTripCanceled', tripId });
+    logDebug('🛑 The backend cancelled the trip: ', tripId);
   }
 
   /** Polling again after a failed cancellation, without the Searching state the card already shows. */
@@ -163,6 +192,10 @@ export class SearchDriverCubit extends Cubit<SearchDriverState> {
     if (this.run !== run || this.isClosed) return;
     if (result.isFailure) {
       this.emit({ type: 'SearchDriverFailure' });
+      return;
+    }
+    if (DriverAcceptModel.isTripCanceled(result.value)) {
+      this.endCanceled(run.tripId);
       return;
     }
     const driver = result.value.driver;

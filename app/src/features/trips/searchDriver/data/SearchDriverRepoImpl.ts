@@ -6,7 +6,7 @@ import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { logDebug, maskSecrets } from '../../../../core/logging/logger';
-import { ALREADY_HANDLED, isAlreadyHandled } from '../../myTrips/data/CancelTripRepoImpl';
+import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '../../myTrips/data/CancelTripRepoImpl';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
 
@@ -29,11 +29,13 @@ export interface TripProgress {
   readonly started: boolean;
   /** The rider has arrived. */
   readonly ended: boolean;
+  /** The backend has called the trip off. */
+  readonly canceled: boolean;
 }
 
 /** The driver search of one trip on the backend. */
 export interface SearchDriverRepo {
-  /** One poll: the captain who accepted the trip, or none yet. */
+  /** One poll: the captain who accepted the trip, or none yet, or the trip cancelled (`DriverAcceptModel.isTripCanceled`). */
   searchingForDriver(tripId: string): Promise<Outcome<DriverAcceptModel>>;
   /** The rider takes the captain; the success value is the answer's body. */
   confirmDriver(tripId: string): Promise<Outcome<unknown>>;
@@ -49,6 +51,17 @@ const accepted = (response: ApiResponse) => response.statusCode === 200 || respo
 const refused = (response: ApiResponse) => asRecord(response.data)?.success === false;
 // The trip id is one path segment: an id with "/" or "?" must not reach another endpoint.
 const path = (base: string, tripId: string) => `${base}${encodeURIComponent(tripId)}`;
+
+/**
+ * A 400 saying "Trip already canceled": the backend gave the trip up (nobody
+ * took it, or the captain was never confirmed in time). The words are in
+ * "message" or, when that is in Arabic, under "msg" → "en".
+ */
+function saysTripCanceled(response: ApiResponse | undefined): boolean {
+  if (response?.statusCode !== 400) return false;
+  const body = asRecord(response.data);
+  return body?.message === TRIP_ALREADY_CANCELED || asRecord(body?.msg)?.en === TRIP_ALREADY_CANCELED;
+}
 
 const LOG_PIECE = 800;
 
@@ -131,11 +144,20 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
       driver: poll.value.driver,
       started: status === 'started',
       ended: status !== undefined && ENDED_STATUSES.has(status),
+      canceled: DriverAcceptModel.isTripCanceled(poll.value),
     });
   }
 
   private async poll(tripId: string): Promise<Outcome<DriverAcceptModel>> {
-    const response = await this.api.get(path(SEARCHING_FOR_DRIVER_PATH, tripId), true);
+    let response: ApiResponse;
+    try {
+      response = await this.api.get(path(SEARCHING_FOR_DRIVER_PATH, tripId), true);
+    } catch (error) {
+      const answer = isApiError(error) ? error.response : undefined;
+      if (!saysTripCanceled(answer)) throw error;
+      logDebug('🛑 [TRIP CANCELED BY THE BACKEND]: ', tripId);
+      return Outcome.right(DriverAcceptModel.ofCanceledTrip(TRIP_ALREADY_CANCELED));
+    }
     logDebug('📥 STATUS: ', response.statusCode);
     logBody(response.data);
     if (!accepted(response) || refused(response)) {

@@ -1,26 +1,36 @@
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
-import { OngoingTripModel } from '../../myTrips/data/OngoingTripModel';
+import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { SearchDriverRepoImpl } from '../../searchDriver/data/SearchDriverRepoImpl';
 import { readTripProgress, TripProgress } from './tripProgress';
 
-const down = Outcome.left(new ServierFailur('network error, check your internet !', 606));
+const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad' };
+const trip = (status: string, driver: unknown = captain): Answer => ({ body: { success: true, data: { updatedTrip: { _id: 't1', status, driver } } } });
+
+let server: LocalServer;
+let answer: Answer;
+beforeAll(async () => {
+  server = await startLocalServer(() => answer);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+  await CacheManager.saveData(CacheKeys.token, 'rider-token');
+});
 
 describe('readTripProgress', () => {
-  it.each<[string, Outcome<OngoingTripModel[]>, Outcome<FinishedTripModel[]>, TripProgress, number]>([
-    ['under way, rider on board', Outcome.right([new OngoingTripModel({ id: 't1', status: 'started' })]), Outcome.right([]), 'riding', 1],
-    ['under way, captain coming', Outcome.right([new OngoingTripModel({ id: 't1', status: 'confirmed' })]), Outcome.right([]), 'approaching', 1],
-    ['finished', Outcome.right([new OngoingTripModel({ id: 't2' })]), Outcome.right([FinishedTripModel.fromJson({ _id: 't1' })]), 'ended', 2],
-    ['finished, the first list failing', down, Outcome.right([FinishedTripModel.fromJson({ _id: 't1' })]), 'ended', 2],
-    ['in neither list (cancelled)', Outcome.right([]), Outcome.right([]), 'unknown', 2],
-    ['both lists failing', down, down, 'unknown', 2],
-  ])('%s', async (_name, ongoing, finished, expected, requests) => {
-    let made = 0;
-    const repos = {
-      ongoing: { getOngoingTrips: async () => (made++, ongoing) },
-      finished: { getFinishedTrips: async () => (made++, finished) },
-    };
-    expect(await readTripProgress(repos, 't1')).toBe(expected);
-    expect(made).toBe(requests);
+  it.each<[string, Answer, TripProgress]>([
+    ['under way, rider on board', trip('started'), 'riding'],
+    ['under way, captain coming', trip('confirmed'), 'approaching'],
+    ['accepted, not yet confirmed', trip('accepted'), 'approaching'],
+    ['finished', trip('finished'), 'ended'],
+    ['cancelled by the backend (400 "Trip already canceled")', { status: 400, body: { success: false, message: 'الرحلة ملغاة', msg: { en: 'Trip already canceled' } } }, 'unknown'],
+    ['still searching: no captain', { body: { success: true, data: null } }, 'unknown'],
+    ['the backend failing', { status: 500, body: {} }, 'unknown'],
+  ])('%s: one read of the trip', async (_name, given, expected) => {
+    answer = given;
+    expect(await readTripProgress(new SearchDriverRepoImpl(server.api(), 'https://api.kivo.sy/'), 't1')).toBe(expected);
+    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', 'trips/searching-for-driver/t1', 'Bearer rider-token']]);
   });
 });

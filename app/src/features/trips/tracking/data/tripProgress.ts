@@ -1,4 +1,4 @@
-import type { GetFinishedTripsRepo, OngoingTripsRepo } from '../../myTrips/data/tripListRepos';
+import type { SearchDriverRepo } from '../../searchDriver/data/SearchDriverRepoImpl';
 
 /**
  * Where a trip stands according to the backend: the rider on board
@@ -9,19 +9,14 @@ export type TripProgress = 'approaching' | 'riding' | 'ended' | 'unknown';
 
 /**
  * Re-reads a trip over REST, for what the live channel may have missed while
- * it was down: the trips under way first (one request while the trip goes
- * on), the finished ones only when it is not among them.
+ * it was down: the same single read of the trip as the driver search's
+ * (`SearchDriverRepo.tripProgress`).
  */
-export async function readTripProgress(
-  repos: { ongoing: OngoingTripsRepo; finished: GetFinishedTripsRepo },
-  tripId: string,
-): Promise<TripProgress> {
-  const ongoing = await repos.ongoing.getOngoingTrips();
-  if (!ongoing.isFailure) {
-    const trip = ongoing.value.find((t) => t.id === tripId);
-    if (trip) return trip.status === 'started' ? 'riding' : 'approaching';
-  }
-  const finished = await repos.finished.getFinishedTrips();
-  if (!finished.isFailure && finished.value.some((t) => t.id === tripId)) return 'ended';
-  return 'unknown';
+export async function readTripProgress(repo: Pick<SearchDriverRepo, 'tripProgress'>, tripId: string): Promise<TripProgress> {
+  const result = await repo.tripProgress(tripId);
+  if (result.isFailure || result.value.canceled) return 'unknown';
+  const { ended, started, driver } = result.value;
+  if (ended) return 'ended';
+  if (started) return 'riding';
+  return driver ? 'approaching' : 'unknown';
 }

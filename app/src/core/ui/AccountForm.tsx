@@ -1,8 +1,8 @@
 import React, { ReactNode } from 'react';
 import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { h, w } from '../../../core/theme/screenSize';
-import { Form, FormController } from '../../../core/ui/Form';
+import { AppColors } from '../theme/AppColors';
+import { h, w } from '../theme/screenSize';
+import { Form, FormController } from './Form';
 
 export interface AccountFormProps {
   form: FormController;
@@ -14,7 +14,7 @@ export interface AccountFormProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The scrolled form of the account screens: its column is aligned to the end side. */
+/** The scrolled form of the account and profile screens: its column is aligned to the end side. */
 export function AccountForm({ form, children, testID, contentStyle, style }: AccountFormProps) {
   return (
     <ScrollView
