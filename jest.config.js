@@ -1,8 +1,13 @@
 /** Unit and screen tests. Browser journeys have their own config under e2e/. */
+// A screen flow walks several screens against a real local server: on a machine
+// busy with the other workers, five seconds is too short a limit for one test.
+const testTimeout = 30000;
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/app/src', '<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
@@ -12,6 +17,7 @@ module.exports = {
     },
     {
       displayName: 'expo',
+      testTimeout,
       preset: 'jest-expo',
       rootDir: '<rootDir>/app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],

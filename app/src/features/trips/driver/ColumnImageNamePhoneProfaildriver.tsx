@@ -26,7 +26,7 @@ export function ColumnImageNamePhoneProfaildriver({ fullName, phoneNumber, pictu
   const [pictureFailed, setPictureFailed] = useState(false);
   useEffect(() => setPictureFailed(false), [pictureUrl]);
   const size = { width: r(121), height: r(121), borderRadius: r(24) };
-  const phone = <CustomText testID={`${testID}.phone`} text={phoneNumber} type={AppTextType.bodyMedium} color={onCall ? AppColors.blue : AppColors.black} textAlign="center" />;
+  const phone = <CustomText testID={`${testID}.phone`} text={phoneNumber} literal type={AppTextType.bodyMedium} color={onCall ? AppColors.blue : AppColors.black} textAlign="center" />;
   return (
     <View testID={testID} style={[styles.column, { gap: h(8) }]}>
       {pictureUrl && !pictureFailed ? (
@@ -42,7 +42,7 @@ export function ColumnImageNamePhoneProfaildriver({ fullName, phoneNumber, pictu
           <SvgIcon asset="assets/icon/userinformation.svg" color={AppColors.black} size={r(96)} />
         </View>
       )}
-      <CustomText testID={`${testID}.name`} text={fullName} type={AppTextType.titleLarge} color={AppColors.black} textAlign="center" />
+      <CustomText testID={`${testID}.name`} text={fullName} literal type={AppTextType.titleLarge} color={AppColors.black} textAlign="center" />
       {onCall ? (
         <Pressable testID={`${testID}.call`} accessibilityRole="link" accessibilityLabel={`${getText('call_driver')} ${phoneNumber}`} hitSlop={r(8)} onPress={onCall}>
           {phone}

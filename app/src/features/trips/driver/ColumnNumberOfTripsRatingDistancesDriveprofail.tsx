@@ -23,7 +23,7 @@ export function ColumnNumberOfTripsRatingDistancesDriveprofail({ icon, value, ic
   return (
     <View testID={testID} style={[styles.column, { gap: h(4) }]}>
       <SvgIcon asset={icon} color={iconColor} size={r(30)} />
-      <CustomText testID={`${testID}.value`} text={value} type={AppTextType.bodyLarge} color={AppColors.blue} textAlign="center" />
+      <CustomText testID={`${testID}.value`} text={value} literal type={AppTextType.bodyLarge} color={AppColors.blue} textAlign="center" />
       <CustomText text={label} type={AppTextType.bodyMedium} color={AppColors.black} textAlign="center" />
     </View>
   );

@@ -27,7 +27,7 @@ export function OpinionsAboutDrive({ stars, note, testID }: OpinionsAboutDrivePr
   const endAlign = useAmbientDirection() === 'ltr' ? 'right' : 'left';
   return (
     <View testID={testID} style={[styles.card, { borderRadius: r(12), padding: w(12), gap: w(12) }]}>
-      <CustomText testID={`${testID}.note`} text={note} type={AppTextType.bodyMedium} color={AppColors.black} textAlign={endAlign} style={styles.note} />
+      <CustomText testID={`${testID}.note`} text={note} literal type={AppTextType.bodyMedium} color={AppColors.black} textAlign={endAlign} style={styles.note} />
       <View style={[styles.side, { gap: h(4) }]}>
         <Image source={imageAssets['assets/image/image_profail.png']} accessibilityIgnoresInvertColors style={{ width: r(40), height: r(40), borderRadius: r(20) }} />
         <View testID={`${testID}.stars`} accessibilityRole="image" accessibilityLabel={getText('rate_stars').replace('{count}', String(stars))} style={styles.stars}>

@@ -50,7 +50,7 @@ export function DetailsOfTheCompletedTrip() {
   // Only the answer to this screen's own rating counts (another trip's may still be on its way).
   const ratingSent = useOwnRequestListener(addRatingCubit, settles, (next) => {
     if (next.type === 'AddRatingSuccess') {
-      snackBar.show(next.message, { color: 'green' });
+      snackBar.show(getText(next.message), { color: 'green' }); // the key of the success text
       navigation.goBack();
     } else if (next.type === 'AddRatingFailure') {
       snackBar.show(next.message, { color: 'red' });
@@ -69,7 +69,7 @@ export function DetailsOfTheCompletedTrip() {
   };
 
   const rows = (list: DetailsRow[], section: string) =>
-    list.map(([value, label], index) => <DetailsRowView key={label} value={value} label={label} testID={`tripDetails.${section}.${index}`} />);
+    list.map(([value, label, valueIsKey], index) => <DetailsRowView key={label} value={value} valueIsKey={valueIsKey} label={label} testID={`tripDetails.${section}.${index}`} />);
 
   return (
     <ScrollView
@@ -88,8 +88,8 @@ export function DetailsOfTheCompletedTrip() {
       <CustomText text="driver" type={AppTextType.bodyLarge} color={AppColors.blue} />
       <View style={[styles.driverRow, { gap: w(12) }]}>
         <View style={styles.driverTexts}>
-          <CustomText testID="tripDetails.driver.name" text={trip.driverName} type={AppTextType.titleSmall} color={AppColors.black} textAlign={endAlign} />
-          <CustomText testID="tripDetails.driver.phone" text={trip.mobilePhone} type={AppTextType.bodyMedium} color={AppColors.black} textAlign={endAlign} />
+          <CustomText testID="tripDetails.driver.name" text={trip.driverName} literal type={AppTextType.titleSmall} color={AppColors.black} textAlign={endAlign} />
+          <CustomText testID="tripDetails.driver.phone" text={trip.mobilePhone} literal type={AppTextType.bodyMedium} color={AppColors.black} textAlign={endAlign} />
         </View>
         <Image
           testID="tripDetails.driver.picture"
@@ -100,7 +100,7 @@ export function DetailsOfTheCompletedTrip() {
         />
       </View>
       <View style={styles.carRow}>
-        <CustomText testID="tripDetails.car" text={`${trip.carName} - ${trip.carPlateNumber}`} type={AppTextType.bodyMedium} color={AppColors.black} style={styles.shrink} />
+        <CustomText testID="tripDetails.car" text={`${trip.carName} - ${trip.carPlateNumber}`} literal type={AppTextType.bodyMedium} color={AppColors.black} style={styles.shrink} />
         <CustomText text="car_type" type={AppTextType.bodyLarge} color={AppColors.blue} />
       </View>
 

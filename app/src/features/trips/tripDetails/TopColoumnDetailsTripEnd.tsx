@@ -23,8 +23,8 @@ export function TopColoumnDetailsTripEnd({ startAddress, destinationAddress, tes
   return (
     <View testID={testID} style={[styles.row, { gap: w(12) }]}>
       <View style={[styles.texts, { gap: h(22) }]}>
-        <CustomText testID={`${testID}.start`} text={startAddress} type={AppTextType.bodyMedium} color={AppColors.black} maxLines={2} overflow="ellipsis" textAlign={endAlign} />
-        <CustomText testID={`${testID}.destination`} text={destinationAddress} type={AppTextType.bodyMedium} color={AppColors.black} maxLines={2} overflow="ellipsis" textAlign={endAlign} />
+        <CustomText testID={`${testID}.start`} text={startAddress} literal type={AppTextType.bodyMedium} color={AppColors.black} maxLines={2} overflow="ellipsis" textAlign={endAlign} />
+        <CustomText testID={`${testID}.destination`} text={destinationAddress} literal type={AppTextType.bodyMedium} color={AppColors.black} maxLines={2} overflow="ellipsis" textAlign={endAlign} />
       </View>
       <View style={styles.figure}>
         <SvgIcon asset="assets/icon/caree.svg" color={AppColors.secondary2} size={r(26)} />

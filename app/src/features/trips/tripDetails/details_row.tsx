@@ -5,8 +5,9 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { CustomText } from '../../../core/ui/CustomText';
 
 export interface DetailsRowProps {
-  /** Shown through the translation lookup: a key is translated, any other text shows as it is. */
+  /** Drawn as it is (a figure, a price), or translated when `valueIsKey`. */
   value: string;
+  valueIsKey?: boolean;
   /** Translation key of the label. */
   label: string;
   testID: string;
@@ -17,10 +18,10 @@ export interface DetailsRowProps {
  * other end (the ambient direction decides which end is which). Draws with
  * the scale of the screen that holds it.
  */
-export function details_row({ value, label, testID }: DetailsRowProps) {
+export function details_row({ value, valueIsKey = false, label, testID }: DetailsRowProps) {
   return (
     <View testID={testID} style={styles.row}>
-      <CustomText testID={`${testID}.value`} text={value} type={AppTextType.bodyMedium} color={AppColors.black} style={styles.value} />
+      <CustomText testID={`${testID}.value`} text={value} literal={!valueIsKey} type={AppTextType.bodyMedium} color={AppColors.black} style={styles.value} />
       <CustomText text={label} type={AppTextType.bodyMedium} color={LABEL_GREY} style={styles.label} />
     </View>
   );

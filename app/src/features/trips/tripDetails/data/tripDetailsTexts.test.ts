@@ -19,7 +19,7 @@ describe('the details of a finished trip', () => {
       ['12500 SYP', 'trip_price'],
       ['0', 'discount'],
       ['12500 SYP', 'total'],
-      ['cash', 'payment_method'],
+      ['cash', 'payment_method', true],
     ]);
   });
 

@@ -4,8 +4,11 @@ import { driverImageUrl } from '../../searchDriver/data/driverImageUrl';
 /** What the details screen shows of a finished trip: the completed tab's model, without its instant. */
 export type FinishedTripDetails = Omit<FinishedTripModel, 'at'>;
 
-/** One line of the details: its value, then the translation key of its label. */
-export type DetailsRow = readonly [value: string, label: string];
+/**
+ * One line of the details: its value (drawn as it is, unless marked as a
+ * translation key itself), then the translation key of its label.
+ */
+export type DetailsRow = readonly [value: string, label: string, valueIsKey?: true];
 
 /** The trip's own figures: the distance with exactly five decimals, the two durations in minutes. */
 export function tripFigureRows(trip: Pick<FinishedTripDetails, 'distance' | 'durationInsideCar' | 'waitingDuration'>): DetailsRow[] {
@@ -23,7 +26,7 @@ export function invoiceRows(trip: Pick<FinishedTripDetails, 'totalPrice'>): Deta
     [price, 'trip_price'],
     ['0', 'discount'],
     [price, 'total'],
-    ['cash', 'payment_method'],
+    ['cash', 'payment_method', true],
   ];
 }
 
