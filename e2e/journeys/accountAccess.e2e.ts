@@ -15,7 +15,7 @@ describe('account access', () => {
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await fillRegistration(page, NEW_RIDER.national, NEW_RIDER.password);
     await checkScreen(page, 'register-ar');
-    const code = await codeSentBy(NEW_RIDER.phone, () => byTestId(page, 'register.form.submit').click());
+    const code = await codeSentBy(page, NEW_RIDER.phone, () => byTestId(page, 'register.form.submit').click());
 
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code);
@@ -52,7 +52,7 @@ describe('account access', () => {
     await byTestId(page, 'login.form.forgot').click();
     await typeInto(page, 'forgot.form.phone', DEMO_RIDER.nationalNumber);
     await checkScreen(page, 'forgot-ar');
-    const code = await codeSentBy(DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
+    const code = await codeSentBy(page, DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
 
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code === '0000' ? '1111' : '0000');
@@ -90,7 +90,7 @@ describe('account access', () => {
     await byTestId(page, 'register.screen').waitFor({ timeout: 30000 });
     await checkScreen(page, `register-${language}`);
     await fillRegistration(page, national, NEW_RIDER.password);
-    await codeSentBy(`963${national}`, () => byTestId(page, 'register.form.submit').click());
+    await codeSentBy(page, `963${national}`, () => byTestId(page, 'register.form.submit').click());
     await byTestId(page, 'verify.screen').waitFor();
     await checkScreen(page, `verify-register-${language}`);
     await byTestId(page, 'verify.back').click();
@@ -102,7 +102,7 @@ describe('account access', () => {
     await byTestId(page, 'forgot.screen').waitFor();
     await checkScreen(page, `forgot-${language}`);
     await typeInto(page, 'forgot.form.phone', DEMO_RIDER.nationalNumber);
-    const code = await codeSentBy(DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
+    const code = await codeSentBy(page, DEMO_RIDER.phone, () => byTestId(page, 'forgot.submit').click());
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code);
     await checkScreen(page, `verify-forgot-${language}`);

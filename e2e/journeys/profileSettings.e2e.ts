@@ -146,7 +146,7 @@ describe('settings and profile', () => {
     await byTestId(page, 'editPhone.screen').waitFor();
     await typeInto(page, 'editPhone.form.phone', ` 0${newNational}`);
     await checkScreen(page, `change-phone-number-${language}`);
-    const code = await codeSentBy(`963${newNational}`, () => byTestId(page, 'editPhone.submit').click());
+    const code = await codeSentBy(page, `963${newNational}`, () => byTestId(page, 'editPhone.submit').click());
 
     await byTestId(page, 'verify.screen').waitFor();
     expect(await byTestId(page, 'verify.text.phone').textContent()).toBe(`963${newNational}`);
@@ -173,7 +173,7 @@ describe('settings and profile', () => {
     const page = await phone({ language });
     await openProfile(page, rider);
 
-    const code = await codeSentBy(rider.phone, () => byTestId(page, 'profile.form.password.icon').click());
+    const code = await codeSentBy(page, rider.phone, () => byTestId(page, 'profile.form.password.icon').click());
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code === '0000' ? '1111' : '0000');
     await byTestId(page, 'verify.submit').click();

@@ -25,7 +25,7 @@ describe('the whole road', () => {
     await byTestId(page, 'register.screen').waitFor({ timeout: 30_000 });
     await fillRegistration(page, RIDER.national, RIDER.password);
     await checkScreen(page, 'road-register-ar');
-    const code = await codeSentBy(RIDER.phone, () => byTestId(page, 'register.form.submit').click());
+    const code = await codeSentBy(page, RIDER.phone, () => byTestId(page, 'register.form.submit').click());
     await byTestId(page, 'verify.screen').waitFor();
     await enterCode(page, code);
     await byTestId(page, 'verify.submit').click();

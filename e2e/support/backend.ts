@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { apiUrl } from './browser';
 
 export const DEMO_RIDER = { phone: '963912345678', nationalNumber: '912345678', password: 'Kivo@2026' };
@@ -48,16 +49,32 @@ export async function resetBackend(): Promise<void> {
   if (status !== 200) throw new Error(`backend reset failed: ${status}`);
 }
 
-/** Runs `action` and returns the code the SMS stand-in then sent to the number. */
-export async function codeSentBy(phone: string, action: () => Promise<void>): Promise<string> {
+/**
+ * Runs `action` (a tap in `page` that asks the backend for a code) and returns
+ * the code the SMS stand-in then sent to the number. The backend stores the
+ * code before it answers, so the outbox is read after each answer the page
+ * gets from it, until the code is there.
+ */
+export async function codeSentBy(page: Page, phone: string, action: () => Promise<void>): Promise<string> {
   const before = (await smsOutbox(phone)).length;
+  const deadline = Date.now() + 15_000;
+  const nextAnswer = () =>
+    page.waitForResponse((response) => response.url().startsWith(apiUrl()) && response.request().method() !== 'GET', {
+      timeout: Math.max(1, deadline - Date.now()),
+    });
+  let answer = nextAnswer();
   await action();
-  for (let i = 0; i < 60; i++) {
+  for (;;) {
+    await answer.catch(() => {
+      throw new Error(`no code was sent to ${phone}`);
+    });
+    answer = nextAnswer();
     const sent = await smsOutbox(phone);
-    if (sent.length > before) return sent[0].code;
-    await new Promise((r) => setTimeout(r, 250));
+    if (sent.length > before) {
+      answer.catch(() => {});
+      return sent[0].code;
+    }
   }
-  throw new Error(`no code was sent to ${phone}`);
 }
 
 export interface RegisteredRider {
@@ -74,10 +91,12 @@ export interface RegisteredRider {
 /** A new rider, registered through the API with the code from the SMS outbox: for journeys that change the account. */
 export async function registerRider(national: string, password = 'Rider@2026'): Promise<RegisteredRider> {
   const phone = `963${national}`;
-  const code = await codeSentBy(phone, async () => {
-    const { status, body } = await call('POST', 'verification-codes/create', { mobilePhone: phone, typeOfUse: 'activate-account' });
-    if (status !== 200) throw new Error(`code request failed: ${status} ${JSON.stringify(body)}`);
-  });
+  const asked = await call('POST', 'verification-codes/create', { mobilePhone: phone, typeOfUse: 'activate-account' });
+  if (asked.status !== 200) throw new Error(`code request failed: ${asked.status} ${JSON.stringify(asked.body)}`);
+  // Stored before the answer: the newest code in the outbox is this one.
+  const [sent] = await smsOutbox(phone);
+  if (!sent) throw new Error(`no code was sent to ${phone}`);
+  const { code } = sent;
   const cities = (await call('GET', 'cities')).body as { cities: Array<{ _id: string }> };
   const rider = { firstName: 'Rami', lastName: 'Haddad' };
   const { status, body } = await call('POST', 'clients/register', {
