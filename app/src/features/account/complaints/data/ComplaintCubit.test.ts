@@ -4,6 +4,7 @@ import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../..
 import { pickedPhoto } from '../../../../test/fakeGallery';
 import { COMPLAINT_SENT, ComplaintCubit, ComplaintState } from './ComplaintCubit';
 import { ComplaintRepoImpl } from './ComplaintRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answer: Answer;
@@ -21,8 +22,7 @@ beforeEach(async () => {
 
 function makeCubit() {
   const cubit = new ComplaintCubit(new ComplaintRepoImpl(server.api()));
-  const states: ComplaintState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

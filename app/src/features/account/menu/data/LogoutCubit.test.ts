@@ -11,7 +11,8 @@ import { Answer, LocalServer, startLocalServer } from '../../../../test/localSer
 import { ProfileCubit } from '../../profile/data/ProfileCubit';
 import { SavedPlacesCubit } from '../../savedPlaces/data/SavedPlacesCubit';
 import { ImplementRepoLogout } from './ImplementRepoLogout';
-import { LogoutCubit, LogoutState } from './LogoutCubit';
+import { LogoutCubit } from './LogoutCubit';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let logoutAnswer: Answer;
@@ -38,8 +39,7 @@ beforeEach(async () => {
 function makeCubit(api = server.api()) {
   let sessionsEnded = 0;
   const cubit = new LogoutCubit(new ImplementRepoLogout(api), () => void sessionsEnded++);
-  const states: LogoutState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states, sessionsEnded: () => sessionsEnded };
 }
 

@@ -5,8 +5,9 @@ import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { ImplementRepoProfile, PROFILE_ERROR_PREFIX } from './ImplementRepoProfile';
-import { ProfileCubit, ProfileState } from './ProfileCubit';
+import { ProfileCubit } from './ProfileCubit';
 import { ProfileModel } from './ProfileModel';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answer: Answer;
@@ -121,8 +122,7 @@ describe('ProfileModel.fromJson', () => {
 describe('ProfileCubit.getProfileData', () => {
   function makeCubit() {
     const cubit = new ProfileCubit(new ImplementRepoProfile(server.api()));
-    const states: ProfileState[] = [];
-    cubit.subscribe((s) => states.push(s));
+    const states = statesOf(cubit);
     return { cubit, states };
   }
 

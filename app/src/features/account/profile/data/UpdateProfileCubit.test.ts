@@ -5,6 +5,7 @@ import { ProfileModel } from './ProfileModel';
 import { profileFieldsOf, withoutCountryCode } from './profileFields';
 import { UpdateProfileCubit, UpdateProfileState } from './UpdateProfileCubit';
 import { PROFILE_UPDATED, PROFILE_UPDATE_FAILED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answer: Answer;
@@ -72,8 +73,7 @@ describe('UpdateProfileCubit.updateUserData', () => {
   ])('%s', async (_name, given, last) => {
     answer = given;
     const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(server.api()));
-    const states: UpdateProfileState[] = [];
-    cubit.subscribe((s) => states.push(s));
+    const states = statesOf(cubit);
     await cubit.updateUserData(changes);
     expect(states).toEqual([{ type: 'UpdateProfileLoading' }, last]);
   });

@@ -6,6 +6,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../../test/localSer
 import { until } from '../../../../test/until';
 import { GET_PLACES_ERROR, ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlacesCubit, SavedPlacesState } from './SavedPlacesCubit';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 // When an answer is not set, the server keeps the created places and lists them.
@@ -41,8 +42,7 @@ const repo = () => new ImplementRepoSavedPlaces(server.api());
 
 function makeCubit(): { cubit: SavedPlacesCubit; states: SavedPlacesState[] } {
   const cubit = new SavedPlacesCubit(repo());
-  const states: SavedPlacesState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

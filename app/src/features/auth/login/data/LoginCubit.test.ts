@@ -11,6 +11,7 @@ import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
 import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '../../../notifications/push/data/NotificationsService';
 import { ImplementRepoLogin, LOGIN_ERROR } from './ImplementRepoLogin';
 import { LoginCubit, LoginState, TOKEN_NOT_FOUND } from './LoginCubit';
+import { statesOf } from '../../../../test/cubitStates';
 
 type Answer = { status: number; body: unknown; hang?: boolean };
 
@@ -44,8 +45,7 @@ beforeEach(() => {
 function makeCubit(api = server.api(), valid = true): { cubit: LoginCubit; states: LoginState[] } {
   const cubit = new LoginCubit(new ImplementRepoLogin(api), NotificationsService);
   cubit.formKey.current = { validate: () => valid };
-  const states: LoginState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

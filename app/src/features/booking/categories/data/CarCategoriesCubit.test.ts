@@ -2,8 +2,9 @@ import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { UNEXPECTED_ERROR } from '../../../../core/api/guardRequest';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { CarCategoriesCubit, CarCategoriesState, categoriesStateFor } from './CarCategoriesCubit';
+import { CarCategoriesCubit, categoriesStateFor } from './CarCategoriesCubit';
 import { RepoCarCategoriesImpl } from './RepoCarCategoriesImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 const ADMIN = 'https://admin.kivo.sy';
 const eco = { _id: 'eco', nameEn: 'Economy', image: '/uploads/eco.png', price: 12000, totalPrice: 15000 };
@@ -24,8 +25,7 @@ beforeEach(async () => {
 
 function cubitWithStates() {
   const cubit = new CarCategoriesCubit(new RepoCarCategoriesImpl(server.api(), ADMIN));
-  const states: CarCategoriesState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

@@ -1,8 +1,9 @@
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { SelectCategoryCubit, SelectCategoryState } from './SelectCategoryCubit';
+import { SelectCategoryCubit } from './SelectCategoryCubit';
 import { SelectCategoryRepoImpl } from './SelectCategoryRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 const location = (address: string) => ({ type: 'Point', coordinates: [35.79, 35.52], address });
 const trip = { _id: 'trip-1', startLocation: location('a'), destinationLocation: location('b'), distanceKmMeters: 3.2, durationMinutes: 9, status: 'searching' };
@@ -22,8 +23,7 @@ beforeEach(async () => {
 
 function cubitWithStates() {
   const cubit = new SelectCategoryCubit(new SelectCategoryRepoImpl(server.api()));
-  const states: SelectCategoryState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

@@ -1,10 +1,11 @@
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { CreateTripCubit, CreateTripState } from './CreateTripCubit';
+import { CreateTripCubit } from './CreateTripCubit';
 import { CREATE_TRIP_ERROR, CreateTripRepoImpl } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
 import { TripModel } from './TripModel';
+import { statesOf } from '../../../../test/cubitStates';
 
 const location = (address: string, coordinates: unknown[] = [35.79, 35.52]) => ({ type: 'Point', coordinates, address });
 const tripData = (overrides: Record<string, unknown> = {}) => ({
@@ -39,8 +40,7 @@ beforeEach(async () => {
 
 function cubitWithStates() {
   const cubit = new CreateTripCubit(new CreateTripRepoImpl(server.api()));
-  const states: CreateTripState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

@@ -1,27 +1,15 @@
 import { UNREADABLE_BODY } from '../../../../core/failures/Failur';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { NotesCubit, NotesState } from './NotesCubit';
 import { NOTE_ADDED, NOTES_ERROR, RepoNotesImpl } from './RepoNotesImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
-let server: LocalServer;
-let answer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  answer = { body: { success: true, message: 'تمت إضافة الملاحظة' } };
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ body: { success: true, message: 'تمت إضافة الملاحظة' } });
 
 function makeCubit() {
-  const cubit = new NotesCubit(new RepoNotesImpl(server.api()));
-  const states: NotesState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const cubit = new NotesCubit(new RepoNotesImpl(backend.server.api()));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 
@@ -29,7 +17,7 @@ describe('NotesCubit.addNote', () => {
   it('puts {"notes"} to the trip, its id one path segment', async () => {
     const { cubit, states } = makeCubit();
     await cubit.addNote('عند الباب الخلفي', 'trip 9/1');
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect([request!.method, request!.pathname, request!.text]).toEqual(['PUT', '/trips/add-notes/trip%209%2F1', '{"notes":"عند الباب الخلفي"}']);
     expect(request!.headers.authorization).toBe('Bearer rider-token');
     expect(states).toEqual([{ type: 'AddNotesLoading' }, { type: 'AddNotesSuccess', message: 'تمت إضافة الملاحظة' }]);
@@ -41,17 +29,17 @@ describe('NotesCubit.addNote', () => {
     ['a refusal', { status: 400, body: { success: false, message: 'الملاحظة طويلة' } }, { type: 'AddNotesFailure', message: 'الملاحظة طويلة' }],
     ['a body that is not an object', { body: ['ok'] }, { type: 'AddNotesFailure', message: UNREADABLE_BODY }],
   ])('%s', async (_name, given, expected) => {
-    answer = given;
+    backend.answer = given;
     const { cubit, states } = makeCubit();
     await cubit.addNote('x', 't1');
     expect(states.at(-1)).toEqual(expected);
   });
 
   it('sends once for a double tap', async () => {
-    answer = { body: { success: true }, delayMs: 20 };
+    backend.answer = { body: { success: true }, delayMs: 20 };
     const { cubit } = makeCubit();
     await Promise.all([cubit.addNote('x', 't1'), cubit.addNote('x', 't1')]);
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
     expect(NOTES_ERROR).toBe('حدث خطأ أثناء إضافة الملاحظات');
   });
 });

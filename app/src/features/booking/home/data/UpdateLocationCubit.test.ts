@@ -4,8 +4,9 @@ import type { Placemark } from '../../../../core/platform/geocoder/types';
 import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
 import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
 import { ClientLocationReporter, addressOf } from './ClientLocationReporter';
-import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit, UpdateLocationState } from './UpdateLocationCubit';
+import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit } from './UpdateLocationCubit';
 import { UpdateLocationRepoImpl } from './UpdateLocationRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -21,8 +22,7 @@ beforeEach(async () => {
 
 function cubitWithStates(api = server.api()) {
   const cubit = new UpdateLocationCubit(new UpdateLocationRepoImpl(api));
-  const states: UpdateLocationState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 

@@ -6,6 +6,7 @@ import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { NominatimPlace, NominatimSearchRepoImpl } from './nominatim';
 import { PlaceSearchCubit, PlaceSearchState } from './PlaceSearchCubit';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answerFor: (query: string) => Answer;
@@ -25,8 +26,7 @@ beforeEach(() => {
 
 function cubitWithStates() {
   const cubit = new PlaceSearchCubit(new NominatimSearchRepoImpl(createOutsideServices(createHttpClient()).nominatim));
-  const states: PlaceSearchState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 
@@ -44,8 +44,7 @@ describe('PlaceSearchCubit', () => {
         return new Promise((resolve) => pending.set(query, (places) => resolve(Outcome.right(places))));
       },
     });
-    const states: PlaceSearchState[] = [];
-    cubit.subscribe((s) => states.push(s));
+    const states = statesOf(cubit);
     const older = cubit.search('دم', 'ar');
     const newer = cubit.search('دمشق', 'ar');
     expect(signals.map((s) => s.aborted)).toEqual([true, false]);

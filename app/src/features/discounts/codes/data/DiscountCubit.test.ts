@@ -4,6 +4,7 @@ import { Answer, LocalServer, startLocalServer } from '../../../../test/localSer
 import { until } from '../../../../test/until';
 import { DiscountCubit, DiscountState } from './DiscountCubit';
 import { CODE_ADDED, FETCH_CODES_ERROR, RepoDiscountImpl } from './RepoDiscountImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 const LIST = 'discount-codes/get-client-discount-codes';
 const ADD_TO_ACCOUNT = 'discount-codes/client/add-code';
@@ -30,8 +31,7 @@ beforeEach(async () => {
 
 function makeCubit() {
   const cubit = new DiscountCubit(new RepoDiscountImpl(server.api()));
-  const states: DiscountState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states, types: () => states.map((s) => s.type) };
 }
 

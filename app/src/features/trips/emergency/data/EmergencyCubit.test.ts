@@ -1,39 +1,26 @@
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Outcome } from '../../../../core/failures/Outcome';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { emergencyAlertSender } from './emergencyAlert';
 import { EmergencyCubit, EmergencyState } from './EmergencyCubit';
 import { EmergencyRepoImpl } from './EmergencyRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
-let server: LocalServer;
-let answer: Answer;
-
-beforeAll(async () => {
-  server = await startLocalServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  answer = { body: { success: true, message: 'تم' } };
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ body: { success: true, message: 'تم' } });
 
 function cubitOn(api: ApiService) {
   const cubit = new EmergencyCubit(new EmergencyRepoImpl(api));
-  const states: EmergencyState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 
 describe('EmergencyCubit', () => {
   it('posts the position as GeoJSON, longitude first, with the token, to the trip as one path segment', async () => {
-    const { cubit } = cubitOn(server.api());
+    const { cubit } = cubitOn(backend.server.api());
     await cubit.sendEmergency('المزة, دمشق', [36.29, 33.51], 'trip/1');
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/trips/activate-emergency/trip%2F1', 'Bearer rider-token']);
     expect(request.json).toEqual({ location: { type: 'Point', coordinates: [36.29, 33.51], address: 'المزة, دمشق' } });
   });
@@ -45,8 +32,8 @@ describe('EmergencyCubit', () => {
     ['a body that is a list', { body: [1, 2] }, { type: 'EmergencyFailure', message: '"body" is not an object' }, 500],
     ['too soon after the last alert', { status: 429, body: { message: 'تم إرسال تنبيه الطوارئ قبل لحظات' } }, { type: 'EmergencyFailure', message: 'تم إرسال تنبيه الطوارئ قبل لحظات' }, 429],
   ])('%s', async (_name, given, final, code) => {
-    answer = given;
-    const { cubit, states } = cubitOn(server.api());
+    backend.answer = given;
+    const { cubit, states } = cubitOn(backend.server.api());
     const result = await cubit.sendEmergency('x', [36.29, 33.51], 't1');
     expect(states).toEqual([{ type: 'EmergencyLoading' }, final]);
     expect(result.isFailure ? result.failure.code : undefined).toBe(code);

@@ -7,6 +7,7 @@ import { GetFinishedTripsCubit } from './GetFinishedTripsCubit';
 import { GetScheduledTripsCubit } from './GetScheduledTripsCubit';
 import { OngoingTripsCubit } from './OngoingTripsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from './tripListRepos';
+import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answers: Record<string, Answer>;
@@ -23,8 +24,7 @@ beforeEach(async () => {
 });
 
 function record<S>(cubit: { subscribe(listener: (s: S) => void): () => void }): S[] {
-  const states: S[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return states;
 }
 

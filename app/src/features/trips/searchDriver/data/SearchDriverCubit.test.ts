@@ -5,6 +5,7 @@ import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../..
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
 import { POLL_INTERVAL_MS, SearchDriverCubit, SearchDriverState } from './SearchDriverCubit';
 import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
 const API = 'https://api.kivo.sy/';
 const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad', rating: 4.5, authUser: { _id: 'u9', mobilePhone: '963933000001', fcmToken: 'captain-push-token-123456' } };
@@ -41,8 +42,7 @@ afterEach(() => {
 
 function cubitWithStates() {
   const cubit = new SearchDriverCubit(new SearchDriverRepoImpl(server.api(), API));
-  const states: SearchDriverState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = statesOf(cubit);
   return { cubit, states, types: () => states.map((s) => s.type) };
 }
 

@@ -1,23 +1,12 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { SearchDriverRepoImpl } from '../../searchDriver/data/SearchDriverRepoImpl';
 import { readTripProgress, TripProgress } from './tripProgress';
 
 const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad' };
 const trip = (status: string, driver: unknown = captain): Answer => ({ body: { success: true, data: { updatedTrip: { _id: 't1', status, driver } } } });
 
-let server: LocalServer;
-let answer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ body: {} });
 
 describe('readTripProgress', () => {
   it.each<[string, Answer, TripProgress]>([
@@ -29,8 +18,8 @@ describe('readTripProgress', () => {
     ['still searching: no captain', { body: { success: true, data: null } }, 'unknown'],
     ['the backend failing', { status: 500, body: {} }, 'unknown'],
   ])('%s: one read of the trip', async (_name, given, expected) => {
-    answer = given;
-    expect(await readTripProgress(new SearchDriverRepoImpl(server.api(), 'https://api.kivo.sy/'), 't1')).toBe(expected);
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', 'trips/searching-for-driver/t1', 'Bearer rider-token']]);
+    backend.answer = given;
+    expect(await readTripProgress(new SearchDriverRepoImpl(backend.server.api(), 'https://api.kivo.sy/'), 't1')).toBe(expected);
+    expect(backend.server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', 'trips/searching-for-driver/t1', 'Bearer rider-token']]);
   });
 });

@@ -1,26 +1,14 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { AddRatingCubit, AddRatingState, RATING_ADDED } from './AddRatingCubit';
 import { AddRatingRepoImpl } from './AddRatingRepoImpl';
+import { statesOf } from '../../../../test/cubitStates';
 
-let server: LocalServer;
-let answer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  answer = { body: { success: true, message: 'Thank you for your rating', data: { rating: 2 } } };
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ body: { success: true, message: 'Thank you for your rating', data: { rating: 2 } } });
 
 function makeCubit() {
-  const cubit = new AddRatingCubit(new AddRatingRepoImpl(server.api()));
-  const states: AddRatingState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const cubit = new AddRatingCubit(new AddRatingRepoImpl(backend.server.api()));
+  const states = statesOf(cubit);
   return { cubit, states };
 }
 
@@ -28,7 +16,7 @@ describe('AddRatingCubit.submitRating', () => {
   it('posts the review as typed and the stars to the trip, its id one path segment, with the token', async () => {
     const { cubit, states } = makeCubit();
     await cubit.submitRating('  كابتن محترم ', 2, 'trip 7/1');
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect([request!.method, request!.pathname, request!.json]).toEqual(['POST', '/trips/add-evalution-and-rating/trip%207%2F1', { note: '  كابتن محترم ', rating: 2 }]);
     expect(request!.headers.authorization).toBe('Bearer rider-token');
     expect(states).toEqual([{ type: 'AddRatingLoading' }, { type: 'AddRatingSuccess', message: RATING_ADDED }]);
@@ -40,18 +28,18 @@ describe('AddRatingCubit.submitRating', () => {
     ['a refusal', { status: 409, body: { success: false, message: 'الرحلة لم تنته بعد' } }, { type: 'AddRatingFailure', message: 'الرحلة لم تنته بعد' }],
     ['a body that is not an object', { raw: 'ok', contentType: 'text/plain' }, { type: 'AddRatingFailure', message: 'The answer is not a JSON object: ok' }],
   ])('%s', async (_name, given, expected) => {
-    answer = given;
+    backend.answer = given;
     const { cubit, states } = makeCubit();
     await cubit.submitRating('', 5, 't1');
     expect(states).toEqual([{ type: 'AddRatingLoading' }, expected]);
   });
 
   it('sends one rating for a double tap, and a new one once the first is answered', async () => {
-    answer = { body: { success: true }, delayMs: 20 };
+    backend.answer = { body: { success: true }, delayMs: 20 };
     const { cubit } = makeCubit();
     await Promise.all([cubit.submitRating('x', 4, 't1'), cubit.submitRating('x', 4, 't1')]);
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
     await cubit.submitRating('x', 3, 't1');
-    expect(server.requests).toHaveLength(2);
+    expect(backend.server.requests).toHaveLength(2);
   });
 });
