@@ -1,13 +1,12 @@
 /** Unit and screen tests. Browser journeys have their own config under e2e/. */
-// A screen flow walks several screens against a real local server: on a machine
-// busy with the other workers, five seconds is too short a limit for one test.
-const testTimeout = 30000;
-
 module.exports = {
+  // A screen flow walks several screens against a real local server; with a cold
+  // transform cache (a fresh clone) its first test also compiles what the screens
+  // load, which takes longer than Jest's five seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
-      testTimeout,
       testEnvironment: 'node',
       roots: ['<rootDir>/app/src', '<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
@@ -17,7 +16,6 @@ module.exports = {
     },
     {
       displayName: 'expo',
-      testTimeout,
       preset: 'jest-expo',
       rootDir: '<rootDir>/app',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
