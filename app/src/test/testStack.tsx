@@ -19,9 +19,17 @@ export interface TestStackOptions {
   inside?: ReactNode;
 }
 
+/** What one render of the stack starts with, over what the stack was made with. */
+export interface TestStackProps {
+  /** The screen shown first. */
+  initialRouteName?: string;
+  /** The params screens open with, by route name, in place of those given with the screens. */
+  initialParams?: Record<string, object | undefined>;
+}
+
 export interface TestStack {
   /** The container and its stack, to render with `renderWithApp(<App />)`. */
-  App: () => ReactElement;
+  App: (props: TestStackProps) => ReactElement;
   /** Loosely typed: stand-in routes are not the app's. */
   navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
   /** The names of the routes on the stack, the first screen first. */
@@ -36,18 +44,16 @@ export interface TestStack {
 export function testStack(screens: Record<string, TestScreen>, options: TestStackOptions = {}): TestStack {
   const Stack = createNativeStackNavigator();
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  function App() {
+  function App({ initialRouteName = options.initialRouteName, initialParams = {} }: TestStackProps) {
     return (
       <NavigationContainer ref={navigation} initialState={options.initialState}>
         {options.inside}
-        <Stack.Navigator initialRouteName={options.initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {Object.entries(screens).map(([name, screen]) =>
-            typeof screen === 'object' && 'component' in screen ? (
-              <Stack.Screen key={name} name={name} component={screen.component} initialParams={screen.initialParams} />
-            ) : (
-              <Stack.Screen key={name} name={name} component={screen} />
-            ),
-          )}
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {Object.entries(screens).map(([name, screen]) => {
+            const { component, initialParams: given } = typeof screen === 'object' && 'component' in screen ? screen : { component: screen, initialParams: undefined };
+            const params = name in initialParams ? initialParams[name] : given;
+            return <Stack.Screen key={name} name={name} component={component} initialParams={params} />;
+          })}
         </Stack.Navigator>
       </NavigationContainer>
     );
@@ -69,5 +75,15 @@ export function standIn(testID: string): ComponentType<{ route: { params?: objec
         <Text testID={`${testID}.params`}>{JSON.stringify(route.params ?? {})}</Text>
       </View>
     );
+  };
+}
+
+/**
+ * A screen the test only reaches that shows, under `testID`, the params it
+ * was opened with, as JSON ("null" when it was opened without any).
+ */
+export function paramsStandIn(testID: string): ComponentType<{ route: { params?: object } }> {
+  return function ParamsStandIn({ route }: { route: { params?: object } }) {
+    return <Text testID={testID}>{JSON.stringify(route.params ?? null)}</Text>;
   };
 }

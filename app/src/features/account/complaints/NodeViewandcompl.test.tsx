@@ -1,51 +1,23 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { MAX_UPLOAD_IMAGE_BYTES } from '../../../core/api/formParts';
 import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { riderBackend } from '../../../test/riderBackend';
+import { standIn, testStack } from '../../../test/testStack';
 import { until } from '../../../test/until';
 import { ComplaintCubit } from './data/ComplaintCubit';
 import { NodeViewandcompl } from './NodeViewandcompl';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-// Loosely typed: the stand-in routes are not the app's.
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+const { App, navigation } = testStack({ HomeMapView: standIn('home.reached'), NodeViewandcompl });
 
-function HomeStub() {
-  return <Text testID="home.reached">home</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="HomeMapView" component={HomeStub} />
-        <Stack.Screen name="NodeViewandcompl" component={NodeViewandcompl} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-let server: LocalServer;
-let answer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  answer = { status: 201, body: { success: true, message: 'تم إرسال شكواك بنجاح' } };
-});
+const backend = riderBackend({ status: 201, body: { success: true, message: 'تم إرسال شكواك بنجاح' } });
 
 let complaints: ComplaintCubit;
 
 async function open(gallery = galleryGiving()) {
-  const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', facilities: { imagePicker: gallery } });
+  const { cubits } = await renderWithApp(<App />, { apiBaseUrl: backend.server.url, token: 'rider-token', facilities: { imagePicker: gallery } });
   complaints = cubits.get(ComplaintCubit);
   await act(async () => navigation.navigate('NodeViewandcompl'));
   return gallery;
@@ -71,7 +43,7 @@ describe('NodeViewandcompl', () => {
     expect(photoText()).toHaveTextContent('تم اختيار الصورة');
     expect(screen.getByTestId('complaint.form.preview')).toBeTruthy();
     await send();
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect(request!.path).toBe('complains/create');
     expect(request!.text).toContain('name="note"\r\n\r\nالسيارة متسخة');
     expect(request!.text).toContain('name="complain_image"; filename="IMG_2041.jpg"');
@@ -80,7 +52,7 @@ describe('NodeViewandcompl', () => {
   });
 
   it('a refusal ("success" false with 200) shows on red and keeps the note and the photo for another try', async () => {
-    answer = { status: 200, body: { success: false, message: 'تعذر حفظ الشكوى' } };
+    backend.answer = { status: 200, body: { success: false, message: 'تعذر حفظ الشكوى' } };
     await open(galleryGiving({ status: 'picked', image: pickedPhoto() }));
     fireEvent.changeText(screen.getByTestId('complaint.form.note'), 'تأخر السائق');
     await press('complaint.form.photo');
@@ -89,9 +61,9 @@ describe('NodeViewandcompl', () => {
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('complaint.form.note').props.value).toBe('تأخر السائق');
     expect(screen.getByTestId('complaint.form.preview')).toBeTruthy();
-    answer = { status: 201, body: { success: true } };
+    backend.answer = { status: 201, body: { success: true } };
     await send();
-    expect(server.requests[1]!.text).toContain('name="complain_image"');
+    expect(backend.server.requests[1]!.text).toContain('name="complain_image"');
     expect(screen.getByTestId('home.reached')).toBeTruthy();
   });
 
@@ -106,6 +78,6 @@ describe('NodeViewandcompl', () => {
     await press('complaint.form.photo'); // closed without choosing
     expect(gallery.picks).toBe(3);
     await send();
-    expect(server.requests[0]!.text).toContain('filename="first.jpg"');
+    expect(backend.server.requests[0]!.text).toContain('filename="first.jpg"');
   });
 });

@@ -1,8 +1,6 @@
-import { NavigationContainer, useNavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import type { ShareOutcome } from '../../../core/platform/share/types';
@@ -11,41 +9,25 @@ import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { deviceAt, recordingShare, recordingUrlLauncher } from '../../../test/testFacilities';
+import { standIn, testStack } from '../../../test/testStack';
 import { HomeMapView } from '../../booking/home/HomeMapView';
 import { ProfileCubit } from '../profile/data/ProfileCubit';
 import { DEFAULT_MENU_NAME } from './data/menuHeader';
 import { MenueView } from './MenueView';
 
-const Stack = createNativeStackNavigator();
-
-function LoginStandIn() {
-  const routes = useNavigationState((state) => state.routes.map((route) => route.name));
-  return <Text testID="login.stack">{routes.join(',')}</Text>;
-}
-
-function SettingsStandIn() {
-  const routes = useNavigationState((state) => state.routes.map((route) => route.name));
-  return <Text testID="settings.stack">{routes.join(',')}</Text>;
-}
-
 function Home() {
   return <HomeMapView Menu={MenueView} />;
 }
 
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeMapView" component={Home} />
-        <Stack.Screen name="LoginView" component={LoginStandIn} />
-        <Stack.Screen name="SettingsScreen" component={SettingsStandIn} />
-        <Stack.Screen name="MyTripes" component={LoginStandIn} />
-        <Stack.Screen name="DiscountCodeUIclent" component={LoginStandIn} />
-        <Stack.Screen name="NodeViewandcompl" component={LoginStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const LoginStandIn = standIn('login.stack');
+const { App } = testStack({
+  HomeMapView: Home,
+  LoginView: LoginStandIn,
+  SettingsScreen: standIn('settings.stack'),
+  MyTripes: LoginStandIn,
+  DiscountCodeUIclent: LoginStandIn,
+  NodeViewandcompl: LoginStandIn,
+});
 
 const CONFIG = {
   ...DEFAULT_APP_CONFIG,

@@ -1,33 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
+import { standIn, testStack } from '../../../test/testStack';
 import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function Reached({ route }: { route: { name: string } }) {
-  return <Text testID={`reached.${route.name}`}>{route.name}</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="UserInformation" component={UserInformation} />
-        <Stack.Screen name="PasswordForgetPhone" component={Reached} />
-        <Stack.Screen name="VerificationCodeforgetpassword2" component={Reached} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, navigation } = testStack({
+  UserInformation,
+  PasswordForgetPhone: standIn('reached.PasswordForgetPhone'),
+  VerificationCodeforgetpassword2: standIn('reached.VerificationCodeforgetpassword2'),
+});
 
 const profile = (data: Record<string, unknown> = {}) => ({
   status: 200,

@@ -1,32 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { setLogSink } from '../../../core/logging/logger';
 import type { LatLng } from '../../../core/geo/LatLng';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import type { AppMapHandle, AppMapViewProps } from '../../../core/platform/map/types';
 import type { MapViewComponent } from '../../../core/platform/PlatformFacilities';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { testStack } from '../../../test/testStack';
 import { AddLocation } from './AddLocation';
 import { SaveLocation } from './SaveLocation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function App({ first }: { first: 'SaveLocation' | 'AddLocation' }) {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SaveLocation" component={SaveLocation} />
-        <Stack.Screen name="AddLocation" component={AddLocation} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ SaveLocation, AddLocation });
 
 /** A map the test drives: the screen's props are kept, camera commands recorded. */
 const map: { props?: AppMapViewProps; moves: { point: LatLng; zoom?: number }[] } = { moves: [] };
@@ -86,7 +73,7 @@ beforeEach(() => {
 });
 
 async function show(first: 'SaveLocation' | 'AddLocation', language?: Language) {
-  return renderWithApp(<App first={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: FakeMap } });
+  return renderWithApp(<App initialRouteName={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: FakeMap } });
 }
 
 const requests = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);

@@ -1,33 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
 import { Language } from '../../../core/translations/Language';
 import { LanguageCubit } from '../../../core/translations/LanguageCubit';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { standIn, testStack } from '../../../test/testStack';
 import { until } from '../../../test/until';
 import { SettingsScreen } from './SettingsScreen';
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function ProfileStandIn() {
-  return <Text testID="profile.reached">profile</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-        <Stack.Screen name="UserInformation" component={ProfileStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, navigation } = testStack({ SettingsScreen, UserInformation: standIn('profile.reached') });
 
 let server: LocalServer;
 let answer: Answer;

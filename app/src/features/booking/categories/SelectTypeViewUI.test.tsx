@@ -1,5 +1,3 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -7,11 +5,11 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { paramsStandIn, testStack } from '../../../test/testStack';
 import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { SelectTypeViewUI } from './SelectTypeViewUI';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const PARAMS = {
   tripId: 'trip-1',
   pickupLatLng: { latitude: 33.5138, longitude: 36.2765 },
@@ -19,18 +17,6 @@ const PARAMS = {
   pickupAddress: 'ساحة الأمويين، دمشق',
   destinationAddress: 'باب توما، دمشق',
 };
-
-/** The search screen's stand-in: shows what it was opened with. */
-function SearchDriveStandIn() {
-  const params = useRoute().params as RootStackParamList['SearchDrive'];
-  return <Text testID="searchDrive.opened">{JSON.stringify(params)}</Text>;
-}
-
-/** The extras' stand-in: shows which screen was opened with what. */
-function ExtraStandIn() {
-  const route = useRoute();
-  return <Text testID={`${route.name}.opened`}>{JSON.stringify(route.params)}</Text>;
-}
 
 const location = (address: string) => ({ type: 'Point', coordinates: [36.27, 33.51], address });
 const trip = { _id: 'trip-1', startLocation: location('a'), destinationLocation: location('b'), distanceKmMeters: 3.2, durationMinutes: 9 };
@@ -56,24 +42,29 @@ beforeEach(() => {
   server.on('PUT', 'trips/select-category/trip-1', () => selected);
 });
 
+/** The first screen: pushes the category step, as after the route confirmation (or the scheduling screen). */
+function HomeThatOpensCategories({ navigation, route }: {
+  navigation: { push: (name: 'SelectTypeViewUI', params: RootStackParamList['SelectTypeViewUI']) => void };
+  route: { params: { fromSchedule: boolean } };
+}) {
+  const { fromSchedule } = route.params;
+  React.useEffect(() => navigation.push('SelectTypeViewUI', { ...PARAMS, fromSchedule }), [navigation, fromSchedule]);
+  return <Text testID="home.standIn">home</Text>;
+}
+
+/** The search and the extras stand in, each showing what it was opened with. */
+const { App } = testStack({
+  HomeMapView: HomeThatOpensCategories,
+  SelectTypeViewUI,
+  SearchDrive: paramsStandIn('searchDrive.opened'),
+  ScheduleAperOrder: paramsStandIn('ScheduleAperOrder.opened'),
+  NodeView: paramsStandIn('NodeView.opened'),
+  PymentMethodeView: paramsStandIn('PymentMethodeView.opened'),
+});
+
 /** The category step pushed onto a first screen, as after the route confirmation. */
 function AppOnCategories({ fromSchedule }: { fromSchedule: boolean }) {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="HomeMapView">
-        <Stack.Screen name="HomeMapView" component={HomeThatOpensCategories} />
-        <Stack.Screen name="SelectTypeViewUI" component={SelectTypeViewUI} />
-        <Stack.Screen name="SearchDrive" component={SearchDriveStandIn} />
-        <Stack.Screen name="ScheduleAperOrder" component={ExtraStandIn} />
-        <Stack.Screen name="NodeView" component={ExtraStandIn} />
-        <Stack.Screen name="PymentMethodeView" component={ExtraStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  function HomeThatOpensCategories({ navigation }: { navigation: { push: (name: 'SelectTypeViewUI', params: RootStackParamList['SelectTypeViewUI']) => void } }) {
-    React.useEffect(() => navigation.push('SelectTypeViewUI', { ...PARAMS, fromSchedule }), [navigation]);
-    return <Text testID="home.standIn">home</Text>;
-  }
+  return <App initialParams={{ HomeMapView: { fromSchedule } }} />;
 }
 
 const sentBodies = () => server.requests.filter((r) => r.method === 'PUT').map((r) => r.json);

@@ -1,21 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { View } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { setLogSink } from '../../../core/logging/logger';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '../../../core/platform/map/types';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { paramsStandIn, testStack } from '../../../test/testStack';
 import { until } from '../../../test/until';
 import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { ConfirmLocationView } from './ConfirmLocationView';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const PARAMS = {
   start: { latitude: 33.5138, longitude: 36.2765 },
   end: { latitude: 33.51, longitude: 36.31 },
@@ -23,21 +19,11 @@ const PARAMS = {
   endAddress: 'باب توما، دمشق',
 };
 
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ConfirmLocationView" component={ConfirmLocationView} initialParams={PARAMS} />
-        <Stack.Screen name="SelectTypeViewUI" component={CategoriesStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-/** The category step's stand-in: shows what it was opened with. */
-function CategoriesStandIn() {
-  return <Text testID="categories.opened">{JSON.stringify(useRoute().params)}</Text>;
-}
+/** The category step stands in, showing what it was opened with. */
+const { App } = testStack({
+  ConfirmLocationView: { component: ConfirmLocationView, initialParams: PARAMS },
+  SelectTypeViewUI: paramsStandIn('categories.opened'),
+});
 
 /** A map that becomes ready when the test says so, and records where it was asked to look. */
 function mapReadyOnCue() {

@@ -1,50 +1,24 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { riderBackend } from '../../../test/riderBackend';
+import { standIn, testStack } from '../../../test/testStack';
 import { NodeView } from './NodeView';
 import { PymentMethodeView } from './PymentMethodeView';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-// Loosely typed: the stand-in routes are not the app's.
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function CategoryStub() {
-  return <Text testID="categories.reached">categories</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SelectTypeViewUI" component={CategoryStub} />
-        <Stack.Screen name="NodeView" component={NodeView} initialParams={{ tripId: 't1' }} />
-        <Stack.Screen name="PymentMethodeView" component={PymentMethodeView} initialParams={{ tripId: 't1' }} />
-        <Stack.Screen name="DiscountCodeUI" component={CategoryStub} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-let server: LocalServer;
-let notesAnswer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer(() => notesAnswer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  notesAnswer = { body: { success: true, message: 'تمت إضافة الملاحظة بنجاح' } };
+const CategoryStub = standIn('categories.reached');
+const { App, navigation, routeNames } = testStack({
+  SelectTypeViewUI: CategoryStub,
+  NodeView: { component: NodeView, initialParams: { tripId: 't1' } },
+  PymentMethodeView: { component: PymentMethodeView, initialParams: { tripId: 't1' } },
+  DiscountCodeUI: CategoryStub,
 });
 
-const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+const backend = riderBackend({ body: { success: true, message: 'تمت إضافة الملاحظة بنجاح' } });
 
 async function open(first: 'NodeView' | 'PymentMethodeView') {
-  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+  await renderWithApp(<App />, { apiBaseUrl: backend.server.url, token: 'rider-token' });
   await act(async () => navigation.navigate(first, { tripId: 't1' }));
 }
 
@@ -58,7 +32,7 @@ describe('NodeView', () => {
     fireEvent.changeText(screen.getByTestId('note.form.text'), '  \n ');
     await press('note.form.done');
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('يرجى كتابة ملاحظة أولاً');
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it('sends the trimmed note and goes back on success', async () => {
@@ -66,13 +40,13 @@ describe('NodeView', () => {
     fireEvent.changeText(screen.getByTestId('note.form.text'), '  عند الباب الخلفي ');
     await press('note.form.done');
     expect(await screen.findByTestId('categories.reached')).toBeTruthy();
-    expect(server.requests[0]!.json).toEqual({ notes: 'عند الباب الخلفي' });
+    expect(backend.server.requests[0]!.json).toEqual({ notes: 'عند الباب الخلفي' });
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     expect(routeNames()).toEqual(['SelectTypeViewUI']);
   });
 
   it('a refusal stays, red, with the text kept for another try', async () => {
-    notesAnswer = { status: 400, body: { success: false, message: 'الرحلة منتهية' } };
+    backend.answer = { status: 400, body: { success: false, message: 'الرحلة منتهية' } };
     await open('NodeView');
     fireEvent.changeText(screen.getByTestId('note.form.text'), 'عند الباب');
     await press('note.form.done');
@@ -93,7 +67,7 @@ describe('PymentMethodeView', () => {
     expect(screen.getByTestId('payment.method.cash')).toBeChecked();
     await press('payment.done');
     expect(routeNames()).toEqual(['SelectTypeViewUI']);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it('opens the discount code of the trip', async () => {

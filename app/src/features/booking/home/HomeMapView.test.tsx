@@ -1,20 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { ReactNode } from 'react';
-import { Text } from 'react-native';
+import React from 'react';
 import type { ReverseGeocoder } from '../../../core/platform/geocoder/types';
 import type { LocationPermission, LocationPlatform } from '../../../core/platform/location/types';
 import { sp } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
 import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
 import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
 
 jest.mock('react-native-maps', () => require('../../../test/mocks/react-native-maps'));
 
-const Stack = createNativeStackNavigator();
 const LATAKIA = { latitude: 35.52, longitude: 35.79 };
 
 /** A device whose answers the test sets; it records which settings pages were opened. */
@@ -34,25 +31,7 @@ function fakeLocation(permissions: { check: LocationPermission; request: Locatio
 
 const geocoder: ReverseGeocoder = { placemarkFromCoordinates: async () => [{ street: 'شارع بغداد', locality: 'اللاذقية' }] };
 
-function SearchStandIn() {
-  return <Text testID="search.reached">search</Text>;
-}
-
-function MyTripsStandIn({ route }: { route: { params?: object } }) {
-  return <Text testID="myTrips.reached">{JSON.stringify(route.params)}</Text>;
-}
-
-function App(): ReactNode {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="HomeMapView" component={HomeMapView} />
-        <Stack.Screen name="PointStartEnd" component={SearchStandIn} />
-        <Stack.Screen name="MyTripes" component={MyTripsStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ HomeMapView, PointStartEnd: standIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached') });
 
 const facilities = (location: LocationPlatform) => ({ location, geocoder });
 

@@ -1,19 +1,14 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { Language } from '../../../core/translations/Language';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { riderBackend } from '../../../test/riderBackend';
+import { standIn, testStack } from '../../../test/testStack';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../test/until';
 import { SchedulingCubit } from './data/SchedulingCubit';
 import { ScheduleAperOrder } from './ScheduleAperOrder';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-// Loosely typed: the stand-in routes are not the app's.
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 const PARAMS = {
   tripId: 't1',
   pickupLatLng: { latitude: 33.5138, longitude: 36.2765 },
@@ -22,30 +17,10 @@ const PARAMS = {
   destinationAddress: 'باب توما، دمشق',
 };
 
-function CategoryStub() {
-  return <Text testID="categories.reached">categories</Text>;
-}
+const { App, navigation } = testStack({ SelectTypeViewUI: standIn('categories.reached'), ScheduleAperOrder });
 
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SelectTypeViewUI" component={CategoryStub} />
-        <Stack.Screen name="ScheduleAperOrder" component={ScheduleAperOrder} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-let server: LocalServer;
-let answer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer(() => answer);
-});
-afterAll(() => server.close());
+const backend = riderBackend({ body: { success: true, message: 'تم جدولة الرحلة بنجاح' } });
 beforeEach(() => {
-  server.requests.length = 0;
-  answer = { body: { success: true, message: 'تم جدولة الرحلة بنجاح' } };
   // Sunday 20 December 2026, 10:03:27.500 on the device's clock.
   jest.useFakeTimers({ ...FAKE_TIMERS_WITH_REAL_IO, now: new Date(2026, 11, 20, 10, 3, 27, 500) });
 });
@@ -54,14 +29,14 @@ afterEach(() => jest.useRealTimers());
 let scheduling: SchedulingCubit;
 
 async function open(language: Language = Language.arabic) {
-  const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language });
+  const { cubits } = await renderWithApp(<App />, { apiBaseUrl: backend.server.url, token: 'rider-token', language });
   scheduling = cubits.get(SchedulingCubit);
   await act(async () => navigation.navigate('ScheduleAperOrder', PARAMS));
 }
 
 const wheel = () => screen.getByTestId('schedule.wheel');
 const turnWheel = (moment: Date) => act(() => fireEvent(wheel(), 'dateChange', moment));
-const sentTexts = () => server.requests.map((r) => r.text);
+const sentTexts = () => backend.server.requests.map((r) => r.text);
 
 /** Presses done and waits for the answer, if a request went out. */
 async function pressDone() {
@@ -82,7 +57,7 @@ describe('ScheduleAperOrder', () => {
     await turnWheel(new Date(2026, 11, 21, 9, 5));
     await pressDone();
     expect(screen.getByText('تم جدولة الرحلة بنجاح')).toBeTruthy();
-    expect(server.requests[0]!.path).toBe('trips/scheduling-trip/t1');
+    expect(backend.server.requests[0]!.path).toBe('trips/scheduling-trip/t1');
     expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-21T09:05:00.000"}']);
     // The scheduling screen gives its place to the category screen in schedule mode: back leads to the first one.
     const routes = navigation.getRootState()!.routes;
@@ -104,11 +79,11 @@ describe('ScheduleAperOrder', () => {
     act(() => jest.setSystemTime(new Date(2026, 11, 20, 10, 5)));
     await pressDone();
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('هذا الوقت قد مضى، اختر وقتاً لاحقاً');
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it('the backend\'s refusal shows on red and the screen stays', async () => {
-    answer = { status: 400, body: { success: false, message: 'يمكن الجدولة حتى 30 يوماً مقدماً' } };
+    backend.answer = { status: 400, body: { success: false, message: 'يمكن الجدولة حتى 30 يوماً مقدماً' } };
     await open();
     await pressDone();
     expect(screen.getByText('يمكن الجدولة حتى 30 يوماً مقدماً')).toBeTruthy();

@@ -1,5 +1,4 @@
-import { NavigationContainer, RouteProp, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -9,31 +8,15 @@ import { RootStackParamList } from '../../../core/navigation/routes';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { paramsStandIn, testStack } from '../../../test/testStack';
 import { PointStartEnd } from './PointStartEnd';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ConfirmStandIn() {
-  const route = useRoute<RouteProp<RootStackParamList, 'ConfirmLocationView'>>();
-  return <Text testID="confirm.params">{JSON.stringify(route.params)}</Text>;
-}
 
 function PickStandIn() {
   const route = useRoute<RouteProp<RootStackParamList, 'PickLocationView'>>();
   return <Text testID="pick.params">{route.params.titleKey}</Text>;
 }
 
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="PointStartEnd" component={PointStartEnd} />
-        <Stack.Screen name="ConfirmLocationView" component={ConfirmStandIn} />
-        <Stack.Screen name="PickLocationView" component={PickStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ PointStartEnd, ConfirmLocationView: paramsStandIn('confirm.params'), PickLocationView: PickStandIn });
 
 const SAVED = [
   { _id: 'h', label: 'البيت', location: { type: 'Point', coordinates: [36.3, 33.5], address: 'المزة، دمشق' } },

@@ -1,34 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { standIn, testStack } from '../../../test/testStack';
 import { DiscountCodeUI } from './DiscountCodeUI';
 import { DiscountCodeUIclent } from './DiscountCodeUIclent';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator();
-// Loosely typed: the stand-in routes are not the app's.
-const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function Reached({ route }: { route: { name: string } }) {
-  return <Text testID={`${route.name}.reached`}>{route.name}</Text>;
-}
-
-function App() {
-  return (
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SelectTypeViewUI" component={Reached} />
-        <Stack.Screen name="PymentMethodeView" component={Reached} />
-        <Stack.Screen name="DiscountCodeUI" component={DiscountCodeUI} />
-        <Stack.Screen name="DiscountCodeUIclent" component={DiscountCodeUIclent} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, navigation, routeNames } = testStack({
+  SelectTypeViewUI: standIn('SelectTypeViewUI.reached'),
+  PymentMethodeView: standIn('PymentMethodeView.reached'),
+  DiscountCodeUI,
+  DiscountCodeUIclent,
+});
 
 const KIVO20 = { _id: 'kivo20', code: 'KIVO20', percentageDiscount: 20, remainingTrips: 3, startAt: '2026-11-20T08:00:00.000Z', status: 'active' };
 const WELCOME = { _id: 'welcome', code: 'WELCOME5000', percentageDiscount: 0, discountAmount: 5000, remainingTrips: 2, startAt: '2026-12-19T08:00:00.000Z', status: 'active' };
@@ -60,7 +44,6 @@ beforeEach(() => {
 });
 
 const sent = (path: string) => server.requests.filter((r) => r.path.startsWith(path));
-const routeNames = () => (navigation.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));

@@ -1,33 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { ReactNode } from 'react';
+import React from 'react';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { Language } from '../../../core/translations/Language';
 import { ChannelServer, startChannelServer } from '../../../test/channelServer';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { testStack } from '../../../test/testStack';
 import { ChatScreen } from './ChatScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const DRIVER = 'u-driver';
 const RIDER = 'u-rider';
 
-function App({ channelKey }: { channelKey: string }): ReactNode {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="ChatScreen"
-          component={ChatScreen}
-          initialParams={{ tripId: 't1', driverUserId: DRIVER, driverName: 'سامر علي', driverImage: '', channelKey }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ ChatScreen });
+const chatWith = (channelKey: string) => ({ tripId: 't1', driverUserId: DRIVER, driverName: 'سامر علي', driverImage: '', channelKey });
 
 const message = (id: string, sender: string, text: string) => ({ _id: id, senderId: sender, text, createdAt: new Date().toISOString() });
 
@@ -59,7 +45,7 @@ async function openChat(language: Language = Language.arabic) {
   const rendered = await renderWithApp(<></>, { apiBaseUrl: server.url, token: 'rider-token', language });
   const { handler, key } = rendered.cubits.get(TripChannelsCubit).open();
   handlers.push(handler);
-  rendered.rerender(<App channelKey={key} />);
+  rendered.rerender(<App initialParams={{ ChatScreen: chatWith(key) }} />);
   // The handed channel connects to the API base's origin when it is asked to: point it at the channel server for that moment.
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url });
   handler.connectAndJoin('t1');

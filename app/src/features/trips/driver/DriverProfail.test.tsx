@@ -1,31 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import type { DriverProfileArgs, RootStackParamList } from '../../../core/navigation/routes';
+import type { DriverProfileArgs } from '../../../core/navigation/routes';
 import { Language } from '../../../core/translations/Language';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { recordingUrlLauncher } from '../../../test/testFacilities';
+import { paramsStandIn, testStack } from '../../../test/testStack';
 import { DriverData } from '../searchDriver/data/DriverData';
 import { DriverProfail } from './DriverProfail';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MyTripsStandIn({ route }: { route: { params?: object } }) {
-  return <Text testID="myTrips.standIn">{JSON.stringify(route.params ?? null)}</Text>;
-}
-
-function App({ driver }: { driver: DriverProfileArgs }) {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="DriverProfail" component={DriverProfail} initialParams={{ driver }} />
-        <Stack.Screen name="MyTripes" component={MyTripsStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ DriverProfail, MyTripes: paramsStandIn('myTrips.standIn') });
 
 /** A captain as the driver search reads them from the backend. */
 const captain = (overrides: Record<string, unknown> = {}) =>
@@ -51,7 +34,7 @@ const captain = (overrides: Record<string, unknown> = {}) =>
 
 async function openProfile(driver: DriverProfileArgs, language: Language = Language.arabic) {
   const urlLauncher = recordingUrlLauncher();
-  await renderWithApp(<App driver={driver} />, { language, facilities: { urlLauncher } });
+  await renderWithApp(<App initialParams={{ DriverProfail: { driver } }} />, { language, facilities: { urlLauncher } });
   await screen.findByTestId('driverProfile.screen');
   return { urlLauncher };
 }

@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React, { ReactNode } from 'react';
+import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { Language } from '../../../core/translations/Language';
@@ -14,10 +11,9 @@ import { ChannelServer, startChannelServer } from '../../../test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { recordingMap } from '../../../test/recordingMap';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { testStack } from '../../../test/testStack';
 import { OngoingTripsCubit } from './data/OngoingTripsCubit';
 import { MyTripes } from './MyTripes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands for the driver search: it holds a channel joined to t-live and opens My trips with it. */
 function Opener() {
@@ -37,16 +33,7 @@ function Opener() {
   );
 }
 
-function App({ first, params }: { first: 'MyTripes' | 'Opener'; params?: RootStackParamList['MyTripes'] }): ReactNode {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={first === 'Opener' ? 'PointStartEnd' : 'MyTripes'} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="PointStartEnd" component={Opener} />
-        <Stack.Screen name="MyTripes" component={MyTripes} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App, navigation } = testStack({ PointStartEnd: Opener, MyTripes });
 
 const place = (lng: number, lat: number, address: string) => ({ type: 'Point', coordinates: [lng, lat], address });
 const finishedTrip = {
@@ -89,7 +76,7 @@ afterEach(async () => {
 
 async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Language = Language.arabic, params?: RootStackParamList['MyTripes']) {
   const map = recordingMap();
-  const rendered = await renderWithApp(<App first={first} params={params} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
+  const rendered = await renderWithApp(<App initialRouteName={first === 'Opener' ? 'PointStartEnd' : 'MyTripes'} initialParams={{ MyTripes: params }} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
   return { ...rendered, map };
 }
 
@@ -163,7 +150,7 @@ describe('MyTripes', () => {
     await act(() => channel.until(() => channel.joins.length === 1));
     expect(channel.joins.map((j) => j.tripId)).toEqual(['t-started']);
 
-    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'PointStartEnd' }] }));
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: 'PointStartEnd' }] }));
     await act(() => channel.until(() => channel.connections.every((c) => c.disconnected)));
   });
 

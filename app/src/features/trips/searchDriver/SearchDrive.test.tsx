@@ -1,64 +1,41 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import { startChannelServer, type ChannelServer } from '../../../test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { deviceAt, recordingUrlLauncher } from '../../../test/testFacilities';
+import { paramsStandIn, standIn, testStack, type TestStack } from '../../../test/testStack';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDrive } from './SearchDrive';
 import { AppColors } from '../../../core/theme/AppColors';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const PARAMS = { tripId: 'trip-1', pickupLatLng: { latitude: 33.5138, longitude: 36.2765 }, destinationLatLng: { latitude: 33.51, longitude: 36.31 } };
-const stand = (id: string) =>
-  function StandIn() {
-    return <Text testID={id}>{id}</Text>;
-  };
-const ConfirmStandIn = stand('confirm.standIn');
-const CategoriesStandIn = stand('categories.standIn');
-const HomeStandIn = stand('home.standIn');
-/** Stands for a screen the driver card opens: shows the arguments it was given. */
-const withParams = (id: string) =>
-  function ParamsStandIn({ route }: { route: { params?: object } }) {
-    return <Text testID={id}>{JSON.stringify(route.params)}</Text>;
-  };
-const ChatStandIn = withParams('chat.standIn');
-const TrackingStandIn = withParams('myTrips.standIn');
-const ProfileStandIn = withParams('driverProfile.standIn');
 
-/** The booking road as it stands when the search opens: route confirmation, categories, search. */
-function App({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>> }) {
-  return (
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: 2,
-        routes: [
-          { name: 'ConfirmLocationView', params: { start: PARAMS.pickupLatLng, end: PARAMS.destinationLatLng, startAddress: 'a', endAddress: 'b' } },
-          { name: 'SelectTypeViewUI', params: { ...PARAMS, pickupAddress: 'a', destinationAddress: 'b', fromSchedule: false } },
-          { name: 'SearchDrive', params: PARAMS },
-        ],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ConfirmLocationView" component={ConfirmStandIn} />
-        <Stack.Screen name="SelectTypeViewUI" component={CategoriesStandIn} />
-        <Stack.Screen name="SearchDrive" component={SearchDrive} />
-        <Stack.Screen name="HomeMapView" component={HomeStandIn} />
-        <Stack.Screen name="ChatScreen" component={ChatStandIn} />
-        <Stack.Screen name="MyTripes" component={TrackingStandIn} />
-        <Stack.Screen name="DriverProfail" component={ProfileStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+/** The booking road as it stands when the search opens: route confirmation, categories, search. The driver card's screens show what they were given. */
+const { App, navigation } = testStack(
+  {
+    ConfirmLocationView: standIn('confirm.standIn'),
+    SelectTypeViewUI: standIn('categories.standIn'),
+    SearchDrive,
+    HomeMapView: standIn('home.standIn'),
+    ChatScreen: paramsStandIn('chat.standIn'),
+    MyTripes: paramsStandIn('myTrips.standIn'),
+    DriverProfail: paramsStandIn('driverProfile.standIn'),
+  },
+  {
+    initialState: {
+      index: 2,
+      routes: [
+        { name: 'ConfirmLocationView', params: { start: PARAMS.pickupLatLng, end: PARAMS.destinationLatLng, startAddress: 'a', endAddress: 'b' } },
+        { name: 'SelectTypeViewUI', params: { ...PARAMS, pickupAddress: 'a', destinationAddress: 'b', fromSchedule: false } },
+        { name: 'SearchDrive', params: PARAMS },
+      ],
+    },
+  },
+);
 
 const captain = {
   _id: 'd1',
@@ -101,9 +78,8 @@ afterEach(async () => {
 });
 
 async function openSearch() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
   const urlLauncher = recordingUrlLauncher();
-  const rendered = await renderWithApp(<App navigation={navigation} />, {
+  const rendered = await renderWithApp(<App />, {
     apiBaseUrl: rest.url,
     token: 'rider-token',
     facilities: { location: deviceAt({ latitude: 33.5, longitude: 36.28 }), urlLauncher },
@@ -164,7 +140,7 @@ describe('SearchDrive', () => {
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
   });
 
-  it.each<[string, (navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) => void]>([
+  it.each<[string, (navigation: TestStack['navigation']) => void]>([
     ['the cancel button', () => fireEvent.press(screen.getByTestId('searchDrive.cancel'))],
     ['the system back', (navigation) => act(() => navigation.goBack())],
   ])('cancels the search with %s and, once the backend has, goes back to the route confirmation', async (_name, leave) => {

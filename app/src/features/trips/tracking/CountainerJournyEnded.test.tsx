@@ -1,13 +1,8 @@
 import { encode } from '@googlemaps/polyline-codec';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { ReactNode } from 'react';
-import { Text } from 'react-native';
+import React from 'react';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import type { LatLng } from '../../../core/geo/LatLng';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import type { MapMarker } from '../../../core/platform/map/types';
 import { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { Language } from '../../../core/translations/Language';
@@ -17,9 +12,8 @@ import { recordingMap } from '../../../test/recordingMap';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '../../../test/until';
 import { deviceAt, fakeAppState } from '../../../test/testFacilities';
+import { standIn, testStack } from '../../../test/testStack';
 import { CountainerJournyEnded } from './CountainerJournyEnded';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Metres to degrees around Latakia.
 const BASE = { latitude: 35.53, longitude: 35.79 };
@@ -34,20 +28,8 @@ let started: 'confirmed' | 'started' | 'finished';
 function Tracking() {
   return <CountainerJournyEnded handler={handler} tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
 }
-function Home() {
-  return <Text testID="home.reached">home</Text>;
-}
-function App(): ReactNode {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="PointStartEnd" component={Home} />
-        <Stack.Screen name="MyTripes" component={Tracking} />
-        <Stack.Screen name="HomeMapView" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const Home = standIn('home.reached');
+const { App, navigation } = testStack({ PointStartEnd: Home, MyTripes: Tracking, HomeMapView: Home });
 
 let server: LocalServer;
 let channel: ChannelServer;
@@ -86,7 +68,7 @@ async function openTracking(language: Language = Language.arabic) {
     language,
     facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }) },
   });
-  await act(async () => navigationRef.navigate('MyTripes'));
+  await act(async () => navigation.navigate('MyTripes'));
   handler.connectAndJoin('t1');
   await act(() => channel.until(() => channel.joins.length === 1));
   const markers = () => Object.fromEntries((map.last().markers ?? []).map((m: MapMarker) => [m.id, m]));
@@ -138,8 +120,8 @@ describe('CountainerJournyEnded', () => {
     expect(screen.queryByTestId('home.reached')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(await screen.findByTestId('home.reached')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
+    expect(navigation.canGoBack()).toBe(false);
   });
 
   it('back in the foreground: a fresh connection joins the trip; the REST re-read finds it ended and shows the arrival once', async () => {

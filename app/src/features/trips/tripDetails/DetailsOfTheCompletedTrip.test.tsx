@@ -1,31 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import { AppColors } from '../../../core/theme/AppColors';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { testStack } from '../../../test/testStack';
 import { OngoingJourney } from '../myTrips/OngoingJourney';
 import { DetailsOfTheCompletedTrip } from './DetailsOfTheCompletedTrip';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const PLACEHOLDER = imageAssets['assets/image/image_profail.png'];
 
 /** The completed tab (standing for My trips), from whose cards the details open. */
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MyTripes" component={OngoingJourney} />
-        <Stack.Screen name="DetailsOfTheCompletedTrip" component={DetailsOfTheCompletedTrip} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const { App } = testStack({ MyTripes: OngoingJourney, DetailsOfTheCompletedTrip });
 
 const place = (lng: number, lat: number, address: string) => ({ type: 'Point', coordinates: [lng, lat], address });
 const finished = (overrides: Record<string, unknown> = {}) => ({
