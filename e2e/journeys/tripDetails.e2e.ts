@@ -7,11 +7,11 @@ import { checkScreen } from '../support/screenChecks';
 import { bookUntilCaptainAccepts, devTrip, pace, rateTrip, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
 type Json = Record<string, unknown>;
-type Language = 'ar' | 'en';
+type Language = 'ar' | 'en' | 'ku';
 
-const TRIP_STARTED: Record<Language, string> = { ar: 'بدأت الرحلة', en: 'Trip started' };
-const TRIP_BAR: Record<Language, string> = { ar: 'رحلتك مستمرة الآن...', en: 'Your trip is under way...' };
-const RATING_ADDED: Record<Language, string> = { ar: 'تم إضافة التقييم بنجاح', en: 'Your rating was added' };
+const TRIP_STARTED: Record<Language, string> = { ar: 'بدأت الرحلة', en: 'Trip started', ku: 'Geşt dest pê kir' };
+const TRIP_BAR: Record<Language, string> = { ar: 'رحلتك مستمرة الآن...', en: 'Your trip is under way...', ku: 'Geşta te niha berdewam e...' };
+const RATING_ADDED: Record<Language, string> = { ar: 'تم إضافة التقييم بنجاح', en: 'Your rating was added', ku: 'Nirxandina te hat zêdekirin' };
 
 const textOf = async (page: Page, id: string) => (await byTestId(page, id).textContent()) ?? '';
 /** The address a picture was loaded from (react-native-web draws an <img> inside the image's box once it has loaded). */
@@ -26,7 +26,7 @@ describe('trip details, rating and the captain\'s profile', () => {
   const phone = usePhone();
   beforeEach(resetBackend);
 
-  it.each(['ar', 'en'] as const)(
+  it.each(['ar', 'en', 'ku'] as const)(
     'in %s: the menu opens My trips, a completed trip opens its details, and the third, fifth then second star rate it 2; the backend keeps stars and review',
     async (language) => {
       const token = await signIn();
@@ -59,7 +59,7 @@ describe('trip details, rating and the captain\'s profile', () => {
     },
   );
 
-  it.each(['ar', 'en'] as const)('in %s: the driver card opens the captain\'s profile; its number goes to the dialler without blanks, "reviews" opens My trips', async (language) => {
+  it.each(['ar', 'en', 'ku'] as const)('in %s: the driver card opens the captain\'s profile; its number goes to the dialler without blanks, "reviews" opens My trips', async (language) => {
     const token = await signIn();
     const page = await phone({ token, language });
     await recordLaunches(page, { withShareSheet: false });
@@ -86,7 +86,7 @@ describe('trip details, rating and the captain\'s profile', () => {
     expect(await byTestId(page, 'myTrips.tabs.completed').getAttribute('aria-selected')).toBe('true');
   });
 
-  it.each(['ar', 'en'] as const)('in %s: a reload during a started trip shows the trip bar on the home map; it opens My trips on the active tab, and goes once the trip is over', async (language) => {
+  it.each(['ar', 'en', 'ku'] as const)('in %s: a reload during a started trip shows the trip bar on the home map; it opens My trips on the active tab, and goes once the trip is over', async (language) => {
     const token = await signIn();
     const page = await phone({ token, language });
     const tripId = await bookUntilCaptainAccepts(page);
