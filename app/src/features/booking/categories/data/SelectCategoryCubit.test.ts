@@ -1,6 +1,5 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { SelectCategoryCubit } from './SelectCategoryCubit';
 import { SelectCategoryRepoImpl } from './SelectCategoryRepoImpl';
 import { statesOf } from '../../../../test/cubitStates';
@@ -9,20 +8,10 @@ const location = (address: string) => ({ type: 'Point', coordinates: [35.79, 35.
 const trip = { _id: 'trip-1', startLocation: location('a'), destinationLocation: location('b'), distanceKmMeters: 3.2, durationMinutes: 9, status: 'searching' };
 const chosen = (status = 200, extra: Record<string, unknown> = {}): Answer => ({ status, body: { message: 'chosen', data: trip, ...extra } });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer = () => chosen();
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend(chosen());
 
 function cubitWithStates() {
-  const cubit = new SelectCategoryCubit(new SelectCategoryRepoImpl(server.api()));
+  const cubit = new SelectCategoryCubit(new SelectCategoryRepoImpl(backend.server.api()));
   const states = statesOf(cubit);
   return { cubit, states };
 }
@@ -31,7 +20,7 @@ describe('SelectCategoryCubit.chooseCategory', () => {
   it('puts exactly the category and the price on the trip, with the token', async () => {
     const { cubit, states } = cubitWithStates();
     await cubit.chooseCategory('eco', 13500, 'trip-1');
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect([request.method, request.path, request.headers.authorization, request.text]).toEqual([
       'PUT',
       'trips/select-category/trip-1',
@@ -47,7 +36,7 @@ describe('SelectCategoryCubit.chooseCategory', () => {
   it('sends once for a double tap', async () => {
     const { cubit } = cubitWithStates();
     await Promise.all([cubit.chooseCategory('eco', 1, 'trip-1'), cubit.chooseCategory('eco', 1, 'trip-1')]);
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
   });
 
   it.each<[string, Answer, string | undefined]>([
@@ -58,7 +47,7 @@ describe('SelectCategoryCubit.chooseCategory', () => {
     ['400 with a message', { status: 400, body: { message: 'فئة السيارة غير موجودة' } }, 'فئة السيارة غير موجودة'],
     ['a stored category whose trip does not read', { body: { data: { ...trip, distanceKmMeters: undefined } } }, 'Unexpected error: '],
   ])('%s', async (_name, answer, failure) => {
-    server.answer = () => answer;
+    backend.answer = answer;
     const { cubit, states } = cubitWithStates();
     await cubit.chooseCategory('eco', 1, 'trip-1');
     const last = states.at(-1);

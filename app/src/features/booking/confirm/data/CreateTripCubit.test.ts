@@ -1,6 +1,5 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { CreateTripCubit } from './CreateTripCubit';
 import { CREATE_TRIP_ERROR, CreateTripRepoImpl } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
@@ -26,20 +25,10 @@ const created = (overrides: Record<string, unknown> = {}, status = 201): Answer 
   body: { message: 'created', data: tripData(overrides) },
 });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer = () => created();
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend(created());
 
 function cubitWithStates() {
-  const cubit = new CreateTripCubit(new CreateTripRepoImpl(server.api()));
+  const cubit = new CreateTripCubit(new CreateTripRepoImpl(backend.server.api()));
   const states = statesOf(cubit);
   return { cubit, states };
 }
@@ -48,7 +37,7 @@ describe('CreateTripCubit.createTrip', () => {
   it('posts both GeoJSON points, longitude first, pickup first, with the bearer token', async () => {
     const { cubit, states } = cubitWithStates();
     await cubit.createTrip('دوار الزراعة', [35.8, 35.54], 'شارع بغداد', [35.79, 35.52]);
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect(request.method).toBe('POST');
     expect(request.path).toBe('trips/create');
     expect(request.headers.authorization).toBe('Bearer rider-token');
@@ -66,19 +55,19 @@ describe('CreateTripCubit.createTrip', () => {
   it('sends one request for a second confirm while the first is running', async () => {
     const { cubit } = cubitWithStates();
     await Promise.all([cubit.createTrip('b', [2, 1], 'a', [4, 3]), cubit.createTrip('b', [2, 1], 'a', [4, 3])]);
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
   });
 
   it('creates a new trip on every later confirm', async () => {
     const { cubit } = cubitWithStates();
     await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
     await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    expect(server.requests).toHaveLength(2);
+    expect(backend.server.requests).toHaveLength(2);
   });
 });
 
 describe('CreateTripRepoImpl success rules', () => {
-  const repo = () => new CreateTripRepoImpl(server.api());
+  const repo = () => new CreateTripRepoImpl(backend.server.api());
   const send = () => repo().createTrip(locationBody('b', [2, 1]), locationBody('a', [4, 3]));
 
   it.each<[string, Answer, string]>([
@@ -88,7 +77,7 @@ describe('CreateTripRepoImpl success rules', () => {
     ['an answer without "_id"', created({ _id: undefined }), ''],
     ['an answer with "_id" null', created({ _id: null }), ''],
   ])('accepts %s', async (_name, answer, id) => {
-    server.answer = () => answer;
+    backend.answer = answer;
     const result = await send();
     expect(result.isFailure ? result.failure.message : result.value.id).toBe(id);
   });
@@ -98,7 +87,7 @@ describe('CreateTripRepoImpl success rules', () => {
     ['400 with a message', { status: 400, body: { message: 'الموقع مطلوب' } }, 'الموقع مطلوب', 400],
     ['500', { status: 500, body: { message: 'boom' } }, 'Server error (500)', 500],
   ])('rejects %s with the server\'s failure', async (_name, answer, message, code) => {
-    server.answer = () => answer;
+    backend.answer = answer;
     const result = await send();
     expect(result.isFailure && [result.failure.message, result.failure.code]).toEqual([message, code]);
   });
@@ -130,11 +119,11 @@ describe('TripModel parse failures', () => {
   });
 
   it('turns a created trip whose answer does not parse into the trip-creation failure', async () => {
-    server.answer = () => created({ distanceKmMeters: null });
+    backend.answer = created({ distanceKmMeters: null });
     const { cubit, states } = cubitWithStates();
     await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
     expect(states.at(-1)).toEqual({ type: 'CreateTripFailure', message: CREATE_TRIP_ERROR });
-    const repoResult = await new CreateTripRepoImpl(server.api()).createTrip(locationBody('b', [2, 1]), locationBody('a', [4, 3]));
+    const repoResult = await new CreateTripRepoImpl(backend.server.api()).createTrip(locationBody('b', [2, 1]), locationBody('a', [4, 3]));
     expect(repoResult.isFailure && repoResult.failure.code).toBe(500);
   });
 });
