@@ -6,6 +6,8 @@ module.exports = {
   transform: { '^.+\\.ts$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.json' }] },
   globalSetup: '<rootDir>/support/globalSetup.js',
   globalTeardown: '<rootDir>/support/globalTeardown.js',
+  setupFilesAfterEnv: ['<rootDir>/support/perFileStack.ts'],
   testTimeout: 120000,
-  maxWorkers: 1,
+  // Each file has its own backend and web server (support/perFileStack.ts), so files run side by side.
+  maxWorkers: 3,
 };

@@ -1,4 +1,5 @@
+const { rmSync } = require('node:fs');
+
 module.exports = async function globalTeardown() {
-  globalThis.__KIVO_WEB__?.close();
-  globalThis.__KIVO_BACKEND__?.kill('SIGTERM');
+  if (globalThis.__KIVO_WEB_DIST__) rmSync(globalThis.__KIVO_WEB_DIST__, { recursive: true, force: true });
 };
