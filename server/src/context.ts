@@ -10,6 +10,7 @@ import type { Realtime } from './realtime/realtime';
 import type { Simulator } from './simulator/simulator';
 import type { Stores } from './stores';
 import type { ImageUrl } from './trips/views';
+import type { StandInFaults } from './standins/mapsStandIns';
 
 /** What the route modules share. */
 export interface ServerContext {
@@ -27,6 +28,8 @@ export interface ServerContext {
   realtime: Realtime;
   simulator: Simulator;
   imageUrl: ImageUrl;
+  /** Failures of the outside-service stand-ins ordered through /dev (never used in production). */
+  standInFaults: StandInFaults;
   uploadsDir: string;
   log: (line: string) => void;
 }

@@ -30,7 +30,7 @@ import { registerPlaceRoutes } from './routes/places';
 import { registerComplaintRoutes } from './routes/complaints';
 import { registerFileRoutes } from './routes/files';
 import { registerDevRoutes } from './routes/dev';
-import { registerMapStandIns } from './standins/mapsStandIns';
+import { registerMapStandIns, StandInFaults } from './standins/mapsStandIns';
 
 export type { ServerOptions } from './config';
 export type { Clock } from './clock';
@@ -161,6 +161,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     realtime,
     simulator,
     imageUrl: makeImageUrl(options.publicUrl),
+    standInFaults: new StandInFaults(),
     uploadsDir,
     log,
   };
@@ -173,7 +174,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
   registerPlaceRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerFileRoutes(app, ctx);
-  registerMapStandIns(app);
+  registerMapStandIns(app, production ? undefined : ctx.standInFaults);
   if (!production) registerDevRoutes(app, ctx);
 
   await app.listen({ port: options.port, host: options.host });

@@ -49,6 +49,7 @@ describe('production mode', () => {
     expect(hasTable(running.db, 'sms_outbox')).toBe(false);
     expect((await api.get('dev/sms-outbox')).status).toBe(404);
     expect((await api.get('dev/complaints')).status).toBe(404);
+    expect((await api.post('dev/stand-ins/directions/fail?count=3', {})).status).toBe(404);
   });
 
   it('logs "code sent" without the code when no gateway is given', async () => {

@@ -45,6 +45,20 @@ describe('outside-service stand-ins', () => {
     expect((await directions(origin, destination)).body.status).toBe(status);
   });
 
+  it('fails as many Directions requests as /dev asks, then routes again; a reset clears what is left', async () => {
+    const statuses = async (n: number) => {
+      const out: unknown[] = [];
+      for (let i = 0; i < n; i++) out.push((await directions('35.5215,35.7995', '35.5382,35.7751')).body.status);
+      return out;
+    };
+    expect((await api.post('dev/stand-ins/directions/fail?count=2', {})).status).toBe(200);
+    expect(await statuses(3)).toEqual(['UNKNOWN_ERROR', 'UNKNOWN_ERROR', 'OK']);
+    await api.post('dev/stand-ins/directions/fail?count=5', {});
+    expect((await api.post('dev/reset', {})).status).toBe(200);
+    expect(await statuses(1)).toEqual(['OK']);
+    expect((await api.post('dev/stand-ins/directions/fail?count=-1', {})).status).toBe(400);
+  });
+
   it('searches the gazetteer in Arabic and English like Nominatim', async () => {
     const ar = await api.get('stand-ins/nominatim/search?q=%D8%A7%D9%84%D9%84%D8%A7%D8%B0%D9%82%D9%8A%D8%A9&format=json&addressdetails=1&limit=15&countrycodes=sy&accept-language=ar');
     const list = ar.body.list as { lat: string; lon: string; display_name: string; address: Record<string, string> }[];

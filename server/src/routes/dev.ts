@@ -34,8 +34,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.codes.clearLimits();
     ctx.passwordAttempts.clear();
     ctx.emergencyAlerts.clear();
+    ctx.standInFaults.clear();
     if (ctx.options.seed) seedDemoWorld(db, riderHash, ctx.clock.now());
     return { success: true, message: 'The world was reset' };
+  });
+
+  app.post('/dev/stand-ins/directions/fail', async (request) => {
+    const { count } = parseInput(z.object({ count: z.coerce.number().int().min(0).max(1000) }), request.query);
+    ctx.standInFaults.failDirections(count);
+    return { success: true, data: { count } };
   });
 
   app.get('/dev/trips/:id', async (request) => {

@@ -65,8 +65,34 @@ function geocodeResult(point: LatLng, ar: boolean, formatted: string, types: str
   };
 }
 
-function directions(request: FastifyRequest): Record<string, unknown> {
+/**
+ * Faults a journey can order from the stand-ins (development and test only,
+ * through /dev): the next Directions answers fail as Google's do when it
+ * cannot serve a request.
+ */
+export class StandInFaults {
+  private directionsFailures = 0;
+
+  /** The next `count` Directions requests answer "UNKNOWN_ERROR" (0 stops the failures). */
+  failDirections(count: number): void {
+    this.directionsFailures = count;
+  }
+
+  /** True when this Directions request is one to fail (and counts it). */
+  takeDirectionsFailure(): boolean {
+    if (this.directionsFailures <= 0) return false;
+    this.directionsFailures -= 1;
+    return true;
+  }
+
+  clear(): void {
+    this.directionsFailures = 0;
+  }
+}
+
+function directions(request: FastifyRequest, faults: StandInFaults | undefined): Record<string, unknown> {
   const q = query(request);
+  if (faults?.takeDirectionsFailure()) return { status: 'UNKNOWN_ERROR', error_message: 'The stand-in was told to fail this request.', routes: [] };
   if (!q.key) return { status: 'REQUEST_DENIED', error_message: 'You must use an API key.', routes: [] };
   const from = parseLatLng(q.origin);
   const to = parseLatLng(q.destination);
@@ -249,8 +275,9 @@ function nominatimReverse(request: FastifyRequest): Record<string, unknown> {
 }
 
 /** Stand-ins for Google Maps web services, Places (New), Nominatim and map tiles. */
-export function registerMapStandIns(app: FastifyInstance): void {
-  app.get('/stand-ins/google-maps/maps/api/directions/json', async (request) => directions(request));
+/** `faults`: failures ordered through /dev; none in production. */
+export function registerMapStandIns(app: FastifyInstance, faults?: StandInFaults): void {
+  app.get('/stand-ins/google-maps/maps/api/directions/json', async (request) => directions(request, faults));
   app.get('/stand-ins/google-maps/maps/api/geocode/json', async (request) => geocode(request));
   app.get('/stand-ins/google-maps/maps/api/place/autocomplete/json', async (request) => autocomplete(request));
   app.get('/stand-ins/google-places/v1/places/:placeId', async (request, reply) => {
