@@ -65,6 +65,7 @@ import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetSchedu
 import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
 import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
 import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
 import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
@@ -106,6 +107,10 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
   appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
   appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
+  appCubit(
+    BookedTripCubit,
+    (d: AppDependencies) => new BookedTripCubit({ trips: new SearchDriverRepoImpl(d.api()), listed: () => new OngoingTripsRepoImpl(d.api()).getOngoingTrips() }),
+  ),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
   appCubit(NotesCubit, (d: AppDependencies) => new NotesCubit(new RepoNotesImpl(d.api()))),

@@ -6,9 +6,12 @@ import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { PushPlatform } from '../core/platform/push/types';
 import { settlesWithin } from '../core/state/settlesWithin';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
+import { bookedTripMemory } from '../features/trips/searchDriver/data/BookedTripMemory';
 import { createAppCubits } from './appCubitRegistrations';
 import type { MyAppProps } from './MyApp';
 import { getIt, setupServiceLocator } from './serviceLocator';
+import { decideStartup } from './startupDecision';
 
 export interface StartupPlatform {
   loadConfig: () => AppConfig;
@@ -55,8 +58,12 @@ export async function main(platform: StartupPlatform): Promise<void> {
   await guarded('NotificationsService.init', () => (push ? NotificationsService.init() : undefined), limitMs);
 
   const token = await CacheManager.getData(CacheKeys.token);
+  const start = decideStartup(token, (await bookedTripMemory.load()) !== undefined);
+  if (start.bookedTrip === 'forget') await bookedTripMemory.forget();
   const facilities = platform.createFacilities(getIt.get('outsideServices'), push ?? NO_PUSH);
-  platform.runApp({ hasToken: !!token, cubits: createAppCubits(getIt), facilities });
+  const cubits = createAppCubits(getIt);
+  if (start.bookedTrip === 'restore') cubits.get(BookedTripCubit).restoreAtStart();
+  platform.runApp({ hasToken: start.firstScreen === 'HomeMapView', cubits, facilities });
 }
 
 /** What screens get when the device has no push service: nothing arrives, nothing is shown. */

@@ -1,9 +1,11 @@
 import { KeyValueStore, MemoryKeyValueStore } from './KeyValueStore';
 
-/** The two keys the app keeps on the device. */
+/** The keys the app keeps on the device. */
 export const CacheKeys = {
   token: 'token',
   appLanguage: 'app_language',
+  /** The trip being booked (its id, stage and ends), so a reload finds it again; gone once the trip ends or is cancelled. */
+  bookedTrip: 'booked_trip',
 } as const;
 
 export interface CacheStores {

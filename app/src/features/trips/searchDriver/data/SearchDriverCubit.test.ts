@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { setLogSink } from '../../../../core/logging/logger';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { StoredBookedTrip } from './BookedTripMemory';
 import { POLL_INTERVAL_MS, SearchDriverCubit, SearchDriverState } from './SearchDriverCubit';
 import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
 import { statesOf } from '../../../../test/cubitStates';
@@ -40,8 +41,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The device's memory of the trip being booked, read in turn with the cubit's writes. */
+let memory: StoredBookedTrip;
+
 function cubitWithStates() {
-  const cubit = new SearchDriverCubit(new SearchDriverRepoImpl(server.api(), API));
+  memory = new StoredBookedTrip();
+  const cubit = new SearchDriverCubit(new SearchDriverRepoImpl(server.api(), API), undefined, memory);
   const states = statesOf(cubit);
   return { cubit, states, types: () => states.map((s) => s.type) };
 }
@@ -253,7 +258,7 @@ describe('SearchDriverCubit.cancelSearch', () => {
   });
 
   it('does not search again after a failed cancellation once a captain was found', async () => {
-    server.on('DELETE', 'trips/cancel-searching/trip-1', { status: 500, body: {} });
+    server.on('DELETE', 'trips/cancel-searching/trip-1', { status: 409, body: { message: 'A trip that has started cannot be canceled' } });
     polls = [ACCEPTED];
     const { cubit, types } = cubitWithStates();
     cubit.startSearching('trip-1');
@@ -285,5 +290,108 @@ describe('SearchDriverCubit.confirmDriver', () => {
     await cubit.confirmDriver('trip-1');
     expect(states).toEqual([{ type: 'SearchDriverConfirmLoading' }, last]);
     expect(server.requests.map((r) => [r.method, r.path, r.text])).toEqual([['GET', 'trips/confirm-driver/trip-1', '']]);
+  });
+});
+
+const PICKUP = { latitude: 33.5138, longitude: 36.2765 };
+const DESTINATION = { latitude: 33.51, longitude: 36.31 };
+const remembered = () => memory.load();
+const cancelsSent = () => server.requests.filter((r) => r.method === 'DELETE');
+
+describe('SearchDriverCubit: a cancellation the backend does not answer', () => {
+  const NOT_ANSWERED: Answer[] = [{ status: 503, body: {} }, { status: 502, raw: '<html>Bad gateway</html>', contentType: 'text/html' }, { status: 500, body: { message: 'boom' } }];
+
+  it.each<[string, Answer, SearchDriverState, boolean]>([
+    ['a success', { body: { success: true } }, { type: 'SearchDriverCancelSuccess' }, false],
+    ['"Trip already canceled"', { status: 400, body: { success: false, message: 'Trip already canceled' } }, { type: 'SearchDriverCancelSuccess' }, false],
+    ['a refusal', { status: 409, body: { message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' } }, { type: 'SearchDriverCancelFailure', message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' }, true],
+  ])('is sent again 1 s, 2 s and 4 s later until the backend answers with %s; meanwhile nothing polls or confirms', async (_name, last, outcome, searchesOn) => {
+    const answers = [...NOT_ANSWERED, last];
+    server.on('DELETE', 'trips/cancel-searching/trip-1', () => answers.shift() ?? last);
+    server.on('GET', 'trips/confirm-driver/trip-1', { body: { success: true } });
+    const { cubit, states } = cubitWithStates();
+    cubit.setTripCoordinates(PICKUP, DESTINATION);
+    cubit.startSearching('trip-1');
+    const cancelling = cubit.cancelSearch('trip-1');
+    await until(() => cancelsSent().length === 1);
+    await until(() => states.at(-1)?.type === 'SearchDriverCancelLoading' && (states.at(-1) as { retrying: boolean }).retrying);
+    expect(await remembered()).toMatchObject({ tripId: 'trip-1', stage: 'cancelling' });
+    void cubit.confirmDriver('trip-1');
+
+    // The pauses: 1 s, then 2 s, then 4 s.
+    for (const [pause, sent] of [[1000, 2], [2000, 3], [4000, 4]] as const) {
+      await advance(pause - 1);
+      expect(cancelsSent()).toHaveLength(sent - 1);
+      await advance(1);
+      await until(() => cancelsSent().length === sent);
+    }
+    await cancelling;
+    expect(states.map((s) => s.type)).toEqual(['SearchDriverSearching', 'SearchDriverCancelLoading', 'SearchDriverCancelLoading', outcome.type]);
+    expect(states.at(-1)).toEqual(outcome);
+    expect(server.requests.filter((r) => r.path.startsWith('trips/confirm-driver/'))).toHaveLength(0);
+    expect(pollsSent()).toHaveLength(0);
+    expect(await remembered()).toEqual(searchesOn ? { tripId: 'trip-1', stage: 'searching', pickup: PICKUP, destination: DESTINATION } : undefined);
+    await advance(POLL_INTERVAL_MS);
+    expect(cubit.searching).toBe(searchesOn);
+  });
+
+  it('waits at most 10 s between two tries, and logout ends the tries', async () => {
+    server.on('DELETE', 'trips/cancel-searching/trip-1', { status: 503, body: {} });
+    const { cubit } = cubitWithStates();
+    void cubit.cancelSearch('trip-1');
+    let sent = 1;
+    await until(() => cancelsSent().length === sent);
+    for (const pause of [1000, 2000, 4000, 8000, 10_000, 10_000]) {
+      // The answer comes back first, then the pause starts.
+      await advance(0);
+      await advance(pause);
+      await until(() => cancelsSent().length === ++sent);
+    }
+    cubit.reset();
+    await advance(60_000);
+    expect(cancelsSent()).toHaveLength(sent);
+    expect(cubit.state).toEqual({ type: 'SearchDriverInitial' });
+  });
+});
+
+describe('SearchDriverCubit: the trip being booked on the device', () => {
+  it('is remembered with its stage as the search goes (searching, accepted, confirmed) and forgotten once cancelled', async () => {
+    server.on('GET', 'trips/confirm-driver/trip-1', { body: { success: true } });
+    server.on('DELETE', 'trips/cancel-searching/trip-1', { body: { success: true } });
+    polls = [ACCEPTED];
+    const { cubit, types } = cubitWithStates();
+    cubit.setTripCoordinates(PICKUP, DESTINATION);
+    cubit.startSearching('trip-1');
+    await until(() => true);
+    expect(await remembered()).toEqual({ tripId: 'trip-1', stage: 'searching', pickup: PICKUP, destination: DESTINATION });
+    await advance(POLL_INTERVAL_MS, 1);
+    await until(() => types().includes('SearchDriverAccepted'));
+    expect((await remembered())?.stage).toBe('accepted');
+    await cubit.confirmDriver('trip-1');
+    expect((await remembered())?.stage).toBe('confirmed');
+    await cubit.cancelSearch('trip-1');
+    expect(await remembered()).toBeUndefined();
+  });
+
+  it.each<[string, (cubit: SearchDriverCubit) => void]>([
+    ['a pre-order\'s single poll', (cubit) => cubit.startSearching('trip-1', { oneShot: true })],
+    ['a search without its ends', (cubit) => {
+      cubit.reset();
+      cubit.startSearching('trip-1');
+    }],
+  ])('is not remembered for %s', async (_name, start) => {
+    const { cubit } = cubitWithStates();
+    cubit.setTripCoordinates(PICKUP, DESTINATION);
+    start(cubit);
+    await until(() => true);
+    expect(await remembered()).toBeUndefined();
+  });
+
+  it('polls at once for a trip reopened after a reload', async () => {
+    polls = [ACCEPTED];
+    const { cubit, types } = cubitWithStates();
+    cubit.startSearching('trip-1', { pollNow: true });
+    await until(() => types().includes('SearchDriverAccepted'));
+    expect(pollsSent()).toHaveLength(1);
   });
 });

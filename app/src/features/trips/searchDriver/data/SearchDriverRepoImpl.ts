@@ -3,10 +3,12 @@ import { isApiError } from '../../../../core/api/ApiError';
 import type { ApiService } from '../../../../core/api/ApiService';
 import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { ServierFailur } from '../../../../core/failures/Failur';
+import { backendDidNotAnswer } from '../../../../core/failures/noAnswer';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { logDebug, maskSecrets } from '../../../../core/logging/logger';
 import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '../../myTrips/data/CancelTripRepoImpl';
+import type { BookedTripBackendState } from './BookedTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
 
@@ -43,6 +45,24 @@ export interface SearchDriverRepo {
   cancelSearching(tripId: string): Promise<Outcome<unknown>>;
   /** The trip's state now: what a live channel that was down may have missed. */
   tripProgress(tripId: string): Promise<Outcome<TripProgress>>;
+  /** Where the trip stands, for reopening it after a reload; never fails (`unreachable` when no answer came). */
+  tripState(tripId: string): Promise<BookedTripBackendState>;
+}
+
+const OPEN_STATES: ReadonlySet<string> = new Set(['searching', 'accepted', 'confirmed', 'started']);
+
+/**
+ * A poll's answer as a trip state: the trip's own status when it carries
+ * one, else searching (no captain yet) or accepted (a captain, no status).
+ * A trip still being set up, or pre-ordered, is none the rider is booking.
+ */
+export function backendStateOfPoll(model: DriverAcceptModel): BookedTripBackendState {
+  if (DriverAcceptModel.isTripCanceled(model)) return 'canceled';
+  const status = model.tripStatus;
+  if (status === undefined) return model.driver ? 'accepted' : 'searching';
+  if (OPEN_STATES.has(status)) return status as BookedTripBackendState;
+  if (ENDED_STATUSES.has(status)) return 'ended';
+  return 'gone';
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -146,6 +166,12 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
       ended: status !== undefined && ENDED_STATUSES.has(status),
       canceled: DriverAcceptModel.isTripCanceled(poll.value),
     });
+  }
+
+  async tripState(tripId: string): Promise<BookedTripBackendState> {
+    const poll = await guardRequest(() => this.poll(tripId));
+    if (poll.isFailure) return backendDidNotAnswer(poll.failure) ? 'unreachable' : 'gone';
+    return backendStateOfPoll(poll.value);
   }
 
   private async poll(tripId: string): Promise<Outcome<DriverAcceptModel>> {
