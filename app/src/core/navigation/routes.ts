@@ -92,8 +92,11 @@ export type RootStackParamList = {
     destinationAddress: string;
     fromSchedule: boolean;
   };
-  /** The driver search of a trip whose category is chosen. */
-  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng };
+  /**
+   * The driver search of a trip whose category is chosen. `reopened`: the trip was found again after a
+   * reload (`search`: poll at once; `cancel`: the cancellation asked for before goes on).
+   */
+  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng; reopened?: 'search' | 'cancel' };
   /** The trip's note for the captain. */
   NodeView: { tripId: string };
   /** The trip's payment method, and the way to its discount code. */

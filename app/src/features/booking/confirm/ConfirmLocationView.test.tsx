@@ -6,7 +6,8 @@ import { setLogSink } from '../../../core/logging/logger';
 import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '../../../core/platform/map/types';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { paramsStandIn, testStack } from '../../../test/testStack';
+import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
+import { bookedTripMemory } from '../../trips/searchDriver/data/BookedTripMemory';
 import { until } from '../../../test/until';
 import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
 import { ConfirmLocationView } from './ConfirmLocationView';
@@ -20,9 +21,11 @@ const PARAMS = {
 };
 
 /** The category step stands in, showing what it was opened with. */
-const { App } = testStack({
+const { App, navigation } = testStack({
   ConfirmLocationView: { component: ConfirmLocationView, initialParams: PARAMS },
   SelectTypeViewUI: paramsStandIn('categories.opened'),
+  HomeMapView: standIn('home.standIn'),
+  SearchDrive: paramsStandIn('searchDrive.opened'),
 });
 
 /** A map that becomes ready when the test says so, and records where it was asked to look. */
@@ -139,5 +142,32 @@ describe('ConfirmLocationView trip creation', () => {
     });
     const search = cubits.get(SearchDriverCubit);
     expect([search.pickup, search.destination]).toEqual([PARAMS.start, PARAMS.end]);
+  });
+});
+
+describe('ConfirmLocationView: a booking refused because a trip is open (409)', () => {
+  const REFUSAL = 'لديك رحلة قيد البحث عن كابتن أو جارية، أنهِها أو ألغِها قبل طلب رحلة جديدة';
+  beforeEach(() => {
+    server.on('POST', 'trips/create', { status: 409, body: { success: false, message: REFUSAL, msg: { ar: REFUSAL, en: 'You already have a trip' } } });
+    server.on('GET', 'trips/searching-for-driver/t-9', { body: { success: true, data: { updatedTrip: { _id: 't-9', status: 'accepted', driver: { _id: 'd1' } } } } });
+    server.on('GET', 'trips/get-started-trips', { body: { success: true, data: [] } });
+  });
+
+  it('leads to the trip the device kept, on the screen its state calls for, above the home map', async () => {
+    await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+    await bookedTripMemory.remember({ tripId: 't-9', stage: 'accepted', pickup: PARAMS.start, destination: PARAMS.end });
+    fireEvent.press(screen.getByTestId('confirm.submit'));
+    const opened = await screen.findByTestId('searchDrive.opened');
+    expect(JSON.parse(String(opened.props.children))).toEqual({ tripId: 't-9', pickupLatLng: PARAMS.start, destinationLatLng: PARAMS.end, reopened: 'search' });
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView', 'SearchDrive']);
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('لديك رحلة جارية بالفعل: ها هي');
+  });
+
+  it('tells the refusal on red when no open trip can be found', async () => {
+    await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+    fireEvent.press(screen.getByTestId('confirm.submit'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(REFUSAL);
+    expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
+    expect(navigation.getCurrentRoute()?.name).toBe('ConfirmLocationView');
   });
 });

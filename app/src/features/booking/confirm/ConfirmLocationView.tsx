@@ -15,7 +15,9 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
+import { BookedTripCubit } from '../../trips/searchDriver/data/BookedTripCubit';
 import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
+import { openBookedTrip } from '../home/bookedTripRoute';
 import { DrivingRouteCubit } from '../route/data/DrivingRouteCubit';
 import { CreateTripCubit } from './data/CreateTripCubit';
 import { FitWhenReady } from './data/FitWhenReady';
@@ -35,6 +37,9 @@ export function ConfirmLocationView() {
   const { getText } = useAppTranslations();
   const createTripCubit = useAppCubit(CreateTripCubit);
   const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  /** The backend's refusal of a booking while another trip is open, told when that trip cannot be found. */
+  const conflict = useRef<string | undefined>(undefined);
   const tripState = useCubitState(createTripCubit);
   const routeCubit = useScreenCubit(DrivingRouteCubit);
   const routeState = useCubitState(routeCubit);
@@ -109,8 +114,24 @@ export function ConfirmLocationView() {
         destinationAddress,
         fromSchedule: false,
       });
+    } else if (state.type === 'CreateTripFailure' && state.code === 409) {
+      // The rider already has a trip searching or under way: lead there instead of a dead end.
+      conflict.current = state.message;
+      void bookedTripCubit.restore('conflict');
     } else if (state.type === 'CreateTripFailure') {
       snackBar.show(state.message, { color: 'red' });
+    }
+  });
+
+  useCubitListener(bookedTripCubit, (state) => {
+    if (state.type === 'BookedTripInitial' || state.type === 'BookedTripLoading' || state.reason !== 'conflict') return;
+    const refusal = conflict.current;
+    conflict.current = undefined;
+    if (state.type === 'BookedTripFound') {
+      snackBar.show(getText('trip_open_found'), { color: 'green' });
+      openBookedTrip(navigation, state.target, false);
+    } else if (refusal !== undefined) {
+      snackBar.show(refusal, { color: 'red' });
     }
   });
 

@@ -9,6 +9,13 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
 import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
 import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
+import { createAppCubits } from '../../../app/appCubitRegistrations';
+import { createServiceLocator } from '../../../app/serviceLocator';
+import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
+import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
+import { BookedTripCubit } from '../../trips/searchDriver/data/BookedTripCubit';
+import { bookedTripMemory } from '../../trips/searchDriver/data/BookedTripMemory';
+import type { BookedTripModel, BookedTripStage } from '../../trips/searchDriver/data/BookedTripModel';
 
 jest.mock('react-native-maps', () => require('../../../test/mocks/react-native-maps'));
 
@@ -31,20 +38,24 @@ function fakeLocation(permissions: { check: LocationPermission; request: Locatio
 
 const geocoder: ReverseGeocoder = { placemarkFromCoordinates: async () => [{ street: 'شارع بغداد', locality: 'اللاذقية' }] };
 
-const { App } = testStack({ HomeMapView, PointStartEnd: standIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached') });
+const { App } = testStack({ HomeMapView, PointStartEnd: standIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached'), SearchDrive: paramsStandIn('searchDrive.reached') });
 
 const facilities = (location: LocationPlatform) => ({ location, geocoder });
 
 let server: LocalServer;
 let startedTrips: Answer;
+/** The driver search's poll of a trip: where the backend has it. */
+let tripPoll: Answer;
 beforeAll(async () => {
   server = await startLocalServer(() => ({ body: { success: true, message: 'updated' } }));
   server.on('GET', 'trips/get-started-trips', () => startedTrips);
+  server.on('GET', 'trips/searching-for-driver/t-7', () => tripPoll);
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   startedTrips = { body: { success: true, data: [] } };
+  tripPoll = { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'started' } } } };
 });
 
 const updateRequests = () => server.requests.filter((r) => r.url === '/clients/update-location');
@@ -108,8 +119,11 @@ describe('HomeMapView', () => {
     };
     const asked = () => server.requests.filter((r) => r.path === 'trips/get-started-trips').length;
 
-    it('with a trip under way says so and opens My trips on the active tab with that trip', async () => {
-      startedTrips = { body: { success: true, data: [startedTrip] } };
+    it.each([
+      ['with its ends', startedTrip],
+      ['without its ends (nothing to draw a search on)', { _id: 't-7', status: 'started' }],
+    ])('with a trip under way %s says so and opens the tracking of that trip: My trips on the active tab', async (_name, trip) => {
+      startedTrips = { body: { success: true, data: [trip] } };
       await open();
       expect(await screen.findByTestId('home.tripBar.text')).toHaveTextContent('رحلتك مستمرة الآن...');
       expect(asked()).toBe(1);
@@ -128,5 +142,48 @@ describe('HomeMapView', () => {
       expect(asked()).toBe(1);
       expect(screen.queryByTestId('home.tripBar')).toBeNull();
     });
+  });
+});
+
+describe('HomeMapView: the trip being booked, kept on the device', () => {
+  const PICKUP = { latitude: 35.52, longitude: 35.79 };
+  const DESTINATION = { latitude: 35.53, longitude: 35.77 };
+  const kept = (stage: BookedTripStage): BookedTripModel => ({ tripId: 't-7', stage, pickup: PICKUP, destination: DESTINATION });
+  const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad' };
+  const search = (reopened: string) => ['searchDrive.reached', { tripId: 't-7', pickupLatLng: PICKUP, destinationLatLng: DESTINATION, reopened }] as const;
+
+  /** The app as start-up leaves it for a signed-in rider with a kept trip: the home map reopens it. */
+  async function startWith(trip: BookedTripModel) {
+    CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+    await CacheManager.saveData(CacheKeys.token, 'rider-token');
+    await bookedTripMemory.remember(trip);
+    const cubits = createAppCubits(createServiceLocator({ apiBaseUrl: server.url }));
+    cubits.get(BookedTripCubit).restoreAtStart();
+    const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
+    await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, cubits });
+  }
+  const reached = async (testID: string) => JSON.parse((await screen.findByTestId(testID)).props.children as string) as unknown;
+
+  it.each<[BookedTripStage, string, Answer, readonly [string, object]]>([
+    ['searching', 'still searching', { body: { success: true, data: null } }, search('search')],
+    ['searching', 'accepted by a captain', { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'accepted', driver: captain } } } }, search('search')],
+    ['accepted', 'confirmed', { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'confirmed', driver: captain } } } }, ['myTrips.reached', { firstTab: 'active', tripId: 't-7' }]],
+    ['cancelling', 'out of reach', { status: 503, body: {} }, search('cancel')],
+  ])('kept at %s, %s on the backend: reopens on its screen at start', async (stage, _backend, answer, [testID, params]) => {
+    tripPoll = answer;
+    await startWith(kept(stage));
+    expect(await reached(testID)).toEqual(params);
+  });
+
+  it('out of reach at start: the trip bar stays, a tap says the server cannot be reached, and once it answers the tap opens the search', async () => {
+    tripPoll = { status: 503, body: {} };
+    await startWith(kept('accepted'));
+    await screen.findByTestId('home.tripBar');
+    await waitFor(() => expect(server.requests.filter((r) => r.path === 'trips/searching-for-driver/t-7')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('home.tripBar'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تعذر الوصول إلى الخادم، حاول مجدداً');
+    tripPoll = { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'accepted', driver: captain } } } };
+    fireEvent.press(screen.getByTestId('home.tripBar'));
+    expect(await reached('searchDrive.reached')).toEqual(search('search')[1]);
   });
 });

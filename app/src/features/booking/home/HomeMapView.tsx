@@ -20,6 +20,9 @@ import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { ProfileCubit } from '../../account/profile/data/ProfileCubit';
 import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
+import { BookedTripCubit } from '../../trips/searchDriver/data/BookedTripCubit';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { openBookedTrip } from './bookedTripRoute';
 import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
 import { UpdateLocationCubit } from './data/UpdateLocationCubit';
@@ -52,12 +55,16 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   const updateLocationCubit = useAppCubit(UpdateLocationCubit);
   const profileCubit = useAppCubit(ProfileCubit);
   const ongoingTripsCubit = useAppCubit(OngoingTripsCubit);
+  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  const snackBar = useSnackBar();
   const { language, getText } = useAppTranslations();
 
   const [state, setState] = useState<_HomeMapViewState>({ kind: 'locating' });
   const [menuOpen, setMenuOpen] = useState(false);
   /** The rider's trip under way (the first the backend lists), if any: the trip bar leads to it. */
   const [tripUnderWay, setTripUnderWay] = useState<{ id: string }>();
+  /** The trip being booked that the device keeps (still searching, say): the trip bar leads to it too. */
+  const [bookedTripId, setBookedTripId] = useState<string>();
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const attempt = useRef(0);
   const mapController = useRef<AppMapHandle>(null);
@@ -85,15 +92,42 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
     void profileCubit.getProfileData();
   }, [profileCubit]);
 
-  // A trip under way is looked for each time the home map comes to the front (a reload during a trip included).
+  // A trip under way, or one being booked, is looked for each time the home map comes to the front (a reload during a trip included).
   useFocusEffect(
     useCallback(() => {
+      let focused = true;
       void ongoingTripsCubit.fetchOngoingTrips();
-    }, [ongoingTripsCubit]),
+      void bookedTripCubit.remembered().then((trip) => {
+        if (focused) setBookedTripId(trip?.tripId);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [ongoingTripsCubit, bookedTripCubit]),
   );
   useCubitListener(ongoingTripsCubit, (s) => {
     if (s.type === 'OngoingTripsSuccess') setTripUnderWay(s.trips.length > 0 ? { id: s.trips[0]!.id } : undefined);
     else if (s.type === 'OngoingTripsFailure') setTripUnderWay(undefined);
+  });
+
+  // After a start or a reload, the trip being booked reopens on the screen its state calls for.
+  useEffect(() => {
+    void bookedTripCubit.restoreIfStarting();
+  }, [bookedTripCubit]);
+  useCubitListener(bookedTripCubit, (s) => {
+    if (s.type === 'BookedTripLoading' || s.type === 'BookedTripInitial' || s.reason === 'conflict') return;
+    if (s.type === 'BookedTripFound') {
+      openBookedTrip(navigation, s.target, true);
+      return;
+    }
+    if (s.type === 'BookedTripNone') {
+      // The kept trip is over (the bar goes with it); one the backend still lists under way is followed in My trips.
+      setBookedTripId(undefined);
+      if (s.reason === 'tripBar' && tripUnderWay) navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) });
+      else void ongoingTripsCubit.fetchOngoingTrips();
+    } else if (s.reason === 'tripBar') {
+      snackBar.show(getText('server_unreachable_try_again'), { color: 'red' });
+    }
   });
 
   useEffect(() => {
@@ -190,11 +224,11 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
           <SvgIcon asset="assets/icon/menu.svg" color={AppColors.secondary2} size={w(25)} />
         </Pressable>
       ) : null}
-      {tripUnderWay ? (
+      {tripUnderWay || bookedTripId ? (
         <Pressable
           testID="home.tripBar"
           accessibilityRole="button"
-          onPress={() => navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) })}
+          onPress={() => void bookedTripCubit.restore('tripBar')}
           style={[styles.tripBar, { left: w(20), right: w(20), top: h(110), borderRadius: r(12), paddingVertical: h(10), paddingHorizontal: w(14), gap: w(10) }]}
         >
           {isArabic ? null : tripBarIcon}

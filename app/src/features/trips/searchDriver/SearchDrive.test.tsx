@@ -53,6 +53,8 @@ let rest: LocalServer;
 let channel: ChannelServer;
 let poll: Answer;
 let cancel: Answer;
+/** Answers of the cancellations before `cancel`, in order. */
+let cancelsFirst: Answer[];
 beforeAll(async () => {
   rest = await startLocalServer();
 });
@@ -65,9 +67,10 @@ beforeEach(async () => {
   rest.requests.length = 0;
   poll = NO_DRIVER;
   cancel = { body: { success: true, message: 'canceled' } };
+  cancelsFirst = [];
   rest.on('GET', 'trips/searching-for-driver/trip-1', () => poll);
   rest.on('GET', 'trips/confirm-driver/trip-1', { body: { success: true, message: 'confirmed' } });
-  rest.on('DELETE', 'trips/cancel-searching/trip-1', () => cancel);
+  rest.on('DELETE', 'trips/cancel-searching/trip-1', () => cancelsFirst.shift() ?? cancel);
   rest.on('GET', 'maps/api/directions/json', { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' }, legs: [{ duration: { value: 400 } }] }] } });
   // The channel lives at the API's origin; REST goes to its own server.
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: rest.url });
@@ -190,7 +193,7 @@ describe('SearchDrive', () => {
     act(() => navigation.goBack());
     fireEvent.press(await screen.findByTestId('searchDrive.driverCard.track'));
     const tracking = handedOver('myTrips.standIn');
-    expect(tracking).toEqual({ tripId: 'trip-1', channelKey: chat.channelKey });
+    expect(tracking).toEqual({ tripId: 'trip-1', channelKey: chat.channelKey, firstTab: 'active' });
     // One channel: the search's, still joined once.
     expect(channel.connections).toHaveLength(1);
   });
@@ -239,6 +242,52 @@ describe('SearchDrive', () => {
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('أُلغيت الرحلة، يمكنك طلب رحلة جديدة');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ConfirmLocationView']);
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
+  });
+
+  it('a cancellation from the captain\'s card that the backend does not answer: the card says it will be sent, the captain cannot be confirmed meanwhile, and the answer brings the rider back', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    cancelsFirst = [{ status: 503, body: {} }, { status: 503, body: {} }];
+    const { navigation } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    fireEvent.press(await screen.findByTestId('searchDrive.driverCard.cancel'));
+    expect(await screen.findByTestId('searchDrive.cancelling')).toHaveTextContent('جارٍ إلغاء الطلب...');
+    await waitFor(() => expect(screen.getByTestId('searchDrive.cancelling')).toHaveTextContent('لا يوجد اتصال بالخادم: سيُرسل الإلغاء فور عودة الاتصال'));
+    expect(screen.queryByTestId('searchDrive.confirm')).toBeNull();
+    expect(screen.queryByTestId('snackBar.message')).toBeNull();
+    // The next tries, 1 s and then 2 s later.
+    for (const [pause, sent] of [[1000, 2], [2000, 3]] as const) {
+      await act(async () => {
+        jest.advanceTimersByTime(pause);
+      });
+      await waitFor(() => expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(sent));
+    }
+    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تم إلغاء الرحلة بنجاح');
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['ConfirmLocationView']);
+    expect(requests('GET', 'trips/confirm-driver/trip-1')).toHaveLength(0);
+  });
+
+  it.each<[string, 'search' | 'cancel']>([
+    ['a trip whose captain had accepted: polled at once, the captain\'s card with confirm and cancel; cancelled from it, the rider is home', 'search'],
+    ['a cancellation on its way before the reload: sent again at once, and the rider is home once it is answered', 'cancel'],
+  ])('reopened after a reload, %s', async (_name, reopened) => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    const { navigation } = await openSearch();
+    act(() => navigation.reset({ index: 1, routes: [{ name: 'HomeMapView' }, { name: 'SearchDrive', params: { ...PARAMS, reopened } }] }));
+    if (reopened === 'search') {
+      expect(await screen.findByTestId('searchDrive.driverCard.driver.name')).toHaveTextContent('Samer Haddad');
+      expect(screen.getByTestId('searchDrive.confirm')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('searchDrive.driverCard.cancel'));
+    }
+    expect(await screen.findByTestId('home.standIn')).toBeTruthy();
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
+    // No fake time went by: the captain came with the first poll, sent at once (the cancellation polls nothing).
+    if (reopened === 'cancel') expect(requests('GET', 'trips/searching-for-driver/trip-1')).toHaveLength(0);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
   });
 
   it('lets another screen replace the whole history without cancelling the search', async () => {

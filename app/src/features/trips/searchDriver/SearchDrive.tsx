@@ -1,7 +1,7 @@
 import { RouteProp, useIsFocused, usePreventRemove, useRoute } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/routers';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -45,13 +45,20 @@ function titleKeyOf(view: SearchDriveView): string {
  * The search polls through the app's `SearchDriverCubit`; the screen's
  * `SearchDriveSession` owns the trip channel and the car on the map.
  *
- * The system back cancels the search and, once the backend confirms, closes
- * this screen and the category step below it (the rider is back at the route
- * confirmation); when the cancellation fails the rider stays, told why. Once
- * the trip is under way (or over) back goes home without cancelling.
+ * The cancel button (on the searching card, and on the captain's card until
+ * the rider confirms) and the system back cancel the search and, once the
+ * backend confirms, close this screen and the category step below it (the
+ * rider is back at the route confirmation); when the backend refuses, the
+ * rider stays, told why. While the backend does not answer, the card says
+ * the cancellation will be sent once it is back, and nothing can confirm the
+ * captain meanwhile. Once the trip is under way (or over) back goes home
+ * without cancelling.
+ *
+ * Opened again for a trip found after a reload (`reopened`), it polls at
+ * once, or carries on with the cancellation that was on its way.
  */
 export function SearchDrive() {
-  const { tripId, pickupLatLng, destinationLatLng } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
+  const { tripId, pickupLatLng, destinationLatLng, reopened } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
@@ -83,20 +90,26 @@ export function SearchDrive() {
     };
   }, [session, searchDriverCubit, tripId, pickupLatLng, destinationLatLng]);
 
-  // The rider's position first (the map shows from then on), then the search.
+  // The rider's position first (the map shows from then on), then the search (or, for a trip
+  // reopened with its cancellation on the way, that cancellation).
   useEffect(() => {
     let shown = true;
     void findRiderPosition(location).then((position) => {
       if (!shown) return;
       setRiderPosition(position);
       map.current?.animateToPoint(position, 15);
-      searchDriverCubit.startSearching(tripId);
+      // The trip's ends are kept with it on the device.
+      searchDriverCubit.setTripCoordinates(pickupLatLng, destinationLatLng);
+      if (reopened === 'cancel') void searchDriverCubit.cancelSearch(tripId);
+      else searchDriverCubit.startSearching(tripId, { pollNow: reopened === 'search' });
     });
     return () => {
       shown = false;
       // A search screen taken away by anything but a cancellation (a reset of the history) polls no more.
       searchDriverCubit.stopSearching(tripId);
     };
+    // The ends and the reopening are read once, with the trip.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location, searchDriverCubit, tripId]);
 
   // No driver routes while another screen (the chat, the tracking) is in front.
@@ -213,6 +226,19 @@ export function SearchDrive() {
   const driver = view.driver;
   const cancelLoading = searchState.type === 'SearchDriverCancelLoading';
   const confirmLoading = searchState.type === 'SearchDriverConfirmLoading';
+  const cancel = () => void searchDriverCubit.cancelSearch(tripId);
+  // While a cancellation waits for the backend, the card says so (and why, when the backend is silent).
+  const cancellingNotice = cancelLoading ? (
+    <View accessibilityLiveRegion="polite" role="status">
+      <CustomText
+        testID="searchDrive.cancelling"
+        text={searchState.retrying ? 'cancel_waiting_connection' : 'cancelling_request'}
+        type={AppTextType.bodyMedium}
+        color={searchState.retrying ? AppColors.snackRed : AppColors.textDefault}
+        textAlign="center"
+      />
+    </View>
+  ) : null;
   return (
     <View testID="searchDrive.screen" style={styles.screen}>
       <AppMapView
@@ -243,26 +269,38 @@ export function SearchDrive() {
               })
             }
             onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
-            onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler) })}
+            onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler), firstTab: 'active' })}
             action={
-              view.confirmed || view.tripStarted ? undefined : (
-                <CustomButton
-                  testID="searchDrive.confirm"
-                  label={confirmLoading ? '...' : 'trip_confirmation'}
-                  onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
-                  style={styles.wide}
-                />
-              )
+              cancellingNotice ??
+              (view.confirmed || view.tripStarted ? undefined : (
+                <View style={{ gap: h(8) }}>
+                  <CustomButton
+                    testID="searchDrive.confirm"
+                    label={confirmLoading ? '...' : 'trip_confirmation'}
+                    onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
+                    style={styles.wide}
+                  />
+                  <Pressable
+                    testID="searchDrive.driverCard.cancel"
+                    accessibilityRole="button"
+                    onPress={confirmLoading ? () => undefined : cancel}
+                    style={[styles.cancelButton, { borderRadius: r(8), paddingVertical: h(8) }]}
+                  >
+                    <CustomText text="cancel_request" type={AppTextType.titleMedium} color={AppColors.snackRed} textAlign="center" />
+                  </Pressable>
+                </View>
+              ))
             }
           />
         ) : (
           <View testID="searchDrive.searchingCard" style={{ alignItems: 'center', gap: h(16) }}>
             <LoadingIndicator color={AppColors.main1} />
             <CustomText testID="searchDrive.searching" text="searching_captain" type={AppTextType.bodyLarge} textAlign="center" />
+            {cancellingNotice}
             <CustomButton
               testID="searchDrive.cancel"
               label={cancelLoading ? '...' : 'cancel_request'}
-              onPress={cancelLoading ? () => undefined : () => void searchDriverCubit.cancelSearch(tripId)}
+              onPress={cancelLoading ? () => undefined : cancel}
               style={styles.wide}
             />
           </View>
@@ -284,4 +322,5 @@ const styles = StyleSheet.create({
     ...AppShadows.bottomSheet,
   },
   wide: { marginHorizontal: 0 },
+  cancelButton: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderColor: AppColors.snackRed, backgroundColor: AppColors.white },
 });

@@ -122,7 +122,7 @@ describe('TripModel parse failures', () => {
     backend.answer = created({ distanceKmMeters: null });
     const { cubit, states } = cubitWithStates();
     await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    expect(states.at(-1)).toEqual({ type: 'CreateTripFailure', message: CREATE_TRIP_ERROR });
+    expect(states.at(-1)).toEqual({ type: 'CreateTripFailure', message: CREATE_TRIP_ERROR, code: 500 });
     const repoResult = await new CreateTripRepoImpl(backend.server.api()).createTrip(locationBody('b', [2, 1]), locationBody('a', [4, 3]));
     expect(repoResult.isFailure && repoResult.failure.code).toBe(500);
   });

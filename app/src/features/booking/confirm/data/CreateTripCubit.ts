@@ -7,7 +7,8 @@ export type CreateTripState =
   | { type: 'CreateTripInitial' }
   | { type: 'CreateTripLoading' }
   | { type: 'CreateTripSuccess'; trip: TripModel }
-  | { type: 'CreateTripFailure'; message: string };
+  /** `code`: the failure's code; 409 when the backend refuses because the rider already has a trip searching or under way. */
+  | { type: 'CreateTripFailure'; message: string; code: number };
 
 export class CreateTripCubit extends Cubit<CreateTripState> {
   constructor(private readonly repo: CreateTripRepo) {
@@ -30,7 +31,7 @@ export class CreateTripCubit extends Cubit<CreateTripState> {
     // A logout meanwhile drops the answer.
     if (!this.isLatest(ticket)) return;
     if (result.isFailure) {
-      this.emit({ type: 'CreateTripFailure', message: result.failure.message });
+      this.emit({ type: 'CreateTripFailure', message: result.failure.message, code: result.failure.code });
       return;
     }
     this.emit({ type: 'CreateTripSuccess', trip: result.value });
