@@ -14,14 +14,20 @@ export interface EndedGournyProps {
   handler: TaxiSocketHandler;
   /** The trip My trips was opened with, if any. */
   tripId?: string;
+  /**
+   * The channel was lent by its owner (the driver search): it belongs to the
+   * owner's trip, so the tab follows that trip and never moves the channel to
+   * another one the backend lists.
+   */
+  lent?: boolean;
 }
 
 /**
  * The active tab: the rider's trip under way (the backend's first started
- * trip, else the trip My trips was opened with) as the live tracking card,
- * with the channel joined to it.
+ * trip, else the trip My trips was opened with; with a lent channel, the
+ * channel's own trip) as the live tracking card, with the channel joined to it.
  */
-export function EndedGourny({ handler, tripId: openedTripId }: EndedGournyProps) {
+export function EndedGourny({ handler, tripId: openedTripId, lent = false }: EndedGournyProps) {
   const cubit = useAppCubit(OngoingTripsCubit);
   const state = useCubitState(cubit);
   const searchDriver = useAppCubit(SearchDriverCubit);
@@ -30,9 +36,10 @@ export function EndedGourny({ handler, tripId: openedTripId }: EndedGournyProps)
     void cubit.fetchOngoingTrips();
   }, [cubit]);
 
-  const listed = state.type === 'OngoingTripsSuccess' ? state.trips[0] : undefined;
+  const trips = state.type === 'OngoingTripsSuccess' ? state.trips : [];
   // Loading and a failure fall back to the trip the screen knows.
-  const tripId = listed?.id || openedTripId || handler.tripId || '';
+  const tripId = (lent ? handler.tripId || openedTripId : trips[0]?.id || openedTripId || handler.tripId) || '';
+  const listed = trips.find((trip) => trip.id === tripId);
 
   useEffect(() => {
     if (!tripId) {
@@ -41,9 +48,11 @@ export function EndedGourny({ handler, tripId: openedTripId }: EndedGournyProps)
     }
     // A channel still connecting counts as connected; another trip gets a fresh connection, never a second room.
     if (handler.tripId === tripId && handler.isConnectedOrConnecting) return;
+    // A lent channel stays with its owner's trip.
+    if (lent && handler.tripId && handler.tripId !== tripId) return;
     logDebug('🔌 Connecting & Joining trip: ', tripId);
     handler.connectAndJoin(tripId);
-  }, [handler, tripId]);
+  }, [handler, tripId, lent]);
 
   if (!tripId) {
     if (state.type === 'OngoingTripsLoading' || state.type === 'OngoingTripsInitial') return <CenteredMessage testID="myTrips.active.loading" loading />;

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
+import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { Language } from '../../../core/translations/Language';
 import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -15,6 +16,9 @@ import { testStack } from '../../../test/testStack';
 import { OngoingTripsCubit } from './data/OngoingTripsCubit';
 import { MyTripes } from './MyTripes';
 
+/** The channel the stand-in of the driver search lent My trips last. */
+let lentChannel: TaxiSocketHandler | undefined;
+
 /** Stands for the driver search: it holds a channel joined to t-live and opens My trips with it. */
 function Opener() {
   const navigation = useAppNavigation();
@@ -25,6 +29,7 @@ function Opener() {
       onPress={() => {
         const { handler, key } = channels.open();
         handler.connectAndJoin('t-live');
+        lentChannel = handler;
         navigation.navigate('MyTripes', { tripId: 't-live', channelKey: key });
       }}
     >
@@ -169,6 +174,19 @@ describe('MyTripes', () => {
     fireEvent.press(screen.getByTestId('myTrips.back'));
     expect(await screen.findByTestId('opener.open')).toBeTruthy();
     expect(channel.connections[0].disconnected).toBe(false);
+  });
+
+  it('from the driver search, with another trip listed first: the tab follows the searched trip, and the channel it was lent is never moved to the other', async () => {
+    answers['GET trips/get-started-trips'] = { body: { success: true, data: [startedTrip] } };
+    const { cubits } = await open('Opener');
+    fireEvent.press(screen.getByTestId('opener.open'));
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
+    await waitFor(() => expect(cubits.get(OngoingTripsCubit).state.type).toBe('OngoingTripsSuccess'));
+    expect(screen.getByTestId('tracking.card')).toBeTruthy();
+    expect(lentChannel?.tripId).toBe('t-live');
+    await act(() => channel.until(() => channel.joins.length >= 1));
+    expect(channel.joins.map((j) => j.tripId)).toEqual(['t-live']);
+    expect(requested('GET', 'trips/searching-for-driver/t-started')).toBe(0);
   });
 
   it('opened on the active tab (the home map\'s trip bar) follows the trip under way at once; the completed trips wait for their tab', async () => {

@@ -8,6 +8,8 @@ import { h, r, w } from '../../../core/theme/screenSize';
 import { CustomText } from '../../../core/ui/CustomText';
 import { IconBak } from '../../../core/ui/IconBak';
 import { useTripChannel } from '../../../core/ui/useTripChannel';
+import { useAppCubit } from '../../../core/ui/cubitHooks';
+import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { GREY as TAB_GREY } from './CenteredMessage';
 import { EndedGourny } from './EndedGourny';
 import { OngoingJourney } from './OngoingJourney';
@@ -35,6 +37,9 @@ const indexOf = (tab: MyTripsTab | undefined): number => TABS.find((t) => t.id =
 export function MyTripes() {
   const params = useRoute<RouteProp<RootStackParamList, 'MyTripes'>>().params;
   const handler = useTripChannel(params?.channelKey);
+  // A channel handed over by its owner (the driver search) stays on the owner's trip.
+  const channels = useAppCubit(TripChannelsCubit);
+  const [lent] = useState(() => channels.find(params?.channelKey) === handler);
   const [selected, setSelected] = useState(() => indexOf(params?.firstTab));
   const opacity = useRef(new Animated.Value(1)).current;
 
@@ -80,7 +85,7 @@ export function MyTripes() {
         })}
       </View>
       <Animated.View key={selected} testID="myTrips.content" style={[styles.content, { opacity }]}>
-        {selected === 0 ? <OngoingJourney /> : selected === 1 ? <EndedGourny handler={handler} tripId={params?.tripId} /> : <ScheduledJourney />}
+        {selected === 0 ? <OngoingJourney /> : selected === 1 ? <EndedGourny handler={handler} tripId={params?.tripId} lent={lent} /> : <ScheduledJourney />}
       </Animated.View>
     </View>
   );
