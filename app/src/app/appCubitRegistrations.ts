@@ -66,6 +66,8 @@ import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCu
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
+import { bookedTripMemory } from '../features/trips/searchDriver/data/BookedTripMemory';
+import { Outcome } from '../core/failures/Outcome';
 import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
 import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
 import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
@@ -139,9 +141,15 @@ export const appCubitRegistrations: readonly Registration[] = [
   screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
   screenCubit(TripTrackingSession, (d: AppDependencies) => {
     const trips = new SearchDriverRepoImpl(d.api());
+    const finished = new GetFinishedTripsRepoImpl(d.api());
     return new TripTrackingSession({
       routes: new DrivingRouteRepoImpl(d.outside().directions),
       progress: (tripId) => readTripProgress(trips, tripId),
+      finishedTrip: async (tripId) => {
+        const list = await finished.getFinishedTrips();
+        return list.isFailure ? list : Outcome.right(list.value.find((trip) => trip.id === tripId));
+      },
+      forget: (tripId) => void bookedTripMemory.forget(tripId),
     });
   }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),

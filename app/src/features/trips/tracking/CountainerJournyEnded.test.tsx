@@ -7,12 +7,12 @@ import type { MapMarker } from '../../../core/platform/map/types';
 import { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { Language } from '../../../core/translations/Language';
 import { ChannelServer, startChannelServer } from '../../../test/channelServer';
-import { LocalServer, startLocalServer } from '../../../test/localServer';
+import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { recordingMap } from '../../../test/recordingMap';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '../../../test/until';
 import { deviceAt, fakeAppState } from '../../../test/testFacilities';
-import { standIn, testStack } from '../../../test/testStack';
+import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
 import { CountainerJournyEnded } from './CountainerJournyEnded';
 
 // Metres to degrees around Latakia.
@@ -24,12 +24,14 @@ const DESTINATION = at(4000);
 
 let handler: TaxiSocketHandler;
 let started: 'confirmed' | 'started' | 'finished';
+/** The rider's finished trips, as the backend lists them. */
+let finished: Answer;
 
 function Tracking() {
   return <CountainerJournyEnded handler={handler} tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
 }
 const Home = standIn('home.reached');
-const { App, navigation } = testStack({ PointStartEnd: Home, MyTripes: Tracking, HomeMapView: Home });
+const { App, navigation } = testStack({ PointStartEnd: Home, MyTripes: Tracking, HomeMapView: Home, DetailsOfTheCompletedTrip: paramsStandIn('details.reached') });
 
 let server: LocalServer;
 let channel: ChannelServer;
@@ -44,11 +46,13 @@ beforeAll(async () => {
   });
   // The re-read of the trip after a (re)join.
   server.on('GET', 'trips/searching-for-driver/t1', () => ({ body: { success: true, data: { updatedTrip: { _id: 't1', status: started, driver: { _id: 'd1', firstName: 'Samer' } } } } }));
+  server.on('GET', 'trips/get-finished-trips', () => finished);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   channel = await startChannelServer();
   started = 'confirmed';
+  finished = { body: { success: true, data: [] } };
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: server.url });
   handler = new TaxiSocketHandler({ readToken: async () => 'rider-token' });
 });
@@ -110,15 +114,34 @@ describe('CountainerJournyEnded', () => {
     expect(markers().pickup_location).toBeUndefined();
   });
 
-  it('on "trip_completed": the arrival view at once, the home map 2 s later, with no way back', async () => {
+  const finishedTrip = { _id: 't1', createdAt: '2026-05-02T09:30:00.000Z', totalPrice: 12500, distance: 4.2, driver: { firstName: 'Samer', lastName: 'Haddad' } };
+
+  it.each<[string, Answer, string, boolean]>([
+    ['listed among the finished trips: its price', { body: { success: true, data: [finishedTrip] } }, '12500ل.س', true],
+    ['not found (the list fails): the last running fare', { status: 500, body: {} }, '851ل.س', false],
+  ])('on "trip_completed", the arrival shows the amount to pay from the trip %s, and stays; rate opens its details (or tells why not); close goes home for good', async (_name, answer, amount, found) => {
+    finished = answer;
     const { push } = await openTracking();
+    await push('driver_location_update', position(at(0), { priceNow: 850.6 }));
+    await waitFor(() => expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851ل.س'));
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     await push('trip_completed', { tripId: 't1' });
     expect(await screen.findByText('وصلت إلى وجهتك')).toBeTruthy();
     expect(screen.queryByTestId('tracking.card')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(1999));
+    await waitFor(() => expect(screen.getByTestId('tracking.arrived.amount.value')).toHaveTextContent(amount));
+    expect(screen.getByTestId('tracking.arrived.amount')).toHaveTextContent(`المبلغ المطلوب${amount}`);
+    await act(async () => jest.advanceTimersByTime(60_000));
     expect(screen.queryByTestId('home.reached')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(1));
+
+    fireEvent.press(screen.getByTestId('tracking.arrived.rate'));
+    if (found) {
+      const details = JSON.parse((await screen.findByTestId('details.reached')).props.children as string) as { trip: Record<string, unknown> };
+      expect(details.trip).toMatchObject({ id: 't1', totalPrice: 12500, driverName: 'Samer Haddad' });
+      act(() => navigation.goBack());
+    } else {
+      expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تعذر تحميل تفاصيل الرحلة، حاول مجدداً');
+    }
+    fireEvent.press(await screen.findByTestId('tracking.arrived.close'));
     expect(await screen.findByTestId('home.reached')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
     expect(navigation.canGoBack()).toBe(false);
@@ -135,7 +158,8 @@ describe('CountainerJournyEnded', () => {
     expect(channel.connections[0].disconnected).toBe(true);
     expect(await screen.findByText('You have arrived at your destination')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(await screen.findByTestId('home.reached')).toBeTruthy();
+    expect(screen.getAllByTestId('tracking.arrived')).toHaveLength(1);
+    expect(screen.queryByTestId('home.reached')).toBeNull();
   });
 
   it('the emergency countdown: cancelled at "2 s" sends nothing; the card gone with the arrival closes it', async () => {
@@ -153,7 +177,7 @@ describe('CountainerJournyEnded', () => {
     expect(await screen.findByTestId('tracking.arrived')).toBeTruthy();
     expect(screen.queryByTestId('emergency.dialog')).toBeNull();
     await act(async () => jest.advanceTimersByTime(10_000));
-    expect(await screen.findByTestId('home.reached')).toBeTruthy();
+    expect(screen.queryByTestId('emergency.dialog')).toBeNull();
     expect(server.requests.filter((r) => r.path.startsWith('trips/activate-emergency'))).toHaveLength(0);
   });
 });

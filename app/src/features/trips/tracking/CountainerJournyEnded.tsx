@@ -12,9 +12,11 @@ import { h, r, w } from '../../../core/theme/screenSize';
 import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { EmergencyButton } from '../emergency/EmergencyButton';
+import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
+import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+import { TripArrivalView } from './TripArrivalView';
 import { fareChipText } from './data/TripTracker';
 import { TripTrackingSession } from './data/TripTrackingSession';
 
@@ -33,7 +35,9 @@ const ZOOM = 15;
 /**
  * The running trip: the running fare, the car on the map with the route it
  * still has to drive, and the emergency button; at the end of the trip the
- * arrival view, and 2 s later the home map with nothing to go back to.
+ * arrival view (`TripArrivalView`: the amount to pay, rating, close), which
+ * stays until the rider closes it; the home map then, with nothing to go
+ * back to.
  */
 export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
   const navigation = useAppNavigation();
@@ -42,6 +46,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   const appState = usePlatform('appState');
   const AppMapView = usePlatform('map');
   const { getText } = useAppTranslations();
+  const snackBar = useSnackBar();
   const map = useRef<AppMapHandle>(null);
 
   useEffect(() => {
@@ -67,6 +72,13 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   }, [appState, session]);
 
   const { frame, route, fare, arrived } = state;
+
+  /** The finished trip's details with its rating form; told on red when the trip cannot be found. */
+  const rate = async () => {
+    const finished = await session.lookUpFinishedTrip();
+    if (finished) navigation.navigate('DetailsOfTheCompletedTrip', { trip: finishedTripDetails(finished) });
+    else snackBar.show(getText('trip_details_unavailable'), { color: 'red' });
+  };
   const carAt = frame?.position ?? pickup;
   const heading = frame?.heading ?? 0;
   const reachedPickup = frame?.reachedPickup ?? false;
@@ -109,10 +121,12 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
 
   if (arrived) {
     return (
-      <View testID="tracking.arrived" style={[styles.card, styles.arrived, { borderRadius: r(20), padding: w(24), gap: h(16), minHeight: h(260) }]}>
-        <SvgIcon asset="assets/icon/check_circle.svg" color={ARRIVAL_GREEN} size={r(96)} />
-        <CustomText testID="tracking.arrived.text" text="arrived_destination" type={AppTextType.titleLarge} color={AppColors.white} textAlign="center" />
-      </View>
+      <TripArrivalView
+        amountDue={state.amountDue}
+        lookingUp={state.lookingUpTrip}
+        onRate={() => void rate()}
+        onClose={() => session.leaveArrival()}
+      />
     );
   }
 
@@ -152,12 +166,10 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   );
 }
 
-const ARRIVAL_GREEN = '#A5D6A7';
 const FARE_GREEN = '#1B5E20';
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.main1, overflow: 'hidden' },
-  arrived: { alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: { backgroundColor: '#E8F5E9' },
   shrink: { flexShrink: 1 },

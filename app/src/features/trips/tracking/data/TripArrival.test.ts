@@ -1,39 +1,36 @@
-import { ARRIVAL_TO_HOME_MS, TripArrival } from './TripArrival';
+import { TripArrival } from './TripArrival';
 import { FALLBACK_DESTINATION, FALLBACK_PICKUP, resolveTripPoints } from './trackingPoints';
 
 describe('TripArrival', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the arrival once and moves home once, 2 seconds after the first completion', () => {
+  it('shows the arrival once and stays until the rider closes it; then the home map, once', () => {
     const goHome = jest.fn();
     const arrival = new TripArrival({ goHome });
+    arrival.leave();
     // The live event, then the REST re-read after a reconnection reporting the same end.
     expect(arrival.markCompleted()).toBe(true);
-    jest.advanceTimersByTime(1500);
     expect(arrival.markCompleted()).toBe(false);
     expect(arrival.hasArrived).toBe(true);
-    jest.advanceTimersByTime(ARRIVAL_TO_HOME_MS - 1500 - 1);
+    jest.advanceTimersByTime(60_000);
     expect(goHome).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(goHome).toHaveBeenCalledTimes(1);
-    expect(arrival.markCompleted()).toBe(false);
-    jest.advanceTimersByTime(10_000);
+    arrival.leave();
+    arrival.leave();
     expect(goHome).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['before the end arrives', true],
-    ['during the 2 seconds', false],
+    ['while it shows the arrival', false],
   ])('a view closed %s never moves home', (_name, closeFirst) => {
     const goHome = jest.fn();
     const arrival = new TripArrival({ goHome });
     if (closeFirst) arrival.dispose();
     expect(arrival.markCompleted()).toBe(!closeFirst);
     arrival.dispose();
-    jest.advanceTimersByTime(5000);
+    arrival.leave();
     expect(goHome).not.toHaveBeenCalled();
-    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

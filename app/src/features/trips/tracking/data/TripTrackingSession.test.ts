@@ -6,6 +6,8 @@ import type { TimerFunctions } from '../../../../core/state/timers';
 import { startChannelServer, type ChannelServer } from '../../../../test/channelServer';
 import { until } from '../../../../test/until';
 import type { TripProgress } from './tripProgress';
+import { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
+import { ServierFailur } from '../../../../core/failures/Failur';
 import { TripTrackingSession } from './TripTrackingSession';
 
 const PICKUP: LatLng = { latitude: 35.53, longitude: 35.79 };
@@ -48,11 +50,12 @@ afterEach(async () => {
 });
 
 /** A session on the test's channel; the REST re-read answers what `progress` holds at that moment. */
-function setup(progress: TripProgress[] = ['approaching']) {
+function setup(progress: TripProgress[] = ['approaching'], finished: () => Outcome<FinishedTripModel | undefined> = () => Outcome.right(undefined)) {
   const clock = manualTimers();
   const reads: string[] = [];
   const targets: LatLng[] = [];
   const goHome = jest.fn();
+  const forgotten: string[] = [];
   let now = 0;
   const session = new TripTrackingSession({
     routes: {
@@ -65,11 +68,13 @@ function setup(progress: TripProgress[] = ['approaching']) {
       reads.push(tripId);
       return progress.length > 1 ? progress.shift()! : progress[0];
     },
+    finishedTrip: async () => finished(),
+    forget: (tripId) => void forgotten.push(tripId),
     timers: clock.timers,
     now: () => (now += 1000),
   });
   session.attach({ handler, tripId: 't1', pickup: PICKUP, destination: DESTINATION, goHome });
-  return { session, clock, reads, targets, goHome };
+  return { session, clock, reads, targets, goHome, forgotten };
 }
 
 const current = () => server.connections[server.connections.length - 1];
@@ -111,16 +116,22 @@ describe('TripTrackingSession', () => {
     session.close();
   });
 
-  it('"trip_completed" shows the arrival once and the home map 2 s later, once', async () => {
-    const { session, clock, goHome } = setup();
+  it.each<[string, () => Outcome<FinishedTripModel | undefined>, number | null]>([
+    ['its price among the finished trips', () => Outcome.right(FinishedTripModel.fromJson({ _id: 't1', totalPrice: 12500 })), 12500],
+    ['the running fare when the list fails', () => Outcome.left(new ServierFailur('Server error (500)', 500)), 850.6],
+  ])('"trip_completed" shows the arrival once, with %s to pay; it is forgotten as the trip booked, and the home map comes when the rider closes it', async (_name, finished, amount) => {
+    const { session, clock, goHome, forgotten } = setup(['approaching'], finished);
     handler.connectAndJoin('t1');
     await server.until(() => server.joins.length === 1);
+    current().emit('driver_location_update', position(35.54, 35.8, { priceNow: 850.6 }));
     current().emit('trip_completed', { tripId: 't1' });
     current().emit('trip_completed', { tripId: 't1' });
-    await until(() => session.state.arrived);
-    expect(clock.delays()).toEqual([2000]);
-    clock.runAll();
-    clock.runAll();
+    await until(() => session.state.arrived && !session.state.lookingUpTrip);
+    expect([session.state.amountDue, forgotten]).toEqual([amount, ['t1']]);
+    expect(clock.delays()).toEqual([]);
+    expect(goHome).not.toHaveBeenCalled();
+    session.leaveArrival();
+    session.leaveArrival();
     expect(goHome).toHaveBeenCalledTimes(1);
     // Arrived: coming back to the foreground opens nothing new.
     session.returnToForeground();
@@ -137,7 +148,7 @@ describe('TripTrackingSession', () => {
     handler.socket!.io.engine.close();
     await until(() => session.state.arrived);
     clock.runAll();
-    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(goHome).not.toHaveBeenCalled();
     session.close();
   });
 
@@ -152,13 +163,14 @@ describe('TripTrackingSession', () => {
     session.close();
   });
 
-  it('closed: nothing more reaches the card, and the move home does not happen', async () => {
+  it('closed: nothing more reaches the card, and closing the arrival moves nowhere', async () => {
     const { session, clock, goHome } = setup();
     handler.connectAndJoin('t1');
     await server.until(() => server.joins.length === 1);
     current().emit('trip_completed', {});
     await until(() => session.state.arrived);
     session.close();
+    session.leaveArrival();
     clock.runAll();
     current().emit('driver_location_update', position(35.6, 35.9));
     expect(goHome).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import type { Unsubscribe } from '../../../../core/socket/EventStream';
 import type { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import { Cubit } from '../../../../core/state/Cubit';
 import type { TimerFunctions } from '../../../../core/state/timers';
+import type { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
 import type { DrawnRoute } from './DrawnRoute';
 import type { TripProgress } from './tripProgress';
 import { TripArrival } from './TripArrival';
@@ -19,8 +20,17 @@ export interface TripTrackingState {
   readonly frame: TrackingFrame | null;
   /** The line to show ("dynamic_route"), already cut at the car; null while none has come. */
   readonly route: DrawnRoute | null;
-  /** The trip has ended: the arrival view, then the home map. */
+  /** The trip has ended: the arrival view, until the rider closes it. */
   readonly arrived: boolean;
+  /**
+   * What the rider pays, once arrived: the finished trip's price as the
+   * backend lists it, else the last running fare; null while neither is known.
+   */
+  readonly amountDue: number | null;
+  /** The finished trip as the completed trips list it (for its details and rating), once found. */
+  readonly finishedTrip: FinishedTripModel | null;
+  /** The finished trip is being looked up. */
+  readonly lookingUpTrip: boolean;
 }
 
 /** What the tracking card follows. */
@@ -30,7 +40,7 @@ export interface TripTrackingOpening {
   tripId: string;
   pickup: LatLng;
   destination: LatLng;
-  /** Opens the home map with nothing to go back to; called once, 2 s after the arrival. */
+  /** Opens the home map with nothing to go back to; called once, when the rider closes the arrival view. */
   goHome(): void;
 }
 
@@ -38,19 +48,25 @@ export interface TripTrackingSessionDeps {
   routes: { fetchDrivingRoute(origin: LatLng, destination: LatLng): Promise<Outcome<Route>> };
   /** Re-reads the trip over REST (see `readTripProgress`). */
   progress(tripId: string): Promise<TripProgress>;
+  /** The trip among the rider's finished trips, once it has ended (none when it is not listed yet). */
+  finishedTrip?(tripId: string): Promise<Outcome<FinishedTripModel | undefined>>;
+  /** The trip is over: the device no longer keeps it as the trip being booked. */
+  forget?(tripId: string): void;
   timers?: TimerFunctions;
   now?: () => number;
 }
 
-const INITIAL: TripTrackingState = { fare: 0, frame: null, route: null, arrived: false };
+const INITIAL: TripTrackingState = { fare: 0, frame: null, route: null, arrived: false, amountDue: null, finishedTrip: null, lookingUpTrip: false };
 
 /**
  * The live side of the tracking card: the car and its route from the
  * channel's positions (`TripTracker`), the running fare, and the end of the
  * trip, learnt live ("trip_completed") or by the REST re-read after every
  * join of the channel and when the card opens; whichever comes first shows
- * the arrival once (`TripArrival`). "trip_started" (live or re-read) turns
- * the route to the destination.
+ * the arrival once (`TripArrival`), with the amount to pay: the finished
+ * trip's price as the backend lists it (looked up on arrival), else the last
+ * running fare. The arrival stays until the rider closes it. "trip_started"
+ * (live or re-read) turns the route to the destination.
  *
  * The card owns it (a screen cubit): `attach` when it opens, `close` when it
  * goes; the channel itself belongs to whoever opened it.
@@ -60,6 +76,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
   private tracker: TripTracker | undefined;
   private arrival: TripArrival | undefined;
   private readonly stops: Unsubscribe[] = [];
+  private lookup: Promise<FinishedTripModel | undefined> | undefined;
 
   constructor(private readonly deps: TripTrackingSessionDeps) {
     super(INITIAL);
@@ -69,7 +86,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
   attach(opening: TripTrackingOpening): void {
     if (this.opening || this.isClosed) return;
     this.opening = opening;
-    this.arrival = new TripArrival({ goHome: () => opening.goHome(), timers: this.deps.timers });
+    this.arrival = new TripArrival({ goHome: () => opening.goHome() });
     this.tracker = new TripTracker({
       pickup: opening.pickup,
       destination: opening.destination,
@@ -112,6 +129,34 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     opening.handler.connectAndJoin(opening.handler.tripId || opening.tripId);
   }
 
+  /** The rider closes the arrival view: the home map. */
+  leaveArrival(): void {
+    this.arrival?.leave();
+  }
+
+  /**
+   * The finished trip (for its details and rating): the one found on
+   * arrival, else looked up again now. None when the backend does not list
+   * it (yet) or cannot be reached.
+   */
+  async lookUpFinishedTrip(): Promise<FinishedTripModel | undefined> {
+    const opening = this.opening;
+    if (!opening || !this.state.arrived || !this.deps.finishedTrip) return undefined;
+    if (this.state.finishedTrip) return this.state.finishedTrip;
+    if (this.lookup) return this.lookup;
+    const tripId = this.tripIdOf(opening);
+    this.emit({ ...this.state, lookingUpTrip: true });
+    this.lookup = this.deps.finishedTrip(tripId).then((result) => {
+      this.lookup = undefined;
+      const found = result.isFailure ? undefined : result.value;
+      if (this.isClosed) return found;
+      if (result.isFailure) logDebug('⚠️ [FINISHED TRIP LOOK-UP FAILED]: ', result.failure.message);
+      this.emit({ ...this.state, lookingUpTrip: false, ...(found ? { finishedTrip: found, amountDue: found.totalPrice } : {}) });
+      return found;
+    });
+    return this.lookup;
+  }
+
   override close(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.tracker?.dispose();
@@ -120,13 +165,22 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
   }
 
   private arrive(): void {
-    if (this.arrival?.markCompleted()) this.emit({ ...this.state, arrived: true });
+    const opening = this.opening;
+    if (!opening || !this.arrival?.markCompleted()) return;
+    const fare = this.state.fare;
+    this.emit({ ...this.state, arrived: true, amountDue: fare > 0 ? fare : null });
+    this.deps.forget?.(this.tripIdOf(opening));
+    void this.lookUpFinishedTrip();
+  }
+
+  private tripIdOf(opening: TripTrackingOpening): string {
+    return opening.handler?.tripId || opening.tripId;
   }
 
   private async reread(): Promise<void> {
     const opening = this.opening;
     if (!opening || this.isClosed || this.state.arrived) return;
-    const tripId = opening.handler?.tripId || opening.tripId;
+    const tripId = this.tripIdOf(opening);
     if (!tripId) return;
     const ticket = this.nextRequest();
     const progress = await this.deps.progress(tripId);
