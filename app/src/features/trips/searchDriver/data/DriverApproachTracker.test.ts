@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
+import type { TimerFunctions } from '../../../../core/state/timers';
 import { DriverApproachTracker, readDriverPosition, type DriverMarkerUpdate } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
 
@@ -21,25 +22,48 @@ interface Deferred {
   reject: (error: Error) => void;
 }
 
-/** A tracker on a hand-driven clock whose route requests wait until the test answers them. */
+/** A tracker on a hand-driven clock (its positions and its timers) whose route requests wait until the test answers them. */
 function setup({ withPickup = true } = {}) {
   let clock = 0;
   const markers: DriverMarkerUpdate[] = [];
   const requests: Deferred[] = [];
   const drawn: string[] = [];
+  const due = new Map<number, { at: number; run: () => void }>();
+  let lastTimer = 0;
+  const timers: TimerFunctions = {
+    setTimeout: (run, ms) => (due.set(++lastTimer, { at: clock + ms, run }), lastTimer),
+    clearTimeout: (handle) => void due.delete(handle as number),
+    setInterval: () => {
+      throw new Error('not used');
+    },
+    clearInterval: () => undefined,
+  };
   const tracker = new DriverApproachTracker<string>({
     now: () => clock,
+    timers,
     moveMarker: (update) => markers.push(update),
     requestRoute: (from, to) => new Promise((resolve, reject) => requests.push({ from, to, resolve, reject })),
     drawRoute: (route) => drawn.push(route),
   });
   if (withPickup) tracker.setPickup(PICKUP);
+  /** Moves the clock on by `ms`, running the timers that come due. */
+  const wait = (ms: number) => {
+    const end = clock + ms;
+    for (;;) {
+      const next = [...due].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!next) break;
+      due.delete(next[0]);
+      clock = next[1].at;
+      next[1].run();
+    }
+    clock = end;
+  };
   /** Delivers a payload `afterMs` after the previous one. */
   const at = (afterMs: number, payload: unknown) => {
-    clock += afterMs;
+    wait(afterMs);
     tracker.onLocation(payload);
   };
-  return { tracker, markers, requests, drawn, at };
+  return { tracker, markers, requests, drawn, at, wait };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -187,6 +211,33 @@ describe('DriverApproachTracker: route answers', () => {
     s.requests[1].resolve('route-1');
     await settle();
     expect(s.drawn).toEqual(['route-1']);
+  });
+
+  // Each step: a position `meters` north of START, the newest request failing or answering, time going by, or an action.
+  type RetryStep = number | 'fail' | 'ok' | { wait: number } | 'cover' | 'uncover' | 'started' | 'dispose';
+  it.each<[string, RetryStep[], number[], string[]]>([
+    ['a failed answer is asked again 2 s later from where the car stands', [0, 'fail', { wait: 1999 }, { wait: 1 }, 'ok'], [0, 0], ['route-1']],
+    ['then 4, 8 and 16 s later, and no more while the car stands', [0, 'fail', { wait: 2000 }, 'fail', { wait: 4000 }, 'fail', { wait: 8000 }, 'fail', { wait: 16_000 }, 'fail', { wait: 60_000 }], [0, 0, 0, 0, 0], []],
+    ['a success ends the series: the next failure waits 2 s again', [0, 'fail', { wait: 2000 }, 'ok', 20, 'fail', { wait: 2000 }, 'ok'], [0, 0, 20, 20], ['route-1', 'route-3']],
+    ['a move while a retry waits asks at once, and that retry is dropped', [0, 'fail', { wait: 500 }, 20, 'ok', { wait: 5000 }], [0, 20], ['route-1']],
+    ['a retry due while another screen covers the search is asked once it is back', [0, 'fail', 'cover', { wait: 5000 }, 'uncover'], [0, 0], []],
+    ['no retry after the trip started', [0, 'fail', 'started', { wait: 60_000 }], [0], []],
+    ['no retry after the screen went away', [0, 'fail', 'dispose', { wait: 60_000 }], [0], []],
+  ])('%s', async (_name, steps, askedAt, drawn) => {
+    const s = setup();
+    for (const step of steps) {
+      if (typeof step === 'number') s.at(1000, north(step));
+      else if (step === 'fail') s.requests.at(-1)!.reject(new Error('UNKNOWN_ERROR'));
+      else if (step === 'ok') s.requests.at(-1)!.resolve(`route-${s.requests.length - 1}`);
+      else if (step === 'cover') s.tracker.setCovered(true);
+      else if (step === 'uncover') s.tracker.setCovered(false);
+      else if (step === 'started') s.tracker.markTripStarted();
+      else if (step === 'dispose') s.tracker.dispose();
+      else s.wait(step.wait);
+      await settle();
+    }
+    expect(s.requests.map((r) => metersNorth(r.from))).toEqual(askedAt);
+    expect(s.drawn).toEqual(drawn);
   });
 
   it('moves nothing and asks nothing after dispose', () => {

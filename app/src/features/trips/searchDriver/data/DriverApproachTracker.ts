@@ -3,6 +3,8 @@ import type { LatLng } from '../../../../core/geo/LatLng';
 import { distanceBetween } from '../../../../core/geo/spherical';
 import { logDebug } from '../../../../core/logging/logger';
 import { readDriverLocation } from '../../../../core/socket/driverLocationPayload';
+import { RetrySchedule } from '../../../../core/state/RetrySchedule';
+import type { TimerFunctions } from '../../../../core/state/timers';
 
 /** A captain's position read from a "driver_location_update" payload. */
 export interface DriverPosition {
@@ -33,7 +35,7 @@ export interface DriverMarkerUpdate extends DriverPosition {
 export interface DriverApproachTrackerOptions<R> {
   /** Puts the car marker at the position, rotated by the heading (and moves the camera when asked to). */
   moveMarker(update: DriverMarkerUpdate): void;
-  /** Asks for the driver's route to the pickup (Directions). */
+  /** Asks for the driver's route to the pickup (Directions); a rejection is a failed answer, asked again after a pause. */
   requestRoute(from: LatLng, to: LatLng): Promise<R>;
   /** Draws a route answer; called only for the answer to the newest request. */
   drawRoute(route: R): void;
@@ -43,10 +45,16 @@ export interface DriverApproachTrackerOptions<R> {
   throttleMs?: number;
   /** A new route only once the car is farther than this from where the last one was asked. Default 15 m. */
   minRouteMoveMeters?: number;
+  /** The pauses before asking a failed route again. Default `ROUTE_RETRY_PAUSES_MS`. */
+  routeRetryPausesMs?: readonly number[];
+  /** The retries' timers; the globals by default. */
+  timers?: TimerFunctions;
 }
 
 export const DRIVER_POSITION_THROTTLE_MS = 800;
 export const MIN_ROUTE_MOVE_METERS = 15;
+/** A failed route is asked again 2, 4, 8 and 16 s later at most (from where the car is then, moved or not), then no more until the car moves on. */
+export const ROUTE_RETRY_PAUSES_MS: readonly number[] = [2000, 4000, 8000, 16_000];
 
 const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now();
 
@@ -62,7 +70,10 @@ const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now()
  *   when it is uncovered, a car that moved meanwhile gets one new route.
  *
  * Route answers can arrive out of order: only the newest request's answer is
- * drawn, and none after the trip started or the tracker was disposed.
+ * drawn, and none after the trip started or the tracker was disposed. A
+ * failed answer (the newest) is asked again after a pause, whether or not
+ * the car moved: 2, 4, 8 and 16 s, then only once the car moves on (a
+ * captain waiting at the pickup still gets a line and a time).
  *
  * Usage:
  *
@@ -85,11 +96,15 @@ export class DriverApproachTracker<R> {
   private covered = false;
   private tripStarted = false;
   private disposed = false;
+  private readonly retry: RetrySchedule;
+  /** A retry came due while another screen covered the search: it is asked when the search is in front again. */
+  private retryDue = false;
 
   constructor(private readonly options: DriverApproachTrackerOptions<R>) {
     this.now = options.now ?? monotonicNow;
     this.throttleMs = options.throttleMs ?? DRIVER_POSITION_THROTTLE_MS;
     this.minRouteMoveMeters = options.minRouteMoveMeters ?? MIN_ROUTE_MOVE_METERS;
+    this.retry = new RetrySchedule({ pausesMs: options.routeRetryPausesMs ?? ROUTE_RETRY_PAUSES_MS, timers: options.timers });
   }
 
   /** True once a valid position has been shown. */
@@ -120,6 +135,7 @@ export class DriverApproachTracker<R> {
   /** The trip started: no more routes to the pickup, and an answer still on its way is not drawn. */
   markTripStarted(): void {
     this.tripStarted = true;
+    this.retry.cancel();
   }
 
   /** One "driver_location_update" payload. */
@@ -148,22 +164,36 @@ export class DriverApproachTracker<R> {
   /** Stops everything: no marker moves, no requests, no answer drawn. */
   dispose(): void {
     this.disposed = true;
+    this.retry.dispose();
   }
 
-  private askRouteIfDue(): void {
+  /** `again`: the retry of a failed answer, asked from where the car is now even if it has not moved. */
+  private askRouteIfDue(again = false): void {
     const from = this.lastPosition;
     const to = this.pickup;
-    if (!from || !to || this.tripStarted || this.covered || this.disposed) return;
-    if (this.routeAskedFrom && distanceBetween(this.routeAskedFrom, from) <= this.minRouteMoveMeters) return;
+    if (!from || !to || this.tripStarted || this.disposed) return;
+    const retrying = again || this.retryDue;
+    if (this.covered) {
+      this.retryDue = retrying;
+      return;
+    }
+    if (!retrying && this.routeAskedFrom && distanceBetween(this.routeAskedFrom, from) <= this.minRouteMoveMeters) return;
+    this.retryDue = false;
+    // A request the car's move asked for starts a new series of retries; a retry carries its series on.
+    if (retrying) this.retry.cancel();
+    else this.retry.reset();
     this.routeAskedFrom = from;
     const request = ++this.routeRequestCount;
     void (async () => {
       try {
         const route = await this.options.requestRoute(from, to);
         if (request !== this.routeRequestCount || this.tripStarted || this.disposed) return;
+        this.retry.reset();
         this.options.drawRoute(route);
       } catch (error) {
         logDebug('❌ Polyline Error: ', error);
+        if (request !== this.routeRequestCount || this.tripStarted || this.disposed) return;
+        if (this.retry.schedule(() => this.askRouteIfDue(true))) logDebug('🔁 [ROUTE] asked again in a moment');
       }
     })();
   }

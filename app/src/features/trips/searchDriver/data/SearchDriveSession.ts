@@ -6,6 +6,7 @@ import type { Unsubscribe } from '../../../../core/socket/EventStream';
 import type { LiveChannels } from '../../../../core/socket/LiveChannels';
 import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import { Cubit } from '../../../../core/state/Cubit';
+import type { TimerFunctions } from '../../../../core/state/timers';
 import type { DriverData } from './DriverData';
 import { DriverApproachTracker, type DriverPosition } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
@@ -52,6 +53,8 @@ export interface SearchDriveSessionDeps {
   readonly createHandler?: () => TaxiSocketHandler;
   /** The clock of the position throttle (milliseconds). */
   readonly now?: () => number;
+  /** The timers of a failed route's retries; the globals by default. */
+  readonly timers?: TimerFunctions;
 }
 
 const INITIAL_VIEW: SearchDriveView = { confirmed: false, tripStarted: false, tripEnded: false };
@@ -61,8 +64,8 @@ const INITIAL_VIEW: SearchDriveView = { confirmed: false, tripStarted: false, tr
  * screen's trip channel (`socketHandler`, handed on to the chat and My trips),
  * joins it once a captain accepted, moves the car with the captain's
  * positions (through `DriverApproachTracker`: 800 ms throttle, a new driver
- * route only after 15 m, none after "trip_started" or while another screen
- * covers the search), and after every join re-reads the trip over REST so a
+ * route only after 15 m, a failed one asked again after a pause, none after
+ * "trip_started" or while another screen covers the search), and after every join re-reads the trip over REST so a
  * start, an end or a position that went by while the channel was down is not
  * lost. Closing it closes the channel; logout closes it too.
  *
@@ -92,6 +95,7 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     this.unregister = deps.channels.register({ close: () => this.close() });
     this.tracker = new DriverApproachTracker<Route>({
       now: deps.now,
+      timers: deps.timers,
       moveMarker: (update) => {
         this.heading = update.heading;
         this.update({ car: { position: update.position, heading: update.heading } });
@@ -100,11 +104,11 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
       requestRoute: async (from, to) => {
         const answer = await deps.routes.fetchDrivingRoute(from, to);
         if (answer.isFailure) throw new Error(answer.failure.message);
+        // No route in the answer (a refused or failed Directions request): the map stays as it was, and the route is asked again.
+        if (answer.value.isEmpty) throw new Error('no route in the Directions answer');
         return answer.value;
       },
       drawRoute: (route) => {
-        // An empty route means there is none: the map stays as it was.
-        if (route.isEmpty) return;
         this.update({ driverRoute: route, minutesToPickup: this.state.tripStarted ? undefined : (minutesToPickup(route.durationSeconds) ?? this.state.minutesToPickup) });
       },
     });

@@ -3,6 +3,7 @@ import { setLogSink } from '../../../../core/logging/logger';
 import { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from './DrawnRoute';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
+import type { TimerFunctions } from '../../../../core/state/timers';
 
 // Metres to degrees around the test area (Latakia).
 const BASE = { latitude: 35.53, longitude: 35.79 };
@@ -20,9 +21,31 @@ function northStreet(fromNorth: number, toNorth: number, east = 0): Route {
 
 type Pending = { origin: LatLng; target: LatLng; resolve: (route: Route) => void; reject: (error: unknown) => void };
 
-/** A tracker with a hand-driven clock, a recording map and Directions requests answered by the test. */
+/** A tracker with a hand-driven clock (its positions and its timers), a recording map and Directions requests answered by the test. */
 function setup(pickup = at(1000), destination = at(5000)) {
   let clock = 0;
+  const due = new Map<number, { at: number; run: () => void }>();
+  let lastTimer = 0;
+  const timers: TimerFunctions = {
+    setTimeout: (run, ms) => (due.set(++lastTimer, { at: clock + ms, run }), lastTimer),
+    clearTimeout: (handle) => void due.delete(handle as number),
+    setInterval: () => {
+      throw new Error('not used');
+    },
+    clearInterval: () => undefined,
+  };
+  /** Moves the clock on by `ms`, running the timers that come due. */
+  const wait = (ms: number) => {
+    const end = clock + ms;
+    for (;;) {
+      const next = [...due].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!next) break;
+      due.delete(next[0]);
+      clock = next[1].at;
+      next[1].run();
+    }
+    clock = end;
+  };
   const frames: TrackingFrame[] = [];
   const drawn: DrawnRoute[] = [];
   const fares: number[] = [];
@@ -38,6 +61,7 @@ function setup(pickup = at(1000), destination = at(5000)) {
       }),
     showFare: (fare) => fares.push(fare),
     now: () => clock,
+    timers,
   });
   /** Delivers a payload `afterMs` after the previous one (1 s by default, well past the throttle). */
   const send = (payload: unknown, afterMs = 1000) => {
@@ -48,7 +72,7 @@ function setup(pickup = at(1000), destination = at(5000)) {
     requests[index].resolve(route);
     await Promise.resolve();
   };
-  return { tracker, frames, drawn, fares, requests, send, answer };
+  return { tracker, frames, drawn, fares, requests, send, answer, wait };
 }
 
 const logLines: string[] = [];
@@ -212,6 +236,31 @@ describe('when a route is asked for', () => {
     expect(drawn).toHaveLength(0);
     expect(requests).toHaveLength(2);
     expect(logLines).toContain('❌ Polyline Error: Error: offline');
+  });
+
+  // Each step: the newest request failing, answering empty or with a route, time going by, the car moving `north` metres, or the view going.
+  type RetryStep = 'fail' | 'empty' | 'ok' | { wait: number } | { north: number } | 'dispose';
+  it.each<[string, RetryStep[], number[]]>([
+    ['a failed answer is asked again 2 s later from where the car stands, then 4, 8 and 16 s later, and no more', ['fail', { wait: 1999 }, { wait: 1 }, 'fail', { wait: 4000 }, 'empty', { wait: 8000 }, 'fail', { wait: 16_000 }, 'fail', { wait: 60_000 }], [0, 0, 0, 0, 0]],
+    ['a route ends the series: the next failure waits 2 s again', ['fail', { wait: 2000 }, 'ok', { north: 20 }, 'fail', { wait: 2000 }], [0, 0, 20, 20]],
+    ['a move while a retry waits asks at once, and that retry is dropped', ['fail', { north: 20 }, 'ok', { wait: 10_000 }], [0, 20]],
+    ['no retry once the view is gone', ['fail', 'dispose', { wait: 60_000 }], [0]],
+  ])('%s', async (_name, steps, askedFrom) => {
+    const { requests, send, wait, tracker } = setup();
+    send(payloadAt(at(0)), 0);
+    for (const step of steps) {
+      const last = requests.at(-1)!;
+      if (step === 'fail') last.reject(new Error('UNKNOWN_ERROR'));
+      else if (step === 'empty') last.resolve(Route.empty);
+      // A side street 40 m east: the car is off it, so a move still asks.
+      else if (step === 'ok') last.resolve(northStreet(0, 200, 40));
+      else if (step === 'dispose') tracker.dispose();
+      else if ('wait' in step) wait(step.wait);
+      else send(payloadAt(at(step.north)), 500);
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(requests.map((r) => Math.round((r.origin.latitude - BASE.latitude) / M_LAT))).toEqual(askedFrom);
   });
 
   it('an empty answer draws nothing', async () => {

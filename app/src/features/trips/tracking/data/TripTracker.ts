@@ -5,6 +5,8 @@ import { logDebug } from '../../../../core/logging/logger';
 import type { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, RoutePhase, TRACKING_EARTH_RADIUS_METERS } from './DrawnRoute';
 import { readDriverLocation, readHeading, readPriceNow } from '../../../../core/socket/driverLocationPayload';
+import { RetrySchedule } from '../../../../core/state/RetrySchedule';
+import type { TimerFunctions } from '../../../../core/state/timers';
 
 /** Positions closer together than this (whole milliseconds) are dropped, the fare excepted. */
 export const POSITION_THROTTLE_MS = 100;
@@ -18,6 +20,8 @@ export const OFF_ROUTE_METERS = 30;
 const MIN_HEADING_STEP_METERS = 1;
 /** How far along the route a match is looked for beyond the distance the car has covered. */
 const MATCH_LOOKAHEAD_METERS = 100;
+/** A failed (or empty) route answer is asked again after these pauses at most, from where the car is then, moved or not. */
+export const ROUTE_RETRY_PAUSES_MS: readonly number[] = [2000, 4000, 8000, 16_000];
 
 const RADIUS_SCALE = TRACKING_EARTH_RADIUS_METERS / EARTH_RADIUS_METERS;
 
@@ -52,6 +56,8 @@ export interface TripTrackerOptions {
   showFare(fare: number): void;
   /** Milliseconds; `Date.now` by default. */
   now?: () => number;
+  /** The timers of a failed route's retries; the globals by default. */
+  timers?: TimerFunctions;
 }
 
 /**
@@ -70,6 +76,9 @@ export interface TripTrackerOptions {
  *   the line, the part driven is cut off locally.
  * - Only the newest request's answer is drawn, in the colour of the phase it
  *   was asked for. Nothing reaches the map after `dispose`.
+ * - A failed or empty answer to the newest request is asked again after a
+ *   pause (2, 4, 8, 16 s), from where the car is then, whether or not it
+ *   moved; a request the car's move asks for starts a new series.
  *
  * Every callback runs inside a guard: an error is logged, never thrown back
  * into the live channel's listener.
@@ -88,12 +97,14 @@ export class TripTracker {
   private requests = 0;
   private drawn: DrawnRoute | null = null;
   private disposed = false;
+  private readonly retry: RetrySchedule;
   // Scratch space of the route matching, reused for every position.
   private readonly match = emptyMatch();
 
   constructor(private readonly options: TripTrackerOptions) {
     this.now = options.now ?? Date.now;
     this.driver = options.pickup;
+    this.retry = new RetrySchedule({ pausesMs: ROUTE_RETRY_PAUSES_MS, timers: options.timers });
   }
 
   get runningFare(): number {
@@ -168,6 +179,7 @@ export class TripTracker {
   /** The view is gone: later payloads and route answers are ignored. */
   dispose(): void {
     this.disposed = true;
+    this.retry.dispose();
   }
 
   private accept(position: LatLng, reportedHeading: number | undefined): void {
@@ -205,7 +217,10 @@ export class TripTracker {
     return !onRouteForPhase;
   }
 
-  private askForRoute(origin: LatLng, phase: RoutePhase): void {
+  /** `again`: the retry of a failed answer, which carries its series of pauses on. */
+  private askForRoute(origin: LatLng, phase: RoutePhase, again = false): void {
+    if (again) this.retry.cancel();
+    else this.retry.reset();
     this.routeOrigin = origin;
     this.requestedPhase = phase;
     const id = ++this.latestRequest;
@@ -215,20 +230,36 @@ export class TripTracker {
       answer = this.options.requestRoute(origin, this.routeTarget);
     } catch (error) {
       logDebug('❌ Polyline Error: ', error);
+      this.retryLater(id);
       return;
     }
     answer.then(
       (route) => this.onRouteAnswer(id, phase, origin, route),
-      (error: unknown) => logDebug('❌ Polyline Error: ', error),
+      (error: unknown) => {
+        logDebug('❌ Polyline Error: ', error);
+        this.retryLater(id);
+      },
     );
+  }
+
+  /** The newest request failed: the route is asked again after the next pause, from where the car is by then. */
+  private retryLater(id: number): void {
+    if (this.disposed || id !== this.latestRequest) return;
+    this.retry.schedule(() => {
+      if (!this.disposed) this.askForRoute(this.driver, this.phase, true);
+    });
   }
 
   private onRouteAnswer(id: number, phase: RoutePhase, origin: LatLng, route: Route): void {
     // An older request's answer, or a view that is gone: nothing is drawn.
     if (this.disposed || id !== this.latestRequest) return;
     try {
-      // No route in the answer: the map stays as it was.
-      if (route.isEmpty) return;
+      // No route in the answer: the map stays as it was, and the route is asked again.
+      if (route.isEmpty) {
+        this.retryLater(id);
+        return;
+      }
+      this.retry.reset();
       let drawn = DrawnRoute.whole(route, phase);
       // The car has moved on while the answer was on its way: start the line where it is now.
       const covered = trackingDistance(origin, this.driver);

@@ -95,6 +95,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
       requestRoute: (origin, target) => this.requestRoute(origin, target),
       showFare: (fare) => this.emit({ ...this.state, fare }),
       now: this.deps.now,
+      timers: this.deps.timers,
     });
     const { handler } = opening;
     if (handler) {
