@@ -86,7 +86,7 @@ describe('trip details, rating and the captain\'s profile', () => {
     expect(await byTestId(page, 'myTrips.tabs.completed').getAttribute('aria-selected')).toBe('true');
   });
 
-  it.each(['ar', 'en', 'ku'] as const)('in %s: a reload during a started trip shows the trip bar on the home map; it opens My trips on the active tab, and goes once the trip is over', async (language) => {
+  it.each(['ar', 'en', 'ku'] as const)('in %s: a reload during a started trip reopens its tracking; the trip bar on the home map opens My trips on the active tab, and goes once the trip is over', async (language) => {
     const token = await signIn();
     const page = await phone({ token, language });
     const tripId = await bookUntilCaptainAccepts(page);
@@ -95,7 +95,11 @@ describe('trip details, rating and the captain\'s profile', () => {
     await byTestId(page, 'searchDrive.driverCard.title').filter({ hasText: TRIP_STARTED[language] }).waitFor({ timeout: 30_000 });
     await pace(tripId, WATCHING_PACE);
 
+    // The reload reopens the trip's tracking by itself; back on the home map, the trip bar leads there again.
     await page.reload();
+    await byTestId(page, 'tracking.card').waitFor({ timeout: 30_000 });
+    expect(await byTestId(page, 'myTrips.tabs.active').getAttribute('aria-selected')).toBe('true');
+    await byTestId(page, 'myTrips.back').click();
     await byTestId(page, 'home.tripBar').waitFor({ timeout: 30_000 });
     expect(await textOf(page, 'home.tripBar.text')).toBe(TRIP_BAR[language]);
     await checkScreen(page, `home-trip-bar-${language}`);
@@ -107,9 +111,11 @@ describe('trip details, rating and the captain\'s profile', () => {
     await tabShown(page);
     await checkScreen(page, `my-trips-active-from-bar-${language}`);
 
-    // The trip ends: the arrival takes the rider home, where the bar is gone.
+    // The trip ends: closing the arrival takes the rider home, where the bar is gone.
     await backendCall('POST', `dev/trips/${tripId}/finish`);
+    await byTestId(page, 'tracking.arrived').waitFor({ timeout: 30_000 });
     const lookedUp = page.waitForResponse((res) => res.url().endsWith('trips/get-started-trips') && res.status() === 200, { timeout: 30_000 });
+    await byTestId(page, 'tracking.arrived.close').click();
     await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
     expect(((await (await lookedUp).json()) as { data: unknown[] }).data).toEqual([]);
     await byTestId(page, 'home.map').waitFor();

@@ -78,8 +78,11 @@ describe('following a trip', () => {
       await checkScreen(page, `chat-${language}`);
       await byTestId(page, 'chat.back').click();
 
-      // My trips from the driver card: the completed tab first, then the trip under way.
+      // My trips from the driver card: the trip under way on the active tab; the completed trips a tab away.
       await byTestId(page, 'searchDrive.driverCard.track').click();
+      await byTestId(page, 'tracking.map.pickup').waitFor();
+      expect(await byTestId(page, 'myTrips.tabs.active').getAttribute('aria-selected')).toBe('true');
+      await byTestId(page, 'myTrips.tabs.completed').click();
       await byTestId(page, 'myTrips.completed.list').waitFor();
       await tabShown(page);
       await checkScreen(page, `my-trips-completed-${language}`);
@@ -114,11 +117,15 @@ describe('following a trip', () => {
       // The green bar tells the first alert only; the repetitions go on quietly.
       await byTestId(page, 'snackBar.message').waitFor({ state: 'detached', timeout: 10_000 });
 
-      // The end of the ride: the arrival, then the home map with nothing behind it.
+      // The end of the ride: the arrival with the amount to pay, until the rider closes it; then the home map with nothing behind it.
       await countArrivals(page);
       await backendCall('POST', `dev/trips/${tripId}/finish`);
       await page.getByText(ARRIVED[language]).waitFor();
+      const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
+      const price = finished.find((trip) => trip._id === tripId)?.totalPrice as number;
+      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)}ل.س` }).waitFor();
       await checkScreen(page, `arrival-${language}`);
+      await byTestId(page, 'tracking.arrived.close').click();
       await byTestId(page, 'home.screen').waitFor({ timeout: 10_000 });
       expect(await byTestId(page, 'myTrips.screen').count()).toBe(0);
       expect(await byTestId(page, 'searchDrive.screen').count()).toBe(0);
@@ -133,7 +140,7 @@ describe('following a trip', () => {
     const tripId = await bookUntilCaptainAccepts(page);
     await byTestId(page, 'searchDrive.confirm').click();
     await byTestId(page, 'searchDrive.driverCard.track').click();
-    await byTestId(page, 'myTrips.tabs.active').click();
+    await byTestId(page, 'tracking.card').waitFor();
     await pace(tripId, RUSHING_PACE);
     await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
     await pace(tripId, WATCHING_PACE);
@@ -148,7 +155,7 @@ describe('following a trip', () => {
     await page.getByText(ARRIVED.ar).waitFor({ timeout: 30_000 });
     expect(await arrivals(page)).toBe(1);
     await checkScreen(page, 'arrival-after-offline-ar');
-    // Within the 2 s of the arrival view: the completed tab lists the trip just finished.
+    // The arrival view stays: the completed tab lists the trip just finished.
     await byTestId(page, 'myTrips.tabs.completed').click();
     await byTestId(page, 'myTrips.completed.list').waitFor();
     await tabShown(page);

@@ -76,15 +76,16 @@ describe('the whole road', () => {
     await checkScreen(page, 'road-chat-ar');
     await byTestId(page, 'chat.back').click();
 
-    // My trips: the car followed on the active tab until the arrival takes the rider home.
+    // My trips: the car followed on the active tab until the arrival, which the rider closes to go home.
     await byTestId(page, 'searchDrive.driverCard.track').click();
-    await byTestId(page, 'myTrips.tabs.active').click();
     await byTestId(page, 'tracking.map.car').waitFor();
     await tabShown(page);
     await checkScreen(page, 'road-tracking-ar');
     await pace(tripId, RUSHING_PACE);
     await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
     await page.getByText('وصلت إلى وجهتك').waitFor({ timeout: 60_000 });
+    await byTestId(page, 'tracking.arrived.amount.value').waitFor();
+    await byTestId(page, 'tracking.arrived.close').click();
     await byTestId(page, 'home.map').waitFor({ timeout: 10_000 });
     expect(await devTrip(tripId)).toMatchObject({ status: 'finished', rating: null });
 
