@@ -1,5 +1,7 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
+import { ConnectionState } from '../core/connection/ConnectionState';
+import { TaxiSocketHandler } from '../core/socket/TaxiSocketHandler';
 import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
 import { languageCode, LanguageCode } from '../core/translations/Language';
@@ -126,7 +128,11 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
   // Logout closes the open channels through the live channels.
-  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels')), { keepOnLogout: true }),
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), { connection: d.services.get('connection') }), {
+    keepOnLogout: true,
+  }),
+  // The one the gateway and the channels feed; the connection bar reads it.
+  appCubit(ConnectionState, (d: AppDependencies) => d.services.get('connection'), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
@@ -147,6 +153,7 @@ export const appCubitRegistrations: readonly Registration[] = [
         routes: new DrivingRouteRepoImpl(d.outside().directions),
         progress: new SearchDriverRepoImpl(d.api()),
         channels: d.services.get('liveChannels'),
+        createHandler: () => new TaxiSocketHandler({ connection: d.services.get('connection') }),
       }),
   ),
 ];
