@@ -204,6 +204,12 @@ const englishTexts: TranslationMap = {
   no_reviews: 'No reviews yet',
   no_captain_found_cancelled: 'No captain was found; the request was cancelled',
   trip_cancelled_book_again: 'The trip was cancelled; you can book a new one',
+  // The connection bar, the screen of a render error, a logout the device could not finish.
+  connection_lost: 'Kivo cannot be reached right now. Reconnecting…',
+  app_error_title: 'Something went wrong',
+  app_error_message: 'This screen could not be shown. Your account and your trip are kept.',
+  back_to_home_map: 'Back to the home map',
+  logout_not_finished: 'Logout could not be finished on this phone. Please try again.',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -427,6 +433,12 @@ const arabicTexts: TranslationMap = {
   no_reviews: 'لا توجد تقييمات بعد',
   no_captain_found_cancelled: 'لم نعثر على كابتن، أُلغي الطلب',
   trip_cancelled_book_again: 'أُلغيت الرحلة، يمكنك طلب رحلة جديدة',
+  // The connection bar, the screen of a render error, a logout the device could not finish.
+  connection_lost: 'تعذّر الوصول إلى كيفو حالياً. نحاول إعادة الاتصال…',
+  app_error_title: 'حدث خطأ ما',
+  app_error_message: 'تعذّر عرض هذه الشاشة. حسابك ورحلتك محفوظان.',
+  back_to_home_map: 'العودة إلى الخريطة الرئيسية',
+  logout_not_finished: 'تعذّر إكمال تسجيل الخروج على هذا الهاتف. حاول مرة أخرى.',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -645,6 +657,12 @@ const kurdishTexts: TranslationMap = {
   no_reviews: 'Hîn tu nirxandin tune ne',
   no_captain_found_cancelled: 'Kaptan nehat dîtin, daxwaz hat betalkirin',
   trip_cancelled_book_again: 'Geşt hat betalkirin, tu dikarî geşteke nû bixwazî',
+  // The connection bar, the screen of a render error, a logout the device could not finish.
+  connection_lost: 'Niha negihîştin Kivo. Em dîsa girê didin…',
+  app_error_title: 'Tiştek xelet çû',
+  app_error_message: 'Ev rûpel nehat nîşandan. Hesabê te û geşta te parastî ne.',
+  back_to_home_map: 'Vegere nexşeya sereke',
+  logout_not_finished: 'Derketin li ser vê telefonê bi dawî nebû. Ji kerema xwe dîsa biceribîne.',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',
