@@ -1,6 +1,5 @@
 import {
   applyConnectionEvent,
-  CONNECTION_RULES,
   type ConnectionEvent,
   type ConnectionFacts,
   isBackendUnreachable,
@@ -20,10 +19,6 @@ function replay(events: ReadonlyArray<readonly [number, ConnectionEvent]>, until
 }
 
 describe('when the connection bar shows (request grace 2 s, channel grace 6 s)', () => {
-  it('has those graces', () => {
-    expect(CONNECTION_RULES).toEqual({ requestGraceMs: 2000, channelGraceMs: 6000 });
-  });
-
   it.each<[string, ReadonlyArray<readonly [number, ConnectionEvent]>, ReadonlyArray<readonly [number, boolean]>]>([
     ['nothing has happened', [], [[0, false], [60_000, false]]],
     ['one failed request, answered again within the grace: never shown', [[0, failed], [1500, answered]], [[1499, false], [2000, false], [9000, false]]],

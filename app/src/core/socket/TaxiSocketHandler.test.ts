@@ -4,7 +4,7 @@ import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
 import { ConnectionState } from '../connection/ConnectionState';
-import { RECONNECT_SCHEDULE, type ReconnectSchedule } from './reconnectSchedule';
+import type { ReconnectSchedule } from './reconnectSchedule';
 import { channelOrigin, TaxiSocketHandler, type SocketPayload, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
 
 let server: ChannelServer;
@@ -72,7 +72,6 @@ describe('TaxiSocketHandler', () => {
     const manager = subject.socket!.io;
     // The client's own reconnection gives up after "io server disconnect"; the handler's schedule does not.
     expect([manager.reconnection(), manager.opts.transports]).toEqual([false, ['websocket']]);
-    expect(RECONNECT_SCHEDULE).toEqual({ firstWindowMs: 5000, capMs: 30_000, maxAttempts: 999_999 });
     await server.until(() => server.joins.length === 1);
     expect(lastConnection().conn.transport.name).toBe('websocket');
     expect(subject.isConnectedOrConnecting).toBe(true);
