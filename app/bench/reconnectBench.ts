@@ -16,9 +16,9 @@ import { seeded } from './seeded';
 
 const RIDERS = 100_000;
 /** Seconds from the drop to the backend answering again. */
-const OUTAGES_S = [0, 1, 2, 3, 5, 10, 30, 60];
-/** A restart: the new process answers within a second of the old one's goodbye. The goal is judged on these. */
-const RESTART_OUTAGES_S = [0, 1];
+const OUTAGES_S = [0, 1, 2, 3, 5, 10, 30, 60, 120, 300];
+/** A restart or a deploy answers again within a minute; the goal is judged on these. Longer outages are printed for the record. */
+const RESTART_OUTAGES_S = [0, 1, 2, 3, 5, 10, 30, 60];
 const GOALS = { backWithinS: 10, shareOfRidersBack: 0.99, busiestSecondShare: 0.25 };
 
 interface Replay {
@@ -64,8 +64,10 @@ function backBy(r: Replay, outageMs: number, share: number): number {
 }
 
 function main(): void {
-  const { firstWindowMs, capMs } = RECONNECT_SCHEDULE;
-  console.log(`Schedule: full jitter, the first attempt within ${firstWindowMs / 1000} s, the window doubling per failed attempt up to ${capMs / 1000} s`);
+  const { firstWindowMs, capMs, steadyAttempts = 0 } = RECONNECT_SCHEDULE;
+  console.log(
+    `Schedule: the first attempt at a random moment of ${firstWindowMs / 1000} s, then every ${firstWindowMs / 1000} s for ${steadyAttempts} attempts, then full jitter doubling up to ${capMs / 1000} s`,
+  );
   console.log(`${RIDERS.toLocaleString('en')} riders dropped at 0 s; the backend answers again after D s; an attempt before that fails and the rider backs off`);
   console.log('D (s) | busiest second (from the drop)  | 50 % back after | 99 % back after | failed attempts per rider');
   const results: [string, boolean][] = [];
@@ -80,8 +82,8 @@ function main(): void {
     results.push([`D = ${outageS} s: no second above ${GOALS.busiestSecondShare * 100} % of the riders`, r.busiestSecondShare <= GOALS.busiestSecondShare]);
     results.push([`D = ${outageS} s: 99 % back within ${GOALS.backWithinS} s`, p99 <= GOALS.backWithinS]);
   });
-  console.log('The goal is judged for a restart (D of 0 and 1 s); for longer outages the lines say ok or over. Once riders have failed twice,');
-  console.log('their windows are 20 and 30 s, so the 99 % figure follows the cap: a rider may have just begun such a wait when the backend returns.');
+  console.log(`The goal is judged for outages up to ${RESTART_OUTAGES_S[RESTART_OUTAGES_S.length - 1]} s (a restart or a deploy); longer ones say ok or over:`);
+  console.log('past the steady attempts the waits grow to 30 s, so the 99 % figure follows that cap.');
   const judged = results.filter(([goal]) => RESTART_OUTAGES_S.some((d) => goal.startsWith(`D = ${d} s:`)));
   for (const [goal, ok] of results) console.log(`${judged.some(([g]) => g === goal) ? (ok ? 'PASS' : 'FAIL') : ok ? 'ok  ' : 'over'}  ${goal}`);
   process.exitCode = judged.every(([, ok]) => ok) ? 0 : 1;
