@@ -39,3 +39,9 @@ jest.mock('react-native-maps', () => require('./src/test/mocks/react-native-maps
       setTimeout(() => act(() => onEnd({ finished: true })), 16),
   );
 }
+
+// A channel the test's app left open keeps trying to reconnect after the test's channel server has gone.
+afterEach(() => {
+  const { closeRenderedChannels } = require('./src/test/renderedChannels') as typeof import('./src/test/renderedChannels');
+  closeRenderedChannels();
+});

@@ -5,6 +5,7 @@ import { mkdtempSync, openSync, readSync, closeSync, readdirSync, rmSync, statSy
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { privateTempEnv } from './buildWeb.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 // The first bytes of every Hermes bytecode file.
@@ -29,11 +30,12 @@ function startsWithHermesMagic(file) {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'kivo-android-export-'));
+const temp = privateTempEnv();
 let status = 1;
 try {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: appDir,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...temp.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -55,5 +57,6 @@ try {
   }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  temp.remove();
 }
 process.exit(status);

@@ -17,18 +17,22 @@ export function startChildServer(options: Record<string, unknown>): Promise<Chil
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stopping: Promise<void> | undefined;
+  // Once only: a second stop (or one after the process ended) waits for the same exit.
+  const stop = (): Promise<void> => {
+    if (!stopping) {
+      if (child.connected) child.send('stop', () => undefined);
+      else if (child.exitCode === null && child.signalCode === null) child.kill();
+      stopping = exited;
+    }
+    return stopping;
+  };
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`The server process ended before it was ready (${code})`)));
     child.once('message', (message: { url?: string; error?: string }) => {
       if (!message.url) return reject(new Error(message.error ?? 'The server process did not start'));
-      resolve({
-        url: message.url,
-        stop: async () => {
-          child.send('stop');
-          await exited;
-        },
-      });
+      resolve({ url: message.url, stop });
     });
   });
 }

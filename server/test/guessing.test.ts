@@ -24,6 +24,11 @@ describe('limits on guessing', () => {
     childServer = startChildServer({ port: 0, dbFile: ':memory:', mode: 'test', log: false, passwordHashCost: 4096 });
     childServer.catch(() => undefined);
   });
+  // Stopped here whatever ran: a filtered or failed run must not leave the process holding this worker open.
+  afterAll(async () => {
+    const child = await childServer.catch(() => undefined);
+    await child?.stop();
+  });
   let server: RunningServer | undefined;
   let clock: ManualClock;
   const start = async (options: Partial<ServerOptions>): Promise<void> => {

@@ -1,8 +1,11 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { View } from 'react-native';
+import React, { ReactNode, useCallback, useState } from 'react';
+import { Dimensions, View } from 'react-native';
+import { initialWindowMetrics, Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
+import { logDebug } from '../core/logging/logger';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { RootStackParamList } from '../core/navigation/routes';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
@@ -14,7 +17,10 @@ import { withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { ambientDirectionFor } from '../core/translations/locale';
 import { useAppTranslations } from '../core/ui/useAppTranslations';
 import { AppProviders } from './AppProviders';
+import { AppErrorView } from './AppErrorView';
+import { ConnectionBar } from '../core/ui/ConnectionBar';
 import { DismissKeyboard } from '../core/ui/DismissKeyboard';
+import { RootErrorBoundary } from '../core/ui/RootErrorBoundary';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,9 +44,52 @@ export function MyApp({ hasToken, cubits, facilities }: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts(cairoFonts);
   if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
   return (
-    <AppProviders cubits={cubits} facilities={facilities}>
-      <AppNavigator hasToken={hasToken} />
-    </AppProviders>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? unmeasuredMetrics()}>
+      <AppProviders cubits={cubits} facilities={facilities}>
+        <AppShell hasToken={hasToken} />
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+/** Where the platform has no measure ready at start (the web, tests): no insets until it has one. */
+function unmeasuredMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/**
+ * The screens under a root error boundary, and the connection bar over them.
+ * After a render error the way back opens the first screen again, decided
+ * anew from the stored token: the home map when the rider is signed in.
+ */
+function AppShell({ hasToken: startedWithToken }: { hasToken: boolean }) {
+  const [hasToken, setHasToken] = useState(startedWithToken);
+  const backToStart = useCallback(async (reset: () => void) => {
+    try {
+      setHasToken(!!(await CacheManager.getData(CacheKeys.token)));
+    } catch (error) {
+      logDebug('❌ [Back to start]: the token could not be read: ', error);
+    }
+    reset();
+  }, []);
+  return (
+    <>
+      <RootErrorBoundary fallback={(reset) => <AppErrorView onBack={() => backToStart(reset)} />}>
+        <AppNavigator hasToken={hasToken} />
+      </RootErrorBoundary>
+      <ConnectionBar />
+    </>
+  );
+}
+
+/** Keeps a screen clear of the status bar and the navigation bar. */
+function SafeScreen({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}>
+      {children}
+    </View>
   );
 }
 
@@ -58,7 +107,11 @@ function AppNavigator({ hasToken }: { hasToken: boolean }) {
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.secondary1 } }}
         // On every screen a tap outside the fields closes the keyboard.
-        screenLayout={({ children }) => <DismissKeyboard>{children}</DismissKeyboard>}
+        screenLayout={({ children }) => (
+          <SafeScreen>
+            <DismissKeyboard>{children}</DismissKeyboard>
+          </SafeScreen>
+        )}
       >
         {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={scaledScreens[name]} />

@@ -1,5 +1,7 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
+import { ConnectionState } from '../core/connection/ConnectionState';
+import { TaxiSocketHandler } from '../core/socket/TaxiSocketHandler';
 import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { AppCubits, appCubit, CubitRegistration, screenCubit } from '../core/state/AppCubits';
 import { languageCode, LanguageCode } from '../core/translations/Language';
@@ -123,7 +125,7 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(UpdateMobileCubit, (d: AppDependencies) => new UpdateMobileCubit(new RepoUpdateMobileImpl(d.api()))),
   appCubit(ChangePasswordCubit, (d: AppDependencies) => new ChangePasswordCubit(new ChangePasswordRepoImpl(d.api()))),
   // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
-  appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession), { keepOnLogout: true }),
+  appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession, d.displayLanguage), { keepOnLogout: true }),
   appCubit(GetFinishedTripsCubit, (d: AppDependencies) => new GetFinishedTripsCubit(new GetFinishedTripsRepoImpl(d.api()))),
   appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
   appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
@@ -133,7 +135,11 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
   // Logout closes the open channels through the live channels.
-  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels')), { keepOnLogout: true }),
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), { connection: d.services.get('connection') }), {
+    keepOnLogout: true,
+  }),
+  // The one the gateway and the channels feed; the connection bar reads it.
+  appCubit(ConnectionState, (d: AppDependencies) => d.services.get('connection'), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
@@ -160,6 +166,7 @@ export const appCubitRegistrations: readonly Registration[] = [
         routes: new DrivingRouteRepoImpl(d.outside().directions),
         progress: new SearchDriverRepoImpl(d.api()),
         channels: d.services.get('liveChannels'),
+        createHandler: () => new TaxiSocketHandler({ connection: d.services.get('connection') }),
       }),
   ),
 ];

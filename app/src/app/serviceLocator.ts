@@ -1,7 +1,8 @@
-import { ApiService } from '../core/api/ApiService';
+import { ApiService, DEFAULT_TIMEOUTS } from '../core/api/ApiService';
 import { createHttpClient, HttpClient } from '../core/api/httpClient';
 import { createOutsideServices, OutsideServices } from '../core/api/outsideServices';
 import { getAppConfig } from '../core/config/AppConfig';
+import { ConnectionState } from '../core/connection/ConnectionState';
 import { LiveChannels } from '../core/socket/LiveChannels';
 
 /** Everything the registry holds, by key. */
@@ -14,6 +15,8 @@ export interface AppServices {
   outsideServices: OutsideServices;
   /** The live channels open now; logout closes them. */
   liveChannels: LiveChannels;
+  /** Whether the backend can be reached, as the gateway and the live channels see it. */
+  connection: ConnectionState;
 }
 
 /** A registry of shared objects looked up by key; each key's type is the value's. */
@@ -49,8 +52,12 @@ export interface ServiceOptions {
 
 function registerServices(locator: ServiceLocator<AppServices>, { apiBaseUrl }: ServiceOptions): void {
   locator.registerSingleton('httpClient', createHttpClient());
-  locator.registerLazySingleton('apiService', () => new ApiService(locator.get('httpClient'), apiBaseUrl ?? getAppConfig().apiBaseUrl));
-  locator.registerLazySingleton('outsideServices', () => createOutsideServices(locator.get('httpClient')));
+  locator.registerSingleton('connection', new ConnectionState());
+  locator.registerLazySingleton(
+    'apiService',
+    () => new ApiService(locator.get('httpClient'), apiBaseUrl ?? getAppConfig().apiBaseUrl, DEFAULT_TIMEOUTS, locator.get('connection')),
+  );
+  locator.registerLazySingleton('outsideServices', () => createOutsideServices(locator.get('httpClient'), getAppConfig, locator.get('connection')));
   locator.registerSingleton('liveChannels', new LiveChannels());
 }
 

@@ -20,14 +20,30 @@ export interface ChannelServer {
   joins: RecordedJoin[];
   /** Every connection, in the order they opened (closed ones included). */
   connections: Socket[];
+  /** The handshake token of every attempt to connect, refused ones included. */
+  handshakes: unknown[];
   /** Resolves with the first truthy value of `check`, asked now and after every connection, join and disconnect. */
   until<T>(check: () => T | undefined | null | false): Promise<T>;
   close(): Promise<void>;
 }
 
-export async function startChannelServer(): Promise<ChannelServer> {
+export interface ChannelServerOptions {
+  /** The port to listen on (a restart on the port of a server closed before); a free one by default. */
+  port?: number;
+  /** Refuses a handshake with this message (as the backend refuses a token it does not accept); accepts when it gives nothing. */
+  refuse?: (token: unknown) => string | undefined;
+}
+
+export async function startChannelServer(options: ChannelServerOptions = {}): Promise<ChannelServer> {
   const httpServer = http.createServer();
   const io = new Server(httpServer, { serveClient: false });
+  io.use((socket, next) => {
+    const token = (socket.handshake.auth as Record<string, unknown>).token;
+    state.handshakes.push(token);
+    const message = options.refuse?.(token);
+    next(message ? new Error(message) : undefined);
+    if (message) changed();
+  });
   const waiters = new Set<() => boolean>();
   const changed = () => {
     for (const waiter of [...waiters]) if (waiter()) waiters.delete(waiter);
@@ -38,6 +54,7 @@ export async function startChannelServer(): Promise<ChannelServer> {
     io,
     joins: [],
     connections: [],
+    handshakes: [],
     until<T>(check: () => T | undefined | null | false) {
       return new Promise<T>((resolve) => {
         const waiter = () => {
@@ -69,7 +86,7 @@ export async function startChannelServer(): Promise<ChannelServer> {
     changed();
   });
 
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => httpServer.listen(options.port ?? 0, '127.0.0.1', resolve));
   state.url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/`;
   return state;
 }

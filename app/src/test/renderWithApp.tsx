@@ -9,6 +9,7 @@ import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import { Language, languageCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { closeWithTheTest } from './renderedChannels';
 import { testFacilities } from './testFacilities';
 
 // Nothing listens here: a request the test did not point at a server fails fast.
@@ -44,6 +45,7 @@ export async function renderWithApp(ui: ReactElement, options: RenderWithAppOpti
     if (token !== undefined) await CacheManager.saveData(CacheKeys.token, token);
   }
   const services = createServiceLocator({ apiBaseUrl });
+  closeWithTheTest(services.get('liveChannels'));
   NotificationsService.setTokenClient(services.get('outsideServices').pushToken);
   const cubits = given ?? createAppCubits(services);
   await cubits.get(LanguageCubit).ready;

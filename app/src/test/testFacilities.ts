@@ -1,5 +1,6 @@
 /* Test support only: the platform facilities of screen tests. */
 import type { AppLifecycleState, AppStatePlatform } from '../core/platform/appState/types';
+import type { NetworkPlatform } from '../core/platform/network/types';
 import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
@@ -81,6 +82,23 @@ export function fakeAppState(initial: AppLifecycleState = 'active'): { platform:
   };
 }
 
+/** A network the test brings back with `backOnline()`. */
+export function fakeNetwork(): { platform: NetworkPlatform; backOnline(): void; listeners(): number } {
+  const listeners = new Set<() => void>();
+  return {
+    platform: {
+      onBackOnline(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    backOnline() {
+      for (const listener of [...listeners]) listener();
+    },
+    listeners: () => listeners.size,
+  };
+}
+
 /**
  * Stand-ins for every facility: no position, no addresses, the app's map
  * over the jest mock of react-native-maps, a push platform, a share sheet and
@@ -99,6 +117,7 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
     share: recordingShare(),
     appState: fakeAppState().platform,
     urlLauncher: recordingUrlLauncher(),
+    network: fakeNetwork().platform,
     ...overrides,
   };
 }

@@ -24,3 +24,13 @@ export class ApiError extends Error implements TransportError {
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
+
+/** Failures in which the backend never answered: the connection is in question, not the request. */
+const UNREACHED: ReadonlySet<ApiErrorKind> = new Set<ApiErrorKind>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'badCertificate', 'connectionError']);
+
+/** How a request ended, as the connection state sees it: answered (any status), unreached, or neither (cancelled, a local fault). */
+export function reachOf(error: unknown): 'answered' | 'unreached' | undefined {
+  if (!isApiError(error)) return undefined;
+  if (error.response) return 'answered';
+  return UNREACHED.has(error.kind) ? 'unreached' : undefined;
+}

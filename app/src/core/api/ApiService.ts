@@ -1,7 +1,8 @@
 import { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
+import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { logDebug } from '../logging/logger';
-import { ApiResponse, isApiError } from './ApiError';
+import { ApiResponse, isApiError, reachOf } from './ApiError';
 import { sendTimed } from './httpClient';
 
 /** A request body: a JSON map, or a multipart form. */
@@ -26,13 +27,15 @@ interface RequestOptions {
  * are, adds the token and the language, and hands back the response; transport
  * errors travel up as `ApiError` for the repository to map. It writes the log
  * lines of every request (request, headers, answer or error), so repositories
- * log only what they decide themselves.
+ * log only what they decide themselves, and tells `connection` whether the
+ * backend answered.
  */
 export class ApiService {
   constructor(
     private readonly dio: AxiosInstance,
     private readonly apiBaseUrl: string,
     private readonly timeouts: ApiTimeouts = DEFAULT_TIMEOUTS,
+    private readonly connection?: RequestConnectionReport,
   ) {}
 
   async get(path: string, withToken: boolean): Promise<ApiResponse> {
@@ -87,8 +90,12 @@ export class ApiService {
       const response = await sendTimed(this.dio, { method, url: `${this.apiBaseUrl}${path}`, data, ...options });
       logDebug('✅ [Response Received] Status Code: ', response.statusCode);
       logDebug('📄 [Response Data]: ', response.data);
+      this.connection?.requestAnswered();
       return response;
     } catch (error) {
+      const reach = reachOf(error);
+      if (reach === 'answered') this.connection?.requestAnswered();
+      else if (reach === 'unreached') this.connection?.requestFailed();
       if (isApiError(error)) {
         logDebug('❌ [Dio Error]: ', error.kind, error.response?.statusCode ?? '');
         if (error.response) logDebug('🔗 Error Details: ', error.response.data);

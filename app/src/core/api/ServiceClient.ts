@@ -1,8 +1,10 @@
 import type { AxiosInstance } from 'axios';
+import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logTagged } from '../logging/logger';
 import type { ApiResponse } from './ApiError';
+import { reachOf } from './ApiError';
 import { sendTimed, toApiError } from './httpClient';
 
 /** Query parameters in the order they are sent. */
@@ -24,6 +26,8 @@ export interface ServiceClientSettings {
   readonly sendTimeoutMs: number;
   /** Which statuses count as an answer; 200–299 when left out. Any other arrives as a bad-response failure. */
   readonly acceptStatus?: (status: number) => boolean;
+  /** Told whether the service answered: only for the backend's own services, whose loss is the rider's concern. */
+  readonly connection?: RequestConnectionReport;
 }
 
 export interface ServiceRequest {
@@ -78,9 +82,13 @@ export class ServiceClient {
         cancelSignal: request.signal,
       });
       logTagged(name, '✅ Status Code: ', response.statusCode);
+      this.settings.connection?.requestAnswered();
       return Outcome.right(response);
     } catch (caught) {
       const error = toApiError(caught);
+      const reach = reachOf(error);
+      if (reach === 'answered') this.settings.connection?.requestAnswered();
+      else if (reach === 'unreached') this.settings.connection?.requestFailed();
       logTagged(name, '❌ ', error.kind, error.response?.statusCode ?? '');
       return Outcome.left(ServierFailur.fromDioError(error));
     }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
+import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { AppConfig, getAppConfig } from '../config/AppConfig';
 import { NOMINATIM_HEADERS } from './nominatimHeaders';
 import { ServiceClient } from './ServiceClient';
@@ -40,7 +41,8 @@ export interface OutsideServices {
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 
-export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig): OutsideServices {
+/** `connection` hears the answers of the backend's own clients (the push token, the chat). */
+export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig, connection?: RequestConnectionReport): OutsideServices {
   const limits = (ms: number) => ({ sendTimeoutMs: ms, receiveTimeoutMs: ms });
   return {
     directions: new ServiceClient(http, {
@@ -78,12 +80,14 @@ export function createOutsideServices(http: AxiosInstance, config: () => AppConf
       baseUrl: () => config().apiBaseUrl,
       headers: () => JSON_CONTENT,
       acceptStatus: (status) => status < 500,
+      connection,
       ...limits(OUTSIDE_SERVICE_LIMITS.pushToken),
     }),
     chat: new ServiceClient(http, {
       name: 'Chat',
       baseUrl: () => config().apiBaseUrl,
       headers: async () => ({ ...JSON_CONTENT, Authorization: `Bearer ${(await CacheManager.getData(CacheKeys.token)) ?? ''}` }),
+      connection,
       ...limits(OUTSIDE_SERVICE_LIMITS.chat),
     }),
   };

@@ -5,6 +5,7 @@ import type { ReverseGeocoder } from './geocoder/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
 import type { AppMapHandle, AppMapViewProps } from './map/types';
+import type { NetworkPlatform } from './network/types';
 import type { PushPlatform } from './push/types';
 import type { SharePlatform } from './share/types';
 import type { UrlLauncher } from './urlLauncher/types';
@@ -34,6 +35,8 @@ export interface PlatformFacilities {
   /** The app going to the background and coming back to the foreground. */
   readonly appState: AppStatePlatform;
   readonly urlLauncher: UrlLauncher;
+  /** The device's network coming back. */
+  readonly network: NetworkPlatform;
 }
 
 const PlatformFacilitiesContext = createContext<PlatformFacilities | null>(null);

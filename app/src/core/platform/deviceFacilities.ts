@@ -5,6 +5,7 @@ import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';
 import { AppMapView } from './map/AppMapView';
+import { createNetworkPlatform } from './network/network';
 import type { PlatformFacilities } from './PlatformFacilities';
 import type { PushPlatform } from './push/types';
 import { createSharePlatform } from './share/sharePlatform';
@@ -22,5 +23,6 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
     share: createSharePlatform(),
     appState: createAppStatePlatform(),
     urlLauncher: createUrlLauncher(),
+    network: createNetworkPlatform(),
   };
 }

@@ -1,7 +1,10 @@
 import { startChannelServer, type ChannelServer } from '../../test/channelServer';
+import { until } from '../../test/until';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
+import { ConnectionState } from '../connection/ConnectionState';
+import type { ReconnectSchedule } from './reconnectSchedule';
 import { channelOrigin, TaxiSocketHandler, type SocketPayload, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
 
 let server: ChannelServer;
@@ -22,8 +25,11 @@ afterEach(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
 });
 
+/** The app's schedule shrunk to test time: tries again within 40 ms, then doubling up to 200 ms. */
+const QUICK: ReconnectSchedule = { firstWindowMs: 40, capMs: 200, maxAttempts: 1000 };
+
 function handler(options?: TaxiSocketHandlerOptions): TaxiSocketHandler {
-  const created = new TaxiSocketHandler(options);
+  const created = new TaxiSocketHandler({ reconnectSchedule: QUICK, ...options });
   handlers.push(created);
   return created;
 }
@@ -54,8 +60,9 @@ describe('channelOrigin', () => {
 });
 
 describe('TaxiSocketHandler', () => {
-  it('connects over WebSocket only with the reconnection settings, and counts as connected while still connecting', async () => {
-    const subject = handler();
+  it('connects over WebSocket only, reconnecting on its own schedule, and counts as connected while still connecting', async () => {
+    const subject = new TaxiSocketHandler();
+    handlers.push(subject);
     expect(subject.isConnectedOrConnecting).toBe(false);
     expect(subject.socket).toBeUndefined();
     subject.connectAndJoin('t1');
@@ -63,12 +70,8 @@ describe('TaxiSocketHandler', () => {
     expect(subject.isConnectedOrConnecting).toBe(true);
     expect(subject.tripId).toBe('t1');
     const manager = subject.socket!.io;
-    expect([manager.reconnection(), manager.reconnectionAttempts(), manager.reconnectionDelay(), manager.opts.transports]).toEqual([
-      true,
-      999_999,
-      2000,
-      ['websocket'],
-    ]);
+    // The client's own reconnection gives up after "io server disconnect"; the handler's schedule does not.
+    expect([manager.reconnection(), manager.opts.transports]).toEqual([false, ['websocket']]);
     await server.until(() => server.joins.length === 1);
     expect(lastConnection().conn.transport.name).toBe('websocket');
     expect(subject.isConnectedOrConnecting).toBe(true);
@@ -89,37 +92,103 @@ describe('TaxiSocketHandler', () => {
     expect(joined).toEqual(['t1']);
   });
 
-  it(
-    'rejoins the same trip without being asked after the connection drops, with the token stored by then',
-    async () => {
-      const subject = handler();
-      const joined: string[] = [];
-      const locations: SocketPayload[] = [];
-      subject.onJoined((tripId) => joined.push(tripId));
-      subject.locationStream.subscribe((payload) => locations.push(payload));
-      subject.connectAndJoin('t1');
-      await server.until(() => server.joins.length === 1);
-      const first = lastConnection();
-      await CacheManager.saveData(CacheKeys.token, 'rider-token-2');
+  it.each<[string, (connection: ChannelServer['connections'][number]) => void]>([
+    ['the network drops (the transport closes without a goodbye)', (connection) => connection.conn.close()],
+    ['the backend ends the connection ("io server disconnect")', (connection) => connection.disconnect(true)],
+  ])('after %s, rejoins the same trip once, unasked, with the token stored by then', async (_name, drop) => {
+    const subject = handler();
+    const joined: string[] = [];
+    const locations: SocketPayload[] = [];
+    subject.onJoined((tripId) => joined.push(tripId));
+    subject.locationStream.subscribe((payload) => locations.push(payload));
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+    const first = lastConnection();
+    await CacheManager.saveData(CacheKeys.token, 'rider-token-2');
 
-      // Given the network drops (the transport closes without a goodbye), the client reconnects on its own.
-      first.conn.close();
-      const second = await server.until(() => server.connections.find((c) => c !== first && joinsOf(c.id).length === 2));
+    drop(first);
+    const second = await server.until(() => server.connections.find((c) => c !== first && joinsOf(c.id).length > 0));
 
-      // Once by the manager's "reconnect" handler and once by "connect": the server must accept repeated joins.
-      expect(joinsOf(second.id)).toEqual(['t1', 't1']);
-      expect(server.joins.filter((j) => j.socketId === second.id).map((j) => j.token)).toEqual(['rider-token-2', 'rider-token-2']);
-      expect(joined).toEqual(['t1', 't1']);
-      expect(subject.socket?.id).toBe(second.id);
+    expect(server.joins.slice(1)).toEqual([{ socketId: second.id, tripId: 't1', token: 'rider-token-2' }]);
+    expect(joined).toEqual(['t1', 't1']);
+    expect(subject.socket?.id).toBe(second.id);
+    // The handlers of the connection were not added a second time by the reconnection.
+    second.emit('driver_location_update', { location: [36.2, 33.5] });
+    second.emit('test:barrier');
+    await heard(subject, 'test:barrier');
+    expect(locations).toEqual([{ location: [36.2, 33.5] }]);
+  });
 
-      // The handlers of the connection were not added a second time by the reconnection.
-      second.emit('driver_location_update', { location: [36.2, 33.5] });
-      second.emit('test:barrier');
-      await heard(subject, 'test:barrier');
-      expect(locations).toEqual([{ location: [36.2, 33.5] }]);
-    },
-    15_000,
-  );
+  it('keeps trying while the backend is down, comes back when it answers on the same port, and tells the connection state', async () => {
+    const connection = new ConnectionState({ rules: { requestGraceMs: 0, channelGraceMs: 0 } });
+    const seen: boolean[] = [];
+    connection.subscribe((state) => seen.push(state.unreachable));
+    const subject = handler({ connection });
+    const joined: string[] = [];
+    subject.onJoined((tripId) => joined.push(tripId));
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+    const port = Number(new URL(server.url).port);
+
+    // Given a deploy: the backend stops (its sockets told "io server disconnect"), and is away for a while.
+    await server.close();
+    await until(() => connection.state.unreachable);
+    expect(subject.isConnectedOrConnecting).toBe(true);
+    server = await startChannelServer({ port });
+
+    await server.until(() => server.joins.length === 1);
+    expect(server.joins[0]).toMatchObject({ tripId: 't1', token: 'rider-token-1' });
+    expect(joined).toEqual(['t1', 't1']);
+    await until(() => !connection.state.unreachable);
+    expect(seen).toEqual([true, false]);
+    connection.close();
+  });
+
+  it('a handshake the backend refuses counts as reached, and is tried again until it is accepted', async () => {
+    await server.close();
+    server = await startChannelServer({ refuse: (token) => (token === 'rider-token-2' ? undefined : 'A valid rider token is required') });
+    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
+    const connection = new ConnectionState({ rules: { requestGraceMs: 0, channelGraceMs: 0 } });
+    const subject = handler({ connection });
+    subject.connectAndJoin('t1');
+    await server.until(() => server.handshakes.length >= 2);
+    expect(connection.state.unreachable).toBe(false);
+    expect(subject.isConnectedOrConnecting).toBe(true);
+
+    await CacheManager.saveData(CacheKeys.token, 'rider-token-2');
+    await server.until(() => server.joins.length === 1);
+    expect(server.joins[0]).toMatchObject({ tripId: 't1', token: 'rider-token-2' });
+    connection.close();
+  });
+
+  it('a hint that the backend answers again cuts a long wait to a fresh first-window wait, once per outage', async () => {
+    const connection = new ConnectionState();
+    // The first wait draws the end of a long window; the fresh one after the hint draws its start.
+    const draws = [0.99, 0];
+    const subject = handler({ connection, reconnectSchedule: { firstWindowMs: 60_000, capMs: 60_000, maxAttempts: 10 }, random: () => draws.shift() ?? 0.99 });
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+    const first = lastConnection();
+    first.disconnect(true);
+    await server.until(() => first.disconnected);
+    await until(() => !subject.socket?.connected);
+
+    connection.requestAnswered();
+    await server.until(() => server.joins.length === 2);
+    expect(draws).toEqual([]);
+    connection.close();
+  });
+
+  it('stops trying after the last attempt of its schedule, and a new connectAndJoin starts over', async () => {
+    await server.close();
+    const subject = handler({ reconnectSchedule: { firstWindowMs: 10, capMs: 10, maxAttempts: 3 } });
+    subject.connectAndJoin('t1');
+    await until(() => !subject.isConnectedOrConnecting);
+    server = await startChannelServer();
+    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
+    subject.connectAndJoin('t1');
+    await server.until(() => server.joins.length === 1);
+  });
 
   it.each([
     ['back to back, the same trip', false, 't1', 't1'],

@@ -2,8 +2,11 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 import { asRecord } from '../json/jsonRead';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { getAppConfig } from '../config/AppConfig';
+import type { ChannelConnectionReport, LiveConnection } from '../connection/ConnectionState';
 import { logDebug } from '../logging/logger';
+import { globalTimers, type TimerFunctions } from '../state/timers';
 import { BroadcastStream, type EventStream, type Unsubscribe } from './EventStream';
+import { RECONNECT_SCHEDULE, reconnectDelayMs, type ReconnectSchedule } from './reconnectSchedule';
 
 /** A payload of the trip channel, copied into a fresh map for the listeners (they may keep it). */
 export type SocketPayload = Record<string, unknown>;
@@ -14,13 +17,16 @@ export type AnyEventListener = (event: string, payload: unknown) => void;
 /** Hears the trip id each time the channel has (re)joined the trip's room. */
 export type JoinedListener = (tripId: string) => void;
 
-/** The settings of every connection of the trip channel. */
+/**
+ * The settings of every connection of the trip channel. The client's own
+ * reconnection is off: it gives up after "io server disconnect" (a backend
+ * stopping for a deploy) and has no full jitter, so the handler reconnects
+ * itself, after every drop it did not ask for, on `RECONNECT_SCHEDULE`.
+ */
 export const TRIP_CHANNEL_SETTINGS = {
   transports: ['websocket'],
   autoConnect: true,
-  reconnection: true,
-  reconnectionAttempts: 999_999,
-  reconnectionDelay: 2000,
+  reconnection: false,
 } as const satisfies Partial<ManagerOptions & SocketOptions>;
 
 export interface TaxiSocketHandlerOptions {
@@ -30,6 +36,14 @@ export interface TaxiSocketHandlerOptions {
   readToken?: () => Promise<string | undefined>;
   /** Called once, when the handler is disposed (whoever disposes it). */
   onDispose?: () => void;
+  /** Told when the channel is down or up, and hints when it may try again at once; none by default. */
+  connection?: LiveConnection;
+  /** When to try again after a drop. */
+  reconnectSchedule?: ReconnectSchedule;
+  /** The random numbers of the schedule's jitter, in [0, 1). */
+  random?: () => number;
+  timers?: TimerFunctions;
+  now?: () => number;
 }
 
 /** Scheme and host (with port) of an absolute address: "https://api.kivo.sy/v1/" → "https://api.kivo.sy". */
@@ -56,6 +70,11 @@ const readStoredToken = () => CacheManager.getData(CacheKeys.token);
  *     stop(); stopAny(); stopJoined(); handler.dispose();
  *
  * The handshake sends the stored token, read anew for every (re)connection.
+ * After a drop the app did not ask for (the network lost, the backend
+ * stopped or restarted: "io server disconnect" included) and after a failed
+ * attempt, it tries again on `RECONNECT_SCHEDULE`, joins again and tells
+ * `onJoined`; a hint that the backend answers again (`connection`) brings a
+ * long wait forward to the schedule's first window.
  * Listeners added with `onAnyEvent` or `onJoined` (and catch-all listeners a
  * caller put on `socket` with `onAny`) carry over to the connection a later
  * `connectAndJoin` opens.
@@ -64,15 +83,28 @@ export class TaxiSocketHandler {
   private current: Socket | undefined;
   private currentTripId: string | undefined;
   private disposed = false;
-  /** Undoes what `register` put on the manager of the current connection. */
-  private releaseManager: (() => void) | undefined;
+  /** Failed attempts since the connection was last up. */
+  private attempt = 0;
+  private retryTimer: unknown;
+  private retryAt = 0;
+  /** A hint already brought this outage's wait forward. */
+  private nudged = false;
+  /** The schedule ran out: nothing tries again until a new `connectAndJoin`. */
+  private gaveUp = false;
+  private readonly report: ChannelConnectionReport | undefined;
+  private readonly stopHints: Unsubscribe | undefined;
+  private readonly timers: TimerFunctions;
   private readonly locations = new BroadcastStream<SocketPayload>();
   private readonly completions = new BroadcastStream<SocketPayload>();
   private readonly messages = new BroadcastStream<SocketPayload>();
   private readonly anyListeners = new Set<{ listener: AnyEventListener }>();
   private readonly joinedListeners = new Set<{ listener: JoinedListener }>();
 
-  constructor(private readonly options: TaxiSocketHandlerOptions = {}) {}
+  constructor(private readonly options: TaxiSocketHandlerOptions = {}) {
+    this.timers = options.timers ?? globalTimers;
+    this.report = options.connection?.channel();
+    this.stopHints = options.connection?.onReachableHint(() => this.onReachableHint());
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -89,13 +121,13 @@ export class TaxiSocketHandler {
   }
 
   /**
-   * True while the connection is up, opening, or being re-established by
-   * the client: a caller should then not replace it. False before the first
-   * `connectAndJoin`, after `dispose`, and once the server ended the
-   * connection for good.
+   * True while the connection is up, opening, or waiting to try again: a
+   * caller should then not replace it. False before the first
+   * `connectAndJoin`, after `dispose`, and once the schedule gave up.
    */
   get isConnectedOrConnecting(): boolean {
-    return this.current?.active ?? false;
+    const socket = this.current;
+    return socket !== undefined && !this.gaveUp && (socket.connected || socket.active || this.retryTimer !== undefined);
   }
 
   /** "driver_location_update" payloads that are objects. */
@@ -156,6 +188,8 @@ export class TaxiSocketHandler {
     if (this.disposed) return;
     this.disposed = true;
     this.abandonConnection();
+    this.stopHints?.();
+    this.report?.close();
     this.anyListeners.clear();
     this.joinedListeners.clear();
     this.locations.close();
@@ -199,12 +233,68 @@ export class TaxiSocketHandler {
     if (!old) return [];
     const carried = old.listenersAny().filter((listener) => listener !== this.dispatchAny);
     this.current = undefined;
+    this.cancelRetry();
+    this.attempt = 0;
+    this.nudged = false;
+    this.gaveUp = false;
     old.disconnect();
     old.removeAllListeners();
     old.offAny();
-    this.releaseManager?.();
-    this.releaseManager = undefined;
     return carried;
+  }
+
+  /** Tries `socket` again after the schedule's wait for the next attempt; once per failure. */
+  private retryLater(socket: Socket, why: string): void {
+    if (this.disposed || socket !== this.current || this.retryTimer !== undefined) return;
+    const schedule = this.options.reconnectSchedule ?? RECONNECT_SCHEDULE;
+    if (this.attempt >= schedule.maxAttempts) {
+      logDebug('🛑 [SOCKET] no more reconnection attempts: ', this.attempt);
+      this.gaveUp = true;
+      return;
+    }
+    const delay = reconnectDelayMs(this.attempt, this.random(), schedule);
+    this.attempt += 1;
+    logDebug(`⏳ [SOCKET] ${why}: attempt ${this.attempt} in ${delay} ms`);
+    this.armRetry(socket, delay);
+  }
+
+  private armRetry(socket: Socket, delay: number): void {
+    this.cancelRetry();
+    this.retryAt = this.clock() + delay;
+    this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.disposed || socket !== this.current || socket.connected) return;
+      socket.connect();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /**
+   * The backend answered a request, or the network is back: a long wait is
+   * cut to a fresh first-attempt wait (still spread, since many riders may
+   * get the same hint at once). Once per outage.
+   */
+  private onReachableHint(): void {
+    const socket = this.current;
+    if (!socket || this.retryTimer === undefined || this.nudged) return;
+    this.nudged = true;
+    const delay = reconnectDelayMs(0, this.random(), this.options.reconnectSchedule ?? RECONNECT_SCHEDULE);
+    if (this.clock() + delay >= this.retryAt) return;
+    logDebug(`⏩ [SOCKET] the backend answers again: attempt in ${delay} ms`);
+    this.attempt = 1;
+    this.armRetry(socket, delay);
+  }
+
+  private random(): number {
+    return (this.options.random ?? Math.random)();
+  }
+
+  private clock(): number {
+    return (this.options.now ?? Date.now)();
   }
 
   // One function for every connection, so that `abandonConnection` can tell it from a caller's catch-all.
@@ -226,6 +316,11 @@ export class TaxiSocketHandler {
 
     socket.on('connect', () => {
       if (!isCurrent()) return;
+      if (this.attempt > 0) logDebug('🔄 [RECONNECTED]');
+      this.attempt = 0;
+      this.nudged = false;
+      this.cancelRetry();
+      this.report?.up();
       logDebug('✅ [SOCKET CONNECTED]');
       logDebug('🆔 Socket ID: ', socket.id ?? '');
       logDebug('📤 [EMIT] join_trip => ', join);
@@ -239,19 +334,22 @@ export class TaxiSocketHandler {
       }
     });
 
-    // "reconnect" is an event of the manager; the socket itself never emits it.
-    const onReconnect = () => {
-      if (!isCurrent()) return;
-      logDebug('🔄 [RECONNECTED]');
-      socket.emit('join_trip', join);
-    };
-    const manager = socket.io;
-    manager.on('reconnect', onReconnect);
-    this.releaseManager = () => manager.off('reconnect', onReconnect);
-
-    socket.on('disconnect', (reason) => logDebug('❌ [DISCONNECTED] ', reason));
+    socket.on('disconnect', (reason) => {
+      logDebug('❌ [DISCONNECTED] ', reason);
+      // "io client disconnect" is the handler's own doing (a new connectAndJoin, dispose).
+      if (!isCurrent() || reason === 'io client disconnect') return;
+      this.report?.down();
+      this.retryLater(socket, reason);
+    });
     socket.on('error', (error: unknown) => logDebug('🚨 [SOCKET ERROR] => ', error));
-    socket.on('connect_error', (error) => logDebug('🚨 [CONNECT ERROR] => ', error));
+    socket.on('connect_error', (error) => {
+      logDebug('🚨 [CONNECT ERROR] => ', error);
+      if (!isCurrent()) return;
+      // A refusal by the server's own checks (a token it does not accept, too many connections) is an answer: it is there.
+      if (isServerRefusal(error)) this.report?.up();
+      else this.report?.down();
+      this.retryLater(socket, 'connect error');
+    });
     socket.onAny(this.dispatchAny);
 
     socket.on('driver_location_update', (payload: unknown) => {
@@ -277,4 +375,9 @@ export class TaxiSocketHandler {
       if (record && isCurrent()) this.messages.publish({ ...record });
     });
   }
+}
+
+/** socket.io-client gives a refusal of the server's middleware a `data` field (its details); transport errors and time-outs have none. */
+function isServerRefusal(error: unknown): boolean {
+  return error instanceof Error && 'data' in error;
 }

@@ -5,9 +5,9 @@ const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 describe('translationTable', () => {
   // The interface texts, then the 24 accessible names of controls that show no text.
   it.each([
-    ['en', 202 + 24],
-    ['ar', 201 + 24],
-    ['ku', 196 + 24],
+    ['en', 207 + 24],
+    ['ar', 206 + 24],
+    ['ku', 201 + 24],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -210,6 +210,12 @@ const englishTexts: TranslationMap = {
   server_unreachable_try_again: 'The server cannot be reached; try again',
   amount_to_pay: 'Amount to pay',
   trip_details_unavailable: 'The trip details could not be loaded; try again',
+  // The connection bar, the screen of a render error, a logout the device could not finish.
+  connection_lost: 'Kivo cannot be reached right now. Reconnecting…',
+  app_error_title: 'Something went wrong',
+  app_error_message: 'This screen could not be shown. Your account and your trip are kept.',
+  back_to_home_map: 'Back to the home map',
+  logout_not_finished: 'Logout could not be finished on this phone. Please try again.',
   // Accessible names of controls that show no text of their own.
   back: 'Back',
   close: 'Close',
@@ -439,6 +445,12 @@ const arabicTexts: TranslationMap = {
   server_unreachable_try_again: 'تعذر الوصول إلى الخادم، حاول مجدداً',
   amount_to_pay: 'المبلغ المطلوب',
   trip_details_unavailable: 'تعذر تحميل تفاصيل الرحلة، حاول مجدداً',
+  // The connection bar, the screen of a render error, a logout the device could not finish.
+  connection_lost: 'تعذّر الوصول إلى كيفو حالياً. نحاول إعادة الاتصال…',
+  app_error_title: 'حدث خطأ ما',
+  app_error_message: 'تعذّر عرض هذه الشاشة. حسابك ورحلتك محفوظان.',
+  back_to_home_map: 'العودة إلى الخريطة الرئيسية',
+  logout_not_finished: 'تعذّر إكمال تسجيل الخروج على هذا الهاتف. حاول مرة أخرى.',
   // Accessible names of controls that show no text of their own.
   back: 'رجوع',
   close: 'إغلاق',
@@ -663,6 +675,12 @@ const kurdishTexts: TranslationMap = {
   server_unreachable_try_again: 'Negihîşt serverê; dîsa biceribîne',
   amount_to_pay: 'Mîqdara ku divê were dayîn',
   trip_details_unavailable: 'Hûrguliyên geştê nehatin barkirin; dîsa biceribîne',
+  // The connection bar, the screen of a render error, a logout the device could not finish.
+  connection_lost: 'Niha negihîştin Kivo. Em dîsa girê didin…',
+  app_error_title: 'Tiştek xelet çû',
+  app_error_message: 'Ev rûpel nehat nîşandan. Hesabê te û geşta te parastî ne.',
+  back_to_home_map: 'Vegere nexşeya sereke',
+  logout_not_finished: 'Derketin li ser vê telefonê bi dawî nebû. Ji kerema xwe dîsa biceribîne.',
   // Accessible names of controls that show no text of their own.
   back: 'Vegere',
   close: 'Bigire',

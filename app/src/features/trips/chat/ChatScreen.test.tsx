@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { Language } from '../../../core/translations/Language';
@@ -99,5 +100,25 @@ describe('ChatScreen', () => {
     expect(screen.queryByTestId('chat.messages.item.1.failed')).toBeNull();
     expect(bubbles()).toEqual(['أهلاً، أنا في الطريق', 'hello']);
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  it('a captain message that comes while a send is on its way stands above it, and the list scrolls to it', async () => {
+    const { push } = await openChat();
+    await screen.findByText('أهلاً، أنا في الطريق');
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    try {
+      sendAnswer = () => ({ hang: true });
+      fireEvent.changeText(screen.getByTestId('chat.input'), 'أنا نازل');
+      fireEvent.press(screen.getByTestId('chat.send'));
+      await waitFor(() => expect(scrolled).toHaveBeenCalled());
+      scrolled.mockClear();
+
+      // Dated after the send began: by time it would go below the send.
+      await push({ ...message('m2', DRIVER, 'السيارة زرقاء'), createdAt: new Date(Date.now() + 5_000).toISOString() });
+      await waitFor(() => expect(bubbles()).toEqual(['أهلاً، أنا في الطريق', 'السيارة زرقاء', 'أنا نازل']));
+      await waitFor(() => expect(scrolled).toHaveBeenCalled());
+    } finally {
+      scrolled.mockRestore();
+    }
   });
 });

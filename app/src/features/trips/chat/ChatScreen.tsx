@@ -53,13 +53,14 @@ export function ChatScreen() {
     toldFailures.current = state.failedSends;
   }, [state.failedSends, snackBar, getText]);
 
-  // Every new last message scrolls the list to the end.
+  // Every new message scrolls the list to the end, also one that lands above a send still on its way.
+  const count = state.entries.length;
   const lastKey = state.entries.at(-1)?.key;
   useEffect(() => {
-    if (!lastKey) return;
+    if (count === 0) return;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [lastKey]);
+  }, [count, lastKey]);
 
   const send = () => {
     if (cubit.send(text)) setText('');

@@ -3,7 +3,7 @@ import { createServiceLocator } from '../../../../app/serviceLocator';
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
 import { UNEXPECTED_ERROR } from '../../../../core/api/guardRequest';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { CacheKeys, CacheManager, TOKEN_REMOVAL_PENDING } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Language } from '../../../../core/translations/Language';
 import { LanguageCubit } from '../../../../core/translations/LanguageCubit';
@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 function makeCubit(api = server.api()) {
   let sessionsEnded = 0;
-  const cubit = new LogoutCubit(new ImplementRepoLogout(api), () => void sessionsEnded++);
+  const cubit = new LogoutCubit(new ImplementRepoLogout(api), () => void sessionsEnded++, () => 'en');
   const states = statesOf(cubit);
   return { cubit, states, sessionsEnded: () => sessionsEnded };
 }
@@ -83,6 +83,77 @@ describe('LogoutCubit.logout', () => {
     expect(server.requests).toHaveLength(1);
     await cubit.logout();
     expect(states.map((s) => s.type)).toEqual(['LogoutLoading', 'LogoutSuccess', 'LogoutLoading', 'LogoutSuccess']);
+  });
+});
+
+/** A device store whose writes can be made to fail, as a locked keystore does. */
+class FlakyStore extends MemoryKeyValueStore {
+  failRemovals = 0;
+  failWrites = false;
+  override async removeItem(key: string): Promise<void> {
+    if (this.failRemovals > 0) {
+      this.failRemovals -= 1;
+      throw new Error('keystore locked');
+    }
+    return super.removeItem(key);
+  }
+  override async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage full');
+    return super.setItem(key, value);
+  }
+}
+
+describe('LogoutCubit.logout when the device cannot remove the token', () => {
+  const NOT_FINISHED = 'Logout could not be finished on this phone. Please try again.';
+
+  async function withStores(secureRemovalsFailing: number, plainWritesFail: boolean) {
+    const secure = new FlakyStore();
+    const plain = new FlakyStore();
+    CacheManager.configure({ secure, plain });
+    await CacheManager.saveData(CacheKeys.token, 'rider-token');
+    secure.failRemovals = secureRemovalsFailing;
+    plain.failWrites = plainWritesFail;
+    return { secure, plain };
+  }
+
+  it.each<[string, number, boolean, string | undefined]>([
+    // The token counts as gone, so the next start opens no map with it; the removal is tried again at that read.
+    ['once', 1, false, undefined],
+    ['every time', 1000, false, undefined],
+    // Nothing on the device can be written: the rider is told and stays, with the token as it was.
+    ['every time, and nothing can be marked either', 1000, true, 'rider-token'],
+  ])('failing %s: the rider stays signed in and is told, the session is not ended', async (_name, failing, plainWritesFail, tokenRead) => {
+    logoutAnswer = { status: 200, body: { success: true } };
+    await withStores(failing, plainWritesFail);
+    const { cubit, states, sessionsEnded } = makeCubit();
+    await cubit.logout();
+    expect(states).toEqual([{ type: 'LogoutLoading' }, { type: 'LogoutFailure', message: NOT_FINISHED }]);
+    expect(sessionsEnded()).toBe(0);
+    expect(await CacheManager.getData(CacheKeys.token)).toBe(tokenRead);
+  });
+
+  it('a removal that fails once is done at the next read, and a later tap finishes the logout', async () => {
+    logoutAnswer = { status: 200, body: { success: true } };
+    const { secure, plain } = await withStores(1, false);
+    const { cubit, states, sessionsEnded } = makeCubit();
+    await cubit.logout();
+    expect(await CacheManager.getData(CacheKeys.token)).toBeUndefined();
+    expect([await secure.getItem(CacheKeys.token), await plain.getItem(TOKEN_REMOVAL_PENDING)]).toEqual([null, null]);
+
+    // The backend has ended that session: it refuses the second logout as unauthorized, which ends it on the device.
+    logoutAnswer = { status: 401, body: { success: false, message: 'انتهت الجلسة' } };
+    await cubit.logout();
+    expect(states.map((s) => s.type)).toEqual(['LogoutLoading', 'LogoutFailure', 'LogoutLoading', 'LogoutSuccess']);
+    expect(sessionsEnded()).toBe(1);
+  });
+
+  it('a new login after a removal still pending counts: its token is read again', async () => {
+    logoutAnswer = { status: 200, body: { success: true } };
+    await withStores(1000, false);
+    await makeCubit().cubit.logout();
+    expect(await CacheManager.getData(CacheKeys.token)).toBeUndefined();
+    await CacheManager.saveData(CacheKeys.token, 'rider-token-2');
+    expect(await CacheManager.getData(CacheKeys.token)).toBe('rider-token-2');
   });
 });
 

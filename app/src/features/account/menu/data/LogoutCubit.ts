@@ -1,6 +1,8 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
+import { CacheManager } from '../../../../core/cache/CacheManager';
 import { logDebug } from '../../../../core/logging/logger';
 import { Cubit } from '../../../../core/state/Cubit';
+import { AppTranslations } from '../../../../core/translations/AppTranslations';
+import { languageFromCode, type LanguageCode } from '../../../../core/translations/Language';
 import { RepoLogout } from './ImplementRepoLogout';
 
 export type LogoutState =
@@ -20,12 +22,17 @@ const UNAUTHORIZED = 401;
  *
  * Ending the session removes the stored token (the language stays) and runs
  * `endSession`, which puts the account cubits back to their first state and
- * closes the live channels. A second call while one runs is ignored.
+ * closes the live channels. A logout is done only once the token is gone:
+ * when the device refuses to remove it, the rider stays and is told, and the
+ * token counts as gone from then on (the next start does not use it). A
+ * second call while one runs is ignored.
  */
 export class LogoutCubit extends Cubit<LogoutState> {
   constructor(
     private readonly repo: RepoLogout,
     private readonly endSession: () => void,
+    /** The display language, for the message of a logout the device could not finish. */
+    private readonly displayLanguage: () => LanguageCode = () => 'ar',
   ) {
     super({ type: 'LogoutInitial' });
   }
@@ -40,10 +47,11 @@ export class LogoutCubit extends Cubit<LogoutState> {
     }
     if (result.isFailure) logDebug('🔓 [Logout]: the token was no longer valid; signing out on the device');
     try {
-      await CacheManager.removeData(CacheKeys.token);
+      await CacheManager.removeToken();
     } catch (error) {
-      // The running app signs out all the same; the backend has ended the session or never had it.
       logDebug('❌ [Logout]: the stored token could not be removed: ', error);
+      this.emit({ type: 'LogoutFailure', message: AppTranslations.lookup(languageFromCode(this.displayLanguage()), 'logout_not_finished') });
+      return;
     }
     this.endSession();
     this.emit({ type: 'LogoutSuccess' });

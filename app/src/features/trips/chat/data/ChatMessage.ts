@@ -12,6 +12,8 @@ export class ChatMessage {
     /** Sent by the rider: anyone but the captain counts as the rider. */
     readonly fromMe: boolean,
     readonly createdAt: Date,
+    /** The time is the server's; false when the message had none (or an unreadable one) and `createdAt` is the phone's now. */
+    readonly timeFromServer: boolean = true,
   ) {}
 
   /**
@@ -29,8 +31,14 @@ export class ChatMessage {
     }
     const senderId = textFormOf(json.senderId) ?? textFormOf(asRecord(json.sender)?._id) ?? '';
     const createdText = textFormOf(json.createdAt);
-    const createdAt = (createdText !== undefined ? parseIsoDate(createdText) : undefined) ?? now();
-    return new ChatMessage(textFormOf(json._id) ?? '', textFormOf(json.text) ?? '', driverUserId === '' || senderId !== driverUserId, createdAt);
+    const serverTime = createdText !== undefined ? parseIsoDate(createdText) : undefined;
+    return new ChatMessage(
+      textFormOf(json._id) ?? '',
+      textFormOf(json.text) ?? '',
+      driverUserId === '' || senderId !== driverUserId,
+      serverTime ?? now(),
+      serverTime !== undefined,
+    );
   }
 }
 

@@ -38,7 +38,7 @@ describe('sending', () => {
     const entry = list.addPending('hello')!;
     list.receive(theirs('d1', 'on my way', 2));
     list.sendFailed(entry.key);
-    expect(view(list)).toEqual(['hello|temp|failed', 'on my way|d1|sent']);
+    expect(view(list)).toEqual(['on my way|d1|sent', 'hello|temp|failed']);
     setClock(60);
     const again = list.resend(entry.key)!;
     expect(again).toMatchObject({ key: entry.key, text: 'hello', status: 'sending', createdAt: at(60) });
@@ -84,14 +84,28 @@ describe('sending', () => {
 describe('live messages and the echo', () => {
   it.each<[string, ChatMessage, string[]]>([
     ['the echo 3 s later takes over', mine('s1', 'hello', 3), ['hello|s1|sent']],
-    ['an echo 9.999 s earlier', new ChatMessage('s1', 'hello', true, new Date(T0 - 9999)), ['hello|s1|sent']],
-    ['10 s later is another message', mine('s1', 'hello', 10), ['hello|temp|sending', 'hello|s1|sent']],
-    ['another text is another message', mine('s1', 'hello!', 1), ['hello|temp|sending', 'hello!|s1|sent']],
-    ["the captain's same words are the captain's", theirs('d1', 'hello', 1), ['hello|temp|sending', 'hello|d1|sent']],
+    // The server's time says nothing about the phone's: a send on its way takes its echo however far apart they are.
+    ['an echo dated 30 s before the send', mine('s1', 'hello', -30), ['hello|s1|sent']],
+    ['an echo dated 30 s after the send', mine('s1', 'hello', 30), ['hello|s1|sent']],
+    ['another text is another message', mine('s1', 'hello!', 1), ['hello!|s1|sent', 'hello|temp|sending']],
+    ["the captain's same words are the captain's", theirs('d1', 'hello', 1), ['hello|d1|sent', 'hello|temp|sending']],
   ])('%s', (_name, message, expected) => {
     const { list } = setup();
     list.addPending('hello');
     list.receive(message);
+    expect(view(list)).toEqual(expected);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['9 s after it was sent (phone clock) is its echo', 9, ['hello|s1|sent']],
+    ['10 s after is another message', 10, ['hello|s1|sent', 'hello|temp|failed']],
+  ])('a send no longer on its way: an echo arriving %s', (_name, arrivalSeconds, expected) => {
+    const { list, setClock } = setup();
+    const entry = list.addPending('hello')!;
+    list.sendFailed(entry.key);
+    setClock(arrivalSeconds);
+    // Dated by a server clock far from the phone's: only the phone's own times are compared.
+    list.receive(mine('s1', 'hello', 500));
     expect(view(list)).toEqual(expected);
   });
 
@@ -107,12 +121,48 @@ describe('live messages and the echo', () => {
     expect(view(list)).toEqual(['ok|s1|sent', 'ok|s2|sent']);
   });
 
-  it('keeps the list in time order', () => {
+  it('keeps the confirmed messages in the server\'s order; one without a time of its own stays where it arrived', () => {
     const { list } = setup();
     list.receive(theirs('d2', 'second', 20));
     list.receive(theirs('d1', 'first', 10));
     list.receive(theirs('d3', 'third', 20));
-    expect(list.entries.map((e) => e.id)).toEqual(['d1', 'd2', 'd3']);
+    list.receive(new ChatMessage('d4', 'undated', false, at(-100), false));
+    list.receive(theirs('d5', 'fifth', 15));
+    expect(list.entries.map((e) => e.id)).toEqual(['d1', 'd2', 'd3', 'd4', 'd5']);
+  });
+});
+
+describe('the order under clock skew', () => {
+  // The phone's clock behind the server's, the same, and ahead: never part of the order.
+  const SKEWS = [-45, -5, 0, 5, 45];
+
+  it.each(SKEWS)('phone %d s off: the rider\'s message stays last until confirmed, then takes the server\'s place', (skew) => {
+    const { list, setClock } = setup();
+    // Server times are T0 + s; the phone reads them as T0 + s + skew.
+    list.mergeLoaded([theirs('d1', 'I am at the gate', 0)]);
+    setClock(1 + skew);
+    const sent = list.addPending('coming down')!;
+    expect(view(list)).toEqual(['I am at the gate|d1|sent', 'coming down|temp|sending']);
+    // The captain writes again before the server has stored the rider's message.
+    list.receive(theirs('d2', 'blue car', 2));
+    expect(view(list)).toEqual(['I am at the gate|d1|sent', 'blue car|d2|sent', 'coming down|temp|sending']);
+    setClock(3 + skew);
+    list.receive(mine('s1', 'coming down', 3));
+    list.sendSucceeded(sent.key, mine('s1', 'coming down', 3));
+    expect(view(list)).toEqual(['I am at the gate|d1|sent', 'blue car|d2|sent', 'coming down|s1|sent']);
+    expect(list.entries[2].key).toBe(sent.key);
+  });
+
+  it.each(SKEWS)('phone %d s off: a message the server stored before the captain\'s reply stands before it once confirmed', (skew) => {
+    const { list, setClock } = setup();
+    list.mergeLoaded([theirs('d1', 'I am at the gate', 0)]);
+    setClock(1 + skew);
+    const sent = list.addPending('coming down')!;
+    // The reply arrives first, the answer to the send (dated earlier by the server) after it.
+    list.receive(theirs('d2', 'ok', 2));
+    setClock(4 + skew);
+    list.sendSucceeded(sent.key, mine('s1', 'coming down', 1));
+    expect(view(list)).toEqual(['I am at the gate|d1|sent', 'coming down|s1|sent', 'ok|d2|sent']);
   });
 });
 
@@ -132,7 +182,7 @@ describe('loading over REST', () => {
       // The load already holds the first send: it takes over its temporary entry.
       mine('s1', 'coming', 1),
     ]);
-    expect(view(list)).toEqual(['hello|d1|sent', 'where are you?|d2|sent', 'coming|s1|sent', 'one minute|temp|sending', 'I am here|d3|sent']);
+    expect(view(list)).toEqual(['hello|d1|sent', 'where are you?|d2|sent', 'coming|s1|sent', 'I am here|d3|sent', 'one minute|temp|sending']);
     expect(list.entries[2].key).toBe(pending.key);
   });
 

@@ -12,12 +12,15 @@ export interface ChatEntry {
   readonly hasServerId: boolean;
   readonly text: string;
   readonly fromMe: boolean;
+  /** The server's time once the server has the message; until then the phone's time of the send. */
   readonly createdAt: Date;
+  /** `createdAt` is the server's: the entry is placed by it among the others the server dated. */
+  readonly timeFromServer: boolean;
   /** 'sent' for everything the server sent. */
   readonly status: ChatSendStatus;
 }
 
-/** An echo takes over a temporary entry only if their times are this close (whole seconds, either way). */
+/** A send that is no longer on its way still takes its echo when it comes within this many seconds (on the phone's clock). */
 export const ECHO_WINDOW_SECONDS = 10;
 
 const fromServer = (message: ChatMessage, key = message.id): ChatEntry => ({
@@ -27,17 +30,24 @@ const fromServer = (message: ChatMessage, key = message.id): ChatEntry => ({
   text: message.text,
   fromMe: message.fromMe,
   createdAt: message.createdAt,
+  timeFromServer: message.timeFromServer,
   status: 'sent',
 });
 
+/** The server has the message (its own, or a send it accepted): it stands among the confirmed ones. */
+const isConfirmed = (entry: ChatEntry) => entry.status === 'sent';
+
 /**
- * The chat's message list, oldest first, with the rider's sends in it before
- * the server has them:
+ * The chat's message list, with the rider's sends in it before the server
+ * has them. The phone's clock and the server's never meet in the order:
  *
- * - a send shows at once as a temporary entry ('sending');
- * - the server's echo of it (live or in a REST load) takes the entry over:
- *   a message of the rider's with the same text, less than 10 seconds apart,
- *   on an entry that has no server id yet;
+ * - confirmed messages come first, in the server's order (by the server's
+ *   time; one without a time of its own stays where it arrived);
+ * - the rider's sends not yet confirmed ('sending', 'failed') come after
+ *   them, in the order they were sent, so a send stays last until confirmed;
+ * - the server's echo of a send (live or in a REST load: a message of the
+ *   rider's with the same text) takes its entry over while it is on its way,
+ *   or within 10 s of its sending on the phone's clock once it is not;
  * - a failed send stays, marked 'failed', until `resend`; its text is never lost;
  * - an entry that carries the server's id is never removed;
  * - a REST load merges by id with what is already there.
@@ -62,7 +72,7 @@ export class ChatMessageList {
     if (trimmed === '') return null;
     const createdAt = this.now();
     const key = this.temporaryId(createdAt);
-    const entry: ChatEntry = { key, id: key, hasServerId: false, text: trimmed, fromMe: true, createdAt, status: 'sending' };
+    const entry: ChatEntry = { key, id: key, hasServerId: false, text: trimmed, fromMe: true, createdAt, timeFromServer: false, status: 'sending' };
     this.insert(entry);
     return entry;
   }
@@ -76,7 +86,8 @@ export class ChatMessageList {
     const entry = this.find(key);
     if (!entry) return;
     if (!stored || stored.id === '' || entry.hasServerId) {
-      this.replace(entry, { ...entry, status: 'sent' });
+      // Confirmed without the server's time: it goes after the messages confirmed so far.
+      this.move(entry, { ...entry, status: 'sent' });
       return;
     }
     const holder = this.findServerId(stored.id);
@@ -91,7 +102,7 @@ export class ChatMessageList {
   sendFailed(key: string): void {
     const entry = this.find(key);
     if (!entry) return;
-    this.replace(entry, { ...entry, status: entry.hasServerId ? 'sent' : 'failed' });
+    this.move(entry, { ...entry, status: entry.hasServerId ? 'sent' : 'failed' });
   }
 
   /**
@@ -103,7 +114,7 @@ export class ChatMessageList {
     const entry = this.find(key);
     if (!entry || entry.status !== 'failed') return null;
     this.list = this.list.filter((e) => e !== entry);
-    const again: ChatEntry = { ...entry, status: 'sending', createdAt: this.now() };
+    const again: ChatEntry = { ...entry, status: 'sending', createdAt: this.now(), timeFromServer: false };
     this.insert(again);
     return again;
   }
@@ -142,38 +153,56 @@ export class ChatMessageList {
     return this.list.find((e) => e.hasServerId && e.id === id);
   }
 
-  /** The newest temporary entry of the rider's that `message` is the echo of. */
+  /**
+   * The newest temporary entry of the rider's that `message` is the echo of:
+   * a send on its way whatever the clocks say, else one sent within the
+   * echo window before now, both times read on the phone's own clock.
+   */
   private temporaryFor(message: ChatMessage): ChatEntry | undefined {
     if (!message.fromMe) return undefined;
+    const now = this.now().getTime();
     for (let i = this.list.length - 1; i >= 0; i--) {
       const entry = this.list[i];
-      if (
-        entry.fromMe &&
-        !entry.hasServerId &&
-        entry.text === message.text &&
-        Math.trunc(Math.abs(entry.createdAt.getTime() - message.createdAt.getTime()) / 1000) < ECHO_WINDOW_SECONDS
-      ) {
-        return entry;
-      }
+      if (!entry.fromMe || entry.hasServerId || entry.text !== message.text) continue;
+      if (entry.status === 'sending') return entry;
+      if (Math.trunc(Math.abs(now - entry.createdAt.getTime()) / 1000) < ECHO_WINDOW_SECONDS) return entry;
     }
     return undefined;
   }
 
-  /** `entry` becomes the server's message: its id and time, the same key. */
+  /** `entry` becomes the server's message: its id and time, the same key, in its place among the confirmed. */
   private takeOver(entry: ChatEntry, message: ChatMessage): void {
+    this.move(entry, {
+      ...entry,
+      id: message.id || entry.id,
+      hasServerId: message.id !== '',
+      createdAt: message.createdAt,
+      timeFromServer: message.timeFromServer,
+      status: 'sent',
+    });
+  }
+
+  private move(entry: ChatEntry, next: ChatEntry): void {
     this.list = this.list.filter((e) => e !== entry);
-    this.insert({ ...entry, id: message.id || entry.id, hasServerId: message.id !== '', createdAt: message.createdAt, status: 'sent' });
+    this.insert(next);
   }
 
-  private replace(entry: ChatEntry, next: ChatEntry): void {
-    this.list = this.list.map((e) => (e === entry ? next : e));
-  }
-
-  /** Inserts by time, after every entry of the same time. */
+  /**
+   * A send not yet confirmed goes to the end. A confirmed message goes to the
+   * end of the confirmed ones, then back past those the server dated later
+   * (an entry without the server's time is not passed: its place is where it
+   * arrived).
+   */
   private insert(entry: ChatEntry): void {
-    const time = entry.createdAt.getTime();
     let index = this.list.length;
-    while (index > 0 && this.list[index - 1].createdAt.getTime() > time) index--;
+    if (isConfirmed(entry)) {
+      index = this.list.findIndex((e) => !isConfirmed(e));
+      if (index < 0) index = this.list.length;
+      if (entry.timeFromServer) {
+        const time = entry.createdAt.getTime();
+        while (index > 0 && this.list[index - 1].timeFromServer && this.list[index - 1].createdAt.getTime() > time) index--;
+      }
+    }
     this.list = [...this.list.slice(0, index), entry, ...this.list.slice(index)];
   }
 
