@@ -1,5 +1,6 @@
 import { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
+import { setAnswerLanguage } from '../failures/answerLanguage';
 import { logDebug } from '../logging/logger';
 import { ApiResponse, isApiError } from './ApiError';
 import { sendTimed } from './httpClient';
@@ -71,6 +72,8 @@ export class ApiService {
       headers.Authorization = `Bearer ${token ?? ''}`;
     }
     headers['Accept-Language'] = (await CacheManager.getData(CacheKeys.appLanguage)) ?? 'ar';
+    // Its answer, or its failure, is read in the language it was asked in.
+    setAnswerLanguage(headers['Accept-Language']);
     logDebug('--- [CHECK HEADERS] ---');
     logDebug('Sent Headers: ', headers);
     headers['Content-Type'] = isFormData ? 'multipart/form-data' : 'application/json';

@@ -3,11 +3,11 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 24 accessible names of controls that show no text.
+  // The interface texts, the 24 accessible names of controls that show no text, then our 12 failure texts.
   it.each([
-    ['en', 196 + 24],
-    ['ar', 195 + 24],
-    ['ku', 190 + 24],
+    ['en', 196 + 24 + 12],
+    ['ar', 195 + 24 + 12],
+    ['ku', 190 + 24 + 12],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

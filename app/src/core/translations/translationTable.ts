@@ -229,6 +229,19 @@ const englishTexts: TranslationMap = {
   car_picture: 'Car picture',
   rate_stars: '{count} of 5 stars',
   driver_profile: 'Captain\'s profile',
+  // Our own failure texts: the request did not get through, or its answer could not be read.
+  failure_connection_timeout: 'Connection timeout with ApiServer',
+  failure_send_timeout: 'Send timeout with ApiServer',
+  failure_receive_timeout: 'Receive timeout with ApiServer',
+  failure_bad_certificate: 'badCertificate with ApiServer',
+  failure_cancelled: 'Request to  ApiServer was cancel',
+  failure_network: 'network error, check your internet !',
+  failure_unknown: 'Ops There was an Error, Please try again!',
+  failure_not_found: 'Request not found (404)',
+  failure_server: 'Server error (500)',
+  failure_no_message: 'Opps there was an error',
+  failure_unreadable: 'Something went wrong, try again later',
+  failure_unexpected: 'An unexpected error occurred',
 };
 
 const arabicTexts: TranslationMap = {
@@ -452,6 +465,19 @@ const arabicTexts: TranslationMap = {
   car_picture: 'صورة السيارة',
   rate_stars: '{count} من 5 نجوم',
   driver_profile: 'ملف الكابتن',
+  // Our own failure texts: the request did not get through, or its answer could not be read.
+  failure_connection_timeout: 'انتهت مهلة الاتصال بالخادم',
+  failure_send_timeout: 'انتهت مهلة إرسال الطلب إلى الخادم',
+  failure_receive_timeout: 'انتهت مهلة انتظار رد الخادم',
+  failure_bad_certificate: 'شهادة أمان الخادم غير صالحة',
+  failure_cancelled: 'أُلغي الطلب إلى الخادم',
+  failure_network: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!',
+  failure_unknown: 'حدث خطأ، يرجى المحاولة مرة أخرى!',
+  failure_not_found: 'الطلب غير موجود (404)',
+  failure_server: 'خطأ في الخادم (500)',
+  failure_no_message: 'عذراً، حدث خطأ',
+  failure_unreadable: 'حدث خطأ ما، حاول لاحقاً',
+  failure_unexpected: 'حدث خطأ غير متوقع',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -670,6 +696,19 @@ const kurdishTexts: TranslationMap = {
   car_picture: 'Wêneyê erebeyê',
   rate_stars: '{count} ji 5 stêrkan',
   driver_profile: 'Profîla kaptan',
+  // Our own failure texts: the request did not get through, or its answer could not be read.
+  failure_connection_timeout: 'Dema girêdana bi serverê re qediya',
+  failure_send_timeout: 'Dema şandina daxwazê ji serverê re qediya',
+  failure_receive_timeout: 'Dema li benda bersiva serverê qediya',
+  failure_bad_certificate: 'Sertîfîkaya ewlehiyê ya serverê ne derbasdar e',
+  failure_cancelled: 'Daxwaza ji serverê re hat betalkirin',
+  failure_network: 'Çewtiya torê, girêdana xwe ya înternetê kontrol bike!',
+  failure_unknown: 'Çewtiyek çêbû, ji kerema xwe dîsa biceribîne!',
+  failure_not_found: 'Daxwaz nehat dîtin (404)',
+  failure_server: 'Çewtiya serverê (500)',
+  failure_no_message: 'Bibore, çewtiyek çêbû',
+  failure_unreadable: 'Tiştek xelet çû, paşê dîsa biceribîne',
+  failure_unexpected: 'Çewtiyek nediyar çêbû',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

@@ -100,7 +100,7 @@ describe('MyTripes', () => {
 
   it.each<[string, Answer, string]>([
     ['no trips', { body: { success: true, data: [] } }, 'لا توجد رحلات حالية'],
-    ['a failure', { status: 500, body: {} }, 'Server error (500)'],
+    ['a failure', { status: 500, body: {} }, 'خطأ في الخادم (500)'],
   ])('the completed tab with %s says so', async (_name, answer, text) => {
     answers['GET trips/get-finished-trips'] = answer;
     await open();

@@ -168,6 +168,6 @@ describe('RegisterCubit.registerUser', () => {
     const cubit = new RegisterCubit(new ImplementRepoRegister(api), NotificationsService);
     cubit.setUserData(form);
     await cubit.registerUser('1234');
-    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: 'network error, check your internet !' });
+    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
   });
 });

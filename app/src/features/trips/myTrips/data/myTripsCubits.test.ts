@@ -53,7 +53,7 @@ describe('the three trip lists', () => {
   });
 
   it.each<[string, Answer, string, string]>([
-    ['a server error', { status: 500, body: {} }, 'Server error (500)', 'Server error (500)'],
+    ['a server error', { status: 500, body: {} }, 'خطأ في الخادم (500)', 'خطأ في الخادم (500)'],
     ['a refusal', { status: 401, body: { success: false, message: 'انتهت الجلسة' } }, 'انتهت الجلسة', 'انتهت الجلسة'],
     ['"success" false on a 200', { status: 200, body: { success: false, message: 'غير متاح' } }, 'غير متاح', 'غير متاح'],
     ['a body that is not JSON', { status: 200, raw: 'oops', contentType: 'text/plain' }, 'حدث خطأ في معالجة البيانات: ', '"body"'],
@@ -94,7 +94,7 @@ describe('cancelling a scheduled trip', () => {
     ['409 "Trip Not Found !!"', { status: 409, body: { message: 'Trip Not Found !!' } }, { type: 'CancelTripFailure', message: 'Trip Not Found !!' }],
     ['another 2xx', { status: 202, body: { message: 'قيد المعالجة' } }, { type: 'CancelTripFailure', message: 'قيد المعالجة' }],
     ['"success" false on a 200', { status: 200, body: { success: false, message: 'مرفوض' } }, { type: 'CancelTripFailure', message: 'مرفوض' }],
-    ['500', { status: 500, body: {} }, { type: 'CancelTripFailure', message: 'Server error (500)' }],
+    ['500', { status: 500, body: {} }, { type: 'CancelTripFailure', message: 'خطأ في الخادم (500)' }],
   ])('answered %s', async (_name, answer, expected) => {
     answers['trips/cancel-searching/s1'] = answer;
     const cubit = new CancelTripCubit(new CancelTripRepoImpl(server.api()));
