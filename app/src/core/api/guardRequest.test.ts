@@ -44,7 +44,7 @@ describe('the text the rider reads, by the display language the request was sent
   it('a parse that throws gives the unexpected-error text in the display language', async () => {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
     await CacheManager.saveData(CacheKeys.appLanguage, 'en');
-    const outcome = await guardRequest(async () => {
+    const outcome = await guardRequest<string>(async () => {
       await server.api().get('done', true);
       throw new TypeError('"data" is not a list');
     });

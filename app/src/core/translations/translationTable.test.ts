@@ -29,24 +29,25 @@ describe('translationTable', () => {
     ['forgot_password_question', '?Forgot Password', 'هل نسيت كلمة السر', 'Şîfre ji bîr kir?'],
     ['code_not_sent_question', "?Didn't receive the code", 'لم يتم إرسال الرمز؟', 'Kod nehat?'],
     ['payment_available', ':Available payment methods', ':طرق الدفع المتاحة', ':Rêbazên dravdanê yên berdest'],
-    ['discount_start_text', '', 'خصم', '%'],
+    ['discount_start_text', '', 'خصم', ''],
     ['discount_middle_text', 'discount on', 'على', 'daxistin li ser'],
     ['discount_end_text', 'trips', 'رحلات', 'geştan'],
     ['share_app_title', 'Share Kivo App', 'KIVO مشاركة تطبيق', 'Parvekirina App a Kivo'],
     ['english', 'English', 'English', 'Îngilîzî'],
     ['phone_hint', '9xxxxxxxx', '9xxxxxxxx', '9xxxxxxxx'],
-    ['captain_minutes_away', 'Arrives in {minutes} min', 'يصل خلال {minutes} دقيقة', 'Di {minutes} deqîqeyan de digihîje'],
+    // {minutes}: the number with its noun, in the number form Arabic asks for.
+    ['captain_minutes_away', 'Arrives in {minutes}', 'يصل خلال {minutes}', 'Di {minutes} de digihîje'],
   ])('%s reads as given in all three languages', (key, en, ar, ku) => {
     expect([translationTable.en[key], translationTable.ar[key], translationTable.ku[key]]).toEqual([en, ar, ku]);
   });
 
-  it('has no empty text except the English discount_start_text', () => {
+  it('has no empty text except the English and Kurdish discount_start_text', () => {
     const empty = Object.entries(translationTable).flatMap(([code, texts]) =>
       Object.entries(texts)
         .filter(([, text]) => text.trim() === '')
         .map(([key]) => `${code}.${key}`),
     );
-    expect(empty).toEqual(['en.discount_start_text']);
+    expect(empty).toEqual(['en.discount_start_text', 'ku.discount_start_text']);
   });
 
   it('keeps keys case-sensitive', () => {

@@ -35,7 +35,7 @@ export function SelectTypeViewUI() {
     useRoute<RouteProp<RootStackParamList, 'SelectTypeViewUI'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const AppMapView = usePlatform('map');
   const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const selectCategoryCubit = useAppCubit(SelectCategoryCubit);
@@ -122,7 +122,7 @@ export function SelectTypeViewUI() {
               <View accessibilityRole="radiogroup">
                 {categoriesState.categories.map((category, index) => {
                   const selected = category.id === selectedCategoryId;
-                  const { price, oldPrice } = categoryPriceTexts(category);
+                  const { price, oldPrice } = categoryPriceTexts(category, language);
                   return (
                     <Pressable
                       key={`${category.id}-${index}`}

@@ -95,7 +95,7 @@ describe('CountainerJournyEnded', () => {
     await push('driver_location_update', position(at(0), { heading: 30, priceNow: 850.6 }));
     await waitFor(() => expect(route()?.color).toBe('#9C27B0'));
     expect(markers().driver_car).toMatchObject({ position: at(0), rotation: 30, flat: true, anchor: { x: 0.5, y: 0.5 }, title: 'الكابتن' });
-    expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851ل.س');
+    expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851 ل.س');
     expect(route()?.points.at(-1)?.latitude).toBeCloseTo(PICKUP.latitude, 5);
     expect(map.cameraMoves.at(-1)).toEqual(at(0));
 
