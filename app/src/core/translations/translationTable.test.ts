@@ -1,13 +1,15 @@
 import { translationTable } from './translationTable';
 
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
+const EXTRA = 2;
 
 describe('translationTable', () => {
-  // The interface texts, the 24 accessible names of controls that show no text, then our 12 failure texts.
+  // The interface texts, the 24 accessible names of controls that show no text, then our 12 failure
+  // texts and the texts of what the rider types, is shown and is told (EXTRA).
   it.each([
-    ['en', 196 + 24 + 12],
-    ['ar', 195 + 24 + 12],
-    ['ku', 190 + 24 + 12],
+    ['en', 196 + 24 + 12 + EXTRA],
+    ['ar', 195 + 24 + 12 + EXTRA],
+    ['ku', 190 + 24 + 12 + EXTRA],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

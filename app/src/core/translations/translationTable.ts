@@ -242,6 +242,9 @@ const englishTexts: TranslationMap = {
   failure_no_message: 'Opps there was an error',
   failure_unreadable: 'Something went wrong, try again later',
   failure_unexpected: 'An unexpected error occurred',
+  // Checks of what the backend takes, before a request is sent.
+  text_too_long: 'At most {limit} characters',
+  text_broken_character: 'This text holds a character that cannot be sent',
 };
 
 const arabicTexts: TranslationMap = {
@@ -478,6 +481,9 @@ const arabicTexts: TranslationMap = {
   failure_no_message: 'عذراً، حدث خطأ',
   failure_unreadable: 'حدث خطأ ما، حاول لاحقاً',
   failure_unexpected: 'حدث خطأ غير متوقع',
+  // Checks of what the backend takes, before a request is sent.
+  text_too_long: 'الحد الأقصى {limit} حرفاً',
+  text_broken_character: 'يحوي النص محرفاً لا يمكن إرساله',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -710,6 +716,9 @@ const kurdishTexts: TranslationMap = {
   failure_no_message: 'Bibore, çewtiyek çêbû',
   failure_unreadable: 'Tiştek xelet çû, paşê dîsa biceribîne',
   failure_unexpected: 'Çewtiyek nediyar çêbû',
+  // Checks of what the backend takes, before a request is sent.
+  text_too_long: 'Herî zêde {limit} tîp',
+  text_broken_character: 'Di vê nivîsê de tîpek heye ku nayê şandin',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -133,7 +134,7 @@ export function DetailsOfTheCompletedTrip() {
         })}
       </View>
       <View style={styles.stretch}>
-        <CustomTextFieldsearch hint="write_review" controller={review} testID="tripDetails.rating.review" />
+        <CustomTextFieldsearch hint="write_review" controller={review} limit={FIELD_LIMITS.review} testID="tripDetails.rating.review" />
       </View>
       <Pressable
         testID="tripDetails.rating.submit"
