@@ -77,9 +77,8 @@ describe('trip extras on the category screen', () => {
     await byTestId(page, 'payment.discount').click();
     await byTestId(page, 'discountCode.list.card.KIVO20').waitFor();
     await checkScreen(page, `trip-discount-${language}`);
+    // A tap on the card applies it.
     await byTestId(page, 'discountCode.list.card.KIVO20').click();
-    expect(await byTestId(page, 'discountCode.form.code').inputValue()).toBe('KIVO20');
-    await byTestId(page, 'discountCode.form.add').click();
 
     // Back on the categories, asked again: the discounted price with the full one struck through.
     await byTestId(page, 'categories.item.0.oldPrice').waitFor();

@@ -245,6 +245,7 @@ const englishTexts: TranslationMap = {
   // Checks of what the backend takes, before a request is sent.
   text_too_long: 'At most {limit} characters',
   text_broken_character: 'This text holds a character that cannot be sent',
+  promo_code_not_added: 'The code could not be added to the trip',
 };
 
 const arabicTexts: TranslationMap = {
@@ -484,6 +485,7 @@ const arabicTexts: TranslationMap = {
   // Checks of what the backend takes, before a request is sent.
   text_too_long: 'الحد الأقصى {limit} حرفاً',
   text_broken_character: 'يحوي النص محرفاً لا يمكن إرساله',
+  promo_code_not_added: 'تعذّرت إضافة الكود إلى الرحلة',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -719,6 +721,7 @@ const kurdishTexts: TranslationMap = {
   // Checks of what the backend takes, before a request is sent.
   text_too_long: 'Herî zêde {limit} tîp',
   text_broken_character: 'Di vê nivîsê de tîpek heye ku nayê şandin',
+  promo_code_not_added: 'Kod li geştê nehat zêdekirin',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
