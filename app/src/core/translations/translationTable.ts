@@ -246,6 +246,7 @@ const englishTexts: TranslationMap = {
   text_too_long: 'At most {limit} characters',
   text_broken_character: 'This text holds a character that cannot be sent',
   promo_code_not_added: 'The code could not be added to the trip',
+  schedule_time_moved: 'That time has passed: check the new time and tap Done again',
 };
 
 const arabicTexts: TranslationMap = {
@@ -486,6 +487,7 @@ const arabicTexts: TranslationMap = {
   text_too_long: 'الحد الأقصى {limit} حرفاً',
   text_broken_character: 'يحوي النص محرفاً لا يمكن إرساله',
   promo_code_not_added: 'تعذّرت إضافة الكود إلى الرحلة',
+  schedule_time_moved: 'مضى الوقت المختار: راجع الوقت الجديد واضغط تم مرة أخرى',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -722,6 +724,7 @@ const kurdishTexts: TranslationMap = {
   text_too_long: 'Herî zêde {limit} tîp',
   text_broken_character: 'Di vê nivîsê de tîpek heye ku nayê şandin',
   promo_code_not_added: 'Kod li geştê nehat zêdekirin',
+  schedule_time_moved: 'Ew dem derbas bû: dema nû kontrol bike û dîsa li Temam bitikîne',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */

@@ -1,7 +1,7 @@
 import { cutToLimit, FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { FieldCounter } from '../../../core/ui/FieldCounter';
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { parseIsoDate } from '../../../../core/json/isoDate';
 import { listOr, optionalNumber } from '../../../../core/json/jsonFields';
 import { asRecord, boolOr, JsonTypeError, recordOf } from '../../../../core/json/jsonRead';
