@@ -124,6 +124,23 @@ describe('MyTripes', () => {
     expect(requested('DELETE', 'trips/cancel-searching/s1')).toBe(1);
   });
 
+  it('two cancellations tapped back to back on two cards are both carried out, and both cards leave the list', async () => {
+    answers['DELETE trips/cancel-searching/s1'] = { delayMs: 80, body: { success: true } };
+    answers['DELETE trips/cancel-searching/s2'] = { body: { success: true } };
+    await open();
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.scheduled'));
+    fireEvent.press(await screen.findByTestId('myTrips.scheduled.item.0.cancel'));
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.0.dialog.yes'));
+    // The second tapped while the first is on its way.
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.1.cancel'));
+    scheduled = [];
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.1.dialog.yes'));
+    expect([screen.getByTestId('myTrips.scheduled.item.0.cancelling'), screen.getByTestId('myTrips.scheduled.item.1.cancelling')]).toHaveLength(2);
+    expect(await screen.findByTestId('myTrips.scheduled.empty')).toBeTruthy();
+    await waitFor(() => expect(requested('DELETE', 'trips/cancel-searching/s1')).toBe(1));
+    expect(requested('DELETE', 'trips/cancel-searching/s2')).toBe(1);
+  });
+
   it('a refused cancellation shows its message in red and leaves the list; only that card waited', async () => {
     answers['DELETE trips/cancel-searching/s1'] = { status: 409, body: { message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' } };
     await open();
