@@ -1,4 +1,4 @@
-import { formatKilometres, formatMinutes, formatMoney } from './figures';
+import { formatKilometres, formatMinutes, formatMoney, formatSeconds } from './figures';
 import { Language } from './Language';
 
 const { arabic, english, kurdish } = Language;
@@ -42,5 +42,17 @@ describe('figures in the display language', () => {
     [4, kurdish, '4 deqîqe'],
   ])('%d minutes in %s', (minutes, language, text) => {
     expect(formatMinutes(minutes, language)).toBe(text);
+  });
+
+  it.each([
+    [5, arabic, '5 ثوانٍ'],
+    [2, arabic, 'ثانيتين'],
+    [1, arabic, 'ثانية واحدة'],
+    [15, arabic, '15 ثانية'],
+    [5, english, '5 seconds'],
+    [1, english, '1 second'],
+    [3, kurdish, '3 çirke'],
+  ])('%d seconds in %s', (seconds, language, text) => {
+    expect(formatSeconds(seconds, language)).toBe(text);
   });
 });

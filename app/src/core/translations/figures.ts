@@ -42,3 +42,20 @@ export function formatMinutes(minutes: number, language: Language): string {
     }
   }
 }
+
+/** A number of whole seconds as a phrase, with the Arabic number forms as for minutes. */
+export function formatSeconds(seconds: number, language: Language): string {
+  const n = Math.round(seconds);
+  switch (language) {
+    case Language.english:
+      return n === 1 ? '1 second' : `${n} seconds`;
+    case Language.kurdish:
+      return `${n} çirke`;
+    case Language.arabic: {
+      if (n === 1) return 'ثانية واحدة';
+      if (n === 2) return 'ثانيتين';
+      const lastTwo = n % 100;
+      return lastTwo >= 3 && lastTwo <= 10 ? `${n} ثوانٍ` : `${n} ثانية`;
+    }
+  }
+}

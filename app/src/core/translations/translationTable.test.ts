@@ -1,7 +1,7 @@
 import { translationTable } from './translationTable';
 
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
-const EXTRA = 4;
+const EXTRA = 9;
 
 describe('translationTable', () => {
   // The interface texts, the 24 accessible names of controls that show no text, then our 12 failure

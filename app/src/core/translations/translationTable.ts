@@ -247,6 +247,11 @@ const englishTexts: TranslationMap = {
   text_broken_character: 'This text holds a character that cannot be sent',
   promo_code_not_added: 'The code could not be added to the trip',
   schedule_time_moved: 'That time has passed: check the new time and tap Done again',
+  emergency_countdown: 'An emergency alert with your position will be sent in {seconds}',
+  emergency_active: 'Emergency alert on: your position is being sent',
+  emergency_resending: 'The last position did not get through; it is sent again',
+  emergency_not_sent: 'The emergency alert was not sent: {reason}',
+  emergency_stopped: 'The emergency alert stopped: {reason}',
 };
 
 const arabicTexts: TranslationMap = {
@@ -488,6 +493,11 @@ const arabicTexts: TranslationMap = {
   text_broken_character: 'يحوي النص محرفاً لا يمكن إرساله',
   promo_code_not_added: 'تعذّرت إضافة الكود إلى الرحلة',
   schedule_time_moved: 'مضى الوقت المختار: راجع الوقت الجديد واضغط تم مرة أخرى',
+  emergency_countdown: 'سيُرسَل تنبيه طوارئ مع موقعك خلال {seconds}',
+  emergency_active: 'تنبيه الطوارئ مفعّل: يُرسَل موقعك باستمرار',
+  emergency_resending: 'لم يصل آخر موقع، ويُعاد إرساله',
+  emergency_not_sent: 'لم يُرسَل تنبيه الطوارئ: {reason}',
+  emergency_stopped: 'توقّف تنبيه الطوارئ: {reason}',
 };
 
 const kurdishTexts: TranslationMap = {
@@ -725,6 +735,11 @@ const kurdishTexts: TranslationMap = {
   text_broken_character: 'Di vê nivîsê de tîpek heye ku nayê şandin',
   promo_code_not_added: 'Kod li geştê nehat zêdekirin',
   schedule_time_moved: 'Ew dem derbas bû: dema nû kontrol bike û dîsa li Temam bitikîne',
+  emergency_countdown: 'Hişyariyeke awarte bi cihê te dê di {seconds} de bê şandin',
+  emergency_active: 'Hişyariya awarte çalak e: cihê te tê şandin',
+  emergency_resending: 'Cihê dawî negihîşt; ew dîsa tê şandin',
+  emergency_not_sent: 'Hişyariya awarte nehat şandin: {reason}',
+  emergency_stopped: 'Hişyariya awarte rawestiya: {reason}',
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
