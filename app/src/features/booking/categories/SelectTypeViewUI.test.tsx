@@ -104,10 +104,15 @@ describe('SelectTypeViewUI', () => {
     ['a category without a discount sends its base price', 1, { category: 'vip', totalPrice: 30000 }],
   ])('%s, then opens the driver search for the trip', async (_name, index, body) => {
     await renderWithApp(<AppOnCategories fromSchedule={false} />, { apiBaseUrl: server.url, token: 'rider-token' });
-    fireEvent.press(await screen.findByTestId('categories.confirm'));
+    // Before a choice the button looks and is unavailable, for screen readers too.
+    expect(await screen.findByTestId('categories.confirm')).toBeDisabled();
+    expect(screen.getByTestId('categories.confirm')).toHaveStyle({ backgroundColor: '#E0E0E0' });
+    fireEvent.press(screen.getByTestId('categories.confirm'));
     expect(sentBodies()).toEqual([]);
     fireEvent.press(screen.getByTestId(`categories.item.${index}`));
     expect(screen.getByTestId(`categories.item.${index}`)).toBeChecked();
+    expect(screen.getByTestId('categories.confirm')).toBeEnabled();
+    expect(screen.getByTestId('categories.confirm')).toHaveStyle({ backgroundColor: AppColors.button });
     fireEvent.press(screen.getByTestId('categories.confirm'));
     const opened = await screen.findByTestId('searchDrive.opened');
     expect(sentBodies()).toEqual([body]);

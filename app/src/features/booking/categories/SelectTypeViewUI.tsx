@@ -154,8 +154,9 @@ export function SelectTypeViewUI() {
                 progressTestID="categories.confirm.progress"
                 label="confirm"
                 loading={selectState.type === 'SelectCategoryLoading' && selectState.tripId === tripId}
-                // No category chosen yet: the button does nothing.
-                onPress={selectedCategoryId === undefined ? () => undefined : confirm}
+                // Looks and is unavailable until a category is chosen.
+                disabled={selectedCategoryId === undefined}
+                onPress={confirm}
               />
             </View>
             <View style={{ height: h(10) }} />
