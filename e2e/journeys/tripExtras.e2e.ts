@@ -64,7 +64,8 @@ describe('trip extras on the category screen', () => {
     await typeInto(page, 'note.form.text', 'عند الباب الخلفي');
     await byTestId(page, 'note.form.done').click();
     await byTestId(page, 'categories.screen').waitFor();
-    await snackBarSays(page, language === 'ar' ? 'تمت إضافة الملاحظة بنجاح' : 'The note was added', `note-sent-${language}`);
+    // The backend writes no Kurdish: both read its Arabic text.
+    await snackBarSays(page, 'تمت إضافة الملاحظة بنجاح', `note-sent-${language}`);
 
     await byTestId(page, 'categories.extras.payment_methods').click();
     await byTestId(page, 'payment.screen').waitFor();
