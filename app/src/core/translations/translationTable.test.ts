@@ -1,15 +1,14 @@
 import { translationTable } from './translationTable';
 
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
-const EXTRA = 9;
 
 describe('translationTable', () => {
-  // The interface texts, the 24 accessible names of controls that show no text, then our 12 failure
-  // texts and the texts of what the rider types, is shown and is told (EXTRA).
+  // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
+  // then 9 of field checks, discount codes, pre-order times and the emergency.
   it.each([
-    ['en', 196 + 24 + 12 + EXTRA],
-    ['ar', 195 + 24 + 12 + EXTRA],
-    ['ku', 190 + 24 + 12 + EXTRA],
+    ['en', 194 + 24 + 12 + 9],
+    ['ar', 193 + 24 + 12 + 9],
+    ['ku', 188 + 24 + 12 + 9],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });
