@@ -5,7 +5,7 @@
 
 /** The data layer: runs in plain Node tests against real servers. */
 const DATA_LAYER =
-  '^app/src/(core/(api|state|cache|config|connection|failures|logging|geo|socket|json|validation)/|core/translations/|features/[^/]+/[^/]+/data/)';
+  '^app/src/(core/(api|state|cache|config|connection|failures|logging|geo|socket|json|validation|time)/|core/translations/|features/[^/]+/[^/]+/data/)';
 const NOT_A_TEST = '(\\.test\\.tsx?$|^app/src/test/)';
 const REACT_NATIVE_AND_EXPO =
   '(^|/)node_modules/(react|react-native|react-dom|expo|@expo|@react-native|@react-native-community|@react-native-async-storage|@react-native-firebase|@react-navigation|@notifee|@expo-google-fonts|react-native-[^/]+|expo-[^/]+)/';

@@ -7,7 +7,9 @@ const CORE = { patterns: [
   { regex: '^(\\.\\./)+app/', message: 'core/ never imports the composition root in src/app.' },
 ] };
 const NATIVE = { patterns: [{ regex: '^(react|react-native|react-dom|expo|@expo/.*|expo-.*|@react-native/.*|@react-native-[a-z-]+/.*|react-native-.*|@react-navigation/.*|@notifee/.*)$', message: 'The data layer runs in plain Node tests: no React, React Native or Expo here (a platform facility goes in core/platform).' }] };
-const DATA_CORE = '{api,state,cache,config,failures,logging,geo,socket,json,validation,translations}';
+const DATA_CORE = '{api,state,cache,config,failures,logging,geo,socket,json,validation,translations,time}';
+// The index would bring every date-fns function into the web bundle.
+const DATE_FNS = { paths: [{ name: 'date-fns', message: "Import each date-fns function from its own path ('date-fns/format')." }] };
 
 /** One no-restricted-imports setting per kind of file (a later block replaces the rule, so each lists all that applies). */
 function layerRules() {
@@ -20,11 +22,11 @@ function layerRules() {
   });
   const tests = ['**/*.test.ts', '**/*.test.tsx'];
   return [
-    restrict(['app/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS),
-    restrict(['app/src/core/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, CORE),
-    restrict(['app/src/core/api/**/*.{ts,tsx}'], [], CORE, NATIVE),
-    restrict([`app/src/core/${DATA_CORE}/**/*.ts`], ['app/src/core/api/**', ...tests], AXIOS, CORE, NATIVE),
-    restrict(['app/src/features/*/*/data/**/*.ts'], tests, AXIOS, NATIVE),
+    restrict(['app/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, DATE_FNS),
+    restrict(['app/src/core/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, CORE, DATE_FNS),
+    restrict(['app/src/core/api/**/*.{ts,tsx}'], [], CORE, NATIVE, DATE_FNS),
+    restrict([`app/src/core/${DATA_CORE}/**/*.ts`], ['app/src/core/api/**', ...tests], AXIOS, CORE, NATIVE, DATE_FNS),
+    restrict(['app/src/features/*/*/data/**/*.ts'], tests, AXIOS, NATIVE, DATE_FNS),
   ];
 }
 

@@ -61,7 +61,8 @@ describe('the account menu: complaints and discount codes', () => {
     await byTestId(page, 'clientDiscount.list.card.WELCOME5000').waitFor();
     expect(await byTestId(page, 'clientDiscount.form.code').inputValue()).toBe('');
     // The backend answers Kurdish readers in English.
-    await snackBarSays(page, language === 'ar' ? 'تمت إضافة الكود بنجاح' : 'The code was added', `discount-codes-added-snack-${language}`);
+    // The backend writes no Kurdish: both read its Arabic text.
+    await snackBarSays(page, 'تمت إضافة الكود بنجاح', `discount-codes-added-snack-${language}`);
     await checkScreen(page, `discount-codes-added-${language}`);
 
     await typeInto(page, 'clientDiscount.form.code', 'SUMMER15');

@@ -7,11 +7,13 @@ import { createTripThroughTheApp as createTrip } from '../support/trip';
 
 type Language = 'ar' | 'ku';
 
-/** The categories of the trip with their prices, as the backend quotes them. */
-async function quotedPrices(token: string, tripId: string): Promise<string[]> {
+const CURRENCY: Record<Language, string> = { ar: 'ل.س', ku: 'SYP' };
+
+/** The categories of the trip with their prices, as the backend quotes them, in the display language's currency. */
+async function quotedPrices(token: string, tripId: string, language: Language): Promise<string[]> {
   const { body } = await backendCall('GET', `trips/get-car-categories/${tripId}`, undefined, token);
   const data = (body as { data: { totalPrice: number; priceAfterDiscount?: number }[] }).data;
-  return data.map((c) => `${(c.priceAfterDiscount ?? c.totalPrice).toFixed(1)} SYP`);
+  return data.map((c) => `${c.priceAfterDiscount ?? c.totalPrice} ${CURRENCY[language]}`);
 }
 
 const tripStatus = async (tripId: string) => ((await backendCall('GET', `dev/trips/${tripId}`)).body as { data: { status: string } }).data.status;
@@ -49,7 +51,7 @@ describe('choosing a category and finding a captain', () => {
     const tripId = await createTrip(page);
 
     await byTestId(page, 'categories.item.0').waitFor();
-    const prices = await quotedPrices(token, tripId);
+    const prices = await quotedPrices(token, tripId, language);
     for (const [index, price] of prices.entries()) {
       await expect(byTestId(page, `categories.item.${index}.price`).textContent()).resolves.toBe(price);
     }

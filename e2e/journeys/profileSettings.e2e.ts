@@ -58,7 +58,8 @@ describe('settings and profile', () => {
     await byTestId(page, 'settings.language.option.ku').click();
     await byTestId(page, 'settings.title').filter({ hasText: 'Mîheng' }).waitFor();
     expect((await reported).status()).toBe(200);
-    await snackText(page, 'The language was changed');
+    // The backend writes no Kurdish: a Kurdish screen reads its Arabic text.
+    await snackText(page, 'تم تغيير اللغة');
     await snackBarGone(page);
     await checkScreen(page, 'settings-ku');
     const profile = await backendCall('GET', 'clients/get-profile', undefined, rider.token);

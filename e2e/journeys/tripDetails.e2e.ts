@@ -42,8 +42,8 @@ describe('trip details, rating and the captain\'s profile', () => {
       await byTestId(page, 'myTrips.completed.item.0').click();
       await byTestId(page, 'tripDetails.screen').waitFor();
       expect(await textOf(page, 'tripDetails.route.start')).toBe((trip!.startLocation as { address: string }).address);
-      expect(await textOf(page, 'tripDetails.figures.0.value')).toBe(`${(trip!.distance as number).toFixed(5)} m`);
-      expect(await textOf(page, 'tripDetails.invoice.0.value')).toBe(`${trip!.totalPrice} SYP`);
+      expect(await textOf(page, 'tripDetails.figures.0.value')).toBe(`${Number((trip!.distance as number).toFixed(2))} ${language === 'ar' ? 'كم' : 'km'}`);
+      expect(await textOf(page, 'tripDetails.invoice.0.value')).toBe(`${trip!.totalPrice} ${language === 'ar' ? 'ل.س' : 'SYP'}`);
       expect(await pictureOf(page, 'tripDetails.driver.picture')).toBe(car.carImage);
       await checkScreen(page, `trip-details-${language}`);
 

@@ -64,7 +64,8 @@ describe('trip extras on the category screen', () => {
     await typeInto(page, 'note.form.text', 'عند الباب الخلفي');
     await byTestId(page, 'note.form.done').click();
     await byTestId(page, 'categories.screen').waitFor();
-    await snackBarSays(page, language === 'ar' ? 'تمت إضافة الملاحظة بنجاح' : 'The note was added', `note-sent-${language}`);
+    // The backend writes no Kurdish: both read its Arabic text.
+    await snackBarSays(page, 'تمت إضافة الملاحظة بنجاح', `note-sent-${language}`);
 
     await byTestId(page, 'categories.extras.payment_methods').click();
     await byTestId(page, 'payment.screen').waitFor();
@@ -77,9 +78,8 @@ describe('trip extras on the category screen', () => {
     await byTestId(page, 'payment.discount').click();
     await byTestId(page, 'discountCode.list.card.KIVO20').waitFor();
     await checkScreen(page, `trip-discount-${language}`);
+    // A tap on the card applies it.
     await byTestId(page, 'discountCode.list.card.KIVO20').click();
-    expect(await byTestId(page, 'discountCode.form.code').inputValue()).toBe('KIVO20');
-    await byTestId(page, 'discountCode.form.add').click();
 
     // Back on the categories, asked again: the discounted price with the full one struck through.
     await byTestId(page, 'categories.item.0.oldPrice').waitFor();

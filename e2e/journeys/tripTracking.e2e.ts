@@ -111,11 +111,11 @@ describe('following a trip', () => {
       const alert = page.waitForResponse((res) => res.url().includes(`trips/activate-emergency/${tripId}`), { timeout: 10_000 });
       await byTestId(page, 'emergency.dialog').waitFor({ state: 'detached', timeout: 10_000 });
       expect((await alert).status()).toBe(200);
-      await byTestId(page, 'snackBar.message').waitFor();
+      // The card says the alert is active, beside the button; no bar covers it.
+      await byTestId(page, 'tracking.emergency.status').waitFor();
+      expect(await byTestId(page, 'snackBar.message').count()).toBe(0);
       const alerts = (await devTrip(tripId)).emergencies as Json[];
       expect(alerts[0]).toMatchObject({ coordinates: [expect.any(Number), expect.any(Number)], address: expect.any(String) });
-      // The green bar tells the first alert only; the repetitions go on quietly.
-      await byTestId(page, 'snackBar.message').waitFor({ state: 'detached', timeout: 10_000 });
 
       // The end of the ride: the arrival with the amount to pay, until the rider closes it; then the home map with nothing behind it.
       await countArrivals(page);

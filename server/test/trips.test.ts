@@ -82,7 +82,13 @@ describe('trips', () => {
     expect(location).toMatchObject({ location: [expect.any(Number), expect.any(Number)], heading: expect.any(Number) });
 
     const finished = (await api.get('trips/get-finished-trips', token)).body.data as Json[];
-    expect(finished[0]).toMatchObject({ _id: tripId, totalPrice: discounted.priceAfterDiscount, distance: expect.any(Number), driver: { firstName: expect.any(String) } });
+    expect(finished[0]).toMatchObject({
+      _id: tripId,
+      totalPrice: discounted.price,
+      priceAfterDiscount: discounted.priceAfterDiscount,
+      distance: expect.any(Number),
+      driver: { firstName: expect.any(String) },
+    });
     const remaining = ((await api.get('discount-codes/get-client-discount-codes', token)).body.discountCodes as { remainingActiveDiscountCodes: Json[] }).remainingActiveDiscountCodes;
     expect(remaining.find((c) => c.code === 'KIVO20')).toMatchObject({ remainingTrips: 2 });
 
@@ -114,7 +120,10 @@ describe('trips', () => {
     // At half a metre a second the ride would last hours: it ends because it is told to.
     expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).body).toMatchObject({ success: true, data: { status: 'finished' } });
     expect(await eventually(() => events.find((e) => e.name === 'trip_completed'), 5000)).toMatchObject({ payload: { tripId, status: 'finished' } });
-    expect(((await api.get('trips/get-finished-trips', token)).body.data as Json[])[0]).toMatchObject({ _id: tripId });
+    const [finished] = (await api.get('trips/get-finished-trips', token)).body.data as Json[];
+    // No code on this trip: the fare alone.
+    expect(finished).toMatchObject({ _id: tripId, totalPrice: expect.any(Number) });
+    expect(finished).not.toHaveProperty('priceAfterDiscount');
     expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).status).toBe(409);
   });
 

@@ -5,9 +5,9 @@ import type { DateTimeWheelProps } from '../core/platform/dateTimeWheel/types';
 
 /**
  * A wheel a test turns with `fireEvent(wheel, 'dateChange', moment)`; its
- * `value`, `minimumDate` and `locale` are readable from the element's props.
+ * `value`, `minimumDate`, `maximumDate` and `locale` are readable from the element's props.
  */
-export function FakeDateTimeWheel({ value, minimumDate, onChange, locale, accessibilityLabel, testID }: DateTimeWheelProps) {
-  const readable = { onDateChange: onChange, value, minimumDate, locale };
+export function FakeDateTimeWheel({ value, minimumDate, maximumDate, onChange, locale, accessibilityLabel, testID }: DateTimeWheelProps) {
+  const readable = { onDateChange: onChange, value, minimumDate, maximumDate, locale };
   return <View testID={testID} accessibilityLabel={accessibilityLabel} {...(readable as object)} />;
 }

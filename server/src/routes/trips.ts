@@ -249,9 +249,8 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get('/trips/get-finished-trips', async (request) => {
     const rider = sessions.require(request);
     const finished = trips.list(rider.clientId, 'finished');
-    return ok(request, { ar: 'الرحلات المكتملة', en: 'Finished trips' }, {
-      data: finished.map((t) => ({ ...tripJson(trips, t, ctx.imageUrl), totalPrice: t.price_after_discount ?? t.total_price ?? 0 })),
-    });
+    // The fare as "totalPrice" and, where a code was used, the price paid as "priceAfterDiscount", as in every trip answer.
+    return ok(request, { ar: 'الرحلات المكتملة', en: 'Finished trips' }, { data: finished.map((t) => tripJson(trips, t, ctx.imageUrl)) });
   });
 
   app.get('/trips/get-client-scheduled-trips', async (request) => {

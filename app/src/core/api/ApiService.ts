@@ -1,6 +1,7 @@
 import { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import type { RequestConnectionReport } from '../connection/ConnectionState';
+import { setAnswerLanguage } from '../failures/answerLanguage';
 import { logDebug } from '../logging/logger';
 import { ApiResponse, isApiError, reachOf } from './ApiError';
 import { sendTimed } from './httpClient';
@@ -74,6 +75,8 @@ export class ApiService {
       headers.Authorization = `Bearer ${token ?? ''}`;
     }
     headers['Accept-Language'] = (await CacheManager.getData(CacheKeys.appLanguage)) ?? 'ar';
+    // Its answer, or its failure, is read in the language it was asked in.
+    setAnswerLanguage(headers['Accept-Language']);
     logDebug('--- [CHECK HEADERS] ---');
     logDebug('Sent Headers: ', headers);
     headers['Content-Type'] = isFormData ? 'multipart/form-data' : 'application/json';

@@ -57,7 +57,7 @@ describe('ServiceClient', () => {
 
   it.each<[string, Answer, { message: string; code: number }]>([
     ['a refused status, with the body\'s message', { status: 403, body: { message: 'key refused' } }, { message: 'key refused', code: 403 }],
-    ['a server error', { status: 500, body: {} }, { message: 'Server error (500)', code: 500 }],
+    ['a server error', { status: 500, body: {} }, { message: 'خطأ في الخادم (500)', code: 500 }],
   ])('maps %s through fromDioError', async (_name, given, failure) => {
     answer = given;
     const result = await client().send({ path: 'x' });
@@ -77,7 +77,7 @@ describe('ServiceClient', () => {
       const slow = client().send({ path: 'slow', receiveTimeoutMs: 2_000 });
       await until(() => server.requests.length === 1);
       jest.advanceTimersByTime(2_000);
-      expect(await slow).toMatchObject({ isFailure: true, failure: { message: 'Receive timeout with ApiServer', code: 602 } });
+      expect(await slow).toMatchObject({ isFailure: true, failure: { message: 'انتهت مهلة انتظار رد الخادم', code: 602 } });
     } finally {
       jest.useRealTimers();
     }
@@ -90,7 +90,7 @@ describe('ServiceClient', () => {
 
   it('an unreachable service is the connection failure (606)', async () => {
     const result = await client({ baseUrl: () => 'http://127.0.0.1:9/' }).send({ path: 'x' });
-    expect(result).toMatchObject({ isFailure: true, failure: { message: 'network error, check your internet !', code: 606 } });
+    expect(result).toMatchObject({ isFailure: true, failure: { message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!', code: 606 } });
   });
 });
 

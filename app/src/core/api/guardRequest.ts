@@ -1,9 +1,11 @@
-import { ServierFailur } from '../failures/Failur';
+import { bilingualText } from '../failures/answerLanguage';
+import { failureText, ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
 import { asRecord, optionalText, recordOf } from '../json/jsonRead';
 import { isApiError } from './ApiError';
 
+/** The text of a failure no repository named, in Arabic; `guardRequest` gives it in the display language. */
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
 
 /**
@@ -14,7 +16,7 @@ export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
  */
 export async function guardRequest<T>(
   work: () => Promise<Outcome<T>>,
-  unexpectedMessage: string | ((error: unknown) => string) = UNEXPECTED_ERROR,
+  unexpectedMessage: string | ((error: unknown) => string) = () => failureText('failure_unexpected'),
 ): Promise<Outcome<T>> {
   try {
     return await work();
@@ -58,8 +60,13 @@ export function messageOutcome(body: unknown, texts: MessageTexts): Outcome<stri
   return Outcome.left(new ServierFailur(answerMessage(record, texts.failure), 400));
 }
 
-/** The "message" of an answer, or `fallback` when it has no text there (or an empty one). */
+/**
+ * The text of an answer for the rider: its "msg" in the display language,
+ * else its "message", else `fallback` (also for an empty one).
+ */
 export function answerMessage(body: unknown, fallback: string): string {
+  const own = bilingualText(body);
+  if (own) return own;
   const message = asRecord(body)?.message;
   return typeof message === 'string' && message !== '' ? message : fallback;
 }

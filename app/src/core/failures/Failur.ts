@@ -1,4 +1,7 @@
 import { asRecord } from '../json/jsonRead';
+import { AppTranslations } from '../translations/AppTranslations';
+import { languageFromCode } from '../translations/Language';
+import { answerLanguage, bilingualText } from './answerLanguage';
 import type { TransportError } from './TransportError';
 
 /** The failure value every repository hands upward: a text for the rider and a code. */
@@ -9,9 +12,13 @@ export abstract class Failur {
   ) {}
 }
 
-const NO_MESSAGE = 'Opps there was an error';
-/** The rider's text for a failure that came without a readable message. */
+/** The rider's text for a failure that came without a readable message (its Arabic form). */
 export const UNREADABLE_BODY = 'حدث خطأ ما، حاول لاحقاً';
+
+/** One of our own failure texts (a translation key) in the language of the answer. */
+export function failureText(key: string): string {
+  return AppTranslations.lookup(languageFromCode(answerLanguage()), key);
+}
 
 /** Turns whatever a server put under "message" into one readable line. */
 function textOf(value: unknown): string | undefined {
@@ -27,15 +34,9 @@ function textOf(value: unknown): string | undefined {
 function candidateMessage(body: unknown): string {
   if (typeof body === 'string') return body;
   const record = asRecord(body);
-  if (!record) return UNREADABLE_BODY;
+  if (!record) return failureText('failure_unreadable');
   const msg = record.msg;
-  const msgByLanguage = asRecord(msg);
-  if (msgByLanguage) {
-    const arabic = textOf(msgByLanguage.ar);
-    if (arabic) return arabic;
-  } else if (typeof msg === 'string' && msg) {
-    return msg;
-  }
+  if (typeof msg === 'string' && msg) return msg;
   if (record.message !== undefined && record.message !== null) {
     const message = textOf(record.message);
     if (message) return message;
@@ -43,7 +44,7 @@ function candidateMessage(body: unknown): string {
   if (record.error !== undefined && record.error !== null) {
     return textOf(record.error) ?? JSON.stringify(record.error);
   }
-  return NO_MESSAGE;
+  return failureText('failure_no_message');
 }
 
 export class ServierFailur extends Failur {
@@ -51,33 +52,39 @@ export class ServierFailur extends Failur {
     super(message, code);
   }
 
-  /** From a status and a decoded body: the body's own message, except for 404 and 500. */
+  /**
+   * From a status and a decoded body: the backend's own text in the display
+   * language ("msg") whatever the status; without one, our texts for 404 and
+   * 500, else the body's message.
+   */
   static fromResponse(statusCode: number, body: unknown): ServierFailur {
-    if (statusCode === 404) return new ServierFailur('Request not found (404)', statusCode);
-    if (statusCode === 500) return new ServierFailur('Server error (500)', statusCode);
+    const own = bilingualText(body);
+    if (own) return new ServierFailur(own, statusCode);
+    if (statusCode === 404) return new ServierFailur(failureText('failure_not_found'), statusCode);
+    if (statusCode === 500) return new ServierFailur(failureText('failure_server'), statusCode);
     return new ServierFailur(candidateMessage(body), statusCode);
   }
 
-  /** From a transport error of the HTTP client. */
+  /** From a transport error of the HTTP client; our texts in the display language. */
   static fromDioError(error: TransportError): ServierFailur {
     const status = error.response?.statusCode;
     switch (error.kind) {
       case 'connectionTimeout':
-        return new ServierFailur('Connection timeout with ApiServer', status ?? 600);
+        return new ServierFailur(failureText('failure_connection_timeout'), status ?? 600);
       case 'sendTimeout':
-        return new ServierFailur('Send timeout with ApiServer', status ?? 601);
+        return new ServierFailur(failureText('failure_send_timeout'), status ?? 601);
       case 'receiveTimeout':
-        return new ServierFailur('Receive timeout with ApiServer', status ?? 602);
+        return new ServierFailur(failureText('failure_receive_timeout'), status ?? 602);
       case 'badCertificate':
-        return new ServierFailur('badCertificate with ApiServer', status ?? 603);
+        return new ServierFailur(failureText('failure_bad_certificate'), status ?? 603);
       case 'badResponse':
         return ServierFailur.fromResponse(status ?? 604, error.response?.data);
       case 'cancel':
-        return new ServierFailur('Request to  ApiServer was cancel', status ?? 605);
+        return new ServierFailur(failureText('failure_cancelled'), status ?? 605);
       case 'connectionError':
-        return new ServierFailur('network error, check your internet !', 606);
+        return new ServierFailur(failureText('failure_network'), 606);
       default:
-        return new ServierFailur('Ops There was an Error, Please try again!', 607);
+        return new ServierFailur(failureText('failure_unknown'), 607);
     }
   }
 }

@@ -7,7 +7,11 @@ export interface FinishedTripArgs {
   time: string;
   startAddress: string;
   destinationAddress: string;
+  /** The fare. */
   totalPrice: number;
+  /** What was paid, when a discount code was used. */
+  priceAfterDiscount?: number;
+  /** Kilometres. */
   distance: number;
   durationInsideCar: number;
   waitingDuration: number;

@@ -3,11 +3,12 @@ import { translationTable } from './translationTable';
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, then the 24 accessible names of controls that show no text.
+  // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
+  // then 9 of field checks, discount codes, pre-order times and the emergency.
   it.each([
-    ['en', 207 + 24],
-    ['ar', 206 + 24],
-    ['ku', 201 + 24],
+    ['en', 205 + 24 + 12 + 9],
+    ['ar', 204 + 24 + 12 + 9],
+    ['ku', 199 + 24 + 12 + 9],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });
@@ -29,24 +30,25 @@ describe('translationTable', () => {
     ['forgot_password_question', '?Forgot Password', 'هل نسيت كلمة السر', 'Şîfre ji bîr kir?'],
     ['code_not_sent_question', "?Didn't receive the code", 'لم يتم إرسال الرمز؟', 'Kod nehat?'],
     ['payment_available', ':Available payment methods', ':طرق الدفع المتاحة', ':Rêbazên dravdanê yên berdest'],
-    ['discount_start_text', '', 'خصم', '%'],
+    ['discount_start_text', '', 'خصم', ''],
     ['discount_middle_text', 'discount on', 'على', 'daxistin li ser'],
     ['discount_end_text', 'trips', 'رحلات', 'geştan'],
     ['share_app_title', 'Share Kivo App', 'KIVO مشاركة تطبيق', 'Parvekirina App a Kivo'],
     ['english', 'English', 'English', 'Îngilîzî'],
     ['phone_hint', '9xxxxxxxx', '9xxxxxxxx', '9xxxxxxxx'],
-    ['captain_minutes_away', 'Arrives in {minutes} min', 'يصل خلال {minutes} دقيقة', 'Di {minutes} deqîqeyan de digihîje'],
+    // {minutes}: the number with its noun, in the number form Arabic asks for.
+    ['captain_minutes_away', 'Arrives in {minutes}', 'يصل خلال {minutes}', 'Di {minutes} de digihîje'],
   ])('%s reads as given in all three languages', (key, en, ar, ku) => {
     expect([translationTable.en[key], translationTable.ar[key], translationTable.ku[key]]).toEqual([en, ar, ku]);
   });
 
-  it('has no empty text except the English discount_start_text', () => {
+  it('has no empty text except the English and Kurdish discount_start_text', () => {
     const empty = Object.entries(translationTable).flatMap(([code, texts]) =>
       Object.entries(texts)
         .filter(([, text]) => text.trim() === '')
         .map(([key]) => `${code}.${key}`),
     );
-    expect(empty).toEqual(['en.discount_start_text']);
+    expect(empty).toEqual(['en.discount_start_text', 'ku.discount_start_text']);
   });
 
   it('keeps keys case-sensitive', () => {

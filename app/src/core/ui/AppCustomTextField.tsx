@@ -11,6 +11,8 @@ import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
 import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { cutToLimit } from '../validation/fieldLimits';
+import { FieldCounter } from './FieldCounter';
 
 /** A form check: the message to show, or nothing when the text is valid. */
 export type FieldValidator = (text: string | undefined) => string | null | undefined;
@@ -41,6 +43,12 @@ export type AppCustomTextFieldProps = FieldIcon & {
   /** A fixed box before the input, such as "+963". */
   prefixText?: string;
   /**
+   * The most characters the field takes (`FIELD_LIMITS`): typing and pasting
+   * stop there, and a counter shows as the text nears it. A phone number has
+   * none: its form is checked, with blanks around it allowed.
+   */
+  limit?: number;
+  /**
    * Makes the field a chooser: the box is one button (named by the label and
    * the chosen text) that runs this, and shows the text without an input.
    * Its text is at `${testID}.value`.
@@ -69,6 +77,7 @@ export function AppCustomTextField({
   onIconPress,
   iconLabel,
   prefixText,
+  limit,
   onPress,
   testID,
 }: AppCustomTextFieldProps) {
@@ -167,8 +176,9 @@ export function AppCustomTextField({
             testID={testID}
             accessibilityLabel={name}
             value={text}
+            maxLength={limit}
             onChangeText={(next) => {
-              controller.text = next;
+              controller.text = limit === undefined ? next : cutToLimit(next, limit);
             }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -202,6 +212,7 @@ export function AppCustomTextField({
       ) : (
         <View style={{ height: h(4) }} />
       )}
+      {limit !== undefined && !onPress ? <FieldCounter length={text.length} limit={limit} align={isArabic ? 'left' : 'right'} testID={`${testID}.counter`} /> : null}
     </View>
   );
 }

@@ -12,29 +12,34 @@ export interface CustomButtonProps {
   onPress: () => void;
   testID: string;
   style?: StyleProp<ViewStyle>;
+  /** Grey and inert, and announced as unavailable, until the screen has what the action needs (a choice). */
+  disabled?: boolean;
 }
 
 /**
- * The primary action button. It has no disabled look: screens put a progress
- * indicator in its place while their operation runs.
+ * The primary action button. While its operation runs screens put a progress
+ * indicator in its place; `disabled` greys it out until it can act.
  *
  * It spans the width of its container whatever the container's alignment, and
  * a label longer than one line wraps onto the next, centred, so a long
  * translation never runs out of the box.
  */
-export function CustomButton({ label, onPress, testID, style }: CustomButtonProps) {
+export function CustomButton({ label, onPress, testID, style, disabled = false }: CustomButtonProps) {
   useScreenScale(); // redraw with the window size
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={[
         {
           alignSelf: 'stretch',
           marginHorizontal: w(45),
           borderRadius: r(8),
-          backgroundColor: AppColors.button,
+          backgroundColor: disabled ? DISABLED_GREY : AppColors.button,
           paddingVertical: h(8),
           paddingHorizontal: w(12),
           alignItems: 'center',
@@ -43,7 +48,11 @@ export function CustomButton({ label, onPress, testID, style }: CustomButtonProp
         style,
       ]}
     >
-      <CustomText text={label} type={AppTextType.titleMedium} color={AppColors.white} textAlign="center" />
+      <CustomText text={label} type={AppTextType.titleMedium} color={disabled ? DISABLED_TEXT : AppColors.white} textAlign="center" />
     </Pressable>
   );
 }
+
+/** A greyed button whose label stays readable. */
+const DISABLED_GREY = '#E0E0E0';
+const DISABLED_TEXT = '#616161';

@@ -9,6 +9,8 @@ import { useAmbientDirection } from './AmbientDirection';
 import { NOTES_MAX_LINES, cutToMaxLines } from './notesText';
 import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { cutToLimit } from '../validation/fieldLimits';
+import { FieldCounter } from './FieldCounter';
 
 export interface CustomTextFieldNotesProps {
   /** Translation key of the hint (callers pass an empty text). */
@@ -16,13 +18,15 @@ export interface CustomTextFieldNotesProps {
   /** Translation key of the label the screen shows with the field: the field's accessible name. */
   label: string;
   controller: TextController;
+  /** The most characters the note takes (`FIELD_LIMITS`): typing and pasting stop there. */
+  limit: number;
   testID: string;
 }
 
 type Selection = { start: number; end: number };
 
-/** A ruled three-line notes field; a fourth line is cut off as it is typed. */
-export function CustomTextFieldNotes({ hint, label, controller, testID }: CustomTextFieldNotesProps) {
+/** A ruled three-line notes field; a fourth line is cut off as it is typed, and so is text beyond the limit. */
+export function CustomTextFieldNotes({ hint, label, controller, limit, testID }: CustomTextFieldNotesProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const text = useControllerText(controller);
@@ -52,8 +56,9 @@ export function CustomTextFieldNotes({ hint, label, controller, testID }: Custom
         onSelectionChange={() => {
           if (selection) setSelection(undefined);
         }}
+        maxLength={limit}
         onChangeText={(next) => {
-          const kept = cutToMaxLines(next);
+          const kept = cutToLimit(cutToMaxLines(next), limit);
           controller.text = kept;
           if (kept !== next) setSelection({ start: kept.length, end: kept.length });
         }}
@@ -73,6 +78,7 @@ export function CustomTextFieldNotes({ hint, label, controller, testID }: Custom
           },
         ]}
       />
+      <FieldCounter length={text.length} limit={limit} align={endAlign} testID={`${testID}.counter`} />
     </View>
   );
 }

@@ -7,6 +7,8 @@ import { useAppTranslations } from './useAppTranslations';
 import { useAmbientDirection } from './AmbientDirection';
 import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { cutToLimit } from '../validation/fieldLimits';
+import { FieldCounter } from './FieldCounter';
 
 export interface CustomTextFieldsearchProps {
   /** Translation key of the hint. */
@@ -16,6 +18,8 @@ export interface CustomTextFieldsearchProps {
   /** Translation key of the field's accessible name, when the hint does not say what to type. */
   label?: string;
   controller: TextController;
+  /** The most characters the field takes (`FIELD_LIMITS`): typing and pasting stop there. */
+  limit: number;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   /** Called when the field takes the focus (a tap, a tab, a screen reader). */
@@ -24,7 +28,7 @@ export interface CustomTextFieldsearchProps {
 }
 
 /** The borderless search input; a black underline fades in while it has the focus. */
-export function CustomTextFieldsearch({ hint, literalHint = false, label = hint, controller, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
+export function CustomTextFieldsearch({ hint, literalHint = false, label = hint, controller, limit, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const text = useControllerText(controller);
@@ -47,7 +51,9 @@ export function CustomTextFieldsearch({ hint, literalHint = false, label = hint,
         placeholder={literalHint ? hint : getText(hint)}
         placeholderTextColor={AppColors.black}
         returnKeyType="search"
-        onChangeText={(next) => {
+        maxLength={limit}
+        onChangeText={(typed) => {
+          const next = cutToLimit(typed, limit);
           controller.text = next;
           onChanged?.(next);
         }}
@@ -64,6 +70,7 @@ export function CustomTextFieldsearch({ hint, literalHint = false, label = hint,
         testID={`${testID}.underline`}
         style={{ height: 1.5, marginLeft: 15, marginRight: 5, backgroundColor: AppColors.black, opacity: underline }}
       />
+      <FieldCounter length={text.length} limit={limit} align={endAlign} testID={`${testID}.counter`} />
     </View>
   );
 }

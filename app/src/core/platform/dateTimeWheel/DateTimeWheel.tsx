@@ -4,15 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { h } from '../../theme/screenSize';
 import type { DateTimeWheelProps } from './types';
 import { WheelRows } from './WheelRows';
+import { SYRIA_FIXED_ZONE } from '../../time/syriaTime';
 import { wheelButtons, withTimeOf } from './wheelTexts';
 
 /**
- * Android's date and time spinners, one dialog each, behind the two rows. The
- * dialogs' buttons speak the controls language; month names follow the
- * device's own language (the system pickers take no locale).
+ * Android's date and time spinners, one dialog each, behind the two rows, set
+ * to Syria's offset so they show and return its clock. The dialogs' buttons
+ * speak the controls language; month names follow the device's own language
+ * (the system pickers take no locale).
  */
 export function DateTimeWheel(props: DateTimeWheelProps) {
-  const { value, minimumDate, onChange, locale, testID } = props;
+  const { value, minimumDate, maximumDate, onChange, locale, testID } = props;
   const buttons = wheelButtons(locale);
   const open = (mode: 'date' | 'time') =>
     DateTimePickerAndroid.open({
@@ -20,6 +22,8 @@ export function DateTimeWheel(props: DateTimeWheelProps) {
       display: 'spinner',
       value,
       minimumDate: mode === 'date' ? minimumDate : undefined,
+      maximumDate: mode === 'date' ? maximumDate : undefined,
+      timeZoneName: SYRIA_FIXED_ZONE,
       is24Hour: false,
       minuteInterval: 1,
       positiveButton: { label: buttons.ok },

@@ -8,12 +8,13 @@ import { WheelRows } from './WheelRows';
 import { fromInputValue, toInputValue } from './wheelTexts';
 
 /**
- * The browser's date-and-time input, whole minutes from `minimumDate` on,
- * under the chosen moment written out in the controls language (the input's
- * own texts follow the browser's language).
+ * The browser's date-and-time input, whole minutes between the two bounds,
+ * holding Syria's wall clock (the input has no zone of its own), under the
+ * chosen moment written out in the controls language (the input's own texts
+ * follow the browser's language).
  */
 export function DateTimeWheel(props: DateTimeWheelProps) {
-  const { value, minimumDate, onChange, locale, color, accessibilityLabel, testID } = props;
+  const { value, minimumDate, maximumDate, onChange, locale, color, accessibilityLabel, testID } = props;
   return (
     <View testID={testID} style={styles.wheel}>
       <WheelRows {...props} />
@@ -24,6 +25,7 @@ export function DateTimeWheel(props: DateTimeWheelProps) {
         lang={locale}
         step={60}
         min={toInputValue(minimumDate)}
+        max={toInputValue(maximumDate)}
         value={toInputValue(value)}
         onChange={(event) => {
           const moment = fromInputValue(event.currentTarget.value);

@@ -3,12 +3,18 @@ import type { ComponentType } from 'react';
 /** The locale of standard controls: Arabic, or English (also for Kurdish, which the controls do not speak). */
 export type ControlsLocale = 'ar' | 'en';
 
+/**
+ * Moments are instants; the wheel shows them and lets them be chosen on
+ * Syria's clock and calendar (UTC+3) whatever zone the device is set to.
+ */
 export interface DateTimeWheelProps {
   /** The moment shown. */
   value: Date;
   /** The first moment the rider may choose; the wheel offers nothing earlier where the platform allows. */
   minimumDate: Date;
-  /** Each moment the rider turns to, in whole minutes. It may lie before `minimumDate` where the platform cannot stop it: the caller clamps. */
+  /** The last moment the rider may choose; likewise. */
+  maximumDate: Date;
+  /** Each moment the rider turns to, in whole minutes. It may lie outside the two bounds where the platform cannot stop it: the caller clamps. */
   onChange: (moment: Date) => void;
   /** Language of the wheel's own texts (month and day names, AM/PM, its buttons). */
   locale: ControlsLocale;

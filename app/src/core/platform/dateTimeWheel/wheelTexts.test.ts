@@ -1,28 +1,37 @@
+import { syriaInstant } from '../../time/syriaTime';
 import { fromInputValue, toInputValue, wheelDateText, wheelTimeText, withTimeOf } from './wheelTexts';
 
-const moment = new Date(2026, 11, 21, 9, 5);
-
-describe('the wheel in the controls language', () => {
-  it.each([
-    ['en', 'Monday, 21 December 2026', '9:05 AM'],
-    ['ar', 'الاثنين، 21 ديسمبر 2026', '9:05 ص'],
-  ] as const)('%s', (locale, date, time) => {
-    expect([wheelDateText(moment, locale), wheelTimeText(moment, locale)]).toEqual([date, time]);
-    expect(wheelTimeText(new Date(2025, 5, 1, 21, 5), locale)).toBe(locale === 'ar' ? '9:05 م' : '9:05 PM');
-  });
+/** 09:05 on 21 December 2026 in Syria (06:05 UTC). */
+const moment = syriaInstant(2026, 12, 21, 9, 5);
+const originalZone = process.env.TZ;
+afterAll(() => {
+  process.env.TZ = originalZone;
 });
 
-describe('the browser input', () => {
-  it('holds local wall-clock minutes', () => {
-    expect(toInputValue(new Date(2026, 11, 21, 9, 5, 30))).toBe('2026-12-21T09:05');
+describe.each(['UTC', 'Asia/Damascus', 'Asia/Tokyo'])('the wheel on Syria\'s clock with the phone on %s', (zone) => {
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['en', 'Monday, 21 December 2026', '9:05 AM', '9:05 PM'],
+    ['ar', 'الاثنين، 21 ديسمبر 2026', '9:05 ص', '9:05 م'],
+  ] as const)('%s', (locale, date, time, evening) => {
+    expect([wheelDateText(moment, locale), wheelTimeText(moment, locale)]).toEqual([date, time]);
+    expect(wheelTimeText(syriaInstant(2025, 6, 1, 21, 5), locale)).toBe(evening);
+  });
+
+  it('the browser input holds Syrian wall-clock minutes', () => {
+    expect(toInputValue(new Date(moment.getTime() + 30_000))).toBe('2026-12-21T09:05');
     expect(fromInputValue('2026-12-21T09:05')).toEqual(moment);
   });
 
-  it.each(['', '2026-12-21', '2026-02-31T09:05', 'soon'])('%j is no moment', (value) => {
+  it.each(['', '2026-12-21', '2026-02-31T09:05', '2026-12-21T25:05', 'soon'])('%j is no moment', (value) => {
     expect(fromInputValue(value)).toBeUndefined();
   });
 
-  it('a new day keeps the chosen time', () => {
-    expect(withTimeOf(new Date(2026, 11, 25, 0, 0), moment)).toEqual(new Date(2026, 11, 25, 9, 5));
+  it('a new day keeps the chosen time, also across midnight in UTC', () => {
+    expect(withTimeOf(syriaInstant(2026, 12, 25, 0, 0), moment)).toEqual(syriaInstant(2026, 12, 25, 9, 5));
+    expect(withTimeOf(syriaInstant(2026, 12, 25, 12, 0), syriaInstant(2026, 1, 1, 1, 30))).toEqual(syriaInstant(2026, 12, 25, 1, 30));
   });
 });

@@ -1,18 +1,15 @@
-import { format, isValid } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
+import { syriaInstant, syriaWallText, syriaWallTime } from '../../time/syriaTime';
+import { syriaDateText, syriaTimeText } from '../../time/syriaTimeTexts';
 import type { ControlsLocale } from './types';
 
-const LOCALES = { ar, en: enUS } as const;
-
-/** The date row: "Monday, 21 December 2026" / "الاثنين، 21 ديسمبر 2026". */
+/** The date row, on Syria's calendar: "Monday, 21 December 2026" / "الاثنين، 21 ديسمبر 2026". */
 export function wheelDateText(moment: Date, locale: ControlsLocale): string {
-  return format(moment, locale === 'ar' ? 'EEEE، d MMMM yyyy' : 'EEEE, d MMMM yyyy', { locale: LOCALES[locale] });
+  return syriaDateText(moment, locale);
 }
 
-/** The time row, 12-hour with its period: "9:05 AM" / "9:05 ص". */
+/** The time row, on Syria's clock, 12-hour with its period: "9:05 AM" / "9:05 ص". */
 export function wheelTimeText(moment: Date, locale: ControlsLocale): string {
-  return format(moment, 'h:mm a', { locale: LOCALES[locale] });
+  return syriaTimeText(moment, locale);
 }
 
 /** The buttons of the platform's dialogs. */
@@ -20,21 +17,24 @@ export function wheelButtons(locale: ControlsLocale): { ok: string; cancel: stri
   return locale === 'ar' ? { ok: 'موافق', cancel: 'إلغاء' } : { ok: 'OK', cancel: 'Cancel' };
 }
 
-/** A moment as a date-and-time input holds it ("2026-12-21T09:05"), local time. */
+/** A moment as a date-and-time input holds it ("2026-12-21T09:05"): Syria's wall clock. */
 export function toInputValue(moment: Date): string {
-  return format(moment, "yyyy-MM-dd'T'HH:mm");
+  return syriaWallText(moment, 'minute');
 }
 
-/** A date-and-time input's value as a local moment; undefined while the input holds no complete value. */
+/** A date-and-time input's value read on Syria's wall clock; undefined while the input holds no complete value. */
 export function fromInputValue(value: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
   if (!match) return undefined;
   const [, y, mo, d, h, mi] = match.map(Number) as [number, number, number, number, number, number];
-  const moment = new Date(y, mo - 1, d, h, mi, 0, 0);
-  return isValid(moment) && moment.getDate() === d ? moment : undefined;
+  const moment = syriaInstant(y, mo, d, h, mi);
+  // 31 February rolls over to March: no such day.
+  return syriaWallTime(moment).day === d && h < 24 && mi < 60 ? moment : undefined;
 }
 
-/** `moment`'s day with `time`'s hour and minute (seconds 0). */
+/** `moment`'s day with `time`'s hour and minute (seconds 0), both on Syria's clock. */
 export function withTimeOf(moment: Date, time: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+  const day = syriaWallTime(moment);
+  const clock = syriaWallTime(time);
+  return syriaInstant(day.year, day.month, day.day, clock.hour, clock.minute);
 }

@@ -111,18 +111,32 @@ describe('UserInformation', () => {
     expect(formOf(to('clients/update')[1])).toEqual({ firstName: 'رنا', lastName: 'حداد', city: 'c2' });
   });
 
-  it('a refused save shows the message in red and keeps the picked picture for another try', async () => {
-    const gallery = galleryGiving({ status: 'picked', image: pickedPhoto({ name: 'big.jpg' }) });
+  it('a refused save shows the message in red and keeps the typed name and the picked picture for another try', async () => {
+    const gallery = galleryGiving({ status: 'picked', image: pickedPhoto({ uri: 'file:///cache/big.jpg', name: 'big.jpg' }) });
     await open({ imagePicker: gallery });
     await press('profile.picture.edit');
-    answers['clients/update'] = { status: 200, body: { success: false } };
+    fireEvent.changeText(screen.getByTestId('profile.form.name'), 'رنا');
+    answers['clients/update'] = { status: 400, body: { success: false, message: 'Invalid "city"', msg: { ar: 'قيمة غير صالحة للحقل "city"', en: 'Invalid "city"' } } };
     await press('profile.save');
-    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('فشل التحديث');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('قيمة غير صالحة للحقل "city"');
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
+    expect(screen.getByTestId('profile.form.name').props.value).toBe('رنا');
+    expect(screen.getByTestId('profile.picture.image').props.source).toEqual({ uri: 'file:///cache/big.jpg' });
     answers['clients/update'] = { status: 200, body: { success: true } };
     await press('profile.save');
     await waitFor(() => expect(to('clients/update')).toHaveLength(2));
-    expect(formOf(to('clients/update')[1]).client_profile_image).toBe('file:big.jpg');
+    expect(formOf(to('clients/update')[1])).toMatchObject({ firstName: 'رنا', client_profile_image: 'file:big.jpg' });
+  });
+
+  it('a name stops at the 60 characters the backend takes; one of blanks is not sent', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('profile.form.name'), 'ر'.repeat(100));
+    expect(screen.getByTestId('profile.form.name').props.value).toBe('ر'.repeat(60));
+    expect(screen.getByTestId('profile.form.name.counter')).toHaveTextContent('60/60');
+    fireEvent.changeText(screen.getByTestId('profile.form.name'), '   ');
+    await press('profile.save');
+    expect(screen.getByTestId('profile.form.name.error')).toHaveTextContent('This Feild is Empty');
+    expect(to('clients/update')).toEqual([]);
   });
 
   it('a picture the gallery cannot open is told in red, and the stored picture stays', async () => {

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getAppConfig } from '../../../core/config/AppConfig';
@@ -22,6 +23,7 @@ import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import { nameRule } from '../../../core/validation/textRules';
 import { Validators } from '../../../core/validation/Validators';
 import { GovernoratesCubit } from '../../auth/register/data/GovernoratesCubit';
 import { isVerificationAnswer, VerificationCubit } from '../../auth/verification/data/VerificationCubit';
@@ -143,7 +145,15 @@ export function UserInformation() {
           <CustomText text="personal_info" type={AppTextType.titleMedium} color={AppColors.secondary2} testID="profile.title" />
           {label('full_name')}
           <View style={accountFormStyles.stretch}>
-            <AppCustomTextField hint="" label="full_name" controller={fields.name} validator={required} iconAsset="assets/icon/editee.svg" testID="profile.form.name" />
+            <AppCustomTextField
+              hint=""
+              label="full_name"
+              controller={fields.name}
+              validator={(text) => nameRule(text ?? '', getText)}
+              iconAsset="assets/icon/editee.svg"
+              limit={FIELD_LIMITS.name}
+              testID="profile.form.name"
+            />
           </View>
           {label('phone_number')}
           <View style={accountFormStyles.stretch}>

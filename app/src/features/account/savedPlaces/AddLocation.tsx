@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
@@ -102,6 +103,7 @@ export function AddLocation() {
               literalHint
               label="search"
               controller={session.searchController}
+              limit={FIELD_LIMITS.address}
               onChanged={(text) => session.textChanged(text)}
               onSubmitted={() => void runSearch()}
             />

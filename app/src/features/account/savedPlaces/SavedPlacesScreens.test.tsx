@@ -103,7 +103,7 @@ describe('SaveLocation', () => {
   it('a failed load shows the message and a retry that loads again', async () => {
     listAnswer = { status: 500, body: {} };
     await show('SaveLocation');
-    expect(await screen.findByTestId('saveLocation.list.error')).toHaveTextContent('Server error (500)');
+    expect(await screen.findByTestId('saveLocation.list.error')).toHaveTextContent('خطأ في الخادم (500)');
     listAnswer = undefined;
     await act(async () => fireEvent.press(screen.getByTestId('saveLocation.list.retry')));
     expect(await screen.findByTestId('saveLocation.list.item.1')).toBeTruthy();

@@ -60,7 +60,7 @@ describe('SettingsScreen', () => {
     const language = await open();
     await press('settings.language');
     await press('settings.language.option.ku');
-    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('Server error (500)');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('Çewtiya serverê (500)');
     expect(language.state).toBe(Language.kurdish);
     expect(screen.getByTestId('settings.title')).toHaveTextContent('Mîheng');
     expect(await CacheManager.getData(CacheKeys.appLanguage)).toBe('ku');

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React from 'react';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -32,6 +33,7 @@ export function PasswordForgetPhone() {
       label="password_label"
       rule={Validators.isEmptyValue}
       obscure
+      limit={FIELD_LIMITS.password}
       actionLabel="confirm"
       loading={state.type === 'UpdateMobileLoading'}
       onSubmit={(password) => void cubit.confirmUserPassword(password)}

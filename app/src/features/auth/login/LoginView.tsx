@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -68,7 +69,7 @@ export function LoginView() {
       </View>
       <CustomText text="password" type={AppTextType.titleSmall} />
       <View style={accountFormStyles.stretch}>
-        <PasswordField testID="login.form.password" hint="" label="password" controller={cubit.passwordController} validator={isEmpty} />
+        <PasswordField testID="login.form.password" hint="" label="password" controller={cubit.passwordController} validator={isEmpty} limit={FIELD_LIMITS.password} />
       </View>
       <Pressable testID="login.form.forgot" accessibilityRole="link" onPress={() => navigation.push('ForgetPasswordLogin')}>
         <CustomText text="forgot_password_question" type={AppTextType.titleSmall} color={AppColors.blue} />

@@ -10,6 +10,7 @@ import { NotificationsService } from '../../notifications/push/data/Notification
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
 import { AppColors } from '../../../core/theme/AppColors';
+import { Language } from '../../../core/translations/Language';
 
 const { App, routeNames } = testStack({
   Regsterview,
@@ -63,9 +64,15 @@ describe('registration', () => {
     await screen.findByTestId('verify.screen');
     expect(bodiesTo('//verification-codes/create')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'activate-account' }]);
     expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('0912345678');
-    // The form behind is empty again; the gender choice stays.
-    expect(['firstName', 'lastName', 'phone', 'password', 'emergency'].map((f) => screen.getByTestId(`register.form.${f}`, { includeHiddenElements: true }).props.value)).toEqual(['', '', '', '', '']);
-    expect(screen.getByTestId('register.form.governorate.value', { includeHiddenElements: true })).toHaveTextContent(/^$/);
+    // The form behind keeps what was typed, for a registration the backend might still refuse.
+    expect(['firstName', 'lastName', 'phone', 'password', 'emergency'].map((f) => screen.getByTestId(`register.form.${f}`, { includeHiddenElements: true }).props.value)).toEqual([
+      'Lina',
+      'Haddad',
+      '0912345678',
+      'simplepass',
+      '0933111222',
+    ]);
+    expect(screen.getByTestId('register.form.governorate.value', { includeHiddenElements: true })).toHaveTextContent('حلب');
     expect(screen.getByTestId('register.gender.female', { includeHiddenElements: true })).toBeChecked();
 
     // A new code keeps the rider here and keeps the boxes.
@@ -97,7 +104,7 @@ describe('registration', () => {
     await waitFor(() => expect(server.requests.some((r) => r.url === '/auth-users/update-fcm' && r.headers.authorization === 'Bearer rider-token-1')).toBe(true));
   });
 
-  it('a refused registration shows the answer in a red snack bar on the code screen', async () => {
+  it('a refused registration shows the answer in a red snack bar on the code screen; back, the form holds every value', async () => {
     answers['//clients/register'] = { status: 400, body: { success: false, message: 'الرمز غير صحيح' } };
     await renderWithApp(<App />, { apiBaseUrl: server.url });
     fill(form);
@@ -109,6 +116,37 @@ describe('registration', () => {
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('الرمز غير صحيح');
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(routeNames()).toEqual(['Regsterview', 'VerificationCodeRegster']);
+
+    await press('verify.back');
+    await waitFor(() => expect(routeNames()).toEqual(['Regsterview']));
+    expect(['firstName', 'lastName', 'phone', 'password'].map((f) => screen.getByTestId(`register.form.${f}`).props.value)).toEqual(Object.values(form));
+    expect(screen.getByTestId('register.form.governorate.value')).toHaveTextContent('دمشق');
+    // The same form goes again without typing anything.
+    await press('register.form.submit');
+    await screen.findByTestId('verify.screen');
+    expect(bodiesTo('//verification-codes/create')).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<Record<'firstName' | 'lastName' | 'phone' | 'password' | 'emergency', string>>, string, string]>([
+    ['a first name of blanks', { firstName: '   ' }, 'firstName', 'This Feild is Empty'],
+    ['a last name of blanks', { lastName: ' ' }, 'lastName', 'This Feild is Empty'],
+    ['an emergency number that is not a mobile number', { emergency: '12345' }, 'emergency', 'Invalid phone number'],
+    ['a name holding half of a character', { firstName: 'Lina\uD83D' }, 'firstName', 'يحوي النص محرفاً لا يمكن إرساله'],
+  ])('%s: the field says why and keeps the text', async (_name, change, field, message) => {
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
+    fill({ ...form, ...change });
+    await press('register.form.submit');
+    expect(screen.getByTestId(`register.form.${field}.error`)).toHaveTextContent(message);
+    expect(bodiesTo('//verification-codes/create')).toEqual([]);
+    expect(screen.getByTestId(`register.form.${field}`).props.value).toBe({ ...form, ...change }[field as keyof typeof form]);
+  });
+
+  it('a name longer than the backend takes stops at 60 characters, with the counter full', async () => {
+    await renderWithApp(<App />, { apiBaseUrl: server.url, language: Language.english });
+    fill({ firstName: 'ر'.repeat(100) });
+    expect(screen.getByTestId('register.form.firstName').props.value).toBe('ر'.repeat(60));
+    expect(screen.getByTestId('register.form.firstName').props.maxLength).toBe(60);
+    expect(screen.getByTestId('register.form.firstName.counter')).toHaveTextContent('60/60');
   });
 
   it('with the governorate list failing, the picker does nothing and "next" stops at the empty field', async () => {

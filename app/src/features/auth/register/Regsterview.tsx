@@ -16,10 +16,11 @@ import { LogoSection } from '../../../core/ui/LogoSection';
 import { PopupPickerField } from '../../../core/ui/PopupPickerField';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { Validators } from '../../../core/validation/Validators';
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
 import { GovernoratesCubit } from './data/GovernoratesCubit';
 import { Gender, RegisterCubit } from './data/RegisterCubit';
+import { RegistrationRule, registrationRules } from './data/registrationRules';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { nationalNumber, toMobilePhone } from '../shared/data/phoneNumber';
 import { Selectgender } from './Selectgender';
@@ -43,7 +44,8 @@ export function Regsterview() {
   const governorateId = useRef<string | undefined>(undefined);
   const gender = useRef<Gender>('male');
 
-  const required = (text: string | undefined) => Validators.isEmptyValue(text, getText);
+  // The fields are checked by what the backend takes, so a code is never spent on a form it would refuse.
+  const rule = (check: RegistrationRule) => (text: string | undefined) => check(text ?? '', getText);
 
   const onNext = () => {
     if (!form.validate()) return;
@@ -52,7 +54,7 @@ export function Regsterview() {
       return;
     }
     const mobile = nationalNumber(fields.phone.text);
-    registerCubit.setUserData({
+    const refused = registerCubit.setUserData({
       emergencyNumber: nationalNumber(fields.emergency.text),
       firstName: fields.firstName.text,
       gender: gender.current,
@@ -61,15 +63,15 @@ export function Regsterview() {
       mobileNumber: mobile,
       password: fields.password.text,
     });
+    // The form's checks are the same rules: they have shown why.
+    if (refused.length > 0) return;
     void verificationCubit.sendVerificationCode(toMobilePhone(fields.phone.text), 'activate-account');
   };
 
   useCubitListener(verificationCubit, (state) => {
     if (state.type === 'CreateVerificationCodeSuccess') {
-      const mobileNumber = fields.phone.text;
-      FIELDS.forEach((f) => fields[f].clear());
-      governorateId.current = undefined;
-      navigation.push('VerificationCodeRegster', { mobileNumber });
+      // The form keeps what was typed: back from the code screen after a refusal, nothing is to be typed again.
+      navigation.push('VerificationCodeRegster', { mobileNumber: fields.phone.text });
     } else if (state.type === 'VerificationFailure') {
       snackBar.show(state.message, { color: 'red' });
     }
@@ -86,11 +88,25 @@ export function Regsterview() {
       <AccountForm form={form}>
         {label('first_name')}
         <View style={accountFormStyles.stretch}>
-          <AppCustomTextField hint="" label="first_name" controller={fields.firstName} validator={required} testID="register.form.firstName" />
+          <AppCustomTextField
+            hint=""
+            label="first_name"
+            controller={fields.firstName}
+            validator={rule(registrationRules.firstName)}
+            limit={FIELD_LIMITS.name}
+            testID="register.form.firstName"
+          />
         </View>
         {label('second_name')}
         <View style={accountFormStyles.stretch}>
-          <AppCustomTextField hint="" label="second_name" controller={fields.lastName} validator={required} testID="register.form.lastName" />
+          <AppCustomTextField
+            hint=""
+            label="second_name"
+            controller={fields.lastName}
+            validator={rule(registrationRules.lastName)}
+            limit={FIELD_LIMITS.name}
+            testID="register.form.lastName"
+          />
         </View>
         {label('phone_number')}
         <View style={accountFormStyles.stretch}>
@@ -98,7 +114,7 @@ export function Regsterview() {
             hint=""
             label="phone_number"
             controller={fields.phone}
-            validator={(text) => Validators.validatePhone(text, getText)}
+            validator={rule(registrationRules.mobileNumber)}
             keyboardType="phone-pad"
             prefixText="+963"
             testID="register.form.phone"
@@ -108,7 +124,7 @@ export function Regsterview() {
         <PopupPickerField
           label="select_governorate"
           controller={fields.governorate}
-          validator={required}
+          validator={rule(registrationRules.governorateId)}
           load={() => governorates.governoratesOnDemand()}
           testIDPrefix="register"
           name="governorate"
@@ -118,7 +134,14 @@ export function Regsterview() {
         />
         {label('password')}
         <View style={accountFormStyles.stretch}>
-          <PasswordField hint="" label="password" controller={fields.password} validator={required} testID="register.form.password" />
+          <PasswordField
+            hint=""
+            label="password"
+            controller={fields.password}
+            validator={rule(registrationRules.password)}
+            limit={FIELD_LIMITS.password}
+            testID="register.form.password"
+          />
         </View>
         {label('emergency_number')}
         <View style={accountFormStyles.stretch}>
@@ -128,6 +151,7 @@ export function Regsterview() {
             controller={fields.emergency}
             iconAsset="assets/icon/emergemcy.svg"
             keyboardType="phone-pad"
+            validator={rule(registrationRules.emergencyNumber)}
             testID="register.form.emergency"
           />
         </View>

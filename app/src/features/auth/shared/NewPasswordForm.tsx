@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React from 'react';
 import { View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -39,7 +40,7 @@ export function NewPasswordForm({ passwordValidator, loading, onSend }: NewPassw
 
   const passwordField = (key: 'password' | 'confirm', label: string, validator: FieldValidator) => (
     <View style={accountFormStyles.stretch}>
-      <PasswordField hint="" label={label} controller={controllers[key]} validator={validator} testID={`newPassword.form.${key}`} />
+      <PasswordField hint="" label={label} controller={controllers[key]} validator={validator} limit={FIELD_LIMITS.password} testID={`newPassword.form.${key}`} />
     </View>
   );
 

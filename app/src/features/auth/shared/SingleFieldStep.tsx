@@ -30,6 +30,8 @@ export interface SingleFieldStepProps {
   prefixText?: string;
   /** Hides the typed characters (a password). */
   obscure?: boolean;
+  /** The most characters the field takes (`FIELD_LIMITS`); a phone number has its form checked instead. */
+  limit?: number;
   actionLabel: string;
   /** A progress indicator stands in for the action while true. */
   loading: boolean;
@@ -41,7 +43,7 @@ export interface SingleFieldStepProps {
  * A step of the account flows that asks for one thing (a number, a
  * password): back, logo, title and explanation, the field, the action.
  */
-export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, rule, keyboardType, prefixText, obscure, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
+export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, rule, keyboardType, prefixText, obscure, limit, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
   const { getText } = useAppTranslations();
   const form = useFormValidation();
   const [controller] = useState(() => new TextController());
@@ -75,6 +77,7 @@ export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, r
           keyboardType={keyboardType}
           prefixText={prefixText}
           obscure={obscure}
+          limit={limit}
           testID={`${testIDPrefix}.form.${fieldName}`}
         />
       </View>

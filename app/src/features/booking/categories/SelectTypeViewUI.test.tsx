@@ -73,9 +73,9 @@ describe('SelectTypeViewUI', () => {
   it('lists the trip\'s categories with their prices, the old price struck through after a discount', async () => {
     await renderWithApp(<AppOnCategories fromSchedule={false} />, { apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('categories.item.0.name')).toHaveTextContent('Economy');
-    expect(screen.getByTestId('categories.item.0.price')).toHaveTextContent('13500.0 SYP');
-    expect(screen.getByTestId('categories.item.0.oldPrice')).toHaveTextContent('15000.0 SYP');
-    expect(screen.getByTestId('categories.item.1.price')).toHaveTextContent('34000.0 SYP');
+    expect(screen.getByTestId('categories.item.0.price')).toHaveTextContent('13500 ل.س');
+    expect(screen.getByTestId('categories.item.0.oldPrice')).toHaveTextContent('15000 ل.س');
+    expect(screen.getByTestId('categories.item.1.price')).toHaveTextContent('34000 ل.س');
     expect(screen.queryByTestId('categories.item.1.oldPrice')).toBeNull();
     expect(screen.getByTestId('categories.item.0.image').props.source).toEqual({ uri: `${server.url}admin/uploads/eco.png` });
     expect(server.requests[0].headers.authorization).toBe('Bearer rider-token');
@@ -104,10 +104,15 @@ describe('SelectTypeViewUI', () => {
     ['a category without a discount sends its base price', 1, { category: 'vip', totalPrice: 30000 }],
   ])('%s, then opens the driver search for the trip', async (_name, index, body) => {
     await renderWithApp(<AppOnCategories fromSchedule={false} />, { apiBaseUrl: server.url, token: 'rider-token' });
-    fireEvent.press(await screen.findByTestId('categories.confirm'));
+    // Before a choice the button looks and is unavailable, for screen readers too.
+    expect(await screen.findByTestId('categories.confirm')).toBeDisabled();
+    expect(screen.getByTestId('categories.confirm')).toHaveStyle({ backgroundColor: '#E0E0E0' });
+    fireEvent.press(screen.getByTestId('categories.confirm'));
     expect(sentBodies()).toEqual([]);
     fireEvent.press(screen.getByTestId(`categories.item.${index}`));
     expect(screen.getByTestId(`categories.item.${index}`)).toBeChecked();
+    expect(screen.getByTestId('categories.confirm')).toBeEnabled();
+    expect(screen.getByTestId('categories.confirm')).toHaveStyle({ backgroundColor: AppColors.button });
     fireEvent.press(screen.getByTestId('categories.confirm'));
     const opened = await screen.findByTestId('searchDrive.opened');
     expect(sentBodies()).toEqual([body]);

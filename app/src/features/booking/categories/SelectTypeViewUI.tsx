@@ -35,7 +35,7 @@ export function SelectTypeViewUI() {
     useRoute<RouteProp<RootStackParamList, 'SelectTypeViewUI'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const AppMapView = usePlatform('map');
   const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const selectCategoryCubit = useAppCubit(SelectCategoryCubit);
@@ -122,7 +122,7 @@ export function SelectTypeViewUI() {
               <View accessibilityRole="radiogroup">
                 {categoriesState.categories.map((category, index) => {
                   const selected = category.id === selectedCategoryId;
-                  const { price, oldPrice } = categoryPriceTexts(category);
+                  const { price, oldPrice } = categoryPriceTexts(category, language);
                   return (
                     <Pressable
                       key={`${category.id}-${index}`}
@@ -154,8 +154,9 @@ export function SelectTypeViewUI() {
                 progressTestID="categories.confirm.progress"
                 label="confirm"
                 loading={selectState.type === 'SelectCategoryLoading' && selectState.tripId === tripId}
-                // No category chosen yet: the button does nothing.
-                onPress={selectedCategoryId === undefined ? () => undefined : confirm}
+                // Looks and is unavailable until a category is chosen.
+                disabled={selectedCategoryId === undefined}
+                onPress={confirm}
               />
             </View>
             <View style={{ height: h(10) }} />

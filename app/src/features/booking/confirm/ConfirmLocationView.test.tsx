@@ -85,7 +85,7 @@ describe('ConfirmLocationView route', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['the service fails', { status: 500, body: {} }, 'Server error (500)'],
+    ['the service fails', { status: 500, body: {} }, 'خطأ في الخادم (500)'],
     ['the polyline is cut', { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF' } }] } }, 'تعذر قراءة المسار'],
   ])('when %s: no line, no camera move, and a red snack bar with the reason', async (_name, answer, message) => {
     directions = answer;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { syriaInstant } from '../../../core/time/syriaTime';
 import { Language } from '../../../core/translations/Language';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { riderBackend } from '../../../test/riderBackend';
@@ -21,10 +22,14 @@ const { App, navigation } = testStack({ SelectTypeViewUI: standIn('categories.re
 
 const backend = riderBackend({ body: { success: true, message: 'تم جدولة الرحلة بنجاح' } });
 beforeEach(() => {
-  // Sunday 20 December 2026, 10:03:27.500 on the device's clock.
-  jest.useFakeTimers({ ...FAKE_TIMERS_WITH_REAL_IO, now: new Date(2026, 11, 20, 10, 3, 27, 500) });
+  // Sunday 20 December 2026, 10:03:27.500 in Syria.
+  jest.useFakeTimers({ ...FAKE_TIMERS_WITH_REAL_IO, now: syriaInstant(2026, 12, 20, 10, 3, 27, 500) });
 });
-afterEach(() => jest.useRealTimers());
+const originalZone = process.env.TZ;
+afterEach(() => {
+  jest.useRealTimers();
+  process.env.TZ = originalZone;
+});
 
 let scheduling: SchedulingCubit;
 
@@ -45,16 +50,19 @@ async function pressDone() {
 }
 
 describe('ScheduleAperOrder', () => {
-  it('shows both ends of the trip and a wheel that starts at the next whole minute', async () => {
+  it('shows both ends of the trip and a wheel that starts at the first minute the backend takes, up to 30 days ahead', async () => {
     await open();
     expect(screen.getByTestId('schedule.addresses.pickup')).toHaveTextContent(PARAMS.pickupAddress);
     expect(screen.getByTestId('schedule.addresses.destination')).toHaveTextContent(PARAMS.destinationAddress);
-    expect(wheel().props.minimumDate).toEqual(new Date(2026, 11, 20, 10, 4));
+    expect(wheel().props.minimumDate).toEqual(syriaInstant(2026, 12, 20, 10, 5));
+    expect(wheel().props.value).toEqual(syriaInstant(2026, 12, 20, 10, 5));
+    expect(wheel().props.maximumDate).toEqual(syriaInstant(2027, 1, 19, 10, 3));
   });
 
-  it('a moment turned to is sent as local wall-clock time without an offset', async () => {
+  it.each(['UTC', 'Asia/Damascus', 'America/New_York'])('with the phone on %s, a moment turned to is sent on Syria\'s clock without an offset', async (zone) => {
+    process.env.TZ = zone;
     await open();
-    await turnWheel(new Date(2026, 11, 21, 9, 5));
+    await turnWheel(syriaInstant(2026, 12, 21, 9, 5));
     await pressDone();
     expect(screen.getByText('تم جدولة الرحلة بنجاح')).toBeTruthy();
     expect(backend.server.requests[0]!.path).toBe('trips/scheduling-trip/t1');
@@ -65,21 +73,25 @@ describe('ScheduleAperOrder', () => {
     expect(routes[1]!.params).toEqual({ ...PARAMS, fromSchedule: true });
   });
 
-  it('done without turning the wheel books a few minutes after the tap, not the moment the screen opened', async () => {
+  it('done without turning the wheel sends the moment it shows', async () => {
     await open();
-    act(() => jest.setSystemTime(new Date(2026, 11, 20, 10, 20, 10)));
+    act(() => jest.setSystemTime(syriaInstant(2026, 12, 20, 10, 4, 10)));
     await pressDone();
-    expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-20T10:26:00.000"}']);
+    expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-20T10:05:00.000"}']);
   });
 
-  it('the wheel does not go back before now, and a time that passes before the tap is refused', async () => {
+  it('a slow tap after the shown moment has passed sends nothing: the wheel moves on and the rider is asked again', async () => {
     await open();
-    await turnWheel(new Date(2026, 11, 19, 22, 0));
-    expect(wheel().props.value).toEqual(new Date(2026, 11, 20, 10, 4));
-    act(() => jest.setSystemTime(new Date(2026, 11, 20, 10, 5)));
+    await turnWheel(syriaInstant(2026, 12, 19, 22, 0));
+    expect(wheel().props.value).toEqual(syriaInstant(2026, 12, 20, 10, 5));
+    act(() => jest.setSystemTime(syriaInstant(2026, 12, 20, 10, 12, 3)));
     await pressDone();
-    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('هذا الوقت قد مضى، اختر وقتاً لاحقاً');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('مضى الوقت المختار: راجع الوقت الجديد واضغط تم مرة أخرى');
     expect(backend.server.requests).toHaveLength(0);
+    expect(wheel().props.value).toEqual(syriaInstant(2026, 12, 20, 10, 14));
+    // The moment now shown is the one that goes.
+    await pressDone();
+    expect(sentTexts()).toEqual(['{"scheduledFor":"2026-12-20T10:14:00.000"}']);
   });
 
   it('the backend\'s refusal shows on red and the screen stays', async () => {

@@ -15,13 +15,14 @@ import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { clampToSelectable, firstSelectableMoment, scheduleChoice, scheduledForText, UNTOUCHED_LEAD_MINUTES } from './data/scheduledFor';
+import { clampToSelectable, firstSelectableMoment, lastSelectableMoment, scheduleChoice, scheduledForText } from './data/scheduledFor';
 import { SchedulingCubit } from './data/SchedulingCubit';
 
 /**
- * A pre-order: the rider turns the wheel to a later date and time and presses
- * done. Times before now cannot be chosen; done without turning the wheel
- * books a few minutes from the tap.
+ * A pre-order: the rider turns the wheel to a later date and time, on Syria's
+ * clock, and presses done; the moment sent is the one the wheel shows. The
+ * wheel starts at the first moment the backend takes; when the shown moment
+ * has passed by the tap, the wheel moves on and the rider is asked again.
  */
 export function ScheduleAperOrder() {
   useScreenScale(); // redraw with the window size
@@ -33,15 +34,16 @@ export function ScheduleAperOrder() {
   const Wheel = usePlatform('dateTimeWheel');
   const schedulingCubit = useAppCubit(SchedulingCubit);
   const state = useCubitState(schedulingCubit);
-  /** The wheel's moment once the rider turned it; nothing until then. */
-  const [chosen, setChosen] = useState<Date | undefined>(undefined);
-  const [shownAtOpen] = useState(() => new Date(firstSelectableMoment(new Date()).getTime() + UNTOUCHED_LEAD_MINUTES * 60_000));
+  /** The moment the wheel shows, and done sends. */
+  const [shown, setShown] = useState(() => firstSelectableMoment(new Date()));
   const now = new Date();
 
   const onDone = () => {
-    const choice = scheduleChoice(chosen, new Date());
+    if (state.type === 'SchedulingLoading') return;
+    const choice = scheduleChoice(shown, new Date());
     if (!choice.ok) {
-      snackBar.show(getText('schedule_time_passed'), { color: 'red' });
+      setShown(choice.next);
+      snackBar.show(getText('schedule_time_moved'), { color: 'red' });
       return;
     }
     void schedulingCubit.scheduleTrip(scheduledForText(choice.moment), tripId);
@@ -78,9 +80,10 @@ export function ScheduleAperOrder() {
         <CustomText text="schedule_pre_order" type={AppTextType.titleLarge} color={AppColors.blue} textAlign="center" testID="schedule.title" />
         <View style={{ height: h(30) }} />
         <Wheel
-          value={chosen ?? shownAtOpen}
+          value={shown}
           minimumDate={firstSelectableMoment(now)}
-          onChange={(moment) => setChosen(clampToSelectable(moment, new Date()))}
+          maximumDate={lastSelectableMoment(now)}
+          onChange={(moment) => setShown(clampToSelectable(moment, new Date()))}
           locale={controlsLocaleFor(language)}
           color={AppColors.blue}
           accessibilityLabel={getText('schedule_date_time')}

@@ -1,3 +1,4 @@
+import { cutToLimit, FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -128,7 +129,8 @@ export function PickLocationView() {
               accessibilityLabel={SEARCH_HINT}
               placeholderTextColor={AppColors.hintGrey}
               returnKeyType="search"
-              onChangeText={_getAutocompleteSuggestions}
+              maxLength={FIELD_LIMITS.address}
+              onChangeText={(typed) => _getAutocompleteSuggestions(cutToLimit(typed, FIELD_LIMITS.address))}
               style={[AppTextStyles.of(13, 500), styles.searchInput]}
             />
             <MapSearchButton

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -112,6 +113,7 @@ export function PointStartEnd() {
             testID="search.pickup.input"
             hint="search_pickup"
             controller={pickupController}
+            limit={FIELD_LIMITS.address}
             onTap={() => setFields((s) => activateField(s, 1))}
             onChanged={(text) => _getNominatimSuggestions(text, 1)}
           />
@@ -120,6 +122,7 @@ export function PointStartEnd() {
             testID="search.destination.input"
             hint="search_destination"
             controller={destinationController}
+            limit={FIELD_LIMITS.address}
             onTap={() => setFields((s) => activateField(s, 2))}
             onChanged={(text) => _getNominatimSuggestions(text, 2)}
           />

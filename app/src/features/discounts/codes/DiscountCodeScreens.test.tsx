@@ -31,7 +31,7 @@ beforeAll(async () => {
   server.on('POST', 'discount-codes/client/add-code', (req) => {
     const { code } = req.json as { code: string };
     if (code === 'SUMMER15') return { status: 400, body: { success: false, message: 'كود الخصم منتهي الصلاحية' } };
-    if (code !== 'WELCOME5000') return { status: 404, body: { success: false, message: 'كود الخصم غير صحيح' } };
+    if (code !== 'WELCOME5000') return { status: 404, body: { success: false, message: 'كود الخصم غير صحيح', msg: { ar: 'كود الخصم غير صحيح', en: 'This discount code does not exist' } } };
     active = [...active, WELCOME];
     return { status: 201, body: { success: true, message: 'تمت إضافة الكود بنجاح' } };
   });
@@ -74,12 +74,9 @@ describe('DiscountCodeUI: the trip gets the code the field shows', () => {
     expect(screen.getByTestId('discountCode.list.card.add.code')).toHaveTextContent('add', { exact: true });
   });
 
-  it('a tapped card: its id goes to the trip, then back past the payment screen to categories asked again', async () => {
+  it('a tapped card applies at once: its id goes to the trip, then back past the payment screen to categories asked again', async () => {
     await openTripCodes();
     await press('discountCode.list.card.KIVO20');
-    expect(screen.getByTestId('discountCode.form.code').props.value).toBe('KIVO20');
-    expect(screen.getByTestId('discountCode.list.card.KIVO20')).toBeChecked();
-    await press('discountCode.form.add');
     expect(await screen.findByTestId('SelectTypeViewUI.reached')).toBeTruthy();
     expect(sent('trips/add-discount-code-to-trip/t1')[0]!.json).toEqual({ discountCode: 'kivo20', paymentWay: 'cash' });
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تمت إضافة الكود إلى الرحلة');
@@ -90,27 +87,45 @@ describe('DiscountCodeUI: the trip gets the code the field shows', () => {
 
   it.each([
     ['a code typed by hand is looked up among the rider\'s codes', undefined, 'kivo20', { discountCode: 'kivo20', paymentWay: 'cash' }],
-    ['a card tapped and then typed over sends what the field shows', 'KIVO20', 'SUMMER15', { discountCode: 'summer', paymentWay: 'cash' }],
+    ['a card tapped (and refused) then typed over sends what the field shows', 'KIVO20', 'SUMMER15', { discountCode: 'summer', paymentWay: 'cash' }],
   ])('%s', async (_name, tapped, typed, body) => {
     addToTrip = { status: 400, body: { success: false, message: 'كود الخصم منتهي الصلاحية' } };
     await openTripCodes();
-    if (tapped) await press(`discountCode.list.card.${tapped}`);
+    if (tapped) {
+      await press(`discountCode.list.card.${tapped}`);
+      await waitFor(() => expect(sent('trips/add-discount-code-to-trip/')).toHaveLength(1));
+      expect(screen.getByTestId('discountCode.form.code').props.value).toBe(tapped);
+      await waitFor(() => expect(screen.getByTestId('discountCode.form.add')).toBeTruthy());
+    }
     fireEvent.changeText(screen.getByTestId('discountCode.form.code'), typed);
     await press('discountCode.form.add');
+    await waitFor(() => expect(sent('trips/add-discount-code-to-trip/')).toHaveLength(tapped ? 2 : 1));
     expect(await screen.findByText('كود الخصم منتهي الصلاحية')).toBeTruthy();
-    expect(sent('trips/add-discount-code-to-trip/')[0]!.json).toEqual(body);
+    expect(sent('trips/add-discount-code-to-trip/').at(-1)!.json).toEqual(body);
     expect(routeNames()).toEqual(['SelectTypeViewUI', 'PymentMethodeView', 'DiscountCodeUI']);
   });
 
+  it('a code that is not on the account yet is added to it, then applied, in one step', async () => {
+    await openTripCodes();
+    fireEvent.changeText(screen.getByTestId('discountCode.form.code'), ' WELCOME5000 ');
+    await press('discountCode.form.add');
+    expect(await screen.findByTestId('SelectTypeViewUI.reached')).toBeTruthy();
+    expect(sent('discount-codes/client/add-code').map((r) => r.json)).toEqual([{ code: 'WELCOME5000' }]);
+    expect(sent('trips/add-discount-code-to-trip/t1').map((r) => r.json)).toEqual([{ discountCode: 'welcome', paymentWay: 'cash' }]);
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تمت إضافة الكود إلى الرحلة');
+  });
+
   it.each([
-    ['a text that is none of the codes is refused on red', 'KIVO2', 'هذا الكود ليس من أكواد الخصم الخاصة بك'],
-    ['blanks ask for the code', '   ', 'يرجى إدخال الرمز'],
-  ])('%s, and nothing is sent', async (_name, typed, message) => {
+    ['a text that is no code at all is refused on red with the backend\'s words', 'KIVO2', 'كود الخصم غير صحيح', 1],
+    ['blanks ask for the code', '   ', 'يرجى إدخال الرمز', 0],
+  ])('%s, and nothing reaches the trip', async (_name, typed, message, accountAdds) => {
     await openTripCodes();
     fireEvent.changeText(screen.getByTestId('discountCode.form.code'), typed);
     await press('discountCode.form.add');
-    expect(screen.getByTestId('snackBar.message')).toHaveTextContent(message);
+    await waitFor(() => expect(screen.getByTestId('snackBar.message')).toHaveTextContent(message));
+    expect(sent('discount-codes/client/add-code')).toHaveLength(accountAdds);
     expect(sent('trips/add-discount-code-to-trip/')).toHaveLength(0);
+    expect(screen.getByTestId('discountCode.form.code').props.value).toBe(typed);
   });
 });
 

@@ -11,9 +11,10 @@ import { DiscountCodesLayout } from './DiscountCodesLayout';
 import { useDiscountCodeScreen } from './useDiscountCodeScreen';
 
 /**
- * A discount code for the trip: tap one of the rider's codes, or type one.
- * The trip gets the code the field shows; the rider's codes are loaded when
- * the screen opens, so the lookup never runs on another account's list.
+ * A discount code for the trip: a tap on one of the rider's codes applies it;
+ * a typed one is applied with Add, and one not yet on the account is added to
+ * it on the way. The rider's codes are loaded when the screen opens, so the
+ * lookup never runs on another account's list.
  */
 export function DiscountCodeUI() {
   const { tripId } = useRoute<RouteProp<RootStackParamList, 'DiscountCodeUI'>>().params;
@@ -38,7 +39,8 @@ export function DiscountCodeUI() {
         snackBar.show(list.type === 'DiscountFailure' ? list.message : getText('promo_codes_loading'), { color: 'red' });
         return;
       case 'unknown':
-        snackBar.show(getText('promo_code_not_found'), { color: 'red' });
+        // Perhaps a code the rider has not added yet: the backend adds it, or says why not.
+        void discountCubit.addCodeToAccountAndTrip(field.text, tripId);
         return;
       case 'found':
         void discountCubit.addNewCode(lookup.id, tripId);
@@ -57,6 +59,7 @@ export function DiscountCodeUI() {
       onCardTap={(code) => {
         setChosen({ id: code.id, code: code.code });
         field.text = code.code;
+        void discountCubit.addNewCode(code.id, tripId);
       }}
     />
   );

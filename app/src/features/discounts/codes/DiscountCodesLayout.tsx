@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React from 'react';
 import { View } from 'react-native';
 import { TextController } from '../../../core/state/TextController';
@@ -35,7 +36,7 @@ export function DiscountCodesLayout({ screen, field, adding, onAdd, list, isSele
       <CustomText text="add_code" type={AppTextType.bodyLarge} color={AppColors.blue} style={{ paddingHorizontal: w(24) }} />
       <View style={{ height: h(30) }} />
       <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(16) }]}>
-        <CustomTextFieldsearch hint="enter_promo_code" controller={field} testID={`${screen}.form.code`} />
+        <CustomTextFieldsearch hint="enter_promo_code" controller={field} limit={FIELD_LIMITS.discountCode} testID={`${screen}.form.code`} />
       </View>
       <View style={{ height: h(30) }} />
       <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(32) }]}>

@@ -11,7 +11,9 @@ describe('discountCardTexts', () => {
   it.each([
     [Language.arabic, KIVO20, 'active', 'بدأت في \u20662026-11-20\u2069', 'خصم 20% على 3 رحلات'],
     [Language.english, KIVO20, 'active', 'Started on \u20662026-11-20\u2069', '\u200E 20% discount on 3 trips'],
-    [Language.kurdish, WELCOME, 'expired', 'Dest pê kir li \u2066\u2069', '\u200E% 5000 ل.س daxistin li ser 2 geştan'],
+    [Language.kurdish, WELCOME, 'expired', 'Dest pê kir li \u2066\u2069', '\u200E 5000 SYP daxistin li ser 2 geştan'],
+    // One percent sign: the value's own.
+    [Language.kurdish, KIVO20, 'active', 'Dest pê kir li \u20662026-11-20\u2069', '\u200E 20% daxistin li ser 3 geştan'],
   ])('%s: %j', (language, code, statusKey, startText, descriptionText) => {
     expect(texts(code, language)).toEqual({ statusKey, code: code.code, startText, descriptionText });
   });

@@ -12,14 +12,14 @@ export interface DiscountCardTexts {
   readonly descriptionText: string;
 }
 
-// Bidirectional marks: a date kept in reading order inside Arabic, a Latin line that starts with "%" or "ل.س" kept left to right.
+// Bidirectional marks: a date kept in reading order inside Arabic, a Latin line kept left to right.
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
 const LEFT_TO_RIGHT_MARK = '\u200E';
 
 /** The card texts of a code: its status, its code, when it started and what it gives. */
 export function discountCardTexts(code: DiscountCodeModel, getText: (key: string) => string, language: Language): DiscountCardTexts {
-  const description = `${getText('discount_start_text')} ${discountValueOnly(code)} ${getText('discount_middle_text')} ${code.remainingTrips} ${getText('discount_end_text')}`;
+  const description = `${getText('discount_start_text')} ${discountValueOnly(code, language)} ${getText('discount_middle_text')} ${code.remainingTrips} ${getText('discount_end_text')}`;
   return {
     statusKey: isActive(code) ? 'active' : 'expired',
     code: code.code,

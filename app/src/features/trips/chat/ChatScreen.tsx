@@ -1,5 +1,7 @@
+import { cutToLimit, FIELD_LIMITS } from '../../../core/validation/fieldLimits';
+import { FieldCounter } from '../../../core/ui/FieldCounter';
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -107,16 +109,20 @@ export function ChatScreen() {
       </View>
 
       <View style={[styles.inputBar, { borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingHorizontal: w(12), paddingVertical: h(10), gap: w(10) }]}>
-        <TextInput
-          testID="chat.input"
-          accessibilityLabel={getText('chat_message')}
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={send}
-          placeholder=" "
-          returnKeyType="send"
-          style={[styles.input, { borderRadius: r(12), paddingHorizontal: w(12), paddingVertical: h(8), fontSize: sp(14) }]}
-        />
+        <View style={styles.inputColumn}>
+          <TextInput
+            testID="chat.input"
+            accessibilityLabel={getText('chat_message')}
+            value={text}
+            maxLength={FIELD_LIMITS.chatMessage}
+            onChangeText={(typed) => setText(cutToLimit(typed, FIELD_LIMITS.chatMessage))}
+            onSubmitEditing={send}
+            placeholder=" "
+            returnKeyType="send"
+            style={[styles.input, { borderRadius: r(12), paddingHorizontal: w(12), paddingVertical: h(8), fontSize: sp(14) }]}
+          />
+          <FieldCounter length={text.length} limit={FIELD_LIMITS.chatMessage} align="right" onDark testID="chat.input.counter" />
+        </View>
         <Pressable
           testID="chat.send"
           accessibilityRole="button"
@@ -195,5 +201,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   inputBar: { backgroundColor: AppColors.main1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, backgroundColor: AppColors.white, textAlign: 'right', color: AppColors.textDefault },
+  inputColumn: { flex: 1 },
+  input: { backgroundColor: AppColors.white, textAlign: 'right', color: AppColors.textDefault },
 });

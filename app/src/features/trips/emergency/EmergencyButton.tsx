@@ -6,9 +6,9 @@ import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
+import { formatSeconds } from '../../../core/translations/figures';
+import { useAppCubit } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { emergencyAlertSender } from './data/emergencyAlert';
@@ -16,6 +16,7 @@ import { EmergencyCountdown, EMERGENCY_COUNTDOWN_SECONDS } from './data/Emergenc
 import { EmergencyCubit } from './data/EmergencyCubit';
 import { emergencyTripId, gatherEmergencyLocation } from './data/emergencyLocation';
 import { EmergencyScheduler } from './data/EmergencyScheduler';
+import { EmergencyStatus, emergencyStatusAfter } from './data/emergencyStatus';
 
 export interface EmergencyButtonProps {
   handler?: TaxiSocketHandler;
@@ -24,17 +25,20 @@ export interface EmergencyButtonProps {
 }
 
 /**
- * The red emergency button of the tracking card: a 5-second countdown the
- * rider can still cancel, then the alert with the rider's position, sent
- * again every 5 s while the backend accepts it and the card is shown.
+ * The red emergency button of the tracking card: a 5-second countdown that
+ * says what is about to happen and can still be cancelled, then the alert
+ * with the rider's position, sent again every 5 s while the backend accepts
+ * it and the card is shown. Above the button a sign tells that the alert is
+ * active, or why it is not: told on the card, not in a snack bar that would
+ * cover the button.
  */
 export function EmergencyButton({ handler, tripId }: EmergencyButtonProps) {
   const cubit = useAppCubit(EmergencyCubit);
   const location = usePlatform('location');
   const geocoder = usePlatform('geocoder');
-  const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const [counting, setCounting] = useState(false);
+  const [status, setStatus] = useState<EmergencyStatus>({ kind: 'none' });
 
   const scheduler = useMemo(
     () =>
@@ -45,33 +49,21 @@ export function EmergencyButton({ handler, tripId }: EmergencyButtonProps) {
             gatherEmergencyLocation(location, geocoder, { onAddressError: (error) => logDebug('❌ فشل في تحديد اسم المنطقة: ', error) }),
           send: (address, coordinates, id) => cubit.sendEmergency(address, coordinates, id),
         }),
+        onSettled: (result, active) => setStatus((previous) => emergencyStatusAfter(previous, result, active)),
       }),
     [handler, tripId, location, geocoder, cubit],
   );
   // Leaving the card ends the repetition.
   useEffect(() => () => scheduler.dispose(), [scheduler]);
 
-  // The first accepted alert is told in green; the repetitions that follow go quietly (a bar every 5 s would hide the map).
-  // A failure is told in red, and the next accepted alert is told again.
-  const told = useRef(false);
-  useCubitListener(cubit, (state) => {
-    if (state.type === 'EmergencySuccess') {
-      if (!told.current) snackBar.show(state.message, { color: 'green' });
-      told.current = true;
-    } else if (state.type === 'EmergencyFailure') {
-      told.current = false;
-      snackBar.show(state.message, { color: 'red' });
-    }
-  });
-
-  const fire = async () => {
+  const fire = () => {
     setCounting(false);
-    const result = await scheduler.trigger();
-    if (result?.kind === 'notSent' && result.reason === 'noPosition') snackBar.show(getText('emergency_no_location'), { color: 'red' });
+    void scheduler.trigger();
   };
 
   return (
-    <>
+    <View style={[styles.column, { gap: h(8) }]}>
+      <EmergencySign status={status} />
       <Pressable
         testID="tracking.emergency"
         accessibilityRole="button"
@@ -81,8 +73,29 @@ export function EmergencyButton({ handler, tripId }: EmergencyButtonProps) {
       >
         <SvgIcon asset="assets/icon/emergemcy.svg" color={AppColors.white} size={r(28)} />
       </Pressable>
-      {counting ? <EmergencyCountdownDialog onCancel={() => setCounting(false)} onFire={() => void fire()} /> : null}
-    </>
+      {counting ? <EmergencyCountdownDialog onCancel={() => setCounting(false)} onFire={fire} /> : null}
+    </View>
+  );
+}
+
+/** The sign above the button: the alert is active (and the last send got through or not), or it is not being sent and why. */
+function EmergencySign({ status }: { status: EmergencyStatus }) {
+  const { getText } = useAppTranslations();
+  if (status.kind === 'none') return null;
+  if (status.kind === 'active') {
+    return (
+      <View testID="tracking.emergency.status" accessibilityLiveRegion="polite" style={[styles.sign, styles.activeSign, { borderRadius: r(10), padding: w(8), gap: h(2), maxWidth: w(260) }]}>
+        <CustomText testID="tracking.emergency.status.text" text="emergency_active" type={AppTextType.titleSmall} color={AppColors.white} />
+        {status.problem !== undefined ? <CustomText testID="tracking.emergency.status.problem" text="emergency_resending" type={AppTextType.bodyMedium} color={AppColors.white} /> : null}
+      </View>
+    );
+  }
+  const reason = status.reason === 'noPosition' ? null : status.reason;
+  const text = reason === null ? getText('emergency_no_location') : getText(status.wasActive ? 'emergency_stopped' : 'emergency_not_sent').replace('{reason}', reason);
+  return (
+    <View testID="tracking.emergency.status" accessibilityRole="alert" style={[styles.sign, styles.offSign, { borderRadius: r(10), padding: w(8), maxWidth: w(260) }]}>
+      <CustomText testID="tracking.emergency.status.text" text={text} literal type={AppTextType.bodyMedium} color={OFF_RED} />
+    </View>
   );
 }
 
@@ -92,7 +105,7 @@ export function EmergencyButton({ handler, tripId }: EmergencyButtonProps) {
  * arrival), nothing is sent. A tap outside does not close it.
  */
 export function EmergencyCountdownDialog({ onCancel, onFire }: { onCancel: () => void; onFire: () => void }) {
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const [remaining, setRemaining] = useState(EMERGENCY_COUNTDOWN_SECONDS);
   const onFireRef = useLatest(onFire);
   const [countdown] = useState(() => new EmergencyCountdown({ onTick: setRemaining, onFire: () => onFireRef.current() }));
@@ -108,6 +121,15 @@ export function EmergencyCountdownDialog({ onCancel, onFire }: { onCancel: () =>
           testID="emergency.dialog"
           style={[styles.dialog, { borderRadius: r(16), padding: w(24), gap: h(14), marginHorizontal: w(40) }]}
         >
+          <CustomText testID="emergency.dialog.title" text="emergency" type={AppTextType.titleMedium} color={COUNTDOWN_RED} textAlign="center" />
+          <CustomText
+            testID="emergency.dialog.text"
+            text={getText('emergency_countdown').replace('{seconds}', formatSeconds(remaining, language))}
+            literal
+            type={AppTextType.bodyLarge}
+            color={AppColors.textDefault}
+            textAlign="center"
+          />
           <SvgIcon asset="assets/icon/clock.svg" color={COUNTDOWN_RED} size={r(50)} />
           <CustomText testID="emergency.dialog.count" text={`${remaining} s`} literal type={AppTextType.displayLarge} color={COUNTDOWN_RED} style={{ fontWeight: '700' }} />
           <Pressable
@@ -132,8 +154,14 @@ function useLatest<T>(value: T): { readonly current: T } {
 }
 
 const COUNTDOWN_RED = '#D32F2F';
+/** Readable on white. */
+const OFF_RED = '#B71C1C';
 
 const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  sign: { alignSelf: 'flex-start' },
+  activeSign: { backgroundColor: COUNTDOWN_RED },
+  offSign: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: OFF_RED },
   button: { backgroundColor: COUNTDOWN_RED, alignItems: 'center', justifyContent: 'center', elevation: 6 },
   backdrop: { flex: 1, backgroundColor: '#00000066', justifyContent: 'center' },
   dialog: { backgroundColor: AppColors.white, alignItems: 'center' },

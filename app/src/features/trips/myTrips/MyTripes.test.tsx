@@ -93,7 +93,7 @@ describe('MyTripes', () => {
     expect(await screen.findByTestId('myTrips.completed.item.0')).toBeTruthy();
     expect(screen.getByTestId('myTrips.completed.item.0.car')).toHaveTextContent('كيا ريو');
     expect(screen.getByTestId('myTrips.completed.item.0.start')).toHaveTextContent('الزراعة');
-    expect(screen.getByTestId('myTrips.completed.item.0.price')).toHaveTextContent('12500');
+    expect(screen.getByTestId('myTrips.completed.item.0.price')).toHaveTextContent('12500 ل.س');
 
     fireEvent.press(screen.getByTestId('myTrips.tabs.scheduled'));
     expect(await screen.findByTestId('myTrips.scheduled.item.1')).toBeTruthy();
@@ -105,7 +105,7 @@ describe('MyTripes', () => {
 
   it.each<[string, Answer, string]>([
     ['no trips', { body: { success: true, data: [] } }, 'لا توجد رحلات حالية'],
-    ['a failure', { status: 500, body: {} }, 'Server error (500)'],
+    ['a failure', { status: 500, body: {} }, 'خطأ في الخادم (500)'],
   ])('the completed tab with %s says so', async (_name, answer, text) => {
     answers['GET trips/get-finished-trips'] = answer;
     await open();
@@ -127,6 +127,23 @@ describe('MyTripes', () => {
     expect(await screen.findByText('تم إلغاء الرحلة بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('myTrips.scheduled.item.1')).toBeNull());
     expect(requested('DELETE', 'trips/cancel-searching/s1')).toBe(1);
+  });
+
+  it('two cancellations tapped back to back on two cards are both carried out, and both cards leave the list', async () => {
+    answers['DELETE trips/cancel-searching/s1'] = { delayMs: 80, body: { success: true } };
+    answers['DELETE trips/cancel-searching/s2'] = { body: { success: true } };
+    await open();
+    fireEvent.press(await screen.findByTestId('myTrips.tabs.scheduled'));
+    fireEvent.press(await screen.findByTestId('myTrips.scheduled.item.0.cancel'));
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.0.dialog.yes'));
+    // The second tapped while the first is on its way.
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.1.cancel'));
+    scheduled = [];
+    fireEvent.press(screen.getByTestId('myTrips.scheduled.item.1.dialog.yes'));
+    expect([screen.getByTestId('myTrips.scheduled.item.0.cancelling'), screen.getByTestId('myTrips.scheduled.item.1.cancelling')]).toHaveLength(2);
+    expect(await screen.findByTestId('myTrips.scheduled.empty')).toBeTruthy();
+    await waitFor(() => expect(requested('DELETE', 'trips/cancel-searching/s1')).toBe(1));
+    expect(requested('DELETE', 'trips/cancel-searching/s2')).toBe(1);
   });
 
   it('a refused cancellation shows its message in red and leaves the list; only that card waited', async () => {

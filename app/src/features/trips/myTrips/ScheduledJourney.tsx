@@ -61,10 +61,11 @@ export function ScheduledJourney() {
 /** One scheduled trip: when, from where to where, and its cancellation behind a confirmation. */
 function ScheduledTripCard({ trip, testID }: { trip: ScheduledTripModel; testID: string }) {
   const cancelCubit = useAppCubit(CancelTripCubit);
-  const cancelState = useCubitState(cancelCubit);
+  // Redrawn with each of the cubit's states; each card asks for its own trip.
+  useCubitState(cancelCubit);
   const { getText } = useAppTranslations();
   const [asking, setAsking] = useState(false);
-  const cancelling = cancelState.type === 'CancelTripLoading' && cancelState.tripId === trip.id;
+  const cancelling = cancelCubit.isCancelling(trip.id);
 
   return (
     <View testID={testID} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>

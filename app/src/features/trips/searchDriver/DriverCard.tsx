@@ -1,3 +1,4 @@
+import { formatMinutes } from '../../../core/translations/figures';
 import React, { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
@@ -29,7 +30,7 @@ export interface DriverCardProps {
 /** The accepted captain: title, the captain's row, car, plate and number, the tracking link and the confirm button. */
 export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenProfile, onTrackTrip, action }: DriverCardProps) {
   useScreenScale(); // redraw with the window size
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const phone = driver.authUser?.mobilePhone ?? '';
   return (
     <View testID="searchDrive.driverCard" style={{ gap: h(12) }}>
@@ -37,7 +38,7 @@ export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenPr
       {minutesToPickup !== undefined ? (
         <CustomText
           testID="searchDrive.driverCard.minutes"
-          text={getText('captain_minutes_away').replace('{minutes}', String(minutesToPickup))} literal
+          text={getText('captain_minutes_away').replace('{minutes}', formatMinutes(minutesToPickup, language))} literal
           type={AppTextType.bodyMedium}
           color={AppColors.blue}
           textAlign="center"

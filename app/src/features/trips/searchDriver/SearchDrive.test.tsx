@@ -120,7 +120,7 @@ describe('SearchDrive', () => {
       channel.connections.at(-1)!.emit('driver_location_update', { location: [36.28, 33.515], heading: 45 });
     });
     await waitFor(() => expect(screen.getByTestId('searchDrive.map.car').props).toMatchObject({ coordinate: { latitude: 33.515, longitude: 36.28 }, rotation: 45 }));
-    expect(await screen.findByTestId('searchDrive.driverCard.minutes')).toHaveTextContent('يصل خلال 7 دقيقة');
+    expect(await screen.findByTestId('searchDrive.driverCard.minutes')).toHaveTextContent('يصل خلال 7 دقائق');
     expect(screen.getByTestId('searchDrive.map.driverRoute')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.call'));

@@ -99,7 +99,7 @@ describe('CountainerJournyEnded', () => {
     await push('driver_location_update', position(at(0), { heading: 30, priceNow: 850.6 }));
     await waitFor(() => expect(route()?.color).toBe('#9C27B0'));
     expect(markers().driver_car).toMatchObject({ position: at(0), rotation: 30, flat: true, anchor: { x: 0.5, y: 0.5 }, title: 'الكابتن' });
-    expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851ل.س');
+    expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851 ل.س');
     expect(route()?.points.at(-1)?.latitude).toBeCloseTo(PICKUP.latitude, 5);
     expect(map.cameraMoves.at(-1)).toEqual(at(0));
 
@@ -117,13 +117,14 @@ describe('CountainerJournyEnded', () => {
   const finishedTrip = { _id: 't1', createdAt: '2026-05-02T09:30:00.000Z', totalPrice: 12500, distance: 4.2, driver: { firstName: 'Samer', lastName: 'Haddad' } };
 
   it.each<[string, Answer, string, boolean]>([
-    ['listed among the finished trips: its price', { body: { success: true, data: [finishedTrip] } }, '12500ل.س', true],
-    ['not found (the list fails): the last running fare', { status: 500, body: {} }, '851ل.س', false],
+    ['listed among the finished trips: its price', { body: { success: true, data: [finishedTrip] } }, '12500 ل.س', true],
+    ['listed with a discount: the price after it', { body: { success: true, data: [{ ...finishedTrip, priceAfterDiscount: 11000 }] } }, '11000 ل.س', true],
+    ['not found (the list fails): the last running fare', { status: 500, body: {} }, '851 ل.س', false],
   ])('on "trip_completed", the arrival shows the amount to pay from the trip %s, and stays; rate opens its details (or tells why not); close goes home for good', async (_name, answer, amount, found) => {
     finished = answer;
     const { push } = await openTracking();
     await push('driver_location_update', position(at(0), { priceNow: 850.6 }));
-    await waitFor(() => expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851ل.س'));
+    await waitFor(() => expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851 ل.س'));
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     await push('trip_completed', { tripId: 't1' });
     expect(await screen.findByText('وصلت إلى وجهتك')).toBeTruthy();

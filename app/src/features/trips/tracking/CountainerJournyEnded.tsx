@@ -45,7 +45,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   const state = useCubitState(session);
   const appState = usePlatform('appState');
   const AppMapView = usePlatform('map');
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const snackBar = useSnackBar();
   const map = useRef<AppMapHandle>(null);
 
@@ -130,7 +130,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
     );
   }
 
-  const chip = fareChipText(fare);
+  const chip = fareChipText(fare, language);
   return (
     <View testID="tracking.card" style={[styles.card, { height: h(650), borderRadius: r(20) }]}>
       <View style={[styles.header, { paddingHorizontal: w(14), paddingVertical: h(12), gap: w(8) }]}>

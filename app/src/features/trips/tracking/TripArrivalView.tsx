@@ -7,7 +7,8 @@ import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { CustomText } from '../../../core/ui/CustomText';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { fareChipText } from './data/TripTracker';
+import { formatMoney } from '../../../core/translations/figures';
+import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 
 export interface TripArrivalViewProps {
   /** What the rider pays; null while it is not known. */
@@ -31,7 +32,8 @@ const CHECK_GREEN = '#A5D6A7';
  */
 export function TripArrivalView({ amountDue, lookingUp, onRate, onClose, rating }: TripArrivalViewProps) {
   useScreenScale(); // redraw with the window size
-  const amount = amountDue !== null ? (fareChipText(amountDue) ?? `0ل.س`) : null;
+  const { language } = useAppTranslations();
+  const amount = amountDue !== null ? formatMoney(Math.round(amountDue), language) : null;
   return (
     <View testID="tracking.arrived" style={[styles.card, { borderRadius: r(20), padding: w(24), gap: h(16), minHeight: h(260) }]}>
       <SvgIcon asset="assets/icon/check_circle.svg" color={CHECK_GREEN} size={r(96)} />

@@ -59,13 +59,25 @@ async function openDetails(language: Language = Language.arabic) {
 }
 
 describe('DetailsOfTheCompletedTrip', () => {
+  it.each([
+    [Language.english, ['12500 SYP', '2500 SYP', '10000 SYP'], ['1.58 km', '14 min']],
+    [Language.kurdish, ['12500 SYP', '2500 SYP', '10000 SYP'], ['1.58 km', '14 deqîqe']],
+    [Language.arabic, ['12500 ل.س', '2500 ل.س', '10000 ل.س'], ['1.58 كم', '14 دقيقة']],
+  ])('in %s, a trip with a code: the fare, the discount it gave and the total paid; the distance in km', async (language, invoice, figures) => {
+    trips = [finished({ priceAfterDiscount: 10000, distance: 1.58 })];
+    await openDetails(language);
+    expect([0, 1, 2].map((i) => text(`tripDetails.invoice.${i}.value`))).toEqual(invoice);
+    expect([0, 1].map((i) => text(`tripDetails.figures.${i}.value`))).toEqual(figures);
+    expect(screen.getByTestId('myTrips.completed.item.0.price', { includeHiddenElements: true })).toHaveTextContent(invoice[2]!);
+  });
+
   it('opens from a completed card with the trip\'s route, figures, captain, car and invoice', async () => {
     await openDetails();
     expect(text('tripDetails.route.start')).toBe('جامعة تشرين');
     expect(text('tripDetails.route.destination')).toBe('كورنيش اللاذقية');
-    expect(['figures.0', 'figures.1', 'figures.2'].map((row) => text(`tripDetails.${row}.value`))).toEqual(['2.50000 m', '14 min', '3 min']);
+    expect(['figures.0', 'figures.1', 'figures.2'].map((row) => text(`tripDetails.${row}.value`))).toEqual(['2.5 كم', '14 دقيقة', '3 دقائق']);
     expect([text('tripDetails.driver.name'), text('tripDetails.driver.phone'), text('tripDetails.car')]).toEqual(['سامر علي', '963944000111', 'كيا ريو - 123456']);
-    expect([0, 1, 2, 3].map((i) => text(`tripDetails.invoice.${i}.value`))).toEqual(['12500 SYP', '0', '12500 SYP', 'نقداً']);
+    expect([0, 1, 2, 3].map((i) => text(`tripDetails.invoice.${i}.value`))).toEqual(['12500 ل.س', '0 ل.س', '12500 ل.س', 'نقداً']);
     // The car's path is joined to the API base with one "/"; a picture that does not load gives way to the placeholder.
     const picture = screen.getByTestId('tripDetails.driver.picture');
     expect(picture.props.source).toEqual({ uri: `${server.url}assets/cars/economy.png` });

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -37,7 +38,7 @@ export function DetailsOfTheCompletedTrip() {
   const { trip } = useRoute<RouteProp<RootStackParamList, 'DetailsOfTheCompletedTrip'>>().params;
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const endAlign = useAmbientDirection() === 'ltr' ? 'right' : 'left';
   const addRatingCubit = useAppCubit(AddRatingCubit);
   const state = useCubitState(addRatingCubit);
@@ -83,7 +84,7 @@ export function DetailsOfTheCompletedTrip() {
       </View>
       <CustomText testID="tripDetails.title" text="trip_details" type={AppTextType.titleLarge} color={AppColors.blue} />
       <TopColoumnDetailsTripEnd testID="tripDetails.route" startAddress={trip.startAddress} destinationAddress={trip.destinationAddress} />
-      {rows(tripFigureRows(trip), 'figures')}
+      {rows(tripFigureRows(trip, language), 'figures')}
 
       <CustomText text="driver" type={AppTextType.bodyLarge} color={AppColors.blue} />
       <View style={[styles.driverRow, { gap: w(12) }]}>
@@ -105,7 +106,7 @@ export function DetailsOfTheCompletedTrip() {
       </View>
 
       <CustomText text="invoice_details" type={AppTextType.bodyLarge} color={AppColors.blue} />
-      {rows(invoiceRows(trip), 'invoice')}
+      {rows(invoiceRows(trip, language), 'invoice')}
 
       <CustomText text="rate_trip" type={AppTextType.bodyLarge} color={AppColors.secondary2} />
       <View testID="tripDetails.rating.stars" accessibilityRole="radiogroup" accessibilityLabel={getText('rate_trip')} style={[styles.stars, { gap: w(10) }]}>
@@ -133,7 +134,7 @@ export function DetailsOfTheCompletedTrip() {
         })}
       </View>
       <View style={styles.stretch}>
-        <CustomTextFieldsearch hint="write_review" controller={review} testID="tripDetails.rating.review" />
+        <CustomTextFieldsearch hint="write_review" controller={review} limit={FIELD_LIMITS.review} testID="tripDetails.rating.review" />
       </View>
       <Pressable
         testID="tripDetails.rating.submit"

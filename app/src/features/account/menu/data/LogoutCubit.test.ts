@@ -2,7 +2,6 @@ import { createAppCubits } from '../../../../app/appCubitRegistrations';
 import { createServiceLocator } from '../../../../app/serviceLocator';
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
-import { UNEXPECTED_ERROR } from '../../../../core/api/guardRequest';
 import { CacheKeys, CacheManager, TOKEN_REMOVAL_PENDING } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Language } from '../../../../core/translations/Language';
@@ -62,7 +61,7 @@ describe('LogoutCubit.logout', () => {
   it.each<[string, Answer | 'offline', string]>([
     ['"success" false on a 200', { status: 200, body: { success: false, message: 'تعذر تسجيل الخروج' } }, 'تعذر تسجيل الخروج'],
     ['a body that is not JSON', { status: 200, raw: 'ok', contentType: 'text/plain' }, 'ok'],
-    ['a "message" that is not a text', { status: 200, body: { success: true, message: 7 } }, UNEXPECTED_ERROR],
+    ['a "message" that is not a text', { status: 200, body: { success: true, message: 7 } }, 'An unexpected error occurred'],
     ['a 403', { status: 403, body: { message: 'ممنوع' } }, 'ممنوع'],
     ['a 500', { status: 500, body: {} }, 'Server error (500)'],
     ['no network', 'offline', 'network error, check your internet !'],

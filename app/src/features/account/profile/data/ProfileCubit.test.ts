@@ -138,9 +138,9 @@ describe('ProfileCubit.getProfileData', () => {
 
   it.each<[string, Answer, string, number]>([
     ['"success" false on a 200', { status: 200, body: { success: false, message: 'الحساب مجمد' } }, 'الحساب مجمد', 200],
-    ['no "success" at all', { status: 200, body: profile().data }, 'Opps there was an error', 200],
+    ['no "success" at all', { status: 200, body: profile().data }, 'عذراً، حدث خطأ', 200],
     ['a 401', { status: 401, body: { success: false, message: 'انتهت الجلسة' } }, 'انتهت الجلسة', 401],
-    ['a 500', { status: 500, body: {} }, 'Server error (500)', 500],
+    ['a 500', { status: 500, body: {} }, 'خطأ في الخادم (500)', 500],
     ['a broken field', { status: 200, body: profile({ frozenBy: [1] }) }, `${PROFILE_ERROR_PREFIX}"frozenBy[0]" is not a text`, 500],
   ])('%s is a failure', async (_name, given, message, code) => {
     answer = given;

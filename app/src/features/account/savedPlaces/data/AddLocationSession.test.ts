@@ -94,7 +94,7 @@ describe('suggestions', () => {
     await suggestions[1].answer(Outcome.right(null));
     session.textChanged('دمشققق');
     jest.advanceTimersByTime(SUGGESTION_DELAY_MS);
-    await suggestions[2].answer(Outcome.left(new ServierFailur('network error, check your internet !', 606)));
+    await suggestions[2].answer(Outcome.left(new ServierFailur('خطأ في الشبكة، تحقق من اتصالك بالإنترنت!', 606)));
     expect(session.state.predictions).toEqual([{ description: 'دمشق' }]);
     session.textChanged('');
     expect(session.state.predictions).toEqual([]);
@@ -151,7 +151,7 @@ describe('search', () => {
 
   it.each<[string, Outcome<FoundPlace | null>, string]>([
     ['nothing found', Outcome.right(null), 'nothing'],
-    ['a failed request', Outcome.left(new ServierFailur('Server error (500)', 500)), 'failed'],
+    ['a failed request', Outcome.left(new ServierFailur('خطأ في الخادم (500)', 500)), 'failed'],
   ])('%s', async (_name, outcome, kind) => {
     const { session, searches } = makeSession();
     const searching = session.search('دمشق');

@@ -98,7 +98,7 @@ describe('loading the list', () => {
     ['"data" that is not a list', { status: 200, body: { data: { _id: 'a1' } } }, GET_PLACES_ERROR, 500],
     ['an element that is not an object', { status: 200, body: { data: ['a1'] } }, GET_PLACES_ERROR, 500],
     ['status 201', { status: 201, body: { success: true, message: 'created?', data: [] } }, 'created?', 201],
-    ['status 404', { status: 404, body: {} }, 'Request not found (404)', 404],
+    ['status 404', { status: 404, body: {} }, 'الطلب غير موجود (404)', 404],
     ['status 401 with a message', { status: 401, body: { message: 'غير مصرح' } }, 'غير مصرح', 401],
   ])('%s fails the whole load', async (_name, answer, message, code) => {
     answers.list = answer;
@@ -161,7 +161,7 @@ describe('removing a place', () => {
 
   it.each<[Answer, string]>([
     [{ status: 201, body: { message: 'غريب' } }, 'غريب'],
-    [{ status: 500, body: {} }, 'Server error (500)'],
+    [{ status: 500, body: {} }, 'خطأ في الخادم (500)'],
   ])('answer %j is a failure and reloads nothing', async (answer, message) => {
     answers.remove = answer;
     const { cubit, states } = makeCubit();

@@ -76,11 +76,24 @@ describe('changing the display language', () => {
     expect(await plain.getItem(CacheKeys.appLanguage)).toBe('en');
   });
 
+  it.each([
+    [Language.kurdish, 'تم تغيير اللغة'],
+    [Language.english, 'The language was changed'],
+  ])('with %s chosen, the success reads in the backend text for it (Arabic for Kurdish)', async (language, message) => {
+    const answer = { body: { success: true, data: true, message: 'The language was changed', msg: { ar: 'تم تغيير اللغة', en: 'The language was changed' } } };
+    answers.en = answer;
+    answers.ku = answer;
+    const app = appCubits();
+    await choose(app, language);
+    expect(app.changes.at(-1)).toEqual({ type: 'ChangeLanguageSuccess', data: true, message });
+  });
+
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 400, body: { success: false, message: 'اللغة غير مدعومة' } }, 'اللغة غير مدعومة'],
     ['"success" false on a 200', { body: { success: false, message: 'لا' } }, 'لا'],
-    ['a success without "message"', { body: { success: true, data: true } }, 'حدث خطأ غير متوقع'],
-    ['a success without "data"', { body: { success: true, message: 'ok' } }, 'حدث خطأ غير متوقع'],
+    // Our own text in the language just chosen.
+    ['a success without "message"', { body: { success: true, data: true } }, 'Çewtiyek nediyar çêbû'],
+    ['a success without "data"', { body: { success: true, message: 'ok' } }, 'Çewtiyek nediyar çêbû'],
   ])('%s is reported, and the new language stays in use and stored', async (_name, answer, message) => {
     answers.ku = answer;
     const app = appCubits();

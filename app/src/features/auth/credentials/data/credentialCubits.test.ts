@@ -96,7 +96,7 @@ describe('the answers of each step', () => {
     if (cubit instanceof ChangePasswordCubit) await cubit.changePassword('New@Pass1', '1');
     else if (step === 'confirm') await cubit.confirmUserPassword('x');
     else await cubit.changeMobilePhone('963933445566', '1');
-    expect(cubit.state).toMatchObject({ message: 'network error, check your internet !' });
+    expect(cubit.state).toMatchObject({ message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
   });
 
   it('a double tap confirms once', async () => {

@@ -37,9 +37,9 @@ describe('ConfirmPasswordCubit.confirmNewPassword', () => {
 
   it.each([
     [400, { success: false, message: 'الرمز غير مؤكد' }, 'الرمز غير مؤكد'],
-    [200, { success: false }, 'Opps there was an error'],
+    [200, { success: false }, 'عذراً، حدث خطأ'],
     [200, 'not json at all', 'not json at all'],
-    [404, {}, 'Request not found (404)'],
+    [404, {}, 'الطلب غير موجود (404)'],
   ])('status %d with %j fails with %j', async (status, body, message) => {
     server.on('PUT', 'auth-users/reset-password', { status, body });
     const { cubit, seen } = makeCubit();

@@ -96,13 +96,13 @@ describe('login answers', () => {
     ['success without data', { status: 200, body: { success: true } }, TOKEN_NOT_FOUND],
     ['success with an empty token', { status: 200, body: { success: true, data: { token: '' } } }, TOKEN_NOT_FOUND],
     ['"success" false with a message', { status: 200, body: { success: false, message: 'الحساب موقوف' } }, 'الحساب موقوف'],
-    ['"success" false alone', { status: 200, body: { success: false } }, 'Opps there was an error'],
-    ['neither "success" nor "error"', { status: 200, body: { data: { token: 'tok-abcdef' } } }, 'Opps there was an error'],
+    ['"success" false alone', { status: 200, body: { success: false } }, 'عذراً، حدث خطأ'],
+    ['neither "success" nor "error"', { status: 200, body: { data: { token: 'tok-abcdef' } } }, 'عذراً، حدث خطأ'],
     ['a token that is not text', { status: 200, body: { success: true, data: { token: 42 } } }, LOGIN_ERROR],
     ['401 with a message', { status: 401, body: { message: 'كلمة المرور غير صحيحة' } }, 'كلمة المرور غير صحيحة'],
     ['422 with msg.ar', { status: 422, body: { msg: { ar: 'رقم غير مسجل', en: 'Unknown number' } } }, 'رقم غير مسجل'],
-    ['404', { status: 404, body: { message: 'x' } }, 'Request not found (404)'],
-    ['500', { status: 500, body: {} }, 'Server error (500)'],
+    ['404', { status: 404, body: { message: 'x' } }, 'الطلب غير موجود (404)'],
+    ['500', { status: 500, body: {} }, 'خطأ في الخادم (500)'],
   ])('%s → LoginFailure', async (_name, answer, message) => {
     loginAnswer = answer;
     const { cubit, states } = makeCubit();
@@ -121,7 +121,7 @@ describe('login answers', () => {
     cubit.phoneController.text = '0912345678';
     cubit.passwordController.text = 'secret';
     await cubit.loginUser();
-    expect(states[1]).toEqual({ type: 'LoginFailure', message: 'network error, check your internet !' });
+    expect(states[1]).toEqual({ type: 'LoginFailure', message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
   });
 });
 

@@ -72,6 +72,16 @@ describe('RegisterCubit.registerUser', () => {
     return { cubit, seen };
   }
 
+  it('keeps nothing of a form the backend would refuse, and names the fields at fault', async () => {
+    const { cubit, seen } = makeCubit();
+    expect(cubit.setUserData(form)).toEqual([]);
+    expect(cubit.setUserData({ ...form, firstName: ' ', emergencyNumber: '12' })).toEqual(['firstName', 'emergencyNumber']);
+    expect(cubit.pendingUserData).toBeUndefined();
+    await cubit.registerUser('1234');
+    expect(seen).toEqual([{ type: 'RegisterFailure', message: MISSING_USER_DATA }]);
+    expect(server.requests).toEqual([]);
+  });
+
   it('sends the pending data with the code, stores the token and registers the push token with it', async () => {
     const answer = { success: true, data: { token: 'rider-token-1', user: { firstName: 'Lina' } } };
     server.on('POST', 'clients/register', { status: 201, body: answer });
@@ -168,6 +178,6 @@ describe('RegisterCubit.registerUser', () => {
     const cubit = new RegisterCubit(new ImplementRepoRegister(api), NotificationsService);
     cubit.setUserData(form);
     await cubit.registerUser('1234');
-    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: 'network error, check your internet !' });
+    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
   });
 });

@@ -2,6 +2,7 @@ import { Cubit } from '../../../../core/state/Cubit';
 import { logDebug } from '../../../../core/logging/logger';
 import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
 import { RepoRegister } from './ImplementRepoRegister';
+import { RegisterUserData, RegistrationField, refusedFields } from './registrationRules';
 
 export type RegisterState =
   | { type: 'RegisterInitial' }
@@ -9,18 +10,7 @@ export type RegisterState =
   | { type: 'RegisterSuccess'; body: unknown }
   | { type: 'RegisterFailure'; message: string };
 
-export type Gender = 'male' | 'female';
-
-/** What the form hands over; the numbers are national numbers (no "963", no leading "0"). */
-export interface RegisterUserData {
-  emergencyNumber: string;
-  firstName: string;
-  gender: Gender;
-  governorateId: string;
-  lastName: string;
-  mobileNumber: string;
-  password: string;
-}
+export type { Gender, RegisterUserData } from './registrationRules';
 
 export const MISSING_USER_DATA = 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد';
 
@@ -58,8 +48,14 @@ export class RegisterCubit extends Cubit<RegisterState> {
     return this.userData;
   }
 
-  setUserData(data: RegisterUserData): void {
-    this.userData = buildRegistrationData(data);
+  /**
+   * Keeps the form's data for the code, or, when the backend would refuse it,
+   * keeps nothing and names the fields at fault: no code is asked for then.
+   */
+  setUserData(data: RegisterUserData): RegistrationField[] {
+    const refused = refusedFields(data);
+    this.userData = refused.length === 0 ? buildRegistrationData(data) : undefined;
+    return refused;
   }
 
   async registerUser(code: string): Promise<void> {

@@ -57,9 +57,9 @@ describe('failures of both requests', () => {
 
   it.each([
     ['send', 'verification-codes/create', send, 400, { success: false, message: 'الرقم غير مسجل' }, 'الرقم غير مسجل'],
-    ['send', 'verification-codes/create', send, 200, { success: false }, 'Opps there was an error'],
+    ['send', 'verification-codes/create', send, 200, { success: false }, 'عذراً، حدث خطأ'],
     ['check', 'verification-codes/verify-mobile-phone-number', check, 400, { msg: { ar: 'الرمز منتهي الصلاحية', en: 'expired' } }, 'الرمز منتهي الصلاحية'],
-    ['check', 'verification-codes/verify-mobile-phone-number', check, 500, { message: 'boom' }, 'Server error (500)'],
+    ['check', 'verification-codes/verify-mobile-phone-number', check, 500, { message: 'boom' }, 'خطأ في الخادم (500)'],
   ])('%s: status %d, %j → %j', async (_name, path, run, status, body, message) => {
     server.on('POST', path, { status, body });
     const { cubit, seen } = makeCubit();
@@ -73,6 +73,6 @@ describe('failures of both requests', () => {
     await gone.close();
     const cubit = new VerificationCubit(new VerificationRepoImpl(api));
     await run(cubit);
-    expect(cubit.state).toEqual({ type: 'VerificationFailure', message: 'network error, check your internet !' });
+    expect(cubit.state).toEqual({ type: 'VerificationFailure', message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
   });
 });

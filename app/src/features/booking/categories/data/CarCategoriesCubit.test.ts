@@ -51,8 +51,8 @@ describe('CarCategoriesCubit.getCarCategories', () => {
 
   it.each<[string, Answer, string, number]>([
     ['"success" false with 200', { body: { success: false, message: 'الرحلة غير موجودة' } }, 'الرحلة غير موجودة', 200],
-    ['a 200 without "success"', { body: { data: [eco] } }, 'Opps there was an error', 200],
-    ['a 404', { status: 404, body: { success: false } }, 'Request not found (404)', 404],
+    ['a 200 without "success"', { body: { data: [eco] } }, 'عذراً، حدث خطأ', 200],
+    ['a 404', { status: 404, body: { success: false } }, 'الطلب غير موجود (404)', 404],
     ['"data" that is not a list', { body: { success: true, data: { eco } } }, UNEXPECTED_ERROR, 500],
     ['one category that does not read', { body: { success: true, data: [eco, { ...vip, price: '30000' }] } }, UNEXPECTED_ERROR, 500],
   ])('fails on %s', async (_name, answer, message, code) => {

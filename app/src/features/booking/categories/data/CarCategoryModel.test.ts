@@ -1,4 +1,5 @@
-import { CarCategoryModel, categoryPriceTexts, formatCategoryPrice, selectCategoryBody } from './CarCategoryModel';
+import { Language } from '../../../../core/translations/Language';
+import { CarCategoryModel, categoryPriceTexts, selectCategoryBody } from './CarCategoryModel';
 
 const ADMIN = 'https://admin.kivo.sy';
 
@@ -66,15 +67,15 @@ describe('category price', () => {
   const category = (extra: Record<string, unknown>) => CarCategoryModel.fromJson({ _id: 'eco', price: 12000, ...extra }, ADMIN);
 
   it.each([
-    ['a discount: the discounted price, the total struck through', { totalPrice: 15000, priceAfterDiscount: 13500 }, '13500.0 SYP', '15000.0 SYP', 13500],
-    ['no discount: the total is shown, the base price is sent', { totalPrice: 15000 }, '15000.0 SYP', '', 12000],
-    ['a discount without a total: nothing struck through', { priceAfterDiscount: 13500 }, '13500.0 SYP', '', 13500],
-    ['neither total nor discount: the base price', {}, '12000.0 SYP', '', 12000],
-    ['a decimal total is rounded to one digit', { totalPrice: 15000.25 }, '15000.3 SYP', '', 12000],
-    ['a discount of zero is still a discount', { totalPrice: 15000, priceAfterDiscount: 0 }, '0.0 SYP', '15000.0 SYP', 0],
+    ['a discount: the discounted price, the total struck through', { totalPrice: 15000, priceAfterDiscount: 13500 }, '13500 SYP', '15000 SYP', 13500],
+    ['no discount: the total is shown, the base price is sent', { totalPrice: 15000 }, '15000 SYP', '', 12000],
+    ['a discount without a total: nothing struck through', { priceAfterDiscount: 13500 }, '13500 SYP', '', 13500],
+    ['neither total nor discount: the base price', {}, '12000 SYP', '', 12000],
+    ['a decimal total keeps at most two decimals', { totalPrice: 15000.256 }, '15000.26 SYP', '', 12000],
+    ['a discount of zero is still a discount', { totalPrice: 15000, priceAfterDiscount: 0 }, '0 SYP', '15000 SYP', 0],
   ])('%s', (_name, extra, price, oldPrice, sent) => {
     const model = category(extra);
-    expect(categoryPriceTexts(model)).toEqual({ price, oldPrice });
+    expect(categoryPriceTexts(model, Language.english)).toEqual({ price, oldPrice });
     expect(selectCategoryBody(model)).toEqual({ category: 'eco', totalPrice: sent });
   });
 
@@ -83,11 +84,9 @@ describe('category price', () => {
   });
 
   it.each([
-    [15000, '15000.0 SYP'],
-    [0.05, '0.1 SYP'],
-    [1234.56, '1234.6 SYP'],
-    [99.94, '99.9 SYP'],
-  ])('%p is written %p', (amount, text) => {
-    expect(formatCategoryPrice(amount)).toBe(text);
+    [Language.arabic, { price: '13500 ل.س', oldPrice: '15000 ل.س' }],
+    [Language.kurdish, { price: '13500 SYP', oldPrice: '15000 SYP' }],
+  ])('in %s the currency of the display language', (language, texts) => {
+    expect(categoryPriceTexts(category({ totalPrice: 15000, priceAfterDiscount: 13500 }), language)).toEqual(texts);
   });
 });

@@ -2,6 +2,8 @@ import { recordOf, boolOr, JsonTypeError, optionalText, textOr } from '../../../
 import { getAppConfig } from '../../../../core/config/AppConfig';
 import { imageUrlOf } from '../../../../core/json/imageUrl';
 import { optionalNumber, numberOr } from '../../../../core/json/jsonFields';
+import { formatMoney } from '../../../../core/translations/figures';
+import type { Language } from '../../../../core/translations/Language';
 
 /** One car category the backend offers for a trip, with the trip's price in it. */
 export interface CarCategoryModel {
@@ -47,11 +49,6 @@ export const CarCategoryModel = {
   },
 };
 
-/** An amount as a card shows it: one decimal, then the currency ("15000.0 SYP"). */
-export function formatCategoryPrice(amount: number): string {
-  return `${amount.toFixed(1)} SYP`;
-}
-
 /** The texts of a card's price: the price to pay and, after a discount, the old one to strike through ("" when none). */
 export interface CategoryPriceTexts {
   readonly price: string;
@@ -63,14 +60,14 @@ export interface CategoryPriceTexts {
  * Otherwise the total. A category the backend sent without a total shows its
  * base "price" rather than an empty card.
  */
-export function categoryPriceTexts(category: CarCategoryModel): CategoryPriceTexts {
+export function categoryPriceTexts(category: CarCategoryModel, language: Language): CategoryPriceTexts {
   if (category.priceAfterDiscount !== undefined) {
     return {
-      price: formatCategoryPrice(category.priceAfterDiscount),
-      oldPrice: category.totalPrice === undefined ? '' : formatCategoryPrice(category.totalPrice),
+      price: formatMoney(category.priceAfterDiscount, language),
+      oldPrice: category.totalPrice === undefined ? '' : formatMoney(category.totalPrice, language),
     };
   }
-  return { price: formatCategoryPrice(category.totalPrice ?? category.price), oldPrice: '' };
+  return { price: formatMoney(category.totalPrice ?? category.price, language), oldPrice: '' };
 }
 
 /** The body of "trips/select-category/": the category's id, then the price the rider agreed to. */

@@ -85,7 +85,7 @@ describe('CreateTripRepoImpl success rules', () => {
   it.each<[string, Answer, string, number]>([
     ['202 without "success"', { status: 202, body: { message: 'لم يتم إنشاء الرحلة', data: tripData() } }, 'لم يتم إنشاء الرحلة', 202],
     ['400 with a message', { status: 400, body: { message: 'الموقع مطلوب' } }, 'الموقع مطلوب', 400],
-    ['500', { status: 500, body: { message: 'boom' } }, 'Server error (500)', 500],
+    ['500', { status: 500, body: { message: 'boom' } }, 'خطأ في الخادم (500)', 500],
   ])('rejects %s with the server\'s failure', async (_name, answer, message, code) => {
     backend.answer = answer;
     const result = await send();

@@ -50,7 +50,7 @@ describe('UpdateLocationCubit.updateClientLocation', () => {
     ['a success status with a list body', { status: 200, body: [1, 2] }, /JSON object/, 500],
     ['a success status with a text body', { status: 200, raw: 'fine', contentType: 'text/plain' }, /JSON object/, 500],
     ['a rejected answer with a message', { status: 422, body: { message: 'موقع غير صالح' } }, 'موقع غير صالح', 422],
-    ['a server error', { status: 500, body: {} }, 'Server error (500)', 500],
+    ['a server error', { status: 500, body: {} }, 'خطأ في الخادم (500)', 500],
   ])('fails on %s', async (_name, answer, message, code) => {
     server.answer = () => answer;
     const repo = new UpdateLocationRepoImpl(server.api());

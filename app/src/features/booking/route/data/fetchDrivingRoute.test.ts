@@ -101,8 +101,8 @@ describe('fetchDrivingRoute answers', () => {
   });
 
   it.each<[string, Answer, { message: string; code: number }]>([
-    ['status 400', { status: 400, body: { status: 'INVALID_REQUEST' } }, { message: 'Opps there was an error', code: 400 }],
-    ['status 500', { status: 500, body: {} }, { message: 'Server error (500)', code: 500 }],
+    ['status 400', { status: 400, body: { status: 'INVALID_REQUEST' } }, { message: 'عذراً، حدث خطأ', code: 400 }],
+    ['status 500', { status: 500, body: {} }, { message: 'خطأ في الخادم (500)', code: 500 }],
     ['a cut polyline', ok('_p~iF'), { message: ROUTE_DECODE_ERROR, code: 500 }],
   ])('fails on %s', async (_name, answer, failure) => {
     server.answer = () => answer;
@@ -111,13 +111,13 @@ describe('fetchDrivingRoute answers', () => {
 
   it('fails when the answer does not come within the time limit', async () => {
     server.answer = () => ({ hang: true });
-    expect(await failureOf(pickup, destination, 200)).toEqual({ message: 'Receive timeout with ApiServer', code: 602 });
+    expect(await failureOf(pickup, destination, 200)).toEqual({ message: 'انتهت مهلة انتظار رد الخادم', code: 602 });
   });
 
   it('fails when the service cannot be reached', async () => {
     setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: 'http://127.0.0.1:1/' });
     try {
-      expect(await failureOf(pickup, destination)).toEqual({ message: 'network error, check your internet !', code: 606 });
+      expect(await failureOf(pickup, destination)).toEqual({ message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!', code: 606 });
     } finally {
       setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
     }

@@ -25,7 +25,7 @@ describe('SchedulingCubit.scheduleTrip', () => {
     ['a success without a message', { body: { success: true } }, { type: 'SchedulingSuccess', message: TRIP_SCHEDULED }],
     ['"success" false with 200', { body: { success: false, message: 'لا يمكن جدولة رحلة في وقت مضى' } }, { type: 'SchedulingFailure', message: 'لا يمكن جدولة رحلة في وقت مضى' }],
     ['a refusal', { status: 400, body: { success: false, message: 'صيغة الوقت غير صحيحة' } }, { type: 'SchedulingFailure', message: 'صيغة الوقت غير صحيحة' }],
-    ['a server error', { status: 500, body: {} }, { type: 'SchedulingFailure', message: 'Server error (500)' }],
+    ['a server error', { status: 500, body: {} }, { type: 'SchedulingFailure', message: 'خطأ في الخادم (500)' }],
   ])('%s', async (_name, given, expected) => {
     backend.answer = given;
     const { cubit, states } = makeCubit();

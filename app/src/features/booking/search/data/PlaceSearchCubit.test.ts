@@ -76,7 +76,7 @@ describe('PlaceSearchCubit', () => {
   it.each<[string, Answer, string]>([
     ['nothing found', { body: [] }, 'دمشق: none'],
     ['a failing service', { status: 503, body: { message: 'busy' } }, 'دمشق: busy'],
-    ['a service that never answers', { hang: true }, 'دمشق: Receive timeout with ApiServer'],
+    ['a service that never answers', { hang: true }, 'دمشق: انتهت مهلة انتظار رد الخادم'],
   ])('ends the search on %s', async (_name, answer, shown) => {
     answerFor = () => answer;
     const { cubit, states } = cubitWithStates();

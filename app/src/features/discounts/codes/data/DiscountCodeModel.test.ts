@@ -1,3 +1,4 @@
+import { Language } from '../../../../core/translations/Language';
 import { DiscountCodeModel, DiscountCodesResponse, discountValueOnly, formattedStartDate, isActive } from './DiscountCodeModel';
 
 const code = (fields: Record<string, unknown>) => DiscountCodeModel.fromJson({ _id: 'c1', code: 'KIVO20', ...fields });
@@ -19,13 +20,14 @@ describe('DiscountCodeModel', () => {
   });
 
   it.each([
-    ['a percentage code', { percentageDiscount: 15, discountAmount: 0 }, '15%'],
-    ['12.9 is cut to 12', { percentageDiscount: 12.9 }, '12%'],
-    ['an amount code', { percentageDiscount: 0, discountAmount: 5000 }, '5000 ل.س'],
-    ['a fraction of a percent counts as an amount', { percentageDiscount: 0.5, discountAmount: 250 }, '250 ل.س'],
-    ['nothing at all', {}, '0 ل.س'],
-  ])('%s shows %s', (_name, fields, shown) => {
-    expect(discountValueOnly(code(fields))).toBe(shown);
+    ['a percentage code', { percentageDiscount: 15, discountAmount: 0 }, Language.arabic, '15%'],
+    ['12.9 is cut to 12', { percentageDiscount: 12.9 }, Language.english, '12%'],
+    ['an amount code', { percentageDiscount: 0, discountAmount: 5000 }, Language.arabic, '5000 ل.س'],
+    ['an amount code in English', { percentageDiscount: 0, discountAmount: 5000 }, Language.english, '5000 SYP'],
+    ['a fraction of a percent counts as an amount', { percentageDiscount: 0.5, discountAmount: 250 }, Language.kurdish, '250 SYP'],
+    ['nothing at all', {}, Language.arabic, '0 ل.س'],
+  ])('%s shows %s', (_name, fields, language, shown) => {
+    expect(discountValueOnly(code(fields), language)).toBe(shown);
   });
 
   /** The calendar day of an instant in the device's time zone, read with the local getters. */

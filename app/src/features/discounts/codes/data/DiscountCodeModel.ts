@@ -1,8 +1,10 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { parseIsoDate } from '../../../../core/json/isoDate';
 import { listOr, optionalNumber } from '../../../../core/json/jsonFields';
 import { asRecord, boolOr, JsonTypeError, recordOf } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
+import { formatMoney } from '../../../../core/translations/figures';
+import type { Language } from '../../../../core/translations/Language';
 
 /** One of the rider's discount codes. */
 export interface DiscountCodeModel {
@@ -50,9 +52,9 @@ export function isActive(code: DiscountCodeModel): boolean {
   return code.status === 'active';
 }
 
-/** What the code takes off: "20%", or for an amount code "5000 ل.س". */
-export function discountValueOnly(code: DiscountCodeModel): string {
-  return code.percentageDiscount < 1 ? `${code.discountAmount} ل.س` : `${code.percentageDiscount}%`;
+/** What the code takes off: "20%", or for an amount code the amount with its currency ("5000 ل.س", "5000 SYP"). */
+export function discountValueOnly(code: DiscountCodeModel, language: Language): string {
+  return code.percentageDiscount < 1 ? formatMoney(code.discountAmount, language) : `${code.percentageDiscount}%`;
 }
 
 /**

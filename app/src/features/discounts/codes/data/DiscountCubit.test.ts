@@ -90,6 +90,38 @@ describe('adding a code', () => {
     expect(states[1]).toEqual(expected);
   });
 
+  it.each<[string, string, Partial<typeof answers> & { list?: Answer }, DiscountState, string[]]>([
+    [
+      'added to the account, then attached to the trip by the id the list gives; the list then reloads',
+      ' kivo20 ',
+      {},
+      { type: 'AddDiscountSuccess', message: 'تمت إضافة الكود إلى الرحلة' },
+      [ADD_TO_ACCOUNT, LIST, 'trips/add-discount-code-to-trip/t1', LIST],
+    ],
+    [
+      'the account refuses it: nothing reaches the trip',
+      'NOPE',
+      { add: { status: 404, body: { success: false, msg: { ar: 'كود الخصم غير صحيح', en: 'This discount code does not exist' } } } },
+      { type: 'AddDiscountFailure', message: 'كود الخصم غير صحيح' },
+      [ADD_TO_ACCOUNT],
+    ],
+    [
+      'the list that comes back lacks it',
+      'OTHER',
+      {},
+      { type: 'AddDiscountFailure', message: 'تعذّرت إضافة الكود إلى الرحلة' },
+      [ADD_TO_ACCOUNT, LIST],
+    ],
+  ])('a code typed for a trip, not on the account: %s', async (_name, typed, given, last, paths) => {
+    Object.assign(answers, given);
+    const { cubit, states } = makeCubit();
+    await cubit.addCodeToAccountAndTrip(typed, 't1');
+    if (last.type === 'AddDiscountSuccess') await until(() => cubit.state.type === 'DiscountSuccess');
+    expect(states.slice(0, 2)).toEqual([{ type: 'AddDiscountLoading' }, last]);
+    expect(server.requests.map((r) => r.path)).toEqual(paths);
+    expect(sent(ADD_TO_ACCOUNT)[0]!.json).toEqual({ code: typed.trim() });
+  });
+
   it('an empty code sends nothing; a second tap while one runs sends nothing', async () => {
     const { cubit, states } = makeCubit();
     await cubit.addNewCode('', 't1');

@@ -1,7 +1,10 @@
+import { failureText, ServierFailur } from '../../../../core/failures/Failur';
+import { Outcome } from '../../../../core/failures/Outcome';
 import { Cubit } from '../../../../core/state/Cubit';
 import { LatestRequest } from '../../../../core/state/LatestRequest';
 import type { DiscountCodesResponse } from './DiscountCodeModel';
 import type { RepoDiscount } from './RepoDiscountImpl';
+import { findCode } from './codeLookup';
 
 /** The states of the code list. */
 export type DiscountListState =
@@ -61,6 +64,25 @@ export class DiscountCubit extends Cubit<DiscountState> {
   addNewCode(codeId: string, tripId: string): Promise<void> {
     if (codeId === '') return Promise.resolve();
     return this.add(() => this.repo.addDiscountCode(codeId, tripId));
+  }
+
+  /**
+   * A code typed for the trip that is not on the rider's account yet, in one
+   * step: added to the account, looked up in the list that then comes back,
+   * and attached to the trip. Any refusal on the way is the add's failure.
+   */
+  addCodeToAccountAndTrip(code: string, tripId: string): Promise<void> {
+    const text = code.trim();
+    if (text === '') return Promise.resolve();
+    return this.add(async () => {
+      const added = await this.repo.addDiscountCodeclient(text);
+      if (added.isFailure) return added;
+      const codes = await this.repo.fetchClientDiscountCodes();
+      if (codes.isFailure) return Outcome.left(codes.failure);
+      const match = findCode(codes.value, text);
+      if (!match) return Outcome.left(new ServierFailur(failureText('promo_code_not_added'), 500));
+      return this.repo.addDiscountCode(match.id, tripId);
+    });
   }
 
   /** Adds the code `code` (its text) to the rider's account; an empty text sends nothing. */

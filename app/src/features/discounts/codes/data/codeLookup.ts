@@ -18,6 +18,11 @@ export type TripCodeLookup =
 
 const sameCode = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
 
+/** The rider's code written `text` (case and blanks aside), active ones first; undefined when there is none. */
+export function findCode(codes: DiscountCodesResponse, text: string): DiscountCodeModel | undefined {
+  return DiscountCodesResponse.all(codes).find((code) => code.id !== '' && sameCode(code.code, text));
+}
+
 /**
  * The code attached to a trip is the one the field shows: the tapped card's
  * id while the field still holds that card's code; otherwise the typed text
@@ -29,6 +34,6 @@ export function lookUpTripCode(fieldText: string, chosen: ChosenCode | undefined
   if (typed === '') return { kind: 'empty' };
   if (chosen && chosen.code.trim() === typed) return { kind: 'found', id: chosen.id };
   if (!codes) return { kind: 'notLoaded' };
-  const match = DiscountCodesResponse.all(codes).find((code: DiscountCodeModel) => code.id !== '' && sameCode(code.code, typed));
+  const match = findCode(codes, typed);
   return match ? { kind: 'found', id: match.id } : { kind: 'unknown' };
 }

@@ -46,7 +46,7 @@ describe('EmergencyCubit', () => {
       gather: async () => ({ coordinates: [36.29, 33.51], address: 'دمشق' }),
       send: (address, coordinates, tripId) => cubit.sendEmergency(address, coordinates, tripId),
     });
-    expect(await send(true)).toEqual({ kind: 'failed', code: 606 });
+    expect(await send(true)).toEqual({ kind: 'failed', code: 606, message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
     expect(states.at(-1)?.type).toBe('EmergencyFailure');
   });
 });

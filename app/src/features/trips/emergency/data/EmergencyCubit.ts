@@ -1,3 +1,4 @@
+import { answerMessage } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { Cubit } from '../../../../core/state/Cubit';
 import type { EmergencyRepo } from './EmergencyRepoImpl';
@@ -17,8 +18,8 @@ export class EmergencyCubit extends Cubit<EmergencyState> {
   }
 
   /**
-   * Emits Loading, then Success with the answer's "message" (or
-   * "تم تفعيل حالة الطوارئ") or Failure. Also hands back the failure, whose
+   * Emits Loading, then Success with the answer's text in the display
+   * language (or "تم تفعيل حالة الطوارئ") or Failure. Also hands back the failure, whose
    * code tells a network that did not carry the alert from a refusal.
    */
   async sendEmergency(address: string, coordinates: readonly [number, number], tripId: string): Promise<Outcome<string>> {
@@ -28,7 +29,7 @@ export class EmergencyCubit extends Cubit<EmergencyState> {
       this.emit({ type: 'EmergencyFailure', message: result.failure.message });
       return Outcome.left(result.failure);
     }
-    const message = typeof result.value.message === 'string' && result.value.message !== '' ? result.value.message : EMERGENCY_ACTIVATED;
+    const message = answerMessage(result.value, EMERGENCY_ACTIVATED);
     this.emit({ type: 'EmergencySuccess', message });
     return Outcome.right(message);
   }

@@ -8,8 +8,8 @@ export const EMERGENCY_REPEAT_MS = 5000;
 export type EmergencySendResult =
   /** The backend accepted the alert. */
   | { kind: 'accepted' }
-  /** The send failed; `code` is the failure's (600–607: the request did not get through). */
-  | { kind: 'failed'; code: number }
+  /** The send failed; `code` is the failure's (600–607: the request did not get through), `message` its text. */
+  | { kind: 'failed'; code: number; message?: string }
   /** Nothing was sent: no position at all (the rider is told), or no trip id. */
   | { kind: 'notSent'; reason: 'noPosition' | 'noTrip' };
 
@@ -24,6 +24,8 @@ export interface EmergencySchedulerOptions {
    * `repetition` is false for the first alert. Should not throw; a throw counts as not sent.
    */
   send(repetition: boolean): Promise<EmergencySendResult>;
+  /** After each send that counts (not once disposed): how it ended, and whether the emergency is active now. */
+  onSettled?(result: EmergencySendResult, active: boolean): void;
   intervalMs?: number;
   timers?: TimerFunctions;
 }
@@ -91,6 +93,7 @@ export class EmergencyScheduler {
     if (result.kind === 'accepted') this.active = true;
     else if (result.kind === 'failed' && !isTransportFailure(result.code)) this.active = false;
     if (this.active) this.schedule();
+    this.options.onSettled?.(result, this.active);
     return result;
   }
 

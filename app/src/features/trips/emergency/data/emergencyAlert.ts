@@ -27,6 +27,6 @@ export function emergencyAlertSender(options: EmergencyAlertOptions): (repetitio
     }
     const result = await options.send(location.address, location.coordinates, tripId);
     logDebug(repetition ? '🚨 Emergency Live Update Sent: ' : '🚀 تم إرسال الطوارئ من: ', location.address);
-    return result.isFailure ? { kind: 'failed', code: result.failure.code } : { kind: 'accepted' };
+    return result.isFailure ? { kind: 'failed', code: result.failure.code, message: result.failure.message } : { kind: 'accepted' };
   };
 }

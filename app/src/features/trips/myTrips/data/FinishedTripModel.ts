@@ -1,7 +1,7 @@
 import { recordOf, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
 import { optionalTripDateTime } from './tripDates';
-import { numberOr, optionalObject } from '../../../../core/json/jsonFields';
+import { numberOr, optionalNumber, optionalObject } from '../../../../core/json/jsonFields';
 
 export const DEFAULT_START_ADDRESS = 'موقع البداية';
 export const DEFAULT_DESTINATION_ADDRESS = 'موقع النهاية';
@@ -29,7 +29,11 @@ export class FinishedTripModel {
     readonly time: string,
     readonly startAddress: string,
     readonly destinationAddress: string,
+    /** The fare ("totalPrice"). */
     readonly totalPrice: number,
+    /** What the rider paid when a discount code was used ("priceAfterDiscount"); undefined without one. */
+    readonly priceAfterDiscount: number | undefined,
+    /** Kilometres travelled. */
     readonly distance: number,
     readonly durationInsideCar: number,
     readonly waitingDuration: number,
@@ -63,6 +67,7 @@ export class FinishedTripModel {
       startAddress,
       destinationAddress,
       numberOr(json, 'totalPrice', 0),
+      optionalNumber(json, 'priceAfterDiscount'),
       numberOr(json, 'distance', 0),
       numberOr(json, 'durationInsideCar', 0),
       numberOr(json, 'waitingDuration', 0),
@@ -73,4 +78,15 @@ export class FinishedTripModel {
       textFormOf(car.carPlateNumber) ?? '',
     );
   }
+}
+
+/** The fare of a finished trip and, with a code, what was paid. */
+export interface TripPrices {
+  readonly totalPrice: number;
+  readonly priceAfterDiscount?: number;
+}
+
+/** What the rider paid for a finished trip: the price after the discount when a code was used, else the fare. */
+export function paidPrice(trip: TripPrices): number {
+  return trip.priceAfterDiscount ?? trip.totalPrice;
 }

@@ -53,7 +53,7 @@ describe('the three trip lists', () => {
   });
 
   it.each<[string, Answer, string, string]>([
-    ['a server error', { status: 500, body: {} }, 'Server error (500)', 'Server error (500)'],
+    ['a server error', { status: 500, body: {} }, 'خطأ في الخادم (500)', 'خطأ في الخادم (500)'],
     ['a refusal', { status: 401, body: { success: false, message: 'انتهت الجلسة' } }, 'انتهت الجلسة', 'انتهت الجلسة'],
     ['"success" false on a 200', { status: 200, body: { success: false, message: 'غير متاح' } }, 'غير متاح', 'غير متاح'],
     ['a body that is not JSON', { status: 200, raw: 'oops', contentType: 'text/plain' }, 'حدث خطأ في معالجة البيانات: ', '"body"'],
@@ -86,15 +86,15 @@ describe('the three trip lists', () => {
 
 describe('cancelling a scheduled trip', () => {
   it.each<[string, Answer, CancelTripState]>([
-    ['200', { status: 200, body: { success: true, message: 'تم إلغاء الرحلة' } }, { type: 'CancelTripSuccess' }],
-    ['201', { status: 201, body: {} }, { type: 'CancelTripSuccess' }],
-    ['400 "Trip Not Found !!"', { status: 400, body: { success: false, message: 'Trip Not Found !!' } }, { type: 'CancelTripSuccess' }],
-    ['400 "Trip already canceled"', { status: 400, body: { message: 'Trip already canceled' } }, { type: 'CancelTripSuccess' }],
-    ['400 with another message', { status: 400, body: { message: 'Trip already canceled.' } }, { type: 'CancelTripFailure', message: 'Trip already canceled.' }],
-    ['409 "Trip Not Found !!"', { status: 409, body: { message: 'Trip Not Found !!' } }, { type: 'CancelTripFailure', message: 'Trip Not Found !!' }],
-    ['another 2xx', { status: 202, body: { message: 'قيد المعالجة' } }, { type: 'CancelTripFailure', message: 'قيد المعالجة' }],
-    ['"success" false on a 200', { status: 200, body: { success: false, message: 'مرفوض' } }, { type: 'CancelTripFailure', message: 'مرفوض' }],
-    ['500', { status: 500, body: {} }, { type: 'CancelTripFailure', message: 'Server error (500)' }],
+    ['200', { status: 200, body: { success: true, message: 'تم إلغاء الرحلة' } }, { type: 'CancelTripSuccess', tripId: 's1' }],
+    ['201', { status: 201, body: {} }, { type: 'CancelTripSuccess', tripId: 's1' }],
+    ['400 "Trip Not Found !!"', { status: 400, body: { success: false, message: 'Trip Not Found !!' } }, { type: 'CancelTripSuccess', tripId: 's1' }],
+    ['400 "Trip already canceled"', { status: 400, body: { message: 'Trip already canceled' } }, { type: 'CancelTripSuccess', tripId: 's1' }],
+    ['400 with another message', { status: 400, body: { message: 'Trip already canceled.' } }, { type: 'CancelTripFailure', tripId: 's1', message: 'Trip already canceled.' }],
+    ['409 "Trip Not Found !!"', { status: 409, body: { message: 'Trip Not Found !!' } }, { type: 'CancelTripFailure', tripId: 's1', message: 'Trip Not Found !!' }],
+    ['another 2xx', { status: 202, body: { message: 'قيد المعالجة' } }, { type: 'CancelTripFailure', tripId: 's1', message: 'قيد المعالجة' }],
+    ['"success" false on a 200', { status: 200, body: { success: false, message: 'مرفوض' } }, { type: 'CancelTripFailure', tripId: 's1', message: 'مرفوض' }],
+    ['500', { status: 500, body: {} }, { type: 'CancelTripFailure', tripId: 's1', message: 'خطأ في الخادم (500)' }],
   ])('answered %s', async (_name, answer, expected) => {
     answers['trips/cancel-searching/s1'] = answer;
     const cubit = new CancelTripCubit(new CancelTripRepoImpl(server.api()));
@@ -108,6 +108,34 @@ describe('cancelling a scheduled trip', () => {
     const cubit = new CancelTripCubit(new CancelTripRepoImpl(server.api()));
     await Promise.all([cubit.cancelTrip('a/b?c'), cubit.cancelTrip('a/b?c')]);
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['DELETE', '/trips/cancel-searching/a%2Fb%3Fc']]);
-    expect(cubit.state).toEqual({ type: 'CancelTripSuccess' });
+    expect(cubit.state).toEqual({ type: 'CancelTripSuccess', tripId: 'a/b?c' });
+  });
+
+  it('carries out a second trip\'s cancellation tapped before the first one\'s answer; each answer is told', async () => {
+    answers['trips/cancel-searching/s1'] = { delayMs: 60, body: { success: true } };
+    answers['trips/cancel-searching/s2'] = { status: 409, body: { message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' } };
+    const cubit = new CancelTripCubit(new CancelTripRepoImpl(server.api()));
+    const states = record(cubit);
+    const first = cubit.cancelTrip('s1');
+    const second = cubit.cancelTrip('s2');
+    expect([cubit.isCancelling('s1'), cubit.isCancelling('s2')]).toEqual([true, true]);
+    await Promise.all([first, second]);
+    expect(server.requests.map((r) => r.path).sort()).toEqual(['trips/cancel-searching/s1', 'trips/cancel-searching/s2']);
+    expect(states).toEqual([
+      { type: 'CancelTripLoading', tripId: 's1' },
+      { type: 'CancelTripLoading', tripId: 's2' },
+      { type: 'CancelTripFailure', tripId: 's2', message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' },
+      { type: 'CancelTripSuccess', tripId: 's1' },
+    ]);
+    expect([cubit.isCancelling('s1'), cubit.isCancelling('s2')]).toEqual([false, false]);
+  });
+
+  it('drops the answers of cancellations started before a logout', async () => {
+    answers['trips/cancel-searching/s1'] = { delayMs: 40, body: { success: true } };
+    const cubit = new CancelTripCubit(new CancelTripRepoImpl(server.api()));
+    const running = cubit.cancelTrip('s1');
+    cubit.reset();
+    await running;
+    expect([cubit.state, cubit.isCancelling('s1')]).toEqual([{ type: 'CancelTripInitial' }, false]);
   });
 });

@@ -1,16 +1,10 @@
+import { syriaInstant } from '../../../../core/time/syriaTime';
 import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
 import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer } from './tripLists';
 
-/** An instant written in the device's local time, without an offset: the same wall-clock time in every time zone. */
-function localText(instant: string): string {
-  const d = new Date(instant);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`;
-}
-
-/** A finished trip as the backend sends it (times written in local time, so that the expected texts hold anywhere). */
+/** A finished trip as the backend sends it (a time without an offset is Syria's). */
 const finishedTrip = {
   _id: 't1',
   createdAt: '2026-05-02T00:30:00',
@@ -36,12 +30,13 @@ describe('FinishedTripModel', () => {
   it('reads a full trip', () => {
     expect({ ...FinishedTripModel.fromJson(finishedTrip) }).toEqual({
       id: 't1',
-      at: new Date(2026, 4, 2, 0, 30),
+      at: syriaInstant(2026, 5, 2, 0, 30),
       date: '2 مايو',
       time: '12:30 ص',
       startAddress: 'الزراعة',
       destinationAddress: 'الكورنيش',
       totalPrice: 12500,
+      priceAfterDiscount: undefined,
       distance: 4.2,
       durationInsideCar: 14,
       waitingDuration: 3,
@@ -53,11 +48,21 @@ describe('FinishedTripModel', () => {
     });
   });
 
-  it.each(['2026-05-01T21:30:00.000Z', '2026-05-01T23:59:00+03:00', '2026-12-31T22:15:00.000Z'])('shows %s in local time', (instant) => {
-    const fromInstant = FinishedTripModel.fromJson({ createdAt: instant });
-    const fromLocal = FinishedTripModel.fromJson({ createdAt: localText(instant) });
-    expect([fromInstant.date, fromInstant.time]).toEqual([fromLocal.date, fromLocal.time]);
-    expect(fromInstant.at).toEqual(new Date(instant));
+  it.each([
+    ['UTC', '2026-05-01T21:30:00.000Z', '2 مايو', '12:30 ص'],
+    ['Asia/Damascus', '2026-05-01T23:59:00+03:00', '1 مايو', '11:59 م'],
+    ['America/New_York', '2026-12-31T22:15:00.000Z', '1 يناير', '01:15 ص'],
+    ['Asia/Tokyo', '2026-12-31T22:15:00.000Z', '1 يناير', '01:15 ص'],
+  ])('with the phone on %s, shows %s on Syria\'s clock', (zone, instant, date, time) => {
+    const original = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const trip = FinishedTripModel.fromJson({ createdAt: instant });
+      expect([trip.date, trip.time]).toEqual([date, time]);
+      expect(trip.at).toEqual(new Date(instant));
+    } finally {
+      process.env.TZ = original;
+    }
   });
 
   it('gives the defaults when everything is missing or null', () => {

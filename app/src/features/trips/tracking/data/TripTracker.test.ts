@@ -1,3 +1,4 @@
+import { Language } from '../../../../core/translations/Language';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { setLogSink } from '../../../../core/logging/logger';
 import { Route } from '../../../../core/geo/Route';
@@ -118,12 +119,13 @@ describe('running fare', () => {
   });
 
   it.each([
-    [850.6, '851ل.س'],
-    [12, '12ل.س'],
-    [0, null],
-    [-3, null],
-  ])('fare %p shows chip %p', (fare, text) => {
-    expect(fareChipText(fare)).toBe(text);
+    [850.6, Language.arabic, '851 ل.س'],
+    [12, Language.english, '12 SYP'],
+    [4033, Language.kurdish, '4033 SYP'],
+    [0, Language.arabic, null],
+    [-3, Language.english, null],
+  ])('fare %p in %s shows chip %p', (fare, language, text) => {
+    expect(fareChipText(fare, language)).toBe(text);
   });
 });
 

@@ -1,3 +1,5 @@
+import { formatMoney } from '../../../../core/translations/figures';
+import type { Language } from '../../../../core/translations/Language';
 import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { bearingBetween, distanceBetween, EARTH_RADIUS_METERS } from '../../../../core/geo/spherical';
@@ -273,7 +275,7 @@ export class TripTracker {
   }
 }
 
-/** The header's fare chip: the fare rounded, then "ل.س"; null (no chip) unless the fare is above 0. */
-export function fareChipText(fare: number): string | null {
-  return fare > 0 ? `${Math.round(fare)}ل.س` : null;
+/** The header's fare chip: the fare rounded, with the currency of the display language; null (no chip) unless the fare is above 0. */
+export function fareChipText(fare: number, language: Language): string | null {
+  return fare > 0 ? formatMoney(Math.round(fare), language) : null;
 }

@@ -6,7 +6,7 @@ import type { Unsubscribe } from '../../../../core/socket/EventStream';
 import type { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import { Cubit } from '../../../../core/state/Cubit';
 import type { TimerFunctions } from '../../../../core/state/timers';
-import type { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
+import { type FinishedTripModel, paidPrice } from '../../myTrips/data/FinishedTripModel';
 import type { DrawnRoute } from './DrawnRoute';
 import type { TripProgress } from './tripProgress';
 import { TripArrival } from './TripArrival';
@@ -152,7 +152,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
       const found = result.isFailure ? undefined : result.value;
       if (this.isClosed) return found;
       if (result.isFailure) logDebug('⚠️ [FINISHED TRIP LOOK-UP FAILED]: ', result.failure.message);
-      this.emit({ ...this.state, lookingUpTrip: false, ...(found ? { finishedTrip: found, amountDue: found.totalPrice } : {}) });
+      this.emit({ ...this.state, lookingUpTrip: false, ...(found ? { finishedTrip: found, amountDue: paidPrice(found) } : {}) });
       return found;
     });
     return this.lookup;

@@ -1,24 +1,32 @@
+import { Language } from '../../../../core/translations/Language';
 import { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
 import { carPictureUrl, finishedTripDetails, invoiceRows, tripFigureRows } from './tripDetailsTexts';
 
 describe('the details of a finished trip', () => {
   it.each([
-    [{ distance: 2.5, durationInsideCar: 14, waitingDuration: 3 }, ['2.50000 m', '14 min', '3 min']],
-    [{ distance: 0, durationInsideCar: 0, waitingDuration: 0 }, ['0.00000 m', '0 min', '0 min']],
-    [{ distance: 4.123456, durationInsideCar: 12.5, waitingDuration: 4 }, ['4.12346 m', '12.5 min', '4 min']],
-  ])('figures of %j', (trip, values) => {
-    expect(tripFigureRows(trip)).toEqual([
+    [{ distance: 1.58, durationInsideCar: 14, waitingDuration: 3 }, Language.english, ['1.58 km', '14 min', '3 min']],
+    [{ distance: 1.58, durationInsideCar: 14, waitingDuration: 3 }, Language.arabic, ['1.58 كم', '14 دقيقة', '3 دقائق']],
+    [{ distance: 4.123456, durationInsideCar: 12.5, waitingDuration: 2 }, Language.kurdish, ['4.12 km', '12.5 deqîqe', '2 deqîqe']],
+    [{ distance: 0, durationInsideCar: 1, waitingDuration: 0 }, Language.arabic, ['0 كم', 'دقيقة واحدة', '0 دقيقة']],
+  ])('figures of %j in %s', (trip, language, values) => {
+    expect(tripFigureRows(trip, language)).toEqual([
       [values[0], 'distance_traveled'],
       [values[1], 'trip_duration'],
       [values[2], 'waiting_time'],
     ]);
   });
 
-  it('invoice: the price twice, no discount, cash', () => {
-    expect(invoiceRows({ totalPrice: 12500 })).toEqual([
-      ['12500 SYP', 'trip_price'],
-      ['0', 'discount'],
-      ['12500 SYP', 'total'],
+  it.each([
+    // A code took 1300 off a fare of 6300: the rider paid the price after the discount.
+    [{ totalPrice: 6300, priceAfterDiscount: 5000 }, Language.arabic, ['6300 ل.س', '1300 ل.س', '5000 ل.س']],
+    [{ totalPrice: 6300, priceAfterDiscount: 5000 }, Language.english, ['6300 SYP', '1300 SYP', '5000 SYP']],
+    [{ totalPrice: 12500, priceAfterDiscount: undefined }, Language.kurdish, ['12500 SYP', '0 SYP', '12500 SYP']],
+    [{ totalPrice: 4000, priceAfterDiscount: 0 }, Language.english, ['4000 SYP', '4000 SYP', '0 SYP']],
+  ])('invoice of %j in %s: fare, discount, total, cash', (trip, language, [fare, discount, total]) => {
+    expect(invoiceRows(trip, language)).toEqual([
+      [fare, 'trip_price'],
+      [discount, 'discount'],
+      [total, 'total'],
       ['cash', 'payment_method', true],
     ]);
   });
@@ -34,10 +42,10 @@ describe('the details of a finished trip', () => {
   });
 
   it('hands the route a plain copy, without the instant', () => {
-    const trip = FinishedTripModel.fromJson({ _id: 'f1', createdAt: '2026-05-02T09:30:00.000Z', totalPrice: 100 });
+    const trip = FinishedTripModel.fromJson({ _id: 'f1', createdAt: '2026-05-02T09:30:00.000Z', totalPrice: 100, priceAfterDiscount: 80 });
     const details = finishedTripDetails(trip);
     expect(details).not.toHaveProperty('at');
     expect(Object.getPrototypeOf(details)).toBe(Object.prototype);
-    expect(details).toMatchObject({ id: 'f1', totalPrice: 100, date: trip.date, driverName: 'سفير غير معروف', mobilePhone: 'لا يوجد رقم' });
+    expect(details).toMatchObject({ id: 'f1', totalPrice: 100, priceAfterDiscount: 80, date: trip.date, driverName: 'سفير غير معروف', mobilePhone: 'لا يوجد رقم' });
   });
 });

@@ -1,4 +1,6 @@
-import type { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
+import { formatKilometres, formatMinutes, formatMoney } from '../../../../core/translations/figures';
+import type { Language } from '../../../../core/translations/Language';
+import { paidPrice, type FinishedTripModel, type TripPrices } from '../../myTrips/data/FinishedTripModel';
 import { driverImageUrl } from '../../searchDriver/data/driverImageUrl';
 
 /** What the details screen shows of a finished trip: the completed tab's model, without its instant. */
@@ -10,22 +12,25 @@ export type FinishedTripDetails = Omit<FinishedTripModel, 'at'>;
  */
 export type DetailsRow = readonly [value: string, label: string, valueIsKey?: true];
 
-/** The trip's own figures: the distance with exactly five decimals, the two durations in minutes. */
-export function tripFigureRows(trip: Pick<FinishedTripDetails, 'distance' | 'durationInsideCar' | 'waitingDuration'>): DetailsRow[] {
+/** The trip's own figures in the display language: the distance in kilometres, the two durations in minutes. */
+export function tripFigureRows(trip: Pick<FinishedTripDetails, 'distance' | 'durationInsideCar' | 'waitingDuration'>, language: Language): DetailsRow[] {
   return [
-    [`${trip.distance.toFixed(5)} m`, 'distance_traveled'],
-    [`${trip.durationInsideCar} min`, 'trip_duration'],
-    [`${trip.waitingDuration} min`, 'waiting_time'],
+    [formatKilometres(trip.distance, language), 'distance_traveled'],
+    [formatMinutes(trip.durationInsideCar, language), 'trip_duration'],
+    [formatMinutes(trip.waitingDuration, language), 'waiting_time'],
   ];
 }
 
-/** The invoice: the price, no discount, the same price as the total, paid in cash (the key, shown translated). */
-export function invoiceRows(trip: Pick<FinishedTripDetails, 'totalPrice'>): DetailsRow[] {
-  const price = `${trip.totalPrice} SYP`;
+/**
+ * The invoice: the fare, the discount (the fare less what was paid; 0
+ * without a code), the total paid, and the payment way (a key, shown translated).
+ */
+export function invoiceRows(trip: TripPrices, language: Language): DetailsRow[] {
+  const paid = paidPrice(trip);
   return [
-    [price, 'trip_price'],
-    ['0', 'discount'],
-    [price, 'total'],
+    [formatMoney(trip.totalPrice, language), 'trip_price'],
+    [formatMoney(Math.max(0, trip.totalPrice - paid), language), 'discount'],
+    [formatMoney(paid, language), 'total'],
     ['cash', 'payment_method', true],
   ];
 }
