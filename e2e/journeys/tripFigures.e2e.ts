@@ -104,12 +104,16 @@ describe('money, distances and times as the rider sees them', () => {
       expect(await byTestId(page, 'snackBar.message').count()).toBe(0);
       await checkScreen(page, `figures-emergency-active-${language}`);
       await backendCall('POST', `dev/trips/${tripId}/finish`);
-      await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
+      await byTestId(page, 'tracking.arrived').waitFor({ timeout: 30_000 });
 
       const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
       const index = finished.findIndex((t) => t._id === tripId);
       const trip = finished[index] as { totalPrice: number; priceAfterDiscount: number; distance: number };
       expect(trip.priceAfterDiscount).toBe(trip.totalPrice - 5000);
+      // The arrival asks for what the rider pays: the price after the discount.
+      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(trip.priceAfterDiscount)} ${CURRENCY[language]}` }).waitFor();
+      await byTestId(page, 'tracking.arrived.close').click();
+      await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
       await openMyTrips(page, 'completed');
       expect(await textOf(page, `myTrips.completed.item.${index}.price`)).toBe(`${trip.priceAfterDiscount} ${CURRENCY[language]}`);
       await byTestId(page, `myTrips.completed.item.${index}`).click();

@@ -7,6 +7,7 @@ import { bookUntilCaptainAccepts, devTrip, pace, RUSHING_PACE, tabShown, WATCHIN
 type Json = Record<string, unknown>;
 type Language = 'ar' | 'en';
 
+const CURRENCY: Record<Language, string> = { ar: 'ل.س', en: 'SYP' };
 const ARRIVED: Record<Language, string> = { ar: 'وصلت إلى وجهتك', en: 'You have arrived at your destination' };
 
 
@@ -123,7 +124,7 @@ describe('following a trip', () => {
       await page.getByText(ARRIVED[language]).waitFor();
       const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
       const price = finished.find((trip) => trip._id === tripId)?.totalPrice as number;
-      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)}ل.س` }).waitFor();
+      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)} ${CURRENCY[language]}` }).waitFor();
       await checkScreen(page, `arrival-${language}`);
       await byTestId(page, 'tracking.arrived.close').click();
       await byTestId(page, 'home.screen').waitFor({ timeout: 10_000 });
