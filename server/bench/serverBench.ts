@@ -6,11 +6,11 @@
 //     database seeded to 1 000 000 trips and 10 000 riders: the p99 of each. The five that hash a
 //     password (scrypt at the production cost: by design tens of milliseconds of a worker thread
 //     each, a few at a time) are printed without a goal: 50 riders hashing at the same moment queue;
-//     part 1 holds a rider's login to its goal. Then the same flows without pauses: the server's
+//     the first figure holds a rider's login to its goal. Then the same flows without pauses: the server's
 //     capacity, without a goal.
 //  3. "trips/get-finished-trips" for a rider with 500 finished trips.
 // Test mode (so the guessing limits do not answer before the hashes run) with the production password
-// cost. BENCH_SECONDS sets the length of part 2 (default 15); BENCH_TRIPS and BENCH_RIDERS the size of
+// cost. BENCH_SECONDS sets the length of the second (default 15); BENCH_TRIPS and BENCH_RIDERS the size of
 // its database (defaults 1 000 000 and 10 000). The database is made in a temporary folder and removed.
 import fs from 'node:fs';
 import os from 'node:os';
