@@ -2,12 +2,17 @@ import path from 'node:path';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
+/** false: no proxy; true or a number: that many proxy hops; a list: the proxies' addresses or ranges ("10.0.0.0/8"). */
+export type TrustProxy = boolean | number | string[];
+
 /** Settings of one server instance; every timing knob exists so tests can run a whole trip in moments. */
 export interface ServerOptions {
   port: number;
   host: string;
   /** SQLite file, or ":memory:". */
   dbFile: string;
+  /** "normal": a commit survives the server being killed; "full": also a power cut, at a disk flush per write. */
+  dbSynchronous: 'normal' | 'full';
   /** Where uploads live; a temporary folder is used when the database is in memory and none is given. */
   dataDir: string | undefined;
   mode: ServerMode;
@@ -17,8 +22,12 @@ export interface ServerOptions {
   publicUrl: string | undefined;
   /** Origins the browser may call from; any origin when absent (not allowed in production). */
   corsOrigins: string[] | undefined;
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-For entries to believe (behind reverse proxies): false for none, a number of
+   * proxy hops in front of the server (true is one), or the proxies' own addresses and ranges.
+   * The same rule gives the client address of HTTP requests and of the live channel.
+   */
+  trustProxy: TrustProxy;
   /** Time between choosing a category and a captain accepting. */
   driverAcceptDelayMs: number;
   simulatorTickMs: number;
@@ -26,32 +35,56 @@ export interface ServerOptions {
   /** How long the captain takes to answer a chat message. */
   chatReplyDelayMs: number;
   codeTtlMs: number;
+  /** Secret key of the HMAC codes are stored under; a key made per process when absent (required in production). */
+  codeHashKey: string | undefined;
   /** Wrong tries that close one code. */
   codeMaxAttempts: number;
-  /** Codes sent to one number per window. */
+  /** Codes sent to one number for one client address per window. */
   codeRequestsPerWindow: number;
-  /** Code requests from one client address per window, counted first (a flood from one address spares the number). */
+  /** Code requests from one client address per window, over every number. */
   codeRequestsPerAddress: number;
-  /** Wrong codes from one client address per window. */
+  /**
+   * Codes sent to one number over a day, over every address, before each further one waits a growing
+   * delay; the first request of an address that has not asked for nor guessed at the number goes through.
+   */
+  codeRequestsPerNumberPerDay: number;
+  /** Wrong codes from one client address per window, over every number. */
   codeFailuresPerAddress: number;
-  /** Wrong codes for one number over a day, across its codes and addresses. */
+  /** Wrong codes for one number from one client address per window. */
+  codeFailuresPerNumberAndAddress: number;
+  /** Wrong codes for one number over a day, over every address, before each further try waits a growing delay. */
   codeFailuresPerNumberPerDay: number;
   codeWindowMs: number;
   /** How long a verified reset code stays usable for the password change. */
   verifiedCodeTtlMs: number;
   tokenTtlMs: number;
-  /** Wrong passwords (login and confirm-password) for one number per window. */
+  /** Wrong passwords (login and confirm-password) for one number over a day, over every address, before each further try waits a growing delay. */
   loginFailuresPerNumber: number;
-  /** Wrong passwords from one client address per window. */
+  /** Wrong passwords for one number from one client address per window. */
+  loginFailuresPerNumberAndAddress: number;
+  /** Wrong passwords from one client address per window, over every number. */
   loginFailuresPerAddress: number;
   loginWindowMs: number;
-  /** Open live-channel connections of one client address. */
+  /** How long a right confirm-password lets its session ask for and make a number change. */
+  passwordCheckTtlMs: number;
+  /** Password hashes computed at once; of the waiting ones, the client address with the least hashing in hand goes first. */
+  passwordHashConcurrency: number;
+  /** Live-channel connections of one client address, counted from the moment they open. */
   socketConnectionsPerAddress: number;
+  /** A live-channel connection that has not shown a valid token by then is closed. */
+  socketAuthTimeoutMs: number;
   /** Events one socket may send per window; a socket over it is disconnected. */
   socketEventsPerWindow: number;
   socketEventWindowMs: number;
   /** Least time between two emergency alerts of a trip. */
   emergencyIntervalMs: number;
+  /** Complaints one rider may send per hour, and keep in all. */
+  complaintsPerHour: number;
+  complaintsPerRider: number;
+  /** Photos (profile pictures and complaint photos) one rider may upload per hour. */
+  uploadsPerHour: number;
+  /** Bytes of photos one rider may have stored at a time. */
+  uploadBytesPerRider: number;
   /** A search without a captain, or an accepted trip without the rider's confirmation, is canceled after this long. */
   unconfirmedTripTimeoutMs: number;
   /** scrypt's cost (N, a power of two) for new password hashes; low in test mode so tests do not wait on it. */
@@ -59,6 +92,11 @@ export interface ServerOptions {
   /** Print SMS stand-in lines and request logs. */
   log: boolean;
 }
+
+const MB = 1024 * 1024;
+
+/** A code key shorter than this is refused in production. */
+export const MIN_CODE_KEY_LENGTH = 32;
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
 
@@ -74,6 +112,7 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     port: partial.port ?? 3000,
     host: partial.host ?? '127.0.0.1',
     dbFile,
+    dbSynchronous: partial.dbSynchronous ?? 'normal',
     dataDir: partial.dataDir ?? (dbFile === ':memory:' ? undefined : path.dirname(path.resolve(dbFile))),
     mode,
     seed: partial.seed ?? true,
@@ -85,21 +124,32 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     simulatorSpeedMps: partial.simulatorSpeedMps ?? 15,
     chatReplyDelayMs: partial.chatReplyDelayMs ?? 1500,
     codeTtlMs: partial.codeTtlMs ?? 10 * 60_000,
+    codeHashKey: partial.codeHashKey,
     codeMaxAttempts: partial.codeMaxAttempts ?? 5,
     codeRequestsPerWindow: partial.codeRequestsPerWindow ?? 5,
-    codeRequestsPerAddress: partial.codeRequestsPerAddress ?? (test ? 1000 : 3),
-    codeFailuresPerAddress: partial.codeFailuresPerAddress ?? (test ? 1000 : 5),
-    codeFailuresPerNumberPerDay: partial.codeFailuresPerNumberPerDay ?? (test ? 1000 : 20),
+    codeRequestsPerAddress: partial.codeRequestsPerAddress ?? (test ? 1000 : 60),
+    codeRequestsPerNumberPerDay: partial.codeRequestsPerNumberPerDay ?? (test ? 1000 : 20),
+    codeFailuresPerAddress: partial.codeFailuresPerAddress ?? (test ? 1000 : 30),
+    codeFailuresPerNumberAndAddress: partial.codeFailuresPerNumberAndAddress ?? (test ? 1000 : 5),
+    codeFailuresPerNumberPerDay: partial.codeFailuresPerNumberPerDay ?? (test ? 1000 : 50),
     codeWindowMs: partial.codeWindowMs ?? 15 * 60_000,
     verifiedCodeTtlMs: partial.verifiedCodeTtlMs ?? 10 * 60_000,
     tokenTtlMs: partial.tokenTtlMs ?? 30 * 24 * 3600_000,
-    loginFailuresPerNumber: partial.loginFailuresPerNumber ?? (test ? 1000 : 5),
-    loginFailuresPerAddress: partial.loginFailuresPerAddress ?? (test ? 1000 : 20),
+    loginFailuresPerNumber: partial.loginFailuresPerNumber ?? (test ? 1000 : 50),
+    loginFailuresPerNumberAndAddress: partial.loginFailuresPerNumberAndAddress ?? (test ? 1000 : 5),
+    loginFailuresPerAddress: partial.loginFailuresPerAddress ?? (test ? 1000 : 100),
     loginWindowMs: partial.loginWindowMs ?? 15 * 60_000,
-    socketConnectionsPerAddress: partial.socketConnectionsPerAddress ?? (test ? 200 : 20),
+    passwordCheckTtlMs: partial.passwordCheckTtlMs ?? 10 * 60_000,
+    passwordHashConcurrency: partial.passwordHashConcurrency ?? 2,
+    socketConnectionsPerAddress: partial.socketConnectionsPerAddress ?? (test ? 2000 : 500),
+    socketAuthTimeoutMs: partial.socketAuthTimeoutMs ?? 5000,
     socketEventsPerWindow: partial.socketEventsPerWindow ?? (test ? 300 : 30),
     socketEventWindowMs: partial.socketEventWindowMs ?? 10_000,
     emergencyIntervalMs: partial.emergencyIntervalMs ?? 2000,
+    complaintsPerHour: partial.complaintsPerHour ?? (test ? 1000 : 10),
+    complaintsPerRider: partial.complaintsPerRider ?? (test ? 10_000 : 200),
+    uploadsPerHour: partial.uploadsPerHour ?? (test ? 1000 : 10),
+    uploadBytesPerRider: partial.uploadBytesPerRider ?? (test ? 1024 * MB : 50 * MB),
     unconfirmedTripTimeoutMs: partial.unconfirmedTripTimeoutMs ?? 10 * 60_000,
     passwordHashCost: partial.passwordHashCost ?? (test ? 16 : 16384),
     log: partial.log ?? mode !== 'test',
@@ -117,5 +167,7 @@ export function productionProblems(options: ServerOptions): string[] {
   }
   if (!options.corsOrigins || options.corsOrigins.length === 0) problems.push('KIVO_CORS_ORIGINS is not set (the origins the web app is served from)');
   else if (options.corsOrigins.includes('*')) problems.push('KIVO_CORS_ORIGINS allows every origin ("*")');
+  if (!options.codeHashKey) problems.push('KIVO_CODE_KEY is not set (the secret key verification codes are stored under)');
+  else if (options.codeHashKey.length < MIN_CODE_KEY_LENGTH) problems.push(`KIVO_CODE_KEY is shorter than ${MIN_CODE_KEY_LENGTH} characters`);
   return problems;
 }

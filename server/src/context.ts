@@ -3,6 +3,7 @@ import type { ServerOptions } from './config';
 import type { Clock } from './clock';
 import type { Passwords } from './auth/passwords';
 import type { PasswordAttempts } from './auth/passwordAttempts';
+import type { PasswordChecks } from './auth/passwordChecks';
 import type { RateLimiter } from './http/rateLimiter';
 import type { Sessions } from './auth/sessions';
 import type { VerificationCodes } from './auth/verificationCodes';
@@ -23,6 +24,8 @@ export interface ServerContext {
   sessions: Sessions;
   codes: VerificationCodes;
   passwordAttempts: PasswordAttempts;
+  /** Recent right answers to confirm-password, per session: a number change needs one. */
+  passwordChecks: PasswordChecks;
   /** One alert per trip per interval, keyed by trip id. */
   emergencyAlerts: RateLimiter;
   realtime: Realtime;

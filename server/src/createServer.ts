@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,9 +9,10 @@ import { productionProblems, resolveOptions, type ServerOptions } from './config
 import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/database';
 import { DEMO_RIDER, seedDemoWorld } from './seed/seed';
-import { HttpError, fail, sendFailure } from './http/answers';
+import { HttpError, fail, sendFailure, storageFailure } from './http/answers';
 import { Passwords } from './auth/passwords';
 import { PasswordAttempts } from './auth/passwordAttempts';
+import { PasswordChecks } from './auth/passwordChecks';
 import { LoggingSmsGateway, OutboxSmsGateway, type SmsGateway } from './auth/smsGateway';
 import { RateLimiter } from './http/rateLimiter';
 import { Sessions } from './auth/sessions';
@@ -18,7 +20,10 @@ import { VerificationCodes } from './auth/verificationCodes';
 import { Realtime } from './realtime/realtime';
 import { Simulator } from './simulator/simulator';
 import { makeImageUrl } from './trips/views';
-import { MAX_IMAGE_BYTES } from './uploads/imageUploads';
+import { MAX_IMAGE_BYTES, prepareUploadsDir } from './uploads/imageUploads';
+import { trustFunction } from './http/clientAddress';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { TOO_DEEP, isTooDeep } from './http/validate';
 import type { ServerContext } from './context';
 import { createStores, type Stores } from './stores';
 import { registerAccountRoutes } from './routes/accounts';
@@ -95,18 +100,25 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     ((line: string): void => {
       process.stdout.write(`${line}\n`);
     });
+  // The database first, so that a read-only one is reported as such.
+  const db = openDatabase(options.dbFile, { outbox: !production, synchronous: options.dbSynchronous });
   const tempDir = options.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-server-'));
   const uploadsDir = path.join(options.dataDir ?? tempDir!, 'uploads');
-  fs.mkdirSync(uploadsDir, { recursive: true });
-
-  const db = openDatabase(options.dbFile, { outbox: !production });
+  try {
+    prepareUploadsDir(uploadsDir);
+  } catch (error) {
+    db.close();
+    if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    throw error;
+  }
   const stores = createStores(db);
-  const passwords = new Passwords(options.passwordHashCost);
+  const passwords = new Passwords(options.passwordHashCost, options.passwordHashConcurrency);
+  const trust = trustFunction(options.trustProxy);
   if (options.seed && stores.clients.cities().length === 0) seedDemoWorld(db, production ? undefined : await passwords.hash(DEMO_RIDER.password), clock.now());
 
   const app = Fastify({
     logger: false,
-    trustProxy: options.trustProxy,
+    trustProxy: trust,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -116,8 +128,11 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    defaultJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    // Refused before parsing: nothing walks a deeply nested body.
+    if (isTooDeep(text)) return done(TOO_DEEP(), undefined);
+    defaultJson(request, text, done);
   });
 
   // Outside production any origin may call (the web build is served from another port); in production only those set.
@@ -129,8 +144,14 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
   });
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
 
+  registerSecurityHeaders(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendFailure(request, reply, error);
+    const full = storageFailure(error);
+    if (full) {
+      log(`❌ [Storage] ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+      return sendFailure(request, reply, full);
+    }
     const known = frameworkFailure(error);
     if (known) return sendFailure(request, reply, known);
     log(`❌ [Server Error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
@@ -144,10 +165,14 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
   }
 
   const sessions = new Sessions(stores.auth, clock, options.tokenTtlMs);
-  const realtime = new Realtime(app.server, sessions, stores.trips, options, clock, origins);
+  const realtime = new Realtime(app.server, sessions, stores.trips, options, clock, origins, trust);
   const simulator = new Simulator(db, stores, clock, options, realtime);
   const sms = partial.smsGateway ?? (production ? new LoggingSmsGateway(log) : new OutboxSmsGateway(stores.auth, () => clock.now(), options.log ? log : undefined));
-  const codes = new VerificationCodes(stores.auth, (work) => db.transaction(work)(), clock, options, sms, log);
+  // Without a configured key (development, tests) codes only need to outlive the process.
+  const codeKey = options.codeHashKey ? Buffer.from(options.codeHashKey, 'utf8') : crypto.randomBytes(32);
+  const codes = new VerificationCodes(stores.auth, (work) => db.transaction(work)(), clock, options, sms, log, codeKey);
+  const passwordChecks = new PasswordChecks(clock, options.passwordCheckTtlMs);
+  sessions.onRevoke((revocation) => passwordChecks.revoked(revocation));
   const ctx: ServerContext = {
     db,
     stores,
@@ -157,6 +182,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     sessions,
     codes,
     passwordAttempts: new PasswordAttempts(options, clock),
+    passwordChecks,
     emergencyAlerts: new RateLimiter(1, options.emergencyIntervalMs, () => clock.now()),
     realtime,
     simulator,
@@ -174,8 +200,11 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
   registerPlaceRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerFileRoutes(app, ctx);
-  registerMapStandIns(app, production ? undefined : ctx.standInFaults);
-  if (!production) registerDevRoutes(app, ctx);
+  if (!production) {
+    // A production app talks to the real map and address services.
+    registerMapStandIns(app, ctx.standInFaults);
+    registerDevRoutes(app, ctx);
+  }
 
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();

@@ -1,4 +1,4 @@
-import type { ServerMode, ServerOptions } from './config';
+import type { ServerMode, ServerOptions, TrustProxy } from './config';
 import type { RunningServer } from './createServer';
 import { DEMO_RIDER } from './seed/seed';
 
@@ -17,12 +17,28 @@ const numberFrom = (env: Environment, name: string): number | undefined => {
   return parsed;
 };
 
-const booleanFrom = (env: Environment, name: string): boolean | undefined => {
-  const value = text(env, name)?.toLowerCase();
+/** "false", "true" (one hop), a number of hops, or the proxies' addresses and ranges, comma-separated. */
+const trustProxyFrom = (env: Environment): TrustProxy | undefined => {
+  const value = text(env, 'KIVO_TRUST_PROXY');
   if (value === undefined) return undefined;
-  if (['1', 'true', 'yes'].includes(value)) return true;
-  if (['0', 'false', 'no'].includes(value)) return false;
-  throw new Error(`${name} must be true or false`);
+  if (/^\d+$/.test(value)) return Number(value);
+  const flag = value.toLowerCase();
+  if (['true', 'yes'].includes(flag)) return true;
+  if (['false', 'no'].includes(flag)) return false;
+  const addresses = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  if (addresses.some((entry) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry) && !['loopback', 'linklocal', 'uniquelocal'].includes(entry))) {
+    throw new Error('KIVO_TRUST_PROXY must be true, false, a number of proxy hops, or proxy addresses (comma-separated, ranges like 10.0.0.0/8)');
+  }
+  return addresses;
+};
+
+const synchronousFrom = (env: Environment): 'normal' | 'full' | undefined => {
+  const value = text(env, 'KIVO_DB_SYNCHRONOUS')?.toLowerCase();
+  if (value === undefined || value === 'normal' || value === 'full') return value;
+  throw new Error('KIVO_DB_SYNCHRONOUS must be normal or full');
 };
 
 const modeFrom = (env: Environment): ServerMode => {
@@ -37,13 +53,15 @@ export function optionsFromEnvironment(env: Environment): Partial<ServerOptions>
     port: numberFrom(env, 'KIVO_SERVER_PORT') ?? 3000,
     host: text(env, 'KIVO_SERVER_HOST') ?? '127.0.0.1',
     dbFile: text(env, 'KIVO_DB_FILE'),
+    dbSynchronous: synchronousFrom(env),
     mode: modeFrom(env),
     publicUrl: text(env, 'KIVO_PUBLIC_URL'),
+    codeHashKey: text(env, 'KIVO_CODE_KEY'),
     corsOrigins: text(env, 'KIVO_CORS_ORIGINS')
       ?.split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
-    trustProxy: booleanFrom(env, 'KIVO_TRUST_PROXY'),
+    trustProxy: trustProxyFrom(env),
     driverAcceptDelayMs: numberFrom(env, 'KIVO_DRIVER_ACCEPT_DELAY_MS'),
     simulatorTickMs: numberFrom(env, 'KIVO_SIM_TICK_MS'),
     simulatorSpeedMps: numberFrom(env, 'KIVO_SIM_SPEED_MPS'),

@@ -6,6 +6,7 @@ import { DiscountStore } from './discounts/discountStore';
 import { MessageStore } from './messages/messageStore';
 import { PlaceStore } from './places/placeStore';
 import { TripStore } from './trips/tripStore';
+import { UploadStore } from './uploads/uploadStore';
 
 /** Each domain's tables behind one store. */
 export interface Stores {
@@ -16,6 +17,7 @@ export interface Stores {
   messages: MessageStore;
   places: PlaceStore;
   complaints: ComplaintStore;
+  uploads: UploadStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -27,5 +29,6 @@ export function createStores(db: Db): Stores {
     messages: new MessageStore(db),
     places: new PlaceStore(db),
     complaints: new ComplaintStore(db),
+    uploads: new UploadStore(db),
   };
 }

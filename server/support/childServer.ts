@@ -6,15 +6,22 @@ export interface ChildServer {
   stop(): Promise<void>;
 }
 
+/** Whom the process runs as (a test of file permissions run by root starts it as another user). */
+export interface ChildUser {
+  uid: number;
+  gid: number;
+}
+
 /**
  * The backend in a process of its own, so that whoever drives it (a load script, a test that watches
  * for stalls) does not share its event loop. Options are passed as JSON.
  */
-export function startChildServer(options: Record<string, unknown>): Promise<ChildServer> {
+export function startChildServer(options: Record<string, unknown>, user?: ChildUser): Promise<ChildServer> {
   const child = fork(path.join(__dirname, 'childServerMain.ts'), [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, KIVO_CHILD_OPTIONS: JSON.stringify(options) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    ...user,
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let stopping: Promise<void> | undefined;

@@ -44,17 +44,57 @@ describe('limits on guessing', () => {
   describe('passwords', () => {
     const login = (api: TestClient, password: string, mobilePhone = DEMO.mobilePhone) => api.post('auth-users/login', { mobilePhone, password });
 
-    it('refuses a number with too many wrong logins, even with the right password, until the window has passed', async () => {
-      await start({ loginFailuresPerNumber: 3, loginFailuresPerAddress: 100, loginWindowMs: QUARTER_HOUR });
+    it('slows a number with many wrong logins from many addresses down by growing delays; after the wait its owner gets in', async () => {
+      await start({ loginFailuresPerNumber: 3, loginFailuresPerNumberAndAddress: 100, loginFailuresPerAddress: 100, loginWindowMs: QUARTER_HOUR });
       const statuses = [];
       for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) statuses.push((await login(from(address), 'wrong')).status);
       expect(statuses).toEqual([401, 401, 401]);
-      const refused = await login(from('10.0.0.4'), DEMO.password);
-      expectTooMany(refused);
-      expect(refused.body.retryAfterSeconds).toBe(15 * 60);
-      expect(refused.body.message).toMatch(/15 minutes/);
-      clock.advance(QUARTER_HOUR);
+      // Each wait doubles: 1 s, 2 s, 4 s …
+      for (const seconds of [1, 2, 4]) {
+        const refused = await login(from('10.0.0.4'), DEMO.password);
+        expectTooMany(refused);
+        expect(refused.body.retryAfterSeconds).toBe(seconds);
+        clock.advance(seconds * 1000);
+        if (seconds < 4) expect((await login(from(`10.0.1.${seconds}`), 'wrong')).status).toBe(401);
+      }
       expect((await login(from('10.0.0.4'), DEMO.password)).status).toBe(200);
+    });
+
+    it("does not shut the owner out with the default limits: 20 wrong passwords from four addresses stop those addresses, the owner's right one from a fifth works", async () => {
+      // Development mode carries the production figures; a cheap hash keeps the test quick.
+      await start({ mode: 'development', passwordHashCost: 16 });
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4']) {
+        const statuses = [];
+        for (let i = 0; i < 5; i++) statuses.push((await login(from(address), 'wrong')).status);
+        expect(statuses).toEqual([401, 401, 401, 401, 401]);
+      }
+      const guesser = await login(from('10.0.0.1'), DEMO.password);
+      expectTooMany(guesser);
+      expect(guesser.body.retryAfterSeconds).toBe(15 * 60);
+      expect((await login(from('10.0.0.5'), DEMO.password)).status).toBe(200);
+    });
+
+    it("hashes a rider's login before a flood of wrong logins queued from another address", async () => {
+      await start({ passwordHashCost: 4096 });
+      const answered: string[] = [];
+      let firstAnswer!: () => void;
+      const flooding = new Promise<void>((resolve) => (firstAnswer = resolve));
+      const flood = Array.from({ length: 40 }, () =>
+        login(from('10.0.0.1'), 'wrong').then((answer) => {
+          answered.push('flood');
+          firstAnswer();
+          return answer.status;
+        }),
+      );
+      // The rider signs in while the flood's hashes are queued.
+      await flooding;
+      const rider = await login(from('10.0.0.2'), DEMO.password);
+      answered.push('rider');
+      expect(rider.status).toBe(200);
+      expect(new Set(await Promise.all(flood))).toEqual(new Set([401]));
+      // Behind the whole queue it would come after all 40; first in line, after the hashes already running
+      // and the flood's answers already on their way.
+      expect(answered.indexOf('rider')).toBeLessThan(20);
     });
 
     it('a right login clears the count of its number', async () => {
@@ -170,6 +210,95 @@ describe('limits on guessing', () => {
       const owner = from('10.0.0.2');
       expect((await requestCode(owner)).status).toBe(200);
       expect((await verify(owner, await owner.lastCode(DEMO.mobilePhone))).status).toBe(200);
+    });
+
+    describe('with the default limits (development mode)', () => {
+      beforeEach(() => start({ mode: 'development', passwordHashCost: 16, log: false }));
+
+      it("leaves the owner's code working after 20 wrong codes from four addresses; the guessing address is stopped", async () => {
+        // Each guesser asks for a code and tries five wrong ones, which closes it.
+        for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4']) {
+          await requestCode(from(address));
+          const code = await from(address).lastCode(DEMO.mobilePhone);
+          for (let i = 0; i < 5; i++) expect((await verify(from(address), wrongFor(code))).status).toBe(400);
+        }
+        expectTooMany(await verify(from('10.0.0.1'), '0000'));
+        const owner = from('10.0.0.5');
+        expect((await requestCode(owner)).status).toBe(200);
+        expect((await verify(owner, await owner.lastCode(DEMO.mobilePhone))).status).toBe(200);
+      });
+
+      it("lets the owner's code request through after other addresses asked for the number's codes", async () => {
+        for (const address of ['10.0.0.1', '10.0.0.2']) {
+          for (let i = 0; i < 3; i++) expect((await requestCode(from(address))).status).toBe(200);
+        }
+        const owner = from('10.0.0.5');
+        expect((await requestCode(owner)).status).toBe(200);
+        expect((await verify(owner, await owner.lastCode(DEMO.mobilePhone))).status).toBe(200);
+      });
+
+      it('serves many riders behind one carrier address: each registers, changes the number and resets the password', async () => {
+        const carrier = from('10.20.30.40');
+        const cities = (await carrier.get('/cities')).body.cities as { _id: string }[];
+        for (let i = 0; i < 12; i++) {
+          const mobilePhone = `96395510${String(i).padStart(4, '0')}`;
+          expect((await carrier.post('/verification-codes/create', { mobilePhone, typeOfUse: 'activate-account' })).status).toBe(200);
+          const registered = await carrier.post('/clients/register', {
+            firstName: 'R', lastName: String(i), mobilePhone, city: cities[0]!._id, gender: 'female', userType: 'client', password: 'secret-12', code: await carrier.lastCode(mobilePhone),
+          });
+          expect(registered.status).toBe(201);
+          const token = (registered.body.data as { token: string }).token;
+          expect((await carrier.post('auth-users/login', { mobilePhone, password: 'a typo' })).status).toBe(401);
+          expect((await carrier.post('auth-users/confirm-password', { password: 'secret-12' }, token)).status).toBe(200);
+          const newPhone = `96395520${String(i).padStart(4, '0')}`;
+          expect((await carrier.post('/verification-codes/create', { mobilePhone: newPhone, typeOfUse: 'change-mobile-phone' })).status).toBe(200);
+          expect((await carrier.put('auth-users/update-mobile-phone', { mobilePhone: newPhone, code: await carrier.lastCode(newPhone) }, token)).status).toBe(200);
+          expect((await carrier.post('/verification-codes/create', { mobilePhone: newPhone, typeOfUse: 'reset-password' })).status).toBe(200);
+        }
+      });
+    });
+
+    it('slows code requests to a number past its daily count, but lets through once an address that had nothing to do with it', async () => {
+      await start({ codeRequestsPerNumberPerDay: 2, codeRequestsPerWindow: 100 });
+      const first = from('10.0.0.1');
+      expect([(await requestCode(first)).status, (await requestCode(first)).status]).toEqual([200, 200]);
+      const delayed = await requestCode(first);
+      expectTooMany(delayed);
+      expect(delayed.body.retryAfterSeconds).toBe(60);
+      const newcomer = from('10.0.0.2');
+      expect((await requestCode(newcomer)).status).toBe(200);
+      expect((await requestCode(newcomer)).body.retryAfterSeconds).toBe(120);
+      clock.advance(120_000);
+      expect((await requestCode(first)).status).toBe(200);
+    });
+
+    describe('probing for registered numbers', () => {
+      const cityId = async (api: TestClient): Promise<string> => ((await api.get('/cities')).body.cities as { _id: string }[])[0]!._id;
+      const register = async (api: TestClient, mobilePhone: string) =>
+        api.post('/clients/register', { firstName: 'A', lastName: 'B', mobilePhone, city: await cityId(api), gender: 'male', userType: 'client', password: 'secret-1', code: '1234' });
+      const changeTo = async (api: TestClient, mobilePhone: string, token: string) => api.put('auth-users/update-mobile-phone', { mobilePhone, code: '1234' }, token);
+
+      it.each([
+        ['registration', async (api: TestClient, mobilePhone: string) => register(api, mobilePhone)],
+        [
+          'the number change',
+          async (api: TestClient, mobilePhone: string) => {
+            const token = await api.login();
+            await api.post('auth-users/confirm-password', { password: DEMO.password }, token);
+            return changeTo(api, mobilePhone, token);
+          },
+        ],
+      ])('%s answers a registered and a free number alike until the code was checked, and counts the probes as wrong codes', async (_flow, probe) => {
+        await start({ codeFailuresPerAddress: 6 });
+        const api = from('10.0.0.1');
+        const taken = await probe(api, '963933000001');
+        const free = await probe(api, OTHER_NUMBER);
+        expect(taken.status).toBe(400);
+        expect([free.status, free.body.message]).toEqual([taken.status, taken.body.message]);
+        const statuses = [];
+        for (let i = 0; i < 5; i++) statuses.push((await probe(api, `96395600000${i}`)).status);
+        expect(statuses).toEqual([400, 400, 400, 400, 429]);
+      });
     });
   });
 

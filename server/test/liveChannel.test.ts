@@ -1,4 +1,4 @@
-import { io as connect, type Socket } from 'socket.io-client';
+import { Manager, io as connect, type Socket } from 'socket.io-client';
 import type { RunningServer, ServerOptions } from '../src/createServer';
 import { DEMO, LATAKIA, client, eventually, startTestServer, type TestClient } from './helpers';
 
@@ -103,6 +103,31 @@ describe('live channel', () => {
     a.close();
     await closed;
     await eventually(async () => ((await outcome(open(token))).connected ? true : undefined));
+  });
+
+  it('counts connections that have shown no token against the address, and closes them after a few seconds', async () => {
+    await start({ socketConnectionsPerAddress: 3, socketAuthTimeoutMs: 300 });
+    const managers: Manager[] = [];
+    // A transport connection that never joins, so never sends a token.
+    const openRaw = (address: string): Promise<{ opened: boolean; closed: Promise<void> }> => {
+      const manager = new Manager(server.url.replace(/\/$/, ''), { transports: ['websocket'], reconnection: false, autoConnect: false, extraHeaders: { 'x-forwarded-for': address } });
+      managers.push(manager);
+      const closed = new Promise<void>((resolve) => manager.once('close', () => resolve()));
+      return new Promise((resolve) => manager.open((error) => resolve({ opened: !error, closed })));
+    };
+    try {
+      const silent = await Promise.all([openRaw('10.0.0.7'), openRaw('10.0.0.7'), openRaw('10.0.0.7')]);
+      expect(silent.map((c) => c.opened)).toEqual([true, true, true]);
+      expect((await openRaw('10.0.0.7')).opened).toBe(false);
+      expect((await openRaw('10.0.0.8')).opened).toBe(true);
+      // The server closes them: waited for as events, within the test's time.
+      await Promise.all(silent.map((c) => c.closed));
+      expect((await openRaw('10.0.0.7')).opened).toBe(true);
+      const token = await api.login();
+      expect(await outcome(open(token, '10.0.0.7'))).toEqual({ connected: true });
+    } finally {
+      managers.forEach((m) => m.engine?.close());
+    }
   });
 
   it('disconnects a socket that floods the server with events; other riders are not touched', async () => {

@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { RunningServer, ServerOptions, ServerParts } from '../src/createServer';
 import { hasTable } from '../src/db/database';
@@ -6,7 +9,8 @@ import { optionsFromEnvironment, startupLines } from '../src/startup';
 import { DEMO, client, startTestServer } from './helpers';
 
 const APP_ORIGIN = 'https://rider.kivo.example';
-const PRODUCTION: Partial<ServerOptions> = { mode: 'production', publicUrl: 'https://api.kivo.example/', corsOrigins: [APP_ORIGIN] };
+const CODE_KEY = 'a-secret-key-of-at-least-32-characters';
+const PRODUCTION: Partial<ServerOptions> = { mode: 'production', publicUrl: 'https://api.kivo.example/', corsOrigins: [APP_ORIGIN], codeHashKey: CODE_KEY };
 
 describe('production mode', () => {
   let server: RunningServer | undefined;
@@ -26,6 +30,8 @@ describe('production mode', () => {
     ['with the database in the repository folder', { dbFile: path.join(__dirname, '..', 'data', 'production.sqlite') }, /KIVO_DB_FILE/],
     ['without allowed origins', { corsOrigins: undefined }, /KIVO_CORS_ORIGINS/],
     ['with every origin allowed', { corsOrigins: ['*'] }, /KIVO_CORS_ORIGINS/],
+    ['without a key for the codes', { codeHashKey: undefined }, /KIVO_CODE_KEY is not set/],
+    ['with a short key for the codes', { codeHashKey: 'short-key' }, /KIVO_CODE_KEY is shorter/],
   ])('refuses to start %s', async (_case, options, message) => {
     await expect(start(options)).rejects.toThrow(message);
   });
@@ -76,6 +82,67 @@ describe('production mode', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 
+  it('puts the security headers on every answer, and HSTS on those that came over HTTPS', async () => {
+    const running = await start({ trustProxy: true });
+    const answers = await Promise.all([
+      fetch(`${running.url}cities`, { headers: { origin: APP_ORIGIN } }),
+      fetch(`${running.url}nothing-here`),
+      fetch(`${running.url}auth-users/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"mobilePhone":' }),
+      fetch(`${running.url}assets/cars/economy.png`),
+      fetch(`${running.url}auth-users/login`, { method: 'OPTIONS', headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST' } }),
+      fetch(`${running.url}socket.io/?EIO=4&transport=polling`),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 404, 400, 200, 204, 200]);
+    for (const answer of answers) {
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(answer.headers.get('content-security-policy')).toMatch(/default-src 'none'.*frame-ancestors 'none'/);
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('strict-transport-security')).toBeNull();
+    }
+    // The web app still reads the backend from its own origin.
+    expect(answers[0]!.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(answers[0]!.headers.get('cross-origin-resource-policy')).toBeNull();
+    const overHttps = await fetch(`${running.url}cities`, { headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': '10.0.0.1' } });
+    expect(overHttps.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
+  });
+
+  it('answers no map or address stand-in', async () => {
+    const running = await start();
+    for (const pathName of ['stand-ins/tiles/1/1/1.png', 'stand-ins/google-maps/maps/api/directions/json?origin=35.5,35.8&destination=35.53,35.77&key=k', 'stand-ins/nominatim/search?q=x']) {
+      expect((await fetch(running.url + pathName)).status).toBe(404);
+    }
+  });
+
+  it('keeps codes under the configured key: a copy of the database does not give them, and another key does not take them', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-code-key-'));
+    const dbFile = path.join(dir, 'kivo.sqlite');
+    const phone = '963955000052';
+    try {
+      const sent: SmsMessage[] = [];
+      const first = await start({ dbFile, smsGateway: { send: (message) => void sent.push(message) } });
+      await client(first).post('/verification-codes/create', { mobilePhone: phone, typeOfUse: 'activate-account' });
+      const row = first.db.prepare('SELECT id, code_hash FROM verification_codes WHERE mobile_phone = ?').get(phone) as { id: number; code_hash: string };
+      const fromCopy = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0')).filter(
+        (code) => crypto.createHash('sha256').update(`${row.id}:${code}`).digest('hex') === row.code_hash,
+      );
+      expect(fromCopy).toEqual([]);
+      await first.close();
+      const verify = async (codeHashKey: string) => {
+        const running = await start({ dbFile, codeHashKey });
+        try {
+          return (await client(running).post('/verification-codes/verify-mobile-phone-number', { mobilePhone: phone, typeOfUse: 'activate-account', code: sent[0]!.code })).status;
+        } finally {
+          await running.close();
+        }
+      };
+      expect(await verify('another-secret-key-of-32-characters!!')).toBe(400);
+      expect(await verify(CODE_KEY)).toBe(200);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('reads the production settings from the environment', () => {
     const options = optionsFromEnvironment({
       KIVO_MODE: 'production',
@@ -83,8 +150,9 @@ describe('production mode', () => {
       KIVO_CORS_ORIGINS: `${APP_ORIGIN}, https://admin.kivo.example`,
       KIVO_TRUST_PROXY: 'true',
       KIVO_DB_FILE: '/var/lib/kivo/kivo.sqlite',
+      KIVO_CODE_KEY: CODE_KEY,
     });
-    expect(options).toMatchObject({ mode: 'production', corsOrigins: [APP_ORIGIN, 'https://admin.kivo.example'], trustProxy: true, dbFile: '/var/lib/kivo/kivo.sqlite' });
+    expect(options).toMatchObject({ mode: 'production', corsOrigins: [APP_ORIGIN, 'https://admin.kivo.example'], trustProxy: true, dbFile: '/var/lib/kivo/kivo.sqlite', codeHashKey: CODE_KEY });
     expect(() => optionsFromEnvironment({ KIVO_MODE: 'staging' })).toThrow(/KIVO_MODE/);
   });
 });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { openDatabase } from '../src/db/database';
 import { seedDemoWorld, seedId } from '../src/seed/seed';
 import { Passwords } from '../src/auth/passwords';
+import { FairQueue } from '../src/auth/fairQueue';
 import { TripStore, type TripChanges } from '../src/trips/tripStore';
 
 describe('trip store', () => {
@@ -49,5 +50,33 @@ describe('password hashes', () => {
 
   it('refuses a cost scrypt cannot take', () => {
     expect(() => new Passwords(1000)).toThrow(/power of two/);
+  });
+});
+
+describe('the hashing queue', () => {
+  it('runs the job of a key with little in hand next, however many keys flood it', async () => {
+    const queue = new FairQueue(1);
+    const started: string[] = [];
+    const finishers: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        finishers.push(resolve);
+      });
+    const all: Promise<void>[] = [];
+    for (let k = 0; k < 10; k++) for (let j = 0; j < 5; j++) all.push(queue.run(`flood-${k}`, job(`flood-${k}`)));
+    all.push(queue.run('rider', job('rider')));
+    // One flood job runs; when it ends, the rider's goes.
+    expect(started).toEqual(['flood-0']);
+    const settled = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+    finishers.shift()!();
+    await settled();
+    expect(started).toEqual(['flood-0', 'rider']);
+    while (finishers.length > 0) {
+      finishers.shift()!();
+      await settled();
+    }
+    await Promise.all(all);
+    expect(started).toHaveLength(51);
   });
 });

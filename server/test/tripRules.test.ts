@@ -1,5 +1,6 @@
 import type { RunningServer } from '../src/createServer';
 import { LATAKIA, client, registerRider, sharedTestServer, type TestClient } from './helpers';
+import { seedId } from '../src/seed/seed';
 import { ManualClock } from './manualClock';
 
 type Json = Record<string, unknown>;
@@ -65,6 +66,43 @@ describe('trip and money rules', () => {
       expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ status: 'canceled' });
       expect(clock.pending).toBe(0);
       expect(await kivo20()).toMatchObject({ remainingTrips: 3 });
+    });
+  });
+
+  describe('codes made for one rider', () => {
+    it('lets only the demo rider hold KIVO20; to another rider it reads as a code that does not exist', async () => {
+      const other = await registerRider(api, '963955000071');
+      const added = (code: string, rider: string) => api.post('discount-codes/client/add-code', { code }, rider);
+      const refused = await added('KIVO20', other);
+      const unknown = await added('NO-SUCH-CODE', other);
+      expect([refused.status, refused.body.message]).toEqual([unknown.status, unknown.body.message]);
+      expect(refused.status).toBe(404);
+      expect((await added('WELCOME5000', other)).status).toBe(201);
+      expect((await added('KIVO20', token)).status).toBe(409);
+    });
+  });
+
+  describe('ratings', () => {
+    const rate = (tripId: string, rating: number) => api.post(`trips/add-evalution-and-rating/${tripId}`, { note: 'ok', rating }, token);
+    const captainRating = async (tripId: string): Promise<number> => ((await api.get(`dev/trips/${tripId}`)).body.data as { driver: { rating: number } }).driver.rating;
+
+    it('takes one rating per trip: a second is refused and changes neither the trip nor the captain', async () => {
+      const [rated, unrated] = [seedId('trip:finished-1'), seedId('trip:finished-2')];
+      expect((await rate(unrated, 1)).status).toBe(200);
+      const after = await captainRating(unrated);
+      for (const tripId of [unrated, rated]) {
+        const again = await rate(tripId, 3);
+        expect(again.status).toBe(409);
+        expect(again.body).toMatchObject({ success: false, message: 'This trip has already been rated' });
+      }
+      expect((await api.get(`dev/trips/${unrated}`)).body.data).toMatchObject({ rating: 1 });
+      expect(await captainRating(unrated)).toBe(after);
+    });
+
+    it("keeps the captain's rating a running mean over the rated trips", async () => {
+      // The captain's seeded 4.8 stands for one rated trip; a 2 makes (4.8 + 2) / 2.
+      await rate(seedId('trip:finished-2'), 2);
+      expect(await captainRating(seedId('trip:finished-2'))).toBe(3.4);
     });
   });
 

@@ -79,6 +79,34 @@ describe('uploads and input checks', () => {
     expect(after).toBe(before);
   });
 
+  it.each([
+    ['nested far deeper than any form', '['.repeat(30_000) + ']'.repeat(30_000)],
+    ['nested just past the limit inside an object', `{"mobilePhone":${'['.repeat(17)}${']'.repeat(17)},"password":"x"}`],
+  ])('answers a JSON body %s with a 400 before reading it, without a token', async (_case, body) => {
+    const answer = await api.call('POST', 'auth-users/login', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, message: expect.stringMatching(/nests deeper than 16 levels/) });
+  });
+
+  it('reads brackets inside texts and nesting up to the limit as usual', async () => {
+    const inText = await api.post('auth-users/login', { mobilePhone: '['.repeat(20), password: '{'.repeat(100) });
+    expect(inText.status).toBe(401);
+    const atLimit = await api.call('POST', 'auth-users/login', `{"mobilePhone":${'['.repeat(15)}${']'.repeat(15)},"password":"x"}`);
+    expect(atLimit.status).toBe(400);
+    expect(atLimit.body.field).toBe('mobilePhone');
+  });
+
+  it.each([
+    ['a form without a boundary', 'multipart/form-data', 'note=hello'],
+    ['a form cut short', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="note"\r\n\r\nhel'],
+  ])('answers %s with a 400', async (_case, contentType, body) => {
+    for (const [method, path] of [['POST', 'complains/create'], ['PUT', 'clients/update']] as const) {
+      const answer = await fetch(server.url + path, { method, body, headers: { authorization: `Bearer ${token}`, 'content-type': contentType, 'accept-language': 'en' } });
+      expect([path, answer.status]).toEqual([path, 400]);
+      expect(await answer.json()).toMatchObject({ success: false, message: 'The form is broken or incomplete' });
+    }
+  });
+
   it('refuses an oversized JSON body', async () => {
     const answer = await api.post('saved-places/create', { label: 'x', location: { ...LATAKIA.pickup, address: 'a'.repeat(70 * 1024) } }, token);
     expect(answer.status).toBe(413);
@@ -122,7 +150,7 @@ describe('uploads and input checks', () => {
   });
 
   it('has no dev endpoints in production', async () => {
-    const production = await startTestServer({ mode: 'production', seed: false, publicUrl: 'https://api.kivo.example/', corsOrigins: ['https://rider.kivo.example'] });
+    const production = await startTestServer({ mode: 'production', seed: false, publicUrl: 'https://api.kivo.example/', corsOrigins: ['https://rider.kivo.example'], codeHashKey: 'k'.repeat(32) });
     try {
       expect((await client(production).get('dev/sms-outbox')).status).toBe(404);
     } finally {

@@ -96,13 +96,6 @@ export class AuthStore {
 
   // Verification codes: one row per code sent; only the newest open one of a number and purpose counts.
 
-  /** When the number's codes since then were sent, oldest first. */
-  codeTimesSince(mobilePhone: string, since: number): number[] {
-    return (this.sql('SELECT created_at FROM verification_codes WHERE mobile_phone = ? AND created_at > ? ORDER BY created_at').all(mobilePhone, since) as { created_at: number }[]).map(
-      (r) => r.created_at,
-    );
-  }
-
   closeOpenCodes(mobilePhone: string, purpose: string, now: number): void {
     this.sql('UPDATE verification_codes SET closed_at = ? WHERE mobile_phone = ? AND purpose = ? AND closed_at IS NULL').run(now, mobilePhone, purpose);
   }

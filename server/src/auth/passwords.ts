@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { FairQueue } from './fairQueue';
 
 const KEY_LENGTH = 32;
 /** The cost of hashes stored before the cost became part of the stored text. */
@@ -20,31 +21,42 @@ export function isValidHashCost(cost: number): boolean {
   return Number.isInteger(cost) && cost >= 2 && cost <= 2 ** 20 && (cost & (cost - 1)) === 0;
 }
 
+/** The queue key of hashes no client asked for (the seed, the decoy). */
+const SERVER_KEY = 'server';
+
 /**
  * Password hashing with scrypt and a random salt, stored as "scrypt$cost$salt$hash" (hex); the older
- * "scrypt$salt$hash" is read with its fixed cost. The cost is a setting (low in test mode).
+ * "scrypt$salt$hash" is read with its fixed cost. The cost is a setting (low in test mode). Hashes
+ * run a few at a time, the client address with the least hashing in hand first: a flood of wrong
+ * logins from some addresses queues behind itself, not in front of a rider signing in from elsewhere.
  */
 export class Passwords {
   /** A hash of nothing anyone types, checked when a number has no account so that it costs the same. */
   private readonly decoy: Promise<string>;
+  private readonly queue: FairQueue;
 
-  constructor(private readonly cost: number) {
+  constructor(
+    private readonly cost: number,
+    concurrency = 2,
+  ) {
     if (!isValidHashCost(cost)) throw new Error('The password hash cost must be a power of two from 2 to 1048576');
+    this.queue = new FairQueue(concurrency);
     this.decoy = this.hash(crypto.randomBytes(16).toString('hex'));
     this.decoy.catch(() => undefined);
   }
 
-  async hash(password: string): Promise<string> {
+  /** `address` is the client address the work is done for. */
+  async hash(password: string, address = SERVER_KEY): Promise<string> {
     const salt = crypto.randomBytes(16);
-    const key = await scrypt(password, salt, KEY_LENGTH, this.cost);
+    const key = await this.queue.run(address, () => scrypt(password, salt, KEY_LENGTH, this.cost));
     return `scrypt$${this.cost}$${salt.toString('hex')}$${key.toString('hex')}`;
   }
 
   /** Checks a password; without a stored hash the same work is done against a decoy and fails. */
-  async verify(password: string, stored: string | undefined): Promise<boolean> {
+  async verify(password: string, stored: string | undefined, address = SERVER_KEY): Promise<boolean> {
     const parsed = parseStored(stored ?? (await this.decoy));
     if (!parsed) return false;
-    const actual = await scrypt(password, parsed.salt, parsed.hash.length, parsed.cost);
+    const actual = await this.queue.run(address, () => scrypt(password, parsed.salt, parsed.hash.length, parsed.cost));
     return stored !== undefined && crypto.timingSafeEqual(parsed.hash, actual);
   }
 }

@@ -2,9 +2,8 @@ import crypto from 'node:crypto';
 import type { ServerOptions } from '../config';
 import type { Clock } from '../clock';
 import { fail } from '../http/answers';
-import { RateLimiter, tooMany } from '../http/rateLimiter';
+import { GrowingDelay, RateLimiter, numberAtAddress, tooMany } from '../http/rateLimiter';
 import type { AuthStore } from './authStore';
-import { sha256 } from './passwords';
 import type { SmsGateway } from './smsGateway';
 
 export const PURPOSES = ['activate-account', 'reset-password', 'change-mobile-phone'] as const;
@@ -12,23 +11,48 @@ export type Purpose = (typeof PURPOSES)[number];
 
 type CodeSettings = Pick<
   ServerOptions,
-  'codeTtlMs' | 'codeMaxAttempts' | 'codeRequestsPerWindow' | 'codeRequestsPerAddress' | 'codeFailuresPerAddress' | 'codeFailuresPerNumberPerDay' | 'codeWindowMs' | 'verifiedCodeTtlMs'
+  | 'codeTtlMs'
+  | 'codeMaxAttempts'
+  | 'codeRequestsPerWindow'
+  | 'codeRequestsPerAddress'
+  | 'codeRequestsPerNumberPerDay'
+  | 'codeFailuresPerAddress'
+  | 'codeFailuresPerNumberAndAddress'
+  | 'codeFailuresPerNumberPerDay'
+  | 'codeWindowMs'
+  | 'verifiedCodeTtlMs'
 >;
 
 const DAY_MS = 24 * 3600_000;
+const HOUR_MS = 3600_000;
 
-function codeHash(id: number, code: string): string {
-  return sha256(`${id}:${code}`);
+/** A keyed hash: without the key, a copy of the database does not give the four digits back. */
+function codeHasher(key: Buffer): (id: number, code: string) => string {
+  return (id, code) => crypto.createHmac('sha256', key).update(`${id}:${code}`).digest('hex');
 }
 
+const WRONG_CODES = { ar: 'تم إدخال رموز خاطئة كثيرة', en: 'Too many wrong codes were entered' };
+const CODES_FOR_NUMBER = { ar: 'تم طلب رموز كثيرة لهذا الرقم', en: 'Too many codes were requested for this number' };
+const CODES_FROM_NETWORK = { ar: 'تم طلب رموز كثيرة من هذه الشبكة', en: 'Too many codes were requested from this network' };
+
 /**
- * Four-digit one-time codes per number and purpose, sent through the SMS gateway. Guessing is capped
- * per code, per number over a day and per client address; requests per number and, first, per address.
+ * Four-digit one-time codes per number and purpose, sent through the SMS gateway, stored as an HMAC.
+ * Wrong codes are counted per code, per number and client address, per address, and over a day per
+ * number, where they only slow the number down (growing delays) so that guesses from elsewhere do not
+ * shut its owner out. Requests likewise: per number and address, per address, and per number over a
+ * day with growing delays that an address which has neither asked for nor guessed at the number
+ * passes once.
  */
 export class VerificationCodes {
   private readonly requestsByAddress: RateLimiter;
+  private readonly requestsByPair: RateLimiter;
+  private readonly requestsByNumber: GrowingDelay;
   private readonly failuresByAddress: RateLimiter;
-  private readonly failuresByNumber: RateLimiter;
+  private readonly failuresByPair: RateLimiter;
+  private readonly failuresByNumber: GrowingDelay;
+  /** Addresses that asked for or guessed at a number within the day: they get no pass through its delays. */
+  private readonly involved: RateLimiter;
+  private readonly codeHash: (id: number, code: string) => string;
 
   constructor(
     private readonly store: AuthStore,
@@ -37,31 +61,42 @@ export class VerificationCodes {
     private readonly settings: CodeSettings,
     private readonly gateway: SmsGateway,
     private readonly logLine: (line: string) => void,
+    key: Buffer,
   ) {
     const now = (): number => clock.now();
     this.requestsByAddress = new RateLimiter(settings.codeRequestsPerAddress, settings.codeWindowMs, now);
+    this.requestsByPair = new RateLimiter(settings.codeRequestsPerWindow, settings.codeWindowMs, now);
+    this.requestsByNumber = new GrowingDelay(settings.codeRequestsPerNumberPerDay, DAY_MS, 60_000, HOUR_MS, now);
     this.failuresByAddress = new RateLimiter(settings.codeFailuresPerAddress, settings.codeWindowMs, now);
-    this.failuresByNumber = new RateLimiter(settings.codeFailuresPerNumberPerDay, DAY_MS, now);
+    this.failuresByPair = new RateLimiter(settings.codeFailuresPerNumberAndAddress, settings.codeWindowMs, now);
+    this.failuresByNumber = new GrowingDelay(settings.codeFailuresPerNumberPerDay, DAY_MS, 1000, HOUR_MS, now);
+    this.involved = new RateLimiter(1, DAY_MS, now);
+    this.codeHash = codeHasher(key);
   }
 
-  /** Counts a code request of a client address, whatever it asks for; refuses one over the limit. */
+  /** Counts a code request of a client address, whatever it asks for; refuses one over the address's limit. */
   admitRequest(address: string): void {
     const wait = this.requestsByAddress.take(address);
-    if (wait > 0) throw tooMany(wait, { ar: 'تم طلب رموز كثيرة من هذه الشبكة', en: 'Too many codes were requested from this network' });
+    if (wait > 0) throw tooMany(wait, CODES_FROM_NETWORK);
   }
 
-  send(mobilePhone: string, purpose: Purpose): void {
+  send(mobilePhone: string, purpose: Purpose, address: string): void {
+    const pair = numberAtAddress(mobilePhone, address);
+    const pairWait = this.requestsByPair.waitMs(pair);
+    if (pairWait > 0) throw tooMany(pairWait, CODES_FOR_NUMBER);
+    // A first request from an address that has had nothing to do with the number goes through the number's delays.
+    const newcomer = this.involved.waitMs(pair) === 0;
+    const numberWait = newcomer ? 0 : this.requestsByNumber.waitMs(mobilePhone);
+    if (numberWait > 0) throw tooMany(numberWait, CODES_FOR_NUMBER);
+    this.requestsByPair.hit(pair);
+    this.requestsByNumber.hit(mobilePhone);
+    this.involved.hit(pair);
     const now = this.clock.now();
-    const sent = this.store.codeTimesSince(mobilePhone, now - this.settings.codeWindowMs);
-    if (sent.length >= this.settings.codeRequestsPerWindow) {
-      const wait = sent[sent.length - this.settings.codeRequestsPerWindow]! + this.settings.codeWindowMs - now;
-      throw tooMany(wait, { ar: 'تم طلب رموز كثيرة لهذا الرقم', en: 'Too many codes were requested for this number' });
-    }
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     this.transaction(() => {
       this.store.closeOpenCodes(mobilePhone, purpose, now);
       const id = this.store.insertCode(mobilePhone, purpose, now, now + this.settings.codeTtlMs);
-      this.store.setCodeHash(id, codeHash(id, code));
+      this.store.setCodeHash(id, this.codeHash(id, code));
     });
     const text = `رمز التحقق في كيفو: ${code} / Kivo verification code: ${code}`;
     // A gateway that fails is logged; the code stays valid and the rider can ask again.
@@ -83,9 +118,11 @@ export class VerificationCodes {
     const now = this.clock.now();
     const row = this.store.newestOpenCode(mobilePhone, purpose);
     if (!row || row.expires_at <= now) {
+      // A number without a code is a guess like a wrong code, so that probing for numbers meets the same limits.
+      this.countWrongCode(mobilePhone, address);
       throw fail(400, 'رمز التحقق منتهي الصلاحية أو غير موجود، اطلب رمزاً جديداً', 'The verification code has expired or does not exist, request a new one');
     }
-    if (row.code_hash !== codeHash(row.id, code)) {
+    if (row.code_hash !== this.codeHash(row.id, code)) {
       this.countWrongCode(mobilePhone, address);
       const attempts = row.attempts + 1;
       const closed = attempts >= this.settings.codeMaxAttempts ? now : null;
@@ -96,6 +133,7 @@ export class VerificationCodes {
       throw fail(400, 'رمز التحقق غير صحيح', 'The verification code is wrong');
     }
     this.store.markVerified(row.id, now, consume);
+    this.failuresByPair.reset(numberAtAddress(mobilePhone, address));
   }
 
   /**
@@ -106,7 +144,7 @@ export class VerificationCodes {
     this.refuseGuesser(mobilePhone, address);
     const now = this.clock.now();
     const row = this.store.newestVerifiedCode(mobilePhone, purpose, now - this.settings.verifiedCodeTtlMs);
-    const wrong = row !== undefined && code !== undefined && row.code_hash !== codeHash(row.id, code);
+    const wrong = row !== undefined && code !== undefined && row.code_hash !== this.codeHash(row.id, code);
     if (wrong) this.countWrongCode(mobilePhone, address);
     if (!row || wrong) {
       throw fail(400, 'يرجى تأكيد رمز التحقق المرسل إلى هاتفك أولاً', 'Please verify the code sent to your phone first');
@@ -116,17 +154,23 @@ export class VerificationCodes {
 
   /** Forgets every count (the dev reset). */
   clearLimits(): void {
-    for (const limiter of [this.requestsByAddress, this.failuresByAddress, this.failuresByNumber]) limiter.clear();
+    for (const limiter of [this.requestsByAddress, this.requestsByPair, this.requestsByNumber, this.failuresByAddress, this.failuresByPair, this.failuresByNumber, this.involved]) {
+      limiter.clear();
+    }
   }
 
-  /** The address is asked first, so that one address guessing cannot use up the number's own allowance. */
+  /** Asked before the code is compared: the address, the number seen from it, then the number's delay. */
   private refuseGuesser(mobilePhone: string, address: string): void {
-    const wait = this.failuresByAddress.waitMs(address) || this.failuresByNumber.waitMs(mobilePhone);
-    if (wait > 0) throw tooMany(wait, { ar: 'تم إدخال رموز خاطئة كثيرة', en: 'Too many wrong codes were entered' });
+    const wait =
+      this.failuresByAddress.waitMs(address) || this.failuresByPair.waitMs(numberAtAddress(mobilePhone, address)) || this.failuresByNumber.waitMs(mobilePhone);
+    if (wait > 0) throw tooMany(wait, WRONG_CODES);
   }
 
   private countWrongCode(mobilePhone: string, address: string): void {
+    const pair = numberAtAddress(mobilePhone, address);
     this.failuresByAddress.hit(address);
+    this.failuresByPair.hit(pair);
     this.failuresByNumber.hit(mobilePhone);
+    this.involved.hit(pair);
   }
 }

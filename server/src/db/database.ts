@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
+import { DEMO_CLIENT_ID, DEMO_CODE_ID } from './seedIds';
 
 export type Db = Database.Database;
 
@@ -23,6 +24,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at INTEGER NOT NULL,
   revoked_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(auth_user_id);
 CREATE TABLE IF NOT EXISTS cities (
   id TEXT PRIMARY KEY,
   name_ar TEXT NOT NULL,
@@ -72,7 +74,8 @@ CREATE TABLE IF NOT EXISTS drivers (
   profile_image TEXT NOT NULL,
   car_name TEXT NOT NULL, car_plate TEXT NOT NULL, car_year INTEGER NOT NULL, car_color TEXT NOT NULL, car_image TEXT NOT NULL,
   lng REAL NOT NULL, lat REAL NOT NULL, address TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  rating_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS discount_codes (
   id TEXT PRIMARY KEY,
@@ -82,7 +85,8 @@ CREATE TABLE IF NOT EXISTS discount_codes (
   max_trips INTEGER NOT NULL,
   minimum INTEGER NOT NULL,
   start_at TEXT NOT NULL,
-  expired_at TEXT NOT NULL
+  expired_at TEXT NOT NULL,
+  owner_client_id TEXT
 );
 CREATE TABLE IF NOT EXISTS client_discount_codes (
   client_id TEXT NOT NULL REFERENCES clients(id),
@@ -116,12 +120,15 @@ CREATE TABLE IF NOT EXISTS trips (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS trips_client ON trips(client_id, status);
+CREATE INDEX IF NOT EXISTS trips_status_driver ON trips(status, driver_id);
+CREATE INDEX IF NOT EXISTS trips_driver_rated ON trips(driver_id, updated_at, id, rating, rating_note) WHERE rating IS NOT NULL;
 CREATE TABLE IF NOT EXISTS emergencies (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   trip_id TEXT NOT NULL REFERENCES trips(id),
   lng REAL NOT NULL, lat REAL NOT NULL, address TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS emergencies_trip ON emergencies(trip_id);
 CREATE TABLE IF NOT EXISTS messages (
   id TEXT PRIMARY KEY,
   trip_id TEXT NOT NULL REFERENCES trips(id),
@@ -131,6 +138,7 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_pair ON messages(sender_id, receiver_id);
+CREATE INDEX IF NOT EXISTS messages_trip ON messages(trip_id);
 CREATE TABLE IF NOT EXISTS saved_places (
   id TEXT PRIMARY KEY,
   client_id TEXT NOT NULL REFERENCES clients(id),
@@ -138,6 +146,7 @@ CREATE TABLE IF NOT EXISTS saved_places (
   lng REAL NOT NULL, lat REAL NOT NULL, address TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS saved_places_client ON saved_places(client_id);
 CREATE TABLE IF NOT EXISTS complaints (
   id TEXT PRIMARY KEY,
   client_id TEXT NOT NULL REFERENCES clients(id),
@@ -145,7 +154,36 @@ CREATE TABLE IF NOT EXISTS complaints (
   image TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS complaints_client ON complaints(client_id, created_at);
+-- Every photo a rider uploaded, for the limits per hour and in all; a replaced one is marked removed.
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  client_id TEXT NOT NULL REFERENCES clients(id),
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  removed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS uploads_client ON uploads(client_id, created_at);
 `;
+
+/**
+ * Columns added after databases were first made: added to an older file, with what they start from.
+ * The seeded demo code KIVO20 is tied to the demo rider it was made for.
+ */
+const ADDED_COLUMNS: { table: string; column: string; definition: string; backfill?: string }[] = [
+  {
+    table: 'drivers',
+    column: 'rating_count',
+    definition: 'INTEGER NOT NULL DEFAULT 0',
+    backfill: 'UPDATE drivers SET rating_count = (SELECT COUNT(*) FROM trips WHERE trips.driver_id = drivers.id AND trips.rating IS NOT NULL)',
+  },
+  {
+    table: 'discount_codes',
+    column: 'owner_client_id',
+    definition: 'TEXT',
+    backfill: `UPDATE discount_codes SET owner_client_id = '${DEMO_CLIENT_ID}' WHERE id = '${DEMO_CODE_ID}'`,
+  },
+];
 
 /** Codes in clear, for the development and test SMS stand-in only. */
 const OUTBOX_SCHEMA = `
@@ -160,21 +198,74 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
 `;
 
 const TABLES = [
-  'complaints', 'saved_places', 'messages', 'emergencies', 'trips', 'client_discount_codes', 'discount_codes',
+  'uploads', 'complaints', 'saved_places', 'messages', 'emergencies', 'trips', 'client_discount_codes', 'discount_codes',
   'drivers', 'car_categories', 'sms_outbox', 'verification_codes', 'clients', 'cities', 'tokens', 'auth_users',
 ];
+
+/** Why the server could not write where its data lives, named as such. */
+function notWritable(what: string, place: string, error: unknown): Error {
+  const code = (error as { code?: string }).code ?? (error instanceof Error ? error.message : String(error));
+  return new Error(`The ${what} ${place} is read-only or cannot be written (${code}); the server must be able to write it`);
+}
+
+/** The database's folder and file must be writable: said plainly at start-up, not as the first failed write. */
+function checkWritable(file: string): void {
+  const resolved = path.resolve(file);
+  const dir = path.dirname(resolved);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.accessSync(dir, fs.constants.W_OK);
+  } catch (error) {
+    throw notWritable('database folder', dir, error);
+  }
+  if (!fs.existsSync(resolved)) return;
+  try {
+    fs.accessSync(resolved, fs.constants.W_OK);
+  } catch (error) {
+    throw notWritable('database file', resolved, error);
+  }
+}
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition, backfill } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (columns.some((c) => c.name === column)) continue;
+    db.transaction(() => {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      if (backfill) db.exec(backfill);
+    })();
+  }
+}
+
+/** How a commit reaches the disk: "normal" when the OS has it (a killed server loses nothing), "full" also past a power cut. */
+export type DbSynchronous = 'normal' | 'full';
 
 /**
  * Opens (and creates) the database. The SMS outbox keeps codes in clear, so it exists only when asked
  * for (development and test); otherwise a leftover one is dropped.
  */
-export function openDatabase(file: string, { outbox }: { outbox: boolean }): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+export function openDatabase(file: string, { outbox, synchronous = 'normal' }: { outbox: boolean; synchronous?: DbSynchronous }): Db {
+  if (file !== ':memory:') checkWritable(file);
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  db.exec(outbox ? OUTBOX_SCHEMA : 'DROP TABLE IF EXISTS sms_outbox');
+  try {
+    db.pragma('journal_mode = WAL');
+    // With the write-ahead log, "normal" waits for no disk flush at each commit (a flush costs
+    // milliseconds, and every request waits behind it); "full" flushes every commit.
+    db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
+    // Room for the pages riders' lists keep reading (the default is 2 MB).
+    db.pragma('cache_size = -32768');
+    db.pragma('foreign_keys = ON');
+    // A write that changes nothing: a file the server may read but not write fails here, not on a rider's request.
+    db.exec('BEGIN IMMEDIATE; COMMIT');
+    db.exec(SCHEMA);
+    addMissingColumns(db);
+    db.exec(outbox ? OUTBOX_SCHEMA : 'DROP TABLE IF EXISTS sms_outbox');
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: string }).code ?? '';
+    if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_CANTOPEN')) throw notWritable('database file', path.resolve(file), error);
+    throw error;
+  }
   return db;
 }
 

@@ -9,6 +9,8 @@ export interface DiscountCodeRow {
   minimum: number;
   start_at: string;
   expired_at: string;
+  /** The one rider who may add the code, or null for any rider. */
+  owner_client_id: string | null;
 }
 
 /** A code in a rider's account, with the trips it has left. */

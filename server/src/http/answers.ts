@@ -43,3 +43,18 @@ export function ok(request: FastifyRequest, text: Bilingual, fields: Record<stri
 }
 
 export const NOT_FOUND = (what: Bilingual): HttpError => new HttpError(404, what);
+
+const STORAGE_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+/** A write the disk refused (full, or gone read-only): the rider can try again later; nothing was kept. */
+export function storageFailure(error: unknown): HttpError | undefined {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (typeof code !== 'string') return undefined;
+  if (STORAGE_FULL.has(code)) {
+    return fail(503, 'مساحة التخزين في الخادم ممتلئة ولم يُحفظ شيء، حاول مجدداً بعد قليل', 'The server has run out of storage space and nothing was saved; try again in a while');
+  }
+  if (code === 'EROFS' || code.startsWith('SQLITE_READONLY')) {
+    return fail(503, 'لا يستطيع الخادم الحفظ الآن ولم يُحفظ شيء، حاول مجدداً بعد قليل', 'The server cannot save anything right now and nothing was saved; try again in a while');
+  }
+  return undefined;
+}

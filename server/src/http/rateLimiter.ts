@@ -75,6 +75,82 @@ export class RateLimiter {
   }
 }
 
+interface Ladder {
+  count: number;
+  lastAt: number;
+  endsAt: number;
+}
+
+/**
+ * Slows a key down instead of shutting it out: up to `free` events per window go at once; after
+ * that each event must come a delay after the previous one, the delay doubling with every event
+ * from `firstDelayMs` up to `maxDelayMs`. The window starts with the key's first event.
+ */
+export class GrowingDelay {
+  private readonly ladders = new Map<string, Ladder>();
+
+  constructor(
+    private readonly free: number,
+    private readonly windowMs: number,
+    private readonly firstDelayMs: number,
+    private readonly maxDelayMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** How long the key must wait before its next event counts, or 0. */
+  waitMs(key: string): number {
+    const ladder = this.current(key);
+    if (!ladder || ladder.count < this.free) return 0;
+    const steps = Math.min(ladder.count - this.free, 40);
+    const delay = Math.min(this.maxDelayMs, this.firstDelayMs * 2 ** steps);
+    return Math.max(0, ladder.lastAt + delay - this.now());
+  }
+
+  hit(key: string): void {
+    const now = this.now();
+    const ladder = this.current(key);
+    if (ladder) {
+      ladder.count += 1;
+      ladder.lastAt = now;
+      return;
+    }
+    if (this.ladders.size >= SWEEP_AT) this.sweep();
+    this.ladders.set(key, { count: 1, lastAt: now, endsAt: now + this.windowMs });
+  }
+
+  /** Counts an event unless the key must wait; answers the wait then. */
+  take(key: string): number {
+    const wait = this.waitMs(key);
+    if (wait === 0) this.hit(key);
+    return wait;
+  }
+
+  reset(key: string): void {
+    this.ladders.delete(key);
+  }
+
+  clear(): void {
+    this.ladders.clear();
+  }
+
+  private current(key: string): Ladder | undefined {
+    const ladder = this.ladders.get(key);
+    if (ladder && ladder.endsAt <= this.now()) {
+      this.ladders.delete(key);
+      return undefined;
+    }
+    return ladder;
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [key, ladder] of this.ladders) if (ladder.endsAt <= now) this.ladders.delete(key);
+  }
+}
+
+/** The key of one number seen from one client address. */
+export const numberAtAddress = (mobilePhone: string, address: string): string => `${mobilePhone}|${address}`;
+
 const AR_UNITS = {
   second: ['ثانية واحدة', 'ثانيتين', 'ثوانٍ', 'ثانية'],
   minute: ['دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'],

@@ -4,14 +4,55 @@ import { HttpError } from './answers';
 /** In a `u` expression a surrogate matches only when it is not half of a pair. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
-/** The path of the first text holding a lone surrogate (a broken character the database would store altered). */
-function brokenTextAt(value: unknown, path: (string | number)[] = []): (string | number)[] | undefined {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path : undefined;
-  if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    if (LONE_SURROGATE.test(key)) return [...path, key];
-    const found = brokenTextAt(item, [...path, Array.isArray(value) ? Number(key) : key]);
-    if (found) return found;
+/** Deeper bodies are refused before anything walks them; the app's deepest is three levels. */
+export const MAX_JSON_DEPTH = 16;
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `limit`: one pass over the characters,
+ * before the text is parsed, so a deeply nested body costs no recursion anywhere.
+ */
+export function isTooDeep(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+export const TOO_DEEP = (): HttpError =>
+  new HttpError(400, { ar: 'الطلب متداخل بعمق كبير', en: `The body nests deeper than ${MAX_JSON_DEPTH} levels` });
+
+/** The path of the first text holding a lone surrogate (a broken character the database would store altered), walked without recursion. */
+function brokenTextAt(value: unknown): (string | number)[] | undefined {
+  const pending: { value: unknown; path: (string | number)[] }[] = [{ value, path: [] }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (typeof next.value === 'string') {
+      if (LONE_SURROGATE.test(next.value)) return next.path;
+      continue;
+    }
+    if (typeof next.value !== 'object' || next.value === null) continue;
+    if (next.path.length > MAX_JSON_DEPTH) throw TOO_DEEP();
+    const isArray = Array.isArray(next.value);
+    const entries = Object.entries(next.value);
+    // Pushed last to first, so that the first field is looked at first.
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, item] = entries[i]!;
+      if (LONE_SURROGATE.test(key)) return [...next.path, key];
+      pending.push({ value: item, path: [...next.path, isArray ? Number(key) : key] });
+    }
   }
   return undefined;
 }

@@ -1,16 +1,20 @@
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { ServerOptions } from '../config';
 import type { Clock } from '../clock';
 import { tokenFromHeader, tokenHash, type Revocation, type Sessions } from '../auth/sessions';
 import { RateLimiter } from '../http/rateLimiter';
+import { clientAddress, type TrustFunction } from '../http/clientAddress';
+import { SECURITY_HEADERS } from '../http/securityHeaders';
 import type { TripStore } from '../trips/tripStore';
 
 export const tripRoom = (tripId: string): string => `trip:${tripId}`;
 
 type Ack = (answer: Record<string, unknown>) => void;
 
-type Settings = Pick<ServerOptions, 'socketConnectionsPerAddress' | 'socketEventsPerWindow' | 'socketEventWindowMs' | 'trustProxy'>;
+type Settings = Pick<ServerOptions, 'socketConnectionsPerAddress' | 'socketAuthTimeoutMs' | 'socketEventsPerWindow' | 'socketEventWindowMs'>;
+
+const TOO_MANY = 'Too many connections from this address';
 
 /** What a connection was opened with. */
 interface SocketData {
@@ -37,15 +41,26 @@ function tripIdOf(payload: unknown): string | undefined {
   return undefined;
 }
 
+/** An open transport connection as counted per address, until it has shown a valid token. */
+interface Transport {
+  readonly request: IncomingMessage;
+  close(): void;
+  once(event: 'close', listener: () => void): void;
+}
+
 /**
  * The live trip channel: riders join their own trip's room; the server pushes the trip's events there.
- * A connection needs a valid rider token in the handshake and ends when that token is revoked; one
- * client address has a bounded number of connections and a socket a bounded rate of events.
+ * A connection needs a valid rider token in the handshake and ends when that token is revoked. One
+ * client address has a bounded number of connections, counted from the moment they open: those that
+ * have not yet shown a valid token (closed when they do not within a few seconds) and, apart, those
+ * that have. A socket has a bounded rate of events. The client address follows the same rule as HTTP.
  */
 export class Realtime {
   readonly io: Server;
   private readonly byAccount = new Map<string, Set<Socket>>();
   private readonly perAddress = new Map<string, number>();
+  /** Connections without a valid token yet, per address. */
+  private readonly pendingPerAddress = new Map<string, Set<Transport>>();
 
   constructor(
     httpServer: HttpServer,
@@ -54,8 +69,23 @@ export class Realtime {
     private readonly settings: Settings,
     private readonly clock: Clock,
     origins: OriginPolicy,
+    private readonly trust: TrustFunction,
   ) {
-    this.io = new Server(httpServer, { path: '/socket.io', cors: { origin: origins }, serveClient: false });
+    this.io = new Server(httpServer, {
+      path: '/socket.io',
+      cors: { origin: origins },
+      serveClient: false,
+      // A connection that has not joined with a valid token by then is closed.
+      connectTimeout: settings.socketAuthTimeoutMs,
+      allowRequest: (request, callback) => {
+        const full = this.pendingAt(clientAddress(request, this.trust)) >= this.settings.socketConnectionsPerAddress;
+        callback(full ? TOO_MANY : null, !full);
+      },
+    });
+    this.io.engine.on('connection', (transport: Transport) => this.onTransport(transport));
+    const secure = (headers: Record<string, string>): void => void Object.assign(headers, SECURITY_HEADERS);
+    this.io.engine.on('initial_headers', secure);
+    this.io.engine.on('headers', secure);
     this.io.use((socket, next) => {
       const refusal = this.admit(socket);
       next(refusal ? new Error(refusal) : undefined);
@@ -65,15 +95,34 @@ export class Realtime {
   }
 
   private addressOf(socket: Socket): string {
-    const forwarded = socket.handshake.headers['x-forwarded-for'];
-    const first = this.settings.trustProxy && typeof forwarded === 'string' ? forwarded.split(',')[0]?.trim() : undefined;
-    return first || socket.handshake.address;
+    return clientAddress(socket.request, this.trust);
+  }
+
+  private pendingAt(address: string): number {
+    return this.pendingPerAddress.get(address)?.size ?? 0;
+  }
+
+  /** A new transport connection counts against its address until it joins with a valid token or closes. */
+  private onTransport(transport: Transport): void {
+    const address = clientAddress(transport.request, this.trust);
+    // Handshakes in flight together may all have passed the check above.
+    if (this.pendingAt(address) >= this.settings.socketConnectionsPerAddress) return transport.close();
+    const pending = this.pendingPerAddress.get(address) ?? new Set<Transport>();
+    pending.add(transport);
+    this.pendingPerAddress.set(address, pending);
+    transport.once('close', () => this.settle(address, transport));
+  }
+
+  private settle(address: string, transport: Transport): void {
+    const pending = this.pendingPerAddress.get(address);
+    if (!pending?.delete(transport)) return;
+    if (pending.size === 0) this.pendingPerAddress.delete(address);
   }
 
   /** The reason to refuse a new connection, or nothing. */
   private admit(socket: Socket): string | undefined {
     const address = this.addressOf(socket);
-    if ((this.perAddress.get(address) ?? 0) >= this.settings.socketConnectionsPerAddress) return 'Too many connections from this address';
+    if ((this.perAddress.get(address) ?? 0) >= this.settings.socketConnectionsPerAddress) return TOO_MANY;
     const rider = this.sessions.riderFor(token(socket));
     if (!rider) return 'A valid rider token is required';
     const data: SocketData = { authUserId: rider.authUserId, tokenHash: tokenHash(rider.token), address };
@@ -83,6 +132,7 @@ export class Realtime {
 
   private onConnection(socket: Socket): void {
     const data = socket.data as SocketData;
+    this.settle(data.address, socket.conn as unknown as Transport);
     this.perAddress.set(data.address, (this.perAddress.get(data.address) ?? 0) + 1);
     const own = this.byAccount.get(data.authUserId) ?? new Set<Socket>();
     own.add(socket);

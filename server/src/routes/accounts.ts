@@ -5,6 +5,7 @@ import { newId, nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { mobilePhoneSchema, parseInput } from '../http/validate';
 import { PURPOSES } from '../auth/verificationCodes';
+import { tokenFromHeader } from '../auth/sessions';
 
 const password = z.string().min(1).max(128);
 const newPassword = z.string().min(8, 'must be at least 8 characters').max(128);
@@ -23,11 +24,13 @@ const registerBody = z.object({
 });
 
 const ALREADY_REGISTERED = (): ReturnType<typeof fail> => fail(409, 'هذا الرقم مسجل مسبقاً', 'This number is already registered');
+const CONFIRM_PASSWORD_FIRST = (): ReturnType<typeof fail> =>
+  fail(403, 'يرجى تأكيد كلمة المرور من جديد قبل تغيير رقم الهاتف', 'Please confirm your password again before changing your mobile number');
 const NO_ACCOUNT = (): ReturnType<typeof fail> => fail(404, 'لا يوجد حساب بهذا الرقم', 'There is no account with this number');
 
 /** Login, registration, codes, password and phone changes, language, push token, logout. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, passwords, passwordAttempts } = ctx;
+  const { db, sessions, passwords, passwordAttempts, passwordChecks } = ctx;
   const { auth, clients } = ctx.stores;
 
   /**
@@ -37,7 +40,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   const checkPassword = async (mobilePhone: string, typed: string, address: string): Promise<{ id: string } | undefined> => {
     passwordAttempts.begin(mobilePhone, address);
     const user = auth.clientByPhone(mobilePhone);
-    const right = await passwords.verify(typed, user?.password_hash);
+    const right = await passwords.verify(typed, user?.password_hash, address);
     if (!right || !user) return undefined;
     passwordAttempts.succeeded(mobilePhone, address);
     return user;
@@ -64,10 +67,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/verification-codes/create', async (request) => {
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, typeOfUse: z.enum(PURPOSES) }), request.body);
     ctx.codes.admitRequest(request.ip);
+    // The app asks for a number change's code without its token: a session must have confirmed its
+    // password from this address (or, with a token, that session) within the last few minutes.
+    if (body.typeOfUse === 'change-mobile-phone') {
+      const token = tokenFromHeader(request.headers.authorization);
+      const fresh = token ? sessions.riderFor(token) !== undefined && passwordChecks.isFresh(token) : passwordChecks.isFreshAt(request.ip);
+      if (!fresh) throw CONFIRM_PASSWORD_FIRST();
+    }
     const taken = auth.phoneTaken(body.mobilePhone);
     if (body.typeOfUse === 'reset-password' && !taken) throw NO_ACCOUNT();
     if (body.typeOfUse !== 'reset-password' && taken) throw ALREADY_REGISTERED();
-    ctx.codes.send(body.mobilePhone, body.typeOfUse);
+    ctx.codes.send(body.mobilePhone, body.typeOfUse, request.ip);
     return ok(request, { ar: 'تم إرسال رمز التحقق', en: 'The verification code was sent' });
   });
 
@@ -79,10 +89,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/clients/register', async (request, reply) => {
     const body = parseInput(registerBody, request.body);
-    if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
     if (!clients.cityExists(body.city)) throw fail(400, 'المحافظة غير موجودة', 'Unknown governorate', { field: 'city' });
+    // The code first: a registered number has no registration code, so it answers as a wrong code does
+    // and a probe for registered numbers counts as a guess.
     ctx.codes.check(body.mobilePhone, 'activate-account', body.code, true, request.ip);
-    const passwordHash = await passwords.hash(body.password);
+    if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
+    const passwordHash = await passwords.hash(body.password, request.ip);
     const authUserId = newId();
     const clientId = newId();
     const now = nowIso();
@@ -114,7 +126,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const user = auth.clientByPhone(body.mobilePhone);
     if (!user) throw NO_ACCOUNT();
     ctx.codes.redeemVerified(body.mobilePhone, 'reset-password', body.code, request.ip);
-    auth.setPasswordHash(user.id, await passwords.hash(body.newPassword));
+    auth.setPasswordHash(user.id, await passwords.hash(body.newPassword, request.ip));
     sessions.endAll(user.id);
     return ok(request, { ar: 'تم تغيير كلمة المرور بنجاح', en: 'The password was changed' });
   });
@@ -138,16 +150,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const rider = sessions.require(request);
     const body = parseInput(z.object({ password }), request.body);
     if (!(await checkPassword(rider.mobilePhone, body.password, request.ip))) throw fail(400, 'كلمة المرور غير صحيحة', 'The password is wrong');
+    passwordChecks.passed(rider.token, rider.authUserId, request.ip);
     return ok(request, { ar: 'تم التأكيد', en: 'Confirmed' });
   });
 
   app.put('/auth-users/update-mobile-phone', async (request) => {
     const rider = sessions.require(request);
     const body = parseInput(z.object({ mobilePhone: mobilePhoneSchema, code }), request.body);
+    if (!passwordChecks.isFresh(rider.token)) throw CONFIRM_PASSWORD_FIRST();
     if (body.mobilePhone === rider.mobilePhone) throw fail(400, 'هذا هو رقمك الحالي', 'This is already your number');
-    if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
+    // As in registration, a taken number has no code to match: it answers as a wrong code until one was checked.
     ctx.codes.check(body.mobilePhone, 'change-mobile-phone', body.code, true, request.ip);
+    if (auth.phoneTaken(body.mobilePhone)) throw ALREADY_REGISTERED();
     auth.setMobilePhone(rider.authUserId, body.mobilePhone);
+    // Whoever else held a session of the account (a stolen token) is signed out with the old number.
+    passwordChecks.forget(rider.token);
+    sessions.endAll(rider.authUserId, rider.token);
     return ok(request, { ar: 'تم تحديث رقم الهاتف بنجاح', en: 'The mobile number was changed' });
   });
 
@@ -156,7 +174,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = parseInput(z.object({ newPassword, code: code.optional() }), request.body);
     // The change follows a code check on the rider's number; a token alone does not change the password.
     ctx.codes.redeemVerified(rider.mobilePhone, 'reset-password', body.code, request.ip);
-    auth.setPasswordHash(rider.authUserId, await passwords.hash(body.newPassword));
+    auth.setPasswordHash(rider.authUserId, await passwords.hash(body.newPassword, request.ip));
     sessions.endAll(rider.authUserId, rider.token);
     return ok(request, { ar: 'تم التغيير بنجاح', en: 'The password was changed' });
   });

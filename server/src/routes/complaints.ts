@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { newId, nowIso } from '../db/database';
+import { newId } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { parseInput } from '../http/validate';
-import { readMultipart, storeImage } from '../uploads/imageUploads';
+import { checkImage, readMultipart, storeImageWith } from '../uploads/imageUploads';
+import { admitComplaint, admitUpload } from '../uploads/riderLimits';
 
-/** Complaints with an optional photo. */
+/** Complaints with an optional photo, within the rider's limits per hour and in all. */
 export function registerComplaintRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/complains/create', async (request, reply) => {
     const rider = ctx.sessions.require(request);
@@ -14,9 +15,20 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: ServerContext
     const fields = parseInput(z.object({ note: z.string().max(2000).optional() }), form.fields);
     const note = (fields.note ?? '').trim();
     if (note === '' && !form.file) throw fail(400, 'يرجى كتابة ملاحظة أو إرفاق صورة', 'Write a note or attach a photo', { field: 'note' });
-    const image = form.file ? storeImage(ctx.uploadsDir, 'complaints', form.file) : null;
-    const complaint = { _id: newId(), note, image: image ? ctx.imageUrl(image) : null, createdAt: nowIso() };
-    ctx.stores.complaints.insert({ id: complaint._id, client_id: rider.clientId, note, image, created_at: complaint.createdAt });
+    const image = form.file ? checkImage('complaints', form.file) : undefined;
+    admitComplaint(ctx, rider.clientId);
+    if (image) admitUpload(ctx, rider.clientId, image.data.length);
+    const now = ctx.clock.now();
+    const row = { id: newId(), client_id: rider.clientId, note, image: image?.storedPath ?? null, created_at: new Date(now).toISOString() };
+    if (image) {
+      storeImageWith(ctx.db, ctx.uploadsDir, image, () => {
+        ctx.stores.complaints.insert(row);
+        ctx.stores.uploads.record(image.storedPath, rider.clientId, image.data.length, now);
+      });
+    } else {
+      ctx.stores.complaints.insert(row);
+    }
+    const complaint = { _id: row.id, note, image: row.image ? ctx.imageUrl(row.image) : null, createdAt: row.created_at };
     return reply.status(201).send(ok(request, { ar: 'تم إرسال شكواك بنجاح', en: 'Your complaint was sent' }, { data: complaint }));
   });
 }

@@ -26,13 +26,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     complaints: ctx.stores.complaints.recent(50).map((c) => ({ _id: c.id, clientId: c.client_id, note: c.note, image: c.image ? ctx.imageUrl(c.image) : null, createdAt: c.created_at })),
   }));
 
-  app.post('/dev/reset', async () => {
-    const riderHash = ctx.options.seed ? await ctx.passwords.hash(DEMO_RIDER.password) : undefined;
+  app.post('/dev/reset', async (request) => {
+    const riderHash = ctx.options.seed ? await ctx.passwords.hash(DEMO_RIDER.password, request.ip) : undefined;
     ctx.simulator.close();
     ctx.simulator.reopen();
     clearDatabase(db);
+    ctx.stores.trips.forgetCaptains();
     ctx.codes.clearLimits();
     ctx.passwordAttempts.clear();
+    ctx.passwordChecks.clear();
     ctx.emergencyAlerts.clear();
     ctx.standInFaults.clear();
     if (ctx.options.seed) seedDemoWorld(db, riderHash, ctx.clock.now());

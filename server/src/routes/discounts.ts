@@ -45,7 +45,8 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: ServerContext)
     const rider = sessions.require(request);
     const body = parseInput(z.object({ code: z.string().trim().min(1).max(40) }), request.body);
     const code = discounts.byText(body.code);
-    if (!code) throw fail(404, 'كود الخصم غير صحيح', 'This discount code does not exist');
+    // A code made for another rider reads as one that does not exist.
+    if (!code || (code.owner_client_id !== null && code.owner_client_id !== rider.clientId)) throw fail(404, 'كود الخصم غير صحيح', 'This discount code does not exist');
     if (new Date(code.expired_at).getTime() <= ctx.clock.now()) throw fail(400, 'كود الخصم منتهي الصلاحية', 'This discount code has expired');
     if (discounts.clientCode(rider.clientId, code.id)) throw fail(409, 'الكود مضاف مسبقاً', 'You already added this code');
     discounts.addToClient(rider.clientId, code.id, code.max_trips, nowIso());

@@ -230,13 +230,18 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const rider = sessions.require(request);
     const trip = tripFor(rider, request, ACTIVE);
     const body = parseInput(z.object({ location: locationSchema }), request.body);
-    const wait = ctx.emergencyAlerts.take(trip.id);
+    const wait = ctx.emergencyAlerts.waitMs(trip.id);
     if (wait > 0) throw tooMany(wait, { ar: 'تم إرسال تنبيه الطوارئ قبل لحظات', en: 'The emergency alert was sent a moment ago' });
     const [lng, lat] = body.location.coordinates;
     const now = nowIso();
-    trips.addEmergency(trip.id, lng, lat, body.location.address, now);
-    if (!trip.emergency_at) trips.update(trip.id, { emergency_at: now });
-    if (ctx.options.log) ctx.log(`🚨 [EMERGENCY] trip ${trip.id} at ${lat},${lng}`);
+    db.transaction(() => {
+      trips.addEmergency(trip.id, lng, lat, body.location.address, now);
+      if (!trip.emergency_at) trips.update(trip.id, { emergency_at: now });
+    })();
+    // The slot is taken once the alert is stored: a write that failed leaves the rider free to send it again at once.
+    ctx.emergencyAlerts.hit(trip.id);
+    // Where the rider is stays in the database, out of the log.
+    if (ctx.options.log) ctx.log(`🚨 [EMERGENCY] trip ${trip.id}`);
     return ok(request, { ar: 'تم تفعيل حالة الطوارئ', en: 'The emergency alert is active' });
   });
 
@@ -263,7 +268,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const rider = sessions.require(request);
     const trip = tripFor(rider, request, ['finished']);
     const body = parseInput(z.object({ note: z.string().max(1000), rating: z.number().int().min(1).max(5) }), request.body);
-    trips.rate(trip, body.rating, body.note);
+    if (!trips.rate(trip, body.rating, body.note)) throw fail(409, 'تم تقييم هذه الرحلة مسبقاً', 'This trip has already been rated');
     return ok(request, { ar: 'تم إضافة التقييم بنجاح', en: 'Thank you for your rating' }, { data: { rating: body.rating, note: body.note } });
   });
 }

@@ -1,12 +1,12 @@
-import crypto from 'node:crypto';
 import type { Db } from '../db/database';
 import { roadRoute } from '../geo/roadRoute';
 import { fareFor } from '../trips/pricing';
 
 export const DEMO_RIDER = { mobilePhone: '963912345678', password: 'Kivo@2026' } as const;
 
-/** Stable ids for seeded rows, so browser tests and bookmarks survive a reset. */
-export const seedId = (name: string): string => crypto.createHash('sha256').update(`kivo-seed:${name}`).digest('hex').slice(0, 24);
+import { DEMO_CLIENT_ID, seedId } from '../db/seedIds';
+
+export { seedId };
 
 const CITIES: [key: string, ar: string, en: string, ku: string][] = [
   ['damascus', 'دمشق', 'Damascus', 'Şam'],
@@ -100,23 +100,28 @@ export function seedDemoWorld(db: Db, riderPasswordHash: string | undefined, now
       );
     });
 
-    const codes: [key: string, code: string, pct: number, amount: number, max: number, min: number, start: number, end: number, remaining: number | null][] = [
-      ['kivo20', 'KIVO20', 20, 0, 3, 0, now - 30 * 86400_000, now + 90 * 86400_000, 3],
-      ['welcome5000', 'WELCOME5000', 0, 5000, 2, 10000, now - 86400_000, now + 60 * 86400_000, null],
-      ['summer15', 'SUMMER15', 15, 0, 2, 0, now - 200 * 86400_000, now - 100 * 86400_000, 0],
+    // A code with an owner can be added by that rider only: KIVO20 was made for the demo rider and
+    // exists only with it.
+    const codes: [key: string, code: string, pct: number, amount: number, max: number, min: number, start: number, end: number, remaining: number | null, owner: string | null][] = [
+      ['kivo20', 'KIVO20', 20, 0, 3, 0, now - 30 * 86400_000, now + 90 * 86400_000, 3, DEMO_CLIENT_ID],
+      ['welcome5000', 'WELCOME5000', 0, 5000, 2, 10000, now - 86400_000, now + 60 * 86400_000, null, null],
+      ['summer15', 'SUMMER15', 15, 0, 2, 0, now - 200 * 86400_000, now - 100 * 86400_000, 0, null],
     ];
-    for (const [key, code, pct, amount, max, min, start, end] of codes) {
-      const id = seedId(`code:${key}`);
-      db.prepare(
-        'INSERT INTO discount_codes (id, code, percentage_discount, discount_amount, max_trips, minimum, start_at, expired_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, code, pct, amount, max, min, iso(start), iso(end));
-    }
+    const insertCodes = (owned: boolean): void => {
+      for (const [key, code, pct, amount, max, min, start, end, , owner] of codes) {
+        if ((owner !== null) !== owned) continue;
+        db.prepare(
+          'INSERT INTO discount_codes (id, code, percentage_discount, discount_amount, max_trips, minimum, start_at, expired_at, owner_client_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(seedId(`code:${key}`), code, pct, amount, max, min, iso(start), iso(end), owner);
+      }
+    };
+    insertCodes(false);
 
-    // Production has the reference data only: no demo rider.
+    // Production has the reference data only: no demo rider, nor what was made for it.
     if (riderPasswordHash === undefined) return;
 
     const riderAuth = seedId('auth:demo-rider');
-    const rider = seedId('client:demo-rider');
+    const rider = DEMO_CLIENT_ID;
     db.prepare('INSERT INTO auth_users (id, mobile_phone, password_hash, user_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
       riderAuth,
       DEMO_RIDER.mobilePhone,
@@ -128,6 +133,7 @@ export function seedDemoWorld(db: Db, riderPasswordHash: string | undefined, now
       `INSERT INTO clients (id, auth_user_id, first_name, last_name, gender, city_id, emergency_number, created_at, updated_at)
        VALUES (?, ?, 'سارة', 'الأحمد', 'female', ?, '963944000000', ?, ?)`,
     ).run(rider, riderAuth, seedId('city:latakia'), created, created);
+    insertCodes(true);
 
     const places: [string, string, number, number, string][] = [
       ['home', 'المنزل', 35.7995, 35.5215, 'جامعة تشرين، اللاذقية'],
@@ -197,5 +203,6 @@ export function seedDemoWorld(db: Db, riderPasswordHash: string | undefined, now
         iso(at),
       );
     }
+    db.prepare('UPDATE drivers SET rating_count = (SELECT COUNT(*) FROM trips WHERE trips.driver_id = drivers.id AND trips.rating IS NOT NULL)').run();
   })();
 }

@@ -122,9 +122,19 @@ const LISTS: Record<TripList, string> = {
 
 const inList = (statuses: readonly string[]): string => statuses.map((s) => `'${s}'`).join(', ');
 
+/** Past this many captains the kept ones are dropped and read again. */
+const CAPTAINS_KEPT = 10_000;
+
 /** Trips, car categories, captains and emergency alerts. */
 export class TripStore {
   private readonly sql: ReturnType<typeof statementCache>;
+  /**
+   * Captains and their latest reviews as the trip answers show them, kept between answers (a rider's
+   * list of trips names many captains). Every change to a captain goes through this store and drops
+   * that captain's entry; `forgetCaptains` drops them all.
+   */
+  private readonly captains = new Map<string, DriverRow | undefined>();
+  private readonly reviews = new Map<string, { limit: number; rows: EvaluationRow[] }>();
 
   constructor(private readonly db: Db) {
     this.sql = statementCache(db);
@@ -189,12 +199,19 @@ export class TripStore {
     return this.sql('SELECT lng, lat, address, created_at FROM emergencies WHERE trip_id = ? ORDER BY id').all(tripId) as EmergencyRow[];
   }
 
-  /** The rider's rating, and the captain's average with it. */
-  rate(trip: TripRow, rating: number, note: string): void {
-    this.db.transaction(() => {
-      this.update(trip.id, { rating, rating_note: note });
-      const avg = this.sql('SELECT AVG(rating) AS r FROM trips WHERE driver_id = ? AND rating IS NOT NULL').get(trip.driver_id) as { r: number };
-      this.sql('UPDATE drivers SET rating = ? WHERE id = ?').run(avg.r, trip.driver_id);
+  /**
+   * The rider's rating, once per trip, and the captain's average with it (kept up as a running mean, so
+   * a rating costs the same however many trips the captain has). False when the trip was rated before.
+   */
+  rate(trip: TripRow, rating: number, note: string): boolean {
+    return this.db.transaction(() => {
+      const rated =
+        this.sql('UPDATE trips SET rating = ?, rating_note = ?, updated_at = ? WHERE id = ? AND rating IS NULL').run(rating, note, new Date().toISOString(), trip.id)
+          .changes === 1;
+      if (!rated) return false;
+      this.sql('UPDATE drivers SET rating = (rating * rating_count + ?) / (rating_count + 1), rating_count = rating_count + 1 WHERE id = ?').run(rating, trip.driver_id);
+      this.changedCaptain(trip.driver_id);
+      return true;
     })();
   }
 
@@ -206,17 +223,39 @@ export class TripStore {
   // Captains.
 
   driver(driverId: string): DriverRow | undefined {
-    return this.sql(
+    if (this.captains.has(driverId)) return this.captains.get(driverId);
+    const row = this.sql(
       `SELECT d.*, a.mobile_phone, c.name_ar AS city_name_ar, c.name_en AS city_name_en, c.name_ku AS city_name_ku
        FROM drivers d JOIN auth_users a ON a.id = d.auth_user_id LEFT JOIN cities c ON c.id = d.city_id WHERE d.id = ?`,
     ).get(driverId) as DriverRow | undefined;
+    if (this.captains.size >= CAPTAINS_KEPT) this.captains.clear();
+    if (row) this.captains.set(driverId, row);
+    return row;
   }
 
   latestEvaluations(driverId: string, limit: number): EvaluationRow[] {
-    return this.sql(`SELECT id, rating, rating_note, updated_at FROM trips WHERE driver_id = ? AND rating IS NOT NULL ORDER BY updated_at DESC LIMIT ?`).all(
+    const kept = this.reviews.get(driverId);
+    if (kept?.limit === limit) return kept.rows;
+    const rows = this.sql(`SELECT id, rating, rating_note, updated_at FROM trips WHERE driver_id = ? AND rating IS NOT NULL ORDER BY updated_at DESC LIMIT ?`).all(
       driverId,
       limit,
     ) as EvaluationRow[];
+    if (this.reviews.size >= CAPTAINS_KEPT) this.reviews.clear();
+    this.reviews.set(driverId, { limit, rows });
+    return rows;
+  }
+
+  /** The captain's row or reviews changed: the next answer reads them again. */
+  private changedCaptain(driverId: string | null): void {
+    if (!driverId) return;
+    this.captains.delete(driverId);
+    this.reviews.delete(driverId);
+  }
+
+  /** Every captain is read again (the tables were written around this store: the dev reset). */
+  forgetCaptains(): void {
+    this.captains.clear();
+    this.reviews.clear();
   }
 
   driverAuthUserId(driverId: string): string | undefined {
@@ -229,6 +268,7 @@ export class TripStore {
 
   moveDriver(driverId: string, lat: number, lng: number): void {
     this.sql('UPDATE drivers SET lat = ?, lng = ? WHERE id = ?').run(lat, lng, driverId);
+    this.changedCaptain(driverId);
   }
 
   /** A captain with no trip under way, of the category first, the best rated first. */
@@ -245,6 +285,7 @@ export class TripStore {
     this.db.transaction(() => {
       this.update(trip.id, { status: 'finished', finished_at: finishedAt, distance_travelled: km, duration_inside_car: trip.duration_minutes });
       this.sql('UPDATE drivers SET number_of_trips = number_of_trips + 1, distance_passed = distance_passed + ? WHERE id = ?').run(km, trip.driver_id);
+      this.changedCaptain(trip.driver_id);
     })();
   }
 }

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { fail } from '../http/answers';
+import { HttpError, fail } from '../http/answers';
+import type { Db } from '../db/database';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
@@ -29,35 +30,97 @@ export interface MultipartForm {
   file: Buffer | undefined;
 }
 
-/** Reads a multipart form with at most one image, in the field the route names. */
+const BROKEN_FORM = (): HttpError => fail(400, 'النموذج المرسل غير مكتمل أو تالف', 'The form is broken or incomplete');
+
+/**
+ * Reads a multipart form with at most one image, in the field the route names. A form without a
+ * boundary, cut short or otherwise unreadable is a 400; the size limits keep their own answers.
+ */
 export async function readMultipart(request: FastifyRequest, fileField: string): Promise<MultipartForm> {
   if (!request.isMultipart()) throw fail(415, 'يجب إرسال الطلب كنموذج متعدد الأجزاء', 'The request must be a multipart form');
   const fields: Record<string, string> = {};
   let file: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== fileField || file) {
-        part.file.resume();
-        throw fail(400, 'ملف غير متوقع في الطلب', `Unexpected file field "${part.fieldname}"`);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== fileField || file) {
+          part.file.resume();
+          throw fail(400, 'ملف غير متوقع في الطلب', `Unexpected file field "${part.fieldname}"`);
+        }
+        file = await part.toBuffer();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
-      file = await part.toBuffer();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('FST_')) throw error;
+    throw BROKEN_FORM();
   }
   return { fields, file };
 }
 
-/** Checks the bytes (not the name) and stores the image under a name of our choosing. */
-export function storeImage(uploadsDir: string, folder: UploadFolder, data: Buffer): string {
+/** An uploaded image that passed the check of its bytes, with the name it will be stored under. */
+export interface CheckedImage {
+  data: Buffer;
+  /** "uploads/<folder>/<32 hex>.<ext>", as the rows keep it. */
+  storedPath: string;
+}
+
+/** Checks the bytes (not the name) and picks the name the image will be stored under; writes nothing. */
+export function checkImage(folder: UploadFolder, data: Buffer): CheckedImage {
   if (data.length === 0) throw fail(400, 'الملف فارغ', 'The file is empty');
   const kind = KINDS.find((k) => k.test(data));
   if (!kind) throw fail(415, 'الملف ليس صورة (JPEG أو PNG أو GIF أو WebP)', 'The file is not an image (JPEG, PNG, GIF or WebP)');
-  const dir = path.join(uploadsDir, folder);
-  fs.mkdirSync(dir, { recursive: true });
-  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  fs.writeFileSync(path.join(dir, name), data);
-  return `uploads/${folder}/${name}`;
+  return { data, storedPath: `uploads/${folder}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}` };
+}
+
+const PARTIAL = '.part';
+
+function diskPath(uploadsDir: string, storedPath: string): string {
+  return path.join(uploadsDir, storedPath.replace(/^uploads\//, ''));
+}
+
+/**
+ * Stores the rows and the image together: the rows are written first, inside the transaction, and the
+ * image last, under a temporary name renamed into place before the commit. A row that cannot be
+ * stored leaves no file, a file that cannot be written leaves no row, and a server stopped midway
+ * leaves at most a temporary file, removed at the next start.
+ */
+export function storeImageWith(db: Db, uploadsDir: string, image: CheckedImage, writeRows: () => void): void {
+  const file = diskPath(uploadsDir, image.storedPath);
+  const partial = `${file}${PARTIAL}`;
+  try {
+    db.transaction(() => {
+      writeRows();
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(partial, image.data);
+      fs.renameSync(partial, file);
+    })();
+  } catch (error) {
+    fs.rmSync(partial, { force: true });
+    fs.rmSync(file, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * Makes the uploads folder and checks that it can be written, said plainly at start-up; removes
+ * what a server stopped in the middle of storing an image left behind.
+ */
+export function prepareUploadsDir(uploadsDir: string): void {
+  try {
+    for (const folder of UPLOAD_FOLDERS) fs.mkdirSync(path.join(uploadsDir, folder), { recursive: true });
+    fs.accessSync(uploadsDir, fs.constants.W_OK);
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? String(error);
+    throw new Error(`The uploads folder ${uploadsDir} is read-only or cannot be written (${code}); the server must be able to write it`);
+  }
+  for (const folder of UPLOAD_FOLDERS) {
+    const dir = path.join(uploadsDir, folder);
+    for (const name of fs.readdirSync(dir)) if (name.endsWith(PARTIAL)) fs.rmSync(path.join(dir, name), { force: true });
+  }
 }
 
 export function removeStoredImage(uploadsDir: string, storedPath: string | null): void {

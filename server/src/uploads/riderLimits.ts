@@ -1,0 +1,33 @@
+import type { ServerContext } from '../context';
+import { fail } from '../http/answers';
+import { tooMany } from '../http/rateLimiter';
+
+const HOUR_MS = 3600_000;
+
+/** The wait until the oldest of the last `limit` events leaves the hour, or 0 while under the limit. */
+function hourlyWait(times: number[], limit: number, now: number): number {
+  return times.length >= limit ? times[times.length - limit]! + HOUR_MS - now : 0;
+}
+
+/** A complaint past the rider's count for the hour or in all is refused. */
+export function admitComplaint(ctx: ServerContext, clientId: string): void {
+  const { options, stores } = ctx;
+  if (stores.complaints.count(clientId) >= options.complaintsPerRider) {
+    throw fail(400, 'وصلت إلى الحد الأقصى لعدد الشكاوى', 'You reached the limit of complaints');
+  }
+  const now = ctx.clock.now();
+  const times = stores.complaints.timesSince(clientId, new Date(now - HOUR_MS).toISOString()).map((t) => Date.parse(t));
+  const wait = hourlyWait(times, options.complaintsPerHour, now);
+  if (wait > 0) throw tooMany(wait, { ar: 'أرسلت شكاوى كثيرة خلال ساعة', en: 'You sent many complaints within an hour' });
+}
+
+/** A photo past the rider's uploads for the hour, or beyond the room a rider's photos may take, is refused. */
+export function admitUpload(ctx: ServerContext, clientId: string, bytes: number, replacing = 0): void {
+  const { options, stores } = ctx;
+  const now = ctx.clock.now();
+  const wait = hourlyWait(stores.uploads.timesSince(clientId, now - HOUR_MS), options.uploadsPerHour, now);
+  if (wait > 0) throw tooMany(wait, { ar: 'رفعت صوراً كثيرة خلال ساعة', en: 'You uploaded many photos within an hour' });
+  if (stores.uploads.storedBytes(clientId) - replacing + bytes > options.uploadBytesPerRider) {
+    throw fail(400, 'وصلت إلى الحد الأقصى لمساحة الصور', 'Your photos take up all the room allowed');
+  }
+}
