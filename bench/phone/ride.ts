@@ -54,7 +54,7 @@ class MainThreadTrace {
     this.cdp.on('Tracing.dataCollected', ({ value }) => {
       for (const event of value as Array<Record<string, unknown>>) {
         const { name, ph, pid, tid, ts, dur } = event as { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number };
-        if (name === 'RunTask' && ph === 'X' && dur !== undefined) this.tasks.push([pid, tid, ts / 1000, dur / 1000]);
+        if ((name === 'ThreadControllerImpl::RunTask' || name === 'RunTask') && ph === 'X' && dur !== undefined) this.tasks.push([pid, tid, ts / 1000, dur / 1000]);
         else if (name === 'phoneBench.position') this.marks.push([pid, ts / 1000]);
         else if (name === 'thread_name' && (event.args as { name?: string })?.name === 'CrRendererMain') this.mainThreads.add(`${pid}:${tid}`);
       }
@@ -72,8 +72,20 @@ class MainThreadTrace {
     await this.completed;
     const pids = new Set(this.marks.map(([pid]) => pid));
     const tasks = this.tasks.filter(([pid, tid]) => pids.has(pid) && this.mainThreads.has(`${pid}:${tid}`)).map(([, , start, duration]) => ({ start, duration }));
-    return { marks: this.marks.map(([, ts]) => ts).sort((a, b) => a - b), tasks };
+    return { marks: this.marks.map(([, ts]) => ts).sort((a, b) => a - b), tasks: outermost(tasks) };
   }
+}
+
+/** The tasks not run inside another (a nested run loop reports its tasks inside the one that spun it). */
+function outermost(tasks: Task[]): Task[] {
+  const sorted = [...tasks].sort((a, b) => a.start - b.start || b.duration - a.duration);
+  const kept: Task[] = [];
+  for (const task of sorted) {
+    const last = kept.at(-1);
+    if (last && task.start + task.duration <= last.start + last.duration) continue;
+    kept.push(task);
+  }
+  return kept;
 }
 
 const frameSays = (event: string) => (t: Transfer) => t.type === 'WebSocketFrame' && (t.frame?.includes(`"${event}"`) ?? false);
@@ -99,7 +111,8 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     const openedAt = Date.now();
     await page.goto(app.url, { waitUntil: 'commit' });
     await tap(page, 'home.search.open');
-    await byTestId(page, 'search.pickup.input').fill('Damascus', { timeout: STEP_MS });
+    // A city trip: from the port of Latakia to the demo rider's first saved place (home, by Tishreen University).
+    await byTestId(page, 'search.pickup.input').fill('Port of Latakia', { timeout: STEP_MS });
     await tap(page, 'search.results.item.0');
     await tap(page, 'search.saved.item.0');
     await tap(page, 'search.confirm');
