@@ -1,15 +1,12 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect } from 'react';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { RootStackParamList } from '../core/navigation/routes';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { CubitSource } from '../core/state/AppCubits';
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextStyles } from '../core/theme/AppTextStyles';
-import { cairoFonts } from '../core/theme/cairoFonts';
 import { withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { ambientDirectionFor } from '../core/translations/locale';
 import { useAppTranslations } from '../core/ui/useAppTranslations';
@@ -35,8 +32,6 @@ export interface MyAppProps {
 
 /** The root: the app's providers around the named routes. */
 export function MyApp({ hasToken, cubits, facilities }: MyAppProps) {
-  const [fontsLoaded, fontError] = useFonts(cairoFonts);
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
   return (
     <AppProviders cubits={cubits} facilities={facilities}>
       <AppNavigator hasToken={hasToken} />
@@ -47,6 +42,11 @@ export function MyApp({ hasToken, cubits, facilities }: MyAppProps) {
 function AppNavigator({ hasToken }: { hasToken: boolean }) {
   const { language } = useAppTranslations();
   const initialRouteName: RouteName = hasToken ? 'HomeMapView' : 'SplashView';
+  // Registration follows the splash: its code is fetched while the splash shows.
+  useEffect(() => {
+    const next = screens.Regsterview;
+    if (!hasToken && 'preload' in next) next.preload();
+  }, [hasToken]);
   return (
     <NavigationContainer
       ref={navigationRef}
