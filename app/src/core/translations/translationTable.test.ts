@@ -5,9 +5,9 @@ const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 describe('translationTable', () => {
   // The interface texts, then the 24 accessible names of controls that show no text.
   it.each([
-    ['en', 196 + 24],
-    ['ar', 195 + 24],
-    ['ku', 190 + 24],
+    ['en', 197 + 24],
+    ['ar', 196 + 24],
+    ['ku', 191 + 24],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });
