@@ -186,7 +186,16 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     const rideMs = ridePageEnd - approachPageStart;
     const longTasks = notes.longTasks.filter(([start]) => start >= approachPageStart && start <= ridePageEnd).length;
     const perMinute = longTasks / (rideMs / 60_000);
-    report.add({ name: 'Long tasks (> 50 ms) per minute during the ride', shown: `${perMinute.toFixed(1)} (${longTasks} in ${minutes(rideMs)} min)`, value: perMinute, goal: atMost(2, '≤ 2') });
+    // The trace's count beside the page's own (its tasks include rendering work the page does not see as script).
+    const firstMark = marks[0] ?? 0;
+    const lastMark = marks.at(-1) ?? 0;
+    const tracedLong = tasks.filter((t) => t.start >= firstMark && t.start <= lastMark && t.duration > 50).length;
+    report.add({
+      name: 'Long tasks (> 50 ms) per minute during the ride',
+      shown: `${perMinute.toFixed(1)} (${longTasks} in ${minutes(rideMs)} min; the trace has ${tracedLong} over 50 ms)`,
+      value: perMinute,
+      goal: atMost(2, '≤ 2'),
+    });
 
     // Main-thread time and React commits per car position, on each screen.
     const costs = timePerPosition(marks, tasks, 1000);
