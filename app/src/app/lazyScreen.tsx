@@ -1,8 +1,10 @@
 import React, { ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { AppColors } from '../core/theme/AppColors';
-import { ErrorStateWidget } from '../core/ui/ErrorStateWidget';
-import { useAppTranslations } from '../core/ui/useAppTranslations';
+import { AppTextType } from '../core/theme/AppTextType';
+import { h, w } from '../core/theme/screenSize';
+import { CustomButton } from '../core/ui/CustomButton';
+import { CustomText } from '../core/ui/CustomText';
 
 /** A screen whose code is fetched the first time it is shown (on the web, a chunk of its own). */
 export type LazyScreen = ComponentType & {
@@ -33,7 +35,6 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
     const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-    const { getText } = useAppTranslations();
     useEffect(() => {
       if (Loaded) return undefined;
       let shown = true;
@@ -51,7 +52,12 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
         setFailed(false);
         setAttempt((n) => n + 1);
       };
-      return <ErrorStateWidget testID="screen.notLoaded" message={getText('screen_not_loaded')} onRetry={retry} />;
+      return (
+        <View style={{ flex: 1, justifyContent: 'center', gap: h(24), paddingHorizontal: w(24), backgroundColor: AppColors.secondary1 }}>
+          <CustomText testID="screen.notLoaded.message" text="screen_not_loaded" type={AppTextType.bodyLarge} textAlign="center" />
+          <CustomButton testID="screen.notLoaded.retry" label="retry" onPress={retry} />
+        </View>
+      );
     }
     return <View testID="screen.loading" style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
   }

@@ -36,14 +36,16 @@ const DiscountCodeUI = lazyScreen(() => import('../features/discounts/codes/Disc
 const DiscountCodeUIclent = lazyScreen(() => import('../features/discounts/codes/DiscountCodeUIclent'), 'DiscountCodeUIclent');
 const NodeViewandcompl = lazyScreen(() => import('../features/account/complaints/NodeViewandcompl'), 'NodeViewandcompl');
 
-/** The home map with the account menu as its drawer; the map's own code is fetched beside them. */
+/** The home map with the account menu as its drawer; the map's own code is fetched beside them, and fills in when it comes. */
 const HomeMapViewWithMenu = lazyScreen(
-  () =>
-    Promise.all([import('../features/booking/home/HomeMapView'), import('../features/account/menu/MenueView'), preloadDeviceMap()]).then(([home, menu]) => ({
-    HomeMapViewWithMenu: function HomeMapViewWithMenu() {
-      return createElement(home.HomeMapView, { Menu: menu.MenueView });
-    },
-  })),
+  () => {
+    preloadDeviceMap().catch(() => undefined);
+    return Promise.all([import('../features/booking/home/HomeMapView'), import('../features/account/menu/MenueView')]).then(([home, menu]) => ({
+      HomeMapViewWithMenu: function HomeMapViewWithMenu() {
+        return createElement(home.HomeMapView, { Menu: menu.MenueView });
+      },
+    }));
+  },
   'HomeMapViewWithMenu',
 );
 
