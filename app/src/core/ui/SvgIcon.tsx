@@ -1,11 +1,26 @@
 import React from 'react';
-import { SvgXml } from 'react-native-svg';
+import { StyleProp, ViewStyle } from 'react-native';
 import { logDebug } from '../logging/logger';
 import { AppColors } from '../theme/AppColors';
-import { isIconAsset, type SvgIconProps } from './icons/iconAsset';
-import { iconRegistry } from './icons/iconRegistry';
+import { IconAsset, iconRegistry } from './icons/iconRegistry';
+import { SvgMarkup } from './SvgMarkup';
 
-export { isIconAsset, type SvgIconProps };
+export interface SvgIconProps {
+  /** The icon's asset path, e.g. "assets/icon/back.svg". */
+  asset: IconAsset | string;
+  /** Tint of the drawing's strokes and fills. */
+  color?: string;
+  /** Width and height, unless given apart. */
+  size?: number;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function isIconAsset(asset: string): asset is IconAsset {
+  return Object.prototype.hasOwnProperty.call(iconRegistry, asset);
+}
 
 /** Draws one of the app's SVG icons by its asset path; an unknown path draws nothing. */
 export function SvgIcon({ asset, color = AppColors.secondary2, size = 24, width, height, style, testID }: SvgIconProps) {
@@ -13,5 +28,5 @@ export function SvgIcon({ asset, color = AppColors.secondary2, size = 24, width,
     logDebug('❌ [Missing Icon]: ', asset);
     return null;
   }
-  return <SvgXml testID={testID} xml={iconRegistry[asset]} color={color} width={width ?? size} height={height ?? size} style={style} />;
+  return <SvgMarkup testID={testID} xml={iconRegistry[asset]} color={color} width={width ?? size} height={height ?? size} style={style} />;
 }
