@@ -2,29 +2,39 @@ import { Asset } from 'expo-asset';
 import faces from './cairoFaces.json';
 
 export type CairoFamily = keyof typeof faces.CAIRO_FILES;
-const cairoFamilies = Object.keys(faces.CAIRO_FILES) as CairoFamily[];
+type Part = keyof typeof faces.SUBSETS;
 
-/** WOFF2 of each weight, made by app/scripts/build-web-fonts.mjs from the same TTF files Android embeds. */
-const woff2: Record<CairoFamily, number> = {
-  Cairo_500Medium: require('../../../assets/fonts/Cairo_500Medium.woff2'),
-  Cairo_600SemiBold: require('../../../assets/fonts/Cairo_600SemiBold.woff2'),
-  Cairo_700Bold: require('../../../assets/fonts/Cairo_700Bold.woff2'),
-  Cairo_800ExtraBold: require('../../../assets/fonts/Cairo_800ExtraBold.woff2'),
-  Cairo_900Black: require('../../../assets/fonts/Cairo_900Black.woff2'),
+/**
+ * Each weight in two WOFF2 parts, cut by app/scripts/build-web-fonts.mjs from
+ * the TTF files Android embeds: Arabic with the digits and punctuation, and the
+ * Latin letters with the rest.
+ */
+const woff2: Record<CairoFamily, Record<Part, number>> = {
+  Cairo_500Medium: { arabic: require('../../../assets/fonts/Cairo_500Medium.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_500Medium.latin.woff2') },
+  Cairo_600SemiBold: { arabic: require('../../../assets/fonts/Cairo_600SemiBold.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_600SemiBold.latin.woff2') },
+  Cairo_700Bold: { arabic: require('../../../assets/fonts/Cairo_700Bold.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_700Bold.latin.woff2') },
+  Cairo_800ExtraBold: { arabic: require('../../../assets/fonts/Cairo_800ExtraBold.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_800ExtraBold.latin.woff2') },
+  Cairo_900Black: { arabic: require('../../../assets/fonts/Cairo_900Black.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_900Black.latin.woff2') },
 };
 
 /**
  * Declares the Cairo weights to the browser without waiting for them: text is
  * drawn at once in the system font and redrawn in Cairo as each weight
- * arrives, and a weight no text on the screen uses is not downloaded at all.
+ * arrives, and the browser fetches only the parts the text on the screen
+ * needs (a weight, or a script, that no text uses is not downloaded at all).
  */
 export function installAppFonts(): void {
   if (typeof document === 'undefined' || document.getElementById('cairo-faces')) return;
   const style = document.createElement('style');
   style.id = 'cairo-faces';
-  style.textContent = cairoFamilies
-    .map((family) => `@font-face{font-family:"${family}";src:url("${Asset.fromModule(woff2[family]).uri}") format("woff2");font-display:swap;}`)
-    .join('\n');
+  const rules = (Object.keys(woff2) as CairoFamily[]).flatMap((family) =>
+    (Object.keys(faces.SUBSETS) as Part[]).map(
+      (part) =>
+        `@font-face{font-family:"${family}";src:url("${Asset.fromModule(woff2[family][part]).uri}") format("woff2");` +
+        `unicode-range:${faces.SUBSETS[part].join(',')};font-display:swap;}`,
+    ),
+  );
+  style.textContent = rules.join('\n');
   document.head.appendChild(style);
 }
 
