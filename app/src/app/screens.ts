@@ -1,6 +1,5 @@
 import { ComponentType, createElement } from 'react';
 import { LazyScreen, lazyScreen } from './lazyScreen';
-import { preloadDeviceMap } from '../core/platform/map/deviceMap';
 import { SplashView } from '../core/splash/SplashView';
 import { RootStackParamList } from '../core/navigation/routes';
 
@@ -36,16 +35,14 @@ const DiscountCodeUI = lazyScreen(() => import('../features/discounts/codes/Disc
 const DiscountCodeUIclent = lazyScreen(() => import('../features/discounts/codes/DiscountCodeUIclent'), 'DiscountCodeUIclent');
 const NodeViewandcompl = lazyScreen(() => import('../features/account/complaints/NodeViewandcompl'), 'NodeViewandcompl');
 
-/** The home map with the account menu as its drawer; the map's own code is fetched beside them, and fills in when it comes. */
+/** The home map with the account menu as its drawer (the map's own code is fetched as the map first shows, after the card's). */
 const HomeMapViewWithMenu = lazyScreen(
-  () => {
-    preloadDeviceMap().catch(() => undefined);
-    return Promise.all([import('../features/booking/home/HomeMapView'), import('../features/account/menu/MenueView')]).then(([home, menu]) => ({
+  () =>
+    Promise.all([import('../features/booking/home/HomeMapView'), import('../features/account/menu/MenueView')]).then(([home, menu]) => ({
       HomeMapViewWithMenu: function HomeMapViewWithMenu() {
         return createElement(home.HomeMapView, { Menu: menu.MenueView });
       },
-    }));
-  },
+    })),
   'HomeMapViewWithMenu',
 );
 

@@ -70,7 +70,7 @@ export function PopupPickerField<T extends PickerItem>({ label, controller, vali
         testID={`${testIDPrefix}.form.${name}`}
       />
       {/* Back, or a tap beside the list, closes it without a choice. */}
-      <Modal visible={items !== null} transparent animationType="none" onRequestClose={close}>
+      <Modal visible={items !== null} transparent animationType="none" onRequestClose={close} aria-label={getText(label)}>
         <Pressable testID={`${testIDPrefix}.${name}.close`} accessibilityRole="button" accessibilityLabel={getText('close')} style={StyleSheet.absoluteFill} onPress={close} />
         {items ? (
           <View style={[styles.menu, place ? { top: place.top, left: place.left, width: place.width } : styles.unplaced, { borderRadius: r(4) }]}>

@@ -10,8 +10,8 @@ const RETRY_MS = 5000;
 let loaded: MapComponent | undefined;
 let loading: Promise<MapComponent> | undefined;
 
-/** Fetches the map's code (Leaflet and its styles) now, so that it is there when a map is shown. */
-export function preloadDeviceMap(): Promise<void> {
+/** Fetches the map's code (Leaflet and its styles), once. */
+function fetchMapView(): Promise<void> {
   loading ??= import('./AppMapView.web').then(
     (module) => (loaded = module.AppMapView),
     (error: unknown) => {
@@ -34,7 +34,7 @@ export const DeviceMapView = forwardRef<AppMapHandle, AppMapViewProps>(function 
     if (MapView) return undefined;
     let shown = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    preloadDeviceMap().then(
+    fetchMapView().then(
       () => shown && setMapView(() => loaded),
       () => {
         if (shown) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
