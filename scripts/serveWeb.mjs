@@ -44,8 +44,9 @@ export function chooseEncoding(acceptEncoding, offered) {
 }
 
 /**
- * Serves the exported web app; unknown paths get index.html so a reload on a
- * deep link still opens the app. Paths never leave the folder.
+ * Serves the exported web app; unknown paths without a file extension get
+ * index.html so a reload on a deep link still opens the app, a missing file is
+ * 404. Paths never leave the folder.
  * Text files go out compressed (brotli or gzip, as the browser accepts; each
  * file compressed once), files named by their content hash are cached for good,
  * and index.html is checked again on every visit.
@@ -82,7 +83,14 @@ export function serveWeb(dir, port, host = '127.0.0.1', { replace, encodings = [
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A deep link opens the app; a missing file (favicon.ico) is missing, not the app's page.
+      if (extname(path) !== '') {
+        res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const ext = extname(file);
     const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding'], encodings) : null;
     body(file, encoding).then(

@@ -76,7 +76,10 @@ describe('the static web server', () => {
     expect(picture.headers['cache-control']).toContain('immutable');
   });
 
-  it('refuses a path out of its folder', async () => {
-    expect((await get(port, '..%2F..%2Fetc%2Fpasswd')).status).toBe(403);
+  it.each([
+    ['a path out of its folder', '..%2F..%2Fetc%2Fpasswd', 403],
+    ['a missing file', 'favicon.ico', 404],
+  ])('refuses %s', async (_case, file, status) => {
+    expect((await get(port, file)).status).toBe(status);
   });
 });
