@@ -52,7 +52,7 @@ export default tseslint.config(
   ...layerRules(),
   {
     // The server and the scripts print to their own terminal.
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'app/bench/**/*.ts'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'app/bench/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
 );

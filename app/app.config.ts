@@ -1,4 +1,5 @@
 import { ConfigContext, ExpoConfig } from 'expo/config';
+import cairoFaces from './src/core/theme/cairoFaces.json';
 
 // Build settings come from the environment; the defaults point at the reference backend on this machine.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
@@ -59,7 +60,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'Kivo App' },
   plugins: [
     'expo-secure-store',
-    'expo-font',
+    // Android takes the theme's Cairo weights into the app itself: no download, no wait at start.
+    ['expo-font', { fonts: Object.values(cairoFaces.CAIRO_FILES) }],
     ['expo-location', { locationWhenInUsePermission: 'Kivo uses your location to find nearby captains.' }],
     ['expo-image-picker', { photosPermission: 'Kivo uses your photos for your profile and complaints.', microphonePermission: false, cameraPermission: false }],
     '@react-native-firebase/app',

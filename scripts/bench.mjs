@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in app/bench/ (files ending in Bench.ts), one after another,
-// run through tsx with the GC exposed. `npm run bench -- <name>` runs only those whose file name contains <name>.
+// run through tsx with the GC exposed, then the phone bench (bench/phone, `npm run bench:phone`).
+// `npm run bench -- <name>` runs only those whose file name contains <name> ("phone" for the phone bench).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,6 +20,11 @@ for (const file of benches) {
     cwd: root,
     stdio: 'inherit',
   });
+  if (result.status !== 0) failed += 1;
+}
+if ('phoneBench.ts'.includes(filter)) {
+  console.log('\n=== phoneBench.ts ===');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench/phone/phoneBench.ts')], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

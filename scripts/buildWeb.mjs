@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,8 +29,45 @@ export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dis
     child.stderr?.on('data', (d) => (output += d));
     child.on('exit', (code) => {
       temp.remove();
-      if (code === 0) done(outDir);
-      else fail(new Error(`web export failed (${code})\n${output.slice(-4000)}`));
+      if (code !== 0) return fail(new Error(`web export failed (${code})\n${output.slice(-4000)}`));
+      try {
+        preloadFirstScreen(outDir);
+        done(outDir);
+      } catch (error) {
+        fail(error);
+      }
     });
   });
+}
+
+/**
+ * The first screen of a signed-in start: the home map and its menu. (Without a token the splash
+ * comes first, and registration's code is fetched during its 3 s: fetching it earlier only slows
+ * the main bundle down.)
+ */
+const SIGNED_IN_FIRST = ['HomeMapView', 'MenueView'];
+
+/**
+ * Each screen's code is a chunk of its own, asked for only once the main
+ * bundle has run. With a stored token ("token" in localStorage, which decides
+ * the first screen in the app too) index.html starts fetching the home map's
+ * chunks beside the main bundle instead, so a slow link does not wait twice.
+ */
+function preloadFirstScreen(outDir) {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(jsDir);
+  const urls = (names) =>
+    names.map((name) => {
+      const file = chunks.find((chunk) => chunk.startsWith(`${name}-`) && chunk.endsWith('.js'));
+      if (!file) throw new Error(`no chunk for the first screen ${name} in ${jsDir}`);
+      return `/_expo/static/js/web/${file}`;
+    });
+  const script =
+    `<script>(function(){var t=null;try{t=window.localStorage.getItem('token')}catch(e){}` +
+    `if(t)${JSON.stringify(urls(SIGNED_IN_FIRST))}.forEach(function(h){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})})()</script>`;
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(indexFile, html.replace('</head>', `${script}</head>`));
 }

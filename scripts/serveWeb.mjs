@@ -1,7 +1,10 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFile, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,19 +22,53 @@ const TYPES = {
 };
 
 const TEXT = new Set(['.html', '.js', '.css', '.json']);
+// PNG, JPEG and the woff formats are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+/** A file whose name carries its content hash (`index-<md5>.js`, `logo.<md5>.png`) never changes under that name. */
+const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+const ENCODERS = {
+  br: (data) => promisify(brotliCompress)(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The first of `offered` (in our order of preference) that the request's Accept-Encoding takes. */
+export function chooseEncoding(acceptEncoding, offered) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  return offered.find((name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0) ?? null;
+}
 
 /**
- * Serves the exported web app; unknown paths get index.html so a reload on a
- * deep link still opens the app. Paths never leave the folder.
+ * Serves the exported web app; unknown paths without a file extension get
+ * index.html so a reload on a deep link still opens the app, a missing file is
+ * 404. Paths never leave the folder.
+ * Text files go out compressed (brotli or gzip, as the browser accepts; each
+ * file compressed once), files named by their content hash are cached for good,
+ * and index.html is checked again on every visit.
  * `replace: [from, to]` rewrites a text in the text files as they are served
  * (the browser tests point one build at each journey file's own backend).
+ * `encodings` limits what is offered (the phone bench serves gzip only).
  */
-export function serveWeb(dir, port, host = '127.0.0.1', { replace } = {}) {
+export function serveWeb(dir, port, host = '127.0.0.1', { replace, encodings = ['br', 'gzip'] } = {}) {
   const root = resolve(dir);
-  const rewritten = new Map();
-  const rewrite = (file) => {
-    if (!rewritten.has(file)) rewritten.set(file, Buffer.from(readFileSync(file, 'utf8').replaceAll(replace[0], replace[1])));
-    return rewritten.get(file);
+  const bodies = new Map();
+  const body = (file, encoding) => {
+    const key = `${encoding ?? 'identity'} ${file}`;
+    if (!bodies.has(key)) {
+      const data =
+        encoding === null
+          ? promisify(readFile)(file).then((raw) => (replace && TEXT.has(extname(file)) ? Buffer.from(raw.toString('utf8').replaceAll(replace[0], replace[1])) : raw))
+          : body(file, null).then(({ data: plain }) => ENCODERS[encoding](plain));
+      const entry = data.then((bytes) => ({ data: bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` }));
+      bodies.set(key, entry);
+      entry.catch(() => bodies.delete(key));
+    }
+    return bodies.get(key);
   };
   const server = createServer((req, res) => {
     let path;
@@ -46,10 +83,37 @@ export function serveWeb(dir, port, host = '127.0.0.1', { replace } = {}) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    if (replace && TEXT.has(extname(file))) res.end(rewrite(file));
-    else createReadStream(file).pipe(res);
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A deep link opens the app; a missing file (favicon.ico) is missing, not the app's page.
+      if (extname(path) !== '') {
+        res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
+    const ext = extname(file);
+    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding'], encodings) : null;
+    body(file, encoding).then(
+      ({ data, etag }) => {
+        const headers = {
+          'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          ETag: etag,
+          ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
+        };
+        if (req.headers['if-none-match'] === etag) {
+          res.writeHead(304, headers).end();
+          return;
+        }
+        res.writeHead(200, {
+          ...headers,
+          'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+          'Content-Length': data.length,
+          ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        });
+        res.end(req.method === 'HEAD' ? undefined : data);
+      },
+      () => res.writeHead(500).end(),
+    );
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

@@ -96,6 +96,9 @@ describe('settings and profile', () => {
     await byTestId(page, 'profile.picture.image').waitFor();
     await typeInto(page, 'profile.form.name', '  Karim ');
     await byTestId(page, 'profile.form.governorate').click();
+    // The list opens below the field: a list of named buttons.
+    await byTestId(page, 'profile.governorate.item.1').waitFor();
+    await checkScreen(page, `profile-governorates-${language}`);
     await byTestId(page, 'profile.governorate.item.1').click();
     const governorate = (await byTestId(page, 'profile.form.governorate.value').textContent()) ?? '';
     await checkScreen(page, `profile-edited-${language}`);

@@ -10,6 +10,7 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase, type Db } from './db/database';
 import { DEMO_RIDER, seedDemoWorld } from './seed/seed';
 import { HttpError, fail, sendFailure, storageFailure } from './http/answers';
+import { compressJsonAnswers } from './http/compression';
 import { Passwords } from './auth/passwords';
 import { PasswordAttempts } from './auth/passwordAttempts';
 import { PasswordChecks } from './auth/passwordChecks';
@@ -142,6 +143,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Accept', 'X-Goog-Api-Key', 'X-Goog-FieldMask', 'User-Agent'],
   });
+  compressJsonAnswers(app);
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
 
   registerSecurityHeaders(app);

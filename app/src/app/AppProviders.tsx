@@ -1,8 +1,6 @@
 import React, { ReactNode, useEffect } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { PlatformFacilities, PlatformFacilitiesProvider } from '../core/platform/PlatformFacilities';
 import type { CubitSource } from '../core/state/AppCubits';
-import { AppColors } from '../core/theme/AppColors';
 import { ScreenSizeProvider } from '../core/theme/ScreenSizeProvider';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { ambientDirectionFor, localeFor } from '../core/translations/locale';
@@ -10,12 +8,6 @@ import { AmbientDirectionView } from '../core/ui/AmbientDirection';
 import { AppCubitsProvider } from '../core/ui/AppCubitsProvider';
 import { useCubitState } from '../core/ui/cubitHooks';
 import { SnackBarProvider } from '../core/ui/SnackBarProvider';
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: AppColors.main1 },
-  animation: { scale: 1, defaultAnimationDuration: 200 },
-};
 
 export interface AppProvidersProps {
   /** The app's cubits. */
@@ -37,11 +29,9 @@ export function AppProviders({ cubits, facilities, children }: AppProvidersProps
     <AppCubitsProvider cubits={cubits}>
       <PlatformFacilitiesProvider facilities={facilities}>
         <ScreenSizeProvider>
-          <PaperProvider theme={paperTheme}>
-            <AmbientDirectionView direction={ambientDirectionFor(language)}>
-              <SnackBarProvider>{children}</SnackBarProvider>
-            </AmbientDirectionView>
-          </PaperProvider>
+          <AmbientDirectionView direction={ambientDirectionFor(language)}>
+            <SnackBarProvider>{children}</SnackBarProvider>
+          </AmbientDirectionView>
         </ScreenSizeProvider>
         <LocaleMarker locale={localeFor(language)} />
       </PlatformFacilitiesProvider>

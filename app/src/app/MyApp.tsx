@@ -1,7 +1,6 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { ReactNode, useCallback, useState } from 'react';
+import React, { ReactNode, useCallback, useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
@@ -12,7 +11,6 @@ import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { CubitSource } from '../core/state/AppCubits';
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextStyles } from '../core/theme/AppTextStyles';
-import { cairoFonts } from '../core/theme/cairoFonts';
 import { withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { ambientDirectionFor } from '../core/translations/locale';
 import { useAppTranslations } from '../core/ui/useAppTranslations';
@@ -41,8 +39,6 @@ export interface MyAppProps {
 
 /** The root: the app's providers around the named routes. */
 export function MyApp({ hasToken, cubits, facilities }: MyAppProps) {
-  const [fontsLoaded, fontError] = useFonts(cairoFonts);
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? unmeasuredMetrics()}>
       <AppProviders cubits={cubits} facilities={facilities}>
@@ -96,6 +92,11 @@ function SafeScreen({ children }: { children: ReactNode }) {
 function AppNavigator({ hasToken }: { hasToken: boolean }) {
   const { language } = useAppTranslations();
   const initialRouteName: RouteName = hasToken ? 'HomeMapView' : 'SplashView';
+  // Registration follows the splash: its code is fetched while the splash shows.
+  useEffect(() => {
+    const next = screens.Regsterview;
+    if (!hasToken && 'preload' in next) next.preload();
+  }, [hasToken]);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -2,6 +2,7 @@ import { createDeviceFacilities } from '../core/platform/deviceFacilities';
 import { loadAppConfig } from '../core/platform/config/loadAppConfig';
 import { createPushPlatform } from '../core/platform/push/pushPlatform';
 import { createCacheStores } from '../core/platform/storage/createCacheStores';
+import { installAppFonts } from '../core/theme/appFonts';
 import { registerBackgroundMessageHandler } from '../features/notifications/push/data/NotificationsService';
 import type { StartupPlatform } from './main';
 
@@ -10,6 +11,7 @@ import type { StartupPlatform } from './main';
  * platform and registers the background handler there, before anything mounts.
  */
 export function deviceStartup(): Omit<StartupPlatform, 'runApp'> {
+  installAppFonts();
   const push = createPushPlatform();
   registerBackgroundMessageHandler(push);
   return {

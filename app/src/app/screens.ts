@@ -1,46 +1,53 @@
 import { ComponentType, createElement } from 'react';
+import { LazyScreen, lazyScreen } from './lazyScreen';
 import { SplashView } from '../core/splash/SplashView';
-import { ConfermPassword } from '../features/auth/forgot/ConfermPassword';
-import { ForgetPasswordLogin } from '../features/auth/forgot/ForgetPasswordLogin';
-import { VerificationCodeforgetpassword } from '../features/auth/forgot/VerificationCodeforgetpassword';
-import { Regsterview } from '../features/auth/register/Regsterview';
-import { VerificationCodeRegster } from '../features/auth/verification/VerificationCodeRegster';
-import { LoginView } from '../features/auth/login/LoginView';
-import { PointStartEnd } from '../features/booking/search/PointStartEnd';
-import { PickLocationView } from '../features/booking/search/PickLocationView';
-import { MenueView } from '../features/account/menu/MenueView';
-import { AddLocation } from '../features/account/savedPlaces/AddLocation';
-import { SaveLocation } from '../features/account/savedPlaces/SaveLocation';
-import { HomeMapView } from '../features/booking/home/HomeMapView';
-import { ConfirmLocationView } from '../features/booking/confirm/ConfirmLocationView';
-import { ChatScreen } from '../features/trips/chat/ChatScreen';
-import { MyTripes } from '../features/trips/myTrips/MyTripes';
-import { SelectTypeViewUI } from '../features/booking/categories/SelectTypeViewUI';
-import { SearchDrive } from '../features/trips/searchDriver/SearchDrive';
-import { DriverProfail } from '../features/trips/driver/DriverProfail';
-import { DetailsOfTheCompletedTrip } from '../features/trips/tripDetails/DetailsOfTheCompletedTrip';
 import { RootStackParamList } from '../core/navigation/routes';
-import { UserInformation } from '../features/account/profile/UserInformation';
-import { SettingsScreen } from '../features/account/settings/SettingsScreen';
-import { EdetPhone } from '../features/auth/credentials/EdetPhone';
-import { NewPassword } from '../features/auth/credentials/NewPassword';
-import { PasswordForgetPhone } from '../features/auth/credentials/PasswordForgetPhone';
-import { VerficationcodeEdetphone } from '../features/auth/credentials/VerficationcodeEdetphone';
-import { VerificationCodeforgetpassword2 } from '../features/auth/credentials/VerificationCodeforgetpassword2';
-import { NodeView } from '../features/booking/extras/NodeView';
-import { PymentMethodeView } from '../features/booking/extras/PymentMethodeView';
-import { ScheduleAperOrder } from '../features/booking/schedule/ScheduleAperOrder';
-import { DiscountCodeUI } from '../features/discounts/codes/DiscountCodeUI';
-import { DiscountCodeUIclent } from '../features/discounts/codes/DiscountCodeUIclent';
-import { NodeViewandcompl } from '../features/account/complaints/NodeViewandcompl';
 
-/** The home map with the account menu as its drawer. */
-function HomeMapViewWithMenu() {
-  return createElement(HomeMapView, { Menu: MenueView });
-}
+// Each screen comes with its own code when it is first opened: a first start downloads only what it shows.
+const ConfermPassword = lazyScreen(() => import('../features/auth/forgot/ConfermPassword'), 'ConfermPassword');
+const ForgetPasswordLogin = lazyScreen(() => import('../features/auth/forgot/ForgetPasswordLogin'), 'ForgetPasswordLogin');
+const VerificationCodeforgetpassword = lazyScreen(() => import('../features/auth/forgot/VerificationCodeforgetpassword'), 'VerificationCodeforgetpassword');
+const Regsterview = lazyScreen(() => import('../features/auth/register/Regsterview'), 'Regsterview');
+const VerificationCodeRegster = lazyScreen(() => import('../features/auth/verification/VerificationCodeRegster'), 'VerificationCodeRegster');
+const LoginView = lazyScreen(() => import('../features/auth/login/LoginView'), 'LoginView');
+const PointStartEnd = lazyScreen(() => import('../features/booking/search/PointStartEnd'), 'PointStartEnd');
+const PickLocationView = lazyScreen(() => import('../features/booking/search/PickLocationView'), 'PickLocationView');
+const AddLocation = lazyScreen(() => import('../features/account/savedPlaces/AddLocation'), 'AddLocation');
+const SaveLocation = lazyScreen(() => import('../features/account/savedPlaces/SaveLocation'), 'SaveLocation');
+const ConfirmLocationView = lazyScreen(() => import('../features/booking/confirm/ConfirmLocationView'), 'ConfirmLocationView');
+const ChatScreen = lazyScreen(() => import('../features/trips/chat/ChatScreen'), 'ChatScreen');
+const MyTripes = lazyScreen(() => import('../features/trips/myTrips/MyTripes'), 'MyTripes');
+const SelectTypeViewUI = lazyScreen(() => import('../features/booking/categories/SelectTypeViewUI'), 'SelectTypeViewUI');
+const SearchDrive = lazyScreen(() => import('../features/trips/searchDriver/SearchDrive'), 'SearchDrive');
+const DriverProfail = lazyScreen(() => import('../features/trips/driver/DriverProfail'), 'DriverProfail');
+const DetailsOfTheCompletedTrip = lazyScreen(() => import('../features/trips/tripDetails/DetailsOfTheCompletedTrip'), 'DetailsOfTheCompletedTrip');
+const UserInformation = lazyScreen(() => import('../features/account/profile/UserInformation'), 'UserInformation');
+const SettingsScreen = lazyScreen(() => import('../features/account/settings/SettingsScreen'), 'SettingsScreen');
+const EdetPhone = lazyScreen(() => import('../features/auth/credentials/EdetPhone'), 'EdetPhone');
+const NewPassword = lazyScreen(() => import('../features/auth/credentials/NewPassword'), 'NewPassword');
+const PasswordForgetPhone = lazyScreen(() => import('../features/auth/credentials/PasswordForgetPhone'), 'PasswordForgetPhone');
+const VerficationcodeEdetphone = lazyScreen(() => import('../features/auth/credentials/VerficationcodeEdetphone'), 'VerficationcodeEdetphone');
+const VerificationCodeforgetpassword2 = lazyScreen(() => import('../features/auth/credentials/VerificationCodeforgetpassword2'), 'VerificationCodeforgetpassword2');
+const NodeView = lazyScreen(() => import('../features/booking/extras/NodeView'), 'NodeView');
+const PymentMethodeView = lazyScreen(() => import('../features/booking/extras/PymentMethodeView'), 'PymentMethodeView');
+const ScheduleAperOrder = lazyScreen(() => import('../features/booking/schedule/ScheduleAperOrder'), 'ScheduleAperOrder');
+const DiscountCodeUI = lazyScreen(() => import('../features/discounts/codes/DiscountCodeUI'), 'DiscountCodeUI');
+const DiscountCodeUIclent = lazyScreen(() => import('../features/discounts/codes/DiscountCodeUIclent'), 'DiscountCodeUIclent');
+const NodeViewandcompl = lazyScreen(() => import('../features/account/complaints/NodeViewandcompl'), 'NodeViewandcompl');
+
+/** The home map with the account menu as its drawer (the map's own code is fetched as the map first shows, after the card's). */
+const HomeMapViewWithMenu = lazyScreen(
+  () =>
+    Promise.all([import('../features/booking/home/HomeMapView'), import('../features/account/menu/MenueView')]).then(([home, menu]) => ({
+      HomeMapViewWithMenu: function HomeMapViewWithMenu() {
+        return createElement(home.HomeMapView, { Menu: menu.MenueView });
+      },
+    })),
+  'HomeMapViewWithMenu',
+);
 
 /** Every named route and the screen it opens. */
-export const screens: { [K in keyof RootStackParamList]: ComponentType } = {
+export const screens: { [K in keyof RootStackParamList]: ComponentType | LazyScreen } = {
   SplashView,
   Regsterview,
   VerificationCodeRegster,

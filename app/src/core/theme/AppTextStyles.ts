@@ -1,4 +1,5 @@
 import { TextStyle } from 'react-native';
+import { fontFamilyOf } from './appFonts';
 import { sp } from './screenSize';
 
 /** The weights the app draws Cairo in. */
@@ -10,11 +11,11 @@ export type CairoWeight = 500 | 600 | 700 | 800 | 900;
  * make Android and the web synthesise a second, fake bold).
  */
 const familyByWeight: Record<CairoWeight, string> = {
-  500: 'Cairo_500Medium',
-  600: 'Cairo_600SemiBold',
-  700: 'Cairo_700Bold',
-  800: 'Cairo_800ExtraBold',
-  900: 'Cairo_900Black',
+  500: fontFamilyOf('Cairo_500Medium'),
+  600: fontFamilyOf('Cairo_600SemiBold'),
+  700: fontFamilyOf('Cairo_700Bold'),
+  800: fontFamilyOf('Cairo_800ExtraBold'),
+  900: fontFamilyOf('Cairo_900Black'),
 };
 
 /** A theme text style in design units. */

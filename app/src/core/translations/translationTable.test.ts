@@ -6,9 +6,9 @@ describe('translationTable', () => {
   // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
   // then 9 of field checks, discount codes, pre-order times and the emergency.
   it.each([
-    ['en', 205 + 24 + 12 + 9],
-    ['ar', 204 + 24 + 12 + 9],
-    ['ku', 199 + 24 + 12 + 9],
+    ['en', 206 + 24 + 12 + 9],
+    ['ar', 205 + 24 + 12 + 9],
+    ['ku', 200 + 24 + 12 + 9],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

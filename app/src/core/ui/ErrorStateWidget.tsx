@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
+import { SvgMarkup } from './SvgMarkup';
 
 // A location pin struck through; only this screen uses it, so it is not an asset.
 const LOCATION_OFF =
@@ -31,7 +31,7 @@ export function ErrorStateWidget({ message, onRetry, testID = 'errorState' }: Er
           justifyContent: 'center',
         }}
       >
-        <SvgXml xml={LOCATION_OFF} color={AppColors.errorRed400} width={40} height={40} />
+        <SvgMarkup xml={LOCATION_OFF} color={AppColors.errorRed400} width={40} height={40} />
       </View>
       <View style={{ height: 24 }} />
       <Text testID={`${testID}.message`} style={[AppTextStyles.of(18, 700), { fontSize: 18, color: AppColors.black87, textAlign: 'center' }]}>

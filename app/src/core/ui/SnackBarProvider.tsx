@@ -1,11 +1,11 @@
-import React, { ReactNode, createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { UNREADABLE_BODY } from '../failures/Failur';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { CustomText } from './CustomText';
 import { AppTextType } from '../theme/AppTextType';
+import { h, r, w } from '../theme/screenSize';
 
 export interface SnackBarOptions {
   /** 'green' for a success, 'red' for a failure, or any CSS colour. */
@@ -26,6 +26,7 @@ interface Shown {
   message: string;
   color: string;
   durationMs: number;
+  isFailure: boolean;
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
@@ -48,7 +49,6 @@ function textOf(message: string, color: SnackBarOptions['color']): string | null
 /** Shows one snack bar at a time over the app; a new message replaces the one shown. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [visible, setVisible] = useState(false);
 
   const show = useCallback((message: string, options: SnackBarOptions = {}) => {
     const text = textOf(message, options.color);
@@ -58,36 +58,56 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       message: text,
       color: backgroundOf(options.color),
       durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+      isFailure: options.color === 'red',
     }));
-    setVisible(true);
   }, []);
-  const hide = useCallback(() => setVisible(false), []);
+  const hide = useCallback(() => setShown(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
 
   return (
     <SnackBarContext.Provider value={api}>
       {children}
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {shown ? (
-          <Snackbar
-            key={shown.id}
-            testID="snackBar"
-            visible={visible}
-            onDismiss={hide}
-            duration={shown.durationMs}
-            style={{ backgroundColor: shown.color }}
-          >
-            <CustomText
-              testID="snackBar.message"
-              text={shown.message} literal
-              type={AppTextType.bodyMedium}
-              color={AppColors.white}
-              style={AppTextStyles.of(14, 600)}
-            />
-          </Snackbar>
-        ) : null}
+        {shown ? <SnackBar key={shown.id} message={shown.message} color={shown.color} durationMs={shown.durationMs} isFailure={shown.isFailure} onDone={hide} /> : null}
       </View>
     </SnackBarContext.Provider>
+  );
+}
+
+export interface SnackBarProps {
+  message: string;
+  /** The bar's background. */
+  color: string;
+  /** How long the bar stays before it goes by itself. */
+  durationMs: number;
+  /** A failure is announced at once (an alert); anything else politely, after what is being read. */
+  isFailure: boolean;
+  onDone: () => void;
+}
+
+/** One bar at the bottom of the screen, read out by screen readers as it appears, gone after `durationMs`. */
+export function SnackBar({ message, color, durationMs, isFailure, onDone }: SnackBarProps) {
+  useEffect(() => {
+    const timer = setTimeout(onDone, durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs, onDone]);
+  return (
+    <View pointerEvents="box-none" style={styles.wrapper}>
+      <View
+        testID="snackBar"
+        role={isFailure ? 'alert' : 'status'}
+        accessibilityLiveRegion={isFailure ? 'assertive' : 'polite'}
+        style={[styles.bar, { margin: w(8), minHeight: h(48), borderRadius: r(4), paddingHorizontal: w(16), paddingVertical: h(14), backgroundColor: color }]}
+      >
+        <CustomText
+          testID="snackBar.message"
+          text={message} literal
+          type={AppTextType.bodyMedium}
+          color={AppColors.white}
+          style={AppTextStyles.of(14, 600)}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -96,3 +116,15 @@ export function useSnackBar(): SnackBarApi {
   if (!api) throw new Error('useSnackBar needs a SnackBarProvider above it');
   return api;
 }
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', bottom: 0, left: 0, right: 0 },
+  bar: {
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import { logDebug } from '../logging/logger';
 import { AppColors } from '../theme/AppColors';
 import { IconAsset, iconRegistry } from './icons/iconRegistry';
+import { SvgMarkup } from './SvgMarkup';
 
 export interface SvgIconProps {
   /** The icon's asset path, e.g. "assets/icon/back.svg". */
@@ -28,5 +28,5 @@ export function SvgIcon({ asset, color = AppColors.secondary2, size = 24, width,
     logDebug('❌ [Missing Icon]: ', asset);
     return null;
   }
-  return <SvgXml testID={testID} xml={iconRegistry[asset]} color={color} width={width ?? size} height={height ?? size} style={style} />;
+  return <SvgMarkup testID={testID} xml={iconRegistry[asset]} color={color} width={width ?? size} height={height ?? size} style={style} />;
 }

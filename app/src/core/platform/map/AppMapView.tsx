@@ -49,10 +49,10 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       animateToPoint(point, zoom) {
         map.current?.animateCamera(zoom === undefined ? { center: point } : { center: point, zoom }, { duration: ANIMATION_MS });
       },
-      animateToBounds(bounds, padding) {
+      animateToBounds(bounds, padding, options) {
         map.current?.fitToCoordinates([bounds.southWest, bounds.northEast], {
           edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
-          animated: true,
+          animated: options?.animated ?? true,
         });
       },
     }),

@@ -195,14 +195,13 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
         if (zoom === undefined) map.panTo([point.latitude, point.longitude], { animate: true, duration: 0.5 });
         else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
       },
-      animateToBounds(bounds, padding) {
-        mapRef.current?.flyToBounds(
-          [
-            [bounds.southWest.latitude, bounds.southWest.longitude],
-            [bounds.northEast.latitude, bounds.northEast.longitude],
-          ],
-          { padding: [padding, padding], duration: 0.5 },
-        );
+      animateToBounds(bounds, padding, options) {
+        const corners: L.LatLngBoundsLiteral = [
+          [bounds.southWest.latitude, bounds.southWest.longitude],
+          [bounds.northEast.latitude, bounds.northEast.longitude],
+        ];
+        if (options?.animated === false) mapRef.current?.fitBounds(corners, { padding: [padding, padding], animate: false });
+        else mapRef.current?.flyToBounds(corners, { padding: [padding, padding], duration: 0.5 });
       },
     }),
     [],

@@ -89,6 +89,9 @@ export interface AppMapViewProps {
 export interface AppMapHandle {
   /** Moves the camera to `point`, keeping the zoom unless one is given. */
   animateToPoint(point: LatLng, zoom?: number): void;
-  /** Shows `bounds` with `padding` (screen points) at every edge. */
-  animateToBounds(bounds: LatLngBounds, padding: number): void;
+  /**
+   * Shows `bounds` with `padding` (screen points) at every edge; `animated: false`
+   * goes there at once (a first view: no tiles are fetched for the way there).
+   */
+  animateToBounds(bounds: LatLngBounds, padding: number, options?: { animated?: boolean }): void;
 }

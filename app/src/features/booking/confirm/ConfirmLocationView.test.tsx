@@ -30,10 +30,10 @@ const { App, navigation } = testStack({
 
 /** A map that becomes ready when the test says so, and records where it was asked to look. */
 function mapReadyOnCue() {
-  const fitted: LatLngBounds[] = [];
+  const fitted: Array<LatLngBounds & { animated: boolean }> = [];
   let onReady: (() => void) | undefined;
   const MapView = forwardRef<AppMapHandle, AppMapViewProps>(function MapView(props, ref) {
-    useImperativeHandle(ref, () => ({ animateToPoint: () => undefined, animateToBounds: (bounds) => void fitted.push(bounds) }), []);
+    useImperativeHandle(ref, () => ({ animateToPoint: () => undefined, animateToBounds: (bounds, _padding, options) => void fitted.push({ ...bounds, animated: options?.animated ?? true }) }), []);
     onReady = props.onMapReady;
     return (
       <View testID={props.testID}>
@@ -63,13 +63,13 @@ beforeEach(() => {
 });
 
 describe('ConfirmLocationView route', () => {
-  it('a route that arrives before the map is ready is drawn, and the camera fits both points once the map is ready', async () => {
+  it('a route that arrives before the map is ready is drawn, and the camera fits both points at once (no flight) once the map is ready', async () => {
     const map = mapReadyOnCue();
     await renderWithApp(<App />, { facilities: { map: map.MapView } });
     expect(await screen.findByTestId('confirm.map.route')).toBeTruthy();
     expect(map.fitted).toEqual([]);
     map.becomeReady();
-    expect(map.fitted).toEqual([expect.objectContaining(BOTH_POINTS)]);
+    expect(map.fitted).toEqual([expect.objectContaining({ ...BOTH_POINTS, animated: false })]);
     map.becomeReady();
     expect(map.fitted).toHaveLength(1);
   });

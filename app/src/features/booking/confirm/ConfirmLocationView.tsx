@@ -68,7 +68,8 @@ export function ConfirmLocationView() {
     [route],
   );
 
-  // The camera fits both points once the route and the map are both there, whichever comes first.
+  // The camera fits both points once the route and the map are both there, whichever comes first:
+  // at once, since a flight there would fetch the tiles of every zoom on the way.
   const fitGate = useMemo(
     () =>
       new FitWhenReady(() =>
@@ -84,6 +85,7 @@ export function ConfirmLocationView() {
             },
           },
           r(80),
+          { animated: false },
         ),
       ),
     [pickupLatLng, destinationLatLng],

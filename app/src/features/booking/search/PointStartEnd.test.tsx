@@ -2,13 +2,13 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { RootStackParamList } from '../../../core/navigation/routes';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { paramsStandIn, testStack } from '../../../test/testStack';
+import { SnackBar } from '../../../core/ui/SnackBarProvider';
 import { PointStartEnd } from './PointStartEnd';
 
 function PickStandIn() {
@@ -43,7 +43,7 @@ async function open() {
 }
 
 function snackBar() {
-  return { text: screen.getByTestId('snackBar.message').props.children, duration: screen.UNSAFE_getByType(Snackbar).props.duration };
+  return { text: screen.getByTestId('snackBar.message').props.children, duration: screen.UNSAFE_getByType(SnackBar).props.durationMs };
 }
 
 describe('PointStartEnd confirm', () => {

@@ -1,0 +1,66 @@
+import React, { ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { AppColors } from '../core/theme/AppColors';
+import { AppTextType } from '../core/theme/AppTextType';
+import { h, w } from '../core/theme/screenSize';
+import { CustomButton } from '../core/ui/CustomButton';
+import { CustomText } from '../core/ui/CustomText';
+
+/** A screen whose code is fetched the first time it is shown (on the web, a chunk of its own). */
+export type LazyScreen = ComponentType & {
+  /** Starts fetching the screen's code now, so that it is there when the screen opens. */
+  preload(): void;
+};
+
+/**
+ * The screen `name` of the module `load` brings. Until the code is there the
+ * screen is blank; when it cannot be fetched (no network) the rider is told
+ * so and may try again, on the same screen with the same params.
+ */
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchScreen = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (module) => (loaded = module[name] as ComponentType),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Screen(props: object) {
+    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let shown = true;
+      fetchScreen().then(
+        (component) => shown && setLoaded(() => component),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Loaded, attempt]);
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) {
+      const retry = () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      };
+      return (
+        <View style={{ flex: 1, justifyContent: 'center', gap: h(24), paddingHorizontal: w(24), backgroundColor: AppColors.secondary1 }}>
+          <CustomText testID="screen.notLoaded.message" text="screen_not_loaded" type={AppTextType.bodyLarge} textAlign="center" />
+          <CustomButton testID="screen.notLoaded.retry" label="retry" onPress={retry} />
+        </View>
+      );
+    }
+    return <View testID="screen.loading" style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Object.assign(Screen, { preload: () => void fetchScreen().catch(() => undefined) });
+}
