@@ -1,3 +1,6 @@
+const path = require('node:path');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 /** Unit and screen tests. Browser journeys have their own config under e2e/. */
 module.exports = {
   // A screen flow walks several screens against a real local server; with a cold
@@ -22,6 +25,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       // Screen tests talk to real local servers: give axios its Node build, not the browser's.
       moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+      // jest-expo's own Babel options, and screens' dynamic imports as promised requires.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(path.join(__dirname, 'app')), plugins: [require.resolve('./app/jest.dynamicImport.js')] }],
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@react-native-firebase/.*|@notifee/.*|socket.io-client|engine.io-client|axios))',
       ],
