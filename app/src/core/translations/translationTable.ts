@@ -1,3 +1,5 @@
+import type { LanguageCode } from './Language';
+
 /**
  * The interface texts of the three display languages, by language code and key.
  *
@@ -5,9 +7,7 @@
  * laid out right-to-left by the shell, so the mark shows at the end as read.
  * Keys missing from a language show as the key itself (see AppTranslations).
  */
-export type TranslationMap = Readonly<Record<string, string>>;
-
-const englishTexts: TranslationMap = {
+const englishTexts = {
   phone_number: 'Phone Number',
   password: 'Password',
   forgot_password_question: '?Forgot Password',
@@ -237,6 +237,7 @@ const englishTexts: TranslationMap = {
   chat_message: 'Message',
   captain_picture: 'Captain\'s picture',
   call_driver: 'Call the captain',
+  chat_with_captain: 'Chat with the captain',
   car_picture: 'Car picture',
   rate_stars: '{count} of 5 stars',
   driver_profile: 'Captain\'s profile',
@@ -263,7 +264,13 @@ const englishTexts: TranslationMap = {
   emergency_resending: 'The last position did not get through; it is sent again',
   emergency_not_sent: 'The emergency alert was not sent: {reason}',
   emergency_stopped: 'The emergency alert stopped: {reason}',
-};
+} satisfies Readonly<Record<string, string>>;
+
+/** A key of the interface texts: the English table holds every key. */
+export type TextKey = keyof typeof englishTexts;
+
+/** One language's texts by key; a language may lack a key (it then shows as the key). */
+export type TranslationMap = Readonly<Partial<Record<TextKey, string>>>;
 
 const arabicTexts: TranslationMap = {
   phone_number: 'رقم الهاتف',
@@ -494,6 +501,7 @@ const arabicTexts: TranslationMap = {
   chat_message: 'الرسالة',
   captain_picture: 'صورة الكابتن',
   call_driver: 'اتصال بالكابتن',
+  chat_with_captain: 'مراسلة الكابتن',
   car_picture: 'صورة السيارة',
   rate_stars: '{count} من 5 نجوم',
   driver_profile: 'ملف الكابتن',
@@ -747,6 +755,7 @@ const kurdishTexts: TranslationMap = {
   chat_message: 'Peyam',
   captain_picture: 'Wêneyê kaptan',
   call_driver: 'Telefonî kaptan bike',
+  chat_with_captain: 'Bi kaptan re binivîse',
   car_picture: 'Wêneyê erebeyê',
   rate_stars: '{count} ji 5 stêrkan',
   driver_profile: 'Profîla kaptan',
@@ -776,7 +785,7 @@ const kurdishTexts: TranslationMap = {
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
-export const translationTable: Readonly<Record<string, TranslationMap>> = {
+export const translationTable: Readonly<Record<LanguageCode, TranslationMap>> = {
   en: englishTexts,
   ar: arabicTexts,
   ku: kurdishTexts,

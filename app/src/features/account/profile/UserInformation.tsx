@@ -31,6 +31,7 @@ import { ProfileCubit } from './data/ProfileCubit';
 import { COUNTRY_CODE, ProfileFields, profileFieldsOf } from './data/profileFields';
 import { UpdateProfileCubit } from './data/UpdateProfileCubit';
 import { ProfilePictureEditor } from './ProfilePictureEditor';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export const ENTER_PHONE_FIRST = 'يرجى إدخال رقم الهاتف أولاً';
 
@@ -40,7 +41,7 @@ const FIELDS: readonly FieldName[] = ['name', 'phone', 'governorate', 'password'
 /** The rider's personal information: name, governorate and picture, and the way to the phone and password changes. */
 export function UserInformation() {
   const navigation = useAppNavigation();
-  const { getText } = useAppTranslations();
+  const { getText, translate } = useAppTranslations();
   const snackBar = useSnackBar();
   const imagePicker = usePlatform('imagePicker');
   const profileCubit = useAppCubit(ProfileCubit);
@@ -122,8 +123,8 @@ export function UserInformation() {
     });
   };
 
-  const required = (text: string | undefined) => Validators.isEmptyValue(text, getText);
-  const label = (key: string) => <FieldLabel text={key} spaceAbove={10} />;
+  const required = (text: string | undefined) => Validators.isEmptyValue(text, translate);
+  const label = (key: TextKey) => <FieldLabel text={key} spaceAbove={10} />;
   const storedPicture = loaded?.profileImage ? imageUrlOf(getAppConfig().apiBaseUrl, loaded.profileImage) : null;
 
   return (
@@ -146,10 +147,9 @@ export function UserInformation() {
           {label('full_name')}
           <View style={accountFormStyles.stretch}>
             <AppCustomTextField
-              hint=""
               label="full_name"
               controller={fields.name}
-              validator={(text) => nameRule(text ?? '', getText)}
+              validator={(text) => nameRule(text ?? '', translate)}
               iconAsset="assets/icon/editee.svg"
               limit={FIELD_LIMITS.name}
               testID="profile.form.name"
@@ -158,7 +158,6 @@ export function UserInformation() {
           {label('phone_number')}
           <View style={accountFormStyles.stretch}>
             <AppCustomTextField
-              hint=""
               label="phone_number"
               controller={fields.phone}
               readOnly
@@ -185,6 +184,7 @@ export function UserInformation() {
           <View style={accountFormStyles.stretch}>
             <AppCustomTextField
               hint="*****"
+              literalHint
               label="password"
               controller={fields.password}
               readOnly

@@ -24,6 +24,7 @@ import { RegistrationRule, registrationRules } from './data/registrationRules';
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { nationalNumber, toMobilePhone } from '../shared/data/phoneNumber';
 import { Selectgender } from './Selectgender';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export const CHOOSE_GOVERNORATE = 'يرجى اختيار المحافظة';
 
@@ -33,7 +34,7 @@ const FIELDS: readonly FieldName[] = ['firstName', 'lastName', 'phone', 'governo
 /** The registration form: the rider's data, then a code to the number. */
 export function Regsterview() {
   const navigation = useAppNavigation();
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const snackBar = useSnackBar();
   const registerCubit = useAppCubit(RegisterCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
@@ -45,7 +46,7 @@ export function Regsterview() {
   const gender = useRef<Gender>('male');
 
   // The fields are checked by what the backend takes, so a code is never spent on a form it would refuse.
-  const rule = (check: RegistrationRule) => (text: string | undefined) => check(text ?? '', getText);
+  const rule = (check: RegistrationRule) => (text: string | undefined) => check(text ?? '', translate);
 
   const onNext = () => {
     if (!form.validate()) return;
@@ -77,7 +78,7 @@ export function Regsterview() {
     }
   });
 
-  const label = (key: string) => <FieldLabel text={key} spaceAbove={8} />;
+  const label = (key: TextKey) => <FieldLabel text={key} spaceAbove={8} />;
 
   return (
     <View style={accountFormStyles.screen} testID="register.screen">
@@ -89,7 +90,6 @@ export function Regsterview() {
         {label('first_name')}
         <View style={accountFormStyles.stretch}>
           <AppCustomTextField
-            hint=""
             label="first_name"
             controller={fields.firstName}
             validator={rule(registrationRules.firstName)}
@@ -100,7 +100,6 @@ export function Regsterview() {
         {label('second_name')}
         <View style={accountFormStyles.stretch}>
           <AppCustomTextField
-            hint=""
             label="second_name"
             controller={fields.lastName}
             validator={rule(registrationRules.lastName)}
@@ -111,7 +110,6 @@ export function Regsterview() {
         {label('phone_number')}
         <View style={accountFormStyles.stretch}>
           <AppCustomTextField
-            hint=""
             label="phone_number"
             controller={fields.phone}
             validator={rule(registrationRules.mobileNumber)}
@@ -135,7 +133,6 @@ export function Regsterview() {
         {label('password')}
         <View style={accountFormStyles.stretch}>
           <PasswordField
-            hint=""
             label="password"
             controller={fields.password}
             validator={rule(registrationRules.password)}

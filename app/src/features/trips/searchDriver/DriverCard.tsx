@@ -10,11 +10,12 @@ import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { ColumnTypecarePhondrive } from '../driver/ColumnTypecarePhondrive';
 import { RowImageNameDrive } from '../driver/RowImageNameDrive';
 import { DriverData } from './data/DriverData';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface DriverCardProps {
   driver: DriverData;
   /** Translation key of the green title: found, on the way, started, ended. */
-  titleKey: string;
+  titleKey: TextKey;
   /** Minutes until the captain is at the pickup; no line without them. */
   minutesToPickup?: number;
   /** Opens the chat with the captain (`ChatScreen`, with the search's trip channel). No chat button without it. */

@@ -15,6 +15,7 @@ import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -33,7 +34,7 @@ const CENTRE = { x: 0.5, y: 0.5 };
 /** The system back (the hardware key, a swipe) of this screen, as opposed to a reset or a pop from elsewhere. */
 const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
 
-function titleKeyOf(view: SearchDriveView): string {
+function titleKeyOf(view: SearchDriveView): TextKey {
   if (view.tripEnded) return 'trip_ended';
   if (view.tripStarted) return 'trip_started';
   if (view.confirmed) return 'captain_on_the_way';
@@ -276,7 +277,7 @@ export function SearchDrive() {
                 <View style={{ gap: h(8) }}>
                   <CustomButton
                     testID="searchDrive.confirm"
-                    label={confirmLoading ? '...' : 'trip_confirmation'}
+                    label={confirmLoading ? { literal: '...' } : 'trip_confirmation'}
                     onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
                     style={styles.wide}
                   />
@@ -299,7 +300,7 @@ export function SearchDrive() {
             {cancellingNotice}
             <CustomButton
               testID="searchDrive.cancel"
-              label={cancelLoading ? '...' : 'cancel_request'}
+              label={cancelLoading ? { literal: '...' } : 'cancel_request'}
               onPress={cancelLoading ? () => undefined : cancel}
               style={styles.wide}
             />

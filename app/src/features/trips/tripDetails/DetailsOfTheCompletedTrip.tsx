@@ -70,7 +70,9 @@ export function DetailsOfTheCompletedTrip() {
   };
 
   const rows = (list: DetailsRow[], section: string) =>
-    list.map(([value, label, valueIsKey], index) => <DetailsRowView key={label} value={value} valueIsKey={valueIsKey} label={label} testID={`tripDetails.${section}.${index}`} />);
+    list.map((row, index) => (
+      <DetailsRowView key={row[1]} value={row.length === 3 ? row[0] : { literal: row[0] }} label={row[1]} testID={`tripDetails.${section}.${index}`} />
+    ));
 
   return (
     <ScrollView

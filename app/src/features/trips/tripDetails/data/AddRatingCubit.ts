@@ -1,13 +1,14 @@
 import { Cubit } from '../../../../core/state/Cubit';
+import type { TextKey } from '../../../../core/translations/AppTranslations';
 import type { AddRatingRepo } from './AddRatingRepoImpl';
 
 /** Translation key of the success message ("تم إضافة التقييم بنجاح" in Arabic). */
-export const RATING_ADDED = 'rating_added';
+export const RATING_ADDED: TextKey = 'rating_added';
 
 export type AddRatingState =
   | { type: 'AddRatingInitial' }
   | { type: 'AddRatingLoading' }
-  | { type: 'AddRatingSuccess'; message: string }
+  | { type: 'AddRatingSuccess'; message: TextKey }
   | { type: 'AddRatingFailure'; message: string };
 
 /** Sends the rating of a finished trip; a second tap while one is on its way sends nothing. */
