@@ -3,7 +3,6 @@ import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/ap
 import { Outcome } from '../../../../core/failures/Outcome';
 import { LogoutModel } from './LogoutModel';
 
-export const LOGOUT_PATH = 'auth-users/logout';
 
 /** Ends the rider's session on the backend. */
 export interface RepoLogout {
@@ -15,7 +14,7 @@ export class ImplementRepoLogout implements RepoLogout {
 
   logout(): Promise<Outcome<LogoutModel>> {
     return guardRequest(async () => {
-      const response = await this.api.get(LOGOUT_PATH, true);
+      const response = await this.api.call('authLogout');
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(LogoutModel.fromJson(response.data));
     });

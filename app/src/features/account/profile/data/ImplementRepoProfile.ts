@@ -3,7 +3,6 @@ import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/ap
 import { Outcome } from '../../../../core/failures/Outcome';
 import { ProfileModel } from './ProfileModel';
 
-export const PROFILE_PATH = 'clients/get-profile';
 export const PROFILE_ERROR_PREFIX = 'حدث خطأ أثناء جلب البيانات: ';
 
 /** The rider's profile. */
@@ -17,7 +16,7 @@ export class ImplementRepoProfile implements RepoProfile {
   getProfile(): Promise<Outcome<ProfileModel>> {
     return guardRequest(
       async () => {
-        const response = await this.api.get(PROFILE_PATH, true);
+        const response = await this.api.call('clientsProfile');
         if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
         return Outcome.right(ProfileModel.fromJson(response.data));
       },

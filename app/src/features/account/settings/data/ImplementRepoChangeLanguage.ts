@@ -14,7 +14,7 @@ export class ImplementRepoChangeLanguage implements RepoChangeLanguage {
 
   changeLanguage(language: LanguageCode): Promise<Outcome<ChangeLanguageModel>> {
     return guardRequest(async () => {
-      const response = await this.api.put({ language }, 'auth-users/change-language', false);
+      const response = await this.api.call('authChangeLanguage', { body: { language } });
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(ChangeLanguageModel.fromJson(response.data));
     });

@@ -24,7 +24,7 @@ export class ConfirmPasswordRepoImpl implements ConfirmPasswordRepo {
   confirmPassword(mobilePhone: string, newPassword: string, code: string): Promise<Outcome<void>> {
     return guardRequest(
       async () => {
-        const response = await this.api.put({ newPassword, mobilePhone, code }, 'auth-users/reset-password', false);
+        const response = await this.api.call('authResetPassword', { body: { newPassword, mobilePhone, code } });
         if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
         return Outcome.right(undefined);
       },

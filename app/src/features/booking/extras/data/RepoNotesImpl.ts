@@ -16,7 +16,7 @@ export class RepoNotesImpl implements RepoNotes {
 
   addTripNotes(note: string, tripId: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
-      const response = await this.api.put({ notes: note }, `trips/add-notes/${encodeURIComponent(tripId)}`, false);
+      const response = await this.api.call('tripsAddNotes', { id: tripId, body: { notes: note } });
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(answerMessage(response.data, NOTE_ADDED));
     }, NOTES_ERROR);

@@ -27,7 +27,7 @@ export class GetFinishedTripsRepoImpl implements GetFinishedTripsRepo {
 
   getFinishedTrips(): Promise<Outcome<FinishedTripModel[]>> {
     return guardRequest(async () => {
-      const response = await this.api.get('trips/get-finished-trips', true);
+      const response = await this.api.call('tripsFinished');
       return finishedTripsFromAnswer(response.statusCode, response.data);
     }, processingError);
   }
@@ -39,7 +39,7 @@ export class OngoingTripsRepoImpl implements OngoingTripsRepo {
 
   getOngoingTrips(): Promise<Outcome<OngoingTripModel[]>> {
     return guardRequest(async () => {
-      const response = await this.api.get('trips/get-started-trips', true);
+      const response = await this.api.call('tripsStarted');
       return ongoingTripsFromAnswer(response.statusCode, response.data);
     }, errorText);
   }
@@ -51,7 +51,7 @@ export class GetScheduledTripsRepoImpl implements GetScheduledTripsRepo {
 
   getScheduledTrips(): Promise<Outcome<ScheduledTripModel[]>> {
     return guardRequest(async () => {
-      const response = await this.api.get('trips/get-client-scheduled-trips', true);
+      const response = await this.api.call('tripsScheduled');
       return scheduledTripsFromAnswer(response.statusCode, response.data);
     }, processingError);
   }
