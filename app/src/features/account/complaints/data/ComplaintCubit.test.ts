@@ -81,12 +81,10 @@ describe('the answer', () => {
     expect(states.at(-1)).toEqual(expected);
   });
 
-  it('a text body fails with code 500; a second tap while one is on its way sends nothing', async () => {
-    answer = { status: 200, raw: 'OK', contentType: 'text/plain', delayMs: 20 };
+  // A double tap: the table of the cubits that send once per tap (app/requestCubits.test.ts).
+  it('a text body fails with code 500', async () => {
+    answer = { status: 200, raw: 'OK', contentType: 'text/plain' };
     const result = await new ComplaintRepoImpl(server.api()).createComplaint(undefined, 'x');
     expect(result.isFailure && result.failure.code).toBe(500);
-    const { cubit } = makeCubit();
-    await Promise.all([cubit.sendComplaint(undefined, 'x'), cubit.sendComplaint(undefined, 'x')]);
-    expect(server.requests).toHaveLength(2);
   });
 });

@@ -77,14 +77,6 @@ describe('UpdateProfileCubit.updateUserData', () => {
     await cubit.updateUserData(changes);
     expect(states).toEqual([{ type: 'UpdateProfileLoading' }, last]);
   });
-
-  it('a second save while one is running sends nothing', async () => {
-    answer = { body: { success: true }, delayMs: 50 };
-    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(server.api()));
-    await Promise.all([cubit.updateUserData(changes), cubit.updateUserData(changes)]);
-    expect(server.requests).toHaveLength(1);
-    expect(cubit.state.type).toBe('UpdateProfileSuccess');
-  });
 });
 
 describe('the form\'s values of a loaded profile', () => {

@@ -33,12 +33,6 @@ describe('SelectCategoryCubit.chooseCategory', () => {
     ]);
   });
 
-  it('sends once for a double tap', async () => {
-    const { cubit } = cubitWithStates();
-    await Promise.all([cubit.chooseCategory('eco', 1, 'trip-1'), cubit.chooseCategory('eco', 1, 'trip-1')]);
-    expect(backend.server.requests).toHaveLength(1);
-  });
-
   it.each<[string, Answer, string | undefined]>([
     ['201 without "success"', chosen(201), undefined],
     ['200 with "success" true', chosen(200, { success: true }), undefined],

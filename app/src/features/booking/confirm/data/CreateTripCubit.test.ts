@@ -51,19 +51,6 @@ describe('CreateTripCubit.createTrip', () => {
     const last = states.at(-1);
     expect(last?.type === 'CreateTripSuccess' && last.trip.id).toBe('trip-42');
   });
-
-  it('sends one request for a second confirm while the first is running', async () => {
-    const { cubit } = cubitWithStates();
-    await Promise.all([cubit.createTrip('b', [2, 1], 'a', [4, 3]), cubit.createTrip('b', [2, 1], 'a', [4, 3])]);
-    expect(backend.server.requests).toHaveLength(1);
-  });
-
-  it('creates a new trip on every later confirm', async () => {
-    const { cubit } = cubitWithStates();
-    await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    expect(backend.server.requests).toHaveLength(2);
-  });
 });
 
 describe('CreateTripRepoImpl success rules', () => {

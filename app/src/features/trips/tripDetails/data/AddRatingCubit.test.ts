@@ -33,13 +33,4 @@ describe('AddRatingCubit.submitRating', () => {
     await cubit.submitRating('', 5, 't1');
     expect(states).toEqual([{ type: 'AddRatingLoading' }, expected]);
   });
-
-  it('sends one rating for a double tap, and a new one once the first is answered', async () => {
-    backend.answer = { body: { success: true }, delayMs: 20 };
-    const { cubit } = makeCubit();
-    await Promise.all([cubit.submitRating('x', 4, 't1'), cubit.submitRating('x', 4, 't1')]);
-    expect(backend.server.requests).toHaveLength(1);
-    await cubit.submitRating('x', 3, 't1');
-    expect(backend.server.requests).toHaveLength(2);
-  });
 });

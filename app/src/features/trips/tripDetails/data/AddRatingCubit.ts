@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import type { TextKey } from '../../../../core/translations/AppTranslations';
 import type { AddRatingRepo } from './AddRatingRepoImpl';
 
@@ -12,17 +12,20 @@ export type AddRatingState =
   | { type: 'AddRatingFailure'; message: string };
 
 /** Sends the rating of a finished trip; a second tap while one is on its way sends nothing. */
-export class AddRatingCubit extends Cubit<AddRatingState> {
+export class AddRatingCubit extends RequestCubit<AddRatingState> {
   constructor(private readonly repo: AddRatingRepo) {
     super({ type: 'AddRatingInitial' });
   }
 
-  async submitRating(note: string, rating: number, tripId: string): Promise<void> {
-    if (this.state.type === 'AddRatingLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'AddRatingLoading' });
-    const result = await this.repo.addRating(note, rating, tripId);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'AddRatingFailure', message: result.failure.message } : { type: 'AddRatingSuccess', message: RATING_ADDED });
+  submitRating(note: string, rating: number, tripId: string): Promise<void> {
+    return this.request(
+      () => this.repo.addRating(note, rating, tripId),
+      {
+        loading: { type: 'AddRatingLoading' },
+        success: () => ({ type: 'AddRatingSuccess', message: RATING_ADDED }),
+        failure: ({ message }) => ({ type: 'AddRatingFailure', message }),
+      },
+      'once',
+    );
   }
 }
