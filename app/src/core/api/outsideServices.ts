@@ -34,25 +34,13 @@ export interface OutsideServices {
 /** None tells the connection state of its answers: an outside service's loss is not the backend's. */
 export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig): OutsideServices {
   const limits = (ms: number) => ({ sendTimeoutMs: ms, receiveTimeoutMs: ms });
+  // Google's Maps Platform: its key in the query.
+  const googleMaps = (name: string, key: (settings: AppConfig) => string, ms: number) =>
+    new ServiceClient(http, { name, baseUrl: () => config().googleMapsBaseUrl, query: () => [['key', key(config())]], ...limits(ms) });
   return {
-    directions: new ServiceClient(http, {
-      name: 'Directions',
-      baseUrl: () => config().googleMapsBaseUrl,
-      query: () => [['key', config().googleMapsApiKey]],
-      ...limits(OUTSIDE_SERVICE_LIMITS.directions),
-    }),
-    geocoding: new ServiceClient(http, {
-      name: 'Geocoding',
-      baseUrl: () => config().googleMapsBaseUrl,
-      query: () => [['key', config().googlePlacesApiKey]],
-      ...limits(OUTSIDE_SERVICE_LIMITS.geocoding),
-    }),
-    savedPlaceMaps: new ServiceClient(http, {
-      name: 'SavedPlaceMaps',
-      baseUrl: () => config().googleMapsBaseUrl,
-      query: () => [['key', config().googleMapsApiKey]],
-      ...limits(OUTSIDE_SERVICE_LIMITS.savedPlaceMaps),
-    }),
+    directions: googleMaps('Directions', (c) => c.googleMapsApiKey, OUTSIDE_SERVICE_LIMITS.directions),
+    geocoding: googleMaps('Geocoding', (c) => c.googlePlacesApiKey, OUTSIDE_SERVICE_LIMITS.geocoding),
+    savedPlaceMaps: googleMaps('SavedPlaceMaps', (c) => c.googleMapsApiKey, OUTSIDE_SERVICE_LIMITS.savedPlaceMaps),
     places: new ServiceClient(http, {
       name: 'Places',
       baseUrl: () => config().googlePlacesBaseUrl,

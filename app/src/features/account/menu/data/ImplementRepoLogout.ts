@@ -1,8 +1,7 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { LogoutModel } from './LogoutModel';
-
 
 /** Ends the rider's session on the backend. */
 export interface RepoLogout {
@@ -15,8 +14,7 @@ export class ImplementRepoLogout implements RepoLogout {
   logout(): Promise<Outcome<LogoutModel>> {
     return guardRequest(async () => {
       const response = await this.api.call('authLogout');
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(LogoutModel.fromJson(response.data));
+      return successAnswer(response, LogoutModel.fromJson);
     });
   }
 }

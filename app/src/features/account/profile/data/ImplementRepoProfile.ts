@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { ProfileModel } from './ProfileModel';
 
@@ -17,8 +17,7 @@ export class ImplementRepoProfile implements RepoProfile {
     return guardRequest(
       async () => {
         const response = await this.api.call('clientsProfile');
-        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-        return Outcome.right(ProfileModel.fromJson(response.data));
+        return successAnswer(response, ProfileModel.fromJson);
       },
       (error) => `${PROFILE_ERROR_PREFIX}${error instanceof Error ? error.message : String(error)}`,
     );

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import type { LanguageCode } from '../../../../core/translations/Language';
 import { ChangeLanguageModel } from './ChangeLanguageModel';
@@ -15,8 +15,7 @@ export class ImplementRepoChangeLanguage implements RepoChangeLanguage {
   changeLanguage(language: LanguageCode): Promise<Outcome<ChangeLanguageModel>> {
     return guardRequest(async () => {
       const response = await this.api.call('authChangeLanguage', { body: { language } });
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(ChangeLanguageModel.fromJson(response.data));
+      return successAnswer(response, ChangeLanguageModel.fromJson);
     });
   }
 }

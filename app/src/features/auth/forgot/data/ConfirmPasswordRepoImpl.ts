@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 
 export const CONFIRM_PASSWORD_ERROR = 'حدث خطأ غير متوقع: ';
@@ -25,8 +25,7 @@ export class ConfirmPasswordRepoImpl implements ConfirmPasswordRepo {
     return guardRequest(
       async () => {
         const response = await this.api.call('authResetPassword', { body: { newPassword, mobilePhone, code } });
-        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-        return Outcome.right(undefined);
+        return successAnswer(response, () => undefined);
       },
       (error) => `${CONFIRM_PASSWORD_ERROR}${errorText(error)}`,
     );

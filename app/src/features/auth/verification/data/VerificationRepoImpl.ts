@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../../core/api/ApiError';
 import { ApiService } from '../../../../core/api/ApiService';
 import type { CodeUse } from '../../../../core/api/endpoints';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 
 /** Why a code is sent ("typeOfUse"). */
@@ -30,6 +30,5 @@ export class VerificationRepoImpl implements VerificationRepo {
 
 /** Both answers: a body whose "success" is true. */
 function answered(response: ApiResponse): Outcome<void> {
-  if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-  return Outcome.right(undefined);
+  return successAnswer(response, () => undefined);
 }

@@ -1,11 +1,10 @@
 import type { ApiService } from '../../../../core/api/ApiService';
 import { endpoints } from '../../../../core/api/endpoints';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { logDebug } from '../../../../core/logging/logger';
 import { CarCategoryModel } from './CarCategoryModel';
-
 
 /** The car categories the backend offers for a trip, with the trip's prices. */
 export interface RepoCarCategories {
@@ -28,8 +27,7 @@ export class RepoCarCategoriesImpl implements RepoCarCategories {
     return guardRequest(async () => {
       logDebug(`🚀 [START REQUEST] Endpoint: ${endpoints.tripsCarCategories.path(tripId)}`);
       const response = await this.api.call('tripsCarCategories', { id: tripId });
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(CarCategoryModel.listFromJson(asRecord(response.data)?.data, this.adminBaseUrl));
+      return successAnswer(response, (body) => CarCategoryModel.listFromJson(asRecord(body)?.data, this.adminBaseUrl));
     });
   }
 }

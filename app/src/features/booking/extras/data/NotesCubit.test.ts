@@ -3,14 +3,12 @@ import { Answer } from '../../../../test/localServer';
 import { riderBackend } from '../../../../test/riderBackend';
 import { NotesCubit, NotesState } from './NotesCubit';
 import { NOTE_ADDED, NOTES_ERROR, RepoNotesImpl } from './RepoNotesImpl';
-import { statesOf } from '../../../../test/cubitStates';
+import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'تمت إضافة الملاحظة' } });
 
 function makeCubit() {
-  const cubit = new NotesCubit(new RepoNotesImpl(backend.server.api()));
-  const states = statesOf(cubit);
-  return { cubit, states };
+  return withStates(new NotesCubit(new RepoNotesImpl(backend.server.api())));
 }
 
 describe('NotesCubit.addNote', () => {

@@ -4,7 +4,6 @@ import { guardRequest } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 
-
 /** Reports the rider's position; any accepted answer whose body is a JSON object is a success (its content is not read). */
 export interface UpdateLocationRepo {
   updateLocation(address: string, latitude: number, longitude: number): Promise<Outcome<void>>;

@@ -2,14 +2,12 @@ import { Answer } from '../../../../test/localServer';
 import { riderBackend } from '../../../../test/riderBackend';
 import { RepoSchedulingImpl, SCHEDULE_ERROR, TRIP_SCHEDULED } from './RepoSchedulingImpl';
 import { SchedulingCubit, SchedulingState } from './SchedulingCubit';
-import { statesOf } from '../../../../test/cubitStates';
+import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'تمت الجدولة' } });
 
 function makeCubit() {
-  const cubit = new SchedulingCubit(new RepoSchedulingImpl(backend.server.api()));
-  const states = statesOf(cubit);
-  return { cubit, states };
+  return withStates(new SchedulingCubit(new RepoSchedulingImpl(backend.server.api())));
 }
 
 describe('SchedulingCubit.scheduleTrip', () => {

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
+import { answerMessage, guardRequest, isSuccessBody, rejectedAnswer, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
 import { DiscountCodesResponse } from './DiscountCodeModel';
@@ -43,16 +43,14 @@ export class RepoDiscountImpl implements RepoDiscount {
   addDiscountCode(codeId: string, tripId: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       const response = await this.api.call('tripsAddDiscountCode', { id: tripId, body: addToTripBody(codeId) });
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(answerMessage(response.data, CODE_ADDED));
+      return successAnswer(response, (body) => answerMessage(body, CODE_ADDED));
     }, ADD_CODE_ERROR);
   }
 
   addDiscountCodeclient(code: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       const response = await this.api.call('discountCodesAdd', { body: addToAccountBody(code) });
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(answerMessage(response.data, CODE_ADDED));
+      return successAnswer(response, (body) => answerMessage(body, CODE_ADDED));
     }, ADD_CODE_ERROR);
   }
 }

@@ -13,7 +13,6 @@ import type { BookedTripBackendState } from './BookedTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
 
-
 export const POLL_ERROR = 'Unexpected error occurred';
 export const CONFIRM_ERROR = 'Confirm failed';
 export const CANCEL_ERROR = 'Cancel failed: ';

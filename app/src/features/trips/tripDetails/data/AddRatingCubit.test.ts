@@ -2,14 +2,12 @@ import { Answer } from '../../../../test/localServer';
 import { riderBackend } from '../../../../test/riderBackend';
 import { AddRatingCubit, AddRatingState, RATING_ADDED } from './AddRatingCubit';
 import { AddRatingRepoImpl } from './AddRatingRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
+import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'Thank you for your rating', data: { rating: 2 } } });
 
 function makeCubit() {
-  const cubit = new AddRatingCubit(new AddRatingRepoImpl(backend.server.api()));
-  const states = statesOf(cubit);
-  return { cubit, states };
+  return withStates(new AddRatingCubit(new AddRatingRepoImpl(backend.server.api())));
 }
 
 describe('AddRatingCubit.submitRating', () => {
