@@ -4,11 +4,12 @@ const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
   // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
-  // then 9 of field checks, discount codes, pre-order times and the emergency.
+  // then 9 of field checks, discount codes, pre-order times and the emergency, and 22 of the pickup where
+  // the rider stands, recent places, booking again, sharing the ride and rating on arrival.
   it.each([
-    ['en', 205 + 24 + 12 + 9],
-    ['ar', 204 + 24 + 12 + 9],
-    ['ku', 199 + 24 + 12 + 9],
+    ['en', 205 + 24 + 12 + 9 + 22],
+    ['ar', 204 + 24 + 12 + 9 + 22],
+    ['ku', 199 + 24 + 12 + 9 + 22],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });
