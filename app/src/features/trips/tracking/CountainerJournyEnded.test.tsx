@@ -26,6 +26,8 @@ let handler: TaxiSocketHandler;
 let started: 'confirmed' | 'started' | 'finished';
 /** The rider's finished trips, as the backend lists them. */
 let finished: Answer;
+/** The answer to the rating of the trip. */
+let rated: Answer;
 
 function Tracking() {
   return <CountainerJournyEnded handler={handler} tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
@@ -47,12 +49,14 @@ beforeAll(async () => {
   // The re-read of the trip after a (re)join.
   server.on('GET', 'trips/searching-for-driver/t1', () => ({ body: { success: true, data: { updatedTrip: { _id: 't1', status: started, driver: { _id: 'd1', firstName: 'Samer' } } } } }));
   server.on('GET', 'trips/get-finished-trips', () => finished);
+  server.on('POST', 'trips/add-evalution-and-rating/t1', () => rated);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   channel = await startChannelServer();
   started = 'confirmed';
   finished = { body: { success: true, data: [] } };
+  rated = { body: { success: true, message: 'Thank you for your rating' } };
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: server.url });
   handler = new TaxiSocketHandler({ readToken: async () => 'rider-token' });
 });
@@ -180,5 +184,35 @@ describe('CountainerJournyEnded', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('emergency.dialog')).toBeNull();
     expect(server.requests.filter((r) => r.path.startsWith('trips/activate-emergency'))).toHaveLength(0);
+  });
+
+  it('the arrival takes the rating at once: stars first, a refusal keeps them, the stored rating is thanked for; the button then opens the details', async () => {
+    finished = { body: { success: true, data: [finishedTrip] } };
+    const { push } = await openTracking(Language.english);
+    await push('trip_completed', { tripId: 't1' });
+    await screen.findByTestId('tracking.arrived.rating.stars');
+    const ratings = () => server.requests.filter((r) => r.path === 'trips/add-evalution-and-rating/t1');
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.submit'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('Please select a star rating');
+    expect(ratings()).toHaveLength(0);
+
+    rated = { status: 409, body: { success: false, message: 'The trip is not finished yet' } };
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.star.4'));
+    fireEvent.changeText(screen.getByTestId('tracking.arrived.rating.review'), 'Smooth ride');
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.submit'));
+    await waitFor(() => expect(screen.getByTestId('snackBar.message')).toHaveTextContent('The trip is not finished yet'));
+    expect(screen.getByTestId('tracking.arrived.rating.review').props.value).toBe('Smooth ride');
+
+    rated = { body: { success: true, message: 'Thank you for your rating' } };
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.submit'));
+    expect(await screen.findByTestId('tracking.arrived.rated.text')).toHaveTextContent('Thank you for rating your trip');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('Your rating was added');
+    expect(screen.queryAllByTestId(/^tracking\.arrived\.rated\.stars\.\d\.filled$/)).toHaveLength(4);
+    expect(screen.queryByTestId('tracking.arrived.rating.stars')).toBeNull();
+    expect(ratings().map((r) => r.json)).toEqual([{ note: 'Smooth ride', rating: 4 }, { note: 'Smooth ride', rating: 4 }]);
+
+    expect(screen.getByTestId('tracking.arrived.rate')).toHaveTextContent('Trip details');
+    fireEvent.press(screen.getByTestId('tracking.arrived.rate'));
+    expect(await screen.findByTestId('details.reached')).toBeTruthy();
   });
 });

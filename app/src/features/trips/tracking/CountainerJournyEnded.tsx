@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
@@ -9,12 +9,14 @@ import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { EmergencyButton } from '../emergency/EmergencyButton';
+import { AddRatingCubit, type GivenRating } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
+import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { TripArrivalView } from './TripArrivalView';
 import { fareChipText } from './data/TripTracker';
@@ -35,7 +37,8 @@ const ZOOM = 15;
 /**
  * The running trip: the running fare, the car on the map with the route it
  * still has to drive, and the emergency button; at the end of the trip the
- * arrival view (`TripArrivalView`: the amount to pay, rating, close), which
+ * arrival view (`TripArrivalView`: the amount to pay, the stars and review
+ * to rate the trip at once, its details, close), which
  * stays until the rider closes it; the home map then, with nothing to go
  * back to.
  */
@@ -48,6 +51,10 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   const { getText, language } = useAppTranslations();
   const snackBar = useSnackBar();
   const map = useRef<AppMapHandle>(null);
+  const addRatingCubit = useAppCubit(AddRatingCubit);
+  const ratedTripId = handler?.tripId || tripId;
+  /** The rating given on the arrival (or before, since login): thanked for in place of the form. */
+  const [given, setGiven] = useState<GivenRating | undefined>(() => addRatingCubit.ratingOf(ratedTripId));
 
   useEffect(() => {
     session.attach({
@@ -126,6 +133,16 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
         lookingUp={state.lookingUpTrip}
         onRate={() => void rate()}
         onClose={() => session.leaveArrival()}
+        rating={
+          given ? (
+            <View testID="tracking.arrived.rated" style={[styles.rated, { gap: h(6) }]}>
+              <GivenStars rating={given.rating} testID="tracking.arrived.rated.stars" />
+              <CustomText testID="tracking.arrived.rated.text" text="rating_thanks" type={AppTextType.bodyMedium} color={AppColors.white} textAlign="center" />
+            </View>
+          ) : (
+            <TripRatingForm tripId={ratedTripId} testID="tracking.arrived.rating" tone="card" onRated={setGiven} />
+          )
+        }
       />
     );
   }
@@ -175,4 +192,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   mapArea: { flex: 1, overflow: 'hidden' },
   emergency: { position: 'absolute' },
+  rated: { alignSelf: 'stretch', alignItems: 'center' },
 });

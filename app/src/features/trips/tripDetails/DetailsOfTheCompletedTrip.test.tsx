@@ -129,4 +129,24 @@ describe('DetailsOfTheCompletedTrip', () => {
     expect(screen.getByTestId('tripDetails.screen')).toBeTruthy();
     expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([4, 'جيد']);
   });
+
+  it('shows the rating the trip has: the listed one, then the one given here, which the list read before does not know', async () => {
+    trips = [finished({ rating: 3, ratingNote: 'جيد' })];
+    await openDetails();
+    expect(screen.getByTestId('tripDetails.rating.given')).toHaveTextContent('تقييمك');
+    expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([3, 'جيد']);
+
+    fireEvent.press(screen.getByTestId('tripDetails.rating.star.5'));
+    fireEvent.changeText(screen.getByTestId('tripDetails.rating.review'), 'ممتاز');
+    fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
+    await waitFor(() => expect(screen.queryByTestId('tripDetails.screen')).toBeNull());
+    fireEvent.press(screen.getByTestId('myTrips.completed.item.0'));
+    await screen.findByTestId('tripDetails.screen');
+    expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([5, 'ممتاز']);
+  });
+
+  it('a trip not rated yet shows empty stars, without "your rating"', async () => {
+    await openDetails(Language.english);
+    expect([filledStars(), screen.queryByTestId('tripDetails.rating.given')]).toEqual([0, null]);
+  });
 });
