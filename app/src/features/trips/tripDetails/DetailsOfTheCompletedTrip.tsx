@@ -14,6 +14,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { IconBak } from '../../../core/ui/IconBak';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import { BookAgain } from './BookAgain';
 import { AddRatingCubit } from './data/AddRatingCubit';
 import { carPictureUrl, DetailsRow, invoiceRows, tripFigureRows } from './data/tripDetailsTexts';
 import { details_row as DetailsRowView } from './details_row';
@@ -21,10 +22,10 @@ import { TopColoumnDetailsTripEnd } from './TopColoumnDetailsTripEnd';
 import { TripRatingForm } from './TripRatingForm';
 
 /**
- * A finished trip from the completed tab: where it went, its figures, the
- * captain and car, the invoice, and the form that rates it with one to five
- * stars and a review (the rating it has, once given). A stored rating
- * closes the screen.
+ * A finished trip from the completed tab: where it went (and the way to book
+ * it again), its figures, the captain and car, the invoice, and the form that
+ * rates it with one to five stars and a review (the rating it has, once
+ * given). A stored rating closes the screen.
  */
 export function DetailsOfTheCompletedTrip() {
   useScreenScale(); // redraw with the window size
@@ -51,6 +52,7 @@ export function DetailsOfTheCompletedTrip() {
       </View>
       <CustomText testID="tripDetails.title" text="trip_details" type={AppTextType.titleLarge} color={AppColors.blue} />
       <TopColoumnDetailsTripEnd testID="tripDetails.route" startAddress={trip.startAddress} destinationAddress={trip.destinationAddress} />
+      <BookAgain startAddress={trip.startAddress} destinationAddress={trip.destinationAddress} startLatLng={trip.startLatLng} destinationLatLng={trip.destinationLatLng} />
       {rows(tripFigureRows(trip, language), 'figures')}
 
       <CustomText text="driver" type={AppTextType.bodyLarge} color={AppColors.blue} />
