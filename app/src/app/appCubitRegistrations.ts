@@ -77,6 +77,7 @@ import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
 import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
 import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
 import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
+import { TripShareCubit } from '../features/trips/searchDriver/data/TripShareCubit';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -146,6 +147,7 @@ export const appCubitRegistrations: readonly Registration[] = [
   screenCubit(RecentDestinationsCubit, (d: AppDependencies) => new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(d.api()))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
+  screenCubit(TripShareCubit, (d: AppDependencies) => new TripShareCubit(new SearchDriverRepoImpl(d.api()))),
   screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
   screenCubit(TripTrackingSession, (d: AppDependencies) => {
     const trips = new SearchDriverRepoImpl(d.api());

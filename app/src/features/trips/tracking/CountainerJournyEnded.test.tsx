@@ -11,7 +11,10 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { recordingMap } from '../../../test/recordingMap';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '../../../test/until';
-import { deviceAt, fakeAppState } from '../../../test/testFacilities';
+import type { PlatformFacilities } from '../../../core/platform/PlatformFacilities';
+import type { ShareOutcome } from '../../../core/platform/share/types';
+import { AppColors } from '../../../core/theme/AppColors';
+import { deviceAt, fakeAppState, recordingShare } from '../../../test/testFacilities';
 import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
 import { CountainerJournyEnded } from './CountainerJournyEnded';
 
@@ -67,14 +70,14 @@ afterEach(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
 });
 
-async function openTracking(language: Language = Language.arabic) {
+async function openTracking(language: Language = Language.arabic, more: Partial<PlatformFacilities> = {}) {
   const map = recordingMap();
   const appState = fakeAppState();
   await renderWithApp(<App />, {
     apiBaseUrl: server.url,
     token: 'rider-token',
     language,
-    facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }) },
+    facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }), ...more },
   });
   await act(async () => navigation.navigate('MyTripes'));
   handler.connectAndJoin('t1');
@@ -214,5 +217,24 @@ describe('CountainerJournyEnded', () => {
     expect(screen.getByTestId('tracking.arrived.rate')).toHaveTextContent('Trip details');
     fireEvent.press(screen.getByTestId('tracking.arrived.rate'));
     expect(await screen.findByTestId('details.reached')).toBeTruthy();
+  });
+
+  it.each<[ShareOutcome, string | null, string]>([
+    ['shared', null, ''],
+    ['copied', 'The trip details were copied', AppColors.snackGreen],
+    ['unavailable', 'Sharing is not possible on this device', AppColors.snackRed],
+  ])('"share trip details" hands the trip as the backend has it to the share sheet; %s is told as it should be', async (outcome, told, colour) => {
+    started = 'started';
+    const share = recordingShare(outcome);
+    await openTracking(Language.english, { share });
+    fireEvent.press(screen.getByTestId('tracking.share'));
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    expect(share.shared[0]).toEqual({ message: 'I am on a Kivo trip\nCaptain: Samer', subject: 'My Kivo trip' });
+    if (told) {
+      expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(told);
+      expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: colour });
+    } else {
+      expect(screen.queryByTestId('snackBar.message')).toBeNull();
+    }
   });
 });

@@ -17,6 +17,7 @@ import { EmergencyButton } from '../emergency/EmergencyButton';
 import { AddRatingCubit, type GivenRating } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
+import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { TripArrivalView } from './TripArrivalView';
 import { fareChipText } from './data/TripTracker';
@@ -36,11 +37,10 @@ const ZOOM = 15;
 
 /**
  * The running trip: the running fare, the car on the map with the route it
- * still has to drive, and the emergency button; at the end of the trip the
- * arrival view (`TripArrivalView`: the amount to pay, the stars and review
- * to rate the trip at once, its details, close), which
- * stays until the rider closes it; the home map then, with nothing to go
- * back to.
+ * still has to drive, the emergency button and sharing the ride; at the end
+ * of the trip the arrival view (`TripArrivalView`: the amount to pay, the
+ * stars and review to rate the trip at once, its details, close), which stays
+ * until the rider closes it; the home map then, with nothing to go back to.
  */
 export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
   const navigation = useAppNavigation();
@@ -178,6 +178,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
         <View style={[styles.emergency, { left: w(20), bottom: h(20) }]}>
           <EmergencyButton handler={handler} tripId={tripId} />
         </View>
+        <ShareTripButton tripId={ratedTripId} testID="tracking.share" style={[styles.share, { right: w(16), bottom: h(24) }]} />
       </View>
     </View>
   );
@@ -193,4 +194,5 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
   emergency: { position: 'absolute' },
   rated: { alignSelf: 'stretch', alignItems: 'center' },
+  share: { position: 'absolute' },
 });
