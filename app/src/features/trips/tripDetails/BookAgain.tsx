@@ -66,16 +66,7 @@ export function BookAgain({ startAddress, destinationAddress, startLatLng, desti
     <View testID="tripDetails.bookAgain" style={[styles.section, { gap: h(8) }]}>
       <CustomText text="book_again" type={AppTextType.bodyLarge} color={AppColors.blue} />
       <View style={[styles.row, { gap: w(10) }]}>
-        {startLatLng ? (
-          <Pressable
-            testID="tripDetails.bookAgain.samePickup"
-            accessibilityRole="button"
-            onPress={() => fromSamePickup(startLatLng)}
-            style={[styles.button, { borderRadius: r(10), paddingVertical: h(10), paddingHorizontal: w(8) }]}
-          >
-            <CustomText text="book_again_same_pickup" type={AppTextType.bodyMedium} color={AppColors.main1} textAlign="center" />
-          </Pressable>
-        ) : null}
+        {/* The row runs against the reading direction in every language: the trip's own pickup, last, is seen first. */}
         <Pressable
           testID="tripDetails.bookAgain.myLocation"
           accessibilityRole="button"
@@ -92,6 +83,16 @@ export function BookAgain({ startAddress, destinationAddress, startLatLng, desti
             <CustomText text="book_again_my_location" type={AppTextType.bodyMedium} color={AppColors.main1} textAlign="center" />
           )}
         </Pressable>
+        {startLatLng ? (
+          <Pressable
+            testID="tripDetails.bookAgain.samePickup"
+            accessibilityRole="button"
+            onPress={() => fromSamePickup(startLatLng)}
+            style={[styles.button, { borderRadius: r(10), paddingVertical: h(10), paddingHorizontal: w(8) }]}
+          >
+            <CustomText text="book_again_same_pickup" type={AppTextType.bodyMedium} color={AppColors.main1} textAlign="center" />
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
