@@ -18,6 +18,7 @@ const RATING_ADDED: Record<Language, string> = { ar: 'تم إضافة التقي
 const THANKS: Record<Language, string> = { ar: 'شكراً لتقييمك الرحلة', en: 'Thank you for rating your trip', ku: 'Spas ji bo nirxandina geşta xwe' };
 const SUBJECT: Record<Language, string> = { ar: 'رحلتي مع كيفو', en: 'My Kivo trip', ku: 'Geşta min a Kivo' };
 const INTRO: Record<Language, string> = { ar: 'أنا في رحلة مع كيفو', en: 'I am on a Kivo trip', ku: 'Ez di geşteke Kivo de me' };
+const STARS_4: Record<Language, string> = { ar: '4 من 5 نجوم', en: '4 of 5 stars', ku: '4 ji 5 stêrkan' };
 const YOUR_RATING: Record<Language, string> = { ar: 'تقييمك', en: 'Your rating', ku: 'Nirxandina te' };
 /** The lines of the shared text, by language: the captain, the number, the car, the plate, the ends, the start. */
 const LINES: Record<Language, { captain: string; phone: string; car: string; plate: string; from: string; to: string; notStarted: string; started: string; periods: [string, string] }> = {
@@ -52,6 +53,14 @@ async function shareFrom(page: Page, testID: string): Promise<string> {
     { timeout: 15_000 },
   );
   return (await handedOver(page))[before]!;
+}
+
+/** The trip's details show the rating given (four stars and the review) in place of the form. */
+async function ratingShown(page: Page, language: Language, review: string): Promise<void> {
+  await byTestId(page, 'tripDetails.rating.given.title').filter({ hasText: YOUR_RATING[language] }).waitFor();
+  expect(await byTestId(page, 'tripDetails.rating.given.stars').getAttribute('aria-label')).toBe(STARS_4[language]);
+  expect(((await byTestId(page, 'tripDetails.rating.given.note').textContent()) ?? '').trim()).toBe(review.trim());
+  expect(await byTestId(page, 'tripDetails.rating.submit').count()).toBe(0);
 }
 
 /** Confirms the captain and rushes the car until the rider is on board; the ride then goes on slowly. */
@@ -161,10 +170,8 @@ describe('sharing the ride and rating it on arrival', () => {
     // The arrival's way to the trip's details: they show the rating given.
     await byTestId(page, 'tracking.arrived.rate').click();
     await byTestId(page, 'tripDetails.screen').waitFor();
-    await byTestId(page, 'tripDetails.rating.given').filter({ hasText: YOUR_RATING[language] }).waitFor();
-    expect(await byTestId(page, 'tripDetails.rating.star.4').getAttribute('aria-checked')).toBe('true');
-    expect(await byTestId(page, 'tripDetails.rating.review').inputValue()).toBe(review);
-    await byTestId(page, 'tripDetails.rating.submit').scrollIntoViewIfNeeded();
+    await ratingShown(page, language, review);
+    await byTestId(page, 'tripDetails.rating.given').scrollIntoViewIfNeeded();
     await checkScreen(page, `trip-details-rated-${language}`);
     await byTestId(page, 'tripDetails.back').click();
     await byTestId(page, 'tracking.arrived.close').click();
@@ -177,8 +184,6 @@ describe('sharing the ride and rating it on arrival', () => {
     await byTestId(page, 'myTrips.completed.list').waitFor();
     const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
     await byTestId(page, `myTrips.completed.item.${finished.findIndex((t) => t._id === tripId)}`).click();
-    await byTestId(page, 'tripDetails.rating.given').waitFor();
-    expect(await byTestId(page, 'tripDetails.rating.star.4').getAttribute('aria-checked')).toBe('true');
-    expect(await byTestId(page, 'tripDetails.rating.review').inputValue()).toBe(review);
+    await ratingShown(page, language, review);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
@@ -14,7 +14,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { EmergencyButton } from '../emergency/EmergencyButton';
-import { AddRatingCubit, type GivenRating } from '../tripDetails/data/AddRatingCubit';
+import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
 import { ShareTripButton } from '../searchDriver/ShareTripButton';
@@ -53,8 +53,9 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   const map = useRef<AppMapHandle>(null);
   const addRatingCubit = useAppCubit(AddRatingCubit);
   const ratedTripId = handler?.tripId || tripId;
-  /** The rating given on the arrival (or before, since login): thanked for in place of the form. */
-  const [given, setGiven] = useState<GivenRating | undefined>(() => addRatingCubit.ratingOf(ratedTripId));
+  // Redrawn as ratings are stored: one given here, or on the trip's details opened from here, is thanked for in place of the form.
+  useCubitState(addRatingCubit);
+  const given = addRatingCubit.ratingOf(ratedTripId);
 
   useEffect(() => {
     session.attach({
@@ -140,7 +141,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
               <CustomText testID="tracking.arrived.rated.text" text="rating_thanks" type={AppTextType.bodyMedium} color={AppColors.white} textAlign="center" />
             </View>
           ) : (
-            <TripRatingForm tripId={ratedTripId} testID="tracking.arrived.rating" tone="card" onRated={setGiven} />
+            <TripRatingForm tripId={ratedTripId} testID="tracking.arrived.rating" tone="card" />
           )
         }
       />

@@ -38,6 +38,7 @@ beforeAll(async () => {
   server = await startLocalServer();
   server.on('GET', 'trips/get-finished-trips', () => ({ body: { success: true, data: trips } }));
   server.on('POST', 'trips/add-evalution-and-rating/f1', () => rating);
+  server.on('POST', 'trips/add-evalution-and-rating/f2', () => rating);
 });
 afterAll(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
@@ -132,19 +133,23 @@ describe('DetailsOfTheCompletedTrip', () => {
     expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([4, 'جيد']);
   });
 
-  it('shows the rating the trip has: the listed one, then the one given here, which the list read before does not know', async () => {
-    trips = [finished({ rating: 3, ratingNote: 'جيد' })];
+  it('a rated trip shows its rating instead of the form: the listed one, then the one given here, which the list read before does not know', async () => {
+    trips = [finished({ rating: 3, ratingNote: 'جيد' }), finished({ _id: 'f2' })];
     await openDetails();
-    expect(screen.getByTestId('tripDetails.rating.given')).toHaveTextContent('تقييمك');
-    expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([3, 'جيد']);
+    expect(screen.getByTestId('tripDetails.rating.given.title')).toHaveTextContent('تقييمك');
+    expect(screen.getByTestId('tripDetails.rating.given.stars').props.accessibilityLabel).toBe('3 من 5 نجوم');
+    expect(screen.getByTestId('tripDetails.rating.given.note')).toHaveTextContent('جيد');
+    expect(screen.queryByTestId('tripDetails.rating.submit')).toBeNull();
+    fireEvent.press(screen.getByTestId('tripDetails.back'));
 
-    fireEvent.press(screen.getByTestId('tripDetails.rating.star.5'));
+    fireEvent.press(await screen.findByTestId('myTrips.completed.item.1'));
+    fireEvent.press(await screen.findByTestId('tripDetails.rating.star.5'));
     fireEvent.changeText(screen.getByTestId('tripDetails.rating.review'), 'ممتاز');
     fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
     await waitFor(() => expect(screen.queryByTestId('tripDetails.screen')).toBeNull());
-    fireEvent.press(screen.getByTestId('myTrips.completed.item.0'));
-    await screen.findByTestId('tripDetails.screen');
-    expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([5, 'ممتاز']);
+    fireEvent.press(screen.getByTestId('myTrips.completed.item.1'));
+    expect((await screen.findByTestId('tripDetails.rating.given.stars')).props.accessibilityLabel).toBe('5 من 5 نجوم');
+    expect(screen.getByTestId('tripDetails.rating.given.note')).toHaveTextContent('ممتاز');
   });
 
   it('a trip not rated yet shows empty stars, without "your rating"', async () => {

@@ -19,13 +19,13 @@ import { AddRatingCubit } from './data/AddRatingCubit';
 import { carPictureUrl, DetailsRow, invoiceRows, tripFigureRows } from './data/tripDetailsTexts';
 import { details_row as DetailsRowView } from './details_row';
 import { TopColoumnDetailsTripEnd } from './TopColoumnDetailsTripEnd';
-import { TripRatingForm } from './TripRatingForm';
+import { RatingGiven, TripRatingForm } from './TripRatingForm';
 
 /**
  * A finished trip from the completed tab: where it went (and the way to book
  * it again), its figures, the captain and car, the invoice, and the form that
- * rates it with one to five stars and a review (the rating it has, once
- * given). A stored rating closes the screen.
+ * rates it with one to five stars and a review, or the rating it has once
+ * given. A stored rating closes the screen.
  */
 export function DetailsOfTheCompletedTrip() {
   useScreenScale(); // redraw with the window size
@@ -34,6 +34,8 @@ export function DetailsOfTheCompletedTrip() {
   const { getText, language } = useAppTranslations();
   const endAlign = useAmbientDirection() === 'ltr' ? 'right' : 'left';
   const addRatingCubit = useAppCubit(AddRatingCubit);
+  // What the trip was given since login, else what the backend lists: once rated, the details show the rating.
+  const given = addRatingCubit.ratingOf(trip.id) ?? trip.rating;
   const picture = carPictureUrl(getAppConfig().apiBaseUrl, trip.carImage);
   const [pictureFailed, setPictureFailed] = useState(false);
 
@@ -78,8 +80,11 @@ export function DetailsOfTheCompletedTrip() {
       {rows(invoiceRows(trip, language), 'invoice')}
 
       <CustomText text="rate_trip" type={AppTextType.bodyLarge} color={AppColors.secondary2} />
-      {/* What this trip was given since login, else what the backend lists: the details show the rating once given. */}
-      <TripRatingForm tripId={trip.id} testID="tripDetails.rating" initial={addRatingCubit.ratingOf(trip.id) ?? trip.rating} onRated={() => navigation.goBack()} />
+      {given ? (
+        <RatingGiven given={given} testID="tripDetails.rating.given" />
+      ) : (
+        <TripRatingForm tripId={trip.id} testID="tripDetails.rating" onRated={() => navigation.goBack()} />
+      )}
     </ScrollView>
   );
 }

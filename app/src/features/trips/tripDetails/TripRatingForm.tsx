@@ -21,12 +21,10 @@ const settles = (state: AddRatingState) => state.type === 'AddRatingSuccess' || 
 
 export interface TripRatingFormProps {
   tripId: string;
-  /** Start of every testID of the form: `<testID>.stars`, `.star.<n>`, `.review`, `.submit`, `.sending`, `.given`. */
+  /** Start of every testID of the form: `<testID>.stars`, `.star.<n>`, `.review`, `.submit`, `.sending`. */
   testID: string;
-  /** The rating the trip already has: shown as the form's start, under "your rating". */
-  initial?: GivenRating;
-  /** The backend stored the rating (the green snack bar is already showing). */
-  onRated: (given: GivenRating) => void;
+  /** The backend stored the rating (the green snack bar is already showing; `AddRatingCubit.ratingOf` knows it). */
+  onRated?: (given: GivenRating) => void;
   /** `page` on a white screen; `card` on the brand-coloured arrival card. */
   tone?: 'page' | 'card';
 }
@@ -37,21 +35,21 @@ export interface TripRatingFormProps {
  * on red and keeps what the rider entered. The trip's details and the
  * arrival view both rate with it.
  */
-export function TripRatingForm({ tripId, testID, initial, onRated, tone = 'page' }: TripRatingFormProps) {
+export function TripRatingForm({ tripId, testID, onRated, tone = 'page' }: TripRatingFormProps) {
   useScreenScale(); // redraw with the window size
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const addRatingCubit = useAppCubit(AddRatingCubit);
   const state = useCubitState(addRatingCubit);
-  const [rating, setRating] = useState(initial?.rating ?? 0);
-  const [review] = useState(() => new TextController(initial?.note ?? ''));
+  const [rating, setRating] = useState(0);
+  const [review] = useState(() => new TextController());
   useEffect(() => () => review.dispose(), [review]);
 
   // Only the answer to this form's own rating counts (another screen's may still be on its way).
   const ratingSent = useOwnRequestListener(addRatingCubit, settles, (next, sent: GivenRating) => {
     if (next.type === 'AddRatingSuccess') {
       snackBar.show(getText(next.message), { color: 'green' }); // the key of the success text
-      onRated(sent);
+      onRated?.(sent);
     } else if (next.type === 'AddRatingFailure') {
       snackBar.show(next.message, { color: 'red' });
     }
@@ -72,9 +70,6 @@ export function TripRatingForm({ tripId, testID, initial, onRated, tone = 'page'
 
   return (
     <View style={[styles.form, { gap: h(14) }]}>
-      {initial ? (
-        <CustomText testID={`${testID}.given`} text="your_rating" type={AppTextType.bodyMedium} color={onCard ? AppColors.white : AppColors.black} textAlign="center" />
-      ) : null}
       <View testID={`${testID}.stars`} accessibilityRole="radiogroup" accessibilityLabel={getText('rate_trip')} style={[styles.stars, { gap: w(10) }]}>
         {STARS.map((position) => {
           const filled = position <= rating;
@@ -117,6 +112,20 @@ export function TripRatingForm({ tripId, testID, initial, onRated, tone = 'page'
   );
 }
 
+/** The rating a trip has, to read: "your rating", the stars and the review (`<testID>.stars`, `<testID>.note`). */
+export function RatingGiven({ given, testID }: { given: GivenRating; testID: string }) {
+  useScreenScale(); // redraw with the window size
+  return (
+    <View testID={testID} style={[styles.form, styles.centred, { gap: h(8) }]}>
+      <CustomText testID={`${testID}.title`} text="your_rating" type={AppTextType.bodyMedium} color={AppColors.black} textAlign="center" />
+      <GivenStars rating={given.rating} testID={`${testID}.stars`} />
+      {given.note.trim() !== '' ? (
+        <CustomText testID={`${testID}.note`} text={given.note} literal type={AppTextType.bodyMedium} color={AppColors.black} textAlign="center" />
+      ) : null}
+    </View>
+  );
+}
+
 /** The stars a trip was given, to read only. */
 export function GivenStars({ rating, testID }: { rating: number; testID: string }) {
   useScreenScale(); // redraw with the window size
@@ -136,6 +145,7 @@ function StarIcon({ filled, testID, size = r(34) }: { filled: boolean; testID: s
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
+  centred: { alignItems: 'center' },
   stretch: { alignSelf: 'stretch' },
   bold: { fontWeight: '700' },
   stars: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
