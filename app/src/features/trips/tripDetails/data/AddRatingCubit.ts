@@ -11,8 +11,20 @@ export type AddRatingState =
   | { type: 'AddRatingSuccess'; message: TextKey }
   | { type: 'AddRatingFailure'; message: string };
 
-/** Sends the rating of a finished trip; a second tap while one is on its way sends nothing. */
+/** The stars and review a trip was given. */
+export interface GivenRating {
+  readonly rating: number;
+  readonly note: string;
+}
+
+/**
+ * Sends the rating of a finished trip; a second tap while one is on its way
+ * sends nothing. It remembers, until logout, what each trip was given here,
+ * so a screen whose list was read before the rating still shows it.
+ */
 export class AddRatingCubit extends RequestCubit<AddRatingState> {
+  private readonly given = new Map<string, GivenRating>();
+
   constructor(private readonly repo: AddRatingRepo) {
     super({ type: 'AddRatingInitial' });
   }
@@ -22,10 +34,24 @@ export class AddRatingCubit extends RequestCubit<AddRatingState> {
       () => this.repo.addRating(note, rating, tripId),
       {
         loading: { type: 'AddRatingLoading' },
-        success: () => ({ type: 'AddRatingSuccess', message: RATING_ADDED }),
+        // Reached only for the newest answer: a stale one records nothing.
+        success: () => {
+          this.given.set(tripId, { rating, note });
+          return { type: 'AddRatingSuccess', message: RATING_ADDED };
+        },
         failure: ({ message }) => ({ type: 'AddRatingFailure', message }),
       },
       'once',
     );
+  }
+
+  /** What the trip was given since login, if the backend took it. */
+  ratingOf(tripId: string): GivenRating | undefined {
+    return this.given.get(tripId);
+  }
+
+  override reset(): void {
+    this.given.clear();
+    super.reset();
   }
 }
