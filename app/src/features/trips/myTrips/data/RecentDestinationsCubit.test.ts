@@ -1,7 +1,6 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { statesOf } from '../../../../test/cubitStates';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import type { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { FinishedTripModel } from './FinishedTripModel';
 import { RecentDestinationsCubit, recentDestinations } from './RecentDestinationsCubit';
 import { GetFinishedTripsRepoImpl } from './tripListRepos';
@@ -31,43 +30,32 @@ describe('recentDestinations', () => {
 });
 
 describe('RecentDestinationsCubit', () => {
-  let server: LocalServer;
-  let answer: Answer;
-
-  beforeAll(async () => {
-    server = await startLocalServer(() => answer);
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.requests.length = 0;
-    CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-    await CacheManager.saveData(CacheKeys.token, 'rider-token');
-  });
+  const backend = riderBackend({ body: { success: true, data: [] } });
 
   it('reads the completed trips once, with the token, however often it is asked', async () => {
-    answer = { body: { success: true, data: [trip(1, 'A'), trip(2, 'B')] } };
-    const cubit = new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(server.api()));
+    backend.answer = { body: { success: true, data: [trip(1, 'A'), trip(2, 'B')] } };
+    const cubit = new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(backend.server.api()));
     const states = statesOf(cubit);
     await Promise.all([cubit.load(), cubit.load()]);
     await cubit.load();
     expect(states.map((s) => s.type)).toEqual(['RecentDestinationsLoading', 'RecentDestinationsSuccess']);
     expect(cubit.state.type === 'RecentDestinationsSuccess' && cubit.state.places.map((p) => p.address)).toEqual(['B', 'A']);
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', 'trips/get-finished-trips', 'Bearer rider-token']]);
+    expect(backend.server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', 'trips/get-finished-trips', 'Bearer rider-token']]);
   });
 
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 200, body: { success: false, message: 'غير متاح' } }, 'غير متاح'],
     ['a list that does not read', { body: { success: true, data: [{ _id: 3 }] } }, 'حدث خطأ في معالجة البيانات: '],
   ])('%s ends in a failure with its message', async (_name, given, message) => {
-    answer = given;
-    const cubit = new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(server.api()));
+    backend.answer = given;
+    const cubit = new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(backend.server.api()));
     await cubit.load();
     expect(cubit.state).toMatchObject({ type: 'RecentDestinationsFailure', message: expect.stringContaining(message) });
   });
 
   it('drops the answer once the search has closed', async () => {
-    answer = { body: { success: true, data: [trip(1, 'A')] }, delayMs: 50 };
-    const cubit = new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(server.api()));
+    backend.answer = { body: { success: true, data: [trip(1, 'A')] }, delayMs: 50 };
+    const cubit = new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(backend.server.api()));
     const states = statesOf(cubit);
     const loading = cubit.load();
     cubit.close();
