@@ -1,5 +1,5 @@
 // A trip through the real screens on the slow phone: booked from the home map, the captain's approach
-// watched on the driver search, the ride on My trips' tracking card, until the arrival takes the rider home.
+// watched on the driver search, the ride on My trips' tracking card, until the rider closes the arrival and is home.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pathLengthMeters } from '../../server/src/geo/geometry';
 import type { LatLng } from '../../server/src/geo/polyline';
@@ -151,6 +151,8 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     await byTestId(page, 'tracking.card').waitFor({ timeout: STEP_MS });
     const completedAt = await frameOf(network, page, 'trip_completed', (rideMetres / rideSpeed) * 1000 * 2 + 60_000);
     const ridePageEnd = await pageNow();
+    // The arrival stays until the rider closes it; then the home map.
+    await tap(page, 'tracking.arrived.close');
     await byTestId(page, 'home.screen').waitFor({ timeout: STEP_MS });
     await network.idle();
     const { marks, tasks } = await trace.stop();
