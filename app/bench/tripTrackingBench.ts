@@ -13,7 +13,7 @@ import type { LatLng } from '../src/core/geo/LatLng';
 import { bearingBetween } from '../src/core/geo/spherical';
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
 import { Route } from '../src/core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/tracking/data/DrawnRoute';
+import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/liveRoute/data/DrawnRoute';
 import { Outcome } from '../src/core/failures/Outcome';
 import { POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS, trackingDistance } from '../src/features/trips/tracking/data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from '../src/features/trips/tracking/data/TripTrackingSession';

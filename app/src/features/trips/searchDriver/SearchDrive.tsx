@@ -196,11 +196,15 @@ export function SearchDrive() {
     return list;
   }, [pickupLatLng, destinationLatLng, riderPosition, view.car]);
 
+  // The trip's line keeps its points while the driver's is cut with every position: the map redraws only what changed.
+  const tripLine = useMemo<MapPolyline | undefined>(
+    () =>
+      view.tripRoute && { id: 'route_start_to_end', points: view.tripRoute.toLatLngs(), color: TRIP_ROUTE_COLOR, width: 4, joint: 'round', cap: 'butt', testID: 'searchDrive.map.tripRoute' },
+    [view.tripRoute],
+  );
   const polylines = useMemo<MapPolyline[]>(() => {
     const lines: MapPolyline[] = [];
-    if (view.tripRoute) {
-      lines.push({ id: 'route_start_to_end', points: view.tripRoute.toLatLngs(), color: TRIP_ROUTE_COLOR, width: 4, joint: 'round', cap: 'butt', testID: 'searchDrive.map.tripRoute' });
-    }
+    if (tripLine) lines.push(tripLine);
     if (view.driverRoute) {
       lines.push({
         id: 'route_driver_to_start',
@@ -213,7 +217,7 @@ export function SearchDrive() {
       });
     }
     return lines;
-  }, [view.tripRoute, view.driverRoute]);
+  }, [tripLine, view.driverRoute]);
 
   if (!riderPosition) {
     return (

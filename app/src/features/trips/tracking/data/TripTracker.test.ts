@@ -2,7 +2,7 @@ import { Language } from '../../../../core/translations/Language';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { setLogSink } from '../../../../core/logging/logger';
 import { Route } from '../../../../core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from './DrawnRoute';
+import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from '../../liveRoute/data/DrawnRoute';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
 import type { TimerFunctions } from '../../../../core/state/timers';
 
