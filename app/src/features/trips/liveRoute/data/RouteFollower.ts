@@ -42,7 +42,9 @@ export interface RouteFollowerOptions {
  * - A route is asked for at the first position, when the target changes
  *   (another phase), and when the car is both more than 15 m from where the
  *   last one was asked for and more than 30 m off the line drawn (or there
- *   is none for this phase yet).
+ *   is none for this phase yet), but not while the answer to the last one
+ *   is still on its way (a slow link takes seconds; the answer is cut at the
+ *   car when it comes).
  * - Only the newest request's answer is drawn, cut at where the car is by
  *   then. A failed or empty answer to the newest request is asked again
  *   after a pause (2, 4, 8, 16 s), from where the car is then, whether or not
@@ -57,9 +59,12 @@ export class RouteFollower {
   private car: LatLng | undefined;
   private target: LatLng | undefined;
   private phase: RoutePhase = 'toPickup';
+  private phaseStart: LatLng | undefined;
   private routeOrigin: LatLng | undefined;
   private requestedPhase: RoutePhase | undefined;
   private latestRequest = 0;
+  /** The newest request has not been answered yet: the car waits for it rather than asking again. */
+  private waiting = false;
   private requests = 0;
   private drawn: DrawnRoute | null = null;
   /** The car was within `OFF_ROUTE_METERS` of the line at its last position. */
@@ -90,14 +95,18 @@ export class RouteFollower {
   /**
    * The car is at `position`, heading for `target` in `phase`: the line is
    * cut where the car is on it, and a route is asked for when one is due.
-   * Returns the line to show with this position.
+   * `phaseStart`: where this phase's drive began (the pickup point, for the
+   * ride), which its first route is asked from; the car is then matched on
+   * that line. Later routes are asked from the car. Returns the line to show
+   * with this position.
    */
-  follow(position: LatLng, target: LatLng, phase: RoutePhase): DrawnRoute | null {
+  follow(position: LatLng, target: LatLng, phase: RoutePhase, phaseStart?: LatLng): DrawnRoute | null {
     if (this.disposed) return this.drawn;
     const previous = this.car;
     this.car = position;
     this.target = target;
     this.phase = phase;
+    this.phaseStart = phaseStart;
     const drawn = this.drawn;
     this.onLine = false;
     if (drawn) {
@@ -119,6 +128,7 @@ export class RouteFollower {
     this.drawn = null;
     this.onLine = false;
     this.latestRequest += 1;
+    this.waiting = false;
     this.retry.reset();
   }
 
@@ -149,15 +159,19 @@ export class RouteFollower {
     const car = this.car;
     if (!car || !this.target || this.stopped || this.disposed) return false;
     if (!this.routeOrigin || this.phase !== this.requestedPhase) return true;
+    // On a slow link an answer takes seconds; asking again meanwhile would only drop it unread.
+    if (this.waiting) return false;
     if (trackingDistance(car, this.routeOrigin) <= ROUTE_ORIGIN_STEP_METERS) return false;
     return !(this.onLine && this.drawn?.phase === this.phase);
   }
 
   /** `again`: the retry of a failed answer, which carries its series of pauses on. */
   private ask(again: boolean): void {
-    const origin = this.car;
+    const car = this.car;
     const target = this.target;
-    if (!origin || !target || this.stopped || this.disposed) return;
+    if (!car || !target || this.stopped || this.disposed) return;
+    // A new phase's first route runs from where its drive began: the road the car took from there.
+    const origin = !again && this.phaseStart && this.phase !== this.requestedPhase ? this.phaseStart : car;
     if (this.held) {
       this.dueWhileHeld = { again: again || (this.dueWhileHeld?.again ?? false) };
       return;
@@ -165,10 +179,12 @@ export class RouteFollower {
     if (again) this.retry.cancel();
     else this.retry.reset();
     const phase = this.phase;
-    this.routeOrigin = origin;
+    // Where the car was when it asked: the next route is considered 15 m on from here.
+    this.routeOrigin = car;
     this.requestedPhase = phase;
     const id = ++this.latestRequest;
     this.requests += 1;
+    this.waiting = true;
     let answer: Promise<Route>;
     try {
       answer = this.options.requestRoute(origin, target);
@@ -188,12 +204,14 @@ export class RouteFollower {
 
   /** The newest request failed: the route is asked again after the next pause, from where the car is by then. */
   private retryLater(id: number): void {
+    if (id === this.latestRequest) this.waiting = false;
     if (this.disposed || this.stopped || id !== this.latestRequest) return;
     if (this.retry.schedule(() => this.ask(true))) logDebug('🔁 [ROUTE] asked again in a moment');
   }
 
   private onAnswer(id: number, phase: RoutePhase, origin: LatLng, route: Route): void {
     // An older request's answer, or a follower that stopped: nothing is drawn.
+    if (id === this.latestRequest) this.waiting = false;
     if (this.disposed || this.stopped || id !== this.latestRequest) return;
     try {
       // No route in the answer: the map stays as it was, and the route is asked again.

@@ -89,7 +89,15 @@ function setup({ withPickup = true } = {}) {
     wait(afterMs);
     tracker.onLocation(payload);
   };
-  return { tracker, markers, lines, requests, drawn, at, wait };
+  /** Answers every request not answered yet with the side street. */
+  const answered = new Set<Deferred>();
+  const answerAll = () =>
+    requests.forEach((request, i) => {
+      if (answered.has(request)) return;
+      answered.add(request);
+      request.resolve(`route-${i}`);
+    });
+  return { tracker, markers, lines, requests, drawn, at, wait, answerAll };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -175,15 +183,24 @@ describe('DriverApproachTracker: when to ask for the route', () => {
     ['nothing while another screen covers the search, one route once it is back', [0, 'cover', 50, 100, 'uncover', 105], [0, 100]],
     ['uncovered where the route was asked: nothing', [0, 'cover', 5, 'uncover'], [0]],
     ['nothing after the trip started', [0, 'started', 50, 100, 150], [0]],
-  ])('%s', (_name, steps, askedAt) => {
-    const { tracker, requests, at } = setup();
+  ])('%s', async (_name, steps, askedAt) => {
+    const { tracker, requests, at, answerAll } = setup();
     for (const step of steps) {
       if (step === 'cover') tracker.setCovered(true);
       else if (step === 'uncover') tracker.setCovered(false);
       else if (step === 'started') tracker.markTripStarted();
       else at(1000, north(step));
+      // Each route comes before the car moves on, on a street beside the car's.
+      answerAll();
+      await settle();
     }
     expect(requests.map((r) => metersNorth(r.from))).toEqual(askedAt);
+  });
+
+  it('while the answer is on its way nothing more is asked, however far the car goes', () => {
+    const { requests, at } = setup();
+    [0, 20, 40, 60, 80].forEach((n) => at(1000, north(n)));
+    expect(requests.map((r) => metersNorth(r.from))).toEqual([0]);
   });
 
   it('asks nothing before the pickup is known, then once from where the car is', () => {
@@ -207,7 +224,7 @@ describe('DriverApproachTracker: the line drawn is followed', () => {
   const eastOf = (point: LatLng) => Math.round((point.longitude - START.longitude) / METERS_EAST);
   // Each step: the car `north` metres north of START (and `east` beside) a second after the last, or the newest request answered with the street the car drives (due north from where it asked).
   type Step = [number, number?] | 'answer';
-  const along = (from: number, to: number, step: number): Step[] => Array.from({ length: Math.floor((to - from) / step) }, (_, i) => [from + step * (i + 1)]);
+  const along = (from: number, to: number, step: number): [number][] => Array.from({ length: Math.floor((to - from) / step) }, (_, i) => [from + step * (i + 1)]);
   it.each<[string, Step[], number[]]>([
     ['driving 300 m along the line asks nothing more', [[0], 'answer', ...along(0, 300, 10)], [0]],
     ['GPS jitter of up to 30 m beside the line asks nothing', [[0], 'answer', [20, 12], [40, -15], [60, 29], [80, -25]], [0]],
@@ -231,7 +248,7 @@ describe('DriverApproachTracker: the line drawn is followed', () => {
     s.at(0, north(0));
     s.requests[0].resolve('street', northStreet(0, 1000, 0, 100));
     await settle();
-    for (const step of along(0, 300, 20)) s.at(1000, north((step as [number])[0]));
+    for (const [n] of along(0, 300, 20)) s.at(1000, north(n));
     const line = s.lines.at(-1)!;
     expect(metersNorth({ latitude: line.headLatitude, longitude: line.headLongitude })).toBeCloseTo(300, 0);
     expect(line.remainingSeconds).toBeCloseTo(70, 0);
@@ -246,7 +263,8 @@ describe('DriverApproachTracker: route answers', () => {
   ])('%s', async (_name, order, drawn) => {
     const s = setup();
     s.at(0, north(0));
-    s.at(1000, north(50));
+    // Another pickup while the first answer is on its way: a second request.
+    s.tracker.setPickup({ latitude: PICKUP.latitude + 0.001, longitude: PICKUP.longitude });
     for (const index of order) s.requests[index].resolve(`route-${index}`);
     await settle();
     expect(s.drawn).toEqual(drawn);

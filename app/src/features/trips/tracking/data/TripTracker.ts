@@ -61,7 +61,9 @@ export interface TripTrackerOptions {
  * - Heading: the payload's, else the direction of travel.
  * - The route leads to the pickup point until the car has come within 50 m of
  *   it (or `markTripStarted`), then to the destination; that change asks for a
- *   route at once. Otherwise the route is the driver search's too
+ *   route at once; a car already 50 m or more on its way from the pickup (a
+ *   card opened mid-ride) asks it from the pickup point, where the ride
+ *   began, and is cut on it (off it, it asks again from where it is). Otherwise the route is the driver search's too
  *   (`RouteFollower`): asked for only when the car is more than 15 m from
  *   where the last one was asked for and more than 30 m off the line drawn
  *   (or there is none for this phase); while the car follows the line, the
@@ -183,7 +185,9 @@ export class TripTracker {
     if (!this.pickupReached && trackingDistance(position, this.options.pickup) < PICKUP_REACHED_METERS) {
       this.pickupReached = true;
     }
-    const route = this.follower.follow(position, this.routeTarget, this.phase);
+    // A car already on its way from the pickup (a card opened mid-ride) asks the ride's first route from there: the road it is on.
+    const awayFromPickup = this.pickupReached && trackingDistance(position, this.options.pickup) >= PICKUP_REACHED_METERS;
+    const route = this.follower.follow(position, this.routeTarget, this.phase, awayFromPickup ? this.options.pickup : undefined);
     this.options.moveCar({ position, heading: this.currentHeading, reachedPickup: this.pickupReached, route });
   }
 }
