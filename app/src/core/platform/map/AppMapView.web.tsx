@@ -125,7 +125,8 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       boxZoom: gestures.zoom ?? true,
       keyboard: gestures.scroll ?? true,
     });
-    L.tileLayer(getAppConfig().tileUrlTemplate, { maxZoom: 19 }).addTo(map);
+    // Tiles come once the map has stopped moving, as Leaflet does on a phone: none for the places a pan passes through.
+    L.tileLayer(getAppConfig().tileUrlTemplate, { maxZoom: 19, updateWhenIdle: true }).addTo(map);
     map.on('move', () => handlers.current.onCameraMove?.(cameraOf(map)));
     map.on('moveend', () => handlers.current.onCameraIdle?.(cameraOf(map)));
     map.on('click', (event: L.LeafletMouseEvent) =>
@@ -207,8 +208,9 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
         layers.delete(id);
       }
     }
-    setImageBoxes((previous) => (sameBoxes(previous, boxes) ? previous : boxes));
-  }, [markers]);
+    // Told only when a box changed: even a state update React drops costs a commit.
+    if (!sameBoxes(imageBoxes, boxes)) setImageBoxes(boxes);
+  }, [markers, imageBoxes]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -249,9 +251,13 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
         if (!map) return;
         // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
         if (zoom === undefined) {
-          const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(map.getSize().divideBy(2));
-          const short = Math.abs(offset.x) < INSTANT_PAN_POINTS && Math.abs(offset.y) < INSTANT_PAN_POINTS;
-          map.panTo([point.latitude, point.longitude], short ? { animate: false } : { animate: true, duration: 0.5 });
+          const size = map.getSize();
+          const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2));
+          const dx = Math.abs(offset.x);
+          const dy = Math.abs(offset.y);
+          // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
+          const atOnce = (dx < INSTANT_PAN_POINTS && dy < INSTANT_PAN_POINTS) || dx > size.x || dy > size.y;
+          map.panTo([point.latitude, point.longitude], atOnce ? { animate: false } : { animate: true, duration: 0.5 });
         } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
       },
       animateToBounds(bounds, padding, options) {
