@@ -160,6 +160,10 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     const approachCalls = directions.filter((t) => t.startedAt >= acceptedAt && t.startedAt < startedAt).length;
     const trackingTimes = directions.filter((t) => t.startedAt >= startedAt && t.startedAt <= completedAt).map((t) => t.startedAt);
     const trackingMost = mostInWindow(trackingTimes, 5 * 60_000);
+    // Where each call of the ride asked from, for a count above the goal to be read.
+    for (const call of directions.filter((t) => t.startedAt >= startedAt && t.startedAt <= completedAt)) {
+      log(`  Directions +${((call.startedAt - startedAt) / 1000).toFixed(0)} s: ${new URL(call.url).searchParams.get('origin')} → ${new URL(call.url).searchParams.get('destination')}`);
+    }
     const minutes = (ms: number) => (ms / 60_000).toFixed(1);
     report.add({ name: `Directions calls on the approach (${minutes(startedAt - acceptedAt)} min, ${(approachMetres / 1000).toFixed(1)} km, driver search)`, shown: String(approachCalls), value: approachCalls, goal: atMost(5, '≤ 5') });
     report.add({
