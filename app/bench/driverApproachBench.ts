@@ -18,12 +18,19 @@ import { distanceBetween } from '../src/core/geo/spherical';
 import { ServierFailur } from '../src/core/failures/Failur';
 import { Outcome } from '../src/core/failures/Outcome';
 import { Route } from '../src/core/geo/Route';
+import { readCarPosition } from '../src/core/socket/carPosition';
 import { LiveChannels } from '../src/core/socket/LiveChannels';
 import { trackingDistance } from '../src/features/trips/liveRoute/data/RouteFollower';
 import { DRIVER_POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS as MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
 import { SearchDriveSession } from '../src/features/trips/searchDriver/data/SearchDriveSession';
 import { BENCH_DESTINATION, BENCH_PICKUP, captainStart, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
+
+/** A payload as the live channel hands it on: read once, dropped when it carries nothing usable. */
+function deliver(session: SearchDriveSession, payload: unknown): void {
+  const car = readCarPosition(payload);
+  if (car) session.onDriverLocation(car);
+}
 
 const SECOND = 1000;
 const DURATION_S = 600;
@@ -178,7 +185,7 @@ async function main(): Promise<void> {
     queue.sort((a, b) => a.at - b.at);
     const event = queue.shift()!;
     clock = event.at;
-    if (event.kind === 'position') session.onDriverLocation(event.payload);
+    if (event.kind === 'position') deliver(session, event.payload);
     else if (event.kind === 'answer') event.deliver();
     else if (event.kind === 'cover') session.setCovered(true);
     else if (event.kind === 'uncover') session.setCovered(false);
@@ -266,7 +273,7 @@ async function replayBrowserApproach() {
   let clock = 0;
   type Due = { at: number; run: () => void };
   const heardAt = positions.map((p) => p.second * SECOND + Math.floor(random() * 300));
-  const queue: Due[] = positions.map((p, i) => ({ at: heardAt[i]!, run: () => session.onDriverLocation(p.payload) }));
+  const queue: Due[] = positions.map((p, i) => ({ at: heardAt[i]!, run: () => deliver(session, p.payload) }));
   let calls = 0;
   const session = new SearchDriveSession({
     now: () => clock,

@@ -24,6 +24,7 @@ import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/live
 import { Outcome } from '../src/core/failures/Outcome';
 import { POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS, trackingDistance } from '../src/features/trips/tracking/data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from '../src/features/trips/tracking/data/TripTrackingSession';
+import { readCarPosition } from '../src/core/socket/carPosition';
 import { BENCH_DESTINATION, BENCH_PICKUP, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
 
@@ -188,12 +189,19 @@ function buildEvents(): Event[] {
   }
   let lastPassed: number | undefined;
   for (const event of events) {
-    // Every payload that passes the throttle takes its slot, a malformed one too.
+    // The live channel drops a payload with neither a position nor a fare; every other one that passes the throttle takes its slot.
+    if (!readCarPosition(event.payload)) continue;
     if (lastPassed !== undefined && event.at - lastPassed < POSITION_THROTTLE_MS) continue;
     lastPassed = event.at;
     event.accepted = event.valid;
   }
   return events;
+}
+
+/** A payload as the live channel hands it on: read once, dropped when it carries nothing usable. */
+function deliver(session: TripTrackingSession, payload: unknown): void {
+  const car = readCarPosition(payload);
+  if (car) session.onLocationUpdate(car);
 }
 
 /** What asking at every 15 m (without the off-route rule) would have cost on the same positions. */
@@ -363,7 +371,7 @@ async function replay(events: Event[]): Promise<ReplayResult> {
     clock = event.at;
     if (accepted) lastAcceptedAt = event.at;
     const updatesBefore = map.counts.moveCar + map.counts.drawRoute;
-    session.onLocationUpdate(event.payload);
+    deliver(session, event.payload);
     const updates = map.counts.moveCar + map.counts.drawRoute - updatesBefore;
     if (updates !== (accepted ? 1 : 0)) extraUpdates += 1;
     const instant = accepted ? map.lineStartDistance() : undefined;
@@ -474,7 +482,7 @@ async function replayBrowserRide(openAfterS: number) {
   const leg = simulatedLeg(BENCH_PICKUP, BENCH_DESTINATION, { firstSecond: 0, fare: 9000 });
   const heard = leg.positions.filter((p) => p.second > openAfterS).map((p) => ({ at: p.second * 1000 + Math.floor(random() * 300), payload: p.payload }));
   type Due = { at: number; run: () => void };
-  const queue: Due[] = heard.map((p) => ({ at: p.at, run: () => session.onLocationUpdate(p.payload) }));
+  const queue: Due[] = heard.map((p) => ({ at: p.at, run: () => deliver(session, p.payload) }));
   const callTimes: number[] = [];
   clock = 0;
   const session = new TripTrackingSession({

@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
 import { ConnectionState } from '../connection/ConnectionState';
 import type { ReconnectSchedule } from './reconnectSchedule';
+import type { CarPosition } from './carPosition';
 import { channelOrigin, TaxiSocketHandler, type SocketPayload, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
 
 let server: ChannelServer;
@@ -98,7 +99,7 @@ describe('TaxiSocketHandler', () => {
   ])('after %s, rejoins the same trip once, unasked, with the token stored by then', async (_name, drop) => {
     const subject = handler();
     const joined: string[] = [];
-    const locations: SocketPayload[] = [];
+    const locations: CarPosition[] = [];
     subject.onJoined((tripId) => joined.push(tripId));
     subject.locationStream.subscribe((payload) => locations.push(payload));
     subject.connectAndJoin('t1');
@@ -116,7 +117,7 @@ describe('TaxiSocketHandler', () => {
     second.emit('driver_location_update', { location: [36.2, 33.5] });
     second.emit('test:barrier');
     await heard(subject, 'test:barrier');
-    expect(locations).toEqual([{ location: [36.2, 33.5] }]);
+    expect(locations).toEqual([{ position: { latitude: 33.5, longitude: 36.2 }, heading: null, priceNow: null }]);
   });
 
   it('keeps trying while the backend is down, comes back when it answers on the same port, and tells the connection state', async () => {
@@ -196,7 +197,7 @@ describe('TaxiSocketHandler', () => {
     ['after the first has joined', true, 't1', 't2'],
   ])('two connectAndJoin %s: the first connection is closed and silenced, the second joins once', async (_name, waitForFirst, firstTrip, secondTrip) => {
     const subject = handler();
-    const locations: SocketPayload[] = [];
+    const locations: CarPosition[] = [];
     subject.locationStream.subscribe((payload) => locations.push(payload));
     subject.connectAndJoin(firstTrip);
     const firstSocket = subject.socket!;
@@ -214,7 +215,7 @@ describe('TaxiSocketHandler', () => {
     second.emit('driver_location_update', { location: [36.2, 33.5] });
     second.emit('test:barrier');
     await heard(subject, 'test:barrier');
-    expect(locations).toEqual([{ location: [36.2, 33.5] }]);
+    expect(locations).toEqual([{ position: { latitude: 33.5, longitude: 36.2 }, heading: null, priceNow: null }]);
   });
 
   const message = { _id: 'm1', text: 'أنا قريب', sender: { _id: 'u1' } };
@@ -228,8 +229,9 @@ describe('TaxiSocketHandler', () => {
     ['a JSON text holding a text', 'new:message', '"hello"', undefined, undefined],
     ['a message that is null', 'new:message', null, undefined, undefined],
     ['a message that is a number', 'new:message', 5, undefined, undefined],
-    ['a position object', 'driver_location_update', { location: [36.2, 33.5], heading: 90, priceNow: 1200 }, 'location', { location: [36.2, 33.5], heading: 90, priceNow: 1200 }],
-    ['a position as {lat, lng}', 'driver_location_update', { location: { lat: 33.5, lng: 36.2 } }, 'location', { location: { lat: 33.5, lng: 36.2 } }],
+    ['a position object', 'driver_location_update', { location: [36.2, 33.5], heading: 90, priceNow: 1200 }, 'location', { position: { latitude: 33.5, longitude: 36.2 }, heading: 90, priceNow: 1200 }],
+    ['a position as {lat, lng}', 'driver_location_update', { location: { lat: 33.5, lng: 36.2 } }, 'location', { position: { latitude: 33.5, longitude: 36.2 }, heading: null, priceNow: null }],
+    ['a position without a location or a fare', 'driver_location_update', { heading: 90 }, undefined, undefined],
     ['a position that is null', 'driver_location_update', null, undefined, undefined],
     ['a position that is a list', 'driver_location_update', [36.2, 33.5], undefined, undefined],
     ['a position that is a number', 'driver_location_update', 42, undefined, undefined],
@@ -239,7 +241,7 @@ describe('TaxiSocketHandler', () => {
     ['"trip_started"', 'trip_started', { tripId: 't1' }, undefined, undefined],
   ])('%s', async (_name, event, payload, stream, published) => {
     const subject = handler();
-    const seen = { location: [] as SocketPayload[], completion: [] as SocketPayload[], message: [] as SocketPayload[] };
+    const seen = { location: [] as CarPosition[], completion: [] as SocketPayload[], message: [] as SocketPayload[] };
     // Subscribed before the connection exists: the streams outlive connections.
     subject.locationStream.subscribe((p) => seen.location.push(p));
     subject.tripCompletedStream.subscribe((p) => seen.completion.push(p));
@@ -297,7 +299,7 @@ describe('TaxiSocketHandler', () => {
 
   it('publishes nothing after dispose, ends the streams and opens no connection again', async () => {
     const subject = handler();
-    const received: SocketPayload[] = [];
+    const received: CarPosition[] = [];
     const ended: string[] = [];
     subject.locationStream.subscribe((p) => received.push(p), () => ended.push('location'));
     subject.tripCompletedStream.subscribe(() => undefined, () => ended.push('completion'));

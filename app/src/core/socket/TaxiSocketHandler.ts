@@ -5,6 +5,7 @@ import { getAppConfig } from '../config/AppConfig';
 import type { ChannelConnectionReport, LiveConnection } from '../connection/ConnectionState';
 import { logDebug } from '../logging/logger';
 import { globalTimers, type TimerFunctions } from '../state/timers';
+import { type CarPosition, readCarPosition } from './carPosition';
 import { BroadcastStream, type EventStream, type Unsubscribe } from './EventStream';
 import { RECONNECT_SCHEDULE, reconnectDelayMs, type ReconnectSchedule } from './reconnectSchedule';
 
@@ -62,7 +63,7 @@ const readStoredToken = () => CacheManager.getData(CacheKeys.token);
  * Usage (a screen owns its handler and disposes it when it goes):
  *
  *     const handler = new TaxiSocketHandler();
- *     const stop = handler.locationStream.subscribe((payload) => tracker.onLocation(payload));
+ *     const stop = handler.locationStream.subscribe((car) => tracker.onLocation(car));
  *     const stopAny = handler.onAnyEvent((name) => { if (name === 'trip_started') … });
  *     const stopJoined = handler.onJoined((tripId) => reReadTripOverRest(tripId));
  *     handler.connectAndJoin(tripId);
@@ -94,7 +95,7 @@ export class TaxiSocketHandler {
   private readonly report: ChannelConnectionReport | undefined;
   private readonly stopHints: Unsubscribe | undefined;
   private readonly timers: TimerFunctions;
-  private readonly locations = new BroadcastStream<SocketPayload>();
+  private readonly locations = new BroadcastStream<CarPosition>();
   private readonly completions = new BroadcastStream<SocketPayload>();
   private readonly messages = new BroadcastStream<SocketPayload>();
   private readonly anyListeners = new Set<{ listener: AnyEventListener }>();
@@ -130,8 +131,8 @@ export class TaxiSocketHandler {
     return socket !== undefined && !this.gaveUp && (socket.connected || socket.active || this.retryTimer !== undefined);
   }
 
-  /** "driver_location_update" payloads that are objects. */
-  get locationStream(): EventStream<SocketPayload> {
+  /** "driver_location_update" payloads, read once (`readCarPosition`); one without a position or a fare is dropped here. */
+  get locationStream(): EventStream<CarPosition> {
     return this.locations;
   }
 
@@ -353,8 +354,9 @@ export class TaxiSocketHandler {
     socket.onAny(this.dispatchAny);
 
     socket.on('driver_location_update', (payload: unknown) => {
-      const record = asRecord(payload);
-      if (record && isCurrent()) this.locations.publish({ ...record });
+      if (!isCurrent()) return;
+      const car = readCarPosition(payload);
+      if (car) this.locations.publish(car);
     });
     socket.on('trip_completed', (payload: unknown) => {
       const record = asRecord(payload);

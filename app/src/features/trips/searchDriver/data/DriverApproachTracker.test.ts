@@ -1,7 +1,8 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { Route } from '../../../../core/geo/Route';
 import type { TimerFunctions } from '../../../../core/state/timers';
-import { DriverApproachTracker, readDriverPosition, type DriverMarkerUpdate } from './DriverApproachTracker';
+import { readCarPosition } from '../../../../core/socket/carPosition';
+import { DriverApproachTracker, type DriverMarkerUpdate } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
 
 const METERS_PER_DEGREE = 111_195;
@@ -84,10 +85,10 @@ function setup({ withPickup = true } = {}) {
     }
     clock = end;
   };
-  /** Delivers a payload `afterMs` after the previous one. */
+  /** Delivers a payload `afterMs` after the previous one, as the live channel hands it on. */
   const at = (afterMs: number, payload: unknown) => {
     wait(afterMs);
-    tracker.onLocation(payload);
+    deliver(tracker, payload);
   };
   /** Answers every request not answered yet with the side street. */
   const answered = new Set<Deferred>();
@@ -102,12 +103,18 @@ function setup({ withPickup = true } = {}) {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('readDriverPosition', () => {
+/** What the live channel publishes for `payload` (nothing for a payload it drops). */
+function deliver(tracker: DriverApproachTracker, payload: unknown): void {
+  const car = readCarPosition(payload);
+  if (car) tracker.onLocation(car);
+}
+
+describe('the position the car marker takes', () => {
   it.each<[string, unknown, { latitude: number; longitude: number; heading: number } | undefined]>([
     ['[longitude, latitude] with a heading', { location: [36.2, 33.5], heading: 90 }, { latitude: 33.5, longitude: 36.2, heading: 90 }],
     ['{lat, lng} without a heading', { location: { lat: 33.5, lng: 36.2 } }, { latitude: 33.5, longitude: 36.2, heading: 0 }],
     ['a list with a third element', { location: [36.2, 33.5, 120] }, { latitude: 33.5, longitude: 36.2, heading: 0 }],
-    ['a heading held as text reads as 0', { location: [36.2, 33.5], heading: '90' }, { latitude: 33.5, longitude: 36.2, heading: 0 }],
+    ['a heading held as text: the position is not trusted', { location: [36.2, 33.5], heading: '90' }, undefined],
     ['a longitude past 180 is wrapped', { location: [200, 33.5] }, { latitude: 33.5, longitude: -160, heading: 0 }],
     ['a latitude past 90 is clamped', { location: [36.2, 95] }, { latitude: 90, longitude: 36.2, heading: 0 }],
     ['{lat} without lng', { location: { lat: 33.5 } }, undefined],
@@ -121,7 +128,9 @@ describe('readDriverPosition', () => {
     ['"location" as text', { location: '36.2,33.5' }, undefined],
     ['a payload that is not an object', [36.2, 33.5], undefined],
   ])('%s', (_name, payload, expected) => {
-    const read = readDriverPosition(payload);
+    const { markers, at } = setup();
+    at(0, payload);
+    const read = markers[0];
     expect(read && { ...read.position, heading: read.heading }).toEqual(expected);
   });
 });
@@ -165,8 +174,8 @@ describe('DriverApproachTracker: the car marker', () => {
       requestRoute: async () => Route.empty,
       drawRoute: () => undefined,
     });
-    tracker.onLocation(north(0));
-    tracker.onLocation(north(5));
+    deliver(tracker, north(0));
+    deliver(tracker, north(5));
     expect(calls).toBe(2);
   });
 });

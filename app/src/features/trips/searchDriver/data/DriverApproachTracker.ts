@@ -1,31 +1,20 @@
-import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { logDebug } from '../../../../core/logging/logger';
-import { readDriverLocation } from '../../../../core/socket/driverLocationPayload';
+import type { CarPosition } from '../../../../core/socket/carPosition';
 import type { Route } from '../../../../core/geo/Route';
 import type { TimerFunctions } from '../../../../core/state/timers';
 import type { DrawnRoute } from '../../liveRoute/data/DrawnRoute';
 import { RouteFollower } from '../../liveRoute/data/RouteFollower';
 
-/** A captain's position read from a "driver_location_update" payload. */
+/** A captain's position as the marker shows it. */
 export interface DriverPosition {
   readonly position: LatLng;
   /** Degrees clockwise from north; 0 when the payload has none. */
   readonly heading: number;
 }
 
-/**
- * Reads "location" as [longitude, latitude] or {"lat", "lng"} and the optional
- * "heading" (0 unless a finite number). A missing or non-numeric coordinate,
- * or one that is exactly 0 (the backend's "not known yet"), gives nothing.
- * The point is normalised for the map (latitude clamped, longitude wrapped).
- */
-export function readDriverPosition(payload: unknown): DriverPosition | undefined {
-  const position = readDriverLocation(payload);
-  if (!position || position.latitude === 0 || position.longitude === 0) return undefined;
-  const heading = asRecord(payload)?.heading;
-  return { position, heading: typeof heading === 'number' && Number.isFinite(heading) ? heading : 0 };
-}
+/** A coordinate of exactly 0 is the backend's "not known yet": the car is not put there. */
+const isKnown = (position: LatLng): boolean => position.latitude !== 0 && position.longitude !== 0;
 
 /** What the screen does with an accepted position. */
 export interface DriverMarkerUpdate extends DriverPosition {
@@ -87,7 +76,7 @@ const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now()
  *
  *     const tracker = new DriverApproachTracker({ moveMarker, requestRoute, drawRoute });
  *     tracker.setPickup(pickup);
- *     handler.locationStream.subscribe((payload) => tracker.onLocation(payload));
+ *     handler.locationStream.subscribe((car) => tracker.onLocation(car));
  *     // on "trip_started": tracker.markTripStarted(); on confirmation: tracker.setConfirmed();
  *     // on blur/focus: tracker.setCovered(true / false); on unmount: tracker.dispose();
  */
@@ -146,15 +135,17 @@ export class DriverApproachTracker {
     this.follower.stop();
   }
 
-  /** One "driver_location_update" payload. */
-  onLocation(payload: unknown): void {
+  /** One position of the live channel. */
+  onLocation(car: CarPosition): void {
     if (this.disposed) return;
-    logDebug('📍 MAP DATA: ', payload);
-    const read = readDriverPosition(payload);
-    if (!read) {
-      logDebug('❌ ignored invalid location: ', asRecord(payload)?.location ?? payload);
+    logDebug('📍 MAP DATA: ', car);
+    const { position } = car;
+    if (!position) return;
+    if (!isKnown(position)) {
+      logDebug('❌ ignored invalid location: ', position);
       return;
     }
+    const read: DriverPosition = { position, heading: car.heading ?? 0 };
     const now = this.now();
     // A clock that went back (it should not) lets the position through rather than freezing the car.
     if (this.lastAcceptedAt !== undefined && now >= this.lastAcceptedAt && now - this.lastAcceptedAt < this.throttleMs) return;

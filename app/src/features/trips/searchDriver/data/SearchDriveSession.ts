@@ -2,6 +2,7 @@ import type { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import type { Route } from '../../../../core/geo/Route';
 import { logDebug } from '../../../../core/logging/logger';
+import { type CarPosition, readCarPosition } from '../../../../core/socket/carPosition';
 import type { Unsubscribe } from '../../../../core/socket/EventStream';
 import type { LiveChannels } from '../../../../core/socket/LiveChannels';
 import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
@@ -119,9 +120,9 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     });
     const handler = this.socketHandler;
     this.stops.push(
-      handler.locationStream.subscribe((payload) => {
+      handler.locationStream.subscribe((car) => {
         this.livePositions += 1;
-        this.onDriverLocation(payload);
+        this.onDriverLocation(car);
       }),
       handler.onAnyEvent((event) => {
         if (event === 'trip_started') this.onTripStarted();
@@ -176,10 +177,10 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     this.tracker.setCovered(covered);
   }
 
-  /** One "driver_location_update" payload of the trip channel. */
-  onDriverLocation(payload: unknown): void {
-    logDebug('📡 SOCKET DATA: ', payload);
-    this.tracker.onLocation(payload);
+  /** One position of the trip channel (or of the re-read). */
+  onDriverLocation(car: CarPosition): void {
+    logDebug('📡 SOCKET DATA: ', car);
+    this.tracker.onLocation(car);
   }
 
   /**
@@ -205,7 +206,9 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     }
     const coordinates = driver?.driverLocation?.coordinates;
     if (coordinates && coordinates.length >= 2 && this.livePositions === positionsBefore) {
-      this.onDriverLocation({ location: [coordinates[0], coordinates[1]], heading: this.heading });
+      // The trip's "driverLocation" is [longitude, latitude] as the channel's is: read by the same rules.
+      const car = readCarPosition({ location: [coordinates[0], coordinates[1]], heading: this.heading });
+      if (car) this.onDriverLocation(car);
     }
     if (started || ended) this.onTripStarted();
     if (ended) this.markTripEnded();

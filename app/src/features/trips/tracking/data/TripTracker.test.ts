@@ -3,6 +3,7 @@ import type { LatLng } from '../../../../core/geo/LatLng';
 import { setLogSink } from '../../../../core/logging/logger';
 import { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from '../../liveRoute/data/DrawnRoute';
+import { readCarPosition } from '../../../../core/socket/carPosition';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
 import type { TimerFunctions } from '../../../../core/state/timers';
 
@@ -54,20 +55,22 @@ function setup(pickup = at(1000), destination = at(5000)) {
   const tracker = new TripTracker({
     pickup,
     destination,
-    moveCar: (frame) => frames.push(frame),
     drawRoute: (route) => drawn.push(route),
     requestRoute: (origin, target) =>
       new Promise<Route>((resolve, reject) => {
         requests.push({ origin, target, resolve, reject });
       }),
-    showFare: (fare) => fares.push(fare),
     now: () => clock,
     timers,
   });
-  /** Delivers a payload `afterMs` after the previous one (1 s by default, well past the throttle). */
+  /** Delivers a payload `afterMs` after the previous one (1 s by default, well past the throttle), as the live channel hands it on. */
   const send = (payload: unknown, afterMs = 1000) => {
     clock += afterMs;
-    tracker.onLocationUpdate(payload);
+    const car = readCarPosition(payload);
+    if (!car) return;
+    const { fare, frame } = tracker.onLocationUpdate(car);
+    if (fare !== undefined) fares.push(fare);
+    if (frame) frames.push(frame);
   };
   const answer = async (index: number, route: Route) => {
     requests[index].resolve(route);
@@ -99,7 +102,7 @@ describe('reading a position', () => {
     const { frames, send } = setup();
     send(payloadAt(at(0), { heading: 'north' }));
     expect(frames).toHaveLength(0);
-    expect(logLines.some((l) => l.startsWith('❌ Map Update Error: '))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('❌ ignored invalid heading: '))).toBe(true);
   });
 });
 
@@ -352,21 +355,6 @@ describe('route answers', () => {
     await answer(0, northStreet(0, 1000));
     send(payloadAt(at(30), { priceNow: 5 }));
     expect([frames.length, drawn.length, fares.length]).toEqual([1, 0, 0]);
-  });
-
-  it('an error in the map callback is logged, not thrown into the live channel', () => {
-    const tracker = new TripTracker({
-      pickup: at(1000),
-      destination: at(5000),
-      moveCar: () => {
-        throw new Error('map gone');
-      },
-      drawRoute: () => undefined,
-      requestRoute: () => Promise.resolve(Route.empty),
-      showFare: () => undefined,
-    });
-    expect(() => tracker.onLocationUpdate(payloadAt(at(0)))).not.toThrow();
-    expect(logLines).toContain('❌ Map Update Error: Error: map gone');
   });
 });
 

@@ -1,13 +1,11 @@
 import { formatMoney } from '../../../../core/translations/figures';
 import type { Language } from '../../../../core/translations/Language';
-import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { bearingBetween } from '../../../../core/geo/spherical';
-import { logDebug } from '../../../../core/logging/logger';
 import type { Route } from '../../../../core/geo/Route';
 import type { DrawnRoute, RoutePhase } from '../../liveRoute/data/DrawnRoute';
 import { RouteFollower, trackingDistance } from '../../liveRoute/data/RouteFollower';
-import { readDriverLocation, readHeading, readPriceNow } from '../../../../core/socket/driverLocationPayload';
+import type { CarPosition } from '../../../../core/socket/carPosition';
 import type { TimerFunctions } from '../../../../core/state/timers';
 
 export { OFF_ROUTE_METERS, ROUTE_ORIGIN_STEP_METERS, ROUTE_RETRY_PAUSES_MS, trackingDistance } from '../../liveRoute/data/RouteFollower';
@@ -34,17 +32,21 @@ export interface TrackingFrame {
   readonly route: DrawnRoute | null;
 }
 
+/** What one position changed; nothing set when it changed nothing. */
+export interface TrackingUpdate {
+  /** The running fare, when it changed; the header redraws (see `fareChipText`). */
+  readonly fare?: number;
+  /** One map update per accepted position: car marker, pickup marker, camera and the cut line. */
+  readonly frame?: TrackingFrame;
+}
+
 export interface TripTrackerOptions {
   pickup: LatLng;
   destination: LatLng;
-  /** One map update per accepted position: car marker, pickup marker, camera and the cut line. */
-  moveCar(frame: TrackingFrame): void;
   /** A new route answer, already cut at the car; replaces the whole set of lines. */
   drawRoute(route: DrawnRoute): void;
   /** The driving route (`fetchDrivingRoute`); not awaited, may reject. */
   requestRoute(origin: LatLng, target: LatLng): Promise<Route>;
-  /** The running fare changed; the header redraws (see `fareChipText`). */
-  showFare(fare: number): void;
   /** Milliseconds; `Date.now` by default. */
   now?: () => number;
   /** The timers of a failed route's retries; the globals by default. */
@@ -52,12 +54,12 @@ export interface TripTrackerOptions {
 }
 
 /**
- * The tracking view's logic, free of the map and the network: it reads the
- * live channel's "driver_location_update" payloads and decides what the map
- * shows and when a route is asked for.
+ * The tracking view's logic, free of the map and the network: it takes the
+ * live channel's positions and decides what the map shows and when a route
+ * is asked for; each position gives back what it changed.
  *
- * - The fare follows every payload's "priceNow"; the position is throttled to
- *   one per 100 ms and dropped when a coordinate is missing.
+ * - The fare follows every position's "priceNow"; the position is throttled
+ *   to one per 100 ms.
  * - Heading: the payload's, else the direction of travel.
  * - The route leads to the pickup point until the car has come within 50 m of
  *   it (or `markTripStarted`), then to the destination; that change asks for a
@@ -74,8 +76,7 @@ export interface TripTrackerOptions {
  *   pause (2, 4, 8, 16 s), from where the car is then, whether or not it
  *   moved; a request the car's move asks for starts a new series.
  *
- * Every callback runs inside a guard: an error is logged, never thrown back
- * into the live channel's listener.
+ * A route answer is told through `drawRoute`, which the follower guards.
  */
 export class TripTracker {
   private readonly now: () => number;
@@ -133,29 +134,18 @@ export class TripTracker {
     return this.follower.requestCount;
   }
 
-  /** One "driver_location_update" payload. Never throws. */
-  onLocationUpdate(payload: unknown): void {
-    if (this.disposed) return;
-    try {
-      const record = asRecord(payload);
-      if (!record) return;
-      const price = readPriceNow(record);
-      if (price !== undefined && price !== this.fare) {
-        this.fare = price;
-        this.options.showFare(price);
-      }
-      const now = this.now();
-      if (this.lastUpdateAt !== undefined && Math.floor(now - this.lastUpdateAt) < POSITION_THROTTLE_MS) return;
-      this.lastUpdateAt = now;
-      const position = readDriverLocation(record);
-      if (!position) {
-        logDebug('❌ ignored invalid location: ', record.location ?? null);
-        return;
-      }
-      this.accept(position, readHeading(record));
-    } catch (error) {
-      logDebug('❌ Map Update Error: ', error);
-    }
+  /** One position of the live channel: what it changed (the fare, before the throttle; the car, after it). */
+  onLocationUpdate(car: CarPosition): TrackingUpdate {
+    if (this.disposed) return {};
+    const price = car.priceNow;
+    const fareChanged = price !== null && price !== this.fare;
+    if (fareChanged) this.fare = price;
+    const fare = fareChanged ? { fare: price } : {};
+    const now = this.now();
+    if (this.lastUpdateAt !== undefined && Math.floor(now - this.lastUpdateAt) < POSITION_THROTTLE_MS) return fare;
+    this.lastUpdateAt = now;
+    if (!car.position) return fare;
+    return { ...fare, frame: this.accept(car.position, car.heading) };
   }
 
   /**
@@ -173,9 +163,9 @@ export class TripTracker {
     this.follower.dispose();
   }
 
-  private accept(position: LatLng, reportedHeading: number | undefined): void {
+  private accept(position: LatLng, reportedHeading: number | null): TrackingFrame {
     const previous = this.lastReported;
-    if (reportedHeading !== undefined) {
+    if (reportedHeading !== null) {
       this.currentHeading = reportedHeading;
     } else if (previous && trackingDistance(previous, position) >= MIN_HEADING_STEP_METERS) {
       this.currentHeading = bearingBetween(previous, position);
@@ -188,7 +178,7 @@ export class TripTracker {
     // A car already on its way from the pickup (a card opened mid-ride) asks the ride's first route from there: the road it is on.
     const awayFromPickup = this.pickupReached && trackingDistance(position, this.options.pickup) >= PICKUP_REACHED_METERS;
     const route = this.follower.follow(position, this.routeTarget, this.phase, awayFromPickup ? this.options.pickup : undefined);
-    this.options.moveCar({ position, heading: this.currentHeading, reachedPickup: this.pickupReached, route });
+    return { position, heading: this.currentHeading, reachedPickup: this.pickupReached, route };
   }
 }
 

@@ -1,6 +1,8 @@
 import { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { Route } from '../../../../core/geo/Route';
+import { setLogSink } from '../../../../core/logging/logger';
+import { type CarPosition, readCarPosition } from '../../../../core/socket/carPosition';
 import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import type { TimerFunctions } from '../../../../core/state/timers';
 import { startChannelServer, type ChannelServer } from '../../../../test/channelServer';
@@ -79,6 +81,8 @@ function setup(progress: TripProgress[] = ['approaching'], finished: () => Outco
 
 const current = () => server.connections[server.connections.length - 1];
 const position = (latitude: number, longitude: number, extra: Record<string, unknown> = {}) => ({ location: [longitude, latitude], ...extra });
+/** A payload as the live channel hands it on. */
+const read = (payload: unknown): CarPosition => readCarPosition(payload)!;
 
 describe('TripTrackingSession', () => {
   it('follows the car and the fare from the channel', async () => {
@@ -97,15 +101,31 @@ describe('TripTrackingSession', () => {
     const { session } = setup();
     const states: TripTrackingState[] = [];
     session.subscribe((state) => states.push(state));
-    session.onLocationUpdate(position(35.54, 35.8, { priceNow: 900 }));
-    session.onLocationUpdate(position(35.541, 35.8, { priceNow: 910 }));
-    session.onLocationUpdate({ priceNow: 920 });
+    session.onLocationUpdate(read(position(35.54, 35.8, { priceNow: 900 })));
+    session.onLocationUpdate(read(position(35.541, 35.8, { priceNow: 910 })));
+    session.onLocationUpdate(read({ priceNow: 920 }));
     expect(states.map((s) => [s.fare, s.frame?.position.latitude])).toEqual([
       [900, 35.54],
       [910, 35.541],
       [920, 35.541],
     ]);
     session.close();
+  });
+
+  it('an error in the map callback is logged, not thrown into the live channel', () => {
+    const logLines: string[] = [];
+    setLogSink((line) => logLines.push(line));
+    try {
+      const { session } = setup();
+      session.subscribe(() => {
+        throw new Error('map gone');
+      });
+      expect(() => session.onLocationUpdate(read(position(35.54, 35.8)))).not.toThrow();
+      expect(logLines).toContain('❌ Map Update Error: Error: map gone');
+      session.close();
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('back in the foreground: a fresh connection joins again and each position arrives once', async () => {

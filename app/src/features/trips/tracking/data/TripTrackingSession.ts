@@ -2,6 +2,7 @@ import type { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import type { Route } from '../../../../core/geo/Route';
 import { logDebug } from '../../../../core/logging/logger';
+import type { CarPosition } from '../../../../core/socket/carPosition';
 import type { Unsubscribe } from '../../../../core/socket/EventStream';
 import type { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import { Cubit } from '../../../../core/state/Cubit';
@@ -77,8 +78,6 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
   private arrival: TripArrival | undefined;
   private readonly stops: Unsubscribe[] = [];
   private lookup: Promise<FinishedTripModel | undefined> | undefined;
-  /** What one payload changed (fare, car, line), told in one state once the payload is read. */
-  private pending: Partial<TripTrackingState> | undefined;
 
   constructor(private readonly deps: TripTrackingSessionDeps) {
     super(INITIAL);
@@ -92,10 +91,8 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     this.tracker = new TripTracker({
       pickup: opening.pickup,
       destination: opening.destination,
-      moveCar: (frame) => this.change({ frame, route: frame.route }),
       drawRoute: (route) => this.change({ route }),
       requestRoute: (origin, target) => this.requestRoute(origin, target),
-      showFare: (fare) => this.change({ fare }),
       now: this.deps.now,
       timers: this.deps.timers,
     });
@@ -103,7 +100,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     if (handler) {
       const tracker = this.tracker;
       this.stops.push(
-        handler.locationStream.subscribe((payload) => this.onLocationUpdate(payload)),
+        handler.locationStream.subscribe((car) => this.onLocationUpdate(car)),
         handler.tripCompletedStream.subscribe(() => this.arrive()),
         handler.onAnyEvent((event) => {
           if (event === 'trip_started') tracker.markTripStarted();
@@ -115,16 +112,17 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     void this.reread();
   }
 
-  /** One "driver_location_update" payload of the channel: one state for its fare and its position. Never throws. */
-  onLocationUpdate(payload: unknown): void {
-    const changes: Partial<TripTrackingState> = {};
-    this.pending = changes;
+  /** One position of the channel: one state for its fare and its car. Never throws. */
+  onLocationUpdate(car: CarPosition): void {
+    const update = this.tracker?.onLocationUpdate(car);
+    if (!update || (update.fare === undefined && !update.frame)) return;
+    const { fare, frame } = update;
     try {
-      this.tracker?.onLocationUpdate(payload);
-    } finally {
-      this.pending = undefined;
+      this.change({ ...(fare === undefined ? {} : { fare }), ...(frame ? { frame, route: frame.route } : {}) });
+    } catch (error) {
+      // A map that fails to draw one position must not stop the next.
+      logDebug('❌ Map Update Error: ', error);
     }
-    if (!this.isClosed && Object.keys(changes).length > 0) this.emit({ ...this.state, ...changes });
   }
 
   /**
@@ -200,8 +198,7 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
   }
 
   private change(changes: Partial<TripTrackingState>): void {
-    if (this.pending) Object.assign(this.pending, changes);
-    else if (!this.isClosed) this.emit({ ...this.state, ...changes });
+    if (!this.isClosed) this.emit({ ...this.state, ...changes });
   }
 
   private async requestRoute(origin: LatLng, target: LatLng): Promise<Route> {
