@@ -1,17 +1,18 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { logDebug } from '../../../core/logging/logger';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { boundsOf } from '../../../core/platform/map/mapMath';
 import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
+import { MapScreen, ScreenMap } from '../../../core/ui/MapScreen';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
@@ -43,7 +44,6 @@ export function ConfirmLocationView() {
   const tripState = useCubitState(createTripCubit);
   const routeCubit = useScreenCubit(DrivingRouteCubit);
   const routeState = useCubitState(routeCubit);
-  const AppMapView = usePlatform('map');
 
   const mapController = useRef<AppMapHandle>(null);
   const markers = useMemo<MapMarker[]>(
@@ -72,22 +72,10 @@ export function ConfirmLocationView() {
   // at once, since a flight there would fetch the tiles of every zoom on the way.
   const fitGate = useMemo(
     () =>
-      new FitWhenReady(() =>
-        mapController.current?.animateToBounds(
-          {
-            southWest: {
-              latitude: Math.min(pickupLatLng.latitude, destinationLatLng.latitude),
-              longitude: Math.min(pickupLatLng.longitude, destinationLatLng.longitude),
-            },
-            northEast: {
-              latitude: Math.max(pickupLatLng.latitude, destinationLatLng.latitude),
-              longitude: Math.max(pickupLatLng.longitude, destinationLatLng.longitude),
-            },
-          },
-          r(80),
-          { animated: false },
-        ),
-      ),
+      new FitWhenReady(() => {
+        const bounds = boundsOf([pickupLatLng, destinationLatLng]);
+        if (bounds) mapController.current?.animateToBounds(bounds, r(80), { animated: false });
+      }),
     [pickupLatLng, destinationLatLng],
   );
 
@@ -148,72 +136,59 @@ export function ConfirmLocationView() {
   const isLoading = tripState.type === 'CreateTripLoading';
 
   return (
-    <View testID="confirm.screen" style={styles.screen}>
-      <AppMapView
-        ref={mapController}
-        testID="confirm.map"
-        initialCamera={{ target: pickupLatLng, zoom: 13, bearing: 0, tilt: 0 }}
-        markers={markers}
-        polylines={polylines}
-        showsMyLocation={false}
-        compassEnabled
-        mapToolbarEnabled
-        zoomControlsEnabled={false}
-        onMapReady={() => fitGate.mapIsReady()}
-      />
-      <Pressable
-        testID="confirm.close"
-        accessibilityRole="button"
-        accessibilityLabel={getText('close')}
-        onPress={() => navigation.goBack()}
-        style={[styles.close, { left: w(20), top: h(50), padding: r(8), borderRadius: r(50) }]}
-      >
-        <SvgIcon asset="assets/icon/close.svg" color={AppColors.black} size={r(24)} />
-      </Pressable>
-      <View
-        testID="confirm.card"
-        style={[
-          styles.card,
-          { borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(30) },
-        ]}
-      >
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>
-          <View style={{ flex: 1 }}>
-            <CustomText
-              testID="confirm.destination.address"
-              text={destinationAddress} literal
-              type={AppTextType.bodyLarge}
-              maxLines={1}
-              overflow="ellipsis"
-              textAlign="right"
-            />
-            <View style={{ height: h(4) }} />
-            <View style={{ height: 1, alignSelf: 'stretch', backgroundColor: '#0000004D' }} />
+    <MapScreen
+      testID="confirm.screen"
+      map={
+        <ScreenMap
+          mapRef={mapController}
+          testID="confirm.map"
+          initialCamera={{ target: pickupLatLng, zoom: 13, bearing: 0, tilt: 0 }}
+          markers={markers}
+          polylines={polylines}
+          showsMyLocation={false}
+          mapToolbarEnabled
+          onMapReady={() => fitGate.mapIsReady()}
+        />
+      }
+      topButton={{
+        testID: 'confirm.close',
+        label: getText('close'),
+        icon: 'assets/icon/close.svg',
+        iconColor: AppColors.black,
+        iconSize: r(24),
+        onPress: () => navigation.goBack(),
+      }}
+      cardTestID="confirm.card"
+      cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(30) }}
+      card={
+        <>
+          <View style={styles.destinationRow}>
+            <View style={{ flex: 1 }}>
+              <CustomText
+                testID="confirm.destination.address"
+                text={destinationAddress}
+                literal
+                type={AppTextType.bodyLarge}
+                maxLines={1}
+                overflow="ellipsis"
+                textAlign="right"
+              />
+              <View style={{ height: h(4) }} />
+              <View style={styles.underline} />
+            </View>
+            <View style={{ width: w(12) }} />
+            <SvgIcon asset="assets/icon/confermlocation.svg" color={AppColors.blue} size={r(28)} />
           </View>
-          <View style={{ width: w(12) }} />
-          <SvgIcon asset="assets/icon/confermlocation.svg" color={AppColors.blue} size={r(28)} />
-        </View>
-        <View style={{ height: h(30) }} />
-        {/* While the trip is being created the button reads "processing" and does nothing. */}
-        <CustomButton testID="confirm.submit" label={isLoading ? 'processing' : 'confirm_location'} onPress={isLoading ? () => undefined : confirm} />
-      </View>
-    </View>
+          <View style={{ height: h(30) }} />
+          {/* While the trip is being created the button reads "processing" and does nothing. */}
+          <CustomButton testID="confirm.submit" label={isLoading ? 'processing' : 'confirm_location'} onPress={isLoading ? () => undefined : confirm} />
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  close: { position: 'absolute', backgroundColor: AppColors.white },
-  card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 6,
-  },
+  destinationRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  underline: { height: 1, alignSelf: 'stretch', backgroundColor: '#0000004D' },
 });

@@ -16,7 +16,7 @@ import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { ErrorStateWidget } from '../../../core/ui/ErrorStateWidget';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
+import { MapScreen, MapScreenLoading, ScreenMap } from '../../../core/ui/MapScreen';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { ProfileCubit } from '../../account/profile/data/ProfileCubit';
 import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
@@ -48,24 +48,91 @@ export interface HomeMapViewProps {
  * every language. The position of each successful fix is sent once.
  */
 export function HomeMapView({ Menu }: HomeMapViewProps) {
-  const navigation = useAppNavigation();
+  const profileCubit = useAppCubit(ProfileCubit);
+  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  const { getText } = useAppTranslations();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const { state, latestFix, mapController, mapReady, _retryLocation, recentre } = useHomeLocation();
+  const tripBarShown = useTripBar();
+
+  // The side menu shows the profile; each visit of the home map loads it afresh.
+  useEffect(() => {
+    void profileCubit.getProfileData();
+  }, [profileCubit]);
+
+  if (state.kind === 'locating') return <MapScreenLoading testID="home.loading" />;
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.screen}>
+        <ErrorStateWidget testID="home.error" message={LOCATION_ERROR_TEXT} onRetry={_retryLocation} />
+      </View>
+    );
+  }
+  const { position } = state;
+  return (
+    <MapScreen
+      testID="home.screen"
+      style={styles.ltr}
+      map={
+        <ScreenMap
+          mapRef={mapController}
+          testID="home.map"
+          initialCamera={{ target: { latitude: position.latitude, longitude: position.longitude }, zoom: 16, bearing: 0, tilt: 0 }}
+          showsMyLocation
+          myLocationButtonEnabled={false}
+          onMapReady={() => {
+            mapReady.current = true;
+          }}
+        />
+      }
+      topButton={
+        Menu
+          ? {
+              testID: 'home.menu.open',
+              label: getText('open_menu'),
+              icon: 'assets/icon/menu.svg',
+              iconColor: AppColors.secondary2,
+              iconSize: w(25),
+              onPress: () => setMenuOpen(true),
+              raised: true,
+            }
+          : undefined
+      }
+      overlays={
+        <>
+          {tripBarShown ? <HomeTripBar onPress={() => void bookedTripCubit.restore('tripBar')} /> : null}
+          <Pressable
+            testID="home.recenter"
+            accessibilityRole="button"
+            accessibilityLabel={getText('my_location')}
+            onPress={() => void recentre()}
+            style={{ position: 'absolute', right: w(20), bottom: h(160) }}
+          >
+            <SvgIcon asset="assets/icon/location (2).svg" size={w(45)} />
+          </Pressable>
+        </>
+      }
+      cardTestID="home.card"
+      cardRadius={25}
+      cardStyle={{ padding: w(20) }}
+      card={<HomeSearchCard latestFix={latestFix} />}
+    >
+      {Menu ? <Menu open={menuOpen} onClose={closeMenu} /> : null}
+    </MapScreen>
+  );
+}
+
+/**
+ * The rider's position: found when the screen opens and on a retry (only the
+ * newest attempt may draw), sent to the backend once per fix, and found again
+ * by the recentre button.
+ */
+function useHomeLocation() {
   const platform = usePlatform('location');
   const geocoder = usePlatform('geocoder');
-  const AppMapView = usePlatform('map');
   const updateLocationCubit = useAppCubit(UpdateLocationCubit);
-  const profileCubit = useAppCubit(ProfileCubit);
-  const ongoingTripsCubit = useAppCubit(OngoingTripsCubit);
-  const bookedTripCubit = useAppCubit(BookedTripCubit);
-  const snackBar = useSnackBar();
-  const { language, getText } = useAppTranslations();
-
   const [state, setState] = useState<_HomeMapViewState>({ kind: 'locating' });
-  const [menuOpen, setMenuOpen] = useState(false);
-  /** The rider's trip under way (the first the backend lists), if any: the trip bar leads to it. */
-  const [tripUnderWay, setTripUnderWay] = useState<{ id: string }>();
-  /** The trip being booked that the device keeps (still searching, say): the trip bar leads to it too. */
-  const [bookedTripId, setBookedTripId] = useState<string>();
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const attempt = useRef(0);
   const mapController = useRef<AppMapHandle>(null);
   const mapReady = useRef(false);
@@ -91,49 +158,6 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
       },
     );
   }, [platform]);
-
-  // The side menu shows the profile; each visit of the home map loads it afresh.
-  useEffect(() => {
-    void profileCubit.getProfileData();
-  }, [profileCubit]);
-
-  // A trip under way, or one being booked, is looked for each time the home map comes to the front (a reload during a trip included).
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void ongoingTripsCubit.fetchOngoingTrips();
-      void bookedTripCubit.remembered().then((trip) => {
-        if (focused) setBookedTripId(trip?.tripId);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [ongoingTripsCubit, bookedTripCubit]),
-  );
-  useCubitListener(ongoingTripsCubit, (s) => {
-    if (s.type === 'OngoingTripsSuccess') setTripUnderWay(s.trips.length > 0 ? { id: s.trips[0]!.id } : undefined);
-    else if (s.type === 'OngoingTripsFailure') setTripUnderWay(undefined);
-  });
-
-  // After a start or a reload, the trip being booked reopens on the screen its state calls for.
-  useEffect(() => {
-    void bookedTripCubit.restoreIfStarting();
-  }, [bookedTripCubit]);
-  useCubitListener(bookedTripCubit, (s) => {
-    if (s.type === 'BookedTripLoading' || s.type === 'BookedTripInitial' || s.reason === 'conflict') return;
-    if (s.type === 'BookedTripFound') {
-      openBookedTrip(navigation, s.target, true);
-      return;
-    }
-    if (s.type === 'BookedTripNone') {
-      // The kept trip is over (the bar goes with it); one the backend still lists under way is followed in My trips.
-      setBookedTripId(undefined);
-      if (s.reason === 'tripBar' && tripUnderWay) navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) });
-      else void ongoingTripsCubit.fetchOngoingTrips();
-    } else if (s.reason === 'tripBar') {
-      snackBar.show(getText('server_unreachable_try_again'), { color: 'red' });
-    }
-  });
 
   useEffect(() => {
     shown.current = true;
@@ -170,26 +194,88 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
       logDebug('📍 [Recentre failed]: ', error);
     }
   };
+  return { state, latestFix, mapController, mapReady, _retryLocation, recentre };
+}
 
-  if (state.kind === 'locating') {
-    return (
-      <View testID="home.loading" style={styles.centred}>
-        <LoadingIndicator size="large" />
-      </View>
-    );
-  }
-  if (state.kind === 'failed') {
-    return (
-      <View style={styles.screen}>
-        <ErrorStateWidget testID="home.error" message={LOCATION_ERROR_TEXT} onRetry={_retryLocation} />
-      </View>
-    );
-  }
+/**
+ * Whether the trip bar shows: for the rider's trip under way (the first the
+ * backend lists) or the trip being booked that the device keeps, both looked
+ * for each time the home map comes to the front (a reload during a trip
+ * included). After a start or a reload, the trip being booked reopens on the
+ * screen its state calls for.
+ */
+function useTripBar(): boolean {
+  const navigation = useAppNavigation();
+  const ongoingTripsCubit = useAppCubit(OngoingTripsCubit);
+  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
+  const [tripUnderWay, setTripUnderWay] = useState<{ id: string }>();
+  const [bookedTripId, setBookedTripId] = useState<string>();
 
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void ongoingTripsCubit.fetchOngoingTrips();
+      void bookedTripCubit.remembered().then((trip) => {
+        if (focused) setBookedTripId(trip?.tripId);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [ongoingTripsCubit, bookedTripCubit]),
+  );
+  useCubitListener(ongoingTripsCubit, (s) => {
+    if (s.type === 'OngoingTripsSuccess') setTripUnderWay(s.trips.length > 0 ? { id: s.trips[0]!.id } : undefined);
+    else if (s.type === 'OngoingTripsFailure') setTripUnderWay(undefined);
+  });
+
+  useEffect(() => {
+    void bookedTripCubit.restoreIfStarting();
+  }, [bookedTripCubit]);
+  useCubitListener(bookedTripCubit, (s) => {
+    if (s.type === 'BookedTripLoading' || s.type === 'BookedTripInitial' || s.reason === 'conflict') return;
+    if (s.type === 'BookedTripFound') {
+      openBookedTrip(navigation, s.target, true);
+      return;
+    }
+    if (s.type === 'BookedTripNone') {
+      // The kept trip is over (the bar goes with it); one the backend still lists under way is followed in My trips.
+      setBookedTripId(undefined);
+      if (s.reason === 'tripBar' && tripUnderWay) navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) });
+      else void ongoingTripsCubit.fetchOngoingTrips();
+    } else if (s.reason === 'tripBar') {
+      snackBar.show(getText('server_unreachable_try_again'), { color: 'red' });
+    }
+  });
+  return tripUnderWay !== undefined || bookedTripId !== undefined;
+}
+
+/** The bar that leads back to the trip under way. */
+function HomeTripBar({ onPress }: { onPress: () => void }) {
+  const { language } = useAppTranslations();
+  const isArabic = language === Language.arabic;
+  const tripBarIcon = <SvgIcon asset="assets/icon/caree.svg" color={AppColors.white} size={r(24)} />;
+  return (
+    <Pressable
+      testID="home.tripBar"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tripBar, { left: w(20), right: w(20), top: h(110), borderRadius: r(12), paddingVertical: h(10), paddingHorizontal: w(14), gap: w(10) }]}
+    >
+      {isArabic ? null : tripBarIcon}
+      <CustomText testID="home.tripBar.text" text="trip_in_progress" type={AppTextType.bodyLarge} color={AppColors.white} textAlign="center" style={styles.tripBarText} />
+      {isArabic ? tripBarIcon : null}
+    </Pressable>
+  );
+}
+
+/** The card: the welcome and the button that opens the pickup and destination search, from the newest fix. */
+function HomeSearchCard({ latestFix }: { latestFix: React.RefObject<Position | undefined> }) {
+  const navigation = useAppNavigation();
+  const { language } = useAppTranslations();
   const isArabic = language === Language.arabic;
   const isKurdish = language === Language.kurdish;
-  const { position } = state;
-  const tripBarIcon = <SvgIcon asset="assets/icon/caree.svg" color={AppColors.white} size={r(24)} />;
   const searchIcon = <SvgIcon asset="assets/icon/add.svg" width={w(20)} height={h(30)} />;
   const searchText = (
     <View style={{ alignItems: isArabic ? 'flex-end' : 'flex-start', flexShrink: 1 }}>
@@ -203,83 +289,29 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
       <View testID="home.search.line" style={{ height: 1, width: w(isKurdish ? 580 : 460), maxWidth: '100%', backgroundColor: AppColors.black }} />
     </View>
   );
-
   return (
-    <View testID="home.screen" style={[styles.screen, styles.ltr]}>
-      <AppMapView
-        ref={mapController}
-        testID="home.map"
-        initialCamera={{ target: { latitude: position.latitude, longitude: position.longitude }, zoom: 16, bearing: 0, tilt: 0 }}
-        showsMyLocation
-        myLocationButtonEnabled={false}
-        compassEnabled
-        mapToolbarEnabled={false}
-        zoomControlsEnabled={false}
-        onMapReady={() => {
-          mapReady.current = true;
-        }}
+    <View style={{ alignItems: isArabic ? 'flex-end' : 'flex-start' }}>
+      <CustomText
+        testID="home.welcome"
+        text="welcome_trip_text"
+        type={AppTextType.bodyLarge}
+        color={AppColors.blue}
+        textAlign={isArabic ? 'right' : 'left'}
+        style={AppTextStyles.of(15, 700)}
       />
-      {Menu ? (
-        <Pressable
-          testID="home.menu.open"
-        accessibilityRole="button"
-          accessibilityLabel={getText('open_menu')}
-          onPress={() => setMenuOpen(true)}
-          style={[styles.menuButton, { left: w(20), top: h(50), padding: r(8) }]}
-        >
-          <SvgIcon asset="assets/icon/menu.svg" color={AppColors.secondary2} size={w(25)} />
-        </Pressable>
-      ) : null}
-      {tripUnderWay || bookedTripId ? (
-        <Pressable
-          testID="home.tripBar"
-          accessibilityRole="button"
-          onPress={() => void bookedTripCubit.restore('tripBar')}
-          style={[styles.tripBar, { left: w(20), right: w(20), top: h(110), borderRadius: r(12), paddingVertical: h(10), paddingHorizontal: w(14), gap: w(10) }]}
-        >
-          {isArabic ? null : tripBarIcon}
-          <CustomText testID="home.tripBar.text" text="trip_in_progress" type={AppTextType.bodyLarge} color={AppColors.white} textAlign="center" style={styles.tripBarText} />
-          {isArabic ? tripBarIcon : null}
-        </Pressable>
-      ) : null}
+      <View style={{ height: h(20) }} />
       <Pressable
-        testID="home.recenter"
+        testID="home.search.open"
         accessibilityRole="button"
-        accessibilityLabel={getText('my_location')}
-        onPress={() => void recentre()}
-        style={{ position: 'absolute', right: w(20), bottom: h(160) }}
+        onPress={() => {
+          const fix = latestFix.current;
+          navigation.push('PointStartEnd', fix ? { currentPosition: { latitude: fix.latitude, longitude: fix.longitude } } : undefined);
+        }}
+        style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: isArabic ? 'flex-end' : 'flex-start', gap: w(8) }}
       >
-        <SvgIcon asset="assets/icon/location (2).svg" size={w(45)} />
+        {isArabic ? searchText : searchIcon}
+        {isArabic ? searchIcon : searchText}
       </Pressable>
-      <View
-        testID="home.card"
-        style={[styles.card, { borderTopLeftRadius: r(25), borderTopRightRadius: r(25), padding: w(20) }]}
-      >
-        <View style={{ alignItems: isArabic ? 'flex-end' : 'flex-start' }}>
-          <CustomText
-            testID="home.welcome"
-            text="welcome_trip_text"
-            type={AppTextType.bodyLarge}
-            color={AppColors.blue}
-            textAlign={isArabic ? 'right' : 'left'}
-            style={AppTextStyles.of(15, 700)}
-          />
-          <View style={{ height: h(20) }} />
-          <Pressable
-            testID="home.search.open"
-            accessibilityRole="button"
-            onPress={() => {
-              const fix = latestFix.current;
-              navigation.push('PointStartEnd', fix ? { currentPosition: { latitude: fix.latitude, longitude: fix.longitude } } : undefined);
-            }}
-            style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: isArabic ? 'flex-end' : 'flex-start', gap: w(8) }}
-          >
-            {isArabic ? searchText : searchIcon}
-            {isArabic ? searchIcon : searchText}
-          </Pressable>
-        </View>
-      </View>
-      {Menu ? <Menu open={menuOpen} onClose={closeMenu} /> : null}
     </View>
   );
 }
@@ -287,17 +319,6 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   ltr: { direction: 'ltr' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
-  menuButton: {
-    position: 'absolute',
-    backgroundColor: AppColors.white,
-    borderRadius: 999,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
   tripBar: {
     position: 'absolute',
     flexDirection: 'row',
@@ -307,16 +328,4 @@ const styles = StyleSheet.create({
     ...AppShadows.raised,
   },
   tripBarText: { flexShrink: 1 },
-  card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
 });

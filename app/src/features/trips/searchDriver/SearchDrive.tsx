@@ -9,7 +9,6 @@ import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platfor
 import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
 import { AppColors } from '../../../core/theme/AppColors';
-import { AppShadows } from '../../../core/theme/AppShadows';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
@@ -18,6 +17,7 @@ import { CustomText } from '../../../core/ui/CustomText';
 import type { TextKey } from '../../../core/translations/AppTranslations';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
+import { MapScreen, MapScreenLoading, ScreenMap } from '../../../core/ui/MapScreen';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { findRiderPosition } from './data/riderPosition';
@@ -64,27 +64,46 @@ function titleKeyOf(view: CardView): TextKey {
  */
 export function SearchDrive() {
   const { tripId, pickupLatLng, destinationLatLng, reopened } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
-  const navigation = useAppNavigation();
-  const snackBar = useSnackBar();
-  const { getText } = useAppTranslations();
-  const location = usePlatform('location');
-  const appState = usePlatform('appState');
   const searchDriverCubit = useAppCubit(SearchDriverCubit);
-  const searchState = useCubitState(searchDriverCubit);
   const session = useScreenCubit(SearchDriveSession);
-  // The chat and My trips hear the search's own channel, handed over by key.
-  const tripChannels = useAppCubit(TripChannelsCubit);
   // The card redraws with the search's steps; the map (`SearchDriveMap`) with each car position.
   const view = useCubitSelector(session, cardViewOf, shallowEqual);
-  const [riderPosition, setRiderPosition] = useState<LatLng>();
   const map = useRef<AppMapHandle>(null);
-  const isFocused = useIsFocused();
-  /** Set just before this screen closes itself, so that its own pop is not taken for the rider's back. */
-  const leaving = useRef(false);
+  const trip = { tripId, pickup: pickupLatLng, destination: destinationLatLng };
+  const riderPosition = useSearchDriveSession(session, searchDriverCubit, trip, reopened, map);
+  useSearchDriveExits(searchDriverCubit, tripId, view);
 
-  // The trip, the search's states and the camera for the session.
+  if (!riderPosition) return <MapScreenLoading testID="searchDrive.locating" />;
+  return (
+    <MapScreen
+      testID="searchDrive.screen"
+      map={<SearchDriveMap session={session} mapRef={map} riderPosition={riderPosition} pickup={pickupLatLng} destination={destinationLatLng} />}
+      cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(20) }}
+      card={<SearchDriveCard session={session} view={view} tripId={tripId} />}
+    />
+  );
+}
+
+/**
+ * Ties the session to the screen: the trip, the search's states and the
+ * camera; the rider's position first (returned: the map shows from then on),
+ * then the search (or, for a trip reopened with its cancellation on the way,
+ * that cancellation); the covering screens and the return from the background.
+ */
+function useSearchDriveSession(
+  session: SearchDriveSession,
+  searchDriverCubit: SearchDriverCubit,
+  { tripId, pickup, destination }: { tripId: string; pickup: LatLng; destination: LatLng },
+  reopened: RootStackParamList['SearchDrive']['reopened'],
+  map: React.RefObject<AppMapHandle | null>,
+): LatLng | undefined {
+  const location = usePlatform('location');
+  const appState = usePlatform('appState');
+  const isFocused = useIsFocused();
+  const [riderPosition, setRiderPosition] = useState<LatLng>();
+
   useEffect(() => {
-    session.open({ tripId, pickup: pickupLatLng, destination: destinationLatLng });
+    session.open({ tripId, pickup, destination });
     session.setCameraFollower((point) => map.current?.animateToPoint(point));
     session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
     const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
@@ -93,10 +112,8 @@ export function SearchDrive() {
       session.setCameraFollower(undefined);
       session.setCanceledListener(undefined);
     };
-  }, [session, searchDriverCubit, tripId, pickupLatLng, destinationLatLng]);
+  }, [session, searchDriverCubit, tripId, pickup, destination, map]);
 
-  // The rider's position first (the map shows from then on), then the search (or, for a trip
-  // reopened with its cancellation on the way, that cancellation).
   useEffect(() => {
     let shown = true;
     void findRiderPosition(location).then((position) => {
@@ -104,7 +121,7 @@ export function SearchDrive() {
       setRiderPosition(position);
       map.current?.animateToPoint(position, 15);
       // The trip's ends are kept with it on the device.
-      searchDriverCubit.setTripCoordinates(pickupLatLng, destinationLatLng);
+      searchDriverCubit.setTripCoordinates(pickup, destination);
       if (reopened === 'cancel') void searchDriverCubit.cancelSearch(tripId);
       else searchDriverCubit.startSearching(tripId, { pollNow: reopened === 'search' });
     });
@@ -128,7 +145,18 @@ export function SearchDrive() {
       }),
     [appState, session],
   );
+  return riderPosition;
+}
 
+/** The ways out of the search: the system back, the rider's cancellation once confirmed, and the backend's. */
+function useSearchDriveExits(searchDriverCubit: SearchDriverCubit, tripId: string, view: CardView): void {
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
+  const searchState = useCubitState(searchDriverCubit);
+  const isFocused = useIsFocused();
+  /** Set just before this screen closes itself, so that its own pop is not taken for the rider's back. */
+  const leaving = useRef(false);
   const leave = (go: () => void) => {
     leaving.current = true;
     go();
@@ -170,88 +198,95 @@ export function SearchDrive() {
       snackBar.show(state.message, { color: 'red' });
     }
   });
+}
 
-  if (!riderPosition) {
+interface SearchDriveCardProps {
+  session: SearchDriveSession;
+  view: CardView;
+  tripId: string;
+}
+
+/** The card over the map: the searching card until a captain accepts, then the captain's card. */
+function SearchDriveCard({ session, view, tripId }: SearchDriveCardProps) {
+  const navigation = useAppNavigation();
+  const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const searchState = useCubitState(searchDriverCubit);
+  // The chat and My trips hear the search's own channel, handed over by key.
+  const tripChannels = useAppCubit(TripChannelsCubit);
+  const driver = view.driver;
+  const cancelLoading = searchState.type === 'SearchDriverCancelLoading';
+  const cancel = () => void searchDriverCubit.cancelSearch(tripId);
+  // While a cancellation waits for the backend, the card says so (and why, when the backend is silent).
+  const cancellingNotice = cancelLoading ? <CancellingNotice retrying={searchState.retrying} /> : null;
+  if (!driver) {
     return (
-      <View testID="searchDrive.locating" style={styles.centred}>
-        <LoadingIndicator size="large" />
+      <View testID="searchDrive.searchingCard" style={{ alignItems: 'center', gap: h(16) }}>
+        <LoadingIndicator color={AppColors.main1} />
+        <CustomText testID="searchDrive.searching" text="searching_captain" type={AppTextType.bodyLarge} textAlign="center" />
+        {cancellingNotice}
+        <CustomButton
+          testID="searchDrive.cancel"
+          label={cancelLoading ? { literal: '...' } : 'cancel_request'}
+          onPress={cancelLoading ? () => undefined : cancel}
+          style={styles.wide}
+        />
       </View>
     );
   }
-
-  const driver = view.driver;
-  const cancelLoading = searchState.type === 'SearchDriverCancelLoading';
   const confirmLoading = searchState.type === 'SearchDriverConfirmLoading';
-  const cancel = () => void searchDriverCubit.cancelSearch(tripId);
-  // While a cancellation waits for the backend, the card says so (and why, when the backend is silent).
-  const cancellingNotice = cancelLoading ? (
+  return (
+    <DriverCard
+      driver={driver}
+      titleKey={titleKeyOf(view)}
+      minutesToPickup={view.tripStarted ? undefined : view.minutesToPickup}
+      onChat={() =>
+        navigation.navigate('ChatScreen', {
+          tripId,
+          driverUserId: driver.authUser?.id ?? '',
+          driverName: DriverData.fullName(driver),
+          driverImage: driver.profileImage,
+          channelKey: tripChannels.keyOf(session.socketHandler),
+        })
+      }
+      onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
+      onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler), firstTab: 'active' })}
+      shareTripId={tripId}
+      action={
+        cancellingNotice ??
+        (view.confirmed || view.tripStarted ? undefined : (
+          <View style={{ gap: h(8) }}>
+            <CustomButton
+              testID="searchDrive.confirm"
+              label={confirmLoading ? { literal: '...' } : 'trip_confirmation'}
+              onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
+              style={styles.wide}
+            />
+            <Pressable
+              testID="searchDrive.driverCard.cancel"
+              accessibilityRole="button"
+              onPress={confirmLoading ? () => undefined : cancel}
+              style={[styles.cancelButton, { borderRadius: r(8), paddingVertical: h(8) }]}
+            >
+              <CustomText text="cancel_request" type={AppTextType.titleMedium} color={AppColors.snackRed} textAlign="center" />
+            </Pressable>
+          </View>
+        ))
+      }
+    />
+  );
+}
+
+/** The cancellation on its way, and why it waits when the backend is silent. */
+function CancellingNotice({ retrying }: { retrying: boolean }) {
+  return (
     <View accessibilityLiveRegion="polite" role="status">
       <CustomText
         testID="searchDrive.cancelling"
-        text={searchState.retrying ? 'cancel_waiting_connection' : 'cancelling_request'}
+        text={retrying ? 'cancel_waiting_connection' : 'cancelling_request'}
         type={AppTextType.bodyMedium}
-        color={searchState.retrying ? AppColors.snackRed : AppColors.textDefault}
+        color={retrying ? AppColors.snackRed : AppColors.textDefault}
         textAlign="center"
       />
-    </View>
-  ) : null;
-  return (
-    <View testID="searchDrive.screen" style={styles.screen}>
-      <SearchDriveMap session={session} mapRef={map} riderPosition={riderPosition} pickup={pickupLatLng} destination={destinationLatLng} />
-      <View style={[styles.card, { borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(20) }]}>
-        {driver ? (
-          <DriverCard
-            driver={driver}
-            titleKey={titleKeyOf(view)}
-            minutesToPickup={view.tripStarted ? undefined : view.minutesToPickup}
-            onChat={() =>
-              navigation.navigate('ChatScreen', {
-                tripId,
-                driverUserId: driver.authUser?.id ?? '',
-                driverName: DriverData.fullName(driver),
-                driverImage: driver.profileImage,
-                channelKey: tripChannels.keyOf(session.socketHandler),
-              })
-            }
-            onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
-            onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler), firstTab: 'active' })}
-            shareTripId={tripId}
-            action={
-              cancellingNotice ??
-              (view.confirmed || view.tripStarted ? undefined : (
-                <View style={{ gap: h(8) }}>
-                  <CustomButton
-                    testID="searchDrive.confirm"
-                    label={confirmLoading ? { literal: '...' } : 'trip_confirmation'}
-                    onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
-                    style={styles.wide}
-                  />
-                  <Pressable
-                    testID="searchDrive.driverCard.cancel"
-                    accessibilityRole="button"
-                    onPress={confirmLoading ? () => undefined : cancel}
-                    style={[styles.cancelButton, { borderRadius: r(8), paddingVertical: h(8) }]}
-                  >
-                    <CustomText text="cancel_request" type={AppTextType.titleMedium} color={AppColors.snackRed} textAlign="center" />
-                  </Pressable>
-                </View>
-              ))
-            }
-          />
-        ) : (
-          <View testID="searchDrive.searchingCard" style={{ alignItems: 'center', gap: h(16) }}>
-            <LoadingIndicator color={AppColors.main1} />
-            <CustomText testID="searchDrive.searching" text="searching_captain" type={AppTextType.bodyLarge} textAlign="center" />
-            {cancellingNotice}
-            <CustomButton
-              testID="searchDrive.cancel"
-              label={cancelLoading ? { literal: '...' } : 'cancel_request'}
-              onPress={cancelLoading ? () => undefined : cancel}
-              style={styles.wide}
-            />
-          </View>
-        )}
-      </View>
     </View>
   );
 }
@@ -266,7 +301,6 @@ interface SearchDriveMapProps {
 
 /** The search's map: the rider, the trip's ends, the captain's car and both lines, redrawn with each position. */
 function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }: SearchDriveMapProps) {
-  const AppMapView = usePlatform('map');
   const view = useCubitState(session);
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
@@ -320,32 +354,19 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
   }, [tripLine, view.driverRoute]);
 
   return (
-    <AppMapView
-      ref={mapRef}
+    <ScreenMap
+      mapRef={mapRef}
       testID="searchDrive.map"
       initialCamera={{ target: riderPosition, zoom: 15, bearing: 0, tilt: 0 }}
       markers={markers}
       polylines={polylines}
       showsMyLocation
       myLocationButtonEnabled
-      compassEnabled
-      mapToolbarEnabled={false}
-      zoomControlsEnabled={false}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
-  card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    ...AppShadows.bottomSheet,
-  },
   wide: { marginHorizontal: 0 },
   cancelButton: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderColor: AppColors.snackRed, backgroundColor: AppColors.white },
 });
