@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import React, { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, memo, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
 import { getAppConfig } from '../../config/AppConfig';
@@ -99,13 +99,30 @@ function lineOptions(line: MapPolyline): L.PolylineOptions {
  * exist here and are ignored.
  */
 export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function AppMapView(props, ref) {
-  const { initialCamera, markers = [], polylines = [], showsMyLocation = false, zoomControlsEnabled = false, gestures = {}, style, testID } =
-    props;
+  const { markers = [], polylines = [], showsMyLocation = false, style, testID } = props;
   const container = useRef<View>(null);
+  const mapRef = useLeafletMap(container, props);
+  useMyLocationDot(mapRef, showsMyLocation);
+  const imageBoxes = useMarkerLayers(mapRef, markers);
+  useLineLayers(mapRef, polylines);
+  useImperativeHandle(ref, () => mapHandle(mapRef), [mapRef]);
+
+  return (
+    <View ref={container} testID={testID} style={style ?? StyleSheet.absoluteFill}>
+      {markers.map((marker) => {
+        const box = imageBoxes[marker.id];
+        if (!box || marker.icon?.kind !== 'image') return null;
+        const { source, width, height } = marker.icon;
+        return createPortal(<MarkerImage source={source} width={width} height={height} />, box, marker.id);
+      })}
+    </View>
+  );
+});
+
+/** The Leaflet map in `container`, made once with the first camera and the flags; its listeners read the newest handlers. */
+function useLeafletMap(container: RefObject<View | null>, props: AppMapViewProps): RefObject<L.Map | null> {
+  const { initialCamera, zoomControlsEnabled = false, gestures = {} } = props;
   const mapRef = useRef<L.Map | null>(null);
-  const markerLayers = useRef(new Map<string, ShownMarker>());
-  const lineLayers = useRef(new Map<string, ShownLine>());
-  const [imageBoxes, setImageBoxes] = useState<Record<string, HTMLElement>>({});
   // Handlers change every render; the map's listeners read the latest.
   const handlers = useRef(props);
   handlers.current = props;
@@ -133,8 +150,6 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       handlers.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
     mapRef.current = map;
-    const layers = markerLayers.current;
-    const lines = lineLayers.current;
     // The container has its final size only after layout.
     const ready = setTimeout(() => {
       map.invalidateSize();
@@ -144,13 +159,15 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       clearTimeout(ready);
       map.remove();
       mapRef.current = null;
-      layers.clear();
-      lines.clear();
     };
     // The first camera and the flags are read once, as on the device.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return mapRef;
+}
 
+/** The device's own-location dot, from the page's one watch of the position. */
+function useMyLocationDot(mapRef: RefObject<L.Map | null>, showsMyLocation: boolean): void {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !showsMyLocation) return;
@@ -164,9 +181,23 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       stop();
       dot.remove();
     };
-  }, [showsMyLocation]);
+  }, [mapRef, showsMyLocation]);
+}
 
-  // Only what changed reaches Leaflet: a car that moves is moved and turned, its box (and the image React drew in it) stays.
+/**
+ * The markers on the map. Only what changed reaches Leaflet: a car that moves
+ * is moved and turned, its box (and the image React drew in it) stays.
+ * Returns the boxes of the markers with an image of their own, for React to draw into.
+ */
+function useMarkerLayers(mapRef: RefObject<L.Map | null>, markers: readonly MapMarker[]): Record<string, HTMLElement> {
+  const markerLayers = useRef(new Map<string, ShownMarker>());
+  const [imageBoxes, setImageBoxes] = useState<Record<string, HTMLElement>>({});
+  // The layers go with the map that held them (a map made again starts with none).
+  useEffect(() => {
+    const layers = markerLayers.current;
+    return () => layers.clear();
+  }, []);
+
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
@@ -175,42 +206,54 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     const boxes: Record<string, HTMLElement> = {};
     for (const marker of markers) {
       seen.add(marker.id);
-      const { latitude, longitude } = marker.position;
-      const rotation = marker.rotation ?? 0;
-      const iconKey = iconKeyOf(marker);
-      let shown = layers.get(marker.id);
-      if (!shown) {
-        const layer = L.marker([latitude, longitude], { icon: iconFor(marker), interactive: false, keyboard: false }).addTo(map);
-        shown = { layer, iconKey, latitude, longitude, rotation };
-        layers.set(marker.id, shown);
-      } else {
-        if (shown.latitude !== latitude || shown.longitude !== longitude) {
-          shown.layer.setLatLng([latitude, longitude]);
-          shown.latitude = latitude;
-          shown.longitude = longitude;
-        }
-        if (shown.iconKey !== iconKey) {
-          shown.layer.setIcon(iconFor(marker));
-          shown.iconKey = iconKey;
-          shown.rotation = rotation;
-        } else if (shown.rotation !== rotation) {
-          const box = boxOf(shown.layer);
-          if (box) box.style.transform = `rotate(${rotation}deg)`;
-          shown.rotation = rotation;
-        }
-      }
+      const shown = showMarker(map, layers, marker);
       const box = boxOf(shown.layer);
       if (marker.icon?.kind === 'image' && box) boxes[marker.id] = box;
     }
-    for (const [id, shown] of layers) {
-      if (!seen.has(id)) {
-        shown.layer.remove();
-        layers.delete(id);
-      }
-    }
+    removeUnseen(layers, seen);
     // Told only when a box changed: even a state update React drops costs a commit.
     if (!sameBoxes(imageBoxes, boxes)) setImageBoxes(boxes);
-  }, [markers, imageBoxes]);
+  }, [mapRef, markers, imageBoxes]);
+  return imageBoxes;
+}
+
+/** Puts `marker` on the map, or moves, turns or redraws the one shown for its id as far as it changed. */
+function showMarker(map: L.Map, layers: Map<string, ShownMarker>, marker: MapMarker): ShownMarker {
+  const { latitude, longitude } = marker.position;
+  const rotation = marker.rotation ?? 0;
+  const iconKey = iconKeyOf(marker);
+  const shown = layers.get(marker.id);
+  if (!shown) {
+    const layer = L.marker([latitude, longitude], { icon: iconFor(marker), interactive: false, keyboard: false }).addTo(map);
+    const added = { layer, iconKey, latitude, longitude, rotation };
+    layers.set(marker.id, added);
+    return added;
+  }
+  if (shown.latitude !== latitude || shown.longitude !== longitude) {
+    shown.layer.setLatLng([latitude, longitude]);
+    shown.latitude = latitude;
+    shown.longitude = longitude;
+  }
+  if (shown.iconKey !== iconKey) {
+    shown.layer.setIcon(iconFor(marker));
+    shown.iconKey = iconKey;
+    shown.rotation = rotation;
+  } else if (shown.rotation !== rotation) {
+    const box = boxOf(shown.layer);
+    if (box) box.style.transform = `rotate(${rotation}deg)`;
+    shown.rotation = rotation;
+  }
+  return shown;
+}
+
+/** The lines on the map; only the ones whose points or style changed are drawn again. */
+function useLineLayers(mapRef: RefObject<L.Map | null>, polylines: readonly MapPolyline[]): void {
+  const lineLayers = useRef(new Map<string, ShownLine>());
+  // The layers go with the map that held them (a map made again starts with none).
+  useEffect(() => {
+    const lines = lineLayers.current;
+    return () => lines.clear();
+  }, []);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -235,54 +278,47 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
         shown.styleKey = styleKey;
       }
     }
-    for (const [id, shown] of layers) {
-      if (!seen.has(id)) {
-        shown.layer.remove();
-        layers.delete(id);
-      }
+    removeUnseen(layers, seen);
+  }, [mapRef, polylines]);
+}
+
+/** Takes off the map every layer whose id was not in the newest list. */
+function removeUnseen(layers: Map<string, { layer: L.Layer }>, seen: ReadonlySet<string>): void {
+  for (const [id, shown] of layers) {
+    if (!seen.has(id)) {
+      shown.layer.remove();
+      layers.delete(id);
     }
-  }, [polylines]);
+  }
+}
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateToPoint(point, zoom) {
-        const map = mapRef.current;
-        if (!map) return;
-        // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
-        if (zoom === undefined) {
-          const size = map.getSize();
-          const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2));
-          const dx = Math.abs(offset.x);
-          const dy = Math.abs(offset.y);
-          // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
-          const atOnce = (dx < INSTANT_PAN_POINTS && dy < INSTANT_PAN_POINTS) || dx > size.x || dy > size.y;
-          map.panTo([point.latitude, point.longitude], atOnce ? { animate: false } : { animate: true, duration: 0.5 });
-        } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
-      },
-      animateToBounds(bounds, padding, options) {
-        const corners: L.LatLngBoundsLiteral = [
-          [bounds.southWest.latitude, bounds.southWest.longitude],
-          [bounds.northEast.latitude, bounds.northEast.longitude],
-        ];
-        if (options?.animated === false) mapRef.current?.fitBounds(corners, { padding: [padding, padding], animate: false });
-        else mapRef.current?.flyToBounds(corners, { padding: [padding, padding], duration: 0.5 });
-      },
-    }),
-    [],
-  );
-
-  return (
-    <View ref={container} testID={testID} style={style ?? StyleSheet.absoluteFill}>
-      {markers.map((marker) => {
-        const box = imageBoxes[marker.id];
-        if (!box || marker.icon?.kind !== 'image') return null;
-        const { source, width, height } = marker.icon;
-        return createPortal(<MarkerImage source={source} width={width} height={height} />, box, marker.id);
-      })}
-    </View>
-  );
-});
+/** The screens' handle on the map: camera moves. */
+function mapHandle(mapRef: RefObject<L.Map | null>): AppMapHandle {
+  return {
+    animateToPoint(point, zoom) {
+      const map = mapRef.current;
+      if (!map) return;
+      // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
+      if (zoom === undefined) {
+        const size = map.getSize();
+        const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2));
+        const dx = Math.abs(offset.x);
+        const dy = Math.abs(offset.y);
+        // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
+        const atOnce = (dx < INSTANT_PAN_POINTS && dy < INSTANT_PAN_POINTS) || dx > size.x || dy > size.y;
+        map.panTo([point.latitude, point.longitude], atOnce ? { animate: false } : { animate: true, duration: 0.5 });
+      } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
+    },
+    animateToBounds(bounds, padding, options) {
+      const corners: L.LatLngBoundsLiteral = [
+        [bounds.southWest.latitude, bounds.southWest.longitude],
+        [bounds.northEast.latitude, bounds.northEast.longitude],
+      ];
+      if (options?.animated === false) mapRef.current?.fitBounds(corners, { padding: [padding, padding], animate: false });
+      else mapRef.current?.flyToBounds(corners, { padding: [padding, padding], duration: 0.5 });
+    },
+  };
+}
 
 /** A custom marker image; drawn again only when its picture or size changes, not as the marker moves. */
 const MarkerImage = memo(function MarkerImage({ source, width, height }: { source: number | ImageURISource; width: number; height: number }) {
