@@ -1,6 +1,6 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { Route } from '../../../../core/geo/Route';
-import type { TimerFunctions } from '../../../../core/state/timers';
+import { handClock } from '../../../../test/handClock';
 import { readCarPosition } from '../../../../core/socket/carPosition';
 import { DriverApproachTracker, type DriverMarkerUpdate } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
@@ -35,24 +35,14 @@ interface Deferred {
 
 /** A tracker on a hand-driven clock (its positions and its timers) whose route requests wait until the test answers them. */
 function setup({ withPickup = true } = {}) {
-  let clock = 0;
+  const { now, timers, wait } = handClock();
   const markers: Omit<DriverMarkerUpdate, 'route'>[] = [];
   const lines: DriverMarkerUpdate['route'][] = [];
   const requests: Deferred[] = [];
   const drawn: string[] = [];
   const labels = new Map<Route, string>();
-  const due = new Map<number, { at: number; run: () => void }>();
-  let lastTimer = 0;
-  const timers: TimerFunctions = {
-    setTimeout: (run, ms) => (due.set(++lastTimer, { at: clock + ms, run }), lastTimer),
-    clearTimeout: (handle) => void due.delete(handle as number),
-    setInterval: () => {
-      throw new Error('not used');
-    },
-    clearInterval: () => undefined,
-  };
   const tracker = new DriverApproachTracker({
-    now: () => clock,
+    now,
     timers,
     moveMarker: ({ route, ...update }) => {
       markers.push(update);
@@ -73,18 +63,6 @@ function setup({ withPickup = true } = {}) {
     drawRoute: (line) => drawn.push(labels.get(line.route) ?? '?'),
   });
   if (withPickup) tracker.setPickup(PICKUP);
-  /** Moves the clock on by `ms`, running the timers that come due. */
-  const wait = (ms: number) => {
-    const end = clock + ms;
-    for (;;) {
-      const next = [...due].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!next) break;
-      due.delete(next[0]);
-      clock = next[1].at;
-      next[1].run();
-    }
-    clock = end;
-  };
   /** Delivers a payload `afterMs` after the previous one, as the live channel hands it on. */
   const at = (afterMs: number, payload: unknown) => {
     wait(afterMs);

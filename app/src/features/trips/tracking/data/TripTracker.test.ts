@@ -5,7 +5,7 @@ import { Route } from '../../../../core/geo/Route';
 import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from '../../liveRoute/data/DrawnRoute';
 import { readCarPosition } from '../../../../core/socket/carPosition';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
-import type { TimerFunctions } from '../../../../core/state/timers';
+import { handClock } from '../../../../test/handClock';
 
 // Metres to degrees around the test area (Latakia).
 const BASE = { latitude: 35.53, longitude: 35.79 };
@@ -25,29 +25,7 @@ type Pending = { origin: LatLng; target: LatLng; resolve: (route: Route) => void
 
 /** A tracker with a hand-driven clock (its positions and its timers), a recording map and Directions requests answered by the test. */
 function setup(pickup = at(1000), destination = at(5000)) {
-  let clock = 0;
-  const due = new Map<number, { at: number; run: () => void }>();
-  let lastTimer = 0;
-  const timers: TimerFunctions = {
-    setTimeout: (run, ms) => (due.set(++lastTimer, { at: clock + ms, run }), lastTimer),
-    clearTimeout: (handle) => void due.delete(handle as number),
-    setInterval: () => {
-      throw new Error('not used');
-    },
-    clearInterval: () => undefined,
-  };
-  /** Moves the clock on by `ms`, running the timers that come due. */
-  const wait = (ms: number) => {
-    const end = clock + ms;
-    for (;;) {
-      const next = [...due].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!next) break;
-      due.delete(next[0]);
-      clock = next[1].at;
-      next[1].run();
-    }
-    clock = end;
-  };
+  const { now, timers, wait, skip } = handClock();
   const frames: TrackingFrame[] = [];
   const drawn: DrawnRoute[] = [];
   const fares: number[] = [];
@@ -60,12 +38,12 @@ function setup(pickup = at(1000), destination = at(5000)) {
       new Promise<Route>((resolve, reject) => {
         requests.push({ origin, target, resolve, reject });
       }),
-    now: () => clock,
+    now,
     timers,
   });
   /** Delivers a payload `afterMs` after the previous one (1 s by default, well past the throttle), as the live channel hands it on. */
   const send = (payload: unknown, afterMs = 1000) => {
-    clock += afterMs;
+    skip(afterMs);
     const car = readCarPosition(payload);
     if (!car) return;
     const { fare, frame } = tracker.onLocationUpdate(car);
