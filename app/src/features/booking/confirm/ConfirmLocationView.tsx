@@ -1,6 +1,7 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LatLng } from '../../../core/geo/LatLng';
 import { logDebug } from '../../../core/logging/logger';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
@@ -34,96 +35,12 @@ export function ConfirmLocationView() {
   const { start: pickupLatLng, end: destinationLatLng, startAddress: pickupAddress, endAddress: destinationAddress } =
     useRoute<RouteProp<RootStackParamList, 'ConfirmLocationView'>>().params;
   const navigation = useAppNavigation();
-  const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const createTripCubit = useAppCubit(CreateTripCubit);
-  const searchDriverCubit = useAppCubit(SearchDriverCubit);
-  const bookedTripCubit = useAppCubit(BookedTripCubit);
-  /** The backend's refusal of a booking while another trip is open, told when that trip cannot be found. */
-  const conflict = useRef<string | undefined>(undefined);
   const tripState = useCubitState(createTripCubit);
-  const routeCubit = useScreenCubit(DrivingRouteCubit);
-  const routeState = useCubitState(routeCubit);
-
   const mapController = useRef<AppMapHandle>(null);
-  const markers = useMemo<MapMarker[]>(
-    () => [
-      { id: 'origin', position: pickupLatLng, icon: { kind: 'default', hue: 210 }, anchor: { x: 0.5, y: 1 }, testID: 'confirm.map.origin' },
-      {
-        id: 'destination',
-        position: destinationLatLng,
-        icon: { kind: 'default', hue: 240 },
-        anchor: { x: 0.5, y: 1 },
-        testID: 'confirm.map.destination',
-      },
-    ],
-    [pickupLatLng, destinationLatLng],
-  );
-  const route = routeState.type === 'DrivingRouteSuccess' && !routeState.route.isEmpty ? routeState.route : undefined;
-  const polylines = useMemo<MapPolyline[]>(
-    () =>
-      route
-        ? [{ id: 'route', points: route.toLatLngs(), color: ROUTE_COLOR, width: 5, joint: 'round', cap: 'butt', testID: 'confirm.map.route' }]
-        : [],
-    [route],
-  );
-
-  // The camera fits both points once the route and the map are both there, whichever comes first:
-  // at once, since a flight there would fetch the tiles of every zoom on the way.
-  const fitGate = useMemo(
-    () =>
-      new FitWhenReady(() => {
-        const bounds = boundsOf([pickupLatLng, destinationLatLng]);
-        if (bounds) mapController.current?.animateToBounds(bounds, r(80), { animated: false });
-      }),
-    [pickupLatLng, destinationLatLng],
-  );
-
-  useEffect(() => {
-    void routeCubit.loadRoute(pickupLatLng, destinationLatLng, ROUTE_TIMEOUT_MS);
-  }, [routeCubit, pickupLatLng, destinationLatLng]);
-
-  useEffect(() => {
-    if (route) fitGate.routeIsReady();
-  }, [route, fitGate]);
-
-  useCubitListener(routeCubit, (state) => {
-    if (state.type !== 'DrivingRouteFailure') return;
-    logDebug('Google Route Error: ', state.message);
-    snackBar.show(state.message, { color: 'red' });
-  });
-
-  useCubitListener(createTripCubit, (state) => {
-    if (state.type === 'CreateTripSuccess') {
-      searchDriverCubit.setTripCoordinates(pickupLatLng, destinationLatLng);
-      navigation.push('SelectTypeViewUI', {
-        tripId: state.trip.id,
-        pickupLatLng,
-        destinationLatLng,
-        pickupAddress,
-        destinationAddress,
-        fromSchedule: false,
-      });
-    } else if (state.type === 'CreateTripFailure' && state.code === 409) {
-      // The rider already has a trip searching or under way: lead there instead of a dead end.
-      conflict.current = state.message;
-      void bookedTripCubit.restore('conflict');
-    } else if (state.type === 'CreateTripFailure') {
-      snackBar.show(state.message, { color: 'red' });
-    }
-  });
-
-  useCubitListener(bookedTripCubit, (state) => {
-    if (state.type === 'BookedTripInitial' || state.type === 'BookedTripLoading' || state.reason !== 'conflict') return;
-    const refusal = conflict.current;
-    conflict.current = undefined;
-    if (state.type === 'BookedTripFound') {
-      snackBar.show(getText('trip_open_found'), { color: 'green' });
-      openBookedTrip(navigation, state.target, false);
-    } else if (refusal !== undefined) {
-      snackBar.show(refusal, { color: 'red' });
-    }
-  });
+  const { markers, polylines, fitGate } = useConfirmRoute(pickupLatLng, destinationLatLng, mapController);
+  useTripCreation({ pickupLatLng, destinationLatLng, pickupAddress, destinationAddress });
 
   const confirm = () => {
     void createTripCubit.createTrip(
@@ -186,6 +103,104 @@ export function ConfirmLocationView() {
       }
     />
   );
+}
+
+/**
+ * The map's content: both points, and the driving route between them once it
+ * has come (a failure is told). The camera fits both points once the route
+ * and the map are both there, whichever comes first.
+ */
+function useConfirmRoute(pickupLatLng: LatLng, destinationLatLng: LatLng, mapController: RefObject<AppMapHandle | null>) {
+  const snackBar = useSnackBar();
+  const routeCubit = useScreenCubit(DrivingRouteCubit);
+  const routeState = useCubitState(routeCubit);
+  const markers = useMemo<MapMarker[]>(
+    () => [
+      { id: 'origin', position: pickupLatLng, icon: { kind: 'default', hue: 210 }, anchor: { x: 0.5, y: 1 }, testID: 'confirm.map.origin' },
+      {
+        id: 'destination',
+        position: destinationLatLng,
+        icon: { kind: 'default', hue: 240 },
+        anchor: { x: 0.5, y: 1 },
+        testID: 'confirm.map.destination',
+      },
+    ],
+    [pickupLatLng, destinationLatLng],
+  );
+  const route = routeState.type === 'DrivingRouteSuccess' && !routeState.route.isEmpty ? routeState.route : undefined;
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      route
+        ? [{ id: 'route', points: route.toLatLngs(), color: ROUTE_COLOR, width: 5, joint: 'round', cap: 'butt', testID: 'confirm.map.route' }]
+        : [],
+    [route],
+  );
+
+  // At once, since a flight there would fetch the tiles of every zoom on the way.
+  const fitGate = useMemo(
+    () =>
+      new FitWhenReady(() => {
+        const bounds = boundsOf([pickupLatLng, destinationLatLng]);
+        if (bounds) mapController.current?.animateToBounds(bounds, r(80), { animated: false });
+      }),
+    [pickupLatLng, destinationLatLng, mapController],
+  );
+
+  useEffect(() => {
+    void routeCubit.loadRoute(pickupLatLng, destinationLatLng, ROUTE_TIMEOUT_MS);
+  }, [routeCubit, pickupLatLng, destinationLatLng]);
+
+  useEffect(() => {
+    if (route) fitGate.routeIsReady();
+  }, [route, fitGate]);
+
+  useCubitListener(routeCubit, (state) => {
+    if (state.type !== 'DrivingRouteFailure') return;
+    logDebug('Google Route Error: ', state.message);
+    snackBar.show(state.message, { color: 'red' });
+  });
+  return { markers, polylines, fitGate };
+}
+
+/**
+ * What the creation of the trip leads to: the category step; the trip the
+ * rider already has open, when the backend refuses a second one; or the
+ * refusal, told.
+ */
+function useTripCreation(trip: Pick<RootStackParamList['SelectTypeViewUI'], 'pickupLatLng' | 'destinationLatLng' | 'pickupAddress' | 'destinationAddress'>) {
+  const navigation = useAppNavigation();
+  const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
+  const createTripCubit = useAppCubit(CreateTripCubit);
+  const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  /** The backend's refusal of a booking while another trip is open, told when that trip cannot be found. */
+  const conflict = useRef<string | undefined>(undefined);
+
+  useCubitListener(createTripCubit, (state) => {
+    if (state.type === 'CreateTripSuccess') {
+      searchDriverCubit.setTripCoordinates(trip.pickupLatLng, trip.destinationLatLng);
+      navigation.push('SelectTypeViewUI', { tripId: state.trip.id, ...trip, fromSchedule: false });
+    } else if (state.type === 'CreateTripFailure' && state.code === 409) {
+      // The rider already has a trip searching or under way: lead there instead of a dead end.
+      conflict.current = state.message;
+      void bookedTripCubit.restore('conflict');
+    } else if (state.type === 'CreateTripFailure') {
+      snackBar.show(state.message, { color: 'red' });
+    }
+  });
+
+  useCubitListener(bookedTripCubit, (state) => {
+    if (state.type === 'BookedTripInitial' || state.type === 'BookedTripLoading' || state.reason !== 'conflict') return;
+    const refusal = conflict.current;
+    conflict.current = undefined;
+    if (state.type === 'BookedTripFound') {
+      snackBar.show(getText('trip_open_found'), { color: 'green' });
+      openBookedTrip(navigation, state.target, false);
+    } else if (refusal !== undefined) {
+      snackBar.show(refusal, { color: 'red' });
+    }
+  });
 }
 
 const styles = StyleSheet.create({
