@@ -44,10 +44,6 @@ function setup({ withPickup = true } = {}) {
   const tracker = new DriverApproachTracker({
     now,
     timers,
-    moveMarker: ({ route, ...update }) => {
-      markers.push(update);
-      lines.push(route);
-    },
     requestRoute: (from, to) =>
       new Promise((resolve, reject) =>
         requests.push({
@@ -63,10 +59,14 @@ function setup({ withPickup = true } = {}) {
     drawRoute: (line) => drawn.push(labels.get(line.route) ?? '?'),
   });
   if (withPickup) tracker.setPickup(PICKUP);
-  /** Delivers a payload `afterMs` after the previous one, as the live channel hands it on. */
+  /** Delivers a payload `afterMs` after the previous one, as the live channel hands it on; records the marker's update. */
   const at = (afterMs: number, payload: unknown) => {
     wait(afterMs);
-    deliver(tracker, payload);
+    const update = deliver(tracker, payload);
+    if (!update) return;
+    const { route, ...marker } = update;
+    markers.push(marker);
+    lines.push(route);
   };
   /** Answers every request not answered yet with the side street. */
   const answered = new Set<Deferred>();
@@ -81,10 +81,10 @@ function setup({ withPickup = true } = {}) {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-/** What the live channel publishes for `payload` (nothing for a payload it drops). */
-function deliver(tracker: DriverApproachTracker, payload: unknown): void {
+/** Hands the tracker what the live channel publishes for `payload` (nothing for a payload it drops). */
+function deliver(tracker: DriverApproachTracker, payload: unknown): DriverMarkerUpdate | undefined {
   const car = readCarPosition(payload);
-  if (car) tracker.onLocation(car);
+  return car && tracker.onLocation(car);
 }
 
 describe('the position the car marker takes', () => {
@@ -139,22 +139,6 @@ describe('DriverApproachTracker: the car marker', () => {
       { position: { latitude: 33.5, longitude: 36.21 }, heading: 45, followCamera: false },
     ]);
     expect(tracker.hasDriverPosition).toBe(true);
-  });
-
-  it('keeps going when the map refuses an update', () => {
-    let calls = 0;
-    const tracker = new DriverApproachTracker({
-      now: () => calls * 1000,
-      moveMarker: () => {
-        calls += 1;
-        if (calls === 1) throw new Error('map not ready');
-      },
-      requestRoute: async () => Route.empty,
-      drawRoute: () => undefined,
-    });
-    deliver(tracker, north(0));
-    deliver(tracker, north(5));
-    expect(calls).toBe(2);
   });
 });
 

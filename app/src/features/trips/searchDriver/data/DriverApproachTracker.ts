@@ -16,7 +16,7 @@ export interface DriverPosition {
 /** A coordinate of exactly 0 is the backend's "not known yet": the car is not put there. */
 const isKnown = (position: LatLng): boolean => position.latitude !== 0 && position.longitude !== 0;
 
-/** What the screen does with an accepted position. */
+/** What the screen shows for an accepted position. */
 export interface DriverMarkerUpdate extends DriverPosition {
   /** True until the rider confirmed the captain: the camera follows the car. */
   readonly followCamera: boolean;
@@ -29,8 +29,6 @@ export interface DriverMarkerUpdate extends DriverPosition {
 }
 
 export interface DriverApproachTrackerOptions {
-  /** Puts the car marker at the position, rotated by the heading, with its line (and moves the camera when asked to). */
-  moveMarker(update: DriverMarkerUpdate): void;
   /** Asks for the driver's route to the pickup (Directions); a rejection or an empty route is a failed answer, asked again after a pause. */
   requestRoute(from: LatLng, to: LatLng): Promise<Route>;
   /** Draws a route answer, already cut at the car; called only for the answer to the newest request. */
@@ -52,7 +50,8 @@ const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now()
 
 /**
  * The driver-search screen's handling of the captain's live positions: it
- * moves the car marker for each valid position that passes the throttle, and
+ * gives back the car marker's update for each valid position that passes the
+ * throttle, and
  * keeps the driver's route to the pickup as the tracking card keeps its
  * route (`RouteFollower`, shared with it):
  *
@@ -74,9 +73,9 @@ const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now()
  *
  * Usage:
  *
- *     const tracker = new DriverApproachTracker({ moveMarker, requestRoute, drawRoute });
+ *     const tracker = new DriverApproachTracker({ requestRoute, drawRoute });
  *     tracker.setPickup(pickup);
- *     handler.locationStream.subscribe((car) => tracker.onLocation(car));
+ *     handler.locationStream.subscribe((car) => show(tracker.onLocation(car)));
  *     // on "trip_started": tracker.markTripStarted(); on confirmation: tracker.setConfirmed();
  *     // on blur/focus: tracker.setCovered(true / false); on unmount: tracker.dispose();
  */
@@ -135,29 +134,24 @@ export class DriverApproachTracker {
     this.follower.stop();
   }
 
-  /** One position of the live channel. */
-  onLocation(car: CarPosition): void {
-    if (this.disposed) return;
+  /** One position of the live channel: the marker's update, or nothing when the position is dropped. */
+  onLocation(car: CarPosition): DriverMarkerUpdate | undefined {
+    if (this.disposed) return undefined;
     logDebug('📍 MAP DATA: ', car);
     const { position } = car;
-    if (!position) return;
+    if (!position) return undefined;
     if (!isKnown(position)) {
       logDebug('❌ ignored invalid location: ', position);
-      return;
+      return undefined;
     }
     const read: DriverPosition = { position, heading: car.heading ?? 0 };
     const now = this.now();
     // A clock that went back (it should not) lets the position through rather than freezing the car.
-    if (this.lastAcceptedAt !== undefined && now >= this.lastAcceptedAt && now - this.lastAcceptedAt < this.throttleMs) return;
+    if (this.lastAcceptedAt !== undefined && now >= this.lastAcceptedAt && now - this.lastAcceptedAt < this.throttleMs) return undefined;
     this.lastAcceptedAt = now;
     const route = this.pickup ? this.follower.follow(read.position, this.pickup, 'toPickup') : this.follower.route;
-    try {
-      this.options.moveMarker({ ...read, followCamera: !this.confirmed, route });
-    } catch (error) {
-      logDebug('❌ Map Update Error: ', error);
-      return;
-    }
     this.lastPosition = read.position;
+    return { ...read, followCamera: !this.confirmed, route };
   }
 
   /** Stops everything: no marker moves, no requests, no answer drawn. */

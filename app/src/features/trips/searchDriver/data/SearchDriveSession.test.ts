@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { Outcome } from '../../../../core/failures/Outcome';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { Route } from '../../../../core/geo/Route';
+import { readCarPosition } from '../../../../core/socket/carPosition';
 import { LiveChannels } from '../../../../core/socket/LiveChannels';
 import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import { startChannelServer, type ChannelServer } from '../../../../test/channelServer';
@@ -115,6 +116,21 @@ describe('SearchDriveSession', () => {
     expect(channel.joins).toEqual([expect.objectContaining({ tripId: 'trip-1', token: 'rider-token' })]);
     expect(rest.requests.map((r) => r.path)).toEqual(['trips/searching-for-driver/trip-1']);
     expect(s.session.state).toMatchObject({ driver: { firstName: 'Samer' }, car: { position: { latitude: 35.53, longitude: 35.79 } }, tripStarted: false });
+  });
+
+  it('keeps going when the map refuses an update', async () => {
+    const s = setup();
+    await joined(s);
+    let calls = 0;
+    s.session.setCameraFollower(() => {
+      calls += 1;
+      if (calls === 1) throw new Error('map not ready');
+    });
+    // An event nobody reads moves the session's clock past the throttle; the position then goes in directly, where a throw would show.
+    await s.send('test:tick', {});
+    expect(() => s.session.onDriverLocation(readCarPosition(north(0))!)).not.toThrow();
+    await s.send('driver_location_update', north(5));
+    expect(calls).toBe(2);
   });
 
   it('moves the car with the captain\'s positions and follows it with the camera until the rider confirms', async () => {

@@ -105,11 +105,6 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     this.tracker = new DriverApproachTracker({
       now: deps.now,
       timers: deps.timers,
-      moveMarker: (update) => {
-        this.heading = update.heading;
-        this.show({ car: { position: update.position, heading: update.heading }, ...this.lineChange(update.route) });
-        if (update.followCamera && !this.covered) this.follow?.(update.position);
-      },
       requestRoute: async (from, to) => {
         const answer = await deps.routes.fetchDrivingRoute(from, to);
         if (answer.isFailure) throw new Error(answer.failure.message);
@@ -177,10 +172,19 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     this.tracker.setCovered(covered);
   }
 
-  /** One position of the trip channel (or of the re-read). */
+  /** One position of the trip channel (or of the re-read): the car, its line and the camera in one step. */
   onDriverLocation(car: CarPosition): void {
     logDebug('📡 SOCKET DATA: ', car);
-    this.tracker.onLocation(car);
+    const update = this.tracker.onLocation(car);
+    if (!update) return;
+    this.heading = update.heading;
+    try {
+      this.show({ car: { position: update.position, heading: update.heading }, ...this.lineChange(update.route) });
+      if (update.followCamera && !this.covered) this.follow?.(update.position);
+    } catch (error) {
+      // A map that fails to draw one position must not stop the next.
+      logDebug('❌ Map Update Error: ', error);
+    }
   }
 
   /**
