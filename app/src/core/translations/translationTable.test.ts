@@ -6,7 +6,7 @@ const keysOf = (code: LanguageCode): string[] => Object.keys(translationTable[co
 describe('translationTable', () => {
   it.each<[LanguageCode, string[]]>([
     ['ar', ['create_account_button']],
-    ['ku', ['number_of_trips', 'distances', 'reviews', 'save', 'send_verification_code', 'notes_and_complaints']],
+    ['ku', []],
   ])('"%s" lacks exactly %j of the English keys', (code, missing) => {
     const own = new Set(keysOf(code));
     expect(keysOf('en').filter((key) => !own.has(key)).sort()).toEqual([...missing].sort());

@@ -699,6 +699,12 @@ const kurdishTexts: TranslationMap = {
   rating: 'Nirxandin',
   writeOpinion: 'Nêrîna xwe li vir binivîse',
   confirm_delete_favorite: 'Tu bawer î ku dixwazî vî cihî ji bijarteyên xwe jê bibî?',
+  number_of_trips: 'Hejmara geştan',
+  distances: 'Dûrahî',
+  reviews: 'Nirxandin',
+  save: 'Tomar bike',
+  send_verification_code: 'Koda piştrastkirinê bişîne',
+  notes_and_complaints: 'Nêrîn û gilî',
   started_at: 'Dest pê kir li',
   // Empty, like the English one: the value carries its own percent sign.
   discount_start_text: '',
