@@ -52,6 +52,8 @@ export interface TaxiSocketHandlerOptions {
 /** A connection asked for before socket.io-client had arrived: opened once it has. */
 interface WaitingConnection {
   readonly tripId: string;
+  /** Where to connect, as it was when `connectAndJoin` was called. */
+  readonly origin: string;
   readonly carried: ((...args: unknown[]) => void)[];
 }
 
@@ -192,13 +194,14 @@ export class TaxiSocketHandler {
     logDebug('🆔 TripId: ', tripId);
     this.currentTripId = tripId;
     const carried = this.abandonConnection();
+    const connection = { tripId, origin: channelOrigin(this.options.apiBaseUrl ?? getAppConfig().apiBaseUrl), carried };
     const io = this.client.loaded;
-    if (io) this.open(io, tripId, carried);
-    else this.openWhenLoaded({ tripId, carried });
+    if (io) this.open(io, connection);
+    else this.openWhenLoaded(connection);
   }
 
-  private open(io: SocketFactory, tripId: string, carried: readonly ((...args: unknown[]) => void)[]): void {
-    const socket = io(channelOrigin(this.options.apiBaseUrl ?? getAppConfig().apiBaseUrl), {
+  private open(io: SocketFactory, { tripId, origin, carried }: WaitingConnection): void {
+    const socket = io(origin, {
       ...TRIP_CHANNEL_SETTINGS,
       transports: [...TRIP_CHANNEL_SETTINGS.transports],
       auth: (send) => this.sendAuth(send),
@@ -216,7 +219,7 @@ export class TaxiSocketHandler {
         if (this.disposed || this.waiting !== waiting) return;
         this.waiting = undefined;
         this.attempt = 0;
-        this.open(io, waiting.tripId, waiting.carried);
+        this.open(io, waiting);
       },
       (error: unknown) => {
         logDebug('🚨 [SOCKET CLIENT NOT FETCHED] => ', error);
