@@ -41,11 +41,11 @@ export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dis
 }
 
 /**
- * The first screen of a signed-in start: the home map and its menu. (Without a token the splash
- * comes first, and registration's code is fetched during its 3 s: fetching it earlier only slows
- * the main bundle down.)
+ * The first screen of a signed-in start: the home map, its menu and the rider's cubits. (Without a
+ * token the splash comes first, and registration's code is fetched during its 3 s: fetching it
+ * earlier only slows the main bundle down.)
  */
-const SIGNED_IN_FIRST = ['HomeMapView', 'MenueView'];
+const SIGNED_IN_FIRST = ['HomeMapView', 'MenueView', 'riderCubits'];
 
 /**
  * Each screen's code is a chunk of its own, asked for only once the main
