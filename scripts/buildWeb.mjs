@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { splitCommonChunk } from './splitCommonChunk.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 
@@ -31,7 +32,8 @@ export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dis
       temp.remove();
       if (code !== 0) return fail(new Error(`web export failed (${code})\n${output.slice(-4000)}`));
       try {
-        preloadFirstScreen(outDir);
+        const late = splitCommonChunk(outDir, FIRST_WITHOUT_TOKEN);
+        preloadFirstScreen(outDir, late);
         done(outDir);
       } catch (error) {
         fail(error);
@@ -47,13 +49,17 @@ export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dis
  */
 const SIGNED_IN_FIRST = ['HomeMapView', 'MenueView', 'riderCubits'];
 
+/** What a first start without a token fetches after the splash: registration and its cubits. */
+const FIRST_WITHOUT_TOKEN = ['Regsterview', 'accountAccessCubits'];
+
 /**
  * Each screen's code is a chunk of its own, asked for only once the main
  * bundle has run. With a stored token ("token" in localStorage, which decides
  * the first screen in the app too) index.html starts fetching the home map's
- * chunks beside the main bundle instead, so a slow link does not wait twice.
+ * chunks (and the shared code that only later screens need, `late`) beside
+ * the main bundle instead, so a slow link does not wait twice.
  */
-function preloadFirstScreen(outDir) {
+function preloadFirstScreen(outDir, late) {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const chunks = readdirSync(jsDir);
   const urls = (names) =>
@@ -62,9 +68,10 @@ function preloadFirstScreen(outDir) {
       if (!file) throw new Error(`no chunk for the first screen ${name} in ${jsDir}`);
       return `/_expo/static/js/web/${file}`;
     });
+  const signedIn = [...urls(SIGNED_IN_FIRST), ...(late ? [late] : [])];
   const script =
     `<script>(function(){var t=null;try{t=window.localStorage.getItem('token')}catch(e){}` +
-    `if(t)${JSON.stringify(urls(SIGNED_IN_FIRST))}.forEach(function(h){` +
+    `if(t)${JSON.stringify(signedIn)}.forEach(function(h){` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})})()</script>`;
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
