@@ -57,22 +57,23 @@ const FIRST_WITHOUT_TOKEN = ['Regsterview', 'accountAccessCubits'];
  * bundle has run. With a stored token ("token" in localStorage, which decides
  * the first screen in the app too) index.html starts fetching the home map's
  * chunks (and the shared code that only later screens need, `late`) beside
- * the main bundle instead, so a slow link does not wait twice.
+ * the main bundle instead, so a slow link does not wait twice; likewise the
+ * texts of a stored display language other than Arabic ("app_language").
  */
 function preloadFirstScreen(outDir, late) {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const chunks = readdirSync(jsDir);
-  const urls = (names) =>
-    names.map((name) => {
-      const file = chunks.find((chunk) => chunk.startsWith(`${name}-`) && chunk.endsWith('.js'));
-      if (!file) throw new Error(`no chunk for the first screen ${name} in ${jsDir}`);
-      return `/_expo/static/js/web/${file}`;
-    });
-  const signedIn = [...urls(SIGNED_IN_FIRST), ...(late ? [late] : [])];
+  const url = (name) => {
+    const file = chunks.find((chunk) => chunk.startsWith(`${name}-`) && chunk.endsWith('.js'));
+    if (!file) throw new Error(`no chunk for ${name} in ${jsDir}`);
+    return `/_expo/static/js/web/${file}`;
+  };
+  const signedIn = [...SIGNED_IN_FIRST.map(url), ...(late ? [late] : [])];
+  const texts = { en: url('englishTexts'), ku: url('kurdishTexts') };
   const script =
-    `<script>(function(){var t=null;try{t=window.localStorage.getItem('token')}catch(e){}` +
-    `if(t)${JSON.stringify(signedIn)}.forEach(function(h){` +
-    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})})()</script>`;
+    `<script>(function(){var t=null,x=null;try{t=window.localStorage.getItem('token');x=window.localStorage.getItem('app_language')}catch(e){}` +
+    `var h=t?${JSON.stringify(signedIn)}:[],l=${JSON.stringify(texts)}[x];if(typeof l==='string')h.push(l);h.forEach(function(u){` +
+    `var k=document.createElement('link');k.rel='preload';k.as='script';k.href=u;document.head.appendChild(k)})})()</script>`;
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');

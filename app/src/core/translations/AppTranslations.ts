@@ -1,6 +1,6 @@
 import { Language, languageCode } from './Language';
 import type { LanguageCubit } from './LanguageCubit';
-import { translationTable } from './translationTable';
+import { textsOf } from './translationTable';
 
 /**
  * Text lookup by key. A key the current language lacks shows as the key itself,
@@ -9,7 +9,7 @@ import { translationTable } from './translationTable';
  */
 export class AppTranslations {
   static lookup(language: Language, key: string): string {
-    const texts = translationTable[languageCode(language)];
+    const texts = textsOf(languageCode(language));
     if (!texts || !Object.prototype.hasOwnProperty.call(texts, key)) return key;
     return texts[key];
   }

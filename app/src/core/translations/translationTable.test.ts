@@ -1,14 +1,25 @@
-import { translationTable } from './translationTable';
+import { englishTexts } from './englishTexts';
+import { kurdishTexts } from './kurdishTexts';
+import { loadTexts, textsOf } from './translationTable';
+import type { TranslationMap } from './TranslationMap';
+
+const translationTable: Record<string, TranslationMap> = { en: englishTexts, ar: textsOf('ar')!, ku: kurdishTexts };
 
 const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
+  it('has Arabic at once, and English and Kurdish once fetched', async () => {
+    expect(textsOf('ar')).toBe(translationTable.ar);
+    await Promise.all([loadTexts('en'), loadTexts('ku')]);
+    expect([textsOf('en'), textsOf('ku')]).toEqual([englishTexts, kurdishTexts]);
+  });
+
   // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
   // then 9 of field checks, discount codes, pre-order times and the emergency.
   it.each([
-    ['en', 206 + 24 + 12 + 9],
-    ['ar', 205 + 24 + 12 + 9],
-    ['ku', 200 + 24 + 12 + 9],
+    ['en', 207 + 24 + 12 + 9],
+    ['ar', 206 + 24 + 12 + 9],
+    ['ku', 201 + 24 + 12 + 9],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });
