@@ -32,8 +32,8 @@ export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dis
       temp.remove();
       if (code !== 0) return fail(new Error(`web export failed (${code})\n${output.slice(-4000)}`));
       try {
-        const late = splitCommonChunk(outDir, FIRST_WITHOUT_TOKEN);
-        preloadFirstScreen(outDir, late);
+        const parts = splitCommonChunk(outDir, { registration: FIRST_WITHOUT_TOKEN, home: SIGNED_IN_FIRST });
+        preloadFirstScreen(outDir, parts.home);
         done(outDir);
       } catch (error) {
         fail(error);
@@ -56,11 +56,11 @@ const FIRST_WITHOUT_TOKEN = ['Regsterview', 'accountAccessCubits'];
  * Each screen's code is a chunk of its own, asked for only once the main
  * bundle has run. With a stored token ("token" in localStorage, which decides
  * the first screen in the app too) index.html starts fetching the home map's
- * chunks (and the shared code that only later screens need, `late`) beside
+ * chunks (and the parts of the shared code they need, `homeParts`) beside
  * the main bundle instead, so a slow link does not wait twice; likewise the
  * texts of a stored display language other than Arabic ("app_language").
  */
-function preloadFirstScreen(outDir, late) {
+function preloadFirstScreen(outDir, homeParts) {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const chunks = readdirSync(jsDir);
   const url = (name) => {
@@ -68,7 +68,7 @@ function preloadFirstScreen(outDir, late) {
     if (!file) throw new Error(`no chunk for ${name} in ${jsDir}`);
     return `/_expo/static/js/web/${file}`;
   };
-  const signedIn = [...SIGNED_IN_FIRST.map(url), ...(late ? [late] : [])];
+  const signedIn = [...SIGNED_IN_FIRST.map(url), ...homeParts];
   const texts = { en: url('englishTexts'), ku: url('kurdishTexts') };
   const script =
     `<script>(function(){var t=null,x=null;try{t=window.localStorage.getItem('token');x=window.localStorage.getItem('app_language')}catch(e){}` +

@@ -1,8 +1,9 @@
 // Expo's web export puts every module that two lazily loaded chunks share into one "__common" chunk,
 // which index.html loads beside the main bundle: a first start downloads the shared code of every later
-// screen too. This splits it after the export: what the first start without a token needs stays in
-// "__common" (loaded as before), the rest goes to "__common-late", which the app fetches together with
-// the first chunk that needs it (src/app/lateChunks.web.ts reads which from index.html).
+// screen too. This splits it after the export: what every first start (without a token: registration;
+// with one: the home map) needs stays in "__common" (loaded as before), the rest goes to parts the app
+// fetches together with the first chunk that needs each (src/app/lateChunks.web.ts reads which from
+// index.html).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +14,7 @@ const { parse } = require('acorn');
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 const URL_BASE = `/${JS_DIR.join('/')}/`;
-/** The id of the element of index.html that tells the app which chunks need the late part. */
+/** The id of the element of index.html that tells the app which chunks need which part. */
 export const LATE_CHUNKS_ID = 'kivo-late-chunks';
 
 /** The modules a chunk defines: `__d(factory, id, dependencies)` at its top level (the main bundle then runs some with `__r`). */
@@ -50,24 +51,28 @@ function dependenciesOf(file, node) {
 const hashed = (stem, code) => `${stem}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
 
 /**
- * Splits the export in `outDir`. `firstChunks` are the name stems of the chunks the first start without
- * a token fetches (its screen and its cubits); the modules of "__common" that they or the main bundle
- * need stay there. Returns the late chunk's address, or undefined when nothing was left to split.
+ * Splits the export in `outDir`. `firstStarts` names each first start by the name stems of the chunks
+ * it fetches after the main bundle (a screen and its cubits). A module of "__common" that every first
+ * start (or the main bundle) needs stays there; the others go to one part per set of first starts
+ * that need them ("__common-home", …, "__common-late" for those no first start needs), each fetched
+ * beside the chunks that need it. Returns, for each first start, the parts it needs.
  */
-export function splitCommonChunk(outDir, firstChunks) {
+export function splitCommonChunk(outDir, firstStarts) {
   const jsDir = join(outDir, ...JS_DIR);
   const indexFile = join(outDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   const commonUrl = scripts.find((src) => src.startsWith(`${URL_BASE}__common-`));
-  if (!commonUrl) return undefined;
+  const startNames = Object.keys(firstStarts);
+  const none = Object.fromEntries(startNames.map((name) => [name, []]));
+  if (!commonUrl) return none;
   const eager = new Set(scripts.map((src) => src.slice(URL_BASE.length)));
 
   const chunks = readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => ({ name, code: readFileSync(join(jsDir, name), 'utf8') }))
     .filter(({ name }) => !name.startsWith('__expo-metro-runtime-'))
-    .map(({ name, code }) => ({ name, modules: modulesOf(name, code) }));
+    .map(({ name, code }) => ({ name, url: `${URL_BASE}${name}`, modules: modulesOf(name, code) }));
   const byId = new Map(chunks.flatMap((chunk) => chunk.modules.map((module) => [module.id, module])));
   const closure = (roots) => {
     const seen = new Set();
@@ -80,20 +85,28 @@ export function splitCommonChunk(outDir, firstChunks) {
     }
     return seen;
   };
+  const idsOf = (list) => list.flatMap((chunk) => chunk.modules.map((m) => m.id));
 
-  const common = chunks.find((chunk) => `${URL_BASE}${chunk.name}` === commonUrl);
+  const common = chunks.find((chunk) => chunk.url === commonUrl);
+  const main = chunks.filter((chunk) => eager.has(chunk.name) && chunk !== common);
   const stemOf = (name) => name.replace(/-[0-9a-f]{20,}\.js$/, '');
-  const missing = firstChunks.filter((stem) => !chunks.some((chunk) => stemOf(chunk.name) === stem));
-  if (missing.length > 0) throw new Error(`no chunk for ${missing.join(', ')} in ${jsDir}`);
-  const firstStart = closure(chunks.filter((chunk) => (eager.has(chunk.name) && chunk !== common) || firstChunks.includes(stemOf(chunk.name))).flatMap((chunk) => chunk.modules.map((m) => m.id)));
-  const kept = common.modules.filter((module) => firstStart.has(module.id));
-  const late = common.modules.filter((module) => !firstStart.has(module.id));
-  if (late.length === 0) return undefined;
+  const chunksOf = (stems) => {
+    const missing = stems.filter((stem) => !chunks.some((chunk) => stemOf(chunk.name) === stem));
+    if (missing.length > 0) throw new Error(`no chunk for ${missing.join(', ')} in ${jsDir}`);
+    return chunks.filter((chunk) => stems.includes(stemOf(chunk.name)));
+  };
+  const needs = Object.fromEntries(startNames.map((name) => [name, closure(idsOf([...main, ...chunksOf(firstStarts[name])]))]));
 
-  const lateIds = new Set(late.map((module) => module.id));
-  const needLate = chunks
-    .filter((chunk) => !eager.has(chunk.name) && [...closure(chunk.modules.map((m) => m.id))].some((id) => lateIds.has(id)))
-    .map((chunk) => `${URL_BASE}${chunk.name}`);
+  // Each module of __common by the first starts that need it: all of them keep it in __common.
+  const byStarts = new Map();
+  for (const module of common.modules) {
+    const starts = startNames.filter((name) => needs[name].has(module.id));
+    const key = starts.length === startNames.length ? '' : starts.join('-') || 'late';
+    byStarts.set(key, [...(byStarts.get(key) ?? []), module]);
+  }
+  const kept = byStarts.get('') ?? [];
+  byStarts.delete('');
+  if (byStarts.size === 0) return none;
 
   const write = (stem, modules) => {
     const code = `${modules.map((module) => module.code).join('\n')}\n`;
@@ -101,15 +114,21 @@ export function splitCommonChunk(outDir, firstChunks) {
     writeFileSync(join(jsDir, name), code);
     return `${URL_BASE}${name}`;
   };
+  const parts = [...byStarts].map(([key, modules]) => {
+    const ids = new Set(modules.map((module) => module.id));
+    const url = write(`__common-${key}`, modules);
+    const needers = chunks.filter((chunk) => !eager.has(chunk.name) && [...closure(chunk.modules.map((m) => m.id))].some((id) => ids.has(id)));
+    return { url, for: needers.map((chunk) => chunk.url) };
+  });
   const keptUrl = write('__common', kept);
-  const lateUrl = write('__common-late', late);
   rmSync(join(jsDir, common.name));
   rmSync(join(jsDir, `${common.name}.map`), { force: true });
 
-  const manifest = JSON.stringify({ late: lateUrl, needs: needLate }).replace(/</g, '\\u003c');
+  const manifest = JSON.stringify({ parts }).replace(/</g, '\\u003c');
   html = html.replace(`src="${commonUrl}"`, `src="${keptUrl}"`);
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   html = html.replace('</head>', `<script id="${LATE_CHUNKS_ID}" type="application/json">${manifest}</script></head>`);
   writeFileSync(indexFile, html);
-  return lateUrl;
+  const startUrls = (name) => new Set(chunksOf(firstStarts[name]).map((chunk) => chunk.url));
+  return Object.fromEntries(startNames.map((name) => [name, parts.filter((part) => part.for.some((url) => startUrls(name).has(url))).map((part) => part.url)]));
 }

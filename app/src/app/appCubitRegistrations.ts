@@ -1,5 +1,4 @@
 import { ConnectionState } from '../core/connection/ConnectionState';
-import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { AppCubits, appCubit, CubitGroup, cubitGroup } from '../core/state/AppCubits';
 import { languageCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
@@ -27,10 +26,6 @@ export const riderCubits: CubitGroup<AppDependencies> = cubitGroup('rider', () =
  */
 export const appCubitRegistrations: readonly (Registration | CubitGroup<AppDependencies>)[] = [
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
-  // Logout closes the open channels through the live channels.
-  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), { connection: d.services.get('connection') }), {
-    keepOnLogout: true,
-  }),
   // The one the gateway and the channels feed; the connection bar reads it.
   appCubit(ConnectionState, (d: AppDependencies) => d.services.get('connection'), { keepOnLogout: true }),
   accountAccessCubits,

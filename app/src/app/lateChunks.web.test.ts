@@ -1,22 +1,27 @@
-import { readLateChunks, withLateChunks } from './lateChunks.web';
+import { readSharedParts, withSharedParts } from './lateChunks.web';
 
-describe('the late chunk of the web build', () => {
-  it('is fetched beside each chunk that needs it, and the chunk waits for both', async () => {
+describe('the shared parts of the web build', () => {
+  it('are fetched beside each chunk that needs them, and the chunk waits for all', async () => {
     const fetched: string[] = [];
     const arrivals = new Map<string, () => void>();
     const load = (path: string) => {
       fetched.push(path);
       return new Promise<void>((resolve) => arrivals.set(path, resolve));
     };
-    const loader = withLateChunks(load, { late: '/late.js', needs: ['/MyTripes.js'] });
+    const loader = withSharedParts(load, {
+      parts: [
+        { url: '/home.js', for: ['/HomeMapView.js', '/MyTripes.js'] },
+        { url: '/late.js', for: ['/MyTripes.js'] },
+      ],
+    });
 
     let done = false;
     void loader('/MyTripes.js').then(() => (done = true));
     void loader('/LoginView.js');
-    expect(fetched).toEqual(['/late.js', '/MyTripes.js', '/LoginView.js']);
+    expect(fetched).toEqual(['/home.js', '/late.js', '/MyTripes.js', '/LoginView.js']);
     arrivals.get('/MyTripes.js')!();
-    await Promise.resolve();
-    await Promise.resolve();
+    arrivals.get('/home.js')!();
+    await new Promise((settled) => setImmediate(settled));
     expect(done).toBe(false);
     arrivals.get('/late.js')!();
     await new Promise((settled) => setImmediate(settled));
@@ -24,12 +29,13 @@ describe('the late chunk of the web build', () => {
   });
 
   it.each([
-    ['the description', '{"late":"/late.js","needs":["/a.js"]}', { late: '/late.js', needs: ['/a.js'] }],
+    ['the description', '{"parts":[{"url":"/late.js","for":["/a.js"]}]}', { parts: [{ url: '/late.js', for: ['/a.js'] }] }],
     ['no element', undefined, undefined],
-    ['text that is not JSON', '{"late":', undefined],
-    ['a description without the late chunk', '{"needs":["/a.js"]}', undefined],
-    ['needs that are not addresses', '{"late":"/late.js","needs":[1]}', undefined],
+    ['text that is not JSON', '{"parts":', undefined],
+    ['a description without parts', '{"late":"/late.js"}', undefined],
+    ['a part without its address', '{"parts":[{"for":["/a.js"]}]}', undefined],
+    ['chunks that are not addresses', '{"parts":[{"url":"/late.js","for":[1]}]}', undefined],
   ])('reads %s', (_name, text, expected) => {
-    expect(readLateChunks(text)).toEqual(expected);
+    expect(readSharedParts(text)).toEqual(expected);
   });
 });

@@ -1,49 +1,57 @@
 import { logDebug } from '../core/logging/logger';
 
 /**
- * The web build keeps the code that several screens share, but that the first
- * start does not need, in a chunk of its own (scripts/splitCommonChunk.mjs);
- * index.html names it and the chunks that need it.
+ * The web build keeps the code that several screens share, but that not every
+ * first start needs, in parts of their own (scripts/splitCommonChunk.mjs);
+ * index.html names each part and the chunks that need it.
  */
-export interface LateChunks {
-  readonly late: string;
-  readonly needs: readonly string[];
+export interface SharedParts {
+  readonly parts: readonly { readonly url: string; readonly for: readonly string[] }[];
 }
 
 /** What the bundle loader does: fetch one chunk (once; again after a failure) and define its modules. */
 export type LoadBundle = (path: string) => Promise<void>;
 
-/** `load`, fetching the late chunk beside each chunk that needs it: both are there before either is used. */
-export function withLateChunks(load: LoadBundle, chunks: LateChunks): LoadBundle {
-  const needs = new Set(chunks.needs);
-  return (path) => (needs.has(path) ? Promise.all([load(chunks.late), load(path)]).then(() => undefined) : load(path));
+/** `load`, fetching beside each chunk the parts it needs: all are there before any of it is used. */
+export function withSharedParts(load: LoadBundle, shared: SharedParts): LoadBundle {
+  const partsOf = new Map<string, string[]>();
+  for (const part of shared.parts) for (const chunk of part.for) partsOf.set(chunk, [...(partsOf.get(chunk) ?? []), part.url]);
+  return (path) => {
+    const parts = partsOf.get(path);
+    return parts ? Promise.all([...parts.map(load), load(path)]).then(() => undefined) : load(path);
+  };
 }
 
+const isAddressList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
 /** The description in index.html; undefined when there is none or it is not one. */
-export function readLateChunks(text: string | null | undefined): LateChunks | undefined {
+export function readSharedParts(text: string | null | undefined): SharedParts | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { late, needs } = value as Record<string, unknown>;
-    if (typeof late !== 'string' || !Array.isArray(needs) || !needs.every((path) => typeof path === 'string')) return undefined;
-    return { late, needs };
+    const parts = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).parts : undefined;
+    if (!Array.isArray(parts)) return undefined;
+    const read = parts.map((part: unknown) => {
+      const { url, for: chunks } = (typeof part === 'object' && part !== null ? part : {}) as Record<string, unknown>;
+      return typeof url === 'string' && isAddressList(chunks) ? { url, for: chunks } : undefined;
+    });
+    return read.every((part) => part !== undefined) ? { parts: read } : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Puts `withLateChunks` in place of the bundle loader, before the first screen's code is asked for. */
+/** Puts `withSharedParts` in place of the bundle loader, before the first screen's code is asked for. */
 export function installLateChunks(): void {
   if (typeof document === 'undefined') return;
-  const chunks = readLateChunks(document.getElementById('kivo-late-chunks')?.textContent);
-  if (!chunks) return;
+  const shared = readSharedParts(document.getElementById('kivo-late-chunks')?.textContent);
+  if (!shared) return;
   const scope = globalThis as unknown as Record<string, unknown>;
   const key = `${typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
   const load = scope[key];
   if (typeof load !== 'function') {
-    logDebug('⚠️ [Chunks]: no bundle loader to fetch the late chunk with');
+    logDebug('⚠️ [Chunks]: no bundle loader to fetch the shared parts with');
     return;
   }
-  scope[key] = withLateChunks(load as LoadBundle, chunks);
+  scope[key] = withSharedParts(load as LoadBundle, shared);
 }

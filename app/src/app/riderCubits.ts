@@ -1,5 +1,6 @@
 import { appCubit, screenCubit } from '../core/state/AppCubits';
 import { TaxiSocketHandler } from '../core/socket/TaxiSocketHandler';
+import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { ChangePasswordCubit } from '../features/auth/credentials/data/ChangePasswordCubit';
 import { ChangePasswordRepoImpl } from '../features/auth/credentials/data/ChangePasswordRepoImpl';
 import { RepoUpdateMobileImpl } from '../features/auth/credentials/data/RepoUpdateMobileImpl';
@@ -92,6 +93,10 @@ export const riderRegistrations: readonly Registration[] = [
   appCubit(AddRatingCubit, (d: AppDependencies) => new AddRatingCubit(new AddRatingRepoImpl(d.api()))),
   appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
+  // Logout closes the open channels through the live channels.
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), { connection: d.services.get('connection') }), {
+    keepOnLogout: true,
+  }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
