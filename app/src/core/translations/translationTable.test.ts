@@ -15,11 +15,12 @@ describe('translationTable', () => {
   });
 
   // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
-  // then 9 of field checks, discount codes, pre-order times and the emergency.
+  // then 9 of field checks, discount codes, pre-order times and the emergency, and 24 of the pickup where
+  // the rider stands, recent places, booking again, sharing the ride and rating on arrival.
   it.each([
-    ['en', 207 + 24 + 12 + 9],
-    ['ar', 206 + 24 + 12 + 9],
-    ['ku', 201 + 24 + 12 + 9],
+    ['en', 207 + 24 + 12 + 9 + 24],
+    ['ar', 206 + 24 + 12 + 9 + 24],
+    ['ku', 201 + 24 + 12 + 9 + 24],
   ])('"%s" holds %i keys', (code, size) => {
     expect(keysOf(code)).toHaveLength(size);
   });

@@ -270,6 +270,7 @@ export function SearchDrive() {
             }
             onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
             onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler), firstTab: 'active' })}
+            shareTripId={tripId}
             action={
               cancellingNotice ??
               (view.confirmed || view.tripStarted ? undefined : (

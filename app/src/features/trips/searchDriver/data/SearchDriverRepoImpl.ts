@@ -45,6 +45,8 @@ export interface SearchDriverRepo {
   cancelSearching(tripId: string): Promise<Outcome<unknown>>;
   /** The trip's state now: what a live channel that was down may have missed. */
   tripProgress(tripId: string): Promise<Outcome<TripProgress>>;
+  /** The same read of the trip as it stands, its failures told as they are (for sharing the ride). */
+  currentTrip(tripId: string): Promise<Outcome<DriverAcceptModel>>;
   /** Where the trip stands, for reopening it after a reload; never fails (`unreachable` when no answer came). */
   tripState(tripId: string): Promise<BookedTripBackendState>;
 }
@@ -166,6 +168,10 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
       ended: status !== undefined && ENDED_STATUSES.has(status),
       canceled: DriverAcceptModel.isTripCanceled(poll.value),
     });
+  }
+
+  currentTrip(tripId: string): Promise<Outcome<DriverAcceptModel>> {
+    return guardRequest(() => this.poll(tripId));
   }
 
   async tripState(tripId: string): Promise<BookedTripBackendState> {

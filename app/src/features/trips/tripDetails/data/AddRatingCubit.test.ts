@@ -42,4 +42,14 @@ describe('AddRatingCubit.submitRating', () => {
     await cubit.submitRating('x', 3, 't1');
     expect(backend.server.requests).toHaveLength(2);
   });
+
+  it('remembers what each trip was given once the backend took it, until logout', async () => {
+    const { cubit } = makeCubit();
+    await cubit.submitRating(' نظيف ', 4, 't1');
+    backend.answer = { status: 409, body: { success: false, message: 'لا' } };
+    await cubit.submitRating('x', 1, 't2');
+    expect([cubit.ratingOf('t1'), cubit.ratingOf('t2')]).toEqual([{ rating: 4, note: ' نظيف ' }, undefined]);
+    cubit.reset();
+    expect(cubit.ratingOf('t1')).toBeUndefined();
+  });
 });
