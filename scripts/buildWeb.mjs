@@ -43,11 +43,12 @@ export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dis
 }
 
 /**
- * The first screen of a signed-in start: the home map, its menu and the rider's cubits. (Without a
- * token the splash comes first, and registration's code is fetched during its 3 s: fetching it
- * earlier only slows the main bundle down.)
+ * The first screen of a signed-in start: the home map, its menu, the rider's cubits and the HTTP
+ * library its first requests need. (Without a token the splash comes first, and registration's code
+ * is fetched during its 3 s: fetching it earlier only slows the main bundle down; registration sends
+ * no request until the rider does.)
  */
-const SIGNED_IN_FIRST = ['HomeMapView', 'MenueView', 'riderCubits'];
+const SIGNED_IN_FIRST = ['HomeMapView', 'MenueView', 'riderCubits', 'axiosLibrary'];
 
 /** What a first start without a token fetches after the splash: registration and its cubits. */
 const FIRST_WITHOUT_TOKEN = ['Regsterview', 'accountAccessCubits'];

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { AppConfig, getAppConfig } from '../config/AppConfig';
+import type { HttpClient } from './httpClient';
 import { NOMINATIM_HEADERS } from './nominatimHeaders';
 import { ServiceClient } from './ServiceClient';
 
@@ -42,7 +42,7 @@ export interface OutsideServices {
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 
 /** `connection` hears the answers of the backend's own clients (the push token, the chat). */
-export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig, connection?: RequestConnectionReport): OutsideServices {
+export function createOutsideServices(http: HttpClient, config: () => AppConfig = getAppConfig, connection?: RequestConnectionReport): OutsideServices {
   const limits = (ms: number) => ({ sendTimeoutMs: ms, receiveTimeoutMs: ms });
   return {
     directions: new ServiceClient(http, {
