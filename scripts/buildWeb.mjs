@@ -16,13 +16,19 @@ export function privateTempEnv() {
   return { env: { TMPDIR: dir, TMP: dir, TEMP: dir }, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/**
+ * Expo's removal of the exports no module imports (it needs the graph optimised as a whole): the
+ * libraries' unused parts stay out of the bundles.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web build to app/dist, pointed at the given backend. */
 export function buildWeb(apiBaseUrl, { quiet = false, outDir = join(appDir, 'dist') } = {}) {
   return new Promise((done, fail) => {
     const temp = privateTempEnv();
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: appDir,
-      env: { ...process.env, ...temp.env, KIVO_API_BASE_URL: apiBaseUrl, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...temp.env, ...TREE_SHAKING, KIVO_API_BASE_URL: apiBaseUrl, EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
