@@ -38,7 +38,17 @@ function untilAborted<T>(work: Promise<T>, signal: AxiosRequestConfig['signal'])
     const onAbort = () => reject(new ApiError('cancel'));
     if (signal.aborted) return onAbort();
     signal.addEventListener?.('abort', onAbort);
-    work.then(resolve, reject).finally(() => signal.removeEventListener?.('abort', onAbort));
+    const settle = () => signal.removeEventListener?.('abort', onAbort);
+    work.then(
+      (value) => {
+        settle();
+        resolve(value);
+      },
+      (error: unknown) => {
+        settle();
+        reject(error);
+      },
+    );
   });
 }
 
