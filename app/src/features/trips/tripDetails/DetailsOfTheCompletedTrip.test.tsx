@@ -84,7 +84,9 @@ describe('DetailsOfTheCompletedTrip', () => {
     // The car's path is joined to the API base with one "/"; a picture that does not load gives way to the placeholder.
     const picture = screen.getByTestId('tripDetails.driver.picture');
     expect(picture.props.source).toEqual({ uri: `${server.url}assets/cars/economy.png` });
-    act(() => picture.props.onError());
+    act(() => {
+      picture.props.onError();
+    });
     expect(screen.getByTestId('tripDetails.driver.picture').props.source).toBe(PLACEHOLDER);
   });
 
