@@ -1,6 +1,6 @@
 import { CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { AppTranslations, isTextKey, type TextKey } from './AppTranslations';
+import { AppTranslations, type TextKey } from './AppTranslations';
 import { Language } from './Language';
 import { LanguageCubit } from './LanguageCubit';
 
@@ -45,8 +45,8 @@ describe('AppTranslations.lookup', () => {
     // The compiler refuses such a text; only a value typed loosely can bring one.
     for (const language of Object.values(Language)) {
       expect(AppTranslations.lookup(language, text as TextKey)).toBe(text);
+      expect(AppTranslations.translate(language, text)).toBe(text);
     }
-    expect(isTextKey(text)).toBe(false);
   });
 });
 
