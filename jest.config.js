@@ -16,6 +16,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/'],
       transform: { '^.+\\.tsx?$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.jest.json' }] },
       setupFiles: ['<rootDir>/jest.node.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.node.texts.js'],
     },
     {
       displayName: 'expo',

@@ -9,5 +9,5 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/support/perFileStack.ts'],
   testTimeout: 120000,
   // Each file has its own backend and web server (support/perFileStack.ts), so files run side by side.
-  maxWorkers: 3,
+  maxWorkers: 5,
 };

@@ -33,7 +33,10 @@ const outDir = mkdtempSync(join(tmpdir(), 'kivo-android-export-'));
 const temp = privateTempEnv();
 let status = 1;
 try {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+  // With source maps the Hermes compiler writes its debug info (location tables) into the map, as a
+  // release build does (the React Native Gradle plugin compiles with "-O -output-source-map"); without,
+  // the bytecode carries them and is a fifth larger than what an APK ships. The map is not counted.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--source-maps'], {
     cwd: appDir,
     env: { ...process.env, ...temp.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
     encoding: 'utf8',

@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 /**
  * Writes the web's Cairo into assets/fonts/: the weights the theme uses, from
- * the installed @expo-google-fonts/cairo, each cut in two WOFF2 files by the
- * Unicode ranges of src/core/theme/cairoFaces.json ("arabic": Arabic with the
- * digits and punctuation; "latin": the Latin letters and the rest). The
- * browser fetches a part only when text on the screen needs it, so an Arabic
- * screen takes the smaller half. Run it again when the theme takes another
+ * the installed @expo-google-fonts/cairo, each cut in three WOFF2 files by the
+ * Unicode ranges of src/core/theme/cairoFaces.json ("arabic": the letters and
+ * marks Arabic text uses, with the digits and punctuation; "arabicExtended":
+ * the letters of other languages written in Arabic script and the presentation
+ * forms; "latin": the Latin letters and the rest). The browser fetches a part
+ * only when text on the screen needs it, so an Arabic screen takes only the
+ * first, about four fifths of the whole Arabic range. Run it again when the theme takes another
  * weight or the font package changes: `node app/scripts/build-web-fonts.mjs`.
  * Android takes the TTF files themselves (app.config.ts embeds them).
  */

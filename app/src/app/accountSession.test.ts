@@ -11,7 +11,7 @@ import { LoginCubit } from '../features/auth/login/data/LoginCubit';
 import { RegisterCubit } from '../features/auth/register/data/RegisterCubit';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { endAccountSession } from './accountSession';
-import { createAppCubits } from './appCubitRegistrations';
+import { createAppCubits, loadAllCubitGroups } from './appCubitRegistrations';
 import { createServiceLocator } from './serviceLocator';
 
 class AccountCubit extends Cubit<string> {
@@ -23,6 +23,9 @@ class AccountCubit extends Cubit<string> {
   }
 }
 class PreferenceCubit extends AccountCubit {}
+
+// The features' cubits are fetched by the screens' loaders in the app; here, before the tests.
+beforeAll(() => loadAllCubitGroups());
 
 describe('endAccountSession (what logout calls)', () => {
   it('resets every app-wide account cubit, keeps those that survive logout, and closes every live channel', () => {

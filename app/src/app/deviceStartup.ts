@@ -4,6 +4,7 @@ import { createPushPlatform } from '../core/platform/push/pushPlatform';
 import { createCacheStores } from '../core/platform/storage/createCacheStores';
 import { installAppFonts } from '../core/theme/appFonts';
 import { registerBackgroundMessageHandler } from '../features/notifications/push/data/NotificationsService';
+import { installLateChunks } from './lateChunks';
 import type { StartupPlatform } from './main';
 
 /**
@@ -12,6 +13,7 @@ import type { StartupPlatform } from './main';
  */
 export function deviceStartup(): Omit<StartupPlatform, 'runApp'> {
   installAppFonts();
+  installLateChunks();
   const push = createPushPlatform();
   registerBackgroundMessageHandler(push);
   return {

@@ -1,4 +1,4 @@
-import React, { ComponentType, useEffect, useState } from 'react';
+import React, { ComponentType, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextType } from '../core/theme/AppTextType';
@@ -12,17 +12,23 @@ export type LazyScreen = ComponentType & {
   preload(): void;
 };
 
+/** Code a screen needs beside its own module (the cubit groups of its data layer). */
+export interface ScreenNeed {
+  load(): Promise<void>;
+}
+
 /**
- * The screen `name` of the module `load` brings. Until the code is there the
- * screen is blank; when it cannot be fetched (no network) the rider is told
- * so and may try again, on the same screen with the same params.
+ * The screen `name` of the module `load` brings, fetched together with what
+ * it `needs`. Until the code is there the screen is blank; when it cannot be
+ * fetched (no network) the rider is told so and may try again, on the same
+ * screen with the same params.
  */
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): LazyScreen {
+export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string, needs: readonly ScreenNeed[] = []): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchScreen = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (module) => (loaded = module[name] as ComponentType),
+    loading ??= Promise.all([load(), ...needs.map((need) => need.load())]).then(
+      ([module]) => (loaded = module[name] as ComponentType),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -46,7 +52,13 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
         shown = false;
       };
     }, [Loaded, attempt]);
-    if (Loaded) return <Loaded {...props} />;
+    // A cubit its loader did not bring suspends the screen until its code is there.
+    if (Loaded)
+      return (
+        <Suspense fallback={<Blank />}>
+          <Loaded {...props} />
+        </Suspense>
+      );
     if (failed) {
       const retry = () => {
         setFailed(false);
@@ -59,8 +71,12 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
         </View>
       );
     }
-    return <View testID="screen.loading" style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
+    return <Blank />;
   }
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen, { preload: () => void fetchScreen().catch(() => undefined) });
+}
+
+function Blank() {
+  return <View testID="screen.loading" style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
 }

@@ -62,7 +62,8 @@ export async function main(platform: StartupPlatform): Promise<void> {
   if (start.bookedTrip === 'forget') await bookedTripMemory.forget();
   const facilities = platform.createFacilities(getIt.get('outsideServices'), push ?? NO_PUSH);
   const cubits = createAppCubits(getIt);
-  if (start.bookedTrip === 'restore') cubits.get(BookedTripCubit).restoreAtStart();
+  // The trip being booked is looked for when the home map opens (whose loader brings the cubit's code).
+  if (start.bookedTrip === 'restore') cubits.onceMade(BookedTripCubit, (cubit) => cubit.restoreAtStart());
   platform.runApp({ hasToken: start.firstScreen === 'HomeMapView', cubits, facilities });
 }
 

@@ -1,6 +1,6 @@
 import { RenderOptions, RenderResult, act, render } from '@testing-library/react-native';
 import React, { ReactElement, ReactNode } from 'react';
-import { AppCubitRegistry, createAppCubits } from '../app/appCubitRegistrations';
+import { AppCubitRegistry, createAppCubits, loadAllCubitGroups } from '../app/appCubitRegistrations';
 import { AppProviders } from '../app/AppProviders';
 import { createServiceLocator } from '../app/serviceLocator';
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
@@ -47,6 +47,8 @@ export async function renderWithApp(ui: ReactElement, options: RenderWithAppOpti
   const services = createServiceLocator({ apiBaseUrl });
   closeWithTheTest(services.get('liveChannels'));
   NotificationsService.setTokenClient(services.get('apiService'));
+  // In the app a screen's loader fetches its cubit groups; a screen rendered on its own has them all.
+  await loadAllCubitGroups();
   const cubits = given ?? createAppCubits(services);
   await cubits.get(LanguageCubit).ready;
   const shown = testFacilities(facilities);

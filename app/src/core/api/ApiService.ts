@@ -1,11 +1,10 @@
-import { AxiosInstance } from 'axios';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { setAnswerLanguage } from '../failures/answerLanguage';
 import { logDebug } from '../logging/logger';
 import { ApiResponse, isApiError, reachOf } from './ApiError';
 import { CallArgs, EndpointName, EndpointShape, endpoints, HttpMethod } from './endpoints';
-import { sendTimed } from './httpClient';
+import { type HttpClient, sendTimed } from './httpClient';
 
 /** A request body: a JSON map, or a multipart form. */
 export type RequestBody = Record<string, unknown> | FormData;
@@ -39,7 +38,7 @@ interface RequestOptions {
  */
 export class ApiService {
   constructor(
-    private readonly dio: AxiosInstance,
+    private readonly dio: HttpClient,
     private readonly apiBaseUrl: string,
     private readonly timeouts: ApiTimeouts = DEFAULT_TIMEOUTS,
     private readonly connection?: RequestConnectionReport,

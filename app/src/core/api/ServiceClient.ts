@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logTagged } from '../logging/logger';
 import type { ApiResponse } from './ApiError';
 import { reachOf } from './ApiError';
-import { sendTimed, toApiError } from './httpClient';
+import { type HttpClient, sendTimed, toApiError } from './httpClient';
 
 /** Query parameters in the order they are sent. */
 export type QueryParams = ReadonlyArray<readonly [string, string]>;
@@ -57,7 +56,7 @@ export function encodeQuery(params: QueryParams): string {
  */
 export class ServiceClient {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     readonly settings: ServiceClientSettings,
   ) {}
 

@@ -1,18 +1,54 @@
-import axios, { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { ApiError, ApiErrorKind, ApiResponse } from './ApiError';
 
-/** The HTTP client the gateway sends with (outside core/api it is only handed around, never used). */
-export type HttpClient = AxiosInstance;
+/** What the gateway sends with: axios's `request` (outside core/api it is only handed around, never used). */
+export interface HttpClient {
+  request(config: AxiosRequestConfig): Promise<AxiosResponse>;
+}
+
+/** Fetches the HTTP library (a chunk of its own in the web build). */
+export type LoadHttpLibrary = () => Promise<{ axios: { create: (config: AxiosRequestConfig) => AxiosInstance } }>;
+
+const loadAxios: LoadHttpLibrary = () => import('./axiosLibrary');
 
 /**
  * One HTTP client with the library's defaults: no base URL, no client-wide time
  * limits, 2xx is success. Bodies the server marks as JSON are decoded; any
- * other body stays text.
+ * other body stays text. The library is fetched with the first request; a
+ * fetch that fails fails that request as a lost connection and is tried again
+ * with the next, and a request cancelled (or timed out) while it is on its way
+ * ends at once.
  */
-export function createHttpClient(): AxiosInstance {
-  return axios.create({
-    responseType: 'text',
-    transformResponse: [decodeBody],
+export function createHttpClient(load: LoadHttpLibrary = loadAxios): HttpClient {
+  let client: Promise<AxiosInstance> | undefined;
+  const made = () =>
+    (client ??= load().then(
+      ({ axios }) => axios.create({ responseType: 'text', transformResponse: [decodeBody] }),
+      (error: unknown) => {
+        client = undefined;
+        throw new ApiError('connectionError', undefined, error instanceof Error ? error.message : String(error));
+      },
+    ));
+  return { request: (config) => untilAborted(made(), config.signal).then((http) => http.request(config)) };
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AxiosRequestConfig['signal']): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new ApiError('cancel'));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener?.('abort', onAbort);
+    const settle = () => signal.removeEventListener?.('abort', onAbort);
+    work.then(
+      (value) => {
+        settle();
+        resolve(value);
+      },
+      (error: unknown) => {
+        settle();
+        reject(error);
+      },
+    );
   });
 }
 
@@ -64,18 +100,23 @@ function toResponse(response: AxiosResponse): ApiResponse {
   return { statusCode: response.status, data: response.data };
 }
 
+/** What axios marks its errors with (its own `isAxiosError`, which needs the library loaded). */
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+
 /** Maps an error thrown by axios to the kinds the failure mapping knows. */
 export function toApiError(error: unknown, timedOut?: 'sendTimeout' | 'receiveTimeout'): ApiError {
-  if (error instanceof ApiError) return error;
+  // A timer's abort is a time-out whatever ended the request (also a library still on its way).
   if (timedOut) return new ApiError(timedOut);
-  if (!axios.isAxiosError(error)) {
+  if (error instanceof ApiError) return error;
+  if (!isAxiosError(error)) {
     return new ApiError('unknown', undefined, error instanceof Error ? error.message : String(error));
   }
-  const e = error as AxiosError;
+  const e = error;
   const code = e.code ?? (e.cause as { code?: string } | undefined)?.code ?? '';
   let kind: ApiErrorKind;
   if (e.response) kind = 'badResponse';
-  else if (axios.isCancel(e) || code === 'ERR_CANCELED') kind = 'cancel';
+  else if ((e as { __CANCEL__?: unknown }).__CANCEL__ === true || code === 'ERR_CANCELED') kind = 'cancel';
   else if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') kind = 'connectionTimeout';
   else if (CERT_CODES.has(code)) kind = 'badCertificate';
   else if (CONNECTION_CODES.has(code)) kind = 'connectionError';
@@ -97,7 +138,7 @@ export interface TimedRequest extends Omit<AxiosRequestConfig, 'signal'> {
  * for the whole exchange, so the two phases are timed here: the send timer
  * runs until the body has gone out, the receive timer from then on.
  */
-export async function sendTimed(client: AxiosInstance, request: TimedRequest): Promise<ApiResponse> {
+export async function sendTimed(client: HttpClient, request: TimedRequest): Promise<ApiResponse> {
   const { sendTimeoutMs, receiveTimeoutMs, cancelSignal, ...config } = request;
   const controller = new AbortController();
   if (cancelSignal?.aborted) throw new ApiError('cancel');

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { AppConfig, getAppConfig } from '../config/AppConfig';
 import { NOMINATIM_HEADERS } from './nominatimHeaders';
 import { ServiceClient } from './ServiceClient';
+import type { HttpClient } from './httpClient';
 
 /** Time limits of the outside services, in milliseconds. */
 export const OUTSIDE_SERVICE_LIMITS = {
@@ -32,7 +32,7 @@ export interface OutsideServices {
 }
 
 /** None tells the connection state of its answers: an outside service's loss is not the backend's. */
-export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig): OutsideServices {
+export function createOutsideServices(http: HttpClient, config: () => AppConfig = getAppConfig): OutsideServices {
   const limits = (ms: number) => ({ sendTimeoutMs: ms, receiveTimeoutMs: ms });
   // Google's Maps Platform: its key in the query.
   const googleMaps = (name: string, key: (settings: AppConfig) => string, ms: number) =>

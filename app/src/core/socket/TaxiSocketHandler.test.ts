@@ -1,3 +1,4 @@
+import { io } from 'socket.io-client';
 import { startChannelServer, type ChannelServer } from '../../test/channelServer';
 import { until } from '../../test/until';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
@@ -6,10 +7,15 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
 import { ConnectionState } from '../connection/ConnectionState';
 import type { ReconnectSchedule } from './reconnectSchedule';
 import type { CarPosition } from './carPosition';
+import { socketClient, type SocketClientSource } from './socketClient';
 import { channelOrigin, TaxiSocketHandler, type SocketPayload, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
 
 let server: ChannelServer;
 let handlers: TaxiSocketHandler[];
+
+// The library is here before the first test, as it is once a first channel has fetched it: most of
+// these tests pin down what happens from then on (a connection object at once, on every connectAndJoin).
+beforeAll(() => socketClient.load());
 
 beforeEach(async () => {
   server = await startChannelServer();
@@ -334,5 +340,88 @@ describe('TaxiSocketHandler', () => {
     subject.messageStream.subscribe(() => undefined, lateEnd);
     expect(lateEnd).toHaveBeenCalledTimes(1);
     expect(server.connections).toHaveLength(1);
+  });
+});
+
+describe('TaxiSocketHandler before socket.io-client has arrived', () => {
+  /** A library that arrives, or fails to, when the test says; one fetch at a time, like the app's. */
+  function slowLibrary() {
+    let loaded: typeof io | undefined;
+    let pending: { promise: Promise<typeof io>; arrive: () => void; fail: () => void } | undefined;
+    const fetches: string[] = [];
+    const source: SocketClientSource = {
+      get loaded() {
+        return loaded;
+      },
+      load() {
+        if (loaded) return Promise.resolve(loaded);
+        if (!pending) {
+          fetches.push('fetch');
+          let arrive = () => undefined as void;
+          let fail = () => undefined as void;
+          const promise = new Promise<typeof io>((resolve, reject) => {
+            arrive = () => resolve((loaded = io));
+            fail = () => reject(new Error('the chunk could not be fetched'));
+          });
+          pending = { promise, arrive, fail };
+          void promise.then(
+            () => (pending = undefined),
+            () => (pending = undefined),
+          );
+        }
+        return pending.promise;
+      },
+    };
+    return {
+      source,
+      fetches,
+      arrive: () => pending?.arrive(),
+      fail: () => pending?.fail(),
+    };
+  }
+
+  it('is fetched as the handler is made, and opens the connection of the last connectAndJoin once it is here', async () => {
+    const library = slowLibrary();
+    const subject = handler({ socketClient: library.source });
+    expect(library.fetches).toEqual(['fetch']);
+    subject.connectAndJoin('t1');
+    subject.connectAndJoin('t2');
+    expect([subject.socket, subject.isConnectedOrConnecting, subject.tripId]).toEqual([undefined, true, 't2']);
+
+    library.arrive();
+    await server.until(() => server.joins.length === 1);
+    expect(server.joins.map((j) => j.tripId)).toEqual(['t2']);
+    expect([server.connections.length, subject.socket?.id]).toEqual([1, lastConnection().id]);
+    expect(library.fetches).toEqual(['fetch']);
+  });
+
+  it('opens nothing when the handler is disposed before the library arrives', async () => {
+    const library = slowLibrary();
+    const subject = handler({ socketClient: library.source });
+    subject.connectAndJoin('t1');
+    subject.dispose();
+    library.arrive();
+    // A handler made afterwards connects: the server would have seen the first one by then.
+    const later = handler({ socketClient: library.source });
+    later.connectAndJoin('t2');
+    await server.until(() => server.joins.length === 1);
+    expect([server.joins.map((j) => j.tripId), server.connections.length, subject.socket]).toEqual([['t2'], 1, undefined]);
+  });
+
+  it('a library that cannot be fetched counts as the channel down and is fetched again on the schedule', async () => {
+    const connection = new ConnectionState({ rules: { requestGraceMs: 0, channelGraceMs: 0 } });
+    const library = slowLibrary();
+    const subject = handler({ socketClient: library.source, connection });
+    subject.connectAndJoin('t1');
+    library.fail();
+    await until(() => connection.state.unreachable);
+    expect(subject.isConnectedOrConnecting).toBe(true);
+
+    await until(() => library.fetches.length === 2);
+    library.arrive();
+    await server.until(() => server.joins.length === 1);
+    expect(server.joins[0]).toMatchObject({ tripId: 't1', token: 'rider-token-1' });
+    await until(() => !connection.state.unreachable);
+    connection.close();
   });
 });

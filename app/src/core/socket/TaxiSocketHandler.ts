@@ -1,4 +1,4 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { asRecord } from '../json/jsonRead';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { getAppConfig } from '../config/AppConfig';
@@ -8,6 +8,7 @@ import { globalTimers, type TimerFunctions } from '../state/timers';
 import { type CarPosition, readCarPosition } from './carPosition';
 import { BroadcastStream, type EventStream, type Unsubscribe } from './EventStream';
 import { RECONNECT_SCHEDULE, reconnectDelayMs, type ReconnectSchedule } from './reconnectSchedule';
+import { socketClient, type SocketClientSource, type SocketFactory } from './socketClient';
 
 /** A payload of the trip channel, copied into a fresh map for the listeners (they may keep it). */
 export type SocketPayload = Record<string, unknown>;
@@ -45,6 +46,16 @@ export interface TaxiSocketHandlerOptions {
   random?: () => number;
   timers?: TimerFunctions;
   now?: () => number;
+  /** Where socket.io-client comes from. Default: fetched when the first handler is made. */
+  socketClient?: SocketClientSource;
+}
+
+/** A connection asked for before socket.io-client had arrived: opened once it has. */
+interface WaitingConnection {
+  readonly tripId: string;
+  /** Where to connect, as it was when `connectAndJoin` was called. */
+  readonly origin: string;
+  readonly carried: ((...args: unknown[]) => void)[];
 }
 
 /** Scheme and host (with port) of an absolute address: "https://api.kivo.sy/v1/" → "https://api.kivo.sy". */
@@ -79,15 +90,21 @@ const readStoredToken = () => CacheManager.getData(CacheKeys.token);
  * Listeners added with `onAnyEvent` or `onJoined` (and catch-all listeners a
  * caller put on `socket` with `onAny`) carry over to the connection a later
  * `connectAndJoin` opens.
+ * The library itself is fetched as the first handler is made; a
+ * `connectAndJoin` before it has arrived opens the connection once it has
+ * (tried again on the same schedule when it cannot be fetched).
  */
 export class TaxiSocketHandler {
   private current: Socket | undefined;
+  private waiting: WaitingConnection | undefined;
   private currentTripId: string | undefined;
   private disposed = false;
   /** Failed attempts since the connection was last up. */
   private attempt = 0;
   private retryTimer: unknown;
   private retryAt = 0;
+  /** What the pending retry does: connect the socket again, or fetch the library again. */
+  private retryNow: (() => void) | undefined;
   /** A hint already brought this outage's wait forward. */
   private nudged = false;
   /** The schedule ran out: nothing tries again until a new `connectAndJoin`. */
@@ -95,6 +112,7 @@ export class TaxiSocketHandler {
   private readonly report: ChannelConnectionReport | undefined;
   private readonly stopHints: Unsubscribe | undefined;
   private readonly timers: TimerFunctions;
+  private readonly client: SocketClientSource;
   private readonly locations = new BroadcastStream<CarPosition>();
   private readonly completions = new BroadcastStream<SocketPayload>();
   private readonly messages = new BroadcastStream<SocketPayload>();
@@ -103,6 +121,9 @@ export class TaxiSocketHandler {
 
   constructor(private readonly options: TaxiSocketHandlerOptions = {}) {
     this.timers = options.timers ?? globalTimers;
+    this.client = options.socketClient ?? socketClient;
+    // A channel is about to open: fetch the library now, so that it is here by then.
+    if (!this.client.loaded) this.client.load().catch(() => undefined);
     this.report = options.connection?.channel();
     this.stopHints = options.connection?.onReachableHint(() => this.onReachableHint());
   }
@@ -127,6 +148,7 @@ export class TaxiSocketHandler {
    * `connectAndJoin`, after `dispose`, and once the schedule gave up.
    */
   get isConnectedOrConnecting(): boolean {
+    if (this.waiting) return !this.gaveUp;
     const socket = this.current;
     return socket !== undefined && !this.gaveUp && (socket.connected || socket.active || this.retryTimer !== undefined);
   }
@@ -173,7 +195,14 @@ export class TaxiSocketHandler {
     logDebug('🆔 TripId: ', tripId);
     this.currentTripId = tripId;
     const carried = this.abandonConnection();
-    const socket = io(channelOrigin(this.options.apiBaseUrl ?? getAppConfig().apiBaseUrl), {
+    const connection = { tripId, origin: channelOrigin(this.options.apiBaseUrl ?? getAppConfig().apiBaseUrl), carried };
+    const io = this.client.loaded;
+    if (io) this.open(io, connection);
+    else this.openWhenLoaded(connection);
+  }
+
+  private open(io: SocketFactory, { tripId, origin, carried }: WaitingConnection): void {
+    const socket = io(origin, {
       ...TRIP_CHANNEL_SETTINGS,
       transports: [...TRIP_CHANNEL_SETTINGS.transports],
       auth: (send) => this.sendAuth(send),
@@ -182,6 +211,24 @@ export class TaxiSocketHandler {
     this.register(socket, tripId);
     for (const listener of carried) socket.onAny(listener);
     logDebug('🟡 ========= SOCKET SETUP DONE =========');
+  }
+
+  private openWhenLoaded(waiting: WaitingConnection): void {
+    this.waiting = waiting;
+    this.client.load().then(
+      (io) => {
+        if (this.disposed || this.waiting !== waiting) return;
+        this.waiting = undefined;
+        this.attempt = 0;
+        this.open(io, waiting);
+      },
+      (error: unknown) => {
+        logDebug('🚨 [SOCKET CLIENT NOT FETCHED] => ', error);
+        if (this.disposed || this.waiting !== waiting) return;
+        this.report?.down();
+        this.retryLater('socket client not fetched', () => this.openWhenLoaded(waiting));
+      },
+    );
   }
 
   /** Ends the connection and closes the streams; the handler is not used afterwards. */
@@ -231,13 +278,16 @@ export class TaxiSocketHandler {
    */
   private abandonConnection(): ((...args: unknown[]) => void)[] {
     const old = this.current;
-    if (!old) return [];
-    const carried = old.listenersAny().filter((listener) => listener !== this.dispatchAny);
+    const waiting = this.waiting;
+    if (!old && !waiting) return [];
     this.current = undefined;
+    this.waiting = undefined;
     this.cancelRetry();
     this.attempt = 0;
     this.nudged = false;
     this.gaveUp = false;
+    if (!old) return waiting?.carried ?? [];
+    const carried = old.listenersAny().filter((listener) => listener !== this.dispatchAny);
     old.disconnect();
     old.removeAllListeners();
     old.offAny();
@@ -245,8 +295,16 @@ export class TaxiSocketHandler {
   }
 
   /** Tries `socket` again after the schedule's wait for the next attempt; once per failure. */
-  private retryLater(socket: Socket, why: string): void {
-    if (this.disposed || socket !== this.current || this.retryTimer !== undefined) return;
+  private reconnectLater(socket: Socket, why: string): void {
+    if (socket !== this.current) return;
+    this.retryLater(why, () => {
+      if (socket === this.current && !socket.connected) socket.connect();
+    });
+  }
+
+  /** Runs `attempt` after the schedule's wait for the next attempt, unless one is pending already. */
+  private retryLater(why: string, attempt: () => void): void {
+    if (this.disposed || this.retryTimer !== undefined) return;
     const schedule = this.options.reconnectSchedule ?? RECONNECT_SCHEDULE;
     if (this.attempt >= schedule.maxAttempts) {
       logDebug('🛑 [SOCKET] no more reconnection attempts: ', this.attempt);
@@ -256,22 +314,24 @@ export class TaxiSocketHandler {
     const delay = reconnectDelayMs(this.attempt, this.random(), schedule);
     this.attempt += 1;
     logDebug(`⏳ [SOCKET] ${why}: attempt ${this.attempt} in ${delay} ms`);
-    this.armRetry(socket, delay);
+    this.armRetry(delay, attempt);
   }
 
-  private armRetry(socket: Socket, delay: number): void {
+  private armRetry(delay: number, attempt: () => void): void {
     this.cancelRetry();
     this.retryAt = this.clock() + delay;
+    this.retryNow = attempt;
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = undefined;
-      if (this.disposed || socket !== this.current || socket.connected) return;
-      socket.connect();
+      this.retryNow = undefined;
+      if (!this.disposed) attempt();
     }, delay);
   }
 
   private cancelRetry(): void {
     if (this.retryTimer !== undefined) this.timers.clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.retryNow = undefined;
   }
 
   /**
@@ -280,14 +340,14 @@ export class TaxiSocketHandler {
    * get the same hint at once). Once per outage.
    */
   private onReachableHint(): void {
-    const socket = this.current;
-    if (!socket || this.retryTimer === undefined || this.nudged) return;
+    const attempt = this.retryNow;
+    if (!attempt || this.retryTimer === undefined || this.nudged) return;
     this.nudged = true;
     const delay = reconnectDelayMs(0, this.random(), this.options.reconnectSchedule ?? RECONNECT_SCHEDULE);
     if (this.clock() + delay >= this.retryAt) return;
     logDebug(`⏩ [SOCKET] the backend answers again: attempt in ${delay} ms`);
     this.attempt = 1;
-    this.armRetry(socket, delay);
+    this.armRetry(delay, attempt);
   }
 
   private random(): number {
@@ -340,7 +400,7 @@ export class TaxiSocketHandler {
       // "io client disconnect" is the handler's own doing (a new connectAndJoin, dispose).
       if (!isCurrent() || reason === 'io client disconnect') return;
       this.report?.down();
-      this.retryLater(socket, reason);
+      this.reconnectLater(socket, reason);
     });
     socket.on('error', (error: unknown) => logDebug('🚨 [SOCKET ERROR] => ', error));
     socket.on('connect_error', (error) => {
@@ -349,7 +409,7 @@ export class TaxiSocketHandler {
       // A refusal by the server's own checks (a token it does not accept, too many connections) is an answer: it is there.
       if (isServerRefusal(error)) this.report?.up();
       else this.report?.down();
-      this.retryLater(socket, 'connect error');
+      this.reconnectLater(socket, 'connect error');
     });
     socket.onAny(this.dispatchAny);
 

@@ -5,16 +5,37 @@ export type CairoFamily = keyof typeof faces.CAIRO_FILES;
 type Part = keyof typeof faces.SUBSETS;
 
 /**
- * Each weight in two WOFF2 parts, cut by app/scripts/build-web-fonts.mjs from
- * the TTF files Android embeds: Arabic with the digits and punctuation, and the
- * Latin letters with the rest.
+ * Each weight in three WOFF2 parts, cut by app/scripts/build-web-fonts.mjs from
+ * the TTF files Android embeds: the Arabic letters and marks of Arabic text with
+ * the digits and punctuation; the letters of other languages written in Arabic
+ * script and the presentation forms; and the Latin letters with the rest.
  */
 const woff2: Record<CairoFamily, Record<Part, number>> = {
-  Cairo_500Medium: { arabic: require('../../../assets/fonts/Cairo_500Medium.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_500Medium.latin.woff2') },
-  Cairo_600SemiBold: { arabic: require('../../../assets/fonts/Cairo_600SemiBold.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_600SemiBold.latin.woff2') },
-  Cairo_700Bold: { arabic: require('../../../assets/fonts/Cairo_700Bold.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_700Bold.latin.woff2') },
-  Cairo_800ExtraBold: { arabic: require('../../../assets/fonts/Cairo_800ExtraBold.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_800ExtraBold.latin.woff2') },
-  Cairo_900Black: { arabic: require('../../../assets/fonts/Cairo_900Black.arabic.woff2'), latin: require('../../../assets/fonts/Cairo_900Black.latin.woff2') },
+  Cairo_500Medium: {
+    arabic: require('../../../assets/fonts/Cairo_500Medium.arabic.woff2'),
+    arabicExtended: require('../../../assets/fonts/Cairo_500Medium.arabicExtended.woff2'),
+    latin: require('../../../assets/fonts/Cairo_500Medium.latin.woff2'),
+  },
+  Cairo_600SemiBold: {
+    arabic: require('../../../assets/fonts/Cairo_600SemiBold.arabic.woff2'),
+    arabicExtended: require('../../../assets/fonts/Cairo_600SemiBold.arabicExtended.woff2'),
+    latin: require('../../../assets/fonts/Cairo_600SemiBold.latin.woff2'),
+  },
+  Cairo_700Bold: {
+    arabic: require('../../../assets/fonts/Cairo_700Bold.arabic.woff2'),
+    arabicExtended: require('../../../assets/fonts/Cairo_700Bold.arabicExtended.woff2'),
+    latin: require('../../../assets/fonts/Cairo_700Bold.latin.woff2'),
+  },
+  Cairo_800ExtraBold: {
+    arabic: require('../../../assets/fonts/Cairo_800ExtraBold.arabic.woff2'),
+    arabicExtended: require('../../../assets/fonts/Cairo_800ExtraBold.arabicExtended.woff2'),
+    latin: require('../../../assets/fonts/Cairo_800ExtraBold.latin.woff2'),
+  },
+  Cairo_900Black: {
+    arabic: require('../../../assets/fonts/Cairo_900Black.arabic.woff2'),
+    arabicExtended: require('../../../assets/fonts/Cairo_900Black.arabicExtended.woff2'),
+    latin: require('../../../assets/fonts/Cairo_900Black.latin.woff2'),
+  },
 };
 
 /**

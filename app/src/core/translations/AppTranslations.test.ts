@@ -1,10 +1,18 @@
 import { CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { AppTranslations, isTextKey, type TextKey } from './AppTranslations';
+import { AppTranslations, type TextKey } from './AppTranslations';
 import { Language } from './Language';
 import { LanguageCubit } from './LanguageCubit';
 
-const KURDISH_GAPS: TextKey[] = ['number_of_trips', 'distances', 'reviews', 'save', 'send_verification_code', 'notes_and_complaints'];
+// Texts the Kurdish table once lacked, which showed as their keys on the menu, the captain's profile and forms.
+const ONCE_MISSING_IN_KURDISH: [TextKey, string][] = [
+  ['number_of_trips', 'Hejmara geştan'],
+  ['distances', 'Dûrahî'],
+  ['reviews', 'Nirxandin'],
+  ['save', 'Tomar bike'],
+  ['send_verification_code', 'Koda piştrastkirinê bişîne'],
+  ['notes_and_complaints', 'Nêrîn û gilî'],
+];
 
 describe('AppTranslations.lookup', () => {
   it.each<[Language, TextKey, string]>([
@@ -21,8 +29,8 @@ describe('AppTranslations.lookup', () => {
     expect(AppTranslations.lookup(Language.arabic, 'create_account_button')).toBe('create_account_button');
   });
 
-  it.each(KURDISH_GAPS)('shows %s as the key in Kurdish', (key) => {
-    expect(AppTranslations.lookup(Language.kurdish, key)).toBe(key);
+  it.each(ONCE_MISSING_IN_KURDISH)('shows %s in Kurdish as %j', (key, text) => {
+    expect(AppTranslations.lookup(Language.kurdish, key)).toBe(text);
   });
 
   it.each([
@@ -37,8 +45,8 @@ describe('AppTranslations.lookup', () => {
     // The compiler refuses such a text; only a value typed loosely can bring one.
     for (const language of Object.values(Language)) {
       expect(AppTranslations.lookup(language, text as TextKey)).toBe(text);
+      expect(AppTranslations.translate(language, text)).toBe(text);
     }
-    expect(isTextKey(text)).toBe(false);
   });
 });
 
@@ -56,7 +64,7 @@ describe('AppTranslations.getStaticText', () => {
     // Until the store has taken the code, the old language is still current.
     expect(AppTranslations.getStaticText(cubit, 'save')).toBe('حفظ');
     await change;
-    expect(AppTranslations.getStaticText(cubit, 'save')).toBe('save');
+    expect(AppTranslations.getStaticText(cubit, 'save')).toBe('Tomar bike');
     expect(AppTranslations.getStaticText(cubit, 'confirm')).toBe('Piştrast bike');
   });
 });

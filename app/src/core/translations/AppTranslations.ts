@@ -1,13 +1,8 @@
 import { Language, languageCode } from './Language';
 import type { LanguageCubit } from './LanguageCubit';
-import { TextKey, translationTable } from './translationTable';
+import { type TextKey, textsOf } from './translationTable';
 
 export type { TextKey } from './translationTable';
-
-/** Whether `text` is one of the interface texts' keys (own keys only: "constructor" is none). */
-export function isTextKey(text: string): text is TextKey {
-  return Object.prototype.hasOwnProperty.call(translationTable.en, text);
-}
 
 /**
  * Text lookup by key. A key the current language lacks shows as the key
@@ -17,9 +12,18 @@ export function isTextKey(text: string): text is TextKey {
  */
 export class AppTranslations {
   static lookup(language: Language, key: TextKey): string {
-    const texts = translationTable[languageCode(language)];
-    // Own keys only: a name an object inherits ("constructor") is no text, even from a value typed loosely.
-    return Object.prototype.hasOwnProperty.call(texts, key) ? (texts[key] ?? key) : key;
+    return AppTranslations.translate(language, key);
+  }
+
+  /**
+   * A text typed loosely (a message that is a key or a whole sentence): its translation when the
+   * language's texts hold it as a key, else the text itself.
+   */
+  static translate(language: Language, text: string): string {
+    const texts = textsOf(languageCode(language));
+    // Own keys only: a name an object inherits ("constructor") is no text.
+    if (!texts || !Object.prototype.hasOwnProperty.call(texts, text)) return text;
+    return texts[text as TextKey] ?? text;
   }
 
   /** A one-off read in the language current at this moment (validators, messages); does not follow changes. */

@@ -1,8 +1,9 @@
 import { LocalServer, startLocalServer } from '../../test/localServer';
+import { until } from '../../test/until';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { KeyValueStore, MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { Language, languageCode, languageFromCode } from './Language';
-import { LanguageCubit } from './LanguageCubit';
+import { Language, languageCode, languageFromCode, type LanguageCode } from './Language';
+import { LanguageCubit, LanguageTextsUnavailable } from './LanguageCubit';
 
 let plain: MemoryKeyValueStore;
 
@@ -78,6 +79,55 @@ describe('LanguageCubit', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(storedWhenHeard).toEqual(['ku']);
     expect(cubit.state).toBe(Language.kurdish);
+  });
+
+  describe('the texts of English and Kurdish, fetched when first shown', () => {
+    /** A fetch of texts that settles when the test says. */
+    function slowTexts() {
+      const asked: LanguageCode[] = [];
+      let settle: { arrive(): void; fail(): void } | undefined;
+      const texts = (code: LanguageCode) => {
+        asked.push(code);
+        return new Promise<void>((resolve, reject) => {
+          settle = { arrive: resolve, fail: () => reject(new Error('offline')) };
+        });
+      };
+      return { texts, asked, arrive: () => settle?.arrive(), fail: () => settle?.fail() };
+    }
+
+    it('with English stored, stays Arabic until the English texts are here', async () => {
+      await plain.setItem(CacheKeys.appLanguage, 'en');
+      const slow = slowTexts();
+      const cubit = new LanguageCubit(slow.texts);
+      await until(() => slow.asked.length === 1);
+      expect([cubit.state, slow.asked]).toEqual([Language.arabic, ['en']]);
+      slow.arrive();
+      await cubit.ready;
+      expect(cubit.state).toBe(Language.english);
+    });
+
+    it('with Kurdish stored and its texts out of reach, starts in Arabic', async () => {
+      await plain.setItem(CacheKeys.appLanguage, 'ku');
+      const slow = slowTexts();
+      const cubit = new LanguageCubit(slow.texts);
+      await until(() => slow.asked.length === 1);
+      slow.fail();
+      await expect(cubit.ready).resolves.toBeUndefined();
+      expect(cubit.state).toBe(Language.arabic);
+    });
+
+    it('a language whose texts cannot be fetched is not chosen: nothing stored, nothing switched', async () => {
+      const slow = slowTexts();
+      const cubit = new LanguageCubit(slow.texts);
+      await until(() => slow.asked.length === 1);
+      slow.arrive();
+      await cubit.ready;
+      const choosing = cubit.setLanguage(Language.kurdish);
+      await until(() => slow.asked.length === 2);
+      slow.fail();
+      await expect(choosing).rejects.toBeInstanceOf(LanguageTextsUnavailable);
+      expect([cubit.state, await plain.getItem(CacheKeys.appLanguage)]).toEqual([Language.arabic, null]);
+    });
   });
 
   describe('with a backend', () => {

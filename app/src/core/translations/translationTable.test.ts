@@ -1,12 +1,22 @@
+import { englishTexts } from './englishTexts';
+import { kurdishTexts } from './kurdishTexts';
 import type { LanguageCode } from './Language';
-import { TextKey, translationTable } from './translationTable';
+import { loadTexts, type TextKey, textsOf, type TranslationMap } from './translationTable';
+
+const translationTable: Record<LanguageCode, TranslationMap> = { en: englishTexts, ar: textsOf('ar')!, ku: kurdishTexts };
 
 const keysOf = (code: LanguageCode): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
+  it('has Arabic at once, and English and Kurdish once fetched', async () => {
+    expect(textsOf('ar')).toBe(translationTable.ar);
+    await Promise.all([loadTexts('en'), loadTexts('ku')]);
+    expect([textsOf('en'), textsOf('ku')]).toEqual([englishTexts, kurdishTexts]);
+  });
+
   it.each<[LanguageCode, string[]]>([
     ['ar', ['create_account_button']],
-    ['ku', ['number_of_trips', 'distances', 'reviews', 'save', 'send_verification_code', 'notes_and_complaints']],
+    ['ku', []],
   ])('"%s" lacks exactly %j of the English keys', (code, missing) => {
     const own = new Set(keysOf(code));
     expect(keysOf('en').filter((key) => !own.has(key)).sort()).toEqual([...missing].sort());

@@ -1,12 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Text } from 'react-native';
-import { AppCubits, screenCubit } from '../state/AppCubits';
+import { appCubit, AppCubits, cubitGroup, screenCubit } from '../state/AppCubits';
 import { Cubit } from '../state/Cubit';
 import { AppCubitsProvider } from './AppCubitsProvider';
-import { shallowEqual, useCubitListener, useCubitSelector, useCubitState, useOwnRequestListener, useScreenCubit } from './cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useOwnRequestListener, useScreenCubit } from './cubitHooks';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -191,5 +191,37 @@ describe('cubit hooks', () => {
     act(() => cubit.set(3));
     act(() => cubit.set(5)); // a later answer of someone else's request
     expect(heard).toEqual(['mine:3']);
+  });
+});
+
+describe('cubit hooks before a cubit group has arrived', () => {
+  function AppWideCounter() {
+    return <Text testID="counter">{useCubitState(useAppCubit(CounterCubit))}</Text>;
+  }
+  function ScreenOwnedCounter() {
+    return <Text testID="counter">{useCubitState(useScreenCubit(CounterCubit))}</Text>;
+  }
+
+  it.each([
+    ['a screen-owned cubit', true],
+    ['an app-wide cubit', false],
+  ])('%s: the screen waits, then draws once its group is here', async (_name, screenOwned) => {
+    let arrive = () => undefined as void;
+    const group = cubitGroup<object>(
+      'counters',
+      () => new Promise((resolve) => (arrive = () => resolve([screenOwned ? screenCubit(CounterCubit, () => new CounterCubit(3)) : appCubit(CounterCubit, () => new CounterCubit(3))]))),
+    );
+    const cubits = new AppCubits<object>([group], {});
+    const tree = (counter: boolean) => (
+      <AppCubitsProvider cubits={cubits}>
+        <Suspense fallback={<Text testID="waiting">…</Text>}>{counter ? screenOwned ? <ScreenOwnedCounter /> : <AppWideCounter /> : null}</Suspense>
+      </AppCubitsProvider>
+    );
+    // The screen comes in an awaited act: a render that suspends is retried once what it waits for has come.
+    const view = render(tree(false));
+    await act(async () => view.rerender(tree(true)));
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.getByTestId('counter')).toHaveTextContent('3');
   });
 });

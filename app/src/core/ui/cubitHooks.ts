@@ -1,12 +1,24 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { CubitType } from '../state/AppCubits';
+import { use, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { CubitSource, CubitType } from '../state/AppCubits';
 import { useAppCubits } from './AppCubitsProvider';
 import { Cubit } from '../state/Cubit';
 
+/**
+ * Waits (suspends the screen) while the code of `type`'s registration is
+ * still being fetched; the screen loaders fetch it beside the screen's own,
+ * so this happens only for a cubit a screen's loader did not name.
+ */
+function useRegistered(cubits: CubitSource, type: CubitType<Cubit<unknown>>): void {
+  const loading = cubits.loading(type);
+  if (loading) use(loading);
+}
+
 /** The application-wide state holder of the given type. */
 export function useAppCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
-  return useAppCubits().get(type);
+  const cubits = useAppCubits();
+  useRegistered(cubits, type);
+  return cubits.get(type);
 }
 
 /**
@@ -15,6 +27,7 @@ export function useAppCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
  */
 export function useScreenCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
   const cubits = useAppCubits();
+  useRegistered(cubits, type);
   const [cubit, setCubit] = useState(() => cubits.create(type));
   useEffect(() => {
     // Effects that run twice (development re-mounts) must not leave the screen with a closed cubit.

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useAppCubit, useCubitState } from './cubitHooks';
-import { AppTranslations, isTextKey, type TextKey } from '../translations/AppTranslations';
+import { AppTranslations, type TextKey } from '../translations/AppTranslations';
 import { Language } from '../translations/Language';
 import { LanguageCubit } from '../translations/LanguageCubit';
 import type { Translate } from '../validation/Validators';
@@ -16,6 +16,6 @@ export interface AppTranslationsHook {
 export function useAppTranslations(): AppTranslationsHook {
   const language = useCubitState(useAppCubit(LanguageCubit));
   const getText = useCallback((key: TextKey) => AppTranslations.lookup(language, key), [language]);
-  const translate = useCallback<Translate>((text) => (isTextKey(text) ? AppTranslations.lookup(language, text) : text), [language]);
+  const translate = useCallback<Translate>((text) => AppTranslations.translate(language, text), [language]);
   return { language, getText, translate };
 }

@@ -180,8 +180,8 @@ describe('AddLocation', () => {
     }
   });
 
-  it('"save" has no Kurdish text: the key shows', async () => {
+  it('"save" is in Kurdish', async () => {
     await show('AddLocation', Language.kurdish);
-    expect(await screen.findByTestId('addLocation.save')).toHaveTextContent('save');
+    expect(await screen.findByTestId('addLocation.save')).toHaveTextContent('Tomar bike');
   });
 });

@@ -6,7 +6,7 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
 import { h, r, sp, w } from '../../../core/theme/screenSize';
 import { Language, languageCode } from '../../../core/translations/Language';
-import { LanguageCubit } from '../../../core/translations/LanguageCubit';
+import { LanguageCubit, LanguageTextsUnavailable } from '../../../core/translations/LanguageCubit';
 import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
 import { IconBak } from '../../../core/ui/IconBak';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -52,6 +52,11 @@ export function SettingsScreen() {
     try {
       await languageCubit.setLanguage(chosen);
     } catch (error) {
+      if (error instanceof LanguageTextsUnavailable) {
+        // Nothing switched (its texts could not be fetched): the rider may choose it again.
+        snackBar.show(getText('language_not_loaded'), { color: 'red' });
+        return;
+      }
       logDebug('❌ [Language Not Stored]: ', error);
     }
     void changeLanguageCubit.changeLanguage(languageCode(chosen));

@@ -9,7 +9,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { paramsStandIn, testStack } from '../../../test/testStack';
 import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
 import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
-import { createAppCubits } from '../../../app/appCubitRegistrations';
+import { createAppCubits, loadAllCubitGroups } from '../../../app/appCubitRegistrations';
 import { createServiceLocator } from '../../../app/serviceLocator';
 import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
@@ -47,6 +47,8 @@ let startedTrips: Answer;
 /** The driver search's poll of a trip: where the backend has it. */
 let tripPoll: Answer;
 beforeAll(async () => {
+  // The features' cubits are fetched by the screens' loaders in the app; here, before the tests.
+  await loadAllCubitGroups();
   server = await startLocalServer(() => ({ body: { success: true, message: 'updated' } }));
   server.on('GET', 'trips/get-started-trips', () => startedTrips);
   server.on('GET', 'trips/searching-for-driver/t-7', () => tripPoll);

@@ -1,4 +1,4 @@
-import { createAppCubits } from '../../../../app/appCubitRegistrations';
+import { createAppCubits, loadAllCubitGroups } from '../../../../app/appCubitRegistrations';
 import { createServiceLocator } from '../../../../app/serviceLocator';
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
@@ -17,6 +17,8 @@ let server: LocalServer;
 let logoutAnswer: Answer;
 
 beforeAll(async () => {
+  // The features' cubits are fetched by the screens' loaders in the app; here, before the tests.
+  await loadAllCubitGroups();
   server = await startLocalServer();
   server.on('GET', 'auth-users/logout', () => logoutAnswer);
   server.on('GET', 'clients/get-profile', {

@@ -1,4 +1,4 @@
-import { createAppCubits } from '../../../../app/appCubitRegistrations';
+import { createAppCubits, loadAllCubitGroups } from '../../../../app/appCubitRegistrations';
 import { endAccountSession } from '../../../../app/accountSession';
 import { createServiceLocator } from '../../../../app/serviceLocator';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
@@ -15,6 +15,8 @@ let answer: Answer;
 let queued: Answer[];
 
 beforeAll(async () => {
+  // The features' cubits are fetched by the screens' loaders in the app; here, before the tests.
+  await loadAllCubitGroups();
   server = await startLocalServer();
   server.on('GET', 'clients/get-profile', () => queued.shift() ?? answer);
 });

@@ -1,4 +1,4 @@
-import { createAppCubits } from '../../../../app/appCubitRegistrations';
+import { createAppCubits, loadAllCubitGroups } from '../../../../app/appCubitRegistrations';
 import { createServiceLocator } from '../../../../app/serviceLocator';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
@@ -16,6 +16,8 @@ let plain: MemoryKeyValueStore;
 let answers: Partial<Record<LanguageCode, Answer>>;
 
 beforeAll(async () => {
+  // The features' cubits are fetched by the screens' loaders in the app; here, before the tests.
+  await loadAllCubitGroups();
   server = await startLocalServer();
   server.on('PUT', 'auth-users/change-language', (request) => {
     const language = (request.json as { language: LanguageCode }).language;

@@ -1,0 +1,22 @@
+import type { ApiService } from '../core/api/ApiService';
+import type { OutsideServices } from '../core/api/outsideServices';
+import type { CubitRegistration } from '../core/state/AppCubits';
+import type { LanguageCode } from '../core/translations/Language';
+import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
+import type { AppServices, ServiceLocator } from './serviceLocator';
+
+/** What a cubit's factory may use: the gateway, the live channels, the push-token step, and the logout entry point. */
+export interface AppDependencies {
+  /** The backend's REST gateway, created at its first use. */
+  readonly api: () => ApiService;
+  /** The named clients of the outside services. */
+  readonly outside: () => OutsideServices;
+  readonly services: ServiceLocator<AppServices>;
+  readonly push: DevicePushRegistration;
+  /** What logout calls once the backend has answered: see `endAccountSession`. */
+  readonly endAccountSession: () => void;
+  /** The code of the display language now in use. */
+  readonly displayLanguage: () => LanguageCode;
+}
+
+export type Registration = CubitRegistration<AppDependencies>;

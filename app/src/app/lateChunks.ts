@@ -1,0 +1,2 @@
+/** Android takes the whole bundle at once: nothing is fetched later. */
+export function installLateChunks(): void {}

@@ -1,0 +1,133 @@
+import { appCubit, screenCubit } from '../core/state/AppCubits';
+import { TaxiSocketHandler } from '../core/socket/TaxiSocketHandler';
+import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
+import { ChangePasswordCubit } from '../features/auth/credentials/data/ChangePasswordCubit';
+import { ChangePasswordRepoImpl } from '../features/auth/credentials/data/ChangePasswordRepoImpl';
+import { RepoUpdateMobileImpl } from '../features/auth/credentials/data/RepoUpdateMobileImpl';
+import { UpdateMobileCubit } from '../features/auth/credentials/data/UpdateMobileCubit';
+import { UpdateProfileCubit } from '../features/account/profile/data/UpdateProfileCubit';
+import { UpdateProfileRepoImpl } from '../features/account/profile/data/UpdateProfileRepoImpl';
+import { ChangeLanguageCubit } from '../features/account/settings/data/ChangeLanguageCubit';
+import { ImplementRepoChangeLanguage } from '../features/account/settings/data/ImplementRepoChangeLanguage';
+import { ImplementRepoProfile } from '../features/account/profile/data/ImplementRepoProfile';
+import { ProfileCubit } from '../features/account/profile/data/ProfileCubit';
+import { ImplementRepoLogout } from '../features/account/menu/data/ImplementRepoLogout';
+import { LogoutCubit } from '../features/account/menu/data/LogoutCubit';
+import { AddLocationSession } from '../features/account/savedPlaces/data/AddLocationSession';
+import { GoogleSavedPlaceMapsRepoImpl } from '../features/account/savedPlaces/data/savedPlaceMaps';
+import { ImplementRepoSavedPlaces } from '../features/account/savedPlaces/data/ImplementRepoSavedPlaces';
+import { SavedPlacesCubit } from '../features/account/savedPlaces/data/SavedPlacesCubit';
+import { CarCategoriesCubit } from '../features/booking/categories/data/CarCategoriesCubit';
+import { RepoCarCategoriesImpl } from '../features/booking/categories/data/RepoCarCategoriesImpl';
+import { SelectCategoryCubit } from '../features/booking/categories/data/SelectCategoryCubit';
+import { SelectCategoryRepoImpl } from '../features/booking/categories/data/SelectCategoryRepoImpl';
+import { CreateTripCubit } from '../features/booking/confirm/data/CreateTripCubit';
+import { CreateTripRepoImpl } from '../features/booking/confirm/data/CreateTripRepoImpl';
+import { UpdateLocationCubit } from '../features/booking/home/data/UpdateLocationCubit';
+import { UpdateLocationRepoImpl } from '../features/booking/home/data/UpdateLocationRepoImpl';
+import { DrivingRouteCubit } from '../features/booking/route/data/DrivingRouteCubit';
+import { DrivingRouteRepoImpl } from '../features/booking/route/data/fetchDrivingRoute';
+import { GoogleAddressLookupRepoImpl } from '../features/booking/search/data/addressLookup';
+import { NominatimSearchRepoImpl } from '../features/booking/search/data/nominatim';
+import { PickLocationSession } from '../features/booking/search/data/PickLocationSession';
+import { PlaceSearchCubit } from '../features/booking/search/data/PlaceSearchCubit';
+import { ComplaintCubit } from '../features/account/complaints/data/ComplaintCubit';
+import { ComplaintRepoImpl } from '../features/account/complaints/data/ComplaintRepoImpl';
+import { NotesCubit } from '../features/booking/extras/data/NotesCubit';
+import { RepoNotesImpl } from '../features/booking/extras/data/RepoNotesImpl';
+import { RepoSchedulingImpl } from '../features/booking/schedule/data/RepoSchedulingImpl';
+import { SchedulingCubit } from '../features/booking/schedule/data/SchedulingCubit';
+import { DiscountCubit } from '../features/discounts/codes/data/DiscountCubit';
+import { RepoDiscountImpl } from '../features/discounts/codes/data/RepoDiscountImpl';
+import { ChatCubit } from '../features/trips/chat/data/ChatCubit';
+import { ChatRepoImpl } from '../features/trips/chat/data/ChatRepoImpl';
+import { EmergencyCubit } from '../features/trips/emergency/data/EmergencyCubit';
+import { EmergencyRepoImpl } from '../features/trips/emergency/data/EmergencyRepoImpl';
+import { CancelTripCubit } from '../features/trips/myTrips/data/CancelTripCubit';
+import { CancelTripRepoImpl } from '../features/trips/myTrips/data/CancelTripRepoImpl';
+import { GetFinishedTripsCubit } from '../features/trips/myTrips/data/GetFinishedTripsCubit';
+import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetScheduledTripsCubit';
+import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
+import { RecentDestinationsCubit } from '../features/trips/myTrips/data/RecentDestinationsCubit';
+import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
+import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
+import { bookedTripMemory } from '../features/trips/searchDriver/data/BookedTripMemory';
+import { Outcome } from '../core/failures/Outcome';
+import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
+import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
+import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
+import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
+import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
+import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
+import { TripShareCubit } from '../features/trips/searchDriver/data/TripShareCubit';
+import type { AppDependencies, Registration } from './appDependencies';
+
+/**
+ * The cubits of a signed-in rider: booking, trips, the account menu and its
+ * screens; the app-wide ones first, then the screen-owned ones.
+ */
+export const riderRegistrations: readonly Registration[] = [
+  appCubit(SavedPlacesCubit, (d: AppDependencies) => new SavedPlacesCubit(new ImplementRepoSavedPlaces(d.api()))),
+  appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
+  appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
+  appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
+  appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
+  appCubit(
+    BookedTripCubit,
+    (d: AppDependencies) => new BookedTripCubit({ trips: new SearchDriverRepoImpl(d.api()), listed: () => new OngoingTripsRepoImpl(d.api()).getOngoingTrips() }),
+  ),
+  appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
+  appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
+  appCubit(NotesCubit, (d: AppDependencies) => new NotesCubit(new RepoNotesImpl(d.api()))),
+  appCubit(SchedulingCubit, (d: AppDependencies) => new SchedulingCubit(new RepoSchedulingImpl(d.api()))),
+  appCubit(ComplaintCubit, (d: AppDependencies) => new ComplaintCubit(new ComplaintRepoImpl(d.api()))),
+  appCubit(ProfileCubit, (d: AppDependencies) => new ProfileCubit(new ImplementRepoProfile(d.api()))),
+  appCubit(UpdateProfileCubit, (d: AppDependencies) => new UpdateProfileCubit(new UpdateProfileRepoImpl(d.api()))),
+  appCubit(UpdateMobileCubit, (d: AppDependencies) => new UpdateMobileCubit(new RepoUpdateMobileImpl(d.api()))),
+  appCubit(ChangePasswordCubit, (d: AppDependencies) => new ChangePasswordCubit(new ChangePasswordRepoImpl(d.api()))),
+  // Holds no account data, and must still say LogoutSuccess once the session it ended is gone.
+  appCubit(LogoutCubit, (d: AppDependencies) => new LogoutCubit(new ImplementRepoLogout(d.api()), d.endAccountSession, d.displayLanguage), { keepOnLogout: true }),
+  appCubit(GetFinishedTripsCubit, (d: AppDependencies) => new GetFinishedTripsCubit(new GetFinishedTripsRepoImpl(d.api()))),
+  appCubit(OngoingTripsCubit, (d: AppDependencies) => new OngoingTripsCubit(new OngoingTripsRepoImpl(d.api()))),
+  appCubit(GetScheduledTripsCubit, (d: AppDependencies) => new GetScheduledTripsCubit(new GetScheduledTripsRepoImpl(d.api()))),
+  appCubit(CancelTripCubit, (d: AppDependencies) => new CancelTripCubit(new CancelTripRepoImpl(d.api()))),
+  appCubit(AddRatingCubit, (d: AppDependencies) => new AddRatingCubit(new AddRatingRepoImpl(d.api()))),
+  appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
+  appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
+  // Logout closes the open channels through the live channels.
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), { connection: d.services.get('connection') }), {
+    keepOnLogout: true,
+  }),
+
+  screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
+  screenCubit(RecentDestinationsCubit, (d: AppDependencies) => new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(d.api()))),
+  screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
+  screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
+  screenCubit(TripShareCubit, (d: AppDependencies) => new TripShareCubit(new SearchDriverRepoImpl(d.api()))),
+  screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.api()))),
+  screenCubit(TripTrackingSession, (d: AppDependencies) => {
+    const trips = new SearchDriverRepoImpl(d.api());
+    const finished = new GetFinishedTripsRepoImpl(d.api());
+    return new TripTrackingSession({
+      routes: new DrivingRouteRepoImpl(d.outside().directions),
+      progress: (tripId) => readTripProgress(trips, tripId),
+      finishedTrip: async (tripId) => {
+        const list = await finished.getFinishedTrips();
+        return list.isFailure ? list : Outcome.right(list.value.find((trip) => trip.id === tripId));
+      },
+      forget: (tripId) => void bookedTripMemory.forget(tripId),
+    });
+  }),
+  screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
+  screenCubit(
+    SearchDriveSession,
+    (d: AppDependencies) =>
+      new SearchDriveSession({
+        routes: new DrivingRouteRepoImpl(d.outside().directions),
+        progress: new SearchDriverRepoImpl(d.api()),
+        channels: d.services.get('liveChannels'),
+        createHandler: () => new TaxiSocketHandler({ connection: d.services.get('connection') }),
+      }),
+  ),
+];
