@@ -51,9 +51,8 @@ const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now()
 /**
  * The driver-search screen's handling of the captain's live positions: it
  * gives back the car marker's update for each valid position that passes the
- * throttle, and
- * keeps the driver's route to the pickup as the tracking card keeps its
- * route (`RouteFollower`, shared with it):
+ * throttle, and keeps the driver's route to the pickup as the tracking card
+ * keeps its route (`RouteFollower`, shared with it):
  *
  * - while the car follows the line drawn, the part driven is cut off and
  *   nothing is asked;
