@@ -79,6 +79,13 @@ module.exports = {
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
+      name: 'every-package-is-declared',
+      comment: 'A package imported by app or server code is in its package.json, not only installed for another one.',
+      severity: 'error',
+      from: { path: '^(app|server)/src/' },
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
       name: 'server-is-separate',
       severity: 'error',
       from: { path: '^app/' },

@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import a11y from 'eslint-plugin-react-native-a11y';
 
 const AXIOS = { paths: [{ name: 'axios', message: 'Requests go through the gateway in app/src/core/api (ApiService or a named outside-service client).' }], patterns: [{ group: ['axios/*'], message: 'Requests go through the gateway in app/src/core/api.' }] };
 const CORE = { patterns: [
@@ -37,14 +38,25 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: import.meta.dirname } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^(_|React$)' }],
     },
+  },
+  {
+    // Accessibility props a screen reader can use (roles, states, values, live regions), every touchable
+    // described, no touchable inside another. A hint stays optional: most labels say what the tap does.
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'app/src/test/**'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: { ...a11y.configs.android.rules, 'react-native-a11y/has-accessibility-hint': 'off' },
   },
   // Which way the layers point (dependency-cruiser checks the same, transitively): only the gateway
   // speaks HTTP; core/ never imports a feature or the composition root; the data layer imports no

@@ -106,5 +106,8 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 export async function typeInto(page: Page, id: string, text: string): Promise<void> {
   const field = byTestId(page, id);
   await field.click();
+  // Typing the text a field already holds (a pickup named after where the rider stands) is still typing:
+  // filled with its own value, a field tells the app nothing.
+  if ((await field.inputValue()) === text) await field.fill('');
   await field.fill(text);
 }

@@ -133,7 +133,8 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     if (text.trim() === '') return done(null, undefined);
     // Refused before parsing: nothing walks a deeply nested body.
     if (isTooDeep(text)) return done(TOO_DEEP(), undefined);
-    defaultJson(request, text, done);
+    // The default JSON parser answers through done; its typed result is not a promise to wait for.
+    void defaultJson(request, text, done);
   });
 
   // Outside production any origin may call (the web build is served from another port); in production only those set.

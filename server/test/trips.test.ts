@@ -95,8 +95,11 @@ describe('trips', () => {
     expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ rating: null, ratingNote: null });
     expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: '  كابتن محترم ', rating: 4 }, token)).body).toMatchObject({ success: true });
     expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: 'x', rating: 6 }, token)).status).toBe(400);
-    // The stars and the note as sent, for the journeys to check.
+    // The stars and the note as sent, for the journeys to check, and in the rider's list.
     expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ rating: 4, ratingNote: '  كابتن محترم ' });
+    const rated = ((await api.get('trips/get-finished-trips', token)).body.data as Json[]).find((trip) => trip._id === tripId)!;
+    expect(rated).toMatchObject({ rating: 4, ratingNote: '  كابتن محترم ' });
+    expect(new Date(rated.startedAt as string).toISOString()).toBe(rated.startedAt);
   });
 
   it('development: a ride slowed down with the pace and finished on request', async () => {

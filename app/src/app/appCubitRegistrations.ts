@@ -65,6 +65,7 @@ import { CancelTripRepoImpl } from '../features/trips/myTrips/data/CancelTripRep
 import { GetFinishedTripsCubit } from '../features/trips/myTrips/data/GetFinishedTripsCubit';
 import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetScheduledTripsCubit';
 import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
+import { RecentDestinationsCubit } from '../features/trips/myTrips/data/RecentDestinationsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
 import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
@@ -76,6 +77,7 @@ import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
 import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
 import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
 import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
+import { TripShareCubit } from '../features/trips/searchDriver/data/TripShareCubit';
 import { endAccountSession } from './accountSession';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -142,9 +144,11 @@ export const appCubitRegistrations: readonly Registration[] = [
   appCubit(ConnectionState, (d: AppDependencies) => d.services.get('connection'), { keepOnLogout: true }),
 
   screenCubit(PlaceSearchCubit, (d: AppDependencies) => new PlaceSearchCubit(new NominatimSearchRepoImpl(d.outside().nominatim))),
+  screenCubit(RecentDestinationsCubit, (d: AppDependencies) => new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(d.api()))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
-  screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.outside().chat))),
+  screenCubit(TripShareCubit, (d: AppDependencies) => new TripShareCubit(new SearchDriverRepoImpl(d.api()))),
+  screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.api()))),
   screenCubit(TripTrackingSession, (d: AppDependencies) => {
     const trips = new SearchDriverRepoImpl(d.api());
     const finished = new GetFinishedTripsRepoImpl(d.api());

@@ -46,7 +46,7 @@ export async function main(platform: StartupPlatform): Promise<void> {
   setAppConfig(platform.loadConfig());
   CacheManager.configure(platform.createCacheStores());
   setupServiceLocator();
-  NotificationsService.setTokenClient(getIt.get('outsideServices').pushToken);
+  NotificationsService.setTokenClient(getIt.get('apiService'));
 
   const limitMs = platform.pushStepLimitMs ?? PUSH_STEP_LIMIT_MS;
   let push: PushPlatform | undefined;

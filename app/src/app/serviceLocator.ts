@@ -57,7 +57,7 @@ function registerServices(locator: ServiceLocator<AppServices>, { apiBaseUrl }: 
     'apiService',
     () => new ApiService(locator.get('httpClient'), apiBaseUrl ?? getAppConfig().apiBaseUrl, DEFAULT_TIMEOUTS, locator.get('connection')),
   );
-  locator.registerLazySingleton('outsideServices', () => createOutsideServices(locator.get('httpClient'), getAppConfig, locator.get('connection')));
+  locator.registerLazySingleton('outsideServices', () => createOutsideServices(locator.get('httpClient'), getAppConfig));
   locator.registerSingleton('liveChannels', new LiveChannels());
 }
 

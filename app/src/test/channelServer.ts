@@ -70,7 +70,7 @@ export async function startChannelServer(options: ChannelServerOptions = {}): Pr
       new Promise<void>((resolve) => {
         waiters.clear();
         io.disconnectSockets(true);
-        io.close(() => resolve());
+        void io.close(() => resolve());
       }),
   };
 

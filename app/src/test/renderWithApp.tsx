@@ -46,7 +46,7 @@ export async function renderWithApp(ui: ReactElement, options: RenderWithAppOpti
   }
   const services = createServiceLocator({ apiBaseUrl });
   closeWithTheTest(services.get('liveChannels'));
-  NotificationsService.setTokenClient(services.get('outsideServices').pushToken);
+  NotificationsService.setTokenClient(services.get('apiService'));
   const cubits = given ?? createAppCubits(services);
   await cubits.get(LanguageCubit).ready;
   const shown = testFacilities(facilities);

@@ -1,12 +1,12 @@
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from './localServer';
+import { Answer, LocalServer, Responder, startLocalServer } from './localServer';
 
 export interface RiderBackend {
   /** Started before the file's first test, closed after its last. */
   readonly server: LocalServer;
-  /** What every request is answered with. */
-  answer: Answer;
+  /** What every request is answered with, or the answer made for each request. */
+  answer: Answer | Responder;
 }
 
 /**
@@ -17,7 +17,7 @@ export interface RiderBackend {
  */
 export function riderBackend(first: Answer): RiderBackend {
   let server: LocalServer | undefined;
-  const backend = {
+  const backend: RiderBackend = {
     get server(): LocalServer {
       if (!server) throw new Error('The test server starts in beforeAll');
       return server;
@@ -25,7 +25,7 @@ export function riderBackend(first: Answer): RiderBackend {
     answer: first,
   };
   beforeAll(async () => {
-    server = await startLocalServer(() => backend.answer);
+    server = await startLocalServer((request) => (typeof backend.answer === 'function' ? backend.answer(request) : backend.answer));
   });
   afterAll(() => server?.close());
   beforeEach(async () => {

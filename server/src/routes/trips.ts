@@ -8,7 +8,7 @@ import type { Rider } from '../auth/sessions';
 import { roadRoute } from '../geo/roadRoute';
 import { distanceMeters } from '../geo/geometry';
 import { fareFor } from '../trips/pricing';
-import { ACTIVE, CANCELABLE, type CategoryRow, type TripRow, type TripStatus } from '../trips/tripStore';
+import { ACTIVE, CANCELABLE, type CategoryRow, type TripList, type TripRow, type TripStatus } from '../trips/tripStore';
 import { cancelTrip, discountedFare, releaseCodeUse, settleCodeUse } from '../trips/tripDiscounts';
 import { tripJson } from '../trips/views';
 import { isUsable } from '../discounts/discountRules';
@@ -48,33 +48,56 @@ const ONE_TRIP_AT_A_TIME = (): ReturnType<typeof fail> =>
     'You already have a trip searching for a captain or under way; finish or cancel it before booking another',
   );
 
+/** What the trip routes share: the rider's trip in an allowed state, its price, the one-open-trip rule, a trip answer. */
+interface TripRouteTools {
+  /** The rider's trip in one of the allowed states; otherwise a refusal naming the state. */
+  tripFor(rider: Rider, request: FastifyRequest, allowed?: readonly TripStatus[]): TripRow;
+  /** Price of the trip in a category, with the attached code's price when it applies. */
+  quote(trip: TripRow, category: CategoryRow): { fare: number; discounted: number | undefined };
+  /** The rider's other trip that is searching or under way, if any. */
+  openTrip(rider: Rider, except?: string): TripRow | undefined;
+  /** The trip as it is stored now, with the answer's text. */
+  answerTrip(request: FastifyRequest, trip: TripRow, text: { ar: string; en: string }): Record<string, unknown>;
+}
+
+function tripRouteTools(ctx: ServerContext): TripRouteTools {
+  const { stores, clock } = ctx;
+  const { trips } = stores;
+  return {
+    tripFor: (rider, request, allowed) => {
+      const trip = trips.own(rider.clientId, pathId(request.params));
+      if (!trip) throw TRIP_NOT_FOUND();
+      if (trip.status === 'canceled' && !allowed?.includes('canceled')) throw fail(400, 'الرحلة ملغاة', 'Trip already canceled');
+      if (allowed && !allowed.includes(trip.status)) {
+        throw fail(409, 'لا يمكن تنفيذ هذا الطلب في حالة الرحلة الحالية', `Not possible while the trip is ${trip.status}`, { status: trip.status });
+      }
+      return trip;
+    },
+    quote: (trip, category) => {
+      const fare = fareFor(category, trip.distance_km, trip.duration_minutes);
+      return { fare, discounted: discountedFare(stores, trip, fare, new Date(clock.now())) };
+    },
+    openTrip: (rider, except) => trips.openTripOf(rider.clientId, OPEN_STATUSES, except),
+    answerTrip: (request, trip, text) => ok(request, text, { data: tripJson(trips, trips.byId(trip.id)!, ctx.imageUrl) }),
+  };
+}
+
 /** Ride booking and the trip's life: categories, extras, search, confirmation, cancellation, lists, rating. */
 export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, stores, clock } = ctx;
-  const { trips, discounts } = stores;
+  const tools = tripRouteTools(ctx);
+  registerTripCreation(app, ctx, tools);
+  registerCategoryRoutes(app, ctx, tools);
+  registerTripExtraRoutes(app, ctx, tools);
+  registerSearchRoutes(app, ctx, tools);
+  registerEmergencyRoute(app, ctx, tools);
+  registerTripListRoutes(app, ctx);
+  registerRatingRoute(app, ctx, tools);
+}
 
-  /** The rider's trip in one of the allowed states; otherwise a refusal naming the state. */
-  const tripFor = (rider: Rider, request: FastifyRequest, allowed?: readonly TripStatus[]): TripRow => {
-    const trip = trips.own(rider.clientId, pathId(request.params));
-    if (!trip) throw TRIP_NOT_FOUND();
-    if (trip.status === 'canceled' && !allowed?.includes('canceled')) throw fail(400, 'الرحلة ملغاة', 'Trip already canceled');
-    if (allowed && !allowed.includes(trip.status)) {
-      throw fail(409, 'لا يمكن تنفيذ هذا الطلب في حالة الرحلة الحالية', `Not possible while the trip is ${trip.status}`, { status: trip.status });
-    }
-    return trip;
-  };
-
-  /** Price of the trip in a category, with the attached code's price when it applies. */
-  const quote = (trip: TripRow, category: CategoryRow): { fare: number; discounted: number | undefined } => {
-    const fare = fareFor(category, trip.distance_km, trip.duration_minutes);
-    return { fare, discounted: discountedFare(stores, trip, fare, new Date(clock.now())) };
-  };
-
-  /** The rider's other trip that is searching or under way, if any. */
-  const openTrip = (rider: Rider, except?: string): TripRow | undefined => trips.openTripOf(rider.clientId, OPEN_STATUSES, except);
-
-  const answerTrip = (request: FastifyRequest, trip: TripRow, text: { ar: string; en: string }): Record<string, unknown> =>
-    ok(request, text, { data: tripJson(trips, trips.byId(trip.id)!, ctx.imageUrl) });
+/** A new trip between two points, with its road distance and time; one open trip per rider. */
+function registerTripCreation(app: FastifyInstance, ctx: ServerContext, { openTrip, answerTrip }: TripRouteTools): void {
+  const { sessions, stores } = ctx;
+  const { trips } = stores;
 
   app.post('/trips/create', async (request, reply) => {
     const rider = sessions.require(request);
@@ -106,6 +129,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     });
     return reply.status(201).send(answerTrip(request, trips.byId(id)!, { ar: 'تم إنشاء الرحلة', en: 'The trip was created' }));
   });
+}
+
+/** The categories with the trip's price in each, and the chosen one (which starts the search, or keeps a pre-order). */
+function registerCategoryRoutes(app: FastifyInstance, ctx: ServerContext, { tripFor, quote, openTrip, answerTrip }: TripRouteTools): void {
+  const { db, sessions, stores, clock } = ctx;
+  const { trips } = stores;
 
   app.get('/trips/get-car-categories/:id', async (request) => {
     const rider = sessions.require(request);
@@ -153,6 +182,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (searching) ctx.simulator.scheduleAcceptance(trip.id);
     return answerTrip(request, trip, { ar: 'تم اختيار فئة السيارة', en: 'The car category was chosen' });
   });
+}
+
+/** What the rider adds before the search: a discount code, a note, a time for a pre-order. */
+function registerTripExtraRoutes(app: FastifyInstance, ctx: ServerContext, { tripFor, answerTrip }: TripRouteTools): void {
+  const { db, sessions, stores, clock } = ctx;
+  const { trips, discounts } = stores;
 
   app.put('/trips/add-discount-code-to-trip/:id', async (request) => {
     const rider = sessions.require(request);
@@ -191,6 +226,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     trips.update(trip.id, { is_scheduled: 1, scheduled_at: when.toISOString(), status: 'scheduled' });
     return answerTrip(request, trip, { ar: 'تم جدولة الرحلة بنجاح', en: 'The trip was scheduled' });
   });
+}
+
+/** The search for a captain: its progress, the rider's confirmation, the cancellation. */
+function registerSearchRoutes(app: FastifyInstance, ctx: ServerContext, { tripFor, answerTrip }: TripRouteTools): void {
+  const { db, sessions, stores, clock } = ctx;
+  const { trips } = stores;
 
   app.get('/trips/searching-for-driver/:id', async (request) => {
     const rider = sessions.require(request);
@@ -225,6 +266,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     ctx.realtime.emitToTrip(trip.id, 'trip_canceled', { tripId: trip.id, status: 'canceled' });
     return ok(request, { ar: 'تم إلغاء الرحلة', en: 'The trip was canceled' });
   });
+}
+
+/** The emergency alert of a trip under way, one per trip at a time. */
+function registerEmergencyRoute(app: FastifyInstance, ctx: ServerContext, { tripFor }: TripRouteTools): void {
+  const { db, sessions, stores } = ctx;
+  const { trips } = stores;
 
   app.post('/trips/activate-emergency/:id', async (request) => {
     const rider = sessions.require(request);
@@ -244,25 +291,12 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (ctx.options.log) ctx.log(`🚨 [EMERGENCY] trip ${trip.id}`);
     return ok(request, { ar: 'تم تفعيل حالة الطوارئ', en: 'The emergency alert is active' });
   });
+}
 
-  app.get('/trips/get-started-trips', async (request) => {
-    const rider = sessions.require(request);
-    const started = trips.list(rider.clientId, 'started');
-    return ok(request, { ar: 'الرحلات الجارية', en: 'Trips under way' }, { data: started.map((t) => tripJson(trips, t, ctx.imageUrl)) });
-  });
-
-  app.get('/trips/get-finished-trips', async (request) => {
-    const rider = sessions.require(request);
-    const finished = trips.list(rider.clientId, 'finished');
-    // The fare as "totalPrice" and, where a code was used, the price paid as "priceAfterDiscount", as in every trip answer.
-    return ok(request, { ar: 'الرحلات المكتملة', en: 'Finished trips' }, { data: finished.map((t) => tripJson(trips, t, ctx.imageUrl)) });
-  });
-
-  app.get('/trips/get-client-scheduled-trips', async (request) => {
-    const rider = sessions.require(request);
-    const scheduled = trips.list(rider.clientId, 'scheduled');
-    return ok(request, { ar: 'الرحلات المجدولة', en: 'Scheduled trips' }, { data: scheduled.map((t) => tripJson(trips, t, ctx.imageUrl)) });
-  });
+/** The rating of a finished trip, one per trip. */
+function registerRatingRoute(app: FastifyInstance, ctx: ServerContext, { tripFor }: TripRouteTools): void {
+  const { sessions, stores } = ctx;
+  const { trips } = stores;
 
   app.post('/trips/add-evalution-and-rating/:id', async (request) => {
     const rider = sessions.require(request);
@@ -271,4 +305,22 @@ export function registerTripRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!trips.rate(trip, body.rating, body.note)) throw fail(409, 'تم تقييم هذه الرحلة مسبقاً', 'This trip has already been rated');
     return ok(request, { ar: 'تم إضافة التقييم بنجاح', en: 'Thank you for your rating' }, { data: { rating: body.rating, note: body.note } });
   });
+}
+
+/** The rider's three trip lists; every trip in the form of every trip answer. */
+const TRIP_LISTS = [
+  ['/trips/get-started-trips', 'started', { ar: 'الرحلات الجارية', en: 'Trips under way' }],
+  // The fare as "totalPrice" and, where a code was used, the price paid as "priceAfterDiscount", as in every trip answer.
+  ['/trips/get-finished-trips', 'finished', { ar: 'الرحلات المكتملة', en: 'Finished trips' }],
+  ['/trips/get-client-scheduled-trips', 'scheduled', { ar: 'الرحلات المجدولة', en: 'Scheduled trips' }],
+] as const satisfies readonly (readonly [string, TripList, { ar: string; en: string }])[];
+
+function registerTripListRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { sessions, stores } = ctx;
+  for (const [path, list, text] of TRIP_LISTS) {
+    app.get(path, async (request) => {
+      const rider = sessions.require(request);
+      return ok(request, text, { data: stores.trips.list(rider.clientId, list).map((t) => tripJson(stores.trips, t, ctx.imageUrl)) });
+    });
+  }
 }

@@ -84,6 +84,10 @@ export function tripJson(trips: TripStore, trip: TripRow, imageUrl: ImageUrl): R
     waitingDuration: trip.waiting_duration ?? 0,
     createdAt: trip.created_at,
     updatedAt: trip.updated_at,
+    // When the rider was picked up, and what they made of the trip: null until then.
+    startedAt: trip.started_at === null ? null : new Date(trip.started_at).toISOString(),
+    rating: trip.rating,
+    ratingNote: trip.rating_note,
   };
   if (trip.price_after_discount !== null) json.priceAfterDiscount = trip.price_after_discount;
   return json;

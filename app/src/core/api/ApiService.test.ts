@@ -1,5 +1,6 @@
 import { ApiService } from './ApiService';
 import { ApiError } from './ApiError';
+import { EndpointShape, endpoints } from './endpoints';
 import { createHttpClient } from './httpClient';
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
@@ -99,6 +100,39 @@ describe('ApiService against a real server', () => {
     await closed.close();
     const error = await new ApiService(createHttpClient(), url).get('x', false).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'connectionError' });
+  });
+
+  it.each<[string, (a: ApiService) => Promise<unknown>, string, string, Record<string, string | undefined>]>([
+    ['an endpoint with its id, encoded as one segment', (a) => a.call('tripsAddNotes', { id: 'trip 9/1', body: { notes: 'x' } }), 'PUT', '/trips/add-notes/trip%209%2F1', { authorization: 'Bearer tok-abcdefg', 'accept-language': 'ar' }],
+    ['an endpoint without a token', (a) => a.call('cities'), 'GET', '//cities', { authorization: undefined, 'accept-language': 'ar' }],
+    // The backend's own clients of old: their own token or the stored one, and no language header.
+    ['the push-token update, signed with the given token', (a) => a.call('authUpdatePushToken', { token: 'login-token', body: { fcm: 'f', device_type: 'android', lang: 'ar' } }), 'PUT', '/auth-users/update-fcm', { authorization: 'Bearer login-token', 'accept-language': undefined }],
+    ['the chat, signed with the stored token', (a) => a.call('messagesSend', { id: 'u1', body: { text: 'hi', tripId: 't1' } }), 'POST', '/messages/send/u1', { authorization: 'Bearer tok-abcdefg', 'accept-language': undefined }],
+  ])('calls by name: %s', async (_name, send, method, url, headers) => {
+    await CacheManager.saveData(CacheKeys.token, 'tok-abcdefg');
+    await send(api);
+    const [req] = server.requests;
+    expect([req.method, req.url]).toEqual([method, url]);
+    expect(req.headers['content-type']).toMatch(/^application\/json/);
+    for (const [header, value] of Object.entries(headers)) expect([header, req.headers[header]]).toEqual([header, value]);
+  });
+
+  it('takes a status below 500 as the push-token update\'s answer, and a 500 as a failure', async () => {
+    const body = { fcm: 'f', device_type: 'android', lang: 'ar' } as const;
+    const refusing = await startLocalServer(() => ({ status: 401, body: { success: false } }));
+    const failing = await startLocalServer(() => ({ status: 500, body: {} }));
+    try {
+      await expect(new ApiService(createHttpClient(), refusing.url).call('authUpdatePushToken', { token: 't', body })).resolves.toMatchObject({ statusCode: 401 });
+      await expect(new ApiService(createHttpClient(), failing.url).call('authUpdatePushToken', { token: 't', body })).rejects.toMatchObject({ kind: 'badResponse' });
+    } finally {
+      await Promise.all([refusing.close(), failing.close()]);
+    }
+  });
+
+  it('no endpoint of its own waits longer than a minute', () => {
+    for (const [name, endpoint] of Object.entries(endpoints) as [string, EndpointShape][]) {
+      if (endpoint.limitMs !== undefined) expect([name, endpoint.limitMs > 0 && endpoint.limitMs <= 60_000]).toEqual([name, true]);
+    }
   });
 
   it('allows 300 s to send a form and 60 s for every answer by default', () => {

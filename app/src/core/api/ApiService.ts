@@ -4,6 +4,7 @@ import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { setAnswerLanguage } from '../failures/answerLanguage';
 import { logDebug } from '../logging/logger';
 import { ApiResponse, isApiError, reachOf } from './ApiError';
+import { CallArgs, EndpointName, EndpointShape, endpoints, HttpMethod } from './endpoints';
 import { sendTimed } from './httpClient';
 
 /** A request body: a JSON map, or a multipart form. */
@@ -21,6 +22,8 @@ interface RequestOptions {
   headers: Record<string, string>;
   sendTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Which statuses count as an answer; 200–299 when left out. */
+  acceptStatus?: (status: number) => boolean;
 }
 
 /**
@@ -30,6 +33,9 @@ interface RequestOptions {
  * lines of every request (request, headers, answer or error), so repositories
  * log only what they decide themselves, and tells `connection` whether the
  * backend answered.
+ *
+ * Repositories call an endpoint by its name in `endpoints` (`call`); `get`,
+ * `postdata`, `put` and `delete` are the plain operations underneath.
  */
 export class ApiService {
   constructor(
@@ -38,6 +44,22 @@ export class ApiService {
     private readonly timeouts: ApiTimeouts = DEFAULT_TIMEOUTS,
     private readonly connection?: RequestConnectionReport,
   ) {}
+
+  /** Sends the endpoint `name` with its id, body and given token, as its entry says. */
+  async call<N extends EndpointName>(name: N, ...[request]: CallArgs<N>): Promise<ApiResponse> {
+    const endpoint: EndpointShape = endpoints[name];
+    const { id, body, token }: { id?: string; body?: unknown; token?: string } = request ?? {};
+    const path = typeof endpoint.path === 'string' ? endpoint.path : endpoint.path(id ?? '');
+    logDebug(`🚀 [${endpoint.method} Request] Endpoint: ${path}`);
+    if (body !== undefined) logDebug('📦 [Request Data]: ', endpoint.form ? '[multipart form]' : body);
+    const signing = endpoint.signing === 'given' ? { given: token ?? '' } : endpoint.signing === 'stored';
+    const options = await this._preparationOptionsRequest(signing, {
+      isFormData: endpoint.form === true,
+      withLanguage: endpoint.noLanguage !== true,
+      limitMs: endpoint.limitMs,
+    });
+    return this.send(endpoint.method, path, body, { ...options, acceptStatus: endpoint.acceptStatus });
+  }
 
   async get(path: string, withToken: boolean): Promise<ApiResponse> {
     logDebug(`🚀 [GET Request] Endpoint: ${path}`);
@@ -65,32 +87,44 @@ export class ApiService {
     return this.send('DELETE', path, undefined, options);
   }
 
+  /** `withToken`: the stored token, none, or a token the caller gives. */
   private async _preparationOptionsRequest(
-    withToken: boolean,
-    { isFormData = false }: { isFormData?: boolean } = {},
+    withToken: boolean | { given: string },
+    { isFormData = false, withLanguage = true, limitMs }: { isFormData?: boolean; withLanguage?: boolean; limitMs?: number } = {},
   ): Promise<RequestOptions> {
     const headers: Record<string, string> = {};
-    if (withToken) {
+    if (typeof withToken === 'object') headers.Authorization = `Bearer ${withToken.given}`;
+    else if (withToken) {
       const token = await CacheManager.getData(CacheKeys.token);
       headers.Authorization = `Bearer ${token ?? ''}`;
     }
-    headers['Accept-Language'] = (await CacheManager.getData(CacheKeys.appLanguage)) ?? 'ar';
-    // Its answer, or its failure, is read in the language it was asked in.
-    setAnswerLanguage(headers['Accept-Language']);
+    if (withLanguage) {
+      headers['Accept-Language'] = (await CacheManager.getData(CacheKeys.appLanguage)) ?? 'ar';
+      // Its answer, or its failure, is read in the language it was asked in.
+      setAnswerLanguage(headers['Accept-Language']);
+    }
     logDebug('--- [CHECK HEADERS] ---');
     logDebug('Sent Headers: ', headers);
     headers['Content-Type'] = isFormData ? 'multipart/form-data' : 'application/json';
     return {
       headers,
-      sendTimeoutMs: isFormData ? this.timeouts.sendFormMs : this.timeouts.sendMs,
-      receiveTimeoutMs: this.timeouts.receiveMs,
+      sendTimeoutMs: limitMs ?? (isFormData ? this.timeouts.sendFormMs : this.timeouts.sendMs),
+      receiveTimeoutMs: limitMs ?? this.timeouts.receiveMs,
     };
   }
 
-  private async send(method: string, path: string, data: RequestBody | undefined, options: RequestOptions): Promise<ApiResponse> {
+  private async send(method: HttpMethod, path: string, data: unknown, options: RequestOptions): Promise<ApiResponse> {
+    const { acceptStatus, ...timed } = options;
     try {
       // Joined as given: a path with a leading "/" goes out with a double slash.
-      const response = await sendTimed(this.dio, { method, url: `${this.apiBaseUrl}${path}`, data, ...options });
+      const response = await sendTimed(this.dio, {
+        method,
+        url: `${this.apiBaseUrl}${path}`,
+        data,
+        // Left out unless set: an undefined value would accept every status.
+        ...(acceptStatus ? { validateStatus: acceptStatus } : {}),
+        ...timed,
+      });
       logDebug('✅ [Response Received] Status Code: ', response.statusCode);
       logDebug('📄 [Response Data]: ', response.data);
       this.connection?.requestAnswered();

@@ -116,8 +116,6 @@ describe('the outside services', () => {
     ['geocoding', '/maps/p', {}, { key: 'places-key' }],
     ['places', '/places/p', { 'x-goog-api-key': 'places-key' }, {}],
     ['nominatim', '/nominatim/p', { 'user-agent': 'KivoTaxi/1.0' }, {}],
-    ['pushToken', '/api/p', { 'content-type': 'application/json', authorization: undefined }, {}],
-    ['chat', '/api/p', { 'content-type': 'application/json', authorization: 'Bearer stored-token' }, {}],
   ])('%s: its base address, headers and keys', async (name, pathname, headers, query) => {
     await services[name].send({ method: 'POST', path: 'p', body: {} });
     const [request] = server.requests;

@@ -3,7 +3,7 @@ import { failureText, ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
 import { logDebug } from '../logging/logger';
 import { asRecord, optionalText, recordOf } from '../json/jsonRead';
-import { isApiError } from './ApiError';
+import { ApiResponse, isApiError } from './ApiError';
 
 /** The text of a failure no repository named, in Arabic; `guardRequest` gives it in the display language. */
 export const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
@@ -36,6 +36,12 @@ export function isSuccessBody(body: unknown): boolean {
 /** The failure for a 2xx answer that the repository does not accept. */
 export function rejectedAnswer(statusCode: number | undefined, body: unknown): ServierFailur {
   return ServierFailur.fromResponse(statusCode ?? 400, body);
+}
+
+/** The usual rule for an answer: a body whose "success" is true, read by `read` (which may throw); any other the failure of its status and body. */
+export function successAnswer<T>(response: ApiResponse, read: (body: unknown) => T): Outcome<T> {
+  if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
+  return Outcome.right(read(response.data));
 }
 
 /** The texts an answer that carries only a message falls back on. */

@@ -1,6 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { CacheKeys, CacheManager } from '../cache/CacheManager';
-import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { AppConfig, getAppConfig } from '../config/AppConfig';
 import { NOMINATIM_HEADERS } from './nominatimHeaders';
 import { ServiceClient } from './ServiceClient';
@@ -12,15 +10,13 @@ export const OUTSIDE_SERVICE_LIMITS = {
   places: 15_000,
   savedPlaceMaps: 15_000,
   nominatim: 15_000,
-  /** Sign-in waits for this request, so it must not hold the rider for long. */
-  pushToken: 10_000,
-  chat: 60_000,
 } as const;
 
 /**
- * The named clients of every service that is not the backend's REST
- * interface, or is reached without `ApiService`'s headers. Each knows its base
- * address, its own headers and keys and its time limits.
+ * The named clients of the outside services (the map and address services).
+ * Each knows its base address, its own headers and keys and its time limits.
+ * The backend's own requests, the chat and the push token included, go
+ * through `ApiService` and its `endpoints`.
  */
 export interface OutsideServices {
   /** Google Directions (key: `googleMapsApiKey`). */
@@ -33,36 +29,18 @@ export interface OutsideServices {
   readonly places: ServiceClient;
   /** Nominatim search and reverse lookup. */
   readonly nominatim: ServiceClient;
-  /** The backend's "auth-users/update-fcm": the login token is given per request; every status below 500 is an answer. */
-  readonly pushToken: ServiceClient;
-  /** The backend's chat messages, with the stored login token. */
-  readonly chat: ServiceClient;
 }
 
-const JSON_CONTENT = { 'Content-Type': 'application/json' };
-
-/** `connection` hears the answers of the backend's own clients (the push token, the chat). */
-export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig, connection?: RequestConnectionReport): OutsideServices {
+/** None tells the connection state of its answers: an outside service's loss is not the backend's. */
+export function createOutsideServices(http: AxiosInstance, config: () => AppConfig = getAppConfig): OutsideServices {
   const limits = (ms: number) => ({ sendTimeoutMs: ms, receiveTimeoutMs: ms });
+  // Google's Maps Platform: its key in the query.
+  const googleMaps = (name: string, key: (settings: AppConfig) => string, ms: number) =>
+    new ServiceClient(http, { name, baseUrl: () => config().googleMapsBaseUrl, query: () => [['key', key(config())]], ...limits(ms) });
   return {
-    directions: new ServiceClient(http, {
-      name: 'Directions',
-      baseUrl: () => config().googleMapsBaseUrl,
-      query: () => [['key', config().googleMapsApiKey]],
-      ...limits(OUTSIDE_SERVICE_LIMITS.directions),
-    }),
-    geocoding: new ServiceClient(http, {
-      name: 'Geocoding',
-      baseUrl: () => config().googleMapsBaseUrl,
-      query: () => [['key', config().googlePlacesApiKey]],
-      ...limits(OUTSIDE_SERVICE_LIMITS.geocoding),
-    }),
-    savedPlaceMaps: new ServiceClient(http, {
-      name: 'SavedPlaceMaps',
-      baseUrl: () => config().googleMapsBaseUrl,
-      query: () => [['key', config().googleMapsApiKey]],
-      ...limits(OUTSIDE_SERVICE_LIMITS.savedPlaceMaps),
-    }),
+    directions: googleMaps('Directions', (c) => c.googleMapsApiKey, OUTSIDE_SERVICE_LIMITS.directions),
+    geocoding: googleMaps('Geocoding', (c) => c.googlePlacesApiKey, OUTSIDE_SERVICE_LIMITS.geocoding),
+    savedPlaceMaps: googleMaps('SavedPlaceMaps', (c) => c.googleMapsApiKey, OUTSIDE_SERVICE_LIMITS.savedPlaceMaps),
     places: new ServiceClient(http, {
       name: 'Places',
       baseUrl: () => config().googlePlacesBaseUrl,
@@ -74,21 +52,6 @@ export function createOutsideServices(http: AxiosInstance, config: () => AppConf
       baseUrl: () => config().nominatimBaseUrl,
       headers: () => ({ ...NOMINATIM_HEADERS }),
       ...limits(OUTSIDE_SERVICE_LIMITS.nominatim),
-    }),
-    pushToken: new ServiceClient(http, {
-      name: 'FCM',
-      baseUrl: () => config().apiBaseUrl,
-      headers: () => JSON_CONTENT,
-      acceptStatus: (status) => status < 500,
-      connection,
-      ...limits(OUTSIDE_SERVICE_LIMITS.pushToken),
-    }),
-    chat: new ServiceClient(http, {
-      name: 'Chat',
-      baseUrl: () => config().apiBaseUrl,
-      headers: async () => ({ ...JSON_CONTENT, Authorization: `Bearer ${(await CacheManager.getData(CacheKeys.token)) ?? ''}` }),
-      connection,
-      ...limits(OUTSIDE_SERVICE_LIMITS.chat),
     }),
   };
 }

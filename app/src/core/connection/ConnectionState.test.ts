@@ -1,10 +1,8 @@
-import { ApiService } from '../api/ApiService';
+import { ApiService, DEFAULT_TIMEOUTS } from '../api/ApiService';
 import { createHttpClient } from '../api/httpClient';
-import { createOutsideServices } from '../api/outsideServices';
 import { ServiceClient } from '../api/ServiceClient';
 import { CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { DEFAULT_APP_CONFIG } from '../config/AppConfig';
 import { Answer, LocalServer, startLocalServer } from '../../test/localServer';
 import { statesOf } from '../../test/cubitStates';
 import { ConnectionState, type RequestConnectionReport } from './ConnectionState';
@@ -64,16 +62,12 @@ describe('the gateway tells the connection state whether the backend answered', 
     expect(report.heard).toEqual(heard);
   });
 
-  it('of the outside services only the backend\'s own tell it', async () => {
+  it('the backend\'s own chat and push-token update tell it too; the outside services are given no report', async () => {
     answer = { body: {} };
     const report = recorder();
-    const base = `${server.url}`;
-    const services = createOutsideServices(createHttpClient(), () => ({ ...DEFAULT_APP_CONFIG, apiBaseUrl: base, googleMapsBaseUrl: base, nominatimBaseUrl: base }), report);
-    await services.directions.send({ path: 'maps/api/directions/json' });
-    await services.nominatim.send({ path: 'search' });
-    expect(report.heard).toEqual([]);
-    await services.chat.send({ path: 'messages/u1' });
-    await services.pushToken.send({ method: 'PUT', path: 'auth-users/update-fcm', body: {} });
+    const api = new ApiService(createHttpClient(), server.url, DEFAULT_TIMEOUTS, report);
+    await api.call('messagesOf', { id: 'u1' });
+    await api.call('authUpdatePushToken', { token: 'login-token', body: { fcm: 'device-token', device_type: 'android', lang: 'ar' } });
     expect(report.heard).toEqual(['answered', 'answered']);
   });
 });

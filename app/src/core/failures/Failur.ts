@@ -1,5 +1,5 @@
 import { asRecord } from '../json/jsonRead';
-import { AppTranslations } from '../translations/AppTranslations';
+import { AppTranslations, type TextKey } from '../translations/AppTranslations';
 import { languageFromCode } from '../translations/Language';
 import { answerLanguage, bilingualText } from './answerLanguage';
 import type { TransportError } from './TransportError';
@@ -16,7 +16,7 @@ export abstract class Failur {
 export const UNREADABLE_BODY = 'حدث خطأ ما، حاول لاحقاً';
 
 /** One of our own failure texts (a translation key) in the language of the answer. */
-export function failureText(key: string): string {
+export function failureText(key: TextKey): string {
   return AppTranslations.lookup(languageFromCode(answerLanguage()), key);
 }
 

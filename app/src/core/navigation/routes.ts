@@ -21,6 +21,11 @@ export interface FinishedTripArgs {
   carImage: string | null;
   carName: string;
   carPlateNumber: string;
+  /** The trip's ends as points, when the backend gave them: the trip can be booked again. */
+  startLatLng?: LatLng;
+  destinationLatLng?: LatLng;
+  /** The rider's stars and review, once rated. */
+  rating?: { rating: number; note: string };
 }
 
 /** The accepted captain as the profile shows them; the driver search's `DriverData` is one. */
@@ -57,7 +62,8 @@ export type RootStackParamList = {
   /** `mobileNumber`: "963" + the national number; `code`: the code just verified for it, which the reset must carry. */
   ConfermPassword: { mobileNumber: string; code: string };
   HomeMapView: undefined;
-  PointStartEnd: undefined;
+  /** `currentPosition`: where the rider stands, when the home map knows it: the pickup starts there. */
+  PointStartEnd: { currentPosition?: LatLng } | undefined;
   /** `titleKey`: the field being filled; `requestId`: where the picked point is delivered. */
   PickLocationView: { titleKey: 'search_pickup' | 'search_destination'; requestId: string };
   ConfirmLocationView: { start: LatLng; end: LatLng; startAddress: string; endAddress: string };

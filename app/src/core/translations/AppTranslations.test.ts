@@ -1,13 +1,13 @@
 import { CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { AppTranslations } from './AppTranslations';
+import { AppTranslations, isTextKey, type TextKey } from './AppTranslations';
 import { Language } from './Language';
 import { LanguageCubit } from './LanguageCubit';
 
-const KURDISH_GAPS = ['number_of_trips', 'distances', 'reviews', 'save', 'send_verification_code', 'notes_and_complaints'];
+const KURDISH_GAPS: TextKey[] = ['number_of_trips', 'distances', 'reviews', 'save', 'send_verification_code', 'notes_and_complaints'];
 
 describe('AppTranslations.lookup', () => {
-  it.each([
+  it.each<[Language, TextKey, string]>([
     [Language.english, 'login', 'Login'],
     [Language.arabic, 'login', 'تسجيل الدخول'],
     [Language.kurdish, 'english', 'Îngilîzî'],
@@ -33,10 +33,12 @@ describe('AppTranslations.lookup', () => {
     'constructor',
     'toString',
     '__proto__',
-  ])('returns the non-key %j unchanged in every language', (text) => {
+  ])('returns the non-key %j unchanged in every language, and does not take it for a key', (text) => {
+    // The compiler refuses such a text; only a value typed loosely can bring one.
     for (const language of Object.values(Language)) {
-      expect(AppTranslations.lookup(language, text)).toBe(text);
+      expect(AppTranslations.lookup(language, text as TextKey)).toBe(text);
     }
+    expect(isTextKey(text)).toBe(false);
   });
 });
 

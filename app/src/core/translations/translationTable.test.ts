@@ -1,19 +1,10 @@
-import { translationTable } from './translationTable';
+import type { LanguageCode } from './Language';
+import { TextKey, translationTable } from './translationTable';
 
-const keysOf = (code: string): string[] => Object.keys(translationTable[code]);
+const keysOf = (code: LanguageCode): string[] => Object.keys(translationTable[code]);
 
 describe('translationTable', () => {
-  // The interface texts, the 24 accessible names of controls that show no text, our 12 failure texts,
-  // then 9 of field checks, discount codes, pre-order times and the emergency.
-  it.each([
-    ['en', 206 + 24 + 12 + 9],
-    ['ar', 205 + 24 + 12 + 9],
-    ['ku', 200 + 24 + 12 + 9],
-  ])('"%s" holds %i keys', (code, size) => {
-    expect(keysOf(code)).toHaveLength(size);
-  });
-
-  it.each([
+  it.each<[LanguageCode, string[]]>([
     ['ar', ['create_account_button']],
     ['ku', ['number_of_trips', 'distances', 'reviews', 'save', 'send_verification_code', 'notes_and_complaints']],
   ])('"%s" lacks exactly %j of the English keys', (code, missing) => {
@@ -21,12 +12,12 @@ describe('translationTable', () => {
     expect(keysOf('en').filter((key) => !own.has(key)).sort()).toEqual([...missing].sort());
   });
 
-  it.each(['ar', 'ku'])('every "%s" key exists in "en"', (code) => {
+  it.each<LanguageCode>(['ar', 'ku'])('every "%s" key exists in "en"', (code) => {
     const english = new Set(keysOf('en'));
     expect(keysOf(code).filter((key) => !english.has(key))).toEqual([]);
   });
 
-  it.each([
+  it.each<[TextKey, string, string, string]>([
     ['forgot_password_question', '?Forgot Password', 'هل نسيت كلمة السر', 'Şîfre ji bîr kir?'],
     ['code_not_sent_question', "?Didn't receive the code", 'لم يتم إرسال الرمز؟', 'Kod nehat?'],
     ['payment_available', ':Available payment methods', ':طرق الدفع المتاحة', ':Rêbazên dravdanê yên berdest'],

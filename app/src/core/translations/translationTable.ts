@@ -1,3 +1,5 @@
+import type { LanguageCode } from './Language';
+
 /**
  * The interface texts of the three display languages, by language code and key.
  *
@@ -5,9 +7,7 @@
  * laid out right-to-left by the shell, so the mark shows at the end as read.
  * Keys missing from a language show as the key itself (see AppTranslations).
  */
-export type TranslationMap = Readonly<Record<string, string>>;
-
-const englishTexts: TranslationMap = {
+const englishTexts = {
   phone_number: 'Phone Number',
   password: 'Password',
   forgot_password_question: '?Forgot Password',
@@ -209,6 +209,31 @@ const englishTexts: TranslationMap = {
   server_unreachable_try_again: 'The server cannot be reached; try again',
   amount_to_pay: 'Amount to pay',
   trip_details_unavailable: 'The trip details could not be loaded; try again',
+  // The pickup where the rider stands, recent places, booking again, sharing the ride, rating on arrival.
+  current_location: 'My location',
+  current_location_unavailable: 'Your location could not be found. Turn location on and try again',
+  recent_places: 'Recent places',
+  recent_places_unavailable: 'Your recent places could not be loaded',
+  no_saved_places_yet: 'No saved places yet',
+  add_saved_place: 'Add a place',
+  book_again: 'Book again',
+  book_again_same_pickup: 'From the same pickup',
+  book_again_my_location: 'From my location',
+  share_trip: 'Share trip details',
+  share_trip_subject: 'My Kivo trip',
+  share_trip_intro: 'I am on a Kivo trip',
+  share_trip_captain: 'Captain: {name}',
+  share_trip_phone: 'Captain\'s number: {phone}',
+  share_trip_car: 'Car: {car}',
+  share_trip_plate: 'Plate: {plate}',
+  share_trip_from: 'From: {address}',
+  share_trip_to: 'To: {address}',
+  share_trip_started: 'Started at {time}',
+  share_trip_not_started: 'The trip has not started yet',
+  trip_details_copied: 'The trip details were copied',
+  share_unavailable: 'Sharing is not possible on this device',
+  your_rating: 'Your rating',
+  rating_thanks: 'Thank you for rating your trip',
   // The connection bar, the screen of a render error, a logout the device could not finish.
   connection_lost: 'Kivo cannot be reached right now. Reconnecting…',
   app_error_title: 'Something went wrong',
@@ -237,6 +262,7 @@ const englishTexts: TranslationMap = {
   chat_message: 'Message',
   captain_picture: 'Captain\'s picture',
   call_driver: 'Call the captain',
+  chat_with_captain: 'Chat with the captain',
   car_picture: 'Car picture',
   rate_stars: '{count} of 5 stars',
   driver_profile: 'Captain\'s profile',
@@ -263,7 +289,13 @@ const englishTexts: TranslationMap = {
   emergency_resending: 'The last position did not get through; it is sent again',
   emergency_not_sent: 'The emergency alert was not sent: {reason}',
   emergency_stopped: 'The emergency alert stopped: {reason}',
-};
+} satisfies Readonly<Record<string, string>>;
+
+/** A key of the interface texts: the English table holds every key. */
+export type TextKey = keyof typeof englishTexts;
+
+/** One language's texts by key; a language may lack a key (it then shows as the key). */
+export type TranslationMap = Readonly<Partial<Record<TextKey, string>>>;
 
 const arabicTexts: TranslationMap = {
   phone_number: 'رقم الهاتف',
@@ -466,6 +498,30 @@ const arabicTexts: TranslationMap = {
   server_unreachable_try_again: 'تعذر الوصول إلى الخادم، حاول مجدداً',
   amount_to_pay: 'المبلغ المطلوب',
   trip_details_unavailable: 'تعذر تحميل تفاصيل الرحلة، حاول مجدداً',
+  current_location: 'موقعي الحالي',
+  current_location_unavailable: 'تعذر تحديد موقعك. فعّل الموقع وحاول مجدداً',
+  recent_places: 'الأماكن الأخيرة',
+  recent_places_unavailable: 'تعذر تحميل أماكنك الأخيرة',
+  no_saved_places_yet: 'لا توجد أماكن محفوظة بعد',
+  add_saved_place: 'أضف مكاناً',
+  book_again: 'احجز مجدداً',
+  book_again_same_pickup: 'من نقطة الانطلاق نفسها',
+  book_again_my_location: 'من موقعي الحالي',
+  share_trip: 'مشاركة تفاصيل الرحلة',
+  share_trip_subject: 'رحلتي مع كيفو',
+  share_trip_intro: 'أنا في رحلة مع كيفو',
+  share_trip_captain: 'الكابتن: {name}',
+  share_trip_phone: 'رقم الكابتن: {phone}',
+  share_trip_car: 'السيارة: {car}',
+  share_trip_plate: 'اللوحة: {plate}',
+  share_trip_from: 'من: {address}',
+  share_trip_to: 'إلى: {address}',
+  share_trip_started: 'بدأت الساعة {time}',
+  share_trip_not_started: 'لم تبدأ الرحلة بعد',
+  trip_details_copied: 'تم نسخ تفاصيل الرحلة',
+  share_unavailable: 'لا يمكن المشاركة على هذا الجهاز',
+  your_rating: 'تقييمك',
+  rating_thanks: 'شكراً لتقييمك الرحلة',
   // The connection bar, the screen of a render error, a logout the device could not finish.
   connection_lost: 'تعذّر الوصول إلى كيفو حالياً. نحاول إعادة الاتصال…',
   app_error_title: 'حدث خطأ ما',
@@ -494,6 +550,7 @@ const arabicTexts: TranslationMap = {
   chat_message: 'الرسالة',
   captain_picture: 'صورة الكابتن',
   call_driver: 'اتصال بالكابتن',
+  chat_with_captain: 'مراسلة الكابتن',
   car_picture: 'صورة السيارة',
   rate_stars: '{count} من 5 نجوم',
   driver_profile: 'ملف الكابتن',
@@ -719,6 +776,30 @@ const kurdishTexts: TranslationMap = {
   server_unreachable_try_again: 'Negihîşt serverê; dîsa biceribîne',
   amount_to_pay: 'Mîqdara ku divê were dayîn',
   trip_details_unavailable: 'Hûrguliyên geştê nehatin barkirin; dîsa biceribîne',
+  current_location: 'Cihê min ê niha',
+  current_location_unavailable: 'Cihê te nehat dîtin. Cih vêxe û dîsa biceribîne',
+  recent_places: 'Cihên dawî',
+  recent_places_unavailable: 'Cihên te yên dawî nehatin barkirin',
+  no_saved_places_yet: 'Hêj cihên tomarkirî tune ne',
+  add_saved_place: 'Cihekî zêde bike',
+  book_again: 'Dîsa rezerv bike',
+  book_again_same_pickup: 'Ji heman cihê siwarbûnê',
+  book_again_my_location: 'Ji cihê min ê niha',
+  share_trip: 'Hûrguliyên geştê parve bike',
+  share_trip_subject: 'Geşta min a Kivo',
+  share_trip_intro: 'Ez di geşteke Kivo de me',
+  share_trip_captain: 'Kaptan: {name}',
+  share_trip_phone: 'Hejmara kaptan: {phone}',
+  share_trip_car: 'Erebe: {car}',
+  share_trip_plate: 'Plaka: {plate}',
+  share_trip_from: 'Ji: {address}',
+  share_trip_to: 'Bo: {address}',
+  share_trip_started: 'Di {time} de dest pê kir',
+  share_trip_not_started: 'Geşt hêj dest pê nekiriye',
+  trip_details_copied: 'Hûrguliyên geştê hatin kopîkirin',
+  share_unavailable: 'Parvekirin li ser vê amûrê ne gengaz e',
+  your_rating: 'Nirxandina te',
+  rating_thanks: 'Spas ji bo nirxandina geşta xwe',
   // The connection bar, the screen of a render error, a logout the device could not finish.
   connection_lost: 'Niha negihîştin Kivo. Em dîsa girê didin…',
   app_error_title: 'Tiştek xelet çû',
@@ -747,6 +828,7 @@ const kurdishTexts: TranslationMap = {
   chat_message: 'Peyam',
   captain_picture: 'Wêneyê kaptan',
   call_driver: 'Telefonî kaptan bike',
+  chat_with_captain: 'Bi kaptan re binivîse',
   car_picture: 'Wêneyê erebeyê',
   rate_stars: '{count} ji 5 stêrkan',
   driver_profile: 'Profîla kaptan',
@@ -776,7 +858,7 @@ const kurdishTexts: TranslationMap = {
 };
 
 /** Language code ("en", "ar", "ku") → key → interface text. */
-export const translationTable: Readonly<Record<string, TranslationMap>> = {
+export const translationTable: Readonly<Record<LanguageCode, TranslationMap>> = {
   en: englishTexts,
   ar: arabicTexts,
   ku: kurdishTexts,

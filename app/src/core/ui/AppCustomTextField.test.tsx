@@ -13,7 +13,7 @@ describe('AppCustomTextField', () => {
     [Language.english, 'left', 'ltr'],
     [Language.kurdish, 'left', 'ltr'],
   ])('in %s lays typed Latin text out %s-aligned, %s', async (language, textAlign, writingDirection) => {
-    await renderWithApp(<AppCustomTextField hint="" label="first_name" controller={new TextController('Hello')} testID="form.name" />, { language });
+    await renderWithApp(<AppCustomTextField label="first_name" controller={new TextController('Hello')} testID="form.name" />, { language });
 
     const style = StyleSheet.flatten(screen.getByTestId('form.name').props.style);
     expect(style).toMatchObject({ textAlign, writingDirection });
@@ -25,7 +25,7 @@ describe('AppCustomTextField', () => {
     const required = (text: string | undefined) => (text ? null : 'This Feild is Empty');
     await renderWithApp(
       <Form form={form}>
-        <AppCustomTextField hint="" label="phone_number" controller={controller} validator={required} testID="form.phone" prefixText="+963" />
+        <AppCustomTextField label="phone_number" controller={controller} validator={required} testID="form.phone" prefixText="+963" />
       </Form>,
     );
 
@@ -56,7 +56,6 @@ describe('AppCustomTextField', () => {
     const onIconPress = jest.fn();
     await renderWithApp(
       <AppCustomTextField
-        hint=""
         label="phone_number"
         controller={new TextController()}
         iconAsset="assets/icon/eye-off-fill1.svg"
@@ -76,7 +75,6 @@ describe('AppCustomTextField', () => {
     const onPress = jest.fn();
     await renderWithApp(
       <AppCustomTextField
-        hint=""
         label="select_governorate"
         controller={new TextController('حلب')}
         readOnly

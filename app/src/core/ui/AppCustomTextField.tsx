@@ -13,6 +13,7 @@ import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { cutToLimit } from '../validation/fieldLimits';
 import { FieldCounter } from './FieldCounter';
+import type { TextKey } from '../translations/AppTranslations';
 
 /** A form check: the message to show, or nothing when the text is valid. */
 export type FieldValidator = (text: string | undefined) => string | null | undefined;
@@ -24,17 +25,22 @@ type FieldIcon =
       iconAsset: IconAsset;
       onIconPress: () => void;
       /** Translation key of what a tap on the icon does ("show_password"): the icon button's accessible name. */
-      iconLabel: string;
+      iconLabel: TextKey;
     };
 
-export type AppCustomTextFieldProps = FieldIcon & {
-  /** Translation key of the hint shown while the field is empty. */
-  hint: string;
+/**
+ * The hint shown while the field is empty: a translation key (none without
+ * one), or with `literalHint` a text drawn as it is (a mask such as "*****").
+ */
+export type FieldHint = { hint?: TextKey; literalHint?: false } | { hint: string; literalHint: true };
+
+/** Everything of a field but its icon and its hint. */
+export interface FieldProps {
   /**
    * Translation key of the label the screen shows with the field: it is the
    * field's accessible name, so a screen reader announces what to type.
    */
-  label: string;
+  label: TextKey;
   controller: TextController;
   validator?: FieldValidator;
   obscure?: boolean;
@@ -55,7 +61,9 @@ export type AppCustomTextFieldProps = FieldIcon & {
    */
   onPress?: () => void;
   testID: string;
-};
+}
+
+export type AppCustomTextFieldProps = FieldIcon & FieldHint & FieldProps;
 
 /**
  * The form input of the account and profile screens. It registers with the
@@ -65,24 +73,11 @@ export type AppCustomTextFieldProps = FieldIcon & {
  * right-aligned, English and Kurdish left to right and left-aligned),
  * whatever the ambient direction.
  */
-export function AppCustomTextField({
-  hint,
-  label,
-  controller,
-  validator,
-  iconAsset,
-  obscure = false,
-  readOnly = false,
-  keyboardType,
-  onIconPress,
-  iconLabel,
-  prefixText,
-  limit,
-  onPress,
-  testID,
-}: AppCustomTextFieldProps) {
+export function AppCustomTextField(props: AppCustomTextFieldProps) {
+  const { label, controller, validator, iconAsset, obscure = false, readOnly = false, keyboardType, onIconPress, iconLabel, prefixText, limit, onPress, testID } = props;
   useScreenScale(); // redraw with the window size
   const { language, getText } = useAppTranslations();
+  const hint = props.literalHint ? props.hint : props.hint === undefined ? '' : getText(props.hint);
   const text = useControllerText(controller);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
@@ -169,7 +164,7 @@ export function AppCustomTextField({
         {icon}
         {onPress ? (
           <Text testID={`${testID}.value`} numberOfLines={1} style={[textStyle, { alignSelf: 'center' }, text === '' ? { color: AppColors.hintGrey } : null]}>
-            {text === '' ? getText(hint) : text}
+            {text === '' ? hint : text}
           </Text>
         ) : (
           <TextInput
@@ -182,7 +177,7 @@ export function AppCustomTextField({
             }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            placeholder={getText(hint)}
+            placeholder={hint}
             placeholderTextColor={AppColors.hintGrey}
             secureTextEntry={obscure}
             editable={!readOnly}

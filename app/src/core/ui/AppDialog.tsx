@@ -7,6 +7,7 @@ import { h, r, w } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { CustomText } from './CustomText';
 import { useAppTranslations } from './useAppTranslations';
+import type { TextKey } from '../translations/AppTranslations';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -62,7 +63,7 @@ export function AppDialog({ visible, onDismiss, title, testID, children }: AppDi
 
 export interface DialogActionProps {
   /** Translation key of the label. */
-  label: string;
+  label: TextKey;
   color: string;
   onPress: () => void;
   testID: string;

@@ -3,12 +3,12 @@ import { Pressable, StyleProp, ViewStyle } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
-import { CustomText } from './CustomText';
+import { CustomText, LabelText, shownText } from './CustomText';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 
 export interface CustomButtonProps {
-  /** Translation key of the label. */
-  label: string;
+  /** The label: a translation key, or a literal text. */
+  label: LabelText;
   onPress: () => void;
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -48,7 +48,7 @@ export function CustomButton({ label, onPress, testID, style, disabled = false }
         style,
       ]}
     >
-      <CustomText text={label} type={AppTextType.titleMedium} color={disabled ? DISABLED_TEXT : AppColors.white} textAlign="center" />
+      <CustomText {...shownText(label)} type={AppTextType.titleMedium} color={disabled ? DISABLED_TEXT : AppColors.white} textAlign="center" />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { AppTextType } from '../theme/AppTextType';
 import { Language } from '../translations/Language';
 import { renderWithApp } from '../../test/renderWithApp';
-import { CustomText } from './CustomText';
+import { CustomText, type ShownText } from './CustomText';
 
 describe('CustomText', () => {
   it.each([
@@ -14,7 +14,9 @@ describe('CustomText', () => {
     ['a value that spells a key is drawn as it is in every language', 'male', true, Language.kurdish, 'male'],
     ['a plain value is drawn as it is', 'KIVO20', true, Language.arabic, 'KIVO20'],
   ])('%s', async (_case, text, literal, language, shown) => {
-    await renderWithApp(<CustomText testID="text" text={text} literal={literal} type={AppTextType.bodyMedium} />, { language });
+    // A text that is not a key comes typed loosely: the compiler refuses it as a key.
+    const props = { text, literal } as ShownText;
+    await renderWithApp(<CustomText testID="text" {...props} type={AppTextType.bodyMedium} />, { language });
 
     expect(screen.getByTestId('text')).toHaveTextContent(shown, { exact: true });
   });

@@ -13,7 +13,7 @@ describe('CustomTextFieldNotes', () => {
     ['a longer text stops at the limit, nothing before it lost', 'ن'.repeat(600), 500, 'ن'.repeat(500), '500/500'],
   ])('%s', async (_case, typed, limit, kept, counter) => {
     const controller = new TextController();
-    await renderWithApp(<CustomTextFieldNotes hint="" label="notes" controller={controller} limit={limit} testID="notes.field" />);
+    await renderWithApp(<CustomTextFieldNotes label="note" controller={controller} limit={limit} testID="notes.field" />);
 
     fireEvent.changeText(screen.getByTestId('notes.field'), typed);
 

@@ -11,12 +11,13 @@ import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { cutToLimit } from '../validation/fieldLimits';
 import { FieldCounter } from './FieldCounter';
+import type { TextKey } from '../translations/AppTranslations';
 
 export interface CustomTextFieldNotesProps {
-  /** Translation key of the hint (callers pass an empty text). */
-  hint: string;
+  /** Translation key of the hint; none shows without one. */
+  hint?: TextKey;
   /** Translation key of the label the screen shows with the field: the field's accessible name. */
-  label: string;
+  label: TextKey;
   controller: TextController;
   /** The most characters the note takes (`FIELD_LIMITS`): typing and pasting stop there. */
   limit: number;

@@ -9,14 +9,16 @@ import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { cutToLimit } from '../validation/fieldLimits';
 import { FieldCounter } from './FieldCounter';
+import type { TextKey } from '../translations/AppTranslations';
 
-export interface CustomTextFieldsearchProps {
-  /** Translation key of the hint. */
-  hint: string;
-  /** `hint` is a value to show as it is (an address), not a key. */
-  literalHint?: boolean;
-  /** Translation key of the field's accessible name, when the hint does not say what to type. */
-  label?: string;
+/**
+ * The hint: a translation key, which also names the field unless `label` does;
+ * or with `literalHint` a value to show as it is (an address), never as a key,
+ * and then `label` names the field.
+ */
+type SearchHint = { hint: TextKey; literalHint?: false; label?: TextKey } | { hint: string; literalHint: true; label: TextKey };
+
+export type CustomTextFieldsearchProps = SearchHint & {
   controller: TextController;
   /** The most characters the field takes (`FIELD_LIMITS`): typing and pasting stop there. */
   limit: number;
@@ -25,10 +27,11 @@ export interface CustomTextFieldsearchProps {
   /** Called when the field takes the focus (a tap, a tab, a screen reader). */
   onTap?: () => void;
   testID: string;
-}
+};
 
 /** The borderless search input; a black underline fades in while it has the focus. */
-export function CustomTextFieldsearch({ hint, literalHint = false, label = hint, controller, limit, onChanged, onSubmitted, onTap, testID }: CustomTextFieldsearchProps) {
+export function CustomTextFieldsearch(props: CustomTextFieldsearchProps) {
+  const { controller, limit, onChanged, onSubmitted, onTap, testID } = props;
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const text = useControllerText(controller);
@@ -46,9 +49,9 @@ export function CustomTextFieldsearch({ hint, literalHint = false, label = hint,
     <View>
       <TextInput
         testID={testID}
-        accessibilityLabel={getText(label)}
+        accessibilityLabel={getText(props.literalHint ? props.label : (props.label ?? props.hint))}
         value={text}
-        placeholder={literalHint ? hint : getText(hint)}
+        placeholder={props.literalHint ? props.hint : getText(props.hint)}
         placeholderTextColor={AppColors.black}
         returnKeyType="search"
         maxLength={limit}

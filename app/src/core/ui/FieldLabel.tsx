@@ -3,10 +3,11 @@ import { AppTextType } from '../theme/AppTextType';
 import { h } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { CustomText } from './CustomText';
+import type { TextKey } from '../translations/AppTranslations';
 
 export interface FieldLabelProps {
   /** Translation key; the field under it takes the same key as its accessible name. */
-  text: string;
+  text: TextKey;
   /** Design units of space above the label (between it and the field before). */
   spaceAbove?: number;
 }

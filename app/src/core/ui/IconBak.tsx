@@ -8,11 +8,12 @@ import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { useAppTranslations } from './useAppTranslations';
+import type { TextKey } from '../translations/AppTranslations';
 
 export interface IconBakProps {
   icon?: IconAsset;
   /** Translation key of the control's accessible name: "back", or "close" for the close icon. */
-  label?: string;
+  label?: TextKey;
   testID?: string;
 }
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { AppCustomTextField, type AppCustomTextFieldProps } from './AppCustomTextField';
+import { AppCustomTextField, type FieldHint, type FieldProps } from './AppCustomTextField';
 
-export type PasswordFieldProps = Omit<AppCustomTextFieldProps, 'iconAsset' | 'onIconPress' | 'iconLabel' | 'obscure' | 'onPress'>;
+export type PasswordFieldProps = FieldHint & Omit<FieldProps, 'obscure' | 'onPress'>;
 
 /** A password entry: hidden at first, its eye icon shows or hides it again. */
 export function PasswordField(props: PasswordFieldProps) {

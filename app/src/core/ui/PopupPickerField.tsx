@@ -8,6 +8,7 @@ import { h, r, w } from '../theme/screenSize';
 import { AppCustomTextField, FieldValidator } from './AppCustomTextField';
 import { CustomText } from './CustomText';
 import { useAppTranslations } from './useAppTranslations';
+import type { TextKey } from '../translations/AppTranslations';
 
 /** One entry of the list: what it is and what it shows. */
 export interface PickerItem {
@@ -17,7 +18,7 @@ export interface PickerItem {
 
 export interface PopupPickerFieldProps<T extends PickerItem> {
   /** Translation key of the label shown above the field: the chooser's accessible name. */
-  label: string;
+  label: TextKey;
   /** Shows the chosen name; the form validates it. */
   controller: TextController;
   validator: FieldValidator;
@@ -60,7 +61,6 @@ export function PopupPickerField<T extends PickerItem>({ label, controller, vali
     <View ref={box} style={{ alignSelf: 'stretch' }}>
       {/* The whole box is one button that opens the list. */}
       <AppCustomTextField
-        hint=""
         label={label}
         controller={controller}
         validator={validator}

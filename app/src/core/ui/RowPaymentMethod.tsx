@@ -8,10 +8,11 @@ import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { CustomText } from './CustomText';
 import type { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
+import type { TextKey } from '../translations/AppTranslations';
 
 export interface RowPaymentMethodProps {
   /** Translation key of the heading. */
-  label: string;
+  label: TextKey;
   icon: IconAsset;
   /** How far the heading sits below the top of the icon. */
   topOffset: number;

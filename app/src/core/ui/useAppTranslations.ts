@@ -1,17 +1,21 @@
 import { useCallback } from 'react';
 import { useAppCubit, useCubitState } from './cubitHooks';
-import { AppTranslations } from '../translations/AppTranslations';
+import { AppTranslations, isTextKey, type TextKey } from '../translations/AppTranslations';
 import { Language } from '../translations/Language';
 import { LanguageCubit } from '../translations/LanguageCubit';
+import type { Translate } from '../validation/Validators';
 
 export interface AppTranslationsHook {
   language: Language;
   /** The text of the key in the current language; the calling component redraws when the language changes. */
-  getText: (key: string) => string;
+  getText: (key: TextKey) => string;
+  /** What the form checks translate with: a key's text, and their own messages as they are. */
+  translate: Translate;
 }
 
 export function useAppTranslations(): AppTranslationsHook {
   const language = useCubitState(useAppCubit(LanguageCubit));
-  const getText = useCallback((key: string) => AppTranslations.lookup(language, key), [language]);
-  return { language, getText };
+  const getText = useCallback((key: TextKey) => AppTranslations.lookup(language, key), [language]);
+  const translate = useCallback<Translate>((text) => (isTextKey(text) ? AppTranslations.lookup(language, text) : text), [language]);
+  return { language, getText, translate };
 }

@@ -1,5 +1,10 @@
-/** Passes a message through the translations (screens pass `AppTranslations.getStaticText`). */
-export type Translate = (key: string) => string;
+import type { TextKey } from '../translations/AppTranslations';
+
+/** The checks' own messages: no key of the translations, so a lookup gives them back as they are (English in every language). */
+export type CheckMessage = typeof EMPTY_MESSAGE | typeof WEAK_PASSWORD_MESSAGE | typeof MISSING_PHONE_MESSAGE | typeof INVALID_PHONE_MESSAGE;
+
+/** Passes a message through the translations: a key, or one of the checks' own messages (screens pass `translate` of `useAppTranslations`). */
+export type Translate = (text: TextKey | CheckMessage) => string;
 
 /** A form check: nothing when the text is valid, else the message to show. */
 export type Validator = (text: string | null | undefined, translate: Translate) => string | undefined;

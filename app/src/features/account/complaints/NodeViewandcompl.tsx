@@ -67,7 +67,7 @@ export function NodeViewandcompl() {
       <RowPaymentMethod label="notes_and_complaints" icon="assets/icon/node.svg" topOffset={10} testID="complaint.title" />
       <View style={{ height: h(30) }} />
       <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(12) }]}>
-        <CustomTextFieldNotes hint="" label="notes_and_complaints" controller={note} limit={FIELD_LIMITS.complaint} testID="complaint.form.note" />
+        <CustomTextFieldNotes label="notes_and_complaints" controller={note} limit={FIELD_LIMITS.complaint} testID="complaint.form.note" />
       </View>
       <View style={{ height: h(30) }} />
       <Pressable

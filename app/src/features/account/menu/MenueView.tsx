@@ -20,6 +20,7 @@ import { LogoutDialog } from './LogoutDialog';
 import { MenuActions, MenuEntry, menuEntries } from './menuEntries';
 import { MenuHeader } from './MenuHeader';
 import { ShareAppDialog } from './ShareAppDialog';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface MenueViewProps {
   /** The drawer is shown. */
@@ -140,7 +141,7 @@ function MenuItem({ entry, isArabic, onPress }: { entry: MenuEntry; isArabic: bo
   );
 }
 
-function SocialIcon({ testID, icon, label, onPress }: { testID: string; icon: IconAsset; label: string; onPress: () => void }) {
+function SocialIcon({ testID, icon, label, onPress }: { testID: string; icon: IconAsset; label: TextKey; onPress: () => void }) {
   const { getText } = useAppTranslations();
   const size = sp(28);
   return (

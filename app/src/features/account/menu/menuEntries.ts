@@ -1,5 +1,6 @@
 import type { AppNavigation } from '../../../core/navigation/useAppNavigation';
 import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 /** What an entry may do when it is tapped. */
 export interface MenuActions {
@@ -14,7 +15,7 @@ export interface MenuEntry {
   /** The entry's testID is "menu.entries.<id>". */
   readonly id: string;
   /** Translation key of the title. */
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   readonly icon: IconAsset;
   /** The menu stays open behind what the entry opens; every other entry closes the menu first. */
   readonly keepsMenuOpen?: boolean;

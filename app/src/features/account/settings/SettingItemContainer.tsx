@@ -7,10 +7,11 @@ import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
 import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface SettingItemContainerProps {
   /** Translation key of the title. */
-  title: string;
+  title: TextKey;
   icon: IconAsset;
   /** At the far end of the card; a chevron by default. */
   trailing?: ReactNode;

@@ -15,7 +15,7 @@ import { returnToProfile } from './returnToProfile';
 export function NewPassword() {
   const { code } = useRoute<RouteProp<RootStackParamList, 'NewPassword'>>().params;
   const navigation = useAppNavigation();
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const snackBar = useSnackBar();
   const cubit = useAppCubit(ChangePasswordCubit);
   const state = useCubitState(cubit);
@@ -31,7 +31,7 @@ export function NewPassword() {
 
   return (
     <NewPasswordForm
-      passwordValidator={(text) => Validators.isEmptyValue(text, getText)}
+      passwordValidator={(text) => Validators.isEmptyValue(text, translate)}
       loading={state.type === 'ChangePasswordLoading'}
       onSend={(newPassword) => void cubit.changePassword(newPassword, code)}
     />

@@ -17,7 +17,7 @@ export const LOGIN_AFTER_RESET_MS = 300;
 export function ConfermPassword() {
   const { mobileNumber, code } = useRoute<RouteProp<RootStackParamList, 'ConfermPassword'>>().params;
   const navigation = useAppNavigation();
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const snackBar = useSnackBar();
   const cubit = useAppCubit(ConfirmPasswordCubit);
   const state = useCubitState(cubit);
@@ -39,7 +39,7 @@ export function ConfermPassword() {
 
   return (
     <NewPasswordForm
-      passwordValidator={(text) => Validators.validatePassword(text, getText)}
+      passwordValidator={(text) => Validators.validatePassword(text, translate)}
       loading={state.type === 'ConfirmPasswordLoading'}
       onSend={(newPassword) => void cubit.confirmNewPassword(mobileNumber, newPassword, code)}
     />

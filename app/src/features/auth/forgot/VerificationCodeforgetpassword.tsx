@@ -15,7 +15,7 @@ export function VerificationCodeforgetpassword() {
     <CheckCodeScreen
       mobileNumber={mobileNumber}
       spacing={{ imageSize: 220, gapBeforeField: 30, fieldInset: 30, gapBeforeAction: 'flex', actionInset: 30, actionPadding: 20 }}
-      actionLabel={VERIFY_NOW}
+      actionLabel={{ literal: VERIFY_NOW }}
       onChecked={(code) => navigation.push('ConfermPassword', { mobileNumber, code })}
     />
   );

@@ -24,7 +24,7 @@ export function LoginView() {
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const form = useFormValidation();
 
   // The cubit validates through the form that is on screen.
@@ -45,7 +45,7 @@ export function LoginView() {
     }
   });
 
-  const isEmpty = (text: string | undefined) => Validators.isEmptyValue(text, getText);
+  const isEmpty = (text: string | undefined) => Validators.isEmptyValue(text, translate);
 
   return (
     <AccountForm form={form} testID="login.screen" contentStyle={{ padding: r(15) }}>
@@ -59,7 +59,6 @@ export function LoginView() {
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
           testID="login.form.phone"
-          hint=""
           label="phone_number"
           controller={cubit.phoneController}
           validator={isEmpty}
@@ -69,7 +68,7 @@ export function LoginView() {
       </View>
       <CustomText text="password" type={AppTextType.titleSmall} />
       <View style={accountFormStyles.stretch}>
-        <PasswordField testID="login.form.password" hint="" label="password" controller={cubit.passwordController} validator={isEmpty} limit={FIELD_LIMITS.password} />
+        <PasswordField testID="login.form.password" label="password" controller={cubit.passwordController} validator={isEmpty} limit={FIELD_LIMITS.password} />
       </View>
       <Pressable testID="login.form.forgot" accessibilityRole="link" onPress={() => navigation.push('ForgetPasswordLogin')}>
         <CustomText text="forgot_password_question" type={AppTextType.titleSmall} color={AppColors.blue} />

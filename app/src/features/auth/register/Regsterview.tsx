@@ -5,19 +5,16 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { CustomText } from '../../../core/ui/CustomText';
-import { FieldLabel } from '../../../core/ui/FieldLabel';
-import { PasswordField } from '../../../core/ui/PasswordField';
 import { useTextControllers } from '../../../core/ui/useTextController';
 import { useFormValidation } from '../../../core/ui/Form';
 import { LogoSection } from '../../../core/ui/LogoSection';
-import { PopupPickerField } from '../../../core/ui/PopupPickerField';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
+import { PersonFields } from '../../../core/ui/PersonFields';
 import { GovernoratesCubit } from './data/GovernoratesCubit';
 import { Gender, RegisterCubit } from './data/RegisterCubit';
 import { RegistrationRule, registrationRules } from './data/registrationRules';
@@ -33,7 +30,7 @@ const FIELDS: readonly FieldName[] = ['firstName', 'lastName', 'phone', 'governo
 /** The registration form: the rider's data, then a code to the number. */
 export function Regsterview() {
   const navigation = useAppNavigation();
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const snackBar = useSnackBar();
   const registerCubit = useAppCubit(RegisterCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
@@ -45,7 +42,7 @@ export function Regsterview() {
   const gender = useRef<Gender>('male');
 
   // The fields are checked by what the backend takes, so a code is never spent on a form it would refuse.
-  const rule = (check: RegistrationRule) => (text: string | undefined) => check(text ?? '', getText);
+  const rule = (check: RegistrationRule) => (text: string | undefined) => check(text ?? '', translate);
 
   const onNext = () => {
     if (!form.validate()) return;
@@ -77,8 +74,6 @@ export function Regsterview() {
     }
   });
 
-  const label = (key: string) => <FieldLabel text={key} spaceAbove={8} />;
-
   return (
     <View style={accountFormStyles.screen} testID="register.screen">
       <View style={{ height: h(20) }} />
@@ -86,75 +81,45 @@ export function Regsterview() {
       <CustomText text="Register" type={AppTextType.titleMedium} color={AppColors.main1} textAlign="center" testID="register.title" />
       <View style={{ height: h(16) }} />
       <AccountForm form={form}>
-        {label('first_name')}
-        <View style={accountFormStyles.stretch}>
-          <AppCustomTextField
-            hint=""
-            label="first_name"
-            controller={fields.firstName}
-            validator={rule(registrationRules.firstName)}
-            limit={FIELD_LIMITS.name}
-            testID="register.form.firstName"
-          />
-        </View>
-        {label('second_name')}
-        <View style={accountFormStyles.stretch}>
-          <AppCustomTextField
-            hint=""
-            label="second_name"
-            controller={fields.lastName}
-            validator={rule(registrationRules.lastName)}
-            limit={FIELD_LIMITS.name}
-            testID="register.form.lastName"
-          />
-        </View>
-        {label('phone_number')}
-        <View style={accountFormStyles.stretch}>
-          <AppCustomTextField
-            hint=""
-            label="phone_number"
-            controller={fields.phone}
-            validator={rule(registrationRules.mobileNumber)}
-            keyboardType="phone-pad"
-            prefixText="+963"
-            testID="register.form.phone"
-          />
-        </View>
-        {label('select_governorate')}
-        <PopupPickerField
-          label="select_governorate"
-          controller={fields.governorate}
-          validator={rule(registrationRules.governorateId)}
-          load={() => governorates.governoratesOnDemand()}
-          testIDPrefix="register"
-          name="governorate"
-          onChosen={(governorate) => {
-            governorateId.current = governorate.id;
-          }}
+        <PersonFields
+          spaceAbove={8}
+          fields={[
+            { kind: 'text', label: 'first_name', controller: fields.firstName, validator: rule(registrationRules.firstName), limit: FIELD_LIMITS.name, testID: 'register.form.firstName' },
+            { kind: 'text', label: 'second_name', controller: fields.lastName, validator: rule(registrationRules.lastName), limit: FIELD_LIMITS.name, testID: 'register.form.lastName' },
+            {
+              kind: 'text',
+              label: 'phone_number',
+              controller: fields.phone,
+              validator: rule(registrationRules.mobileNumber),
+              keyboardType: 'phone-pad',
+              prefixText: '+963',
+              testID: 'register.form.phone',
+            },
+            {
+              kind: 'governorate',
+              label: 'select_governorate',
+              controller: fields.governorate,
+              validator: rule(registrationRules.governorateId),
+              load: () => governorates.governoratesOnDemand(),
+              testIDPrefix: 'register',
+              name: 'governorate',
+              onChosen: (governorate) => {
+                governorateId.current = governorate.id;
+              },
+            },
+            { kind: 'password', label: 'password', controller: fields.password, validator: rule(registrationRules.password), limit: FIELD_LIMITS.password, testID: 'register.form.password' },
+            {
+              kind: 'text',
+              label: 'emergency_number',
+              hint: 'emergency_hint',
+              controller: fields.emergency,
+              iconAsset: 'assets/icon/emergemcy.svg',
+              keyboardType: 'phone-pad',
+              validator: rule(registrationRules.emergencyNumber),
+              testID: 'register.form.emergency',
+            },
+          ]}
         />
-        {label('password')}
-        <View style={accountFormStyles.stretch}>
-          <PasswordField
-            hint=""
-            label="password"
-            controller={fields.password}
-            validator={rule(registrationRules.password)}
-            limit={FIELD_LIMITS.password}
-            testID="register.form.password"
-          />
-        </View>
-        {label('emergency_number')}
-        <View style={accountFormStyles.stretch}>
-          <AppCustomTextField
-            hint="emergency_hint"
-            label="emergency_number"
-            controller={fields.emergency}
-            iconAsset="assets/icon/emergemcy.svg"
-            keyboardType="phone-pad"
-            validator={rule(registrationRules.emergencyNumber)}
-            testID="register.form.emergency"
-          />
-        </View>
         <View style={{ height: h(20) }} />
         <Selectgender
           onChanged={(chosen) => {

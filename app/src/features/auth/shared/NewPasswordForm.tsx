@@ -16,6 +16,7 @@ import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { useTextControllers } from '../../../core/ui/useTextController';
 import { validateConfirmation } from '../forgot/data/passwordRules';
 import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 const FIELDS = ['password', 'confirm'] as const;
 
@@ -30,7 +31,7 @@ export interface NewPasswordFormProps {
 
 /** The new password, twice, each with its eye toggle: the forgotten-password reset and the change from the profile. */
 export function NewPasswordForm({ passwordValidator, loading, onSend }: NewPasswordFormProps) {
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const form: FormController = useFormValidation();
   const controllers = useTextControllers(FIELDS);
 
@@ -38,9 +39,9 @@ export function NewPasswordForm({ passwordValidator, loading, onSend }: NewPassw
     if (form.validate()) onSend(controllers.password.text);
   };
 
-  const passwordField = (key: 'password' | 'confirm', label: string, validator: FieldValidator) => (
+  const passwordField = (key: 'password' | 'confirm', label: TextKey, validator: FieldValidator) => (
     <View style={accountFormStyles.stretch}>
-      <PasswordField hint="" label={label} controller={controllers[key]} validator={validator} limit={FIELD_LIMITS.password} testID={`newPassword.form.${key}`} />
+      <PasswordField label={label} controller={controllers[key]} validator={validator} limit={FIELD_LIMITS.password} testID={`newPassword.form.${key}`} />
     </View>
   );
 
@@ -59,7 +60,7 @@ export function NewPasswordForm({ passwordValidator, loading, onSend }: NewPassw
       <FieldLabel text="enter_new_password_hint" />
       {passwordField('password', 'enter_new_password_hint', passwordValidator)}
       <FieldLabel text="confirm_password_label" spaceAbove={8} />
-      {passwordField('confirm', 'confirm_password_label', (text) => validateConfirmation(controllers.password.text, text, getText))}
+      {passwordField('confirm', 'confirm_password_label', (text) => validateConfirmation(controllers.password.text, text, translate))}
       <View style={{ height: h(250) }} />
       <View style={accountFormStyles.stretch}>
         <ProgressOrButton loading={loading} progressTestID="newPassword.loading" label="Send" onPress={send} testID="newPassword.submit" />

@@ -14,15 +14,16 @@ import { IconBak } from '../../../core/ui/IconBak';
 import { LogoSection } from '../../../core/ui/LogoSection';
 import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface SingleFieldStepProps {
   /** Test ids: `<prefix>.screen`, `.back`, `.title`, `.form.<fieldName>`, `.submit`, `.loading`. */
   testIDPrefix: string;
   fieldName: string;
   /** Translation keys of the title, the line under it and the field's label. */
-  title: string;
-  text: string;
-  label: string;
+  title: TextKey;
+  text: TextKey;
+  label: TextKey;
   /** The field's check (one of `Validators`). */
   rule: Validator;
   keyboardType?: KeyboardTypeOptions;
@@ -32,7 +33,7 @@ export interface SingleFieldStepProps {
   obscure?: boolean;
   /** The most characters the field takes (`FIELD_LIMITS`); a phone number has its form checked instead. */
   limit?: number;
-  actionLabel: string;
+  actionLabel: TextKey;
   /** A progress indicator stands in for the action while true. */
   loading: boolean;
   /** Runs with the field's text once it passes its check. */
@@ -44,7 +45,7 @@ export interface SingleFieldStepProps {
  * password): back, logo, title and explanation, the field, the action.
  */
 export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, rule, keyboardType, prefixText, obscure, limit, actionLabel, loading, onSubmit }: SingleFieldStepProps) {
-  const { getText } = useAppTranslations();
+  const { translate } = useAppTranslations();
   const form = useFormValidation();
   const [controller] = useState(() => new TextController());
   useEffect(() => () => controller.dispose(), [controller]);
@@ -70,10 +71,9 @@ export function SingleFieldStep({ testIDPrefix, fieldName, title, text, label, r
       <FieldLabel text={label} />
       <View style={accountFormStyles.stretch}>
         <AppCustomTextField
-          hint=""
           label={label}
           controller={controller}
-          validator={(typed) => rule(typed, getText)}
+          validator={(typed) => rule(typed, translate)}
           keyboardType={keyboardType}
           prefixText={prefixText}
           obscure={obscure}

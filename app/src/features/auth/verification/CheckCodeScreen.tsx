@@ -3,13 +3,14 @@ import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
 import { CodeEntryLayout, CodeEntrySpacing } from './CodeEntryLayout';
 import { VerificationCubit } from './data/VerificationCubit';
+import type { LabelText } from '../../../core/ui/CustomText';
 
 export interface CheckCodeScreenProps {
   /** The number the code went to, exactly as it was sent. */
   mobileNumber: string;
   spacing: CodeEntrySpacing;
   /** The action's label (a translation key, or a fixed text). */
-  actionLabel: string;
+  actionLabel: LabelText;
   /** Runs with the code once the backend has accepted it; the next step must carry it. */
   onChecked: (code: string) => void;
 }

@@ -8,6 +8,7 @@ import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
 import { RowVerificationCode } from './RowVerificationCode';
 import { TextVerificationCode } from './TextVerificationCode';
 import { VerificationCodeField, VerificationCodeFieldProps } from './VerificationCodeField';
+import type { LabelText } from '../../../core/ui/CustomText';
 
 /** How a code screen spaces its parts, in design units. */
 export interface CodeEntrySpacing {
@@ -29,7 +30,7 @@ export interface CodeEntryLayoutProps {
   field: Omit<VerificationCodeFieldProps, 'testID' | 'onChanged'>;
   onResend: () => void;
   /** The screen's action, given the code typed so far (it may be shorter than four digits, or empty); a progress indicator stands in for it while `loading`. */
-  action: { label: string; loading: boolean; onPress: (code: string) => void };
+  action: { label: LabelText; loading: boolean; onPress: (code: string) => void };
 }
 
 /**

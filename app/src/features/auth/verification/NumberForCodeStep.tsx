@@ -7,17 +7,18 @@ import { SingleFieldStep } from '../shared/SingleFieldStep';
 import { isVerificationAnswer, VerificationCubit } from './data/VerificationCubit';
 import { VerificationPurpose } from './data/VerificationRepoImpl';
 import type { Validator } from '../../../core/validation/Validators';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface NumberForCodeStepProps {
   /** Test ids of the step (see `SingleFieldStep`); the field is `<prefix>.form.phone`. */
   testIDPrefix: string;
   /** Translation keys of the title and the line under it. */
-  title: string;
-  text: string;
+  title: TextKey;
+  text: TextKey;
   /** The number's check (one of `Validators`). */
   rule: Validator;
   purpose: VerificationPurpose;
-  actionLabel: string;
+  actionLabel: TextKey;
   /** Opened once the code is sent, with the very number it went to ("963" + the national number). */
   codeScreen: 'VerficationcodeEdetphone' | 'VerificationCodeforgetpassword';
 }

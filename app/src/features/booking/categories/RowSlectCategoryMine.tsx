@@ -7,10 +7,11 @@ import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { CustomText } from '../../../core/ui/CustomText';
 import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface RowSlectCategoryMineProps {
   /** Translation key of the label (also the entry's accessible name). */
-  labelKey: string;
+  labelKey: TextKey;
   icon: IconAsset;
   /** Height of the icon in design units; it is 20 wide. */
   iconHeight: number;

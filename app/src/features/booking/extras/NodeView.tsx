@@ -57,7 +57,7 @@ export function NodeView() {
       <CustomText text="order_notes_hint" type={AppTextType.titleSmall} color={AppColors.blue} maxLines={2} textAlign={endAlign} style={{ paddingHorizontal: w(12) }} />
       <View style={{ height: h(45) }} />
       <View style={[logoColumnStyles.stretch, { paddingHorizontal: w(12) }]}>
-        <CustomTextFieldNotes hint="" label="note" controller={note} limit={FIELD_LIMITS.tripNote} testID="note.form.text" />
+        <CustomTextFieldNotes label="note" controller={note} limit={FIELD_LIMITS.tripNote} testID="note.form.text" />
       </View>
       <View style={{ height: h(250) }} />
       <View style={logoColumnStyles.stretch}>

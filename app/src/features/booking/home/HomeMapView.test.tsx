@@ -6,7 +6,7 @@ import { sp } from '../../../core/theme/screenSize';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
+import { paramsStandIn, testStack } from '../../../test/testStack';
 import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
 import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
 import { createAppCubits } from '../../../app/appCubitRegistrations';
@@ -38,7 +38,7 @@ function fakeLocation(permissions: { check: LocationPermission; request: Locatio
 
 const geocoder: ReverseGeocoder = { placemarkFromCoordinates: async () => [{ street: 'شارع بغداد', locality: 'اللاذقية' }] };
 
-const { App } = testStack({ HomeMapView, PointStartEnd: standIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached'), SearchDrive: paramsStandIn('searchDrive.reached') });
+const { App } = testStack({ HomeMapView, PointStartEnd: paramsStandIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached'), SearchDrive: paramsStandIn('searchDrive.reached') });
 
 const facilities = (location: LocationPlatform) => ({ location, geocoder });
 
@@ -61,7 +61,7 @@ beforeEach(() => {
 const updateRequests = () => server.requests.filter((r) => r.url === '/clients/update-location');
 
 describe('HomeMapView', () => {
-  it('with permission loads the profile and sends the position exactly once, GeoJSON order; the search row opens the place search', async () => {
+  it('with permission loads the profile and sends the position exactly once, GeoJSON order; the search row opens the place search from the position', async () => {
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
     await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('home.map')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('HomeMapView', () => {
     });
     expect(server.requests.filter((r) => r.url === '/clients/get-profile')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('home.search.open'));
-    expect(await screen.findByTestId('search.reached')).toBeTruthy();
+    expect(JSON.parse((await screen.findByTestId('search.reached')).props.children as string)).toEqual({ currentPosition: { latitude: 35.52, longitude: 35.79 } });
     expect(updateRequests()).toHaveLength(1);
   });
 

@@ -71,6 +71,8 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   const mapReady = useRef(false);
   const shown = useRef(true);
   const reporter = useMemo(() => new ClientLocationReporter(geocoder, updateLocationCubit), [geocoder, updateLocationCubit]);
+  /** The newest fix of this screen (the recentre reads one too): the search's pickup starts there. */
+  const latestFix = useRef<Position | undefined>(undefined);
 
   const _getCurrentLocation = useCallback(() => {
     // A retry replaces the running attempt: only the newest one may draw.
@@ -78,7 +80,10 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
     setState({ kind: 'locating' });
     getCurrentLocation(platform).then(
       (position) => {
-        if (shown.current && attempt.current === mine) setState({ kind: 'located', position });
+        if (shown.current && attempt.current === mine) {
+          latestFix.current = position;
+          setState({ kind: 'located', position });
+        }
       },
       (error: unknown) => {
         logDebug('📍 [Location attempt failed]: ', error);
@@ -159,6 +164,7 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   const recentre = async () => {
     try {
       const position = await platform.getCurrentPosition();
+      if (shown.current) latestFix.current = position;
       if (mapReady.current) mapController.current?.animateToPoint({ latitude: position.latitude, longitude: position.longitude });
     } catch (error) {
       logDebug('📍 [Recentre failed]: ', error);
@@ -262,7 +268,10 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
           <Pressable
             testID="home.search.open"
             accessibilityRole="button"
-            onPress={() => navigation.push('PointStartEnd')}
+            onPress={() => {
+              const fix = latestFix.current;
+              navigation.push('PointStartEnd', fix ? { currentPosition: { latitude: fix.latitude, longitude: fix.longitude } } : undefined);
+            }}
             style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: isArabic ? 'flex-end' : 'flex-start', gap: w(8) }}
           >
             {isArabic ? searchText : searchIcon}

@@ -4,10 +4,12 @@ import React from 'react';
 import { Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
 import { RootStackParamList } from '../../../core/navigation/routes';
+import { AppTranslations } from '../../../core/translations/AppTranslations';
 import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { paramsStandIn, testStack } from '../../../test/testStack';
+import type { Placemark, ReverseGeocoder } from '../../../core/platform/geocoder/types';
+import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
 import { SnackBar } from '../../../core/ui/SnackBarProvider';
 import { PointStartEnd } from './PointStartEnd';
 
@@ -16,7 +18,12 @@ function PickStandIn() {
   return <Text testID="pick.params">{route.params.titleKey}</Text>;
 }
 
-const { App } = testStack({ PointStartEnd, ConfirmLocationView: paramsStandIn('confirm.params'), PickLocationView: PickStandIn });
+const { App } = testStack({
+  PointStartEnd,
+  ConfirmLocationView: paramsStandIn('confirm.params'),
+  PickLocationView: PickStandIn,
+  AddLocation: standIn('addLocation.reached'),
+});
 
 const SAVED = [
   { _id: 'h', label: 'البيت', location: { type: 'Point', coordinates: [36.3, 33.5], address: 'المزة، دمشق' } },
@@ -26,15 +33,20 @@ const SAVED = [
 let server: LocalServer;
 const FOUND: Answer = { body: [{ display_name: 'دمشق، سوريا', lat: '33.5138', lon: '36.2765' }] };
 let search: Answer;
+let saved: Answer;
+/** The rider's completed trips ("trips/get-finished-trips"). */
+let finished: Answer;
 
 beforeAll(async () => {
-  server = await startLocalServer((req) => (req.url.startsWith('/saved-places/') ? { body: { success: true, data: SAVED } } : search));
+  server = await startLocalServer((req) => (req.path === 'trips/get-finished-trips' ? finished : req.url.startsWith('/saved-places/') ? saved : search));
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url, nominatimBaseUrl: `${server.url}nominatim/` });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   search = FOUND;
+  saved = { body: { success: true, data: SAVED } };
+  finished = { body: { success: true, data: [] } };
 });
 
 async function open() {
@@ -134,5 +146,128 @@ describe('PointStartEnd search results', () => {
     await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language: Language.english });
     fireEvent.changeText(await screen.findByTestId('search.pickup.input'), 'nowhere');
     expect(await screen.findByTestId('search.results.empty')).toHaveTextContent('No results found');
+  });
+});
+
+/** A geocoder that answers when the test says so. */
+function heldGeocoder() {
+  const asked: [number, number][] = [];
+  let answer: (placemarks: Placemark[]) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const geocoder: ReverseGeocoder = {
+    placemarkFromCoordinates: (latitude, longitude) => {
+      asked.push([latitude, longitude]);
+      return new Promise((resolve, reject) => {
+        answer = resolve;
+        fail = reject;
+      });
+    },
+  };
+  return { geocoder, asked, answer: (p: Placemark[]) => act(async () => answer(p)), fail: () => act(async () => fail(new Error('no geocoder'))) };
+}
+
+const HERE = { latitude: 33.5138, longitude: 36.2765 };
+const confirmParams = async () => JSON.parse((await screen.findByTestId('confirm.params')).props.children as string) as Record<string, unknown>;
+
+describe('PointStartEnd from where the rider stands', () => {
+  async function openHere(geocoder: ReverseGeocoder, language: Language = Language.arabic) {
+    await renderWithApp(<App initialParams={{ PointStartEnd: { currentPosition: HERE } }} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { geocoder } });
+    await screen.findByTestId('search.saved.item.1');
+  }
+
+  it.each<[string, (held: ReturnType<typeof heldGeocoder>) => Promise<void>, Language, string]>([
+    ['named by its address once found', (held) => held.answer([{ street: 'شارع بغداد', locality: 'دمشق' }]), Language.arabic, 'شارع بغداد, دمشق'],
+    ['named "My location" when the geocoder finds nothing', (held) => held.answer([]), Language.english, 'My location'],
+    ['named in Kurdish when the geocoder fails', (held) => held.fail(), Language.kurdish, 'Cihê min ê niha'],
+  ])('the pickup is the position, %s; a saved place then fills the destination and the route opens', async (_name, settle, language, startAddress) => {
+    const held = heldGeocoder();
+    await openHere(held.geocoder, language);
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe(AppTranslations.lookup(language, 'current_location'));
+    expect(held.asked).toEqual([[HERE.latitude, HERE.longitude]]);
+    await settle(held);
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe(startAddress);
+    fireEvent.press(screen.getByTestId('search.saved.item.1'));
+    fireEvent.press(screen.getByTestId('search.confirm'));
+    expect(await confirmParams()).toEqual({ start: HERE, end: { latitude: 33.51, longitude: 36.31 }, startAddress, endAddress: 'باب توما، دمشق' });
+  });
+
+  it('a pickup the rider typed before the address came is not overwritten by it', async () => {
+    const held = heldGeocoder();
+    await openHere(held.geocoder);
+    await act(async () => fireEvent.changeText(screen.getByTestId('search.pickup.input'), 'دمشق'));
+    fireEvent.press(await screen.findByTestId('search.results.item.0'));
+    await held.answer([{ street: 'شارع بغداد', locality: 'دمشق' }]);
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe('دمشق، سوريا');
+  });
+
+  it('on the pickup field, a saved place replaces the position', async () => {
+    await openHere(heldGeocoder().geocoder);
+    fireEvent(screen.getByTestId('search.pickup.input'), 'focus');
+    fireEvent.press(screen.getByTestId('search.saved.item.0'));
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe('المزة، دمشق');
+    expect(screen.getByTestId('search.destination.input').props.value).toBe('');
+  });
+
+  it('without a position the pickup starts empty, as the search always did', async () => {
+    await open();
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('search.saved.item.0'));
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe('المزة، دمشق');
+  });
+});
+
+describe('PointStartEnd recent and saved places', () => {
+  const trip = (day: number, address: string, coordinates: [number, number]) => ({
+    _id: `t${day}`,
+    createdAt: `2026-05-0${day}T10:00:00`,
+    destinationLocation: { type: 'Point', coordinates, address },
+  });
+
+  it('offers the newest distinct destinations; one tap fills the field being filled', async () => {
+    finished = { body: { success: true, data: [trip(1, 'الحميدية', [36.306, 33.511]), trip(3, 'المزة', [36.25, 33.5]), trip(2, 'الحميدية', [36.306, 33.511])] } };
+    await open();
+    expect(await screen.findByTestId('search.recent.item.1')).toHaveTextContent('الحميدية');
+    expect(screen.getByTestId('search.recent.item.0')).toHaveTextContent('المزة');
+    expect(screen.queryByTestId('search.recent.item.2')).toBeNull();
+    fireEvent(screen.getByTestId('search.destination.input'), 'focus');
+    fireEvent.press(screen.getByTestId('search.recent.item.1'));
+    expect(screen.getByTestId('search.destination.input').props.value).toBe('الحميدية');
+    fireEvent(screen.getByTestId('search.pickup.input'), 'focus');
+    fireEvent.press(screen.getByTestId('search.recent.item.0'));
+    fireEvent.press(screen.getByTestId('search.confirm'));
+    expect(await confirmParams()).toMatchObject({ start: { latitude: 33.5, longitude: 36.25 }, end: { latitude: 33.511, longitude: 36.306 } });
+    expect(server.requests.filter((r) => r.path === 'trips/get-finished-trips')).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['a rider without trips sees no recent section', { body: { success: true, data: [] } }, null],
+    ['a failed read says so, and the search works on', { status: 500, body: {} }, 'تعذر تحميل أماكنك الأخيرة'],
+  ])('%s', async (_name, answer, message) => {
+    finished = answer;
+    await open();
+    await waitFor(() => expect(server.requests.some((r) => r.path === 'trips/get-finished-trips')).toBe(true));
+    if (message) expect(await screen.findByTestId('search.recent.error')).toHaveTextContent(message);
+    else expect(screen.queryByTestId('search.recent.error')).toBeNull();
+    expect(screen.queryByTestId('search.recent.header')).toBeNull();
+    await act(async () => fireEvent.changeText(screen.getByTestId('search.destination.input'), 'دمشق'));
+    expect(await screen.findByTestId('search.results.item.0')).toHaveTextContent('دمشق، سوريا');
+  });
+
+  it('typing does not wait for the recent places', async () => {
+    finished = { hang: true };
+    await open();
+    await act(async () => fireEvent.changeText(screen.getByTestId('search.destination.input'), 'دمشق'));
+    expect(await screen.findByTestId('search.results.item.0')).toHaveTextContent('دمشق، سوريا');
+  });
+
+  it.each([
+    [Language.arabic, 'لا توجد أماكن محفوظة بعد', 'أضف مكاناً'],
+    [Language.english, 'No saved places yet', 'Add a place'],
+  ])('with no saved place the panel says so and leads to adding one (%s)', async (language, text, link) => {
+    saved = { body: { success: true, data: [] } };
+    await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language });
+    expect(await screen.findByTestId('search.saved.none.text')).toHaveTextContent(text);
+    fireEvent.press(screen.getByText(link));
+    expect(await screen.findByTestId('addLocation.reached')).toBeTruthy();
   });
 });

@@ -1,9 +1,13 @@
 import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
+import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LatLng } from '../../../core/geo/LatLng';
+import { knownAddressOf } from '../../../core/geo/placeOfPoint';
+import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+import { usePlatform } from '../../../core/platform/PlatformFacilities';
 import { TextController } from '../../../core/state/TextController';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextStyles } from '../../../core/theme/AppTextStyles';
@@ -18,6 +22,7 @@ import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { SavedPlacesCubit } from '../../account/savedPlaces/data/SavedPlacesCubit';
+import { RecentDestinationsCubit } from '../../trips/myTrips/data/RecentDestinationsCubit';
 import { ColumnSearch } from './ColumnSearch';
 import { choiceFromResult, nominatimLanguage } from './data/nominatim';
 import { PlaceSearchCubit } from './data/PlaceSearchCubit';
@@ -26,7 +31,9 @@ import {
   activateField,
   CONFIRM_SNACK_MS,
   confirmPoints,
+  currentPositionAddressed,
   FieldNumber,
+  fieldsAtCurrentPosition,
   initialPointFields,
   PointFieldsState,
   searchQueryOf,
@@ -35,8 +42,14 @@ import {
 import { openPickRequest } from './pickLocationResults';
 import { RowSearch } from './RowSearch';
 
-/** Pickup and destination: search, saved places or the map picker, then the route confirmation. */
+/**
+ * Pickup and destination: search, recent or saved places or the map picker,
+ * then the route confirmation. Opened with the rider's position, the pickup
+ * starts there (named by its address once the geocoder finds it) and only the
+ * destination is left to fill.
+ */
 export function PointStartEnd() {
+  const currentPosition = useRoute<RouteProp<RootStackParamList, 'PointStartEnd'>>().params?.currentPosition;
   const styles = useScaledStyles(createStyles);
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
@@ -45,10 +58,15 @@ export function PointStartEnd() {
   const savedPlaces = useCubitState(savedPlacesCubit);
   const placeSearch = useScreenCubit(PlaceSearchCubit);
   const search = useCubitState(placeSearch);
-  const [fields, setFields] = useState<PointFieldsState>(initialPointFields);
+  const recentCubit = useScreenCubit(RecentDestinationsCubit);
+  const recent = useCubitState(recentCubit);
+  const geocoder = usePlatform('geocoder');
+  const [fields, setFields] = useState<PointFieldsState>(() =>
+    currentPosition ? fieldsAtCurrentPosition(currentPosition, getText('current_location')) : initialPointFields,
+  );
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
-  const pickupController = useMemo(() => new TextController(), []);
+  const pickupController = useMemo(() => new TextController(fieldsRef.current.pickupText), []);
   const destinationController = useMemo(() => new TextController(), []);
   const mounted = useRef(true);
 
@@ -56,12 +74,33 @@ export function PointStartEnd() {
     mounted.current = true;
     // The list shows whatever the shared cubit holds; refresh it so a saved place can be offered at once.
     void savedPlacesCubit.fetchSavedPlaces();
+    // Read once, beside the typing: the search works whether or not they come.
+    void recentCubit.load();
     return () => {
       mounted.current = false;
       pickupController.dispose();
       destinationController.dispose();
     };
-  }, [savedPlacesCubit, pickupController, destinationController]);
+  }, [savedPlacesCubit, recentCubit, pickupController, destinationController]);
+
+  // The pickup where the rider stands is named by its address once the geocoder finds one.
+  useEffect(() => {
+    if (!currentPosition) return;
+    let shown = true;
+    void knownAddressOf(geocoder, currentPosition).then((address) => {
+      if (!shown || address === null) return;
+      const next = currentPositionAddressed(fieldsRef.current, address);
+      if (next === fieldsRef.current) return;
+      pickupController.text = next.pickupText;
+      fieldsRef.current = next;
+      setFields(next);
+    });
+    return () => {
+      shown = false;
+    };
+    // The position is the one the search opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [geocoder, pickupController]);
 
   const _getNominatimSuggestions = (text: string, field: FieldNumber) => {
     setFields((s) => typedInField(s, field, text));
@@ -161,9 +200,37 @@ export function PointStartEnd() {
               <View style={styles.divider} />
             </>
           ) : null}
+          {recent.type === 'RecentDestinationsSuccess' && recent.places.length > 0 ? (
+            <>
+              <HeaderTitle text={getText('recent_places')} testID="search.recent.header" icon="assets/icon/clock.svg" />
+              {recent.places.map((place, index) => (
+                <LocationItem
+                  key={`${index}-${place.address}`}
+                  testID={`search.recent.item.${index}`}
+                  text={place.address}
+                  icon="assets/icon/clock.svg"
+                  onPress={() => smartFill(place.address, place.latLng)}
+                />
+              ))}
+              <View style={styles.divider} />
+            </>
+          ) : recent.type === 'RecentDestinationsFailure' ? (
+            <Text testID="search.recent.error" style={[AppTextStyles.of(13, 500), styles.centredText, styles.quiet]}>
+              {getText('recent_places_unavailable')}
+            </Text>
+          ) : null}
           <HeaderTitle text={getText('saved_places')} testID="search.saved.header" />
           {savedPlaces.type === 'SavedPlacesLoading' ? (
             <LoadingIndicator testID="search.saved.loading" />
+          ) : savedPlaces.type === 'GetSavedPlacesSuccess' && savedPlaces.places.length === 0 ? (
+            <View testID="search.saved.none" style={styles.none}>
+              <Text testID="search.saved.none.text" style={[AppTextStyles.of(14, 600), styles.centredText]}>
+                {getText('no_saved_places_yet')}
+              </Text>
+              <Pressable testID="search.saved.add" accessibilityRole="link" onPress={() => navigation.navigate('AddLocation')} hitSlop={r(6)}>
+                <Text style={[AppTextStyles.of(14, 700), styles.link]}>{getText('add_saved_place')}</Text>
+              </Pressable>
+            </View>
           ) : savedPlaces.type === 'GetSavedPlacesSuccess' ? (
             savedPlaces.places.map((place, index) => (
               <LocationItem
@@ -189,8 +256,8 @@ export function PointStartEnd() {
   );
 }
 
-/** A list header: the title in purple with the saved-location icon at the end. */
-function HeaderTitle({ text, testID }: { text: string; testID: string }) {
+/** A list header: the title in purple with its icon (the saved-location one unless given) at the end. */
+function HeaderTitle({ text, testID, icon = 'assets/icon/savelocation.svg' }: { text: string; testID: string; icon?: string }) {
   const styles = useScaledStyles(createStyles);
   return (
     <View style={styles.endRow}>
@@ -198,19 +265,19 @@ function HeaderTitle({ text, testID }: { text: string; testID: string }) {
         {text}
       </Text>
       <View style={{ width: w(8) }} />
-      <SvgIcon asset="assets/icon/savelocation.svg" color={AppColors.main1} size={r(35)} />
+      <SvgIcon asset={icon} color={AppColors.main1} size={r(35)} />
     </View>
   );
 }
 
-/** One tappable place row: the text filling the width, the location icon at the end. */
-function LocationItem({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+/** One tappable place row: the text filling the width, its icon (the location one unless given) at the end. */
+function LocationItem({ text, onPress, testID, icon = 'assets/icon/locationsearc.svg' }: { text: string; onPress: () => void; testID: string; icon?: string }) {
   const styles = useScaledStyles(createStyles);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.item}>
       <Text style={[AppTextStyles.of(13, 600), styles.itemText]}>{text}</Text>
       <View style={{ width: w(8) }} />
-      <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.blue} size={r(22)} />
+      <SvgIcon asset={icon} color={AppColors.blue} size={r(22)} />
     </Pressable>
   );
 }
@@ -256,4 +323,7 @@ const createStyles = () =>
     itemText: { flex: 1, textAlign: 'right', color: AppColors.black },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hintGrey, marginVertical: h(16), marginHorizontal: w(16) },
     centredText: { textAlign: 'center', color: AppColors.black, paddingVertical: h(8) },
+    quiet: { color: AppColors.snackRed },
+    none: { alignItems: 'center', paddingHorizontal: w(16), paddingBottom: h(8) },
+    link: { color: AppColors.main1, textDecorationLine: 'underline', paddingVertical: h(4) },
   });

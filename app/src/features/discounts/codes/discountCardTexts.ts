@@ -1,5 +1,6 @@
 import { Language } from '../../../core/translations/Language';
 import { DiscountCodeModel, discountValueOnly, formattedStartDate, isActive } from './data/DiscountCodeModel';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 /** What one code card shows, in the display language. */
 export interface DiscountCardTexts {
@@ -18,7 +19,7 @@ const POP_ISOLATE = '\u2069';
 const LEFT_TO_RIGHT_MARK = '\u200E';
 
 /** The card texts of a code: its status, its code, when it started and what it gives. */
-export function discountCardTexts(code: DiscountCodeModel, getText: (key: string) => string, language: Language): DiscountCardTexts {
+export function discountCardTexts(code: DiscountCodeModel, getText: (key: TextKey) => string, language: Language): DiscountCardTexts {
   const description = `${getText('discount_start_text')} ${discountValueOnly(code, language)} ${getText('discount_middle_text')} ${code.remainingTrips} ${getText('discount_end_text')}`;
   return {
     statusKey: isActive(code) ? 'active' : 'expired',

@@ -31,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   channel = await startChannelServer();
-  // The chat's own client reads the API base for every request.
+  // What reads the build's settings finds the test's server (the live channel is pointed apart below).
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   server.requests.length = 0;
   sendAnswer = () => ({ status: 201, body: { success: true } });

@@ -7,13 +7,14 @@ import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { CustomText } from '../../../core/ui/CustomText';
 import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface ColumnNumberOfTripsRatingDistancesDriveprofailProps {
   icon: IconAsset;
   value: string;
   iconColor: string;
   /** Translation key of the label under the value. */
-  label: string;
+  label: TextKey;
   testID: string;
 }
 

@@ -5,6 +5,7 @@ import { AppTextType } from '../../../core/theme/AppTextType';
 import { h } from '../../../core/theme/screenSize';
 import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { CustomText } from '../../../core/ui/CustomText';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface ColumnTypecarePhondriveProps {
   /** Whether the last row, the captain's phone number, is shown. */
@@ -31,10 +32,10 @@ export function ColumnTypecarePhondrive({
   testID,
 }: ColumnTypecarePhondriveProps) {
   useScreenScale(); // redraw with the window size
-  const rows: [string, string, string][] = [
+  const rows: [string, string, TextKey][] = [
     ['car', carName, 'carType'],
     ['plate', plateNumber, 'carPlate'],
-    ...(showPhone ? ([['phone', phoneNumber, 'driverNumber']] as [string, string, string][]) : []),
+    ...(showPhone ? ([['phone', phoneNumber, 'driverNumber']] as [string, string, TextKey][]) : []),
   ];
   return (
     <View testID={testID} style={{ gap: h(6) }}>

@@ -51,7 +51,7 @@ export function RowImageNameDrive({ fullName, phoneNumber, pictureUrl, rating, o
         <Pressable
           testID={`${testID}.chat`}
           accessibilityRole="button"
-          accessibilityLabel={getText('chat')}
+          accessibilityLabel={getText('chat_with_captain')}
           onPress={onChat}
           style={[styles.chat, { width: r(40), height: r(40), borderRadius: r(20) }]}
         >

@@ -3,17 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { CustomText } from '../../../core/ui/CustomText';
+import { CustomText, type LabelText, shownText } from '../../../core/ui/CustomText';
 import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 
 export interface CenteredMessageProps {
   testID: string;
-  /** A translation key; none with `loading`. */
-  text?: string;
-  /** `text` is a message to show as it is (a failure's), not a key. */
-  literal?: boolean;
+  /** A translation key, or a message to show as it is (a failure's); none with `loading`. */
+  text?: LabelText;
   loading?: boolean;
   /** A large grey icon above the text. */
   icon?: IconAsset;
@@ -21,12 +19,12 @@ export interface CenteredMessageProps {
 }
 
 /** What a tab shows in place of its list: a progress indicator, a failure, or that there is nothing. */
-export function CenteredMessage({ testID, text, literal, loading, icon, color = AppColors.textDefault }: CenteredMessageProps) {
+export function CenteredMessage({ testID, text, loading, icon, color = AppColors.textDefault }: CenteredMessageProps) {
   return (
     <View testID={testID} style={[styles.centre, { padding: w(24), gap: h(12) }]}>
       {loading ? <LoadingIndicator size="large" /> : null}
       {icon ? <SvgIcon asset={icon} color={GREY} size={r(72)} /> : null}
-      {text ? <CustomText testID={`${testID}.text`} text={text} literal={literal} type={AppTextType.titleSmall} color={color} textAlign="center" /> : null}
+      {text ? <CustomText testID={`${testID}.text`} {...shownText(text)} type={AppTextType.titleSmall} color={color} textAlign="center" /> : null}
     </View>
   );
 }

@@ -30,7 +30,7 @@ export function OngoingJourney() {
     case 'GetFinishedTripsLoading':
       return <CenteredMessage testID="myTrips.completed.loading" loading />;
     case 'GetFinishedTripsFailure':
-      return <CenteredMessage testID="myTrips.completed.error" text={state.message} literal />;
+      return <CenteredMessage testID="myTrips.completed.error" text={{ literal: state.message }} />;
     case 'GetFinishedTripsSuccess':
       if (state.trips.length === 0) return <CenteredMessage testID="myTrips.completed.empty" text="no_current_trips" />;
       return (

@@ -40,7 +40,7 @@ export function ScheduledJourney() {
     case 'GetScheduledTripsLoading':
       return <CenteredMessage testID="myTrips.scheduled.loading" loading />;
     case 'GetScheduledTripsFailure':
-      return <CenteredMessage testID="myTrips.scheduled.error" text={state.message} literal />;
+      return <CenteredMessage testID="myTrips.scheduled.error" text={{ literal: state.message }} />;
     case 'GetScheduledTripsSuccess':
       if (state.trips.length === 0) {
         return <CenteredMessage testID="myTrips.scheduled.empty" text="no_scheduled_trips" icon="assets/icon/clock.svg" color={GREY} />;

@@ -3,18 +3,20 @@ import React, { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
-import { h } from '../../../core/theme/screenSize';
+import { h, w } from '../../../core/theme/screenSize';
 import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
 import { CustomText } from '../../../core/ui/CustomText';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { ColumnTypecarePhondrive } from '../driver/ColumnTypecarePhondrive';
 import { RowImageNameDrive } from '../driver/RowImageNameDrive';
 import { DriverData } from './data/DriverData';
+import type { TextKey } from '../../../core/translations/AppTranslations';
+import { ShareTripButton } from './ShareTripButton';
 
 export interface DriverCardProps {
   driver: DriverData;
   /** Translation key of the green title: found, on the way, started, ended. */
-  titleKey: string;
+  titleKey: TextKey;
   /** Minutes until the captain is at the pickup; no line without them. */
   minutesToPickup?: number;
   /** Opens the chat with the captain (`ChatScreen`, with the search's trip channel). No chat button without it. */
@@ -23,12 +25,14 @@ export interface DriverCardProps {
   onOpenProfile?: () => void;
   /** Opens the trip's tracking (`MyTripes`, with the search's trip channel). No link without it. */
   onTrackTrip?: () => void;
+  /** The trip to share ("share trip details"); no share button without it. */
+  shareTripId?: string;
   /** The confirm button, while the rider has not confirmed. */
   action?: ReactNode;
 }
 
-/** The accepted captain: title, the captain's row, car, plate and number, the tracking link and the confirm button. */
-export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenProfile, onTrackTrip, action }: DriverCardProps) {
+/** The accepted captain: title, the captain's row, car, plate and number, sharing the ride, the tracking link and the confirm button. */
+export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenProfile, onTrackTrip, shareTripId, action }: DriverCardProps) {
   useScreenScale(); // redraw with the window size
   const { getText, language } = useAppTranslations();
   const phone = driver.authUser?.mobilePhone ?? '';
@@ -60,10 +64,15 @@ export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenPr
         plateNumber={driver.car?.carPlateNumber ?? ''}
         phoneNumber={phone}
       />
-      {onTrackTrip ? (
-        <Pressable testID="searchDrive.driverCard.track" accessibilityRole="link" onPress={onTrackTrip} style={{ alignSelf: 'flex-end' }}>
-          <CustomText text="trip_tracking" type={AppTextType.titleSmall} color={AppColors.button} />
-        </Pressable>
+      {onTrackTrip || shareTripId ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
+          {shareTripId ? <ShareTripButton tripId={shareTripId} testID="searchDrive.driverCard.share" /> : <View />}
+          {onTrackTrip ? (
+            <Pressable testID="searchDrive.driverCard.track" accessibilityRole="link" onPress={onTrackTrip}>
+              <CustomText text="trip_tracking" type={AppTextType.titleSmall} color={AppColors.button} />
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
       {action}
     </View>

@@ -15,6 +15,7 @@ import { h, r, w } from '../../../core/theme/screenSize';
 import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
@@ -37,7 +38,7 @@ const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || 
 type CardView = Pick<SearchDriveView, 'driver' | 'confirmed' | 'tripStarted' | 'tripEnded' | 'minutesToPickup'>;
 const cardViewOf = ({ driver, confirmed, tripStarted, tripEnded, minutesToPickup }: SearchDriveView): CardView => ({ driver, confirmed, tripStarted, tripEnded, minutesToPickup });
 
-function titleKeyOf(view: CardView): string {
+function titleKeyOf(view: CardView): TextKey {
   if (view.tripEnded) return 'trip_ended';
   if (view.tripStarted) return 'trip_started';
   if (view.confirmed) return 'captain_on_the_way';
@@ -214,13 +215,14 @@ export function SearchDrive() {
             }
             onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
             onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler), firstTab: 'active' })}
+            shareTripId={tripId}
             action={
               cancellingNotice ??
               (view.confirmed || view.tripStarted ? undefined : (
                 <View style={{ gap: h(8) }}>
                   <CustomButton
                     testID="searchDrive.confirm"
-                    label={confirmLoading ? '...' : 'trip_confirmation'}
+                    label={confirmLoading ? { literal: '...' } : 'trip_confirmation'}
                     onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
                     style={styles.wide}
                   />
@@ -243,7 +245,7 @@ export function SearchDrive() {
             {cancellingNotice}
             <CustomButton
               testID="searchDrive.cancel"
-              label={cancelLoading ? '...' : 'cancel_request'}
+              label={cancelLoading ? { literal: '...' } : 'cancel_request'}
               onPress={cancelLoading ? () => undefined : cancel}
               style={styles.wide}
             />

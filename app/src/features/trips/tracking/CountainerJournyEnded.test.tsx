@@ -11,7 +11,10 @@ import { Answer, LocalServer, startLocalServer } from '../../../test/localServer
 import { recordingMap } from '../../../test/recordingMap';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '../../../test/until';
-import { deviceAt, fakeAppState } from '../../../test/testFacilities';
+import type { PlatformFacilities } from '../../../core/platform/PlatformFacilities';
+import type { ShareOutcome } from '../../../core/platform/share/types';
+import { AppColors } from '../../../core/theme/AppColors';
+import { deviceAt, fakeAppState, recordingShare } from '../../../test/testFacilities';
 import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
 import { CountainerJournyEnded } from './CountainerJournyEnded';
 
@@ -26,6 +29,8 @@ let handler: TaxiSocketHandler;
 let started: 'confirmed' | 'started' | 'finished';
 /** The rider's finished trips, as the backend lists them. */
 let finished: Answer;
+/** The answer to the rating of the trip. */
+let rated: Answer;
 
 function Tracking() {
   return <CountainerJournyEnded handler={handler} tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
@@ -47,12 +52,14 @@ beforeAll(async () => {
   // The re-read of the trip after a (re)join.
   server.on('GET', 'trips/searching-for-driver/t1', () => ({ body: { success: true, data: { updatedTrip: { _id: 't1', status: started, driver: { _id: 'd1', firstName: 'Samer' } } } } }));
   server.on('GET', 'trips/get-finished-trips', () => finished);
+  server.on('POST', 'trips/add-evalution-and-rating/t1', () => rated);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   channel = await startChannelServer();
   started = 'confirmed';
   finished = { body: { success: true, data: [] } };
+  rated = { body: { success: true, message: 'Thank you for your rating' } };
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: server.url });
   handler = new TaxiSocketHandler({ readToken: async () => 'rider-token' });
 });
@@ -63,14 +70,14 @@ afterEach(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
 });
 
-async function openTracking(language: Language = Language.arabic) {
+async function openTracking(language: Language = Language.arabic, more: Partial<PlatformFacilities> = {}) {
   const map = recordingMap();
   const appState = fakeAppState();
   await renderWithApp(<App />, {
     apiBaseUrl: server.url,
     token: 'rider-token',
     language,
-    facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }) },
+    facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }), ...more },
   });
   await act(async () => navigation.navigate('MyTripes'));
   handler.connectAndJoin('t1');
@@ -180,5 +187,54 @@ describe('CountainerJournyEnded', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('emergency.dialog')).toBeNull();
     expect(server.requests.filter((r) => r.path.startsWith('trips/activate-emergency'))).toHaveLength(0);
+  });
+
+  it('the arrival takes the rating at once: stars first, a refusal keeps them, the stored rating is thanked for; the button then opens the details', async () => {
+    finished = { body: { success: true, data: [finishedTrip] } };
+    const { push } = await openTracking(Language.english);
+    await push('trip_completed', { tripId: 't1' });
+    await screen.findByTestId('tracking.arrived.rating.stars');
+    const ratings = () => server.requests.filter((r) => r.path === 'trips/add-evalution-and-rating/t1');
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.submit'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('Please select a star rating');
+    expect(ratings()).toHaveLength(0);
+
+    rated = { status: 409, body: { success: false, message: 'The trip is not finished yet' } };
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.star.4'));
+    fireEvent.changeText(screen.getByTestId('tracking.arrived.rating.review'), 'Smooth ride');
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.submit'));
+    await waitFor(() => expect(screen.getByTestId('snackBar.message')).toHaveTextContent('The trip is not finished yet'));
+    expect(screen.getByTestId('tracking.arrived.rating.review').props.value).toBe('Smooth ride');
+
+    rated = { body: { success: true, message: 'Thank you for your rating' } };
+    fireEvent.press(screen.getByTestId('tracking.arrived.rating.submit'));
+    expect(await screen.findByTestId('tracking.arrived.rated.text')).toHaveTextContent('Thank you for rating your trip');
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('Your rating was added');
+    expect(screen.queryAllByTestId(/^tracking\.arrived\.rated\.stars\.\d\.filled$/)).toHaveLength(4);
+    expect(screen.queryByTestId('tracking.arrived.rating.stars')).toBeNull();
+    expect(ratings().map((r) => r.json)).toEqual([{ note: 'Smooth ride', rating: 4 }, { note: 'Smooth ride', rating: 4 }]);
+
+    expect(screen.getByTestId('tracking.arrived.rate')).toHaveTextContent('Trip details');
+    fireEvent.press(screen.getByTestId('tracking.arrived.rate'));
+    expect(await screen.findByTestId('details.reached')).toBeTruthy();
+  });
+
+  it.each<[ShareOutcome, string | null, string]>([
+    ['shared', null, ''],
+    ['copied', 'The trip details were copied', AppColors.snackGreen],
+    ['unavailable', 'Sharing is not possible on this device', AppColors.snackRed],
+  ])('"share trip details" hands the trip as the backend has it to the share sheet; %s is told as it should be', async (outcome, told, colour) => {
+    started = 'started';
+    const share = recordingShare(outcome);
+    await openTracking(Language.english, { share });
+    fireEvent.press(screen.getByTestId('tracking.share'));
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    expect(share.shared[0]).toEqual({ message: 'I am on a Kivo trip\nCaptain: Samer', subject: 'My Kivo trip' });
+    if (told) {
+      expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(told);
+      expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: colour });
+    } else {
+      expect(screen.queryByTestId('snackBar.message')).toBeNull();
+    }
   });
 });

@@ -9,12 +9,15 @@ import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
 import { EmergencyButton } from '../emergency/EmergencyButton';
+import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
+import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
+import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { TripArrivalView } from './TripArrivalView';
 import { fareChipText } from './data/TripTracker';
@@ -34,10 +37,10 @@ const ZOOM = 15;
 
 /**
  * The running trip: the running fare, the car on the map with the route it
- * still has to drive, and the emergency button; at the end of the trip the
- * arrival view (`TripArrivalView`: the amount to pay, rating, close), which
- * stays until the rider closes it; the home map then, with nothing to go
- * back to.
+ * still has to drive, the emergency button and sharing the ride; at the end
+ * of the trip the arrival view (`TripArrivalView`: the amount to pay, the
+ * stars and review to rate the trip at once, its details, close), which stays
+ * until the rider closes it; the home map then, with nothing to go back to.
  */
 export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
   const navigation = useAppNavigation();
@@ -48,6 +51,11 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   const { getText, language } = useAppTranslations();
   const snackBar = useSnackBar();
   const map = useRef<AppMapHandle>(null);
+  const addRatingCubit = useAppCubit(AddRatingCubit);
+  const ratedTripId = handler?.tripId || tripId;
+  // Redrawn as ratings are stored: one given here, or on the trip's details opened from here, is thanked for in place of the form.
+  useCubitState(addRatingCubit);
+  const given = addRatingCubit.ratingOf(ratedTripId);
 
   useEffect(() => {
     session.attach({
@@ -126,6 +134,16 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
         lookingUp={state.lookingUpTrip}
         onRate={() => void rate()}
         onClose={() => session.leaveArrival()}
+        rating={
+          given ? (
+            <View testID="tracking.arrived.rated" style={[styles.rated, { gap: h(6) }]}>
+              <GivenStars rating={given.rating} testID="tracking.arrived.rated.stars" />
+              <CustomText testID="tracking.arrived.rated.text" text="rating_thanks" type={AppTextType.bodyMedium} color={AppColors.white} textAlign="center" />
+            </View>
+          ) : (
+            <TripRatingForm tripId={ratedTripId} testID="tracking.arrived.rating" tone="card" />
+          )
+        }
       />
     );
   }
@@ -161,6 +179,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
         <View style={[styles.emergency, { left: w(20), bottom: h(20) }]}>
           <EmergencyButton handler={handler} tripId={tripId} />
         </View>
+        <ShareTripButton tripId={ratedTripId} testID="tracking.share" style={[styles.share, { right: w(16), bottom: h(24) }]} />
       </View>
     </View>
   );
@@ -175,4 +194,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   mapArea: { flex: 1, overflow: 'hidden' },
   emergency: { position: 'absolute' },
+  rated: { alignSelf: 'stretch', alignItems: 'center' },
+  share: { position: 'absolute' },
 });

@@ -4,7 +4,7 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
 import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
+import { CustomText, shownText } from '../../../core/ui/CustomText';
 import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
 import { SvgIcon } from '../../../core/ui/SvgIcon';
 import { formatMoney } from '../../../core/translations/figures';
@@ -51,9 +51,15 @@ export function TripArrivalView({ amountDue, lookingUp, onRate, onClose, rating 
         testID="tracking.arrived.rate"
         accessibilityRole="button"
         onPress={lookingUp ? () => undefined : onRate}
-        style={[styles.button, styles.rate, { borderRadius: r(8), paddingVertical: h(10) }]}
+        style={[styles.button, rating ? styles.close : styles.rate, { borderRadius: r(8), paddingVertical: h(10) }]}
       >
-        <CustomText text={lookingUp ? '...' : 'rate_trip'} literal={lookingUp} type={AppTextType.titleMedium} color={AppColors.main1} textAlign="center" />
+        {/* With the stars on the card itself, the button leads to the trip's details, second to sending the rating. */}
+        <CustomText
+          {...shownText(lookingUp ? { literal: '...' } : rating ? 'trip_details' : 'rate_trip')}
+          type={AppTextType.titleMedium}
+          color={rating ? AppColors.white : AppColors.main1}
+          textAlign="center"
+        />
       </Pressable>
       <Pressable testID="tracking.arrived.close" accessibilityRole="button" onPress={onClose} style={[styles.button, styles.close, { borderRadius: r(8), paddingVertical: h(10) }]}>
         <CustomText text="close" type={AppTextType.titleMedium} color={AppColors.white} textAlign="center" />

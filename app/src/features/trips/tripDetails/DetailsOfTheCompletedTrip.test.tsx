@@ -6,14 +6,16 @@ import { Language } from '../../../core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { testStack } from '../../../test/testStack';
+import type { PlatformFacilities } from '../../../core/platform/PlatformFacilities';
+import { deviceAt, deviceWithoutPosition, geocoderFindingNothing } from '../../../test/testFacilities';
+import { paramsStandIn, testStack } from '../../../test/testStack';
 import { OngoingJourney } from '../myTrips/OngoingJourney';
 import { DetailsOfTheCompletedTrip } from './DetailsOfTheCompletedTrip';
 
 const PLACEHOLDER = imageAssets['assets/image/image_profail.png'];
 
 /** The completed tab (standing for My trips), from whose cards the details open. */
-const { App } = testStack({ MyTripes: OngoingJourney, DetailsOfTheCompletedTrip });
+const { App } = testStack({ MyTripes: OngoingJourney, DetailsOfTheCompletedTrip, ConfirmLocationView: paramsStandIn('confirm.params') });
 
 const place = (lng: number, lat: number, address: string) => ({ type: 'Point', coordinates: [lng, lat], address });
 const finished = (overrides: Record<string, unknown> = {}) => ({
@@ -36,6 +38,7 @@ beforeAll(async () => {
   server = await startLocalServer();
   server.on('GET', 'trips/get-finished-trips', () => ({ body: { success: true, data: trips } }));
   server.on('POST', 'trips/add-evalution-and-rating/f1', () => rating);
+  server.on('POST', 'trips/add-evalution-and-rating/f2', () => rating);
 });
 afterAll(async () => {
   setAppConfig(DEFAULT_APP_CONFIG);
@@ -52,8 +55,8 @@ const ratings = () => server.requests.filter((r) => r.method === 'POST' && r.pat
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const filledStars = () => screen.queryAllByTestId(/^tripDetails\.rating\.star\.\d\.filled$/).length;
 
-async function openDetails(language: Language = Language.arabic) {
-  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language });
+async function openDetails(language: Language = Language.arabic, facilities?: Partial<PlatformFacilities>) {
+  await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities });
   fireEvent.press(await screen.findByTestId('myTrips.completed.item.0'));
   await screen.findByTestId('tripDetails.screen');
 }
@@ -81,7 +84,9 @@ describe('DetailsOfTheCompletedTrip', () => {
     // The car's path is joined to the API base with one "/"; a picture that does not load gives way to the placeholder.
     const picture = screen.getByTestId('tripDetails.driver.picture');
     expect(picture.props.source).toEqual({ uri: `${server.url}assets/cars/economy.png` });
-    act(() => picture.props.onError());
+    act(() => {
+      picture.props.onError();
+    });
     expect(screen.getByTestId('tripDetails.driver.picture').props.source).toBe(PLACEHOLDER);
   });
 
@@ -128,5 +133,65 @@ describe('DetailsOfTheCompletedTrip', () => {
     expect(ratings()).toHaveLength(1);
     expect(screen.getByTestId('tripDetails.screen')).toBeTruthy();
     expect([filledStars(), screen.getByTestId('tripDetails.rating.review').props.value]).toEqual([4, 'جيد']);
+  });
+
+  it('a rated trip shows its rating instead of the form: the listed one, then the one given here, which the list read before does not know', async () => {
+    trips = [finished({ rating: 3, ratingNote: 'جيد' }), finished({ _id: 'f2' })];
+    await openDetails();
+    expect(screen.getByTestId('tripDetails.rating.given.title')).toHaveTextContent('تقييمك');
+    expect(screen.getByTestId('tripDetails.rating.given.stars').props.accessibilityLabel).toBe('3 من 5 نجوم');
+    expect(screen.getByTestId('tripDetails.rating.given.note')).toHaveTextContent('جيد');
+    expect(screen.queryByTestId('tripDetails.rating.submit')).toBeNull();
+    fireEvent.press(screen.getByTestId('tripDetails.back'));
+
+    fireEvent.press(await screen.findByTestId('myTrips.completed.item.1'));
+    fireEvent.press(await screen.findByTestId('tripDetails.rating.star.5'));
+    fireEvent.changeText(screen.getByTestId('tripDetails.rating.review'), 'ممتاز');
+    fireEvent.press(screen.getByTestId('tripDetails.rating.submit'));
+    await waitFor(() => expect(screen.queryByTestId('tripDetails.screen')).toBeNull());
+    fireEvent.press(screen.getByTestId('myTrips.completed.item.1'));
+    expect((await screen.findByTestId('tripDetails.rating.given.stars')).props.accessibilityLabel).toBe('5 من 5 نجوم');
+    expect(screen.getByTestId('tripDetails.rating.given.note')).toHaveTextContent('ممتاز');
+  });
+
+  it('a trip not rated yet shows empty stars, without "your rating"', async () => {
+    await openDetails(Language.english);
+    expect([filledStars(), screen.queryByTestId('tripDetails.rating.given')]).toEqual([0, null]);
+  });
+});
+
+describe('DetailsOfTheCompletedTrip book again', () => {
+  const HERE = { latitude: 33.5138, longitude: 36.2765 };
+  const TRIP_END = { latitude: 35.52, longitude: 35.77 };
+  const geocoderAt = (street: string) => ({ placemarkFromCoordinates: async () => [{ street, locality: 'دمشق' }] });
+  const confirmParams = async () => JSON.parse((await screen.findByTestId('confirm.params')).props.children as string) as Record<string, unknown>;
+
+  it.each<[string, string, Partial<PlatformFacilities>, Record<string, unknown>]>([
+    ['the same pickup', 'tripDetails.bookAgain.samePickup', {}, { start: { latitude: 35.53, longitude: 35.79 }, startAddress: 'جامعة تشرين' }],
+    ['the rider\'s position, by its address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderAt('شارع بغداد') }, { start: HERE, startAddress: 'شارع بغداد, دمشق' }],
+    ['the rider\'s position, named so without an address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderFindingNothing }, { start: HERE, startAddress: 'موقعي الحالي' }],
+  ])('opens the route confirmation to the trip\'s destination from %s', async (_name, button, facilities, start) => {
+    await openDetails(Language.arabic, facilities);
+    fireEvent.press(screen.getByTestId(button));
+    expect(await confirmParams()).toEqual({ ...start, end: TRIP_END, endAddress: 'كورنيش اللاذقية' });
+  });
+
+  it('without a position says so and opens nothing; the same pickup still works', async () => {
+    await openDetails(Language.english, { location: deviceWithoutPosition() });
+    fireEvent.press(screen.getByTestId('tripDetails.bookAgain.myLocation'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('Your location could not be found. Turn location on and try again');
+    expect(screen.queryByTestId('confirm.params')).toBeNull();
+    expect(screen.getByTestId('tripDetails.bookAgain.myLocation')).toHaveTextContent('From my location');
+    fireEvent.press(screen.getByTestId('tripDetails.bookAgain.samePickup'));
+    expect(await confirmParams()).toMatchObject({ end: TRIP_END });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a trip without a destination point cannot be booked again', { destinationLocation: { address: 'كورنيش اللاذقية' } }, []],
+    ['a trip without a pickup point is booked again from the rider\'s position only', { startLocation: { address: 'جامعة تشرين', coordinates: [0, 0] } }, ['tripDetails.bookAgain.myLocation']],
+  ])('%s', async (_name, overrides, buttons) => {
+    trips = [finished(overrides)];
+    await openDetails();
+    expect(['tripDetails.bookAgain.samePickup', 'tripDetails.bookAgain.myLocation'].filter((id) => screen.queryByTestId(id))).toEqual(buttons);
   });
 });

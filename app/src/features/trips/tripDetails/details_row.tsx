@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
-import { CustomText } from '../../../core/ui/CustomText';
+import { CustomText, type LabelText, shownText } from '../../../core/ui/CustomText';
+import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface DetailsRowProps {
-  /** Drawn as it is (a figure, a price), or translated when `valueIsKey`. */
-  value: string;
-  valueIsKey?: boolean;
+  /** A figure or a price drawn as it is, or a translation key. */
+  value: LabelText;
   /** Translation key of the label. */
-  label: string;
+  label: TextKey;
   testID: string;
 }
 
@@ -18,10 +18,10 @@ export interface DetailsRowProps {
  * other end (the ambient direction decides which end is which). Draws with
  * the scale of the screen that holds it.
  */
-export function details_row({ value, valueIsKey = false, label, testID }: DetailsRowProps) {
+export function details_row({ value, label, testID }: DetailsRowProps) {
   return (
     <View testID={testID} style={styles.row}>
-      <CustomText testID={`${testID}.value`} text={value} literal={!valueIsKey} type={AppTextType.bodyMedium} color={AppColors.black} style={styles.value} />
+      <CustomText testID={`${testID}.value`} {...shownText(value)} type={AppTextType.bodyMedium} color={AppColors.black} style={styles.value} />
       <CustomText text={label} type={AppTextType.bodyMedium} color={LABEL_GREY} style={styles.label} />
     </View>
   );

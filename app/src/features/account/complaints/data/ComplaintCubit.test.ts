@@ -1,27 +1,14 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
+import { Answer, RecordedRequest } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { pickedPhoto } from '../../../../test/fakeGallery';
 import { COMPLAINT_SENT, ComplaintCubit, ComplaintState } from './ComplaintCubit';
 import { ComplaintRepoImpl } from './ComplaintRepoImpl';
 import { statesOf } from '../../../../test/cubitStates';
 
-let server: LocalServer;
-let answer: Answer;
-beforeAll(async () => {
-  server = await startLocalServer();
-  server.on('POST', 'complains/create', () => answer);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  answer = { status: 201, body: { success: true, message: 'وصلتنا شكواك' } };
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ status: 201, body: { success: true, message: 'وصلتنا شكواك' } });
 
 function makeCubit() {
-  const cubit = new ComplaintCubit(new ComplaintRepoImpl(server.api()));
+  const cubit = new ComplaintCubit(new ComplaintRepoImpl(backend.server.api()));
   const states = statesOf(cubit);
   return { cubit, states };
 }
@@ -60,7 +47,7 @@ describe('the complaint form', () => {
   ])('%s', async (_name, photo, note, parts) => {
     const { cubit, states } = makeCubit();
     await cubit.sendComplaint(photo, note);
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect(request!.headers.authorization).toBe('Bearer rider-token');
     expect(partsOf(request!)).toEqual(parts);
     expect(states).toEqual([{ type: 'ComplaintLoading' }, { type: 'ComplaintSuccess', message: 'وصلتنا شكواك' }]);
@@ -75,18 +62,16 @@ describe('the answer', () => {
     ['a refusal', { status: 400, body: { success: false, message: 'يرجى كتابة ملاحظة أو إرفاق صورة' } }, { type: 'ComplaintFailure', message: 'يرجى كتابة ملاحظة أو إرفاق صورة' }],
     ['a text body', { status: 200, raw: 'OK', contentType: 'text/plain' }, { type: 'ComplaintFailure', message: 'The answer is not a JSON object: OK' }],
   ])('%s', async (_name, given, expected) => {
-    answer = given;
+    backend.answer = given;
     const { cubit, states } = makeCubit();
     await cubit.sendComplaint(undefined, 'x');
     expect(states.at(-1)).toEqual(expected);
   });
 
-  it('a text body fails with code 500; a second tap while one is on its way sends nothing', async () => {
-    answer = { status: 200, raw: 'OK', contentType: 'text/plain', delayMs: 20 };
-    const result = await new ComplaintRepoImpl(server.api()).createComplaint(undefined, 'x');
+  // A double tap: the table of the cubits that send once per tap (app/requestCubits.test.ts).
+  it('a text body fails with code 500', async () => {
+    backend.answer = { status: 200, raw: 'OK', contentType: 'text/plain' };
+    const result = await new ComplaintRepoImpl(backend.server.api()).createComplaint(undefined, 'x');
     expect(result.isFailure && result.failure.code).toBe(500);
-    const { cubit } = makeCubit();
-    await Promise.all([cubit.sendComplaint(undefined, 'x'), cubit.sendComplaint(undefined, 'x')]);
-    expect(server.requests).toHaveLength(2);
   });
 });

@@ -26,7 +26,7 @@ export class ComplaintRepoImpl implements ComplaintRepo {
     return guardRequest(
       async () => {
         logDebug(photo ? `📸 Image attached: ${photo.name}` : '📝 No image attached, sending text only.');
-        const response = await this.api.postdata('complains/create', complaintForm(photo, note), true, true);
+        const response = await this.api.call('complaintsCreate', { body: complaintForm(photo, note) });
         const body = asRecord(response.data);
         if (!body) throw new TypeError(`The answer is not a JSON object: ${String(response.data).slice(0, 200)}`);
         // A 2xx that says "success" false is a refusal, not a sent complaint.

@@ -1,9 +1,7 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { LogoutModel } from './LogoutModel';
-
-export const LOGOUT_PATH = 'auth-users/logout';
 
 /** Ends the rider's session on the backend. */
 export interface RepoLogout {
@@ -15,9 +13,8 @@ export class ImplementRepoLogout implements RepoLogout {
 
   logout(): Promise<Outcome<LogoutModel>> {
     return guardRequest(async () => {
-      const response = await this.api.get(LOGOUT_PATH, true);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(LogoutModel.fromJson(response.data));
+      const response = await this.api.call('authLogout');
+      return successAnswer(response, LogoutModel.fromJson);
     });
   }
 }

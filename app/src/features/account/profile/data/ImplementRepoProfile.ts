@@ -1,9 +1,8 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { ProfileModel } from './ProfileModel';
 
-export const PROFILE_PATH = 'clients/get-profile';
 export const PROFILE_ERROR_PREFIX = 'حدث خطأ أثناء جلب البيانات: ';
 
 /** The rider's profile. */
@@ -17,9 +16,8 @@ export class ImplementRepoProfile implements RepoProfile {
   getProfile(): Promise<Outcome<ProfileModel>> {
     return guardRequest(
       async () => {
-        const response = await this.api.get(PROFILE_PATH, true);
-        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-        return Outcome.right(ProfileModel.fromJson(response.data));
+        const response = await this.api.call('clientsProfile');
+        return successAnswer(response, ProfileModel.fromJson);
       },
       (error) => `${PROFILE_ERROR_PREFIX}${error instanceof Error ? error.message : String(error)}`,
     );

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { RepoProfile } from './ImplementRepoProfile';
 import { ProfileModel } from './ProfileModel';
 
@@ -13,16 +13,16 @@ export type ProfileState =
  * The rider's profile, shared by the menu header and the profile screen. Only
  * the newest load's answer counts; logout sets it back to `ProfileInitial`.
  */
-export class ProfileCubit extends Cubit<ProfileState> {
+export class ProfileCubit extends RequestCubit<ProfileState> {
   constructor(private readonly repo: RepoProfile) {
     super({ type: 'ProfileInitial' });
   }
 
-  async getProfileData(): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'ProfileLoading' });
-    const result = await this.repo.getProfile();
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'ProfileFailure' } : { type: 'ProfileSuccess', profile: result.value });
+  getProfileData(): Promise<void> {
+    return this.request(() => this.repo.getProfile(), {
+      loading: { type: 'ProfileLoading' },
+      success: (profile) => ({ type: 'ProfileSuccess', profile }),
+      failure: () => ({ type: 'ProfileFailure' }),
+    });
   }
 }

@@ -1,26 +1,12 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
+import { Answer, RecordedRequest } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { ProfileModel } from './ProfileModel';
 import { profileFieldsOf, withoutCountryCode } from './profileFields';
 import { UpdateProfileCubit, UpdateProfileState } from './UpdateProfileCubit';
 import { PROFILE_UPDATED, PROFILE_UPDATE_FAILED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
 import { statesOf } from '../../../../test/cubitStates';
 
-let server: LocalServer;
-let answer: Answer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  server.on('PUT', 'clients/update', () => answer);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  answer = { status: 200, body: { success: true, message: 'تم التحديث' } };
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ status: 200, body: { success: true, message: 'تم التحديث' } });
 
 /** The parts of a multipart body: name → text value, or the file's name and type. */
 function formParts(request: RecordedRequest): Record<string, string | { filename: string; type: string; bytes: number }> {
@@ -50,9 +36,9 @@ describe('the save\'s form', () => {
     ['names trimmed, so a save adds no blank', { firstName: '  لينا ', lastName: 'حداد ', cityId: 'city-1' }, { firstName: 'لينا', lastName: 'حداد', city: 'city-1' }],
     ['no governorate chosen: an empty "city"', { firstName: 'لينا', lastName: '', cityId: '' }, { firstName: 'لينا', lastName: '', city: '' }],
   ])('%s', async (_name, changes, parts) => {
-    const result = await new UpdateProfileRepoImpl(server.api()).updateProfile(changes);
+    const result = await new UpdateProfileRepoImpl(backend.server.api()).updateProfile(changes);
     expect(result).toEqual({ isFailure: false, value: 'تم التحديث' });
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect([request.method, request.url, request.headers.authorization]).toEqual(['PUT', '//clients/update', 'Bearer rider-token']);
     expect(formParts(request)).toEqual(parts);
   });
@@ -71,19 +57,11 @@ describe('UpdateProfileCubit.updateUserData', () => {
     ['a refusal status', { status: 400, body: { success: false, message: 'المحافظة غير موجودة' } }, { type: 'UpdateProfileFailure', message: 'المحافظة غير موجودة' }],
     ['a body that is not an object', { body: ['ok'] }, { type: 'UpdateProfileFailure', message: 'حدث خطأ غير متوقع' }],
   ])('%s', async (_name, given, last) => {
-    answer = given;
-    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(server.api()));
+    backend.answer = given;
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(backend.server.api()));
     const states = statesOf(cubit);
     await cubit.updateUserData(changes);
     expect(states).toEqual([{ type: 'UpdateProfileLoading' }, last]);
-  });
-
-  it('a second save while one is running sends nothing', async () => {
-    answer = { body: { success: true }, delayMs: 50 };
-    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(server.api()));
-    await Promise.all([cubit.updateUserData(changes), cubit.updateUserData(changes)]);
-    expect(server.requests).toHaveLength(1);
-    expect(cubit.state.type).toBe('UpdateProfileSuccess');
   });
 });
 

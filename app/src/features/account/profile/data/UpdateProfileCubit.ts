@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { ProfileChanges, UpdateProfileRepo } from './UpdateProfileRepoImpl';
 
 export type UpdateProfileState =
@@ -8,17 +8,20 @@ export type UpdateProfileState =
   | { type: 'UpdateProfileFailure'; message: string };
 
 /** Saves the profile form; a second save while one is running is ignored, so a double tap sends once. */
-export class UpdateProfileCubit extends Cubit<UpdateProfileState> {
+export class UpdateProfileCubit extends RequestCubit<UpdateProfileState> {
   constructor(private readonly repo: UpdateProfileRepo) {
     super({ type: 'UpdateProfileInitial' });
   }
 
-  async updateUserData(changes: ProfileChanges): Promise<void> {
-    if (this.state.type === 'UpdateProfileLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'UpdateProfileLoading' });
-    const result = await this.repo.updateProfile(changes);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'UpdateProfileFailure', message: result.failure.message } : { type: 'UpdateProfileSuccess', message: result.value });
+  updateUserData(changes: ProfileChanges): Promise<void> {
+    return this.request(
+      () => this.repo.updateProfile(changes),
+      {
+        loading: { type: 'UpdateProfileLoading' },
+        success: (message) => ({ type: 'UpdateProfileSuccess', message }),
+        failure: ({ message }) => ({ type: 'UpdateProfileFailure', message }),
+      },
+      'once',
+    );
   }
 }

@@ -4,7 +4,6 @@ import { guardRequest, messageOutcome } from '../../../../core/api/guardRequest'
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
 
-export const UPDATE_PROFILE_PATH = '/clients/update';
 export const PROFILE_IMAGE_FIELD = 'client_profile_image';
 export const PROFILE_UPDATED = 'تم تحديث الملف الشخصي بنجاح';
 export const PROFILE_UPDATE_FAILED = 'فشل التحديث';
@@ -44,7 +43,7 @@ export class UpdateProfileRepoImpl implements UpdateProfileRepo {
       logDebug('📝 [Fields]: ', { firstName: changes.firstName.trim(), lastName: changes.lastName.trim(), city: changes.cityId });
       logDebug(changes.image ? `🖼️ [Image]: ${changes.image.name}` : '🖼️ [Image]: No image selected');
       try {
-        const response = await this.api.put(updateProfileForm(changes), UPDATE_PROFILE_PATH, true);
+        const response = await this.api.call('clientsUpdate', { body: updateProfileForm(changes) });
         return messageOutcome(response.data, { success: PROFILE_UPDATED, failure: PROFILE_UPDATE_FAILED });
       } finally {
         logDebug('🏁 [API END]: Update Profile Finished');

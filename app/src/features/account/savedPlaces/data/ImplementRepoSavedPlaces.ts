@@ -30,7 +30,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
 
   getClientSavedPlaces(): Promise<Outcome<SavedPlaceModel[]>> {
     return guardRequest(async () => {
-      const response = await this.api.get('saved-places/get-client-saved-places', true);
+      const response = await this.api.call('savedPlacesOfClient');
       if (response.statusCode !== 200) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       const places = parseSavedPlaces(response.data);
       logDebug('📍 [Places Parsed]: ', places.length);
@@ -40,11 +40,8 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
 
   createSavedPlace(address: string, label: string, latitude: number, longitude: number): Promise<Outcome<unknown>> {
     return guardRequest(async () => {
-      const body = {
-        location: { type: 'Point', coordinates: [longitude, latitude], address },
-        label,
-      };
-      const response = await this.api.postdata('saved-places/create', body, false, true);
+      const location = { type: 'Point', coordinates: [longitude, latitude], address } as const;
+      const response = await this.api.call('savedPlacesCreate', { body: { location, label } });
       if (response.statusCode !== 200 && response.statusCode !== 201) {
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       }
@@ -54,9 +51,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
 
   deleteSavedPlace(id: string): Promise<Outcome<unknown>> {
     return guardRequest(async () => {
-      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
-      const path = `saved-places/delete-saved-place/${encodeURIComponent(id)}`;
-      const response = await this.api.delete(path);
+      const response = await this.api.call('savedPlacesDelete', { id });
       if (response.statusCode !== 200 && response.statusCode !== 204) {
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       }

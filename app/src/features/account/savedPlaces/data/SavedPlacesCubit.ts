@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit, type RequestFailure } from '../../../../core/state/RequestCubit';
 import { RepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlaceModel } from './SavedPlaceModel';
 
@@ -10,35 +10,29 @@ export type SavedPlacesState =
   | { type: 'GetSavedPlacesSuccess'; places: readonly SavedPlaceModel[] }
   | { type: 'SavedPlacesFailure'; message: string };
 
+const savedPlacesFailure = ({ message }: RequestFailure): SavedPlacesState => ({ type: 'SavedPlacesFailure', message });
+
 /** The rider's saved places, shared by the place search and the saved-places screens; only the newest request's answer is shown. */
-export class SavedPlacesCubit extends Cubit<SavedPlacesState> {
+export class SavedPlacesCubit extends RequestCubit<SavedPlacesState> {
   constructor(private readonly repo: RepoSavedPlaces) {
     super({ type: 'SavedPlacesInitial' });
   }
 
-  async fetchSavedPlaces(): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'SavedPlacesLoading' });
-    const result = await this.repo.getClientSavedPlaces();
-    if (!this.isLatest(ticket)) return;
-    this.emit(
-      result.isFailure
-        ? { type: 'SavedPlacesFailure', message: result.failure.message }
-        : { type: 'GetSavedPlacesSuccess', places: result.value },
-    );
+  fetchSavedPlaces(): Promise<void> {
+    return this.request(() => this.repo.getClientSavedPlaces(), {
+      loading: { type: 'SavedPlacesLoading' },
+      success: (places) => ({ type: 'GetSavedPlacesSuccess', places }),
+      failure: savedPlacesFailure,
+    });
   }
 
   /** Does not reload the list: a screen showing it after a save asks for it itself. */
-  async saveNewPlace(address: string, label: string, latitude: number, longitude: number): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'SavedPlacesLoading' });
-    const result = await this.repo.createSavedPlace(address, label, latitude, longitude);
-    if (!this.isLatest(ticket)) return;
-    this.emit(
-      result.isFailure
-        ? { type: 'SavedPlacesFailure', message: result.failure.message }
-        : { type: 'SavedPlacesSuccess', body: result.value },
-    );
+  saveNewPlace(address: string, label: string, latitude: number, longitude: number): Promise<void> {
+    return this.request(() => this.repo.createSavedPlace(address, label, latitude, longitude), {
+      loading: { type: 'SavedPlacesLoading' },
+      success: (body) => ({ type: 'SavedPlacesSuccess', body }),
+      failure: savedPlacesFailure,
+    });
   }
 
   async removePlace(id: string): Promise<void> {

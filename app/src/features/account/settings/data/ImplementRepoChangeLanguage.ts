@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import type { LanguageCode } from '../../../../core/translations/Language';
 import { ChangeLanguageModel } from './ChangeLanguageModel';
@@ -14,9 +14,8 @@ export class ImplementRepoChangeLanguage implements RepoChangeLanguage {
 
   changeLanguage(language: LanguageCode): Promise<Outcome<ChangeLanguageModel>> {
     return guardRequest(async () => {
-      const response = await this.api.put({ language }, 'auth-users/change-language', false);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(ChangeLanguageModel.fromJson(response.data));
+      const response = await this.api.call('authChangeLanguage', { body: { language } });
+      return successAnswer(response, ChangeLanguageModel.fromJson);
     });
   }
 }

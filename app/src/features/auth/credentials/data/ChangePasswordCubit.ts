@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { ChangePasswordRepo } from './ChangePasswordRepoImpl';
 
 export type ChangePasswordState =
@@ -8,17 +8,20 @@ export type ChangePasswordState =
   | { type: 'ChangePasswordFailure'; message: string };
 
 /** The password change from the profile; the answer's success message is not shown. */
-export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
+export class ChangePasswordCubit extends RequestCubit<ChangePasswordState> {
   constructor(private readonly repo: ChangePasswordRepo) {
     super({ type: 'ChangePasswordInitial' });
   }
 
-  async changePassword(newPassword: string, code: string): Promise<void> {
-    if (this.state.type === 'ChangePasswordLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'ChangePasswordLoading' });
-    const result = await this.repo.changePassword(newPassword, code);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'ChangePasswordFailure', message: result.failure.message } : { type: 'ChangePasswordSuccess' });
+  changePassword(newPassword: string, code: string): Promise<void> {
+    return this.request(
+      () => this.repo.changePassword(newPassword, code),
+      {
+        loading: { type: 'ChangePasswordLoading' },
+        success: () => ({ type: 'ChangePasswordSuccess' }),
+        failure: ({ message }) => ({ type: 'ChangePasswordFailure', message }),
+      },
+      'once',
+    );
   }
 }

@@ -22,7 +22,7 @@ export class ChangePasswordRepoImpl implements ChangePasswordRepo {
   changePassword(newPassword: string, code: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       try {
-        const response = await this.api.put({ newPassword, code }, '/auth-users/change-password', false);
+        const response = await this.api.call('authChangePassword', { body: { newPassword, code } });
         return messageOutcome(response.data, { success: PASSWORD_CHANGE_DONE, failure: PASSWORD_CHANGE_FAILED });
       } catch (error) {
         if (isApiError(error) && error.response?.statusCode === 401) logDebug('🚨 [CRITICAL]: Token is Invalid or Expired!');

@@ -19,7 +19,7 @@ export class RepoUpdateMobileImpl implements RepoUpdateMobile {
   confirmPassword(password: string): Promise<Outcome<string>> {
     return guardRequest(
       async () => {
-        const response = await this.api.postdata('auth-users/confirm-password', { password }, false, true);
+        const response = await this.api.call('authConfirmPassword', { body: { password } });
         return messageOutcome(response.data, { success: CONFIRMED, failure: CONFIRM_FAILED });
       },
       (error) => (error instanceof Error ? error.message : String(error)),
@@ -29,7 +29,7 @@ export class RepoUpdateMobileImpl implements RepoUpdateMobile {
   /** The backend checks the code as part of the change. */
   updateMobilePhone(mobilePhone: string, code: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
-      const response = await this.api.put({ mobilePhone, code }, 'auth-users/update-mobile-phone', false);
+      const response = await this.api.call('authUpdateMobile', { body: { mobilePhone, code } });
       return messageOutcome(response.data, { success: MOBILE_UPDATED, failure: MOBILE_UPDATE_FAILED });
     });
   }

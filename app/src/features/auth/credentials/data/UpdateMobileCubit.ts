@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit, type RequestFailure } from '../../../../core/state/RequestCubit';
 import { RepoUpdateMobile } from './RepoUpdateMobileImpl';
 
 export type UpdateMobileState =
@@ -8,32 +8,31 @@ export type UpdateMobileState =
   | { type: 'UpdateMobilePhoneSuccess'; message: string }
   | { type: 'UpdateMobileFailure'; message: string };
 
+const updateMobileFailure = ({ message }: RequestFailure): UpdateMobileState => ({ type: 'UpdateMobileFailure', message });
+
 /**
  * The password check and the number change. Shared by the screens of the
  * flow, which react to it only while in front.
  */
-export class UpdateMobileCubit extends Cubit<UpdateMobileState> {
+export class UpdateMobileCubit extends RequestCubit<UpdateMobileState> {
   constructor(private readonly repo: RepoUpdateMobile) {
     super({ type: 'UpdateMobileInitial' });
   }
 
-  async confirmUserPassword(password: string): Promise<void> {
-    if (this.state.type === 'UpdateMobileLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'UpdateMobileLoading' });
-    const result = await this.repo.confirmPassword(password);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'UpdateMobileFailure', message: result.failure.message } : { type: 'ConfirmPasswordSuccess' });
+  // One loading state for both steps: while either runs, neither is sent again.
+  confirmUserPassword(password: string): Promise<void> {
+    return this.request(
+      () => this.repo.confirmPassword(password),
+      { loading: { type: 'UpdateMobileLoading' }, success: () => ({ type: 'ConfirmPasswordSuccess' }), failure: updateMobileFailure },
+      'once',
+    );
   }
 
-  async changeMobilePhone(mobilePhone: string, code: string): Promise<void> {
-    if (this.state.type === 'UpdateMobileLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'UpdateMobileLoading' });
-    const result = await this.repo.updateMobilePhone(mobilePhone, code);
-    if (!this.isLatest(ticket)) return;
-    this.emit(
-      result.isFailure ? { type: 'UpdateMobileFailure', message: result.failure.message } : { type: 'UpdateMobilePhoneSuccess', message: result.value },
+  changeMobilePhone(mobilePhone: string, code: string): Promise<void> {
+    return this.request(
+      () => this.repo.updateMobilePhone(mobilePhone, code),
+      { loading: { type: 'UpdateMobileLoading' }, success: (message) => ({ type: 'UpdateMobilePhoneSuccess', message }), failure: updateMobileFailure },
+      'once',
     );
   }
 }

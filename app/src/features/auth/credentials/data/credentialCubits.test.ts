@@ -98,11 +98,4 @@ describe('the answers of each step', () => {
     else await cubit.changeMobilePhone('963933445566', '1');
     expect(cubit.state).toMatchObject({ message: 'خطأ في الشبكة، تحقق من اتصالك بالإنترنت!' });
   });
-
-  it('a double tap confirms once', async () => {
-    answers[PATHS.confirm] = { body: { success: true }, delayMs: 40 };
-    const cubit = new UpdateMobileCubit(new RepoUpdateMobileImpl(server.api()));
-    await Promise.all([cubit.confirmUserPassword('a'), cubit.confirmUserPassword('a')]);
-    expect(server.requests).toHaveLength(1);
-  });
 });

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { ConfirmPasswordRepo } from './ConfirmPasswordRepoImpl';
 
 export type ConfirmPasswordState =
@@ -8,16 +8,16 @@ export type ConfirmPasswordState =
   | { type: 'ConfirmPasswordFailure'; message: string };
 
 /** The last step of a forgotten password: the new one, sent with the code the rider verified. */
-export class ConfirmPasswordCubit extends Cubit<ConfirmPasswordState> {
+export class ConfirmPasswordCubit extends RequestCubit<ConfirmPasswordState> {
   constructor(private readonly repo: ConfirmPasswordRepo) {
     super({ type: 'ConfirmPasswordInitial' });
   }
 
-  async confirmNewPassword(mobileNumber: string, newPassword: string, code: string): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'ConfirmPasswordLoading' });
-    const result = await this.repo.confirmPassword(mobileNumber, newPassword, code);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'ConfirmPasswordFailure', message: result.failure.message } : { type: 'ConfirmPasswordSuccess' });
+  confirmNewPassword(mobileNumber: string, newPassword: string, code: string): Promise<void> {
+    return this.request(() => this.repo.confirmPassword(mobileNumber, newPassword, code), {
+      loading: { type: 'ConfirmPasswordLoading' },
+      success: () => ({ type: 'ConfirmPasswordSuccess' }),
+      failure: ({ message }) => ({ type: 'ConfirmPasswordFailure', message }),
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 
 export const CONFIRM_PASSWORD_ERROR = 'حدث خطأ غير متوقع: ';
@@ -24,9 +24,8 @@ export class ConfirmPasswordRepoImpl implements ConfirmPasswordRepo {
   confirmPassword(mobilePhone: string, newPassword: string, code: string): Promise<Outcome<void>> {
     return guardRequest(
       async () => {
-        const response = await this.api.put({ newPassword, mobilePhone, code }, 'auth-users/reset-password', false);
-        if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-        return Outcome.right(undefined);
+        const response = await this.api.call('authResetPassword', { body: { newPassword, mobilePhone, code } });
+        return successAnswer(response, () => undefined);
       },
       (error) => `${CONFIRM_PASSWORD_ERROR}${errorText(error)}`,
     );

@@ -25,7 +25,7 @@ export class ImplementRepoLogin implements RepoLogin {
 
   login(mobilePhone: string, password: string): Promise<Outcome<AuthAnswer>> {
     return guardRequest(async () => {
-      const response = await this.api.postdata('auth-users/login', { mobilePhone, password }, false, false);
+      const response = await this.api.call('authLogin', { body: { mobilePhone, password } });
       if (!isLoginAccepted(response.data)) {
         logDebug('🛑 [Login Logic Error]: السيرفر أعاد حالة فشل');
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));

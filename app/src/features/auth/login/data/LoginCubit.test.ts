@@ -1,6 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
 import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
@@ -35,7 +34,7 @@ beforeEach(() => {
   fcmStatus = 200;
   fcmHangs = false;
   NotificationsService.stopTokenRefresh();
-  NotificationsService.setTokenClient(createOutsideServices(createHttpClient()).pushToken);
+  NotificationsService.setTokenClient(server.api());
   loginAnswer = { status: 200, body: { success: true, data: { token: 'login-token-1' } } };
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });

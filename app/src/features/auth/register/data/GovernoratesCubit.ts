@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { GovernorateModel } from './GovernorateModel';
 import { RepoGovernorates } from './RepoGovernoratesImpl';
 
@@ -9,17 +9,17 @@ export type GovernoratesState =
   | { type: 'GovernoratesFailure' };
 
 /** The governorate list, loaded on demand and kept for the registration and profile screens. */
-export class GovernoratesCubit extends Cubit<GovernoratesState> {
+export class GovernoratesCubit extends RequestCubit<GovernoratesState> {
   constructor(private readonly repo: RepoGovernorates) {
     super({ type: 'GovernoratesInitial' });
   }
 
-  async getGovernorates(): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'GovernoratesLoading' });
-    const result = await this.repo.fetchGovernorates();
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'GovernoratesFailure' } : { type: 'GovernoratesSuccess', governorates: result.value });
+  getGovernorates(): Promise<void> {
+    return this.request(() => this.repo.fetchGovernorates(), {
+      loading: { type: 'GovernoratesLoading' },
+      success: (governorates) => ({ type: 'GovernoratesSuccess', governorates }),
+      failure: () => ({ type: 'GovernoratesFailure' }),
+    });
   }
 
   /** The list for a picker: loaded first when it is not at hand (a failed load is tried again); null when it cannot be had. */

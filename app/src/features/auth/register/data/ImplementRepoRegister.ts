@@ -1,4 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
+import type { RegisterBody } from '../../../../core/api/endpoints';
 import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { Outcome } from '../../../../core/failures/Outcome';
@@ -10,15 +11,15 @@ export const REGISTER_ERROR = 'حدث خطأ أثناء التسجيل';
 /** Creates the rider's account. */
 export interface RepoRegister {
   /** On success the new login token is already stored. */
-  register(body: Record<string, unknown>): Promise<Outcome<AuthAnswer>>;
+  register(body: RegisterBody): Promise<Outcome<AuthAnswer>>;
 }
 
 export class ImplementRepoRegister implements RepoRegister {
   constructor(private readonly api: ApiService) {}
 
-  register(body: Record<string, unknown>): Promise<Outcome<AuthAnswer>> {
+  register(body: RegisterBody): Promise<Outcome<AuthAnswer>> {
     return guardRequest(async () => {
-      const response = await this.api.postdata('/clients/register', body, false, false);
+      const response = await this.api.call('clientsRegister', { body });
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       logDebug('🎉 [Register Success]');
       const answer = AuthAnswer.fromJson(response.data);

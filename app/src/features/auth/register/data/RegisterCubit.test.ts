@@ -1,5 +1,3 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
@@ -59,7 +57,7 @@ describe('RegisterCubit.registerUser', () => {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
     setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
     NotificationsService.stopTokenRefresh();
-    NotificationsService.setTokenClient(createOutsideServices(createHttpClient()).pushToken);
+    NotificationsService.setTokenClient(server.api());
     push = fakePush('device-push-1');
     NotificationsService.usePlatform(push.platform);
     server.on('PUT', 'auth-users/update-fcm', { status: 200, body: { success: true } });

@@ -1,3 +1,4 @@
+import type { RegisterBody } from '../../../../core/api/endpoints';
 import { Cubit } from '../../../../core/state/Cubit';
 import { logDebug } from '../../../../core/logging/logger';
 import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
@@ -12,11 +13,14 @@ export type RegisterState =
 
 export type { Gender, RegisterUserData } from './registrationRules';
 
+/** The registration body but the code: kept while the rider waits for it. */
+export type RegistrationData = Omit<RegisterBody, 'code'>;
+
 export const MISSING_USER_DATA = 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد';
 
 /** The registration body: the form's data, waiting for the code the rider receives. */
-export function buildRegistrationData(data: RegisterUserData): Record<string, string> {
-  const body: Record<string, string> = {
+export function buildRegistrationData(data: RegisterUserData): RegistrationData {
+  return {
     firstName: data.firstName,
     lastName: data.lastName,
     mobilePhone: `963${data.mobileNumber}`,
@@ -24,9 +28,8 @@ export function buildRegistrationData(data: RegisterUserData): Record<string, st
     gender: data.gender,
     userType: 'client',
     password: data.password,
+    ...(data.emergencyNumber !== '' ? { emergencyNumber: `963${data.emergencyNumber}` } : {}),
   };
-  if (data.emergencyNumber !== '') body.emergencyNumber = `963${data.emergencyNumber}`;
-  return body;
 }
 
 /**
@@ -34,7 +37,7 @@ export function buildRegistrationData(data: RegisterUserData): Record<string, st
  * waits for the code, then sent with it.
  */
 export class RegisterCubit extends Cubit<RegisterState> {
-  private userData: Record<string, string> | undefined;
+  private userData: RegistrationData | undefined;
 
   constructor(
     private readonly repo: RepoRegister,
@@ -44,7 +47,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
   }
 
   /** The data waiting for the code, or nothing before the form was sent and after the account was made. */
-  get pendingUserData(): Readonly<Record<string, string>> | undefined {
+  get pendingUserData(): RegistrationData | undefined {
     return this.userData;
   }
 

@@ -24,7 +24,7 @@ export class RepoGovernoratesImpl implements RepoGovernorates {
   fetchGovernorates(): Promise<Outcome<GovernorateModel[]>> {
     return guardRequest(
       async () => {
-        const response = await this.api.get('/cities', false);
+        const response = await this.api.call('cities');
         if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
         const cities = asRecord(response.data)?.cities;
         if (!Array.isArray(cities)) return Outcome.left(new ServierFailur(GOVERNORATES_INVALID_LIST, 400));

@@ -1,4 +1,4 @@
-import { AppTranslations } from '../../../../core/translations/AppTranslations';
+import { AppTranslations, isTextKey } from '../../../../core/translations/AppTranslations';
 import { Language } from '../../../../core/translations/Language';
 import type { RegisterUserData } from './RegisterCubit';
 import { nameRule } from '../../../../core/validation/textRules';
@@ -40,6 +40,6 @@ describe('what "clients/register" would refuse, checked before a code is asked f
     [Language.arabic, 'الحد الأقصى 60 حرفاً'],
     [Language.kurdish, 'Herî zêde 60 tîp'],
   ])('a name too long says so in %s', (language, message) => {
-    expect(nameRule('a'.repeat(61), (key) => AppTranslations.lookup(language, key))).toBe(message);
+    expect(nameRule('a'.repeat(61), (key) => (isTextKey(key) ? AppTranslations.lookup(language, key) : key))).toBe(message);
   });
 });

@@ -1,26 +1,14 @@
-import { CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { VerificationCubit, VerificationState } from './VerificationCubit';
+import { riderBackend } from '../../../../test/riderBackend';
+import { withStates } from '../../../../test/cubitStates';
+import { startLocalServer } from '../../../../test/localServer';
+import { VerificationCubit } from './VerificationCubit';
 import { VerificationPurpose, VerificationRepoImpl } from './VerificationRepoImpl';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
 
-let server: LocalServer;
+// A rider's token is stored: neither request may carry it.
+const backend = riderBackend({ status: 200, body: { success: true } });
 
-beforeAll(async () => {
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.on('POST', 'verification-codes/create', { status: 200, body: { success: true } });
-  server.on('POST', 'verification-codes/verify-mobile-phone-number', { status: 200, body: { success: true } });
-});
-
-function makeCubit(): { cubit: VerificationCubit; seen: VerificationState[] } {
-  const cubit = new VerificationCubit(new VerificationRepoImpl(server.api()));
-  const seen: VerificationState[] = [];
-  cubit.subscribe((s) => seen.push(s));
+function makeCubit() {
+  const { cubit, states: seen } = withStates(new VerificationCubit(new VerificationRepoImpl(backend.server.api())));
   return { cubit, seen };
 }
 
@@ -31,7 +19,7 @@ describe('VerificationCubit.sendVerificationCode', () => {
       const { cubit, seen } = makeCubit();
       await cubit.sendVerificationCode('963912345678', purpose);
       expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'CreateVerificationCodeSuccess' }]);
-      const [request] = server.requests;
+      const [request] = backend.server.requests;
       expect(request).toMatchObject({ method: 'POST', url: '//verification-codes/create', json: { mobilePhone: '963912345678', typeOfUse: purpose } });
       expect(request.headers.authorization).toBeUndefined();
     },
@@ -43,7 +31,7 @@ describe('VerificationCubit.verifyCode', () => {
     const { cubit, seen } = makeCubit();
     await cubit.verifyCode('47', '963912345678');
     expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'VerifyMobileNumberSuccess' }]);
-    expect(server.requests[0]).toMatchObject({
+    expect(backend.server.requests[0]).toMatchObject({
       url: '//verification-codes/verify-mobile-phone-number',
       json: { mobilePhone: '963912345678', typeOfUse: 'reset-password', code: '47' },
     });
@@ -56,12 +44,12 @@ describe('failures of both requests', () => {
   const check: Run = (c) => c.verifyCode('1234', '963912345678');
 
   it.each([
-    ['send', 'verification-codes/create', send, 400, { success: false, message: 'الرقم غير مسجل' }, 'الرقم غير مسجل'],
-    ['send', 'verification-codes/create', send, 200, { success: false }, 'عذراً، حدث خطأ'],
-    ['check', 'verification-codes/verify-mobile-phone-number', check, 400, { msg: { ar: 'الرمز منتهي الصلاحية', en: 'expired' } }, 'الرمز منتهي الصلاحية'],
-    ['check', 'verification-codes/verify-mobile-phone-number', check, 500, { message: 'boom' }, 'خطأ في الخادم (500)'],
-  ])('%s: status %d, %j → %j', async (_name, path, run, status, body, message) => {
-    server.on('POST', path, { status, body });
+    ['send', send, 400, { success: false, message: 'الرقم غير مسجل' }, 'الرقم غير مسجل'],
+    ['send', send, 200, { success: false }, 'عذراً، حدث خطأ'],
+    ['check', check, 400, { msg: { ar: 'الرمز منتهي الصلاحية', en: 'expired' } }, 'الرمز منتهي الصلاحية'],
+    ['check', check, 500, { message: 'boom' }, 'خطأ في الخادم (500)'],
+  ])('%s: status %d, %j → %j', async (_name, run, status, body, message) => {
+    backend.answer = { status, body };
     const { cubit, seen } = makeCubit();
     await run(cubit);
     expect(seen).toEqual([{ type: 'VerificationLoading' }, { type: 'VerificationFailure', message }]);

@@ -1,9 +1,11 @@
+import type { ApiResponse } from '../../../../core/api/ApiError';
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import type { CodeUse } from '../../../../core/api/endpoints';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 
 /** Why a code is sent ("typeOfUse"). */
-export type VerificationPurpose = 'activate-account' | 'reset-password' | 'change-mobile-phone';
+export type VerificationPurpose = CodeUse;
 
 export const CREATE_CODE_ERROR = 'حدث خطأ غير متوقع';
 export const VERIFY_CODE_ERROR = 'حدث خطأ أثناء التأكيد';
@@ -18,18 +20,15 @@ export class VerificationRepoImpl implements VerificationRepo {
   constructor(private readonly api: ApiService) {}
 
   createVerificationCode(mobilePhone: string, typeOfUse: VerificationPurpose): Promise<Outcome<void>> {
-    return this.send('/verification-codes/create', { mobilePhone, typeOfUse }, CREATE_CODE_ERROR);
+    return guardRequest(async () => answered(await this.api.call('codesCreate', { body: { mobilePhone, typeOfUse } })), CREATE_CODE_ERROR);
   }
 
   verifyMobileNumber(code: string, mobilePhone: string, typeOfUse: VerificationPurpose): Promise<Outcome<void>> {
-    return this.send('/verification-codes/verify-mobile-phone-number', { mobilePhone, typeOfUse, code }, VERIFY_CODE_ERROR);
+    return guardRequest(async () => answered(await this.api.call('codesVerify', { body: { mobilePhone, typeOfUse, code } })), VERIFY_CODE_ERROR);
   }
+}
 
-  private send(path: string, body: Record<string, string>, unexpected: string): Promise<Outcome<void>> {
-    return guardRequest(async () => {
-      const response = await this.api.postdata(path, body, false, false);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(undefined);
-    }, unexpected);
-  }
+/** Both answers: a body whose "success" is true. */
+function answered(response: ApiResponse): Outcome<void> {
+  return successAnswer(response, () => undefined);
 }

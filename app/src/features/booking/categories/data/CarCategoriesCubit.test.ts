@@ -1,7 +1,6 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import { UNEXPECTED_ERROR } from '../../../../core/api/guardRequest';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { CarCategoriesCubit, categoriesStateFor } from './CarCategoriesCubit';
 import { RepoCarCategoriesImpl } from './RepoCarCategoriesImpl';
 import { statesOf } from '../../../../test/cubitStates';
@@ -11,20 +10,10 @@ const eco = { _id: 'eco', nameEn: 'Economy', image: '/uploads/eco.png', price: 1
 const vip = { _id: 'vip', nameEn: 'VIP', image: 'https://cdn.example/vip.png', price: 30000, totalPrice: 34000 };
 const listed = (...data: unknown[]): Answer => ({ body: { success: true, message: 'ok', data } });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer = () => listed(eco, vip);
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend(listed(eco, vip));
 
 function cubitWithStates() {
-  const cubit = new CarCategoriesCubit(new RepoCarCategoriesImpl(server.api(), ADMIN));
+  const cubit = new CarCategoriesCubit(new RepoCarCategoriesImpl(backend.server.api(), ADMIN));
   const states = statesOf(cubit);
   return { cubit, states };
 }
@@ -33,7 +22,7 @@ describe('CarCategoriesCubit.getCarCategories', () => {
   it('asks for the trip\'s categories with the token and lists them in order, pictures made absolute', async () => {
     const { cubit, states } = cubitWithStates();
     await cubit.getCarCategories('trip-1');
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect([request.method, request.path, request.headers.authorization]).toEqual(['GET', 'trips/get-car-categories/trip-1', 'Bearer rider-token']);
     expect(states.map((s) => s.type)).toEqual(['CarCategoriesLoading', 'CarCategoriesSuccess']);
     const last = states.at(-1);
@@ -46,7 +35,7 @@ describe('CarCategoriesCubit.getCarCategories', () => {
   it('keeps a trip id with a slash inside its own path segment', async () => {
     const { cubit } = cubitWithStates();
     await cubit.getCarCategories('a/../b?x=1');
-    expect(server.requests[0].url).toBe('/trips/get-car-categories/a%2F..%2Fb%3Fx%3D1');
+    expect(backend.server.requests[0].url).toBe('/trips/get-car-categories/a%2F..%2Fb%3Fx%3D1');
   });
 
   it.each<[string, Answer, string, number]>([
@@ -56,13 +45,13 @@ describe('CarCategoriesCubit.getCarCategories', () => {
     ['"data" that is not a list', { body: { success: true, data: { eco } } }, UNEXPECTED_ERROR, 500],
     ['one category that does not read', { body: { success: true, data: [eco, { ...vip, price: '30000' }] } }, UNEXPECTED_ERROR, 500],
   ])('fails on %s', async (_name, answer, message, code) => {
-    server.answer = () => answer;
-    const result = await new RepoCarCategoriesImpl(server.api(), ADMIN).fetchCarCategories('trip-1');
+    backend.answer = answer;
+    const result = await new RepoCarCategoriesImpl(backend.server.api(), ADMIN).fetchCarCategories('trip-1');
     expect(result.isFailure && [result.failure.message, result.failure.code]).toEqual([message, code]);
   });
 
   it('shows only the newest trip\'s list when an earlier trip\'s answer comes late', async () => {
-    server.answer = (request) => (request.path.endsWith('old-trip') ? { ...listed(vip), delayMs: 80 } : listed(eco));
+    backend.answer = (request) => (request.path.endsWith('old-trip') ? { ...listed(vip), delayMs: 80 } : listed(eco));
     const { cubit, states } = cubitWithStates();
     const old = cubit.getCarCategories('old-trip');
     await cubit.getCarCategories('new-trip');

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import type { CarCategoryModel } from './CarCategoryModel';
 import type { RepoCarCategories } from './RepoCarCategoriesImpl';
 
@@ -14,21 +14,17 @@ export type CarCategoriesState =
  * answer is shown, so a list that comes late for an earlier trip never
  * replaces the current one.
  */
-export class CarCategoriesCubit extends Cubit<CarCategoriesState> {
+export class CarCategoriesCubit extends RequestCubit<CarCategoriesState> {
   constructor(private readonly repo: RepoCarCategories) {
     super({ type: 'CarCategoriesInitial' });
   }
 
-  async getCarCategories(tripId: string): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'CarCategoriesLoading', tripId });
-    const result = await this.repo.fetchCarCategories(tripId);
-    if (!this.isLatest(ticket)) return;
-    this.emit(
-      result.isFailure
-        ? { type: 'CarCategoriesFailure', tripId, message: result.failure.message }
-        : { type: 'CarCategoriesSuccess', tripId, categories: result.value },
-    );
+  getCarCategories(tripId: string): Promise<void> {
+    return this.request(() => this.repo.fetchCarCategories(tripId), {
+      loading: { type: 'CarCategoriesLoading', tripId },
+      success: (categories) => ({ type: 'CarCategoriesSuccess', tripId, categories }),
+      failure: ({ message }) => ({ type: 'CarCategoriesFailure', tripId, message }),
+    });
   }
 }
 

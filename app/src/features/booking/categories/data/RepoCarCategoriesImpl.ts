@@ -1,11 +1,10 @@
 import type { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
+import { endpoints } from '../../../../core/api/endpoints';
+import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { logDebug } from '../../../../core/logging/logger';
 import { CarCategoryModel } from './CarCategoryModel';
-
-export const CAR_CATEGORIES_PATH = 'trips/get-car-categories/';
 
 /** The car categories the backend offers for a trip, with the trip's prices. */
 export interface RepoCarCategories {
@@ -26,11 +25,9 @@ export class RepoCarCategoriesImpl implements RepoCarCategories {
 
   fetchCarCategories(tripId: string): Promise<Outcome<CarCategoryModel[]>> {
     return guardRequest(async () => {
-      logDebug(`🚀 [START REQUEST] Endpoint: ${CAR_CATEGORIES_PATH}${tripId}`);
-      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
-      const response = await this.api.get(`${CAR_CATEGORIES_PATH}${encodeURIComponent(tripId)}`, true);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(CarCategoryModel.listFromJson(asRecord(response.data)?.data, this.adminBaseUrl));
+      logDebug(`🚀 [START REQUEST] Endpoint: ${endpoints.tripsCarCategories.path(tripId)}`);
+      const response = await this.api.call('tripsCarCategories', { id: tripId });
+      return successAnswer(response, (body) => CarCategoryModel.listFromJson(asRecord(body)?.data, this.adminBaseUrl));
     });
   }
 }

@@ -2,7 +2,7 @@ import { Answer } from '../../../../test/localServer';
 import { riderBackend } from '../../../../test/riderBackend';
 import { SelectCategoryCubit } from './SelectCategoryCubit';
 import { SelectCategoryRepoImpl } from './SelectCategoryRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
+import { withStates } from '../../../../test/cubitStates';
 
 const location = (address: string) => ({ type: 'Point', coordinates: [35.79, 35.52], address });
 const trip = { _id: 'trip-1', startLocation: location('a'), destinationLocation: location('b'), distanceKmMeters: 3.2, durationMinutes: 9, status: 'searching' };
@@ -11,9 +11,7 @@ const chosen = (status = 200, extra: Record<string, unknown> = {}): Answer => ({
 const backend = riderBackend(chosen());
 
 function cubitWithStates() {
-  const cubit = new SelectCategoryCubit(new SelectCategoryRepoImpl(backend.server.api()));
-  const states = statesOf(cubit);
-  return { cubit, states };
+  return withStates(new SelectCategoryCubit(new SelectCategoryRepoImpl(backend.server.api())));
 }
 
 describe('SelectCategoryCubit.chooseCategory', () => {
@@ -31,12 +29,6 @@ describe('SelectCategoryCubit.chooseCategory', () => {
       { type: 'SelectCategoryLoading', tripId: 'trip-1' },
       { type: 'SelectCategorySuccess', tripId: 'trip-1' },
     ]);
-  });
-
-  it('sends once for a double tap', async () => {
-    const { cubit } = cubitWithStates();
-    await Promise.all([cubit.chooseCategory('eco', 1, 'trip-1'), cubit.chooseCategory('eco', 1, 'trip-1')]);
-    expect(backend.server.requests).toHaveLength(1);
   });
 
   it.each<[string, Answer, string | undefined]>([

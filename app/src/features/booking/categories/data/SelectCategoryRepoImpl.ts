@@ -4,7 +4,6 @@ import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
 import { TripModel } from '../../confirm/data/TripModel';
 
-export const SELECT_CATEGORY_PATH = 'trips/select-category/';
 export const SELECT_CATEGORY_ERROR = 'Unexpected error: ';
 
 /** Stores the chosen category and the price the rider agreed to on the trip. */
@@ -25,11 +24,7 @@ export class SelectCategoryRepoImpl implements SelectCategoryRepo {
   selectCategory(categoryId: string, totalPrice: number, tripId: string): Promise<Outcome<TripModel>> {
     return guardRequest(
       async () => {
-        const response = await this.api.put(
-          { category: categoryId, totalPrice },
-          `${SELECT_CATEGORY_PATH}${encodeURIComponent(tripId)}`,
-          false,
-        );
+        const response = await this.api.call('tripsSelectCategory', { id: tripId, body: { category: categoryId, totalPrice } });
         const accepted = (response.statusCode === 200 || response.statusCode === 201) && asRecord(response.data)?.success !== false;
         if (!accepted) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
         return Outcome.right(TripModel.fromJson(response.data));

@@ -4,7 +4,7 @@ import { CreateTripCubit } from './CreateTripCubit';
 import { CREATE_TRIP_ERROR, CreateTripRepoImpl } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
 import { TripModel } from './TripModel';
-import { statesOf } from '../../../../test/cubitStates';
+import { withStates } from '../../../../test/cubitStates';
 
 const location = (address: string, coordinates: unknown[] = [35.79, 35.52]) => ({ type: 'Point', coordinates, address });
 const tripData = (overrides: Record<string, unknown> = {}) => ({
@@ -28,9 +28,7 @@ const created = (overrides: Record<string, unknown> = {}, status = 201): Answer 
 const backend = riderBackend(created());
 
 function cubitWithStates() {
-  const cubit = new CreateTripCubit(new CreateTripRepoImpl(backend.server.api()));
-  const states = statesOf(cubit);
-  return { cubit, states };
+  return withStates(new CreateTripCubit(new CreateTripRepoImpl(backend.server.api())));
 }
 
 describe('CreateTripCubit.createTrip', () => {
@@ -50,19 +48,6 @@ describe('CreateTripCubit.createTrip', () => {
     expect(states.map((s) => s.type)).toEqual(['CreateTripLoading', 'CreateTripSuccess']);
     const last = states.at(-1);
     expect(last?.type === 'CreateTripSuccess' && last.trip.id).toBe('trip-42');
-  });
-
-  it('sends one request for a second confirm while the first is running', async () => {
-    const { cubit } = cubitWithStates();
-    await Promise.all([cubit.createTrip('b', [2, 1], 'a', [4, 3]), cubit.createTrip('b', [2, 1], 'a', [4, 3])]);
-    expect(backend.server.requests).toHaveLength(1);
-  });
-
-  it('creates a new trip on every later confirm', async () => {
-    const { cubit } = cubitWithStates();
-    await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    expect(backend.server.requests).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { CreateTripRepo } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
 import { TripModel } from './TripModel';
@@ -10,30 +10,21 @@ export type CreateTripState =
   /** `code`: the failure's code; 409 when the backend refuses because the rider already has a trip searching or under way. */
   | { type: 'CreateTripFailure'; message: string; code: number };
 
-export class CreateTripCubit extends Cubit<CreateTripState> {
+export class CreateTripCubit extends RequestCubit<CreateTripState> {
   constructor(private readonly repo: CreateTripRepo) {
     super({ type: 'CreateTripInitial' });
   }
 
   /** Coordinates are [longitude, latitude]. Every call creates a new trip, so a call while one is running is ignored. */
-  async createTrip(
-    destinationAddress: string,
-    destinationCoordinates: [number, number],
-    pickupAddress: string,
-    pickupCoordinates: [number, number],
-  ): Promise<void> {
-    if (this.state.type === 'CreateTripLoading') return;
-    const destination = locationBody(destinationAddress, destinationCoordinates);
-    const start = locationBody(pickupAddress, pickupCoordinates);
-    const ticket = this.nextRequest();
-    this.emit({ type: 'CreateTripLoading' });
-    const result = await this.repo.createTrip(destination, start);
-    // A logout meanwhile drops the answer.
-    if (!this.isLatest(ticket)) return;
-    if (result.isFailure) {
-      this.emit({ type: 'CreateTripFailure', message: result.failure.message, code: result.failure.code });
-      return;
-    }
-    this.emit({ type: 'CreateTripSuccess', trip: result.value });
+  createTrip(destinationAddress: string, destinationCoordinates: [number, number], pickupAddress: string, pickupCoordinates: [number, number]): Promise<void> {
+    return this.request(
+      () => this.repo.createTrip(locationBody(destinationAddress, destinationCoordinates), locationBody(pickupAddress, pickupCoordinates)),
+      {
+        loading: { type: 'CreateTripLoading' },
+        success: (trip) => ({ type: 'CreateTripSuccess', trip }),
+        failure: ({ message, code }) => ({ type: 'CreateTripFailure', message, code }),
+      },
+      'once',
+    );
   }
 }

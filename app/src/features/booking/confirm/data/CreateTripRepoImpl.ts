@@ -4,7 +4,6 @@ import { Outcome } from '../../../../core/failures/Outcome';
 import { LocationBody } from './LocationModel';
 import { TripModel } from './TripModel';
 
-export const CREATE_TRIP_PATH = 'trips/create';
 export const CREATE_TRIP_ERROR = 'حدث خطأ أثناء إنشاء الرحلة';
 
 export interface CreateTripRepo {
@@ -21,7 +20,7 @@ export class CreateTripRepoImpl implements CreateTripRepo {
 
   createTrip(destinationLocation: LocationBody, startLocation: LocationBody): Promise<Outcome<TripModel>> {
     return guardRequest(async () => {
-      const response = await this.api.postdata(CREATE_TRIP_PATH, { startLocation, destinationLocation }, false, true);
+      const response = await this.api.call('tripsCreate', { body: { startLocation, destinationLocation } });
       if (!isTripCreated(response.statusCode, response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(TripModel.fromJson(response.data));
     }, CREATE_TRIP_ERROR);

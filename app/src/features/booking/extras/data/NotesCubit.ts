@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import type { RepoNotes } from './RepoNotesImpl';
 
 export type NotesState =
@@ -8,17 +8,20 @@ export type NotesState =
   | { type: 'AddNotesFailure'; message: string };
 
 /** Sends the note of a trip; a second tap while one is on its way sends nothing. */
-export class NotesCubit extends Cubit<NotesState> {
+export class NotesCubit extends RequestCubit<NotesState> {
   constructor(private readonly repo: RepoNotes) {
     super({ type: 'NotesInitial' });
   }
 
-  async addNote(note: string, tripId: string): Promise<void> {
-    if (this.state.type === 'AddNotesLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'AddNotesLoading' });
-    const result = await this.repo.addTripNotes(note, tripId);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'AddNotesFailure', message: result.failure.message } : { type: 'AddNotesSuccess', message: result.value });
+  addNote(note: string, tripId: string): Promise<void> {
+    return this.request(
+      () => this.repo.addTripNotes(note, tripId),
+      {
+        loading: { type: 'AddNotesLoading' },
+        success: (message) => ({ type: 'AddNotesSuccess', message }),
+        failure: ({ message }) => ({ type: 'AddNotesFailure', message }),
+      },
+      'once',
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
+import { answerMessage, guardRequest, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 
 export const NOTES_ERROR = 'حدث خطأ أثناء إضافة الملاحظات';
@@ -16,9 +16,8 @@ export class RepoNotesImpl implements RepoNotes {
 
   addTripNotes(note: string, tripId: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
-      const response = await this.api.put({ notes: note }, `trips/add-notes/${encodeURIComponent(tripId)}`, false);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(answerMessage(response.data, NOTE_ADDED));
+      const response = await this.api.call('tripsAddNotes', { id: tripId, body: { notes: note } });
+      return successAnswer(response, (body) => answerMessage(body, NOTE_ADDED));
     }, NOTES_ERROR);
   }
 }

@@ -1,15 +1,9 @@
-import { logDebug } from '../../../../core/logging/logger';
-import type { Placemark, ReverseGeocoder } from '../../../../core/platform/geocoder/types';
+import { addressOf } from '../../../../core/geo/placeOfPoint';
 import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
+import { logDebug } from '../../../../core/logging/logger';
+import type { ReverseGeocoder } from '../../../../core/platform/geocoder/types';
 
-
-/** Street, then locality, from the first placemark; the parts the geocoder left out are skipped. */
-export function addressOf(placemarks: readonly Placemark[]): string {
-  const first = placemarks[0];
-  if (!first) return UNKNOWN_ADDRESS;
-  const parts = [first.street, first.locality].filter((p): p is string => typeof p === 'string' && p.trim() !== '');
-  return parts.length ? parts.join(', ') : UNKNOWN_ADDRESS;
-}
+export { addressOf };
 
 export interface LocationUpdater {
   updateClientLocation(address: string, latitude: number, longitude: number): Promise<void>;

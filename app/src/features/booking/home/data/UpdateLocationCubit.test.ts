@@ -1,26 +1,15 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
 import type { Placemark } from '../../../../core/platform/geocoder/types';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { Answer } from '../../../../test/localServer';
+import { riderBackend } from '../../../../test/riderBackend';
 import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
 import { ClientLocationReporter, addressOf } from './ClientLocationReporter';
 import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit } from './UpdateLocationCubit';
 import { UpdateLocationRepoImpl } from './UpdateLocationRepoImpl';
 import { statesOf } from '../../../../test/cubitStates';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer = () => ({ body: { success: true, message: 'server text' } });
-  CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
-  await CacheManager.saveData(CacheKeys.token, 'rider-token');
-});
+const backend = riderBackend({ body: { success: true, message: 'server text' } });
 
-function cubitWithStates(api = server.api()) {
+function cubitWithStates(api = backend.server.api()) {
   const cubit = new UpdateLocationCubit(new UpdateLocationRepoImpl(api));
   const states = statesOf(cubit);
   return { cubit, states };
@@ -30,8 +19,8 @@ describe('UpdateLocationCubit.updateClientLocation', () => {
   it('puts one GeoJSON point, longitude first, with the bearer token, and reports our own success text', async () => {
     const { cubit, states } = cubitWithStates();
     await cubit.updateClientLocation('شارع بغداد, اللاذقية', 35.52, 35.79);
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(backend.server.requests).toHaveLength(1);
+    const [request] = backend.server.requests;
     expect(request.method).toBe('PUT');
     expect(request.path).toBe('clients/update-location');
     expect(request.headers.authorization).toBe('Bearer rider-token');
@@ -52,8 +41,8 @@ describe('UpdateLocationCubit.updateClientLocation', () => {
     ['a rejected answer with a message', { status: 422, body: { message: 'موقع غير صالح' } }, 'موقع غير صالح', 422],
     ['a server error', { status: 500, body: {} }, 'خطأ في الخادم (500)', 500],
   ])('fails on %s', async (_name, answer, message, code) => {
-    server.answer = () => answer;
-    const repo = new UpdateLocationRepoImpl(server.api());
+    backend.answer = answer;
+    const repo = new UpdateLocationRepoImpl(backend.server.api());
     const result = await repo.updateLocation('x', 1, 2);
     expect(result.isFailure).toBe(true);
     if (!result.isFailure) return;
@@ -75,14 +64,14 @@ describe('ClientLocationReporter (once per fix)', () => {
     return { reporter: new ClientLocationReporter(g, cubit), geocoder: g };
   }
 
-  const sentAddresses = () => server.requests.map((r) => (r.json as { location: { address: string } }).location.address);
+  const sentAddresses = () => backend.server.requests.map((r) => (r.json as { location: { address: string } }).location.address);
 
   it('sends exactly once for repeated frames of the same fix, even while the first is still looking up the address', async () => {
     const { reporter: r } = reporter(async () => [{ street: 'شارع 8 آذار', locality: 'اللاذقية' }]);
     await Promise.all([r.report(35.52, 35.79, () => true), r.report(35.52, 35.79, () => true)]);
     await r.report(35.52, 35.79, () => true);
     expect(sentAddresses()).toEqual(['شارع 8 آذار, اللاذقية']);
-    expect((server.requests[0].json as { location: { coordinates: number[] } }).location.coordinates).toEqual([35.79, 35.52]);
+    expect((backend.server.requests[0].json as { location: { coordinates: number[] } }).location.coordinates).toEqual([35.79, 35.52]);
   });
 
   it('sends once more after a retry resets it', async () => {
@@ -90,7 +79,7 @@ describe('ClientLocationReporter (once per fix)', () => {
     await r.report(1, 2, () => true);
     r.reset();
     await r.report(3, 4, () => true);
-    expect(server.requests.map((q) => (q.json as { location: { coordinates: number[] } }).location.coordinates)).toEqual([
+    expect(backend.server.requests.map((q) => (q.json as { location: { coordinates: number[] } }).location.coordinates)).toEqual([
       [2, 1],
       [4, 3],
     ]);
@@ -108,7 +97,7 @@ describe('ClientLocationReporter (once per fix)', () => {
   it('sends nothing when the screen is gone by the time the address is known', async () => {
     const { reporter: r } = reporter(async () => [{ street: 'a', locality: 'b' }]);
     await r.report(1, 2, () => false);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
     expect(r.isSent).toBe(true);
   });
 

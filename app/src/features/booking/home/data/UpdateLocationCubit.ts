@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { UpdateLocationRepo } from './UpdateLocationRepoImpl';
 
 export const UPDATE_LOCATION_SUCCESS = 'تم تحديث الموقع بنجاح';
@@ -9,21 +9,17 @@ export type UpdateLocationState =
   | { type: 'UpdateLocationSuccess'; message: string }
   | { type: 'UpdateLocationFailure'; message: string };
 
-export class UpdateLocationCubit extends Cubit<UpdateLocationState> {
+export class UpdateLocationCubit extends RequestCubit<UpdateLocationState> {
   constructor(private readonly repo: UpdateLocationRepo) {
     super({ type: 'UpdateLocationInitial' });
   }
 
-  async updateClientLocation(address: string, latitude: number, longitude: number): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'UpdateLocationLoading' });
-    const result = await this.repo.updateLocation(address, latitude, longitude);
-    if (!this.isLatest(ticket)) return;
-    if (result.isFailure) {
-      this.emit({ type: 'UpdateLocationFailure', message: result.failure.message });
-      return;
-    }
-    // Our own text: the server's message is not shown.
-    this.emit({ type: 'UpdateLocationSuccess', message: UPDATE_LOCATION_SUCCESS });
+  updateClientLocation(address: string, latitude: number, longitude: number): Promise<void> {
+    return this.request(() => this.repo.updateLocation(address, latitude, longitude), {
+      loading: { type: 'UpdateLocationLoading' },
+      // Our own text: the server's message is not shown.
+      success: () => ({ type: 'UpdateLocationSuccess', message: UPDATE_LOCATION_SUCCESS }),
+      failure: ({ message }) => ({ type: 'UpdateLocationFailure', message }),
+    });
   }
 }

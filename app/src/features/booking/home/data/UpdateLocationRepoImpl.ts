@@ -1,9 +1,8 @@
 import { ApiService } from '../../../../core/api/ApiService';
+import { endpoints, type PointBody } from '../../../../core/api/endpoints';
 import { guardRequest } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
-
-export const UPDATE_LOCATION_PATH = 'clients/update-location';
 
 /** Reports the rider's position; any accepted answer whose body is a JSON object is a success (its content is not read). */
 export interface UpdateLocationRepo {
@@ -11,7 +10,7 @@ export interface UpdateLocationRepo {
 }
 
 /** The body of "clients/update-location": a GeoJSON point, longitude first, with the address. */
-export function updateLocationBody(address: string, latitude: number, longitude: number) {
+export function updateLocationBody(address: string, latitude: number, longitude: number): { location: PointBody } {
   return { location: { type: 'Point', coordinates: [longitude, latitude], address } };
 }
 
@@ -21,9 +20,9 @@ export class UpdateLocationRepoImpl implements UpdateLocationRepo {
   updateLocation(address: string, latitude: number, longitude: number): Promise<Outcome<void>> {
     return guardRequest(
       async () => {
-        const response = await this.api.put(updateLocationBody(address, latitude, longitude), UPDATE_LOCATION_PATH, false);
+        const response = await this.api.call('clientsUpdateLocation', { body: updateLocationBody(address, latitude, longitude) });
         if (!asRecord(response.data)) {
-          throw new TypeError(`Expected a JSON object from ${UPDATE_LOCATION_PATH}, got ${describe(response.data)}`);
+          throw new TypeError(`Expected a JSON object from ${endpoints.clientsUpdateLocation.path}, got ${describe(response.data)}`);
         }
         return Outcome.right(undefined);
       },

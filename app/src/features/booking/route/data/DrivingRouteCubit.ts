@@ -1,5 +1,5 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import type { DrivingRouteRepo } from './fetchDrivingRoute';
 import type { Route } from '../../../../core/geo/Route';
 
@@ -11,16 +11,16 @@ export type DrivingRouteState =
   | { type: 'DrivingRouteFailure'; message: string };
 
 /** The driving route a screen draws; when the points change, only the newest request's route is shown. */
-export class DrivingRouteCubit extends Cubit<DrivingRouteState> {
+export class DrivingRouteCubit extends RequestCubit<DrivingRouteState> {
   constructor(private readonly repo: DrivingRouteRepo) {
     super({ type: 'DrivingRouteInitial' });
   }
 
-  async loadRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'DrivingRouteLoading' });
-    const result = await this.repo.fetchDrivingRoute(origin, destination, timeoutMs);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'DrivingRouteFailure', message: result.failure.message } : { type: 'DrivingRouteSuccess', route: result.value });
+  loadRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<void> {
+    return this.request(() => this.repo.fetchDrivingRoute(origin, destination, timeoutMs), {
+      loading: { type: 'DrivingRouteLoading' },
+      success: (route) => ({ type: 'DrivingRouteSuccess', route }),
+      failure: ({ message }) => ({ type: 'DrivingRouteFailure', message }),
+    });
   }
 }

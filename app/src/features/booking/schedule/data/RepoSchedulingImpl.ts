@@ -18,7 +18,7 @@ export class RepoSchedulingImpl implements RepoScheduling {
   async scheduleTrip(scheduledFor: string, tripId: string): Promise<Outcome<string>> {
     logDebug('--- [START SCHEDULE TRIP] ---');
     const result = await guardRequest(async () => {
-      const response = await this.api.put({ scheduledFor }, `trips/scheduling-trip/${encodeURIComponent(tripId)}`, false);
+      const response = await this.api.call('tripsSchedule', { id: tripId, body: { scheduledFor } });
       if (!isSuccessBody(response.data)) {
         logDebug('Result: Logic Error from Server');
         return Outcome.left<string>(rejectedAnswer(response.statusCode, response.data));

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import type { RepoScheduling } from './RepoSchedulingImpl';
 
 export type SchedulingState =
@@ -8,17 +8,20 @@ export type SchedulingState =
   | { type: 'SchedulingFailure'; message: string };
 
 /** Schedules a trip for later; a second tap while one is on its way sends nothing. */
-export class SchedulingCubit extends Cubit<SchedulingState> {
+export class SchedulingCubit extends RequestCubit<SchedulingState> {
   constructor(private readonly repo: RepoScheduling) {
     super({ type: 'SchedulingInitial' });
   }
 
-  async scheduleTrip(scheduledFor: string, tripId: string): Promise<void> {
-    if (this.state.type === 'SchedulingLoading') return;
-    const ticket = this.nextRequest();
-    this.emit({ type: 'SchedulingLoading' });
-    const result = await this.repo.scheduleTrip(scheduledFor, tripId);
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'SchedulingFailure', message: result.failure.message } : { type: 'SchedulingSuccess', message: result.value });
+  scheduleTrip(scheduledFor: string, tripId: string): Promise<void> {
+    return this.request(
+      () => this.repo.scheduleTrip(scheduledFor, tripId),
+      {
+        loading: { type: 'SchedulingLoading' },
+        success: (message) => ({ type: 'SchedulingSuccess', message }),
+        failure: ({ message }) => ({ type: 'SchedulingFailure', message }),
+      },
+      'once',
+    );
   }
 }

@@ -1,7 +1,9 @@
 import {
   _smartFill,
   confirmPoints,
+  currentPositionAddressed,
   FieldNumber,
+  fieldsAtCurrentPosition,
   initialPointFields,
   MISSING_COORDINATE_MESSAGE,
   MISSING_POINTS_MESSAGE,
@@ -43,6 +45,27 @@ describe('_smartFill', () => {
   it('keeps a result without a point as text without a coordinate', () => {
     const { state: after } = _smartFill(state(), 'مكان', null);
     expect([after.pickupText, after.pickupLatLng]).toEqual(['مكان', null]);
+  });
+});
+
+describe('the pickup where the rider stands', () => {
+  const here = () => fieldsAtCurrentPosition(A, 'My location');
+
+  it('starts as the position, named until its address comes, with the destination to fill', () => {
+    expect(here()).toMatchObject({ pickupText: 'My location', pickupLatLng: A, activeField: 2, destinationText: '' });
+    expect(currentPositionAddressed(here(), 'Baramkeh, Damascus')).toMatchObject({ pickupText: 'Baramkeh, Damascus', pickupLatLng: A });
+    // A result, a saved place or a map pick in the destination leaves it where it is.
+    expect(_smartFill(here(), 'حمص', C, { isFromSaved: true }).state).toMatchObject({ pickupText: 'My location', pickupLatLng: A, destinationText: 'حمص' });
+  });
+
+  it.each<[string, (s: PointFieldsState) => PointFieldsState]>([
+    ['typed over', (s) => typedInField(s, 1, 'Mezzeh')],
+    ['replaced by a search result', (s) => _smartFill({ ...s, activeField: 1 }, 'Mezzeh', B).state],
+    ['replaced by a saved place while the rider is on the pickup', (s) => _smartFill({ ...s, activeField: 1 }, 'Mezzeh', B, { isFromSaved: true }).state],
+  ])('once %s, the late address does not overwrite the rider\'s pickup', (_name, change) => {
+    const changed = change(here());
+    expect(changed.pickupText).toBe('Mezzeh');
+    expect(currentPositionAddressed(changed, 'Baramkeh, Damascus').pickupText).toBe('Mezzeh');
   });
 });
 

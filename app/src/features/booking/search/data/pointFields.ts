@@ -13,6 +13,8 @@ export interface PointFieldsState {
   /** Whether the search results section shows (the results themselves are the search cubit's). */
   showResults: boolean;
   activeField: FieldNumber;
+  /** The pickup still holds the rider's position as the search opened with it (replaced by its address once known). */
+  pickupIsCurrentPosition: boolean;
 }
 
 export const initialPointFields: PointFieldsState = {
@@ -22,11 +24,25 @@ export const initialPointFields: PointFieldsState = {
   destinationLatLng: null,
   showResults: false,
   activeField: 1,
+  pickupIsCurrentPosition: false,
 };
+
+/**
+ * The search opened where the rider stands: the pickup is that point, named
+ * `label` until its address is known, and the destination is the field to fill.
+ */
+export function fieldsAtCurrentPosition(position: LatLng, label: string): PointFieldsState {
+  return { ...initialPointFields, pickupText: label, pickupLatLng: position, activeField: 2, pickupIsCurrentPosition: true };
+}
+
+/** The address of the rider's position has come: it names the pickup, unless the rider has put another one there. */
+export function currentPositionAddressed(state: PointFieldsState, address: string): PointFieldsState {
+  return state.pickupIsCurrentPosition ? { ...state, pickupText: address } : state;
+}
 
 function withField(state: PointFieldsState, field: FieldNumber, text: string, latLng: LatLng | null): PointFieldsState {
   return field === 1
-    ? { ...state, pickupText: text, pickupLatLng: latLng }
+    ? { ...state, pickupText: text, pickupLatLng: latLng, pickupIsCurrentPosition: false }
     : { ...state, destinationText: text, destinationLatLng: latLng };
 }
 
@@ -52,8 +68,9 @@ export function activateField(state: PointFieldsState, field: FieldNumber): Poin
 
 /**
  * Puts a chosen place into a field. A saved place fills the first empty field
- * (pickup first), anything else the active field. `dismissKeyboard` is true
- * once both fields hold text.
+ * (pickup first), anything else the active field; a pickup that is still the
+ * rider's position counts as empty while the rider is on it. `dismissKeyboard`
+ * is true once both fields hold text.
  */
 export function _smartFill(
   state: PointFieldsState,
@@ -63,7 +80,7 @@ export function _smartFill(
 ): { state: PointFieldsState; dismissKeyboard: boolean } {
   let target: FieldNumber = state.activeField;
   if (isFromSaved) {
-    if (state.pickupText === '') target = 1;
+    if (state.pickupText === '' || (state.pickupIsCurrentPosition && state.activeField === 1)) target = 1;
     else if (state.destinationText === '') target = 2;
   }
   const next = { ...withField(state, target, text, latLng), showResults: false };

@@ -1,6 +1,6 @@
 import { failureText, ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 import { LatestRequest } from '../../../../core/state/LatestRequest';
 import type { DiscountCodesResponse } from './DiscountCodeModel';
 import type { RepoDiscount } from './RepoDiscountImpl';
@@ -31,7 +31,7 @@ const isListState = (state: DiscountState): state is DiscountListState =>
  * state is the current one. One add at a time: a second tap while one runs
  * sends nothing.
  */
-export class DiscountCubit extends Cubit<DiscountState> {
+export class DiscountCubit extends RequestCubit<DiscountState> {
   private listState: DiscountListState = { type: 'DiscountInitial' };
   // Adds are numbered apart from list loads: a list load must not drop an add's answer, nor the other way.
   private readonly adds = new LatestRequest();
@@ -52,12 +52,12 @@ export class DiscountCubit extends Cubit<DiscountState> {
     super.emit(state);
   }
 
-  async getDiscountCodes(): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit({ type: 'DiscountLoading' });
-    const result = await this.repo.fetchClientDiscountCodes();
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? { type: 'DiscountFailure', message: result.failure.message } : { type: 'DiscountSuccess', codes: result.value });
+  getDiscountCodes(): Promise<void> {
+    return this.request(() => this.repo.fetchClientDiscountCodes(), {
+      loading: { type: 'DiscountLoading' },
+      success: (codes) => ({ type: 'DiscountSuccess', codes }),
+      failure: ({ message }) => ({ type: 'DiscountFailure', message }),
+    });
   }
 
   /** Attaches the code with id `codeId` to the trip; an empty id sends nothing. */

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
+import { answerMessage, guardRequest, isSuccessBody, rejectedAnswer, successAnswer } from '../../../../core/api/guardRequest';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { logDebug } from '../../../../core/logging/logger';
 import { DiscountCodesResponse } from './DiscountCodeModel';
@@ -32,7 +32,7 @@ export class RepoDiscountImpl implements RepoDiscount {
 
   fetchClientDiscountCodes(): Promise<Outcome<DiscountCodesResponse>> {
     return guardRequest(async () => {
-      const response = await this.api.get('discount-codes/get-client-discount-codes', true);
+      const response = await this.api.call('discountCodesOfClient');
       if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       const codes = DiscountCodesResponse.fromJson(response.data);
       logDebug('🎟️ [Discount Codes]: ', codes.remainingActiveDiscountCodes.length, ' active, ', codes.finishedDiscountCodes.length, ' finished');
@@ -42,19 +42,15 @@ export class RepoDiscountImpl implements RepoDiscount {
 
   addDiscountCode(codeId: string, tripId: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
-      // The trip id is one path segment: an id holding "/" or "?" must not reach another endpoint.
-      const path = `trips/add-discount-code-to-trip/${encodeURIComponent(tripId)}`;
-      const response = await this.api.put(addToTripBody(codeId), path, false);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(answerMessage(response.data, CODE_ADDED));
+      const response = await this.api.call('tripsAddDiscountCode', { id: tripId, body: addToTripBody(codeId) });
+      return successAnswer(response, (body) => answerMessage(body, CODE_ADDED));
     }, ADD_CODE_ERROR);
   }
 
   addDiscountCodeclient(code: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
-      const response = await this.api.postdata('discount-codes/client/add-code', addToAccountBody(code), false, true);
-      if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
-      return Outcome.right(answerMessage(response.data, CODE_ADDED));
+      const response = await this.api.call('discountCodesAdd', { body: addToAccountBody(code) });
+      return successAnswer(response, (body) => answerMessage(body, CODE_ADDED));
     }, ADD_CODE_ERROR);
   }
 }

@@ -1,6 +1,3 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
-import { setAppConfig, DEFAULT_APP_CONFIG } from '../../../../core/config/AppConfig';
 import { setLogSink } from '../../../../core/logging/logger';
 import { LocalServer, startLocalServer } from '../../../../test/localServer';
 import { fakePushPlatform } from '../../../../test/fakePushPlatform';
@@ -14,7 +11,6 @@ describe('NotificationsService', () => {
 
   beforeAll(async () => {
     server = await startLocalServer(() => ({ status, body: { success: status < 400 }, hang }));
-    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -22,7 +18,7 @@ describe('NotificationsService', () => {
     status = 200;
     hang = false;
     NotificationsService.stopTokenRefresh();
-    NotificationsService.setTokenClient(createOutsideServices(createHttpClient()).pushToken);
+    NotificationsService.setTokenClient(server.api());
   });
 
   it('sets up permission, channel and local display in order, and shows only messages with a notification part', async () => {
@@ -61,9 +57,10 @@ describe('NotificationsService', () => {
     expect(server.requests).toHaveLength(0);
 
     NotificationsService.usePlatform(fakePushPlatform().platform);
-    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: 'http://127.0.0.1:1/' });
+    const gone = await startLocalServer();
+    NotificationsService.setTokenClient(gone.api());
+    await gone.close();
     await expect(NotificationsService.updateFCMToken('t')).resolves.toBeUndefined();
-    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
   });
 
   it('sends the update again with the same login token when the push token is renewed', async () => {

@@ -1,4 +1,6 @@
-import type { ServiceClient } from '../../../../core/api/ServiceClient';
+import type { ApiService } from '../../../../core/api/ApiService';
+import { isApiError } from '../../../../core/api/ApiError';
+import { ServierFailur } from '../../../../core/failures/Failur';
 import { logTagged, maskSecret } from '../../../../core/logging/logger';
 import type { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform } from '../../../../core/platform/push/types';
 import { LatestRequest } from '../../../../core/state/LatestRequest';
@@ -31,7 +33,10 @@ export function messageHashCode(message: PushMessage): number {
 export const PUSH_TOKEN_STEP_LIMIT_MS = 10_000;
 
 let platform: PushPlatform | null = null;
-let tokenClient: ServiceClient | null = null;
+/** The gateway's one call the service makes: the push-token update. */
+export type PushTokenGateway = Pick<ApiService, 'call'>;
+
+let tokenClient: PushTokenGateway | null = null;
 // The one renewal subscription, replaced at each sign-in and ended at logout.
 let stopRenewals: (() => void) | null = null;
 const signIns = new LatestRequest();
@@ -47,7 +52,7 @@ function endRenewals(): void {
   stop?.();
 }
 
-function requireTokenClient(): ServiceClient {
+function requireTokenClient(): PushTokenGateway {
   if (!tokenClient) throw new Error('NotificationsService has no client for the push-token update');
   return tokenClient;
 }
@@ -65,8 +70,8 @@ export class NotificationsService {
     platform = next;
   }
 
-  /** Plugs in the gateway's client of "auth-users/update-fcm". */
-  static setTokenClient(next: ServiceClient): void {
+  /** Plugs in the gateway that sends "auth-users/update-fcm". */
+  static setTokenClient(next: PushTokenGateway): void {
     tokenClient = next;
   }
 
@@ -128,17 +133,14 @@ export class NotificationsService {
       const fcmToken = await requirePlatform().getToken();
       if (!fcmToken) return;
       fcm('📤 إرسال التوكن للباك إند...');
-      // No language header; every status below 500 is an answer (the client says so), and it has its own time limit.
-      const result = await requireTokenClient().send({
-        method: 'PUT',
-        path: 'auth-users/update-fcm',
-        headers: { Authorization: `Bearer ${loginToken}` },
+      // No language header; every status below 500 is an answer, and it has its own time limit (the endpoint's entry says so).
+      const response = await requireTokenClient().call('authUpdatePushToken', {
+        token: loginToken,
         body: { fcm: fcmToken, device_type: 'android', lang: 'ar' },
       });
-      if (result.isFailure) fcm('❌ فشل تحديث التوكن: ', result.failure.message);
-      else fcm('📥 رد الباك إند: ', result.value.data);
+      fcm('📥 رد الباك إند: ', response.data);
     } catch (error) {
-      fcm('❌ فشل تحديث التوكن: ', error);
+      fcm('❌ فشل تحديث التوكن: ', isApiError(error) ? ServierFailur.fromDioError(error).message : error);
     }
   }
 

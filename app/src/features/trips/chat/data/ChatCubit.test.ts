@@ -1,8 +1,5 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
 import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { DEFAULT_APP_CONFIG } from '../../../../core/config/AppConfig';
 import { BroadcastStream } from '../../../../core/socket/EventStream';
 import type { SocketPayload } from '../../../../core/socket/TaxiSocketHandler';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
@@ -36,9 +33,8 @@ beforeEach(async () => {
 
 /** A chat on the test's clock (T0 + 10 s), its live messages published by the test. */
 function setup() {
-  const outside = createOutsideServices(createHttpClient(), () => ({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url }));
   const live = new BroadcastStream<SocketPayload>();
-  const cubit = new ChatCubit(new ChatRepoImpl(outside.chat), () => new Date(T0 + 10_000));
+  const cubit = new ChatCubit(new ChatRepoImpl(server.api()), () => new Date(T0 + 10_000));
   const view = () => cubit.state.entries.map((e) => `${e.fromMe ? 'me' : 'captain'}:${e.text}:${e.hasServerId ? e.id : 'temp'}:${e.status}`);
   return { cubit, live, view, open: () => cubit.open({ tripId: 't1', driverUserId: DRIVER, messages: live }) };
 }

@@ -1,5 +1,5 @@
-import { rejectedAnswer } from '../../../../core/api/guardRequest';
-import type { ServiceClient } from '../../../../core/api/ServiceClient';
+import type { ApiService } from '../../../../core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { ServierFailur } from '../../../../core/failures/Failur';
 import { Outcome } from '../../../../core/failures/Outcome';
 import { asRecord } from '../../../../core/json/jsonRead';
@@ -18,33 +18,29 @@ export interface ChatRepo {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The chat over its own client (the stored token, a 60 s limit), not `ApiService`. */
+/** The chat through the gateway: the stored token, no language header, the gateway's 60 s. */
 export class ChatRepoImpl implements ChatRepo {
-  constructor(private readonly chat: ServiceClient) {}
+  constructor(private readonly api: ApiService) {}
 
-  async loadConversation(driverUserId: string): Promise<Outcome<ChatMessage[]>> {
-    const answer = await this.chat.send({ path: `messages/${encodeURIComponent(driverUserId)}` });
-    if (answer.isFailure) return answer;
-    const { statusCode, data } = answer.value;
-    if (statusCode !== 200 || asRecord(data)?.success === false) return Outcome.left(rejectedAnswer(statusCode, data));
-    try {
-      return Outcome.right(parseConversation(data, driverUserId));
-    } catch (error) {
-      logDebug('❌ LOAD ERROR => ', error);
-      return Outcome.left(new ServierFailur(errorText(error), 500));
-    }
+  loadConversation(driverUserId: string): Promise<Outcome<ChatMessage[]>> {
+    return guardRequest(async () => {
+      const { statusCode, data } = await this.api.call('messagesOf', { id: driverUserId });
+      if (statusCode !== 200 || asRecord(data)?.success === false) return Outcome.left(rejectedAnswer(statusCode, data));
+      try {
+        return Outcome.right(parseConversation(data, driverUserId));
+      } catch (error) {
+        logDebug('❌ LOAD ERROR => ', error);
+        return Outcome.left(new ServierFailur(errorText(error), 500));
+      }
+    });
   }
 
-  async sendMessage(driverUserId: string, text: string, tripId: string): Promise<Outcome<ChatMessage | undefined>> {
-    const answer = await this.chat.send({
-      method: 'POST',
-      path: `messages/send/${encodeURIComponent(driverUserId)}`,
-      body: { text: text.trim(), tripId },
+  sendMessage(driverUserId: string, text: string, tripId: string): Promise<Outcome<ChatMessage | undefined>> {
+    return guardRequest(async () => {
+      const { statusCode, data } = await this.api.call('messagesSend', { id: driverUserId, body: { text: text.trim(), tripId } });
+      if ((statusCode !== 200 && statusCode !== 201) || asRecord(data)?.success === false) return Outcome.left(rejectedAnswer(statusCode, data));
+      return Outcome.right(storedMessage(data, driverUserId));
     });
-    if (answer.isFailure) return answer;
-    const { statusCode, data } = answer.value;
-    if ((statusCode !== 200 && statusCode !== 201) || asRecord(data)?.success === false) return Outcome.left(rejectedAnswer(statusCode, data));
-    return Outcome.right(storedMessage(data, driverUserId));
   }
 }
 

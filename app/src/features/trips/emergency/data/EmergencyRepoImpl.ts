@@ -17,14 +17,13 @@ export class EmergencyRepoImpl implements EmergencyRepo {
 
   activateEmergency(address: string, coordinates: readonly [number, number], tripId: string): Promise<Outcome<Record<string, unknown>>> {
     return guardRequest(async () => {
-      const body = { location: { type: 'Point', coordinates: [coordinates[0], coordinates[1]], address } };
+      const body = { location: { type: 'Point', coordinates: [coordinates[0], coordinates[1]], address } } as const;
       logDebug('🚨 START EMERGENCY REQUEST');
       logDebug('📌 Trip ID: ', tripId);
       logDebug('📍 Coordinates: ', coordinates);
       logDebug('📍 Address: ', address);
       logDebug('📦 REQUEST BODY: ', body);
-      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
-      const response = await this.api.postdata(`trips/activate-emergency/${encodeURIComponent(tripId)}`, body, false, true);
+      const response = await this.api.call('tripsActivateEmergency', { id: tripId, body });
       const record = asRecord(response.data);
       if (!record) throw new JsonTypeError('body', 'an object');
       // A 2xx that says "success": false did not raise the emergency.

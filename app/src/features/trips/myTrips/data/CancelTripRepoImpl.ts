@@ -34,8 +34,7 @@ export class CancelTripRepoImpl implements CancelTripRepo {
   async cancelTrip(tripId: string): Promise<Outcome<unknown>> {
     logDebug('🚀 [CANCEL TRIP] tripId: ', tripId);
     try {
-      // The id is one path segment: an id with "/" or "?" must not reach another endpoint.
-      const response = await this.api.delete(`trips/cancel-searching/${encodeURIComponent(tripId)}`);
+      const response = await this.api.call('tripsCancelSearching', { id: tripId });
       logDebug('📡 [CANCEL RESPONSE]: ', `${response.statusCode} - `, response.data);
       const accepted = (response.statusCode === 200 || response.statusCode === 201) && asRecord(response.data)?.success !== false;
       return accepted ? Outcome.right(response.data) : Outcome.left(rejectedAnswer(response.statusCode, response.data));

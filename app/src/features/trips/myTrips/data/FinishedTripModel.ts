@@ -1,7 +1,8 @@
 import { recordOf, optionalText, textOr } from '../../../../core/json/jsonRead';
 import { textFormOf } from '../../../../core/json/textForm';
 import { optionalTripDateTime } from './tripDates';
-import { numberOr, optionalNumber, optionalObject } from '../../../../core/json/jsonFields';
+import { latLngOf, numberOr, optionalNumber, optionalObject } from '../../../../core/json/jsonFields';
+import type { LatLng } from '../../../../core/geo/LatLng';
 
 export const DEFAULT_START_ADDRESS = 'موقع البداية';
 export const DEFAULT_DESTINATION_ADDRESS = 'موقع النهاية';
@@ -15,6 +16,28 @@ export function tripAddresses(json: Record<string, unknown>): { startAddress: st
     startAddress: textOr(optionalObject(json, 'startLocation') ?? {}, 'address', DEFAULT_START_ADDRESS),
     destinationAddress: textOr(optionalObject(json, 'destinationLocation') ?? {}, 'address', DEFAULT_DESTINATION_ADDRESS),
   };
+}
+
+/** A value read where a wrong type means "not given" rather than a failed list. */
+function lenient<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A trip's end as a point to book again: none without coordinates, or at 0°, 0° (a text typed without a place). */
+function pointOf(location: Record<string, unknown> | undefined): LatLng | undefined {
+  const point = lenient(() => latLngOf(location));
+  return point && (point.latitude !== 0 || point.longitude !== 0) ? point : undefined;
+}
+
+/** The rider's rating of the trip, when the backend gives one: a whole number of stars from 1 to 5. */
+function ratingOf(json: Record<string, unknown>): { rating: number; note: string } | undefined {
+  const stars = json.rating;
+  if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) return undefined;
+  return { rating: stars, note: typeof json.ratingNote === 'string' ? json.ratingNote : '' };
 }
 
 /** One completed trip of the completed tab and its details screen. */
@@ -42,6 +65,11 @@ export class FinishedTripModel {
     readonly carImage: string | null,
     readonly carName: string,
     readonly carPlateNumber: string,
+    /** Where the trip began and ended, when the backend gives the points (to book it again). */
+    readonly startLatLng?: LatLng,
+    readonly destinationLatLng?: LatLng,
+    /** The stars and the review the rider gave, once rated. */
+    readonly rating?: { rating: number; note: string },
   ) {}
 
   /**
@@ -76,6 +104,9 @@ export class FinishedTripModel {
       optionalText(car, 'carImage') ?? null,
       textOr(car, 'carName', DEFAULT_CAR_NAME),
       textFormOf(car.carPlateNumber) ?? '',
+      pointOf(optionalObject(json, 'startLocation')),
+      pointOf(optionalObject(json, 'destinationLocation')),
+      ratingOf(json),
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { Outcome } from '../../../../core/failures/Outcome';
-import { Cubit } from '../../../../core/state/Cubit';
+import { RequestCubit } from '../../../../core/state/RequestCubit';
 
 /** The states of one trip list, as the list's cubit names them. */
 export interface TripListStates<M, S> {
@@ -9,7 +9,7 @@ export interface TripListStates<M, S> {
 }
 
 /** Loads one of the rider's trip lists; only the newest request's answer is shown. */
-export abstract class TripListCubit<M, S> extends Cubit<S> {
+export abstract class TripListCubit<M, S> extends RequestCubit<S> {
   protected constructor(
     initial: S,
     private readonly states: TripListStates<M, S>,
@@ -17,11 +17,8 @@ export abstract class TripListCubit<M, S> extends Cubit<S> {
     super(initial);
   }
 
-  protected async load(fetch: () => Promise<Outcome<M[]>>): Promise<void> {
-    const ticket = this.nextRequest();
-    this.emit(this.states.loading);
-    const result = await fetch();
-    if (!this.isLatest(ticket)) return;
-    this.emit(result.isFailure ? this.states.failure(result.failure.message) : this.states.success(result.value));
+  protected load(fetch: () => Promise<Outcome<M[]>>): Promise<void> {
+    const { loading, success, failure } = this.states;
+    return this.request(fetch, { loading, success, failure: ({ message }) => failure(message) });
   }
 }

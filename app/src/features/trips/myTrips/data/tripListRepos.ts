@@ -21,15 +21,22 @@ export interface GetScheduledTripsRepo {
   getScheduledTrips(): Promise<Outcome<ScheduledTripModel[]>>;
 }
 
+/** One list: its request, read by the list's own rules. */
+function fetchList<M>(api: ApiService, name: 'tripsFinished' | 'tripsStarted' | 'tripsScheduled', read: ListReader<M>, unexpected: (error: unknown) => string): Promise<Outcome<M[]>> {
+  return guardRequest(async () => {
+    const { statusCode, data } = await api.call(name);
+    return read(statusCode, data);
+  }, unexpected);
+}
+
+type ListReader<M> = (statusCode: number, body: unknown) => Outcome<M[]>;
+
 /** The rider's completed trips ("trips/get-finished-trips"). */
 export class GetFinishedTripsRepoImpl implements GetFinishedTripsRepo {
   constructor(private readonly api: ApiService) {}
 
   getFinishedTrips(): Promise<Outcome<FinishedTripModel[]>> {
-    return guardRequest(async () => {
-      const response = await this.api.get('trips/get-finished-trips', true);
-      return finishedTripsFromAnswer(response.statusCode, response.data);
-    }, processingError);
+    return fetchList(this.api, 'tripsFinished', finishedTripsFromAnswer, processingError);
   }
 }
 
@@ -38,10 +45,7 @@ export class OngoingTripsRepoImpl implements OngoingTripsRepo {
   constructor(private readonly api: ApiService) {}
 
   getOngoingTrips(): Promise<Outcome<OngoingTripModel[]>> {
-    return guardRequest(async () => {
-      const response = await this.api.get('trips/get-started-trips', true);
-      return ongoingTripsFromAnswer(response.statusCode, response.data);
-    }, errorText);
+    return fetchList(this.api, 'tripsStarted', ongoingTripsFromAnswer, errorText);
   }
 }
 
@@ -50,9 +54,6 @@ export class GetScheduledTripsRepoImpl implements GetScheduledTripsRepo {
   constructor(private readonly api: ApiService) {}
 
   getScheduledTrips(): Promise<Outcome<ScheduledTripModel[]>> {
-    return guardRequest(async () => {
-      const response = await this.api.get('trips/get-client-scheduled-trips', true);
-      return scheduledTripsFromAnswer(response.statusCode, response.data);
-    }, processingError);
+    return fetchList(this.api, 'tripsScheduled', scheduledTripsFromAnswer, processingError);
   }
 }

@@ -45,7 +45,21 @@ describe('FinishedTripModel', () => {
       carImage: 'http://img/car.png',
       carName: 'كيا ريو',
       carPlateNumber: '123456',
+      startLatLng: { latitude: 35.53, longitude: 35.79 },
+      destinationLatLng: { latitude: 35.52, longitude: 35.77 },
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<FinishedTripModel>]>([
+    ['a rating with its review', { rating: 4, ratingNote: ' نظيف ' }, { rating: { rating: 4, note: ' نظيف ' } }],
+    ['a rating without a review', { rating: 5, ratingNote: null }, { rating: { rating: 5, note: '' } }],
+    ['no rating yet', { rating: null, ratingNote: null }, { rating: undefined }],
+    ['stars out of range or not whole: no rating', { rating: 4.5 }, { rating: undefined }],
+    ['an end at 0°, 0° (typed without a place): no point', { destinationLocation: { coordinates: [0, 0], address: 'x' } }, { destinationLatLng: undefined }],
+    ['coordinates that are not numbers: no point, the list still reads', { startLocation: { coordinates: ['35.7', '35.5'], address: 'x' } }, { startLatLng: undefined, startAddress: 'x' }],
+    ['no coordinates', { startLocation: { address: 'x' } }, { startLatLng: undefined }],
+  ])('reads %s', (_name, change, expected) => {
+    expect(FinishedTripModel.fromJson({ ...finishedTrip, ...change })).toMatchObject(expected);
   });
 
   it.each([

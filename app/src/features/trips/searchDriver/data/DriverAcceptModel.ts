@@ -1,5 +1,6 @@
 import { asRecord, recordOf, boolOr, textOr } from '../../../../core/json/jsonRead';
 import { getAppConfig } from '../../../../core/config/AppConfig';
+import { parseIsoDate } from '../../../../core/json/isoDate';
 import { DriverData } from './DriverData';
 
 /** The answer to a driver-search poll: the captain who accepted the trip, or none yet. */
@@ -9,6 +10,30 @@ export interface DriverAcceptModel {
   readonly driver?: DriverData;
   /** "data" → "updatedTrip" → "status" when the answer carries the trip's state as text ("started", "finished" …). */
   readonly tripStatus?: string;
+  /** The trip's ends and start as "updatedTrip" gives them (what sharing the ride tells). */
+  readonly trip?: AcceptedTripDetails;
+}
+
+/** What a poll's "updatedTrip" says of the ride itself; read leniently, as it only adds to the captain. */
+export interface AcceptedTripDetails {
+  /** "startLocation" → "address", else "startAddress"; "" when neither. */
+  readonly startAddress: string;
+  readonly destinationAddress: string;
+  /** "startedAt": when the rider was picked up, once the backend says. */
+  readonly startedAt?: Date;
+}
+
+const textIn = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
+function tripDetailsOf(data: unknown): AcceptedTripDetails | undefined {
+  const trip = asRecord(asRecord(data)?.updatedTrip);
+  if (!trip) return undefined;
+  const startedAt = textIn(trip.startedAt);
+  return {
+    startAddress: textIn(asRecord(trip.startLocation)?.address) ?? textIn(trip.startAddress) ?? '',
+    destinationAddress: textIn(asRecord(trip.destinationLocation)?.address) ?? textIn(trip.destinationAddress) ?? '',
+    startedAt: startedAt === undefined ? undefined : parseIsoDate(startedAt, '+03:00'),
+  };
 }
 
 /** The trip's state once the backend has called it off (a search nobody took, an accepted trip never confirmed). */
@@ -57,6 +82,7 @@ export const DriverAcceptModel = {
       message: textOr(body, 'message', ''),
       driver: driver ? DriverData.fromJson(driver, apiBaseUrl) : undefined,
       tripStatus: tripStatusOf(body.data),
+      trip: tripDetailsOf(body.data),
     };
   },
 };

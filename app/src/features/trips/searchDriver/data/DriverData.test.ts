@@ -131,6 +131,19 @@ describe('DriverAcceptModel.fromJson', () => {
     expect(DriverAcceptModel.fromJson(body, API).tripStatus).toBe(status);
   });
 
+  it.each<[string, unknown, unknown]>([
+    [
+      'the ends and the start of the updated trip',
+      { data: { updatedTrip: { startLocation: { address: 'المزة' }, destinationLocation: { address: 'باب توما' }, startedAt: '2026-05-02T10:15:00.000Z' } } },
+      { startAddress: 'المزة', destinationAddress: 'باب توما', startedAt: new Date('2026-05-02T10:15:00.000Z') },
+    ],
+    ['the flat addresses, a start on Syria\'s clock', { data: { updatedTrip: { startAddress: 'A', destinationAddress: 'B', startedAt: '2026-05-02T13:15:00' } } }, { startAddress: 'A', destinationAddress: 'B', startedAt: new Date('2026-05-02T10:15:00.000Z') }],
+    ['nothing of the wrong type, without failing the poll', { data: { updatedTrip: { startLocation: 'x', destinationAddress: 5, startedAt: 'soon' } } }, { startAddress: '', destinationAddress: '', startedAt: undefined }],
+    ['no trip without an updated trip', { data: null }, undefined],
+  ])('reads %s', (_name, body, trip) => {
+    expect(DriverAcceptModel.fromJson(body, API).trip).toEqual(trip);
+  });
+
   it.each([
     ['a captain whose rating is text', { success: true, data: { updatedTrip: { driver: { firstName: 'A', rating: '4.5' } } } }],
     ['a trip driver that is not an object', { success: true, data: { updatedTrip: { driver: 'd1' } } }],

@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../../../../core/api/ApiError';
 import { isApiError } from '../../../../core/api/ApiError';
 import type { ApiService } from '../../../../core/api/ApiService';
+import { endpoints } from '../../../../core/api/endpoints';
 import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
 import { ServierFailur } from '../../../../core/failures/Failur';
 import { backendDidNotAnswer } from '../../../../core/failures/noAnswer';
@@ -11,10 +12,6 @@ import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '../../
 import type { BookedTripBackendState } from './BookedTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
-
-export const SEARCHING_FOR_DRIVER_PATH = 'trips/searching-for-driver/';
-export const CONFIRM_DRIVER_PATH = 'trips/confirm-driver/';
-export const CANCEL_SEARCHING_PATH = 'trips/cancel-searching/';
 
 export const POLL_ERROR = 'Unexpected error occurred';
 export const CONFIRM_ERROR = 'Confirm failed';
@@ -45,6 +42,8 @@ export interface SearchDriverRepo {
   cancelSearching(tripId: string): Promise<Outcome<unknown>>;
   /** The trip's state now: what a live channel that was down may have missed. */
   tripProgress(tripId: string): Promise<Outcome<TripProgress>>;
+  /** The same read of the trip as it stands, its failures told as they are (for sharing the ride). */
+  currentTrip(tripId: string): Promise<Outcome<DriverAcceptModel>>;
   /** Where the trip stands, for reopening it after a reload; never fails (`unreachable` when no answer came). */
   tripState(tripId: string): Promise<BookedTripBackendState>;
 }
@@ -69,8 +68,6 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 const accepted = (response: ApiResponse) => response.statusCode === 200 || response.statusCode === 201;
 /** A 2xx whose body says "success" false is a refusal, whatever else it holds. */
 const refused = (response: ApiResponse) => asRecord(response.data)?.success === false;
-// The trip id is one path segment: an id with "/" or "?" must not reach another endpoint.
-const path = (base: string, tripId: string) => `${base}${encodeURIComponent(tripId)}`;
 
 /**
  * A 400 saying "Trip already canceled": the backend gave the trip up (nobody
@@ -109,7 +106,7 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
   /** Every failure of a poll, the transport's included, is "Unexpected error occurred" (500): the search just goes on. */
   async searchingForDriver(tripId: string): Promise<Outcome<DriverAcceptModel>> {
     logDebug('🚀 [START API CALL]: searchingForDriver');
-    logDebug(`🔗 URL: ${SEARCHING_FOR_DRIVER_PATH}${tripId}`);
+    logDebug(`🔗 URL: ${endpoints.tripsSearchingForDriver.path(tripId)}`);
     try {
       return await this.poll(tripId);
     } catch (error) {
@@ -121,7 +118,7 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
 
   confirmDriver(tripId: string): Promise<Outcome<unknown>> {
     return guardRequest(async () => {
-      const response = await this.api.get(path(CONFIRM_DRIVER_PATH, tripId), true);
+      const response = await this.api.call('tripsConfirmDriver', { id: tripId });
       // Any 2xx confirms, unless its body says "success" false.
       if (refused(response)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(response.data);
@@ -133,7 +130,7 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
     const result = await guardRequest(
       async () => {
         try {
-          const response = await this.api.delete(path(CANCEL_SEARCHING_PATH, tripId.trim()));
+          const response = await this.api.call('tripsCancelSearching', { id: tripId.trim() });
           if (!accepted(response) || refused(response)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
           return Outcome.right(response.data);
         } catch (error) {
@@ -168,6 +165,10 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
     });
   }
 
+  currentTrip(tripId: string): Promise<Outcome<DriverAcceptModel>> {
+    return guardRequest(() => this.poll(tripId));
+  }
+
   async tripState(tripId: string): Promise<BookedTripBackendState> {
     const poll = await guardRequest(() => this.poll(tripId));
     if (poll.isFailure) return backendDidNotAnswer(poll.failure) ? 'unreachable' : 'gone';
@@ -177,7 +178,7 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
   private async poll(tripId: string): Promise<Outcome<DriverAcceptModel>> {
     let response: ApiResponse;
     try {
-      response = await this.api.get(path(SEARCHING_FOR_DRIVER_PATH, tripId), true);
+      response = await this.api.call('tripsSearchingForDriver', { id: tripId });
     } catch (error) {
       const answer = isApiError(error) ? error.response : undefined;
       if (!saysTripCanceled(answer)) throw error;

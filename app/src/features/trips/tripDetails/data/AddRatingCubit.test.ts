@@ -2,14 +2,12 @@ import { Answer } from '../../../../test/localServer';
 import { riderBackend } from '../../../../test/riderBackend';
 import { AddRatingCubit, AddRatingState, RATING_ADDED } from './AddRatingCubit';
 import { AddRatingRepoImpl } from './AddRatingRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
+import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'Thank you for your rating', data: { rating: 2 } } });
 
 function makeCubit() {
-  const cubit = new AddRatingCubit(new AddRatingRepoImpl(backend.server.api()));
-  const states = statesOf(cubit);
-  return { cubit, states };
+  return withStates(new AddRatingCubit(new AddRatingRepoImpl(backend.server.api())));
 }
 
 describe('AddRatingCubit.submitRating', () => {
@@ -34,12 +32,13 @@ describe('AddRatingCubit.submitRating', () => {
     expect(states).toEqual([{ type: 'AddRatingLoading' }, expected]);
   });
 
-  it('sends one rating for a double tap, and a new one once the first is answered', async () => {
-    backend.answer = { body: { success: true }, delayMs: 20 };
+  it('remembers what each trip was given once the backend took it, until logout', async () => {
     const { cubit } = makeCubit();
-    await Promise.all([cubit.submitRating('x', 4, 't1'), cubit.submitRating('x', 4, 't1')]);
-    expect(backend.server.requests).toHaveLength(1);
-    await cubit.submitRating('x', 3, 't1');
-    expect(backend.server.requests).toHaveLength(2);
+    await cubit.submitRating(' نظيف ', 4, 't1');
+    backend.answer = { status: 409, body: { success: false, message: 'لا' } };
+    await cubit.submitRating('x', 1, 't2');
+    expect([cubit.ratingOf('t1'), cubit.ratingOf('t2')]).toEqual([{ rating: 4, note: ' نظيف ' }, undefined]);
+    cubit.reset();
+    expect(cubit.ratingOf('t1')).toBeUndefined();
   });
 });

@@ -20,8 +20,7 @@ export class AddRatingRepoImpl implements AddRatingRepo {
   addRating(note: string, rating: number, tripId: string): Promise<Outcome<Record<string, unknown>>> {
     return guardRequest(
       async () => {
-        const path = `trips/add-evalution-and-rating/${encodeURIComponent(tripId)}`;
-        const response = await this.api.postdata(path, ratingBody(note, rating), false, true);
+        const response = await this.api.call('tripsRate', { id: tripId, body: ratingBody(note, rating) });
         const body = asRecord(response.data);
         if (!body) throw new TypeError(`The answer is not a JSON object: ${String(response.data).slice(0, 200)}`);
         // A 2xx that says "success" false is a refusal, not a stored rating.

@@ -2,6 +2,7 @@ import { formatKilometres, formatMinutes, formatMoney } from '../../../../core/t
 import type { Language } from '../../../../core/translations/Language';
 import { paidPrice, type FinishedTripModel, type TripPrices } from '../../myTrips/data/FinishedTripModel';
 import { driverImageUrl } from '../../searchDriver/data/driverImageUrl';
+import type { TextKey } from '../../../../core/translations/AppTranslations';
 
 /** What the details screen shows of a finished trip: the completed tab's model, without its instant. */
 export type FinishedTripDetails = Omit<FinishedTripModel, 'at'>;
@@ -10,7 +11,7 @@ export type FinishedTripDetails = Omit<FinishedTripModel, 'at'>;
  * One line of the details: its value (drawn as it is, unless marked as a
  * translation key itself), then the translation key of its label.
  */
-export type DetailsRow = readonly [value: string, label: string, valueIsKey?: true];
+export type DetailsRow = readonly [value: string, label: TextKey] | readonly [value: TextKey, label: TextKey, valueIsKey: true];
 
 /** The trip's own figures in the display language: the distance in kilometres, the two durations in minutes. */
 export function tripFigureRows(trip: Pick<FinishedTripDetails, 'distance' | 'durationInsideCar' | 'waitingDuration'>, language: Language): DetailsRow[] {
