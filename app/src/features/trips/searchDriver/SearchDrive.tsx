@@ -85,7 +85,7 @@ export function SearchDrive() {
   // The trip, the search's states and the camera for the session.
   useEffect(() => {
     session.open({ tripId, pickup: pickupLatLng, destination: destinationLatLng });
-    session.setCameraFollower((point) => map.current?.animateToPoint(point));
+    session.setCameraFollower((point) => map.current?.animateToPoint(point, undefined, { follow: true }));
     session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
     const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
     return () => {
