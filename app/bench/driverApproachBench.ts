@@ -6,6 +6,11 @@
  * positions go through the screen's own `SearchDriveSession` (and its
  * `DriverApproachTracker`) on a fake clock, against a Directions stand-in that counts the calls and answers
  * after a random delay (so answers also arrive out of order).
+ *
+ * Then the approach the phone bench watches in the browser, replayed the same
+ * way: the reference backend's simulated captain on its road to the pickup,
+ * a position a second, and the backend's Directions stand-in (`browserRide`);
+ * the browser is the measure of record, and this replay should agree with it.
  * Seeded: every run prints the same figures. Run with `npm run bench`.
  */
 import type { LatLng } from '../src/core/geo/LatLng';
@@ -14,8 +19,10 @@ import { ServierFailur } from '../src/core/failures/Failur';
 import { Outcome } from '../src/core/failures/Outcome';
 import { Route } from '../src/core/geo/Route';
 import { LiveChannels } from '../src/core/socket/LiveChannels';
-import { DRIVER_POSITION_THROTTLE_MS, MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
+import { trackingDistance } from '../src/features/trips/liveRoute/data/RouteFollower';
+import { DRIVER_POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS as MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
 import { SearchDriveSession } from '../src/features/trips/searchDriver/data/SearchDriveSession';
+import { BENCH_DESTINATION, BENCH_PICKUP, captainStart, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
 
 const SECOND = 1000;
@@ -91,16 +98,25 @@ function positionEvents(points: LatLng[]): Event[] {
   return events;
 }
 
-/** Positions that the throttle lets through, counted here on their own: at least 800 ms after the last one let through. */
-function expectedThrottled(events: Event[]): number {
+/**
+ * Positions that the throttle lets through, counted here on their own: at
+ * least 800 ms after the last one let through; and the car-marker updates
+ * they make: one each while the search is in front, and the last of those
+ * that came while the chat covered it, once it is in front again.
+ */
+function expectedThrottled(events: Event[], covered = { from: Infinity, to: Infinity }): { passed: number; shown: number } {
   let last = -Infinity;
   let passed = 0;
+  let shown = 0;
+  let whileCovered = 0;
   for (const e of events) {
     if (e.kind !== 'position' || !e.valid || e.at - last < DRIVER_POSITION_THROTTLE_MS) continue;
     last = e.at;
     passed += 1;
+    if (e.at >= covered.from * SECOND && e.at < covered.to * SECOND) whileCovered += 1;
+    else shown += 1;
   }
-  return passed;
+  return { passed, shown: shown + (whileCovered > 0 ? 1 : 0) };
 }
 
 async function main(): Promise<void> {
@@ -114,7 +130,7 @@ async function main(): Promise<void> {
   ];
   const positionsSent = queue.filter((e) => e.kind === 'position').length;
   const invalidSent = queue.filter((e) => e.kind === 'position' && !e.valid).length;
-  const throttledExpected = expectedThrottled(queue);
+  const { passed: throttledExpected, shown: markersExpected } = expectedThrottled(queue, COVERED);
 
   let clock = 0;
   let markerUpdates = 0;
@@ -151,7 +167,8 @@ async function main(): Promise<void> {
   let previous = session.state;
   session.subscribe((view) => {
     if (view.car !== previous.car) markerUpdates += 1;
-    if (view.driverRoute !== previous.driverRoute) routesDrawn += 1;
+    // A new answer, not the same one cut further at the car.
+    if (view.driverRoute?.route !== previous.driverRoute?.route) routesDrawn += 1;
     if (view.minutesToPickup !== undefined && view.minutesToPickup !== previous.minutesToPickup) minutesShown.push(view.minutesToPickup);
     previous = view;
   });
@@ -178,7 +195,7 @@ async function main(): Promise<void> {
   const whileStanding = within(STANDSTILL.from + 1, STANDSTILL.to);
   const whileCovered = within(COVERED.from, COVERED.to);
   const afterStart = within(TRIP_STARTED_S, DURATION_S + 10);
-  const everyPosition = markerUpdates; // asking on every accepted position, for as long as the screen lives
+  const everyPosition = throttledExpected; // asking on every accepted position, for as long as the screen lives
 
   const n = (value: number) => value.toLocaleString('en-US').padStart(7);
   const line = (label: string, value: string, verdict = '') => console.log(`  ${label.padEnd(46)}${value}${verdict ? `   ${verdict}` : ''}`);
@@ -195,7 +212,11 @@ async function main(): Promise<void> {
   );
   line('positions received', `${n(positionsSent)}  (${invalidSent} without a usable coordinate)`);
   line(`positions that pass the ${DRIVER_POSITION_THROTTLE_MS} ms throttle`, n(throttledExpected));
-  line('car-marker updates', n(markerUpdates), `goal: one per position that passes ${goal('marker updates', markerUpdates === throttledExpected)}`);
+  line(
+    'car-marker updates',
+    n(markerUpdates),
+    `goal: one per position that passes, the covered ones shown once in front = ${markersExpected} ${goal('marker updates', markerUpdates === markersExpected)}`,
+  );
   line('metres travelled before "trip_started"', n(Math.round(travelledBeforeStart)));
   line('Directions calls', n(calls.length), `goal: ≤ 1 + one per ${MIN_ROUTE_MOVE_METERS} m = ${allowed} ${goal('calls per 15 m', calls.length <= allowed)}`);
   line('  while standing still', n(whileStanding), `goal: none ${goal('none while standing', whileStanding === 0)}`);
@@ -211,9 +232,75 @@ async function main(): Promise<void> {
   );
   line('minutes to the pickup on the card: first, last', `${n(minutesShown[0] ?? 0)}, ${minutesShown[minutesShown.length - 1] ?? 0}`);
 
+  const browser = await replayBrowserApproach();
+  console.log(
+    `\nThe phone bench's approach, replayed: ${(browser.meters / 1000).toFixed(2)} km at ${browser.pace.toFixed(1)} m/s ` +
+      `(${browser.positions} positions a second apart, after ${STANDING_S} s standing while the rider confirms), the backend's Directions stand-in`,
+  );
+  line('Directions calls', n(browser.calls), `goal: ≤ ${BROWSER_APPROACH_GOAL} ${goal('browser approach', browser.calls <= BROWSER_APPROACH_GOAL)}`);
+  line(`  a route at every ${MIN_ROUTE_MOVE_METERS} m instead`, `${n(browser.fifteenMetre)} calls`);
+  line('car-marker updates', n(browser.markerUpdates), `goal: one per position that passes = ${browser.passed} ${goal('browser marker updates', browser.markerUpdates === browser.passed)}`);
+  line('minutes to the pickup on the card: first, last', `${n(browser.minutes[0] ?? 0)}, ${browser.minutes.at(-1) ?? 0}`);
+
   const failed = goals.filter(([, ok]) => !ok).map(([name]) => name);
   console.log(failed.length ? `FAIL (${failed.join(', ')})` : 'PASS');
   process.exitCode = failed.length ? 1 : 0;
+}
+
+const BROWSER_APPROACH_GOAL = 5;
+/** The captain stands where it accepted, reporting, until the rider confirms. */
+const STANDING_S = 8;
+
+/**
+ * The phone bench's approach through the screen's session on a fake clock:
+ * the simulator's positions a second apart (each heard up to 300 ms late, as
+ * a busy phone hears them), the stand-in's answers 0.8 to 2.4 s later (a slow
+ * link's round trip and transfer).
+ */
+async function replayBrowserApproach() {
+  const random = seeded(20261221);
+  const start = captainStart(BENCH_PICKUP);
+  const standing = Array.from({ length: STANDING_S }, (_, s) => ({ second: s, payload: { tripId: 'bench', location: [start.longitude, start.latitude], heading: 0, status: 'accepted' } }));
+  const leg = simulatedLeg(start, BENCH_PICKUP, { firstSecond: STANDING_S - 1 });
+  const positions = [...standing, ...leg.positions];
+  let clock = 0;
+  type Due = { at: number; run: () => void };
+  const heardAt = positions.map((p) => p.second * SECOND + Math.floor(random() * 300));
+  const queue: Due[] = positions.map((p, i) => ({ at: heardAt[i]!, run: () => session.onDriverLocation(p.payload) }));
+  let calls = 0;
+  const session = new SearchDriveSession({
+    now: () => clock,
+    routes: {
+      fetchDrivingRoute: (from, to) => {
+        if (to === BENCH_DESTINATION) return Promise.resolve(Outcome.right(Route.empty));
+        calls += 1;
+        return new Promise((resolve) => queue.push({ at: clock + 800 + Math.floor(random() * 1600), run: () => resolve(Outcome.right(standInDirections(from, to))) }));
+      },
+    },
+    progress: { tripProgress: () => Promise.resolve(Outcome.left(new ServierFailur('not used', 500))) },
+    channels: new LiveChannels(),
+  });
+  let markerUpdates = 0;
+  const minutes: number[] = [];
+  let previous = session.state;
+  session.subscribe((view) => {
+    if (view.car !== previous.car) markerUpdates += 1;
+    if (view.minutesToPickup !== undefined && view.minutesToPickup !== previous.minutesToPickup) minutes.push(view.minutesToPickup);
+    previous = view;
+  });
+  session.open({ tripId: 'bench', pickup: BENCH_PICKUP, destination: BENCH_DESTINATION });
+  while (queue.length) {
+    queue.sort((a, b) => a.at - b.at);
+    const next = queue.shift()!;
+    clock = next.at;
+    next.run();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  session.onTripStarted();
+  session.close();
+  const fifteenMetre = fifteenMetreCalls(positions.map((p) => positionOf(p.payload)), trackingDistance);
+  const heard: Event[] = queue.length === 0 ? positions.map((p, i) => ({ at: heardAt[i]!, kind: 'position', payload: p.payload, valid: true })) : [];
+  return { calls, fifteenMetre, markerUpdates, passed: expectedThrottled(heard).passed, positions: positions.length, minutes, meters: leg.meters, pace: leg.pace };
 }
 
 void main();

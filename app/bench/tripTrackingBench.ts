@@ -6,17 +6,25 @@
  * (`TripTrackingSession`, around `TripTracker`) with a counting Directions
  * stand-in and a counting map that draws from the session's states as the
  * card does. Seeded and on a fake clock, so
- * every run replays the same trip. Run with `npm run bench`.
+ * every run replays the same trip.
+ *
+ * Then the ride the phone bench follows in the browser, replayed the same way:
+ * the reference backend's simulated captain on its road from the pickup to the
+ * destination, a position a second with the running fare, the tracking card
+ * opened a few seconds after the start, and the backend's Directions stand-in
+ * (`browserRide`); the browser is the measure of record, and this replay
+ * should agree with it. Run with `npm run bench`.
  */
 import { encode } from '@googlemaps/polyline-codec';
 import type { LatLng } from '../src/core/geo/LatLng';
 import { bearingBetween } from '../src/core/geo/spherical';
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
 import { Route } from '../src/core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/tracking/data/DrawnRoute';
+import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/liveRoute/data/DrawnRoute';
 import { Outcome } from '../src/core/failures/Outcome';
 import { POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS, trackingDistance } from '../src/features/trips/tracking/data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from '../src/features/trips/tracking/data/TripTrackingSession';
+import { BENCH_DESTINATION, BENCH_PICKUP, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
 
 /** The stand-in answers within 600 ms; the line is judged once that has passed. */
@@ -423,8 +431,86 @@ async function main(): Promise<void> {
     ['one map update per accepted position', r.extraUpdates === 0 && r.moveCar === expectedAccepted],
     ['heap growth under 1 MB', gc !== undefined && heapGrowth < GOALS.heapGrowthBytes],
   ];
+  const openings = Array.from({ length: 13 }, (_, i) => i * 5);
+  const rides = [];
+  for (const openAfterS of openings) rides.push(await replayBrowserRide(openAfterS));
+  const usual = rides[openings.indexOf(BROWSER_CARD_OPENS_AFTER_S)]!;
+  const worst = rides.reduce((a, b) => (b.mostIn5Min > a.mostIn5Min ? b : a));
+  console.log(
+    `\nThe phone bench's ride, replayed: ${(usual.meters / 1000).toFixed(2)} km at ${usual.pace.toFixed(1)} m/s, a position a second, ` +
+      `the tracking card opened ${BROWSER_CARD_OPENS_AFTER_S} s after the start, the backend's Directions stand-in`,
+  );
+  console.log(`Directions calls: ${usual.calls}, at most ${usual.mostIn5Min} in any 5 min (asking at every 15 m would have made ${usual.fifteenMetre})`);
+  console.log(`  with the card opened 0 to 60 s after the start: at most ${worst.mostIn5Min} in any 5 min (opened after ${worst.openAfterS} s)`);
+  console.log(`Map updates per accepted position: ${(usual.moveCar / Math.max(1, usual.accepted)).toFixed(2)}`);
+  results.push([`browser ride: at most ${BROWSER_RIDE_GOAL} Directions calls in any 5 min`, rides.every((ride) => ride.mostIn5Min <= BROWSER_RIDE_GOAL)]);
+  results.push(['browser ride: one map update per accepted position', usual.moveCar === usual.accepted]);
+
   for (const [goal, ok] of results) console.log(`${ok ? 'PASS' : 'FAIL'}  ${goal}`);
   process.exitCode = results.every(([, ok]) => ok) ? 0 : 1;
+}
+
+const BROWSER_RIDE_GOAL = 5;
+/** Taps to My trips' tracking card on a slow phone take about this long after "trip_started". */
+const BROWSER_CARD_OPENS_AFTER_S = 15;
+
+/** The most of `times` (ms) in any window of `windowMs`. */
+function mostInWindow(times: readonly number[], windowMs: number): number {
+  let most = 0;
+  for (let first = 0, last = 0; last < times.length; last++) {
+    while (times[last]! - times[first]! >= windowMs) first++;
+    most = Math.max(most, last - first + 1);
+  }
+  return most;
+}
+
+/**
+ * The phone bench's ride through a fresh tracking session on the fake clock,
+ * the card opened `openAfterS` after the start: the simulator's positions
+ * (each heard up to 300 ms late), the stand-in's answers 0.8 to 2.4 s later.
+ */
+async function replayBrowserRide(openAfterS: number) {
+  const random = seeded(20261222);
+  const leg = simulatedLeg(BENCH_PICKUP, BENCH_DESTINATION, { firstSecond: 0, fare: 9000 });
+  const heard = leg.positions.filter((p) => p.second > openAfterS).map((p) => ({ at: p.second * 1000 + Math.floor(random() * 300), payload: p.payload }));
+  type Due = { at: number; run: () => void };
+  const queue: Due[] = heard.map((p) => ({ at: p.at, run: () => session.onLocationUpdate(p.payload) }));
+  const callTimes: number[] = [];
+  clock = 0;
+  const session = new TripTrackingSession({
+    routes: {
+      fetchDrivingRoute: (origin, target) => {
+        callTimes.push(clock);
+        return new Promise((resolve) => queue.push({ at: clock + 800 + Math.floor(random() * 1600), run: () => resolve(Outcome.right(standInDirections(origin, target))) }));
+      },
+    },
+    progress: async () => 'riding',
+    now: () => clock,
+  });
+  const map = countingMap();
+  session.subscribe((state) => map.draw(state));
+  session.attach({ tripId: 'bench-ride', pickup: BENCH_PICKUP, destination: BENCH_DESTINATION, goHome: () => undefined });
+  await settle();
+  while (queue.length) {
+    queue.sort((a, b) => a.at - b.at);
+    const next = queue.shift()!;
+    clock = next.at;
+    next.run();
+    await settle();
+  }
+  session.close();
+  let lastAccepted = -Infinity;
+  const accepted = heard.filter((p) => (p.at - lastAccepted >= POSITION_THROTTLE_MS ? ((lastAccepted = p.at), true) : false)).length;
+  return {
+    openAfterS,
+    calls: callTimes.length,
+    mostIn5Min: mostInWindow(callTimes, 5 * 60_000),
+    fifteenMetre: fifteenMetreCalls(heard.map((p) => positionOf(p.payload)), trackingDistance),
+    moveCar: map.counts.moveCar,
+    accepted,
+    meters: leg.meters,
+    pace: leg.pace,
+  };
 }
 
 void main();

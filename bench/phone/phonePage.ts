@@ -29,6 +29,7 @@ export class NetworkRecord {
   private readonly sockets = new Map<string, string>();
   private lastChange = Date.now();
   private readonly idleWaiters = new Set<() => void>();
+  private readonly transferWaiters = new Set<(transfer: Transfer) => void>();
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (event) => {
@@ -51,10 +52,35 @@ export class NetworkRecord {
       // Text frames come as they are, binary ones in base64.
       const bytes = event.response.opcode === 1 ? Buffer.byteLength(text) : Buffer.from(text, 'base64').length;
       const now = Date.now();
-      this.transfers.push({ url: this.sockets.get(event.requestId) ?? 'ws:', type: 'WebSocketFrame', bytes, startedAt: now, endedAt: now, frame: event.response.opcode === 1 ? text : undefined });
+      const transfer: Transfer = { url: this.sockets.get(event.requestId) ?? 'ws:', type: 'WebSocketFrame', bytes, startedAt: now, endedAt: now, frame: event.response.opcode === 1 ? text : undefined };
+      this.transfers.push(transfer);
+      for (const wake of this.transferWaiters) wake(transfer);
     };
     cdp.on('Network.webSocketFrameReceived', frame);
     cdp.on('Network.webSocketFrameSent', frame);
+  }
+
+  /**
+   * The first socket frame `matches` holds for, one already recorded included; fails after
+   * `timeoutMs`. Waits in Node: a page polled each animation frame would draw a frame each time,
+   * and that drawing would count as the app's main-thread time.
+   */
+  frame(matches: (transfer: Transfer) => boolean, timeoutMs: number): Promise<Transfer> {
+    const found = this.transfers.find((t) => t.type === 'WebSocketFrame' && matches(t));
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.transferWaiters.delete(wake);
+        reject(new Error(`no such frame within ${timeoutMs / 1000} s`));
+      }, timeoutMs);
+      const wake = (transfer: Transfer) => {
+        if (!matches(transfer)) return;
+        this.transferWaiters.delete(wake);
+        clearTimeout(timer);
+        resolve(transfer);
+      };
+      this.transferWaiters.add(wake);
+    });
   }
 
   private finish(requestId: string, bytes: number): void {

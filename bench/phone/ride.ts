@@ -1,12 +1,12 @@
 // A trip through the real screens on the slow phone: booked from the home map, the captain's approach
-// watched on the driver search, the ride on My trips' tracking card, until the arrival takes the rider home.
+// watched on the driver search, the ride on My trips' tracking card, until the rider closes the arrival and is home.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { pathLengthMeters } from '../../server/src/geo/geometry';
 import type { LatLng } from '../../server/src/geo/polyline';
 import { roadRoute } from '../../server/src/geo/roadRoute';
 import type { BenchStack } from './benchStack';
 import { countPerMark, kb, median, mostInWindow, quantile, timePerPosition, type Task } from './figures';
-import { bytesByKind, openSlowPhone, type Kind, type Transfer } from './phonePage';
+import { bytesByKind, openSlowPhone, type Kind, type NetworkRecord, type Transfer } from './phonePage';
 import { atMost, below, type Report } from './report';
 
 export interface RideOptions {
@@ -91,15 +91,11 @@ function outermost(tasks: Task[]): Task[] {
 const frameSays = (event: string) => (t: Transfer) => t.type === 'WebSocketFrame' && (t.frame?.includes(`"${event}"`) ?? false);
 
 /** Resolves at the first socket frame that carries `event`, giving its time. */
-async function frameOf(record: { transfers: Transfer[] }, page: Page, event: string, timeoutMs: number): Promise<number> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const found = record.transfers.find(frameSays(event));
-    if (found) return found.startedAt;
-    if (Date.now() > end) throw new Error(`no "${event}" within ${timeoutMs / 1000} s`);
-    // Frames are recorded as they come; look again at the page's next frame.
-    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
-  }
+async function frameOf(record: NetworkRecord, event: string, timeoutMs: number): Promise<number> {
+  const found = await record.frame(frameSays(event), timeoutMs).catch(() => {
+    throw new Error(`no "${event}" within ${timeoutMs / 1000} s`);
+  });
+  return found.startedAt;
 }
 
 export async function measureRide(browser: Browser, stack: BenchStack, token: string, options: RideOptions, report: Report, log: (line: string) => void): Promise<void> {
@@ -142,15 +138,17 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     const approachPageStart = await pageNow();
     await pace(stack, tripId, approachSpeed);
     await tap(page, 'searchDrive.confirm');
-    const startedAt = await frameOf(network, page, 'trip_started', (approachMetres / approachSpeed) * 1000 * 2 + 60_000);
+    const startedAt = await frameOf(network, 'trip_started', (approachMetres / approachSpeed) * 1000 * 2 + 60_000);
     await pace(stack, tripId, rideSpeed);
     const ridePageStart = await pageNow();
     log(`on board after ${((startedAt - acceptedAt) / 1000).toFixed(0)} s; following the ride on My trips`);
     await tap(page, 'searchDrive.driverCard.track');
     await tap(page, 'myTrips.tabs.active');
     await byTestId(page, 'tracking.card').waitFor({ timeout: STEP_MS });
-    const completedAt = await frameOf(network, page, 'trip_completed', (rideMetres / rideSpeed) * 1000 * 2 + 60_000);
+    const completedAt = await frameOf(network, 'trip_completed', (rideMetres / rideSpeed) * 1000 * 2 + 60_000);
     const ridePageEnd = await pageNow();
+    // The arrival stays until the rider closes it; then the home map.
+    await tap(page, 'tracking.arrived.close');
     await byTestId(page, 'home.screen').waitFor({ timeout: STEP_MS });
     await network.idle();
     const { marks, tasks } = await trace.stop();
@@ -162,6 +160,10 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     const approachCalls = directions.filter((t) => t.startedAt >= acceptedAt && t.startedAt < startedAt).length;
     const trackingTimes = directions.filter((t) => t.startedAt >= startedAt && t.startedAt <= completedAt).map((t) => t.startedAt);
     const trackingMost = mostInWindow(trackingTimes, 5 * 60_000);
+    // Where each call of the ride asked from, for a count above the goal to be read.
+    for (const call of directions.filter((t) => t.startedAt >= startedAt && t.startedAt <= completedAt)) {
+      log(`  Directions +${((call.startedAt - startedAt) / 1000).toFixed(0)} s: ${new URL(call.url).searchParams.get('origin')} → ${new URL(call.url).searchParams.get('destination')}`);
+    }
     const minutes = (ms: number) => (ms / 60_000).toFixed(1);
     report.add({ name: `Directions calls on the approach (${minutes(startedAt - acceptedAt)} min, ${(approachMetres / 1000).toFixed(1)} km, driver search)`, shown: String(approachCalls), value: approachCalls, goal: atMost(5, '≤ 5') });
     report.add({

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { appCubit, AppCubits, cubitGroup, screenCubit } from '../state/AppCubits';
 import { Cubit } from '../state/Cubit';
 import { AppCubitsProvider } from './AppCubitsProvider';
-import { useAppCubit, useCubitListener, useCubitState, useOwnRequestListener, useScreenCubit } from './cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useOwnRequestListener, useScreenCubit } from './cubitHooks';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -46,6 +46,34 @@ describe('cubit hooks', () => {
     act(() => cubit.set(7));
     expect(screen.getByTestId('probe')).toHaveTextContent('7');
     expect(heard).toEqual([6, 7]);
+  });
+
+  it('a selector redraws only when its part of the state changes', () => {
+    class CarCubit extends Cubit<{ car: number; card: { title: string } }> {
+      constructor() {
+        super({ car: 0, card: { title: 'found' } });
+      }
+      move(car: number) {
+        this.emit({ ...this.state, car });
+      }
+      retitle(title: string) {
+        this.emit({ ...this.state, card: { title } });
+      }
+    }
+    const cubit = new CarCubit();
+    const draws: string[] = [];
+    function Card() {
+      const card = useCubitSelector(cubit, (s) => ({ title: s.card.title }), shallowEqual);
+      draws.push(card.title);
+      return <Text testID="card">{card.title}</Text>;
+    }
+    render(<Card />);
+    act(() => cubit.move(1));
+    act(() => cubit.move(2));
+    act(() => cubit.retitle('on the way'));
+    act(() => cubit.retitle('on the way'));
+    expect(screen.getByTestId('card')).toHaveTextContent('on the way');
+    expect(draws).toEqual(['found', 'on the way']);
   });
 
   it('leave the cubit when the screen unmounts: nothing listens any more', () => {

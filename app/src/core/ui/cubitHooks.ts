@@ -44,6 +44,33 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 }
 
 /**
+ * Draws from a part of the cubit's state (`select`) and redraws only when the
+ * part changes (`equal` to the last one: the same part), not with every
+ * state: a screen whose map follows a car each second keeps its card still.
+ * `select` reads the state only.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const last = useRef<{ cubit: Cubit<S>; state: S; part: T } | null>(null);
+  const read = () => {
+    const state = cubit.state;
+    const previous = last.current?.cubit === cubit ? last.current : null;
+    if (previous && previous.state === state) return previous.part;
+    const part = select(state);
+    const kept = previous && equal(previous.part, part) ? previous.part : part;
+    last.current = { cubit, state, part: kept };
+    return kept;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The same keys with the same values (`Object.is`), one level deep. */
+export function shallowEqual<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
  * Reacts to states emitted after the screen subscribed, never to the state it
  * found. When the screen sits inside a navigator, only the screen in front
  * reacts, so a shared cubit's success navigates once and a failure shows once.

@@ -1,8 +1,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
 import { getAppConfig } from '../../config/AppConfig';
 import { followBrowserPosition } from '../location/browserPosition';
 import { hueToColor } from './mapMath';
@@ -11,6 +11,24 @@ import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker, MapPolyl
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 const PIN_WIDTH = 27;
 const PIN_HEIGHT = 41;
+/** A followed marker this close to the middle (screen points) needs no camera move: it moves on the map, and an animation of a few points would cost dozens of frames. */
+const STILL_CAMERA_POINTS = 64;
+
+/** A marker as the map shows it: what its icon box was made from, and where and how far turned it is. */
+interface ShownMarker {
+  layer: L.Marker;
+  iconKey: string;
+  latitude: number;
+  longitude: number;
+  rotation: number;
+}
+
+/** A line as the map shows it: the points and the style it was last given. */
+interface ShownLine {
+  layer: L.Polyline;
+  points: MapPolyline['points'];
+  styleKey: string;
+}
 
 function pinSvg(hue: number): string {
   const color = hueToColor(hue);
@@ -23,6 +41,19 @@ function pinSvg(hue: number): string {
 
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** Everything the icon box is made from but the rotation (which turns the box in place) and the image (drawn by React). */
+function iconKeyOf(marker: MapMarker): string {
+  const { icon, anchor, title, testID } = marker;
+  const look = icon?.kind === 'image' ? ['image', icon.width, icon.height] : ['default', icon?.hue ?? 0];
+  return JSON.stringify([look, anchor?.x, anchor?.y, title, testID]);
+}
+
+/** The box inside the marker's element that carries the rotation (and a custom image). */
+function boxOf(layer: L.Marker): HTMLElement | undefined {
+  const box = layer.getElement()?.firstElementChild;
+  return box instanceof HTMLElement ? box : undefined;
 }
 
 /** The icon box: the default pin drawn here, a custom image drawn by React into the same box. */
@@ -49,6 +80,8 @@ function cameraOf(map: L.Map): CameraPosition {
   return { target: { latitude: center.lat, longitude: center.lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 };
 }
 
+const lineStyleKey = (line: MapPolyline): string => `${line.color}|${line.width}|${line.joint ?? ''}|${line.cap ?? ''}`;
+
 function lineOptions(line: MapPolyline): L.PolylineOptions {
   return {
     color: line.color,
@@ -70,8 +103,8 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     props;
   const container = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const markerLayers = useRef(new Map<string, L.Marker>());
-  const lineLayers = useRef(new Map<string, L.Polyline>());
+  const markerLayers = useRef(new Map<string, ShownMarker>());
+  const lineLayers = useRef(new Map<string, ShownLine>());
   const [imageBoxes, setImageBoxes] = useState<Record<string, HTMLElement>>({});
   // Handlers change every render; the map's listeners read the latest.
   const handlers = useRef(props);
@@ -92,7 +125,8 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       boxZoom: gestures.zoom ?? true,
       keyboard: gestures.scroll ?? true,
     });
-    L.tileLayer(getAppConfig().tileUrlTemplate, { maxZoom: 19 }).addTo(map);
+    // Tiles come once the map has stopped moving, as Leaflet does on a phone: none for the places a pan passes through.
+    L.tileLayer(getAppConfig().tileUrlTemplate, { maxZoom: 19, updateWhenIdle: true }).addTo(map);
     map.on('move', () => handlers.current.onCameraMove?.(cameraOf(map)));
     map.on('moveend', () => handlers.current.onCameraIdle?.(cameraOf(map)));
     map.on('click', (event: L.LeafletMouseEvent) =>
@@ -132,6 +166,7 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     };
   }, [showsMyLocation]);
 
+  // Only what changed reaches Leaflet: a car that moves is moved and turned, its box (and the image React drew in it) stays.
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
@@ -140,26 +175,42 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     const boxes: Record<string, HTMLElement> = {};
     for (const marker of markers) {
       seen.add(marker.id);
-      const position: L.LatLngExpression = [marker.position.latitude, marker.position.longitude];
-      let layer = layers.get(marker.id);
-      if (!layer) {
-        layer = L.marker(position, { icon: iconFor(marker), interactive: false, keyboard: false }).addTo(map);
-        layers.set(marker.id, layer);
+      const { latitude, longitude } = marker.position;
+      const rotation = marker.rotation ?? 0;
+      const iconKey = iconKeyOf(marker);
+      let shown = layers.get(marker.id);
+      if (!shown) {
+        const layer = L.marker([latitude, longitude], { icon: iconFor(marker), interactive: false, keyboard: false }).addTo(map);
+        shown = { layer, iconKey, latitude, longitude, rotation };
+        layers.set(marker.id, shown);
       } else {
-        layer.setLatLng(position);
-        layer.setIcon(iconFor(marker));
+        if (shown.latitude !== latitude || shown.longitude !== longitude) {
+          shown.layer.setLatLng([latitude, longitude]);
+          shown.latitude = latitude;
+          shown.longitude = longitude;
+        }
+        if (shown.iconKey !== iconKey) {
+          shown.layer.setIcon(iconFor(marker));
+          shown.iconKey = iconKey;
+          shown.rotation = rotation;
+        } else if (shown.rotation !== rotation) {
+          const box = boxOf(shown.layer);
+          if (box) box.style.transform = `rotate(${rotation}deg)`;
+          shown.rotation = rotation;
+        }
       }
-      const box = layer.getElement()?.firstElementChild;
-      if (marker.icon?.kind === 'image' && box instanceof HTMLElement) boxes[marker.id] = box;
+      const box = boxOf(shown.layer);
+      if (marker.icon?.kind === 'image' && box) boxes[marker.id] = box;
     }
-    for (const [id, layer] of layers) {
+    for (const [id, shown] of layers) {
       if (!seen.has(id)) {
-        layer.remove();
+        shown.layer.remove();
         layers.delete(id);
       }
     }
-    setImageBoxes((previous) => (sameBoxes(previous, boxes) ? previous : boxes));
-  }, [markers]);
+    // Told only when a box changed: even a state update React drops costs a commit.
+    if (!sameBoxes(imageBoxes, boxes)) setImageBoxes(boxes);
+  }, [markers, imageBoxes]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -168,18 +219,25 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     const seen = new Set<string>();
     for (const line of polylines) {
       seen.add(line.id);
-      const points = line.points.map((p): L.LatLngTuple => [p.latitude, p.longitude]);
-      const layer = layers.get(line.id);
-      if (layer) {
-        layer.setLatLngs(points);
-        layer.setStyle(lineOptions(line));
-      } else {
-        layers.set(line.id, L.polyline(points, lineOptions(line)).addTo(map));
+      const styleKey = lineStyleKey(line);
+      const shown = layers.get(line.id);
+      if (!shown) {
+        layers.set(line.id, { layer: L.polyline(latLngsOf(line), lineOptions(line)).addTo(map), points: line.points, styleKey });
+        continue;
+      }
+      // The same points (the same array) are not drawn again.
+      if (shown.points !== line.points) {
+        shown.layer.setLatLngs(latLngsOf(line));
+        shown.points = line.points;
+      }
+      if (shown.styleKey !== styleKey) {
+        shown.layer.setStyle(lineOptions(line));
+        shown.styleKey = styleKey;
       }
     }
-    for (const [id, layer] of layers) {
+    for (const [id, shown] of layers) {
       if (!seen.has(id)) {
-        layer.remove();
+        shown.layer.remove();
         layers.delete(id);
       }
     }
@@ -188,12 +246,20 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
   useImperativeHandle(
     ref,
     () => ({
-      animateToPoint(point, zoom) {
+      animateToPoint(point, zoom, options) {
         const map = mapRef.current;
         if (!map) return;
         // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
-        if (zoom === undefined) map.panTo([point.latitude, point.longitude], { animate: true, duration: 0.5 });
-        else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
+        if (zoom === undefined) {
+          const size = map.getSize();
+          const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2));
+          const dx = Math.abs(offset.x);
+          const dy = Math.abs(offset.y);
+          if (options?.follow && dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) return;
+          // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
+          const atOnce = (dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) || dx > size.x || dy > size.y;
+          map.panTo([point.latitude, point.longitude], atOnce ? { animate: false } : { animate: true, duration: 0.5 });
+        } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
       },
       animateToBounds(bounds, padding, options) {
         const corners: L.LatLngBoundsLiteral = [
@@ -213,11 +279,20 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
         const box = imageBoxes[marker.id];
         if (!box || marker.icon?.kind !== 'image') return null;
         const { source, width, height } = marker.icon;
-        return createPortal(<Image source={source} style={{ width, height }} resizeMode="contain" />, box, marker.id);
+        return createPortal(<MarkerImage source={source} width={width} height={height} />, box, marker.id);
       })}
     </View>
   );
 });
+
+/** A custom marker image; drawn again only when its picture or size changes, not as the marker moves. */
+const MarkerImage = memo(function MarkerImage({ source, width, height }: { source: number | ImageURISource; width: number; height: number }) {
+  return <Image source={source} style={{ width, height }} resizeMode="contain" />;
+});
+
+function latLngsOf(line: MapPolyline): L.LatLngTuple[] {
+  return line.points.map((p): L.LatLngTuple => [p.latitude, p.longitude]);
+}
 
 function sameBoxes(a: Record<string, HTMLElement>, b: Record<string, HTMLElement>): boolean {
   const keys = Object.keys(a);

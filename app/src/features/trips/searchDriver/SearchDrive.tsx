@@ -12,7 +12,7 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { AppShadows } from '../../../core/theme/AppShadows';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomButton } from '../../../core/ui/CustomButton';
 import { CustomText } from '../../../core/ui/CustomText';
 import type { TextKey } from '../../../core/translations/AppTranslations';
@@ -34,7 +34,11 @@ const CENTRE = { x: 0.5, y: 0.5 };
 /** The system back (the hardware key, a swipe) of this screen, as opposed to a reset or a pop from elsewhere. */
 const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
 
-function titleKeyOf(view: SearchDriveView): TextKey {
+/** What the card shows: it changes with the search's steps, not with each car position. */
+type CardView = Pick<SearchDriveView, 'driver' | 'confirmed' | 'tripStarted' | 'tripEnded' | 'minutesToPickup'>;
+const cardViewOf = ({ driver, confirmed, tripStarted, tripEnded, minutesToPickup }: SearchDriveView): CardView => ({ driver, confirmed, tripStarted, tripEnded, minutesToPickup });
+
+function titleKeyOf(view: CardView): TextKey {
   if (view.tripEnded) return 'trip_ended';
   if (view.tripStarted) return 'trip_started';
   if (view.confirmed) return 'captain_on_the_way';
@@ -64,14 +68,14 @@ export function SearchDrive() {
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const location = usePlatform('location');
-  const AppMapView = usePlatform('map');
   const appState = usePlatform('appState');
   const searchDriverCubit = useAppCubit(SearchDriverCubit);
   const searchState = useCubitState(searchDriverCubit);
   const session = useScreenCubit(SearchDriveSession);
   // The chat and My trips hear the search's own channel, handed over by key.
   const tripChannels = useAppCubit(TripChannelsCubit);
-  const view = useCubitState(session);
+  // The card redraws with the search's steps; the map (`SearchDriveMap`) with each car position.
+  const view = useCubitSelector(session, cardViewOf, shallowEqual);
   const [riderPosition, setRiderPosition] = useState<LatLng>();
   const map = useRef<AppMapHandle>(null);
   const isFocused = useIsFocused();
@@ -81,7 +85,7 @@ export function SearchDrive() {
   // The trip, the search's states and the camera for the session.
   useEffect(() => {
     session.open({ tripId, pickup: pickupLatLng, destination: destinationLatLng });
-    session.setCameraFollower((point) => map.current?.animateToPoint(point));
+    session.setCameraFollower((point) => map.current?.animateToPoint(point, undefined, { follow: true }));
     session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
     const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
     return () => {
@@ -167,55 +171,6 @@ export function SearchDrive() {
     }
   });
 
-  const markers = useMemo<MapMarker[]>(() => {
-    const list: MapMarker[] = [
-      { id: 'start_point', title: 'نقطة الانطلاق', position: pickupLatLng, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
-      {
-        id: 'destination_location',
-        title: 'الوجهة',
-        position: destinationLatLng,
-        icon: { kind: 'default', hue: 120 },
-        anchor: CENTRE,
-        testID: 'searchDrive.map.destination',
-      },
-    ];
-    if (riderPosition) {
-      list.unshift({ id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' });
-    }
-    if (view.car) {
-      list.push({
-        id: 'driver_car',
-        title: 'الكابتن',
-        position: view.car.position,
-        icon: CAR_ICON,
-        rotation: view.car.heading,
-        anchor: CENTRE,
-        flat: true,
-        testID: 'searchDrive.map.car',
-      });
-    }
-    return list;
-  }, [pickupLatLng, destinationLatLng, riderPosition, view.car]);
-
-  const polylines = useMemo<MapPolyline[]>(() => {
-    const lines: MapPolyline[] = [];
-    if (view.tripRoute) {
-      lines.push({ id: 'route_start_to_end', points: view.tripRoute.toLatLngs(), color: TRIP_ROUTE_COLOR, width: 4, joint: 'round', cap: 'butt', testID: 'searchDrive.map.tripRoute' });
-    }
-    if (view.driverRoute) {
-      lines.push({
-        id: 'route_driver_to_start',
-        points: view.driverRoute.toLatLngs(),
-        color: DRIVER_ROUTE_COLOR,
-        width: 4,
-        joint: 'round',
-        cap: 'butt',
-        testID: 'searchDrive.map.driverRoute',
-      });
-    }
-    return lines;
-  }, [view.tripRoute, view.driverRoute]);
-
   if (!riderPosition) {
     return (
       <View testID="searchDrive.locating" style={styles.centred}>
@@ -242,18 +197,7 @@ export function SearchDrive() {
   ) : null;
   return (
     <View testID="searchDrive.screen" style={styles.screen}>
-      <AppMapView
-        ref={map}
-        testID="searchDrive.map"
-        initialCamera={{ target: riderPosition, zoom: 15, bearing: 0, tilt: 0 }}
-        markers={markers}
-        polylines={polylines}
-        showsMyLocation
-        myLocationButtonEnabled
-        compassEnabled
-        mapToolbarEnabled={false}
-        zoomControlsEnabled={false}
-      />
+      <SearchDriveMap session={session} mapRef={map} riderPosition={riderPosition} pickup={pickupLatLng} destination={destinationLatLng} />
       <View style={[styles.card, { borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingHorizontal: w(20), paddingVertical: h(20) }]}>
         {driver ? (
           <DriverCard
@@ -309,6 +253,85 @@ export function SearchDrive() {
         )}
       </View>
     </View>
+  );
+}
+
+interface SearchDriveMapProps {
+  session: SearchDriveSession;
+  mapRef: React.RefObject<AppMapHandle | null>;
+  riderPosition: LatLng;
+  pickup: LatLng;
+  destination: LatLng;
+}
+
+/** The search's map: the rider, the trip's ends, the captain's car and both lines, redrawn with each position. */
+function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }: SearchDriveMapProps) {
+  const AppMapView = usePlatform('map');
+  const view = useCubitState(session);
+  const markers = useMemo<MapMarker[]>(() => {
+    const list: MapMarker[] = [
+      { id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
+      { id: 'start_point', title: 'نقطة الانطلاق', position: pickup, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
+      {
+        id: 'destination_location',
+        title: 'الوجهة',
+        position: destination,
+        icon: { kind: 'default', hue: 120 },
+        anchor: CENTRE,
+        testID: 'searchDrive.map.destination',
+      },
+    ];
+    if (view.car) {
+      list.push({
+        id: 'driver_car',
+        title: 'الكابتن',
+        position: view.car.position,
+        icon: CAR_ICON,
+        rotation: view.car.heading,
+        anchor: CENTRE,
+        flat: true,
+        testID: 'searchDrive.map.car',
+      });
+    }
+    return list;
+  }, [pickup, destination, riderPosition, view.car]);
+
+  // The trip's line keeps its points while the driver's is cut with every position: the map redraws only what changed.
+  const tripLine = useMemo<MapPolyline | undefined>(
+    () =>
+      view.tripRoute && { id: 'route_start_to_end', points: view.tripRoute.toLatLngs(), color: TRIP_ROUTE_COLOR, width: 4, joint: 'round', cap: 'butt', testID: 'searchDrive.map.tripRoute' },
+    [view.tripRoute],
+  );
+  const polylines = useMemo<MapPolyline[]>(() => {
+    const lines: MapPolyline[] = [];
+    if (tripLine) lines.push(tripLine);
+    if (view.driverRoute) {
+      lines.push({
+        id: 'route_driver_to_start',
+        points: view.driverRoute.toLatLngs(),
+        color: DRIVER_ROUTE_COLOR,
+        width: 4,
+        joint: 'round',
+        cap: 'butt',
+        testID: 'searchDrive.map.driverRoute',
+      });
+    }
+    return lines;
+  }, [tripLine, view.driverRoute]);
+
+  return (
+    <AppMapView
+      ref={mapRef}
+      testID="searchDrive.map"
+      initialCamera={{ target: riderPosition, zoom: 15, bearing: 0, tilt: 0 }}
+      markers={markers}
+      polylines={polylines}
+      showsMyLocation
+      myLocationButtonEnabled
+      compassEnabled
+      mapToolbarEnabled={false}
+      zoomControlsEnabled={false}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../../core/geo/LatLng';
+import { Route } from '../../../../core/geo/Route';
 import type { TimerFunctions } from '../../../../core/state/timers';
 import { DriverApproachTracker, readDriverPosition, type DriverMarkerUpdate } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
@@ -6,28 +7,39 @@ import { minutesToPickup } from './pickupMinutes';
 const METERS_PER_DEGREE = 111_195;
 const START: LatLng = { latitude: 35.52, longitude: 35.78 };
 const PICKUP: LatLng = { latitude: 35.53, longitude: 35.79 };
+const METERS_EAST = 1 / (METERS_PER_DEGREE * Math.cos((START.latitude * Math.PI) / 180));
 
-/** A position payload `meters` north of START. */
-const north = (meters: number, heading?: number) => ({
-  location: [START.longitude, START.latitude + meters / METERS_PER_DEGREE],
+/** A position payload `meters` north of START (and `east` metres east of it). */
+const north = (meters: number, heading?: number, east = 0) => ({
+  location: [START.longitude + east * METERS_EAST, START.latitude + meters / METERS_PER_DEGREE],
   ...(heading === undefined ? {} : { heading }),
 });
 
 const metersNorth = (point: LatLng) => Math.round((point.latitude - START.latitude) * METERS_PER_DEGREE * 10) / 10;
 
+/** A street due north of START from `fromNorth` to `toNorth` metres, `east` metres beside the car's, a vertex every 50 m. */
+function northStreet(fromNorth: number, toNorth: number, east = 0, durationSeconds?: number): Route {
+  const coordinates: number[] = [];
+  for (let n = fromNorth; n <= toNorth; n += 50) coordinates.push(START.latitude + n / METERS_PER_DEGREE, START.longitude + east * METERS_EAST);
+  return new Route(new Float64Array(coordinates), durationSeconds);
+}
+
 interface Deferred {
   from: LatLng;
   to: LatLng;
-  resolve: (route: string) => void;
+  /** Answers with a route named `label` (a side street 40 m east of the car's, unless `route` is given). */
+  resolve: (label: string, route?: Route) => void;
   reject: (error: Error) => void;
 }
 
 /** A tracker on a hand-driven clock (its positions and its timers) whose route requests wait until the test answers them. */
 function setup({ withPickup = true } = {}) {
   let clock = 0;
-  const markers: DriverMarkerUpdate[] = [];
+  const markers: Omit<DriverMarkerUpdate, 'route'>[] = [];
+  const lines: DriverMarkerUpdate['route'][] = [];
   const requests: Deferred[] = [];
   const drawn: string[] = [];
+  const labels = new Map<Route, string>();
   const due = new Map<number, { at: number; run: () => void }>();
   let lastTimer = 0;
   const timers: TimerFunctions = {
@@ -38,12 +50,26 @@ function setup({ withPickup = true } = {}) {
     },
     clearInterval: () => undefined,
   };
-  const tracker = new DriverApproachTracker<string>({
+  const tracker = new DriverApproachTracker({
     now: () => clock,
     timers,
-    moveMarker: (update) => markers.push(update),
-    requestRoute: (from, to) => new Promise((resolve, reject) => requests.push({ from, to, resolve, reject })),
-    drawRoute: (route) => drawn.push(route),
+    moveMarker: ({ route, ...update }) => {
+      markers.push(update);
+      lines.push(route);
+    },
+    requestRoute: (from, to) =>
+      new Promise((resolve, reject) =>
+        requests.push({
+          from,
+          to,
+          resolve: (label, route = northStreet(-200, 1000, 40)) => {
+            labels.set(route, label);
+            resolve(route);
+          },
+          reject,
+        }),
+      ),
+    drawRoute: (line) => drawn.push(labels.get(line.route) ?? '?'),
   });
   if (withPickup) tracker.setPickup(PICKUP);
   /** Moves the clock on by `ms`, running the timers that come due. */
@@ -63,7 +89,15 @@ function setup({ withPickup = true } = {}) {
     wait(afterMs);
     tracker.onLocation(payload);
   };
-  return { tracker, markers, requests, drawn, at, wait };
+  /** Answers every request not answered yet with the side street. */
+  const answered = new Set<Deferred>();
+  const answerAll = () =>
+    requests.forEach((request, i) => {
+      if (answered.has(request)) return;
+      answered.add(request);
+      request.resolve(`route-${i}`);
+    });
+  return { tracker, markers, lines, requests, drawn, at, wait, answerAll };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -122,13 +156,13 @@ describe('DriverApproachTracker: the car marker', () => {
 
   it('keeps going when the map refuses an update', () => {
     let calls = 0;
-    const tracker = new DriverApproachTracker<string>({
+    const tracker = new DriverApproachTracker({
       now: () => calls * 1000,
       moveMarker: () => {
         calls += 1;
         if (calls === 1) throw new Error('map not ready');
       },
-      requestRoute: async () => 'route',
+      requestRoute: async () => Route.empty,
       drawRoute: () => undefined,
     });
     tracker.onLocation(north(0));
@@ -138,26 +172,38 @@ describe('DriverApproachTracker: the car marker', () => {
 });
 
 describe('DriverApproachTracker: when to ask for the route', () => {
-  // Each step: a position `meters` north of START one second after the previous one, or an action.
-  type Step = number | 'cover' | 'uncover' | 'started';
+  // Each step: a position `meters` north of START one second after the previous one, an action, or 75 s going by.
+  type Step = number | 'cover' | 'uncover' | 'started' | '75 s later';
   it.each<[string, Step[], number[]]>([
     ['the first position asks for a route', [0], [0]],
     ['a car that stands still asks nothing more', [0, 0, 0, 0, 0, 0], [0]],
     ['GPS jitter within 15 m asks nothing more', [0, 8, -6, 10, -9, 14, -14, 14.9], [0]],
-    ['more than 15 m from where the last route was asked', [0, 10, 14, 16, 25, 31.5, 40], [0, 16, 31.5]],
-    ['steady driving at 10 m/s: one route every 20 m', [0, 10, 20, 30, 40, 50, 60], [0, 20, 40, 60]],
+    ['more than 15 m from where the last route was asked', [0, 10, 14, 16, '75 s later', 25, 31.5, 40], [0, 16, 31.5]],
+    // Every route given is a street beside the car's: it keeps leaving them.
+    ['steady driving off each line at 10 m/s: a new route after 20 m, the next 75 s after that one', [0, 10, 20, 30, 40, 50, 60, '75 s later', 80], [0, 20, 80]],
+    ['a car standing when that next route comes due asks once it drives on', [0, 20, 40, '75 s later', 42, 60], [0, 20, 60]],
     ['nothing while another screen covers the search, one route once it is back', [0, 'cover', 50, 100, 'uncover', 105], [0, 100]],
     ['uncovered where the route was asked: nothing', [0, 'cover', 5, 'uncover'], [0]],
     ['nothing after the trip started', [0, 'started', 50, 100, 150], [0]],
-  ])('%s', (_name, steps, askedAt) => {
-    const { tracker, requests, at } = setup();
+  ])('%s', async (_name, steps, askedAt) => {
+    const { tracker, requests, at, wait, answerAll } = setup();
     for (const step of steps) {
-      if (step === 'cover') tracker.setCovered(true);
+      if (step === '75 s later') wait(75_000);
+      else if (step === 'cover') tracker.setCovered(true);
       else if (step === 'uncover') tracker.setCovered(false);
       else if (step === 'started') tracker.markTripStarted();
       else at(1000, north(step));
+      // Each route comes before the car moves on, on a street beside the car's.
+      answerAll();
+      await settle();
     }
     expect(requests.map((r) => metersNorth(r.from))).toEqual(askedAt);
+  });
+
+  it('while the answer is on its way nothing more is asked, however far the car goes', () => {
+    const { requests, at } = setup();
+    [0, 20, 40, 60, 80].forEach((n) => at(1000, north(n)));
+    expect(requests.map((r) => metersNorth(r.from))).toEqual([0]);
   });
 
   it('asks nothing before the pickup is known, then once from where the car is', () => {
@@ -177,6 +223,42 @@ describe('DriverApproachTracker: when to ask for the route', () => {
   });
 });
 
+describe('DriverApproachTracker: the line drawn is followed', () => {
+  const eastOf = (point: LatLng) => Math.round((point.longitude - START.longitude) / METERS_EAST);
+  // Each step: the car `north` metres north of START (and `east` beside) a second after the last, or the newest request answered with the street the car drives (due north from where it asked).
+  type Step = [number, number?] | 'answer';
+  const along = (from: number, to: number, step: number): [number][] => Array.from({ length: Math.floor((to - from) / step) }, (_, i) => [from + step * (i + 1)]);
+  it.each<[string, Step[], number[]]>([
+    ['driving 300 m along the line asks nothing more', [[0], 'answer', ...along(0, 300, 10)], [0]],
+    ['GPS jitter of up to 30 m beside the line asks nothing', [[0], 'answer', [20, 12], [40, -15], [60, 29], [80, -25]], [0]],
+    ['more than 30 m off the line asks once, then the car follows the new line', [[0], 'answer', [20], [40, 45], 'answer', ...along(40, 200, 20).map(([n]): Step => [n, 45])], [0, 40]],
+    ['off the line but within 15 m of where the route was asked: nothing yet', [[0], 'answer', [0, 14]], [0]],
+  ])('%s', async (_name, steps, askedAt) => {
+    const s = setup();
+    for (const step of steps) {
+      if (step === 'answer') {
+        const last = s.requests.at(-1)!;
+        const from = metersNorth(last.from);
+        last.resolve(`street-${from}`, northStreet(from, from + 1000, eastOf(last.from)));
+        await settle();
+      } else s.at(1000, north(step[0], undefined, step[1]));
+    }
+    expect(s.requests.map((r) => metersNorth(r.from))).toEqual(askedAt);
+  });
+
+  it('cuts the line at the car as it drives it: the time still ahead shrinks with it', async () => {
+    const s = setup();
+    s.at(0, north(0));
+    s.requests[0].resolve('street', northStreet(0, 1000, 0, 100));
+    await settle();
+    for (const [n] of along(0, 300, 20)) s.at(1000, north(n));
+    const line = s.lines.at(-1)!;
+    expect(metersNorth({ latitude: line.headLatitude, longitude: line.headLongitude })).toBeCloseTo(300, 0);
+    expect(line.remainingSeconds).toBeCloseTo(70, 0);
+    expect(s.drawn).toEqual(['street']);
+  });
+});
+
 describe('DriverApproachTracker: route answers', () => {
   it.each([
     ['the newest answer arrives first: the older one is dropped', [1, 0], ['route-1']],
@@ -184,15 +266,16 @@ describe('DriverApproachTracker: route answers', () => {
   ])('%s', async (_name, order, drawn) => {
     const s = setup();
     s.at(0, north(0));
-    s.at(1000, north(50));
+    // Another pickup while the first answer is on its way: a second request.
+    s.tracker.setPickup({ latitude: PICKUP.latitude + 0.001, longitude: PICKUP.longitude });
     for (const index of order) s.requests[index].resolve(`route-${index}`);
     await settle();
     expect(s.drawn).toEqual(drawn);
   });
 
   it.each([
-    ['the trip started', (t: DriverApproachTracker<string>) => t.markTripStarted()],
-    ['the screen went away', (t: DriverApproachTracker<string>) => t.dispose()],
+    ['the trip started', (t: DriverApproachTracker) => t.markTripStarted()],
+    ['the screen went away', (t: DriverApproachTracker) => t.dispose()],
   ])('draws no answer that arrives after %s', async (_name, act) => {
     const s = setup();
     s.at(0, north(0));

@@ -1,10 +1,11 @@
 import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { distanceBetween } from '../../../../core/geo/spherical';
 import { logDebug } from '../../../../core/logging/logger';
 import { readDriverLocation } from '../../../../core/socket/driverLocationPayload';
-import { RetrySchedule } from '../../../../core/state/RetrySchedule';
+import type { Route } from '../../../../core/geo/Route';
 import type { TimerFunctions } from '../../../../core/state/timers';
+import type { DrawnRoute } from '../../liveRoute/data/DrawnRoute';
+import { RouteFollower } from '../../liveRoute/data/RouteFollower';
 
 /** A captain's position read from a "driver_location_update" payload. */
 export interface DriverPosition {
@@ -30,21 +31,25 @@ export function readDriverPosition(payload: unknown): DriverPosition | undefined
 export interface DriverMarkerUpdate extends DriverPosition {
   /** True until the rider confirmed the captain: the camera follows the car. */
   readonly followCamera: boolean;
+  /**
+   * The driver's line to the pickup with this position: cut at the car while
+   * it follows the line, the one shown before (the same object) when it is
+   * off it; null while no route has come in.
+   */
+  readonly route: DrawnRoute | null;
 }
 
-export interface DriverApproachTrackerOptions<R> {
-  /** Puts the car marker at the position, rotated by the heading (and moves the camera when asked to). */
+export interface DriverApproachTrackerOptions {
+  /** Puts the car marker at the position, rotated by the heading, with its line (and moves the camera when asked to). */
   moveMarker(update: DriverMarkerUpdate): void;
-  /** Asks for the driver's route to the pickup (Directions); a rejection is a failed answer, asked again after a pause. */
-  requestRoute(from: LatLng, to: LatLng): Promise<R>;
-  /** Draws a route answer; called only for the answer to the newest request. */
-  drawRoute(route: R): void;
+  /** Asks for the driver's route to the pickup (Directions); a rejection or an empty route is a failed answer, asked again after a pause. */
+  requestRoute(from: LatLng, to: LatLng): Promise<Route>;
+  /** Draws a route answer, already cut at the car; called only for the answer to the newest request. */
+  drawRoute(route: DrawnRoute): void;
   /** A monotonic clock in milliseconds. Default: `performance.now`. */
   now?: () => number;
   /** Positions closer together than this are dropped. Default 800 ms. */
   throttleMs?: number;
-  /** A new route only once the car is farther than this from where the last one was asked. Default 15 m. */
-  minRouteMoveMeters?: number;
   /** The pauses before asking a failed route again. Default `ROUTE_RETRY_PAUSES_MS`. */
   routeRetryPausesMs?: readonly number[];
   /** The retries' timers; the globals by default. */
@@ -52,22 +57,25 @@ export interface DriverApproachTrackerOptions<R> {
 }
 
 export const DRIVER_POSITION_THROTTLE_MS = 800;
-export const MIN_ROUTE_MOVE_METERS = 15;
-/** A failed route is asked again 2, 4, 8 and 16 s later at most (from where the car is then, moved or not), then no more until the car moves on. */
-export const ROUTE_RETRY_PAUSES_MS: readonly number[] = [2000, 4000, 8000, 16_000];
+export { ROUTE_ORIGIN_STEP_METERS, OFF_ROUTE_METERS, ROUTE_RETRY_PAUSES_MS } from '../../liveRoute/data/RouteFollower';
 
 const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now();
 
 /**
  * The driver-search screen's handling of the captain's live positions: it
  * moves the car marker for each valid position that passes the throttle, and
- * asks for the driver's route to the pickup only when it pays:
+ * keeps the driver's route to the pickup as the tracking card keeps its
+ * route (`RouteFollower`, shared with it):
  *
- * - when the car is more than 15 m from where the last route was asked
- *   (a car standing at a light asks nothing, however often it reports);
+ * - while the car follows the line drawn, the part driven is cut off and
+ *   nothing is asked;
+ * - a route is asked for at the first position, for a new pickup, and once
+ *   the car is more than 15 m from where the last one was asked and more
+ *   than 30 m off the line (a car standing at a light asks nothing, however
+ *   often it reports);
  * - never after "trip_started" (`markTripStarted`);
  * - never while another screen covers the search screen (`setCovered`);
- *   when it is uncovered, a car that moved meanwhile gets one new route.
+ *   when it is uncovered, a car that left the line meanwhile gets one new route.
  *
  * Route answers can arrive out of order: only the newest request's answer is
  * drawn, and none after the trip started or the tracker was disposed. A
@@ -83,28 +91,26 @@ const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now()
  *     // on "trip_started": tracker.markTripStarted(); on confirmation: tracker.setConfirmed();
  *     // on blur/focus: tracker.setCovered(true / false); on unmount: tracker.dispose();
  */
-export class DriverApproachTracker<R> {
+export class DriverApproachTracker {
   private readonly now: () => number;
   private readonly throttleMs: number;
-  private readonly minRouteMoveMeters: number;
   private lastAcceptedAt: number | undefined;
   private lastPosition: LatLng | undefined;
-  private routeAskedFrom: LatLng | undefined;
-  private routeRequestCount = 0;
   private pickup: LatLng | undefined;
   private confirmed = false;
-  private covered = false;
-  private tripStarted = false;
   private disposed = false;
-  private readonly retry: RetrySchedule;
-  /** A retry came due while another screen covered the search: it is asked when the search is in front again. */
-  private retryDue = false;
+  private readonly follower: RouteFollower;
 
-  constructor(private readonly options: DriverApproachTrackerOptions<R>) {
+  constructor(private readonly options: DriverApproachTrackerOptions) {
     this.now = options.now ?? monotonicNow;
     this.throttleMs = options.throttleMs ?? DRIVER_POSITION_THROTTLE_MS;
-    this.minRouteMoveMeters = options.minRouteMoveMeters ?? MIN_ROUTE_MOVE_METERS;
-    this.retry = new RetrySchedule({ pausesMs: options.routeRetryPausesMs ?? ROUTE_RETRY_PAUSES_MS, timers: options.timers });
+    this.follower = new RouteFollower({
+      requestRoute: (from, to) => options.requestRoute(from, to),
+      drawRoute: (route) => options.drawRoute(route),
+      retryPausesMs: options.routeRetryPausesMs,
+      timers: options.timers,
+      now: this.now,
+    });
   }
 
   /** True once a valid position has been shown. */
@@ -112,13 +118,18 @@ export class DriverApproachTracker<R> {
     return this.lastPosition !== undefined;
   }
 
+  /** The driver's line shown now, or null. */
+  get route(): DrawnRoute | null {
+    return this.follower.route;
+  }
+
   /** The point the driver's route leads to; a new pickup asks for a new route. */
   setPickup(pickup: LatLng | undefined): void {
     const same = pickup && this.pickup && pickup.latitude === this.pickup.latitude && pickup.longitude === this.pickup.longitude;
     if (same) return;
     this.pickup = pickup;
-    this.routeAskedFrom = undefined;
-    this.askRouteIfDue();
+    this.follower.restart();
+    if (pickup && this.lastPosition) this.follower.follow(this.lastPosition, pickup, 'toPickup');
   }
 
   /** The rider confirmed the captain: the camera stops following the car. */
@@ -128,14 +139,12 @@ export class DriverApproachTracker<R> {
 
   /** Another screen is in front of the search screen (true) or it is in front again (false). */
   setCovered(covered: boolean): void {
-    this.covered = covered;
-    if (!covered) this.askRouteIfDue();
+    this.follower.setHeld(covered);
   }
 
   /** The trip started: no more routes to the pickup, and an answer still on its way is not drawn. */
   markTripStarted(): void {
-    this.tripStarted = true;
-    this.retry.cancel();
+    this.follower.stop();
   }
 
   /** One "driver_location_update" payload. */
@@ -151,50 +160,19 @@ export class DriverApproachTracker<R> {
     // A clock that went back (it should not) lets the position through rather than freezing the car.
     if (this.lastAcceptedAt !== undefined && now >= this.lastAcceptedAt && now - this.lastAcceptedAt < this.throttleMs) return;
     this.lastAcceptedAt = now;
+    const route = this.pickup ? this.follower.follow(read.position, this.pickup, 'toPickup') : this.follower.route;
     try {
-      this.options.moveMarker({ ...read, followCamera: !this.confirmed });
+      this.options.moveMarker({ ...read, followCamera: !this.confirmed, route });
     } catch (error) {
       logDebug('❌ Map Update Error: ', error);
       return;
     }
     this.lastPosition = read.position;
-    this.askRouteIfDue();
   }
 
   /** Stops everything: no marker moves, no requests, no answer drawn. */
   dispose(): void {
     this.disposed = true;
-    this.retry.dispose();
-  }
-
-  /** `again`: the retry of a failed answer, asked from where the car is now even if it has not moved. */
-  private askRouteIfDue(again = false): void {
-    const from = this.lastPosition;
-    const to = this.pickup;
-    if (!from || !to || this.tripStarted || this.disposed) return;
-    const retrying = again || this.retryDue;
-    if (this.covered) {
-      this.retryDue = retrying;
-      return;
-    }
-    if (!retrying && this.routeAskedFrom && distanceBetween(this.routeAskedFrom, from) <= this.minRouteMoveMeters) return;
-    this.retryDue = false;
-    // A request the car's move asked for starts a new series of retries; a retry carries its series on.
-    if (retrying) this.retry.cancel();
-    else this.retry.reset();
-    this.routeAskedFrom = from;
-    const request = ++this.routeRequestCount;
-    void (async () => {
-      try {
-        const route = await this.options.requestRoute(from, to);
-        if (request !== this.routeRequestCount || this.tripStarted || this.disposed) return;
-        this.retry.reset();
-        this.options.drawRoute(route);
-      } catch (error) {
-        logDebug('❌ Polyline Error: ', error);
-        if (request !== this.routeRequestCount || this.tripStarted || this.disposed) return;
-        if (this.retry.schedule(() => this.askRouteIfDue(true))) logDebug('🔁 [ROUTE] asked again in a moment');
-      }
-    })();
+    this.follower.dispose();
   }
 }

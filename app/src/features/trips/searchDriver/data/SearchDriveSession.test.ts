@@ -129,6 +129,31 @@ describe('SearchDriveSession', () => {
     expect([s.session.state.confirmed, s.followed.length]).toEqual([true, followedBefore]);
   });
 
+  it('tells each position in one state (car, line cut at it, minutes left); while covered it tells none, and the latest once in front', async () => {
+    const s = setup();
+    await joined(s);
+    await until(() => s.session.state.driverRoute !== undefined);
+    // The stand-in's line runs straight from where the backend saw the car to the pickup, in 122 s: a point `f` of the way along it.
+    const along = (f: number) => ({ location: [35.79 - 0.01 * f, 35.53 - 0.01 * f], heading: 90 });
+    const asked = s.asked.length;
+    const seen = (from: number) => s.views.slice(from).map((v) => [v.car?.position.latitude, v.driverRoute?.headLatitude, v.minutesToPickup]);
+    let from = s.views.length;
+    await s.send('driver_location_update', along(0.5));
+    await s.send('driver_location_update', along(0.75));
+    expect(seen(from)).toEqual([
+      [expect.closeTo(35.525, 6), expect.closeTo(35.525, 6), 2],
+      [expect.closeTo(35.5225, 6), expect.closeTo(35.5225, 6), 1],
+    ]);
+    from = s.views.length;
+    s.session.setCovered(true);
+    await s.send('driver_location_update', along(0.8));
+    await s.send('driver_location_update', along(0.9));
+    expect(s.views).toHaveLength(from);
+    s.session.setCovered(false);
+    expect(seen(from)).toEqual([[expect.closeTo(35.521, 6), expect.closeTo(35.521, 6), 1]]);
+    expect(s.asked.length).toBe(asked);
+  });
+
   it('after "trip_started" asks for no more routes to the pickup and hides the minutes', async () => {
     const s = setup();
     await joined(s);

@@ -8,6 +8,7 @@ import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
 import { Cubit } from '../../../../core/state/Cubit';
 import type { TimerFunctions } from '../../../../core/state/timers';
 import type { DriverData } from './DriverData';
+import type { DrawnRoute } from '../../liveRoute/data/DrawnRoute';
 import { DriverApproachTracker, type DriverPosition } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
 import type { SearchDriverState } from './SearchDriverCubit';
@@ -32,9 +33,9 @@ export interface SearchDriveView {
   readonly car?: DriverPosition;
   /** Pickup to destination ("route_start_to_end"). */
   readonly tripRoute?: Route;
-  /** The captain to the pickup ("route_driver_to_start"), the newest one asked for. */
-  readonly driverRoute?: Route;
-  /** Minutes until the captain is at the pickup, from the driving time of the newest route; none once the trip started. */
+  /** The captain to the pickup ("route_driver_to_start"): the newest answer, cut where the car is on it. */
+  readonly driverRoute?: DrawnRoute;
+  /** Minutes until the captain is at the pickup, from the driving time of the newest route still ahead of the car; none once the trip started. */
   readonly minutesToPickup?: number;
 }
 
@@ -63,11 +64,15 @@ const INITIAL_VIEW: SearchDriveView = { confirmed: false, tripStarted: false, tr
  * Everything the driver-search screen does besides drawing: it owns the
  * screen's trip channel (`socketHandler`, handed on to the chat and My trips),
  * joins it once a captain accepted, moves the car with the captain's
- * positions (through `DriverApproachTracker`: 800 ms throttle, a new driver
- * route only after 15 m, a failed one asked again after a pause, none after
- * "trip_started" or while another screen covers the search), and after every join re-reads the trip over REST so a
- * start, an end or a position that went by while the channel was down is not
- * lost. Closing it closes the channel; logout closes it too.
+ * positions (through `DriverApproachTracker`: 800 ms throttle; the driver's
+ * line cut as the car drives it, a new route only when the car leaves it;
+ * a failed one asked again after a pause; none after "trip_started" or while
+ * another screen covers the search), and after every join re-reads the trip
+ * over REST so a start, an end or a position that went by while the channel
+ * was down is not lost. Each position is one new state (car, line and
+ * minutes together); while another screen covers the search the car is kept
+ * and shown once the search is in front again. Closing it closes the
+ * channel; logout closes it too.
  *
  * Usage (the screen):
  *
@@ -79,7 +84,7 @@ const INITIAL_VIEW: SearchDriveView = { confirmed: false, tripStarted: false, tr
  */
 export class SearchDriveSession extends Cubit<SearchDriveView> {
   readonly socketHandler: TaxiSocketHandler;
-  private readonly tracker: DriverApproachTracker<Route>;
+  private readonly tracker: DriverApproachTracker;
   private readonly stops: Unsubscribe[] = [];
   private readonly unregister: () => void;
   private trip: SearchDriveTrip | undefined;
@@ -88,29 +93,29 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
   private heading = 0;
   /** Counts the live positions, so a re-read answer older than one of them does not move the car back. */
   private livePositions = 0;
+  private covered = false;
+  /** The car (and its line) as it moved while another screen covered the search: shown once it is in front. */
+  private hidden: Partial<SearchDriveView> | undefined;
 
   constructor(private readonly deps: SearchDriveSessionDeps) {
     super(INITIAL_VIEW);
     this.socketHandler = deps.createHandler ? deps.createHandler() : new TaxiSocketHandler();
     this.unregister = deps.channels.register({ close: () => this.close() });
-    this.tracker = new DriverApproachTracker<Route>({
+    this.tracker = new DriverApproachTracker({
       now: deps.now,
       timers: deps.timers,
       moveMarker: (update) => {
         this.heading = update.heading;
-        this.update({ car: { position: update.position, heading: update.heading } });
-        if (update.followCamera) this.follow?.(update.position);
+        this.show({ car: { position: update.position, heading: update.heading }, ...this.lineChange(update.route) });
+        if (update.followCamera && !this.covered) this.follow?.(update.position);
       },
       requestRoute: async (from, to) => {
         const answer = await deps.routes.fetchDrivingRoute(from, to);
         if (answer.isFailure) throw new Error(answer.failure.message);
-        // No route in the answer (a refused or failed Directions request): the map stays as it was, and the route is asked again.
-        if (answer.value.isEmpty) throw new Error('no route in the Directions answer');
+        // An empty route (a refused or failed Directions request) leaves the map as it was; the tracker asks again.
         return answer.value;
       },
-      drawRoute: (route) => {
-        this.update({ driverRoute: route, minutesToPickup: this.state.tripStarted ? undefined : (minutesToPickup(route.durationSeconds) ?? this.state.minutesToPickup) });
-      },
+      drawRoute: (route) => this.show(this.lineChange(route)),
     });
     const handler = this.socketHandler;
     this.stops.push(
@@ -160,6 +165,14 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
 
   /** Another screen is in front of the search (true), or it is in front again (false). */
   setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (!covered) {
+      const hidden = this.hidden;
+      this.hidden = undefined;
+      if (hidden) this.update(hidden);
+      if (hidden?.car && !this.state.confirmed) this.follow?.(hidden.car.position);
+    }
     this.tracker.setCovered(covered);
   }
 
@@ -232,5 +245,18 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
 
   private update(change: Partial<SearchDriveView>): void {
     this.emit({ ...this.state, ...change });
+  }
+
+  /** The car and its line: drawn now, or kept for when the search is in front again. */
+  private show(change: Partial<SearchDriveView>): void {
+    if (this.covered) this.hidden = { ...this.hidden, ...change };
+    else this.update(change);
+  }
+
+  /** The driver's line and the minutes it leaves to the pickup; nothing when there is no line. */
+  private lineChange(route: DrawnRoute | null): Partial<SearchDriveView> {
+    if (!route) return {};
+    const tripStarted = this.state.tripStarted;
+    return { driverRoute: route, minutesToPickup: tripStarted ? undefined : (minutesToPickup(route.remainingSeconds) ?? this.state.minutesToPickup) };
   }
 }

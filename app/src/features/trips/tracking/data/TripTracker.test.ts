@@ -2,7 +2,7 @@ import { Language } from '../../../../core/translations/Language';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import { setLogSink } from '../../../../core/logging/logger';
 import { Route } from '../../../../core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from './DrawnRoute';
+import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from '../../liveRoute/data/DrawnRoute';
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
 import type { TimerFunctions } from '../../../../core/state/timers';
 
@@ -182,6 +182,29 @@ describe('pickup rule and route target', () => {
     expect(tracker.routeTarget).toEqual(at(5000));
   });
 
+  it.each<[string, LatLng, LatLng]>([
+    ['a car 300 m on its way (a card opened mid-ride) asks the ride from the pickup point', at(1300), at(1000)],
+    ['a car 40 m before the pickup asks from where it is', at(960), at(960)],
+  ])('%s', (_name, car, origin) => {
+    const { tracker, requests, send } = setup(at(1000), at(5000));
+    tracker.markTripStarted();
+    send(payloadAt(car));
+    expect(requests.map((r) => [r.origin, r.target])).toEqual([[origin, at(5000)]]);
+  });
+
+  it('the ride asked from the pickup point is cut at the car on it; a car off that road asks again from where it is', async () => {
+    const { tracker, requests, drawn, send, answer } = setup(at(1000), at(5000));
+    tracker.markTripStarted();
+    send(payloadAt(at(1300)));
+    await answer(0, northStreet(1000, 5000));
+    expect(drawn[0].headLatitude).toBeCloseTo(at(1300).latitude, 9);
+    [1320, 1340, 1360].forEach((n) => send(payloadAt(at(n))));
+    expect(requests).toHaveLength(1);
+    send(payloadAt(at(1380, 60)));
+    send(payloadAt(at(1400, 60)));
+    expect(requests.map((r) => r.origin)).toEqual([at(1000), at(1380, 60)]);
+  });
+
   it('"trip_started" leads the route to the destination from the next position, even 80 m from the pickup', () => {
     const { tracker, requests, frames, send } = setup(at(1000), at(5000));
     send(payloadAt(at(920)));
@@ -222,11 +245,34 @@ describe('when a route is asked for', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('without a drawn route it asks again each time the car has moved more than 15 m', () => {
-    const { requests, send } = setup();
-    [0, 10, 20, 30, 36].forEach((n) => send(payloadAt(at(n))));
+  it('a car that keeps off the lines it is given asks again only 75 s after its last new route', async () => {
+    const { requests, send, answer } = await following();
+    send(payloadAt(at(20, 40)));
+    // The new line runs 80 m east of the road the car keeps to.
+    await answer(1, northStreet(20, 1000, 120));
+    for (let s = 1; s <= 73; s++) send(payloadAt(at(20 + 10 * s, 40)));
+    expect(requests).toHaveLength(2);
+    send(payloadAt(at(760, 40)), 2000);
+    expect(requests.map((r) => r.origin)).toEqual([at(0), at(20, 40), at(760, 40)]);
+  });
+
+  it('without a drawn route it asks again each time the car has moved more than 15 m', async () => {
+    const { requests, send, answer } = setup();
+    for (const n of [0, 10, 20, 30, 36]) {
+      send(payloadAt(at(n)));
+      // Each answer comes before the car moves on, with no route in it.
+      for (let i = 0; i < requests.length; i++) await answer(i, Route.empty);
+    }
     // 0 asks; 10 is too close; 20 is 20 m away; 30 is 10 m from 20; 36 is 16 m from 20.
     expect(requests.map((r) => r.origin)).toEqual([at(0), at(20), at(36)]);
+  });
+
+  it('while the answer is on its way the car asks nothing more, however far it goes; the answer comes cut at the car', async () => {
+    const { requests, drawn, send, answer } = setup();
+    [0, 20, 40, 60].forEach((n) => send(payloadAt(at(n))));
+    expect(requests).toHaveLength(1);
+    await answer(0, northStreet(0, 1000));
+    expect(drawn[0].headLatitude).toBeCloseTo(at(60).latitude, 9);
   });
 
   it('a route that failed leaves the map as it was and is asked for again after 15 m', async () => {
@@ -278,7 +324,8 @@ describe('route answers', () => {
     ['in order', [0, 1]],
     ['the newer first', [1, 0]],
   ])('only the newest request is drawn, answers arriving %s', async (_name, order) => {
-    const { drawn, requests, send, answer } = setup();
+    // At 20 m the car is within 50 m of the pickup: a new target, asked while the first answer is on its way.
+    const { drawn, requests, send, answer } = setup(at(60));
     send(payloadAt(at(0)));
     send(payloadAt(at(20)));
     expect(requests).toHaveLength(2);

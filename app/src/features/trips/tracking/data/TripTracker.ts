@@ -2,33 +2,22 @@ import { formatMoney } from '../../../../core/translations/figures';
 import type { Language } from '../../../../core/translations/Language';
 import { asRecord } from '../../../../core/json/jsonRead';
 import type { LatLng } from '../../../../core/geo/LatLng';
-import { bearingBetween, distanceBetween, EARTH_RADIUS_METERS } from '../../../../core/geo/spherical';
+import { bearingBetween } from '../../../../core/geo/spherical';
 import { logDebug } from '../../../../core/logging/logger';
 import type { Route } from '../../../../core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute, RoutePhase, TRACKING_EARTH_RADIUS_METERS } from './DrawnRoute';
+import type { DrawnRoute, RoutePhase } from '../../liveRoute/data/DrawnRoute';
+import { RouteFollower, trackingDistance } from '../../liveRoute/data/RouteFollower';
 import { readDriverLocation, readHeading, readPriceNow } from '../../../../core/socket/driverLocationPayload';
-import { RetrySchedule } from '../../../../core/state/RetrySchedule';
 import type { TimerFunctions } from '../../../../core/state/timers';
+
+export { OFF_ROUTE_METERS, ROUTE_ORIGIN_STEP_METERS, ROUTE_RETRY_PAUSES_MS, trackingDistance } from '../../liveRoute/data/RouteFollower';
 
 /** Positions closer together than this (whole milliseconds) are dropped, the fare excepted. */
 export const POSITION_THROTTLE_MS = 100;
 /** The car counts as at the pickup point from this close on. */
 export const PICKUP_REACHED_METERS = 50;
-/** A new route is considered only once the car is this far from where the last one was asked for. */
-export const ROUTE_ORIGIN_STEP_METERS = 15;
-/** ... and only when the car is this far off the line drawn. */
-export const OFF_ROUTE_METERS = 30;
 /** Below this step the direction of travel is noise: the car keeps its heading. */
 const MIN_HEADING_STEP_METERS = 1;
-/** How far along the route a match is looked for beyond the distance the car has covered. */
-const MATCH_LOOKAHEAD_METERS = 100;
-/** A failed (or empty) route answer is asked again after these pauses at most, from where the car is then, moved or not. */
-export const ROUTE_RETRY_PAUSES_MS: readonly number[] = [2000, 4000, 8000, 16_000];
-
-const RADIUS_SCALE = TRACKING_EARTH_RADIUS_METERS / EARTH_RADIUS_METERS;
-
-/** Haversine distance on the tracking's sphere. */
-export const trackingDistance = (from: LatLng, to: LatLng): number => distanceBetween(from, to) * RADIUS_SCALE;
 
 /** What the map shows after one accepted position. */
 export interface TrackingFrame {
@@ -72,10 +61,13 @@ export interface TripTrackerOptions {
  * - Heading: the payload's, else the direction of travel.
  * - The route leads to the pickup point until the car has come within 50 m of
  *   it (or `markTripStarted`), then to the destination; that change asks for a
- *   route at once. Otherwise a route is asked for only when the car is more
- *   than 15 m from where the last one was asked for and more than 30 m off
- *   the line drawn (or there is none for this phase). While the car follows
- *   the line, the part driven is cut off locally.
+ *   route at once; a car already 50 m or more on its way from the pickup (a
+ *   card opened mid-ride) asks it from the pickup point, where the ride
+ *   began, and is cut on it (off it, it asks again from where it is). Otherwise the route is the driver search's too
+ *   (`RouteFollower`): asked for only when the car is more than 15 m from
+ *   where the last one was asked for and more than 30 m off the line drawn
+ *   (or there is none for this phase); while the car follows the line, the
+ *   part driven is cut off locally.
  * - Only the newest request's answer is drawn, in the colour of the phase it
  *   was asked for. Nothing reaches the map after `dispose`.
  * - A failed or empty answer to the newest request is asked again after a
@@ -93,20 +85,18 @@ export class TripTracker {
   private currentHeading = 0;
   private pickupReached = false;
   private lastUpdateAt: number | undefined;
-  private routeOrigin: LatLng | undefined;
-  private requestedPhase: RoutePhase | undefined;
-  private latestRequest = 0;
-  private requests = 0;
-  private drawn: DrawnRoute | null = null;
   private disposed = false;
-  private readonly retry: RetrySchedule;
-  // Scratch space of the route matching, reused for every position.
-  private readonly match = emptyMatch();
+  private readonly follower: RouteFollower;
 
   constructor(private readonly options: TripTrackerOptions) {
     this.now = options.now ?? Date.now;
     this.driver = options.pickup;
-    this.retry = new RetrySchedule({ pausesMs: ROUTE_RETRY_PAUSES_MS, timers: options.timers });
+    this.follower = new RouteFollower({
+      requestRoute: (origin, target) => options.requestRoute(origin, target),
+      drawRoute: (route) => options.drawRoute(route),
+      timers: options.timers,
+      now: this.now,
+    });
   }
 
   get runningFare(): number {
@@ -136,12 +126,12 @@ export class TripTracker {
 
   /** The line currently shown, or null. */
   get route(): DrawnRoute | null {
-    return this.drawn;
+    return this.follower.route;
   }
 
   /** Directions requests made so far. */
   get routeRequestCount(): number {
-    return this.requests;
+    return this.follower.requestCount;
   }
 
   /** One "driver_location_update" payload. Never throws. */
@@ -181,7 +171,7 @@ export class TripTracker {
   /** The view is gone: later payloads and route answers are ignored. */
   dispose(): void {
     this.disposed = true;
-    this.retry.dispose();
+    this.follower.dispose();
   }
 
   private accept(position: LatLng, reportedHeading: number | undefined): void {
@@ -196,82 +186,10 @@ export class TripTracker {
     if (!this.pickupReached && trackingDistance(position, this.options.pickup) < PICKUP_REACHED_METERS) {
       this.pickupReached = true;
     }
-    const phase = this.phase;
-
-    const drawn = this.drawn;
-    let onRoute = false;
-    if (drawn) {
-      const covered = previous ? trackingDistance(previous, position) : 0;
-      matchOnRoute(drawn.route, position.latitude, position.longitude, drawn.segment, drawn.fraction, 2 * covered + MATCH_LOOKAHEAD_METERS, this.match);
-      onRoute = this.match.distance <= OFF_ROUTE_METERS;
-      if (onRoute && (this.match.segment !== drawn.segment || this.match.fraction !== drawn.fraction)) {
-        this.drawn = drawn.cutAt(this.match);
-      }
-    }
-
-    if (this.needsRoute(position, phase, onRoute && drawn?.phase === phase)) this.askForRoute(position, phase);
-    this.options.moveCar({ position, heading: this.currentHeading, reachedPickup: this.pickupReached, route: this.drawn });
-  }
-
-  private needsRoute(position: LatLng, phase: RoutePhase, onRouteForPhase: boolean): boolean {
-    if (!this.routeOrigin || phase !== this.requestedPhase) return true;
-    if (trackingDistance(position, this.routeOrigin) <= ROUTE_ORIGIN_STEP_METERS) return false;
-    return !onRouteForPhase;
-  }
-
-  /** `again`: the retry of a failed answer, which carries its series of pauses on. */
-  private askForRoute(origin: LatLng, phase: RoutePhase, again = false): void {
-    if (again) this.retry.cancel();
-    else this.retry.reset();
-    this.routeOrigin = origin;
-    this.requestedPhase = phase;
-    const id = ++this.latestRequest;
-    this.requests += 1;
-    let answer: Promise<Route>;
-    try {
-      answer = this.options.requestRoute(origin, this.routeTarget);
-    } catch (error) {
-      logDebug('❌ Polyline Error: ', error);
-      this.retryLater(id);
-      return;
-    }
-    answer.then(
-      (route) => this.onRouteAnswer(id, phase, origin, route),
-      (error: unknown) => {
-        logDebug('❌ Polyline Error: ', error);
-        this.retryLater(id);
-      },
-    );
-  }
-
-  /** The newest request failed: the route is asked again after the next pause, from where the car is by then. */
-  private retryLater(id: number): void {
-    if (this.disposed || id !== this.latestRequest) return;
-    this.retry.schedule(() => {
-      if (!this.disposed) this.askForRoute(this.driver, this.phase, true);
-    });
-  }
-
-  private onRouteAnswer(id: number, phase: RoutePhase, origin: LatLng, route: Route): void {
-    // An older request's answer, or a view that is gone: nothing is drawn.
-    if (this.disposed || id !== this.latestRequest) return;
-    try {
-      // No route in the answer: the map stays as it was, and the route is asked again.
-      if (route.isEmpty) {
-        this.retryLater(id);
-        return;
-      }
-      this.retry.reset();
-      let drawn = DrawnRoute.whole(route, phase);
-      // The car has moved on while the answer was on its way: start the line where it is now.
-      const covered = trackingDistance(origin, this.driver);
-      matchOnRoute(route, this.driver.latitude, this.driver.longitude, 0, 0, 2 * covered + MATCH_LOOKAHEAD_METERS, this.match);
-      if (this.match.distance <= OFF_ROUTE_METERS) drawn = drawn.cutAt(this.match);
-      this.drawn = drawn;
-      this.options.drawRoute(drawn);
-    } catch (error) {
-      logDebug('❌ Polyline Error: ', error);
-    }
+    // A car already on its way from the pickup (a card opened mid-ride) asks the ride's first route from there: the road it is on.
+    const awayFromPickup = this.pickupReached && trackingDistance(position, this.options.pickup) >= PICKUP_REACHED_METERS;
+    const route = this.follower.follow(position, this.routeTarget, this.phase, awayFromPickup ? this.options.pickup : undefined);
+    this.options.moveCar({ position, heading: this.currentHeading, reachedPickup: this.pickupReached, route });
   }
 }
 

@@ -8,7 +8,7 @@ import { until } from '../../../../test/until';
 import type { TripProgress } from './tripProgress';
 import { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
 import { ServierFailur } from '../../../../core/failures/Failur';
-import { TripTrackingSession } from './TripTrackingSession';
+import { TripTrackingSession, type TripTrackingState } from './TripTrackingSession';
 
 const PICKUP: LatLng = { latitude: 35.53, longitude: 35.79 };
 const DESTINATION: LatLng = { latitude: 35.52, longitude: 35.77 };
@@ -90,6 +90,21 @@ describe('TripTrackingSession', () => {
     expect(session.state.frame).toMatchObject({ position: { latitude: 35.54, longitude: 35.8 }, heading: 30, reachedPickup: false });
     expect(session.state.fare).toBe(850.6);
     expect(targets).toEqual([PICKUP]);
+    session.close();
+  });
+
+  it('tells a payload in one state: its fare and its position together', async () => {
+    const { session } = setup();
+    const states: TripTrackingState[] = [];
+    session.subscribe((state) => states.push(state));
+    session.onLocationUpdate(position(35.54, 35.8, { priceNow: 900 }));
+    session.onLocationUpdate(position(35.541, 35.8, { priceNow: 910 }));
+    session.onLocationUpdate({ priceNow: 920 });
+    expect(states.map((s) => [s.fare, s.frame?.position.latitude])).toEqual([
+      [900, 35.54],
+      [910, 35.541],
+      [920, 35.541],
+    ]);
     session.close();
   });
 

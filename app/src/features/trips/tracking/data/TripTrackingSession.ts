@@ -7,7 +7,7 @@ import type { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandle
 import { Cubit } from '../../../../core/state/Cubit';
 import type { TimerFunctions } from '../../../../core/state/timers';
 import { type FinishedTripModel, paidPrice } from '../../myTrips/data/FinishedTripModel';
-import type { DrawnRoute } from './DrawnRoute';
+import type { DrawnRoute } from '../../liveRoute/data/DrawnRoute';
 import type { TripProgress } from './tripProgress';
 import { TripArrival } from './TripArrival';
 import { TrackingFrame, TripTracker } from './TripTracker';
@@ -77,6 +77,8 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
   private arrival: TripArrival | undefined;
   private readonly stops: Unsubscribe[] = [];
   private lookup: Promise<FinishedTripModel | undefined> | undefined;
+  /** What one payload changed (fare, car, line), told in one state once the payload is read. */
+  private pending: Partial<TripTrackingState> | undefined;
 
   constructor(private readonly deps: TripTrackingSessionDeps) {
     super(INITIAL);
@@ -90,10 +92,10 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     this.tracker = new TripTracker({
       pickup: opening.pickup,
       destination: opening.destination,
-      moveCar: (frame) => this.emit({ ...this.state, frame, route: frame.route }),
-      drawRoute: (route) => this.emit({ ...this.state, route }),
+      moveCar: (frame) => this.change({ frame, route: frame.route }),
+      drawRoute: (route) => this.change({ route }),
       requestRoute: (origin, target) => this.requestRoute(origin, target),
-      showFare: (fare) => this.emit({ ...this.state, fare }),
+      showFare: (fare) => this.change({ fare }),
       now: this.deps.now,
       timers: this.deps.timers,
     });
@@ -113,9 +115,16 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     void this.reread();
   }
 
-  /** One "driver_location_update" payload of the channel. Never throws. */
+  /** One "driver_location_update" payload of the channel: one state for its fare and its position. Never throws. */
   onLocationUpdate(payload: unknown): void {
-    this.tracker?.onLocationUpdate(payload);
+    const changes: Partial<TripTrackingState> = {};
+    this.pending = changes;
+    try {
+      this.tracker?.onLocationUpdate(payload);
+    } finally {
+      this.pending = undefined;
+    }
+    if (!this.isClosed && Object.keys(changes).length > 0) this.emit({ ...this.state, ...changes });
   }
 
   /**
@@ -188,6 +197,11 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
     if (!this.isLatest(ticket)) return;
     if (progress === 'ended') this.arrive();
     else if (progress === 'riding') this.tracker?.markTripStarted();
+  }
+
+  private change(changes: Partial<TripTrackingState>): void {
+    if (this.pending) Object.assign(this.pending, changes);
+    else if (!this.isClosed) this.emit({ ...this.state, ...changes });
   }
 
   private async requestRoute(origin: LatLng, target: LatLng): Promise<Route> {

@@ -5,13 +5,13 @@ import type { Route } from '../../../../core/geo/Route';
 /** Where the car is heading: the route to the pickup point, then the one to the destination. */
 export type RoutePhase = 'toPickup' | 'toDestination';
 
-/** The "dynamic_route" line's colour for each phase. */
+/** The tracking card's "dynamic_route" line's colour for each phase. */
 export const ROUTE_COLORS: Readonly<Record<RoutePhase, string>> = {
   toPickup: '#9C27B0',
   toDestination: '#2196F3',
 };
 
-/** The equatorial radius the tracking's distances are measured on. */
+/** The equatorial radius the live route's distances are measured on. */
 export const TRACKING_EARTH_RADIUS_METERS = 6_378_137;
 const METERS_PER_DEGREE = (TRACKING_EARTH_RADIUS_METERS * Math.PI) / 180;
 
@@ -110,9 +110,28 @@ function verticesOf(route: Route): LatLng[] {
   return vertices;
 }
 
+// Metres from the first vertex to each vertex, made once per route: a cut's remaining length is then two reads.
+const lengthCache = new WeakMap<Route, Float64Array>();
+
+function lengthsOf(route: Route): Float64Array {
+  let lengths = lengthCache.get(route);
+  if (!lengths) {
+    lengths = new Float64Array(route.length);
+    for (let i = 1; i < route.length; i++) {
+      const latitude = route.latitudeAt(i);
+      const kx = METERS_PER_DEGREE * Math.cos((latitude * Math.PI) / 180);
+      const dx = longitudeStep(route.longitudeAt(i - 1), route.longitudeAt(i)) * kx;
+      const dy = (latitude - route.latitudeAt(i - 1)) * METERS_PER_DEGREE;
+      lengths[i] = lengths[i - 1] + Math.sqrt(dx * dx + dy * dy);
+    }
+    lengthCache.set(route, lengths);
+  }
+  return lengths;
+}
+
 /**
- * The line the tracking shows: the part of a route answer the car still has
- * to drive. Its first point (the head) is where the car was last matched on
+ * The line the driver search and the tracking show: the part of a route
+ * answer the car still has to drive. Its first point (the head) is where the car was last matched on
  * the route; the route's vertices after it follow. Immutable: cutting makes a
  * new, small object that shares the route's coordinates.
  */
@@ -142,6 +161,28 @@ export class DrawnRoute {
 
   get color(): string {
     return ROUTE_COLORS[this.phase];
+  }
+
+  /** Metres along the line from its head to its end. */
+  get remainingMeters(): number {
+    const lengths = lengthsOf(this.route);
+    const count = lengths.length;
+    if (count < 2) return 0;
+    const segment = Math.min(this.segment, count - 2);
+    const along = lengths[segment] + this.fraction * (lengths[segment + 1] - lengths[segment]);
+    return Math.max(0, lengths[count - 1] - along);
+  }
+
+  /**
+   * The driving time still ahead: the answer's time for the whole route
+   * shared out by length; undefined when the answer gave none.
+   */
+  get remainingSeconds(): number | undefined {
+    const whole = this.route.durationSeconds;
+    if (whole === undefined) return undefined;
+    const lengths = lengthsOf(this.route);
+    const total = lengths.length > 0 ? lengths[lengths.length - 1] : 0;
+    return total > 0 ? (whole * this.remainingMeters) / total : whole;
   }
 
   /** Points drawn: the head, then the vertices after it. */
