@@ -11,8 +11,8 @@ import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker, MapPolyl
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 const PIN_WIDTH = 27;
 const PIN_HEIGHT = 41;
-/** A camera move shorter than this (screen points) is made at once: an animation of a few points costs dozens of frames and shows nothing. */
-const INSTANT_PAN_POINTS = 64;
+/** A followed marker this close to the middle (screen points) needs no camera move: it moves on the map, and an animation of a few points would cost dozens of frames. */
+const STILL_CAMERA_POINTS = 64;
 
 /** A marker as the map shows it: what its icon box was made from, and where and how far turned it is. */
 interface ShownMarker {
@@ -295,7 +295,7 @@ function removeUnseen(layers: Map<string, { layer: L.Layer }>, seen: ReadonlySet
 /** The screens' handle on the map: camera moves. */
 function mapHandle(mapRef: RefObject<L.Map | null>): AppMapHandle {
   return {
-    animateToPoint(point, zoom) {
+    animateToPoint(point, zoom, options) {
       const map = mapRef.current;
       if (!map) return;
       // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
@@ -304,8 +304,9 @@ function mapHandle(mapRef: RefObject<L.Map | null>): AppMapHandle {
         const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2));
         const dx = Math.abs(offset.x);
         const dy = Math.abs(offset.y);
+        if (options?.follow && dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) return;
         // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
-        const atOnce = (dx < INSTANT_PAN_POINTS && dy < INSTANT_PAN_POINTS) || dx > size.x || dy > size.y;
+        const atOnce = (dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) || dx > size.x || dy > size.y;
         map.panTo([point.latitude, point.longitude], atOnce ? { animate: false } : { animate: true, duration: 0.5 });
       } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
     },

@@ -87,8 +87,12 @@ export interface AppMapViewProps {
 
 /** What a screen can ask of a shown map. */
 export interface AppMapHandle {
-  /** Moves the camera to `point`, keeping the zoom unless one is given. */
-  animateToPoint(point: LatLng, zoom?: number): void;
+  /**
+   * Moves the camera to `point`, keeping the zoom unless one is given.
+   * `follow`: a moving marker the camera follows; a map may leave the camera
+   * where it is while the point is still near the middle.
+   */
+  animateToPoint(point: LatLng, zoom?: number, options?: { follow?: boolean }): void;
   /**
    * Shows `bounds` with `padding` (screen points) at every edge; `animated: false`
    * goes there at once (a first view: no tiles are fetched for the way there).

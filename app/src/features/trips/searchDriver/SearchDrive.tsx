@@ -104,7 +104,7 @@ function useSearchDriveSession(
 
   useEffect(() => {
     session.open({ tripId, pickup, destination });
-    session.setCameraFollower((point) => map.current?.animateToPoint(point));
+    session.setCameraFollower((point) => map.current?.animateToPoint(point, undefined, { follow: true }));
     session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
     const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
     return () => {

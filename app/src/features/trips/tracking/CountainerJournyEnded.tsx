@@ -92,7 +92,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   const reachedPickup = frame?.reachedPickup ?? false;
 
   useEffect(() => {
-    if (frame) map.current?.animateToPoint(frame.position);
+    if (frame) map.current?.animateToPoint(frame.position, undefined, { follow: true });
   }, [frame]);
 
   const markers = useMemo<MapMarker[]>(() => {

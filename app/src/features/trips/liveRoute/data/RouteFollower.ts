@@ -12,6 +12,10 @@ export const ROUTE_ORIGIN_STEP_METERS = 15;
 export const OFF_ROUTE_METERS = 30;
 /** How far along the route a match is looked for beyond the distance the car has covered. */
 const MATCH_LOOKAHEAD_METERS = 100;
+/** Two routes asked because the car left the line go out at least this far apart. */
+export const REROUTE_SPACING_MS = 75_000;
+/** A car within 15 m of one point for this long stands: a new route that waited for that spacing waits on until it drives. */
+const STANDING_MS = 10_000;
 /** A failed (or empty) route answer is asked again after these pauses at most, from where the car is then, moved or not. */
 export const ROUTE_RETRY_PAUSES_MS: readonly number[] = [2000, 4000, 8000, 16_000];
 
@@ -29,7 +33,11 @@ export interface RouteFollowerOptions {
   retryPausesMs?: readonly number[];
   /** The retries' timers; the globals by default. */
   timers?: TimerFunctions;
+  /** A monotonic clock in milliseconds (the spacing of new routes); `performance.now` by default. */
+  now?: () => number;
 }
+
+const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now();
 
 /**
  * The route a moving car still has to drive, kept with as few Directions
@@ -44,7 +52,10 @@ export interface RouteFollowerOptions {
  *   last one was asked for and more than 30 m off the line drawn (or there
  *   is none for this phase yet), but not while the answer to the last one
  *   is still on its way (a slow link takes seconds; the answer is cut at the
- *   car when it comes).
+ *   car when it comes). Two routes asked because the car left the line go
+ *   out at least 75 s apart: a driver who keeps to another road than the
+ *   one drawn gets a new line every 75 s, not one with every answer (and
+ *   none while standing, within 15 m of one point for 10 s).
  * - Only the newest request's answer is drawn, cut at where the car is by
  *   then. A failed or empty answer to the newest request is asked again
  *   after a pause (2, 4, 8, 16 s), from where the car is then, whether or not
@@ -66,6 +77,11 @@ export class RouteFollower {
   /** The newest request has not been answered yet: the car waits for it rather than asking again. */
   private waiting = false;
   private requests = 0;
+  /** When the last route asked because the car left this phase's line went out. */
+  private lastRerouteAt: number | undefined;
+  /** Where the car last moved more than 15 m from, and when. */
+  private still: { at: LatLng; since: number } | undefined;
+  private readonly now: () => number;
   private drawn: DrawnRoute | null = null;
   /** The car was within `OFF_ROUTE_METERS` of the line at its last position. */
   private onLine = false;
@@ -79,6 +95,7 @@ export class RouteFollower {
   private readonly match = emptyMatch();
 
   constructor(private readonly options: RouteFollowerOptions) {
+    this.now = options.now ?? monotonicNow;
     this.retry = new RetrySchedule({ pausesMs: options.retryPausesMs ?? ROUTE_RETRY_PAUSES_MS, timers: options.timers });
   }
 
@@ -108,6 +125,7 @@ export class RouteFollower {
     this.phase = phase;
     this.phaseStart = phaseStart;
     const drawn = this.drawn;
+    if (!this.still || trackingDistance(this.still.at, position) > ROUTE_ORIGIN_STEP_METERS) this.still = { at: position, since: this.now() };
     this.onLine = false;
     if (drawn) {
       const covered = previous ? trackingDistance(previous, position) : 0;
@@ -129,6 +147,7 @@ export class RouteFollower {
     this.onLine = false;
     this.latestRequest += 1;
     this.waiting = false;
+    this.lastRerouteAt = undefined;
     this.retry.reset();
   }
 
@@ -162,7 +181,12 @@ export class RouteFollower {
     // On a slow link an answer takes seconds; asking again meanwhile would only drop it unread.
     if (this.waiting) return false;
     if (trackingDistance(car, this.routeOrigin) <= ROUTE_ORIGIN_STEP_METERS) return false;
-    return !(this.onLine && this.drawn?.phase === this.phase);
+    if (this.drawn?.phase !== this.phase) return true;
+    if (this.onLine) return false;
+    if (this.lastRerouteAt === undefined) return true;
+    const now = this.now();
+    const standing = this.still !== undefined && now - this.still.since >= STANDING_MS;
+    return now - this.lastRerouteAt >= REROUTE_SPACING_MS && !standing;
   }
 
   /** `again`: the retry of a failed answer, which carries its series of pauses on. */
@@ -179,6 +203,9 @@ export class RouteFollower {
     if (again) this.retry.cancel();
     else this.retry.reset();
     const phase = this.phase;
+    // Off the line of this phase (not its first route, nor a retry): the spacing of the next such request starts here.
+    if (!again && phase === this.requestedPhase && this.drawn?.phase === phase) this.lastRerouteAt = this.now();
+    else if (phase !== this.requestedPhase) this.lastRerouteAt = undefined;
     // Where the car was when it asked: the next route is considered 15 m on from here.
     this.routeOrigin = car;
     this.requestedPhase = phase;

@@ -143,21 +143,24 @@ describe('DriverApproachTracker: the car marker', () => {
 });
 
 describe('DriverApproachTracker: when to ask for the route', () => {
-  // Each step: a position `meters` north of START one second after the previous one, or an action.
-  type Step = number | 'cover' | 'uncover' | 'started';
+  // Each step: a position `meters` north of START one second after the previous one, an action, or 75 s going by.
+  type Step = number | 'cover' | 'uncover' | 'started' | '75 s later';
   it.each<[string, Step[], number[]]>([
     ['the first position asks for a route', [0], [0]],
     ['a car that stands still asks nothing more', [0, 0, 0, 0, 0, 0], [0]],
     ['GPS jitter within 15 m asks nothing more', [0, 8, -6, 10, -9, 14, -14, 14.9], [0]],
-    ['more than 15 m from where the last route was asked', [0, 10, 14, 16, 25, 31.5, 40], [0, 16, 31.5]],
-    ['steady driving at 10 m/s: one route every 20 m', [0, 10, 20, 30, 40, 50, 60], [0, 20, 40, 60]],
+    ['more than 15 m from where the last route was asked', [0, 10, 14, 16, '75 s later', 25, 31.5, 40], [0, 16, 31.5]],
+    // Every route given is a street beside the car's: it keeps leaving them.
+    ['steady driving off each line at 10 m/s: a new route after 20 m, the next 75 s after that one', [0, 10, 20, 30, 40, 50, 60, '75 s later', 80], [0, 20, 80]],
+    ['a car standing when that next route comes due asks once it drives on', [0, 20, 40, '75 s later', 42, 60], [0, 20, 60]],
     ['nothing while another screen covers the search, one route once it is back', [0, 'cover', 50, 100, 'uncover', 105], [0, 100]],
     ['uncovered where the route was asked: nothing', [0, 'cover', 5, 'uncover'], [0]],
     ['nothing after the trip started', [0, 'started', 50, 100, 150], [0]],
   ])('%s', async (_name, steps, askedAt) => {
-    const { tracker, requests, at, answerAll } = setup();
+    const { tracker, requests, at, wait, answerAll } = setup();
     for (const step of steps) {
-      if (step === 'cover') tracker.setCovered(true);
+      if (step === '75 s later') wait(75_000);
+      else if (step === 'cover') tracker.setCovered(true);
       else if (step === 'uncover') tracker.setCovered(false);
       else if (step === 'started') tracker.markTripStarted();
       else at(1000, north(step));

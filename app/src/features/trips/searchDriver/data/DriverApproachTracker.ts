@@ -96,6 +96,7 @@ export class DriverApproachTracker {
       drawRoute: (route) => options.drawRoute(route),
       retryPausesMs: options.routeRetryPausesMs,
       timers: options.timers,
+      now: this.now,
     });
   }
 

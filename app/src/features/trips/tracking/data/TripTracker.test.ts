@@ -226,6 +226,17 @@ describe('when a route is asked for', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('a car that keeps off the lines it is given asks again only 75 s after its last new route', async () => {
+    const { requests, send, answer } = await following();
+    send(payloadAt(at(20, 40)));
+    // The new line runs 80 m east of the road the car keeps to.
+    await answer(1, northStreet(20, 1000, 120));
+    for (let s = 1; s <= 73; s++) send(payloadAt(at(20 + 10 * s, 40)));
+    expect(requests).toHaveLength(2);
+    send(payloadAt(at(760, 40)), 2000);
+    expect(requests.map((r) => r.origin)).toEqual([at(0), at(20, 40), at(760, 40)]);
+  });
+
   it('without a drawn route it asks again each time the car has moved more than 15 m', async () => {
     const { requests, send, answer } = setup();
     for (const n of [0, 10, 20, 30, 36]) {

@@ -96,6 +96,7 @@ export class TripTracker {
       requestRoute: (origin, target) => options.requestRoute(origin, target),
       drawRoute: (route) => options.drawRoute(route),
       timers: options.timers,
+      now: this.now,
     });
   }
 
