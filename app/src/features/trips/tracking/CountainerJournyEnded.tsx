@@ -9,7 +9,7 @@ import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppTextType } from '../../../core/theme/AppTextType';
 import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
 import { CustomText } from '../../../core/ui/CustomText';
 import { imageAssets } from '../../../core/ui/imageAssets';
 import { useAppTranslations } from '../../../core/ui/useAppTranslations';
@@ -21,7 +21,7 @@ import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { useSnackBar } from '../../../core/ui/SnackBarProvider';
 import { TripArrivalView } from './TripArrivalView';
 import { fareChipText } from './data/TripTracker';
-import { TripTrackingSession } from './data/TripTrackingSession';
+import { TripTrackingSession, type TripTrackingState } from './data/TripTrackingSession';
 
 export interface CountainerJournyEndedProps {
   /** The trip's live channel; without one the card stays on its first markers. */
@@ -45,12 +45,11 @@ const ZOOM = 15;
 export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
   const navigation = useAppNavigation();
   const session = useScreenCubit(TripTrackingSession);
-  const state = useCubitState(session);
+  // The card redraws when the fare or the trip's step changes; the map (`TrackingMap`) with each car position.
+  const state = useCubitSelector(session, cardViewOf, shallowEqual);
   const appState = usePlatform('appState');
-  const AppMapView = usePlatform('map');
   const { getText, language } = useAppTranslations();
   const snackBar = useSnackBar();
-  const map = useRef<AppMapHandle>(null);
   const addRatingCubit = useAppCubit(AddRatingCubit);
   const ratedTripId = handler?.tripId || tripId;
   // Redrawn as ratings are stored: one given here, or on the trip's details opened from here, is thanked for in place of the form.
@@ -79,7 +78,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
     });
   }, [appState, session]);
 
-  const { frame, route, fare, arrived } = state;
+  const { fare, arrived } = state;
 
   /** The finished trip's details with its rating form; told on red when the trip cannot be found. */
   const rate = async () => {
@@ -87,6 +86,61 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
     if (finished) navigation.navigate('DetailsOfTheCompletedTrip', { trip: finishedTripDetails(finished) });
     else snackBar.show(getText('trip_details_unavailable'), { color: 'red' });
   };
+  if (arrived) {
+    return (
+      <TripArrivalView
+        amountDue={state.amountDue}
+        lookingUp={state.lookingUpTrip}
+        onRate={() => void rate()}
+        onClose={() => session.leaveArrival()}
+        rating={
+          given ? (
+            <View testID="tracking.arrived.rated" style={[styles.rated, { gap: h(6) }]}>
+              <GivenStars rating={given.rating} testID="tracking.arrived.rated.stars" />
+              <CustomText testID="tracking.arrived.rated.text" text="rating_thanks" type={AppTextType.bodyMedium} color={AppColors.white} textAlign="center" />
+            </View>
+          ) : (
+            <TripRatingForm tripId={ratedTripId} testID="tracking.arrived.rating" tone="card" />
+          )
+        }
+      />
+    );
+  }
+
+  const chip = fareChipText(fare, language);
+  return (
+    <View testID="tracking.card" style={[styles.card, { height: h(650), borderRadius: r(20) }]}>
+      <View style={[styles.header, { paddingHorizontal: w(14), paddingVertical: h(12), gap: w(8) }]}>
+        {chip ? (
+          <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
+            <CustomText testID="tracking.fare.text" text={chip} literal type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
+          </View>
+        ) : (
+          <View />
+        )}
+        <CustomText testID="tracking.status" text="trip_in_progress" type={AppTextType.bodyMedium} color={AppColors.white} maxLines={2} style={styles.shrink} />
+      </View>
+      <View style={[styles.mapArea, { borderBottomLeftRadius: r(20), borderBottomRightRadius: r(20) }]}>
+        <TrackingMap session={session} pickup={pickup} destination={destination} />
+        <View style={[styles.emergency, { left: w(20), bottom: h(20) }]}>
+          <EmergencyButton handler={handler} tripId={tripId} />
+        </View>
+        <ShareTripButton tripId={ratedTripId} testID="tracking.share" style={[styles.share, { right: w(16), bottom: h(24) }]} />
+      </View>
+    </View>
+  );
+}
+
+/** What the card itself shows: it changes with the fare and the trip's step, not with each car position. */
+type CardView = Pick<TripTrackingState, 'fare' | 'arrived' | 'amountDue' | 'lookingUpTrip'>;
+const cardViewOf = ({ fare, arrived, amountDue, lookingUpTrip }: TripTrackingState): CardView => ({ fare, arrived, amountDue, lookingUpTrip });
+
+/** The map of the card: the car, the pickup until reached, the destination and the line still to drive; redrawn per position. */
+function TrackingMap({ session, pickup, destination }: { session: TripTrackingSession; pickup: LatLng; destination: LatLng }) {
+  const { frame, route } = useCubitSelector(session, ({ frame, route }) => ({ frame, route }), shallowEqual);
+  const AppMapView = usePlatform('map');
+  const { getText } = useAppTranslations();
+  const map = useRef<AppMapHandle>(null);
   const carAt = frame?.position ?? pickup;
   const heading = frame?.heading ?? 0;
   const reachedPickup = frame?.reachedPickup ?? false;
@@ -127,61 +181,21 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
     [route],
   );
 
-  if (arrived) {
-    return (
-      <TripArrivalView
-        amountDue={state.amountDue}
-        lookingUp={state.lookingUpTrip}
-        onRate={() => void rate()}
-        onClose={() => session.leaveArrival()}
-        rating={
-          given ? (
-            <View testID="tracking.arrived.rated" style={[styles.rated, { gap: h(6) }]}>
-              <GivenStars rating={given.rating} testID="tracking.arrived.rated.stars" />
-              <CustomText testID="tracking.arrived.rated.text" text="rating_thanks" type={AppTextType.bodyMedium} color={AppColors.white} textAlign="center" />
-            </View>
-          ) : (
-            <TripRatingForm tripId={ratedTripId} testID="tracking.arrived.rating" tone="card" />
-          )
-        }
-      />
-    );
-  }
-
-  const chip = fareChipText(fare, language);
   return (
-    <View testID="tracking.card" style={[styles.card, { height: h(650), borderRadius: r(20) }]}>
-      <View style={[styles.header, { paddingHorizontal: w(14), paddingVertical: h(12), gap: w(8) }]}>
-        {chip ? (
-          <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
-            <CustomText testID="tracking.fare.text" text={chip} literal type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
-          </View>
-        ) : (
-          <View />
-        )}
-        <CustomText testID="tracking.status" text="trip_in_progress" type={AppTextType.bodyMedium} color={AppColors.white} maxLines={2} style={styles.shrink} />
-      </View>
-      <View style={[styles.mapArea, { borderBottomLeftRadius: r(20), borderBottomRightRadius: r(20) }]}>
-        <AppMapView
-          ref={map}
-          testID="tracking.map"
-          initialCamera={{ target: carAt, zoom: ZOOM, bearing: 0, tilt: 0 }}
-          markers={markers}
-          polylines={polylines}
-          showsMyLocation={false}
-          myLocationButtonEnabled={false}
-          compassEnabled
-          mapToolbarEnabled={false}
-          zoomControlsEnabled={false}
-          gestures={{ rotate: true, scroll: true, tilt: true, zoom: true }}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={[styles.emergency, { left: w(20), bottom: h(20) }]}>
-          <EmergencyButton handler={handler} tripId={tripId} />
-        </View>
-        <ShareTripButton tripId={ratedTripId} testID="tracking.share" style={[styles.share, { right: w(16), bottom: h(24) }]} />
-      </View>
-    </View>
+    <AppMapView
+      ref={map}
+      testID="tracking.map"
+      initialCamera={{ target: carAt, zoom: ZOOM, bearing: 0, tilt: 0 }}
+      markers={markers}
+      polylines={polylines}
+      showsMyLocation={false}
+      myLocationButtonEnabled={false}
+      compassEnabled
+      mapToolbarEnabled={false}
+      zoomControlsEnabled={false}
+      gestures={{ rotate: true, scroll: true, tilt: true, zoom: true }}
+      style={StyleSheet.absoluteFill}
+    />
   );
 }
 
