@@ -1,14 +1,17 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import a11y from 'eslint-plugin-react-native-a11y';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 
 const AXIOS = { paths: [{ name: 'axios', message: 'Requests go through the gateway in app/src/core/api (ApiService or a named outside-service client).' }], patterns: [{ group: ['axios/*'], message: 'Requests go through the gateway in app/src/core/api.' }] };
 const CORE = { patterns: [
   { regex: '(^|/)features/', message: 'core/ never imports a feature: move the shared piece into core, or let the feature depend on core.' },
-  { regex: '^(\\.\\./)+app/', message: 'core/ never imports the composition root in src/app.' },
+  { regex: '^(#|(\\.\\./)+)/?app/', message: 'core/ never imports the composition root in src/app.' },
 ] };
 const NATIVE = { patterns: [{ regex: '^(react|react-native|react-dom|expo|@expo/.*|expo-.*|@react-native/.*|@react-native-[a-z-]+/.*|react-native-.*|@react-navigation/.*|@notifee/.*)$', message: 'The data layer runs in plain Node tests: no React, React Native or Expo here (a platform facility goes in core/platform).' }] };
 const DATA_CORE = '{api,state,cache,config,failures,logging,geo,socket,json,validation,translations,time}';
+// Inside app/src a path two or more folders up is written from the root of src (files beside src stay relative).
+const SHORT_PATHS = { patterns: [{ regex: '^\\.\\./\\.\\./(?!.*(/assets/|app\\.config$))', message: "Import from the root of app/src ('#/core/...') instead of climbing folders." }] };
 // The index would bring every date-fns function into the web bundle.
 const DATE_FNS = { paths: [{ name: 'date-fns', message: "Import each date-fns function from its own path ('date-fns/format')." }] };
 
@@ -23,11 +26,12 @@ function layerRules() {
   });
   const tests = ['**/*.test.ts', '**/*.test.tsx'];
   return [
-    restrict(['app/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, DATE_FNS),
-    restrict(['app/src/core/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, CORE, DATE_FNS),
-    restrict(['app/src/core/api/**/*.{ts,tsx}'], [], CORE, NATIVE, DATE_FNS),
-    restrict([`app/src/core/${DATA_CORE}/**/*.ts`], ['app/src/core/api/**', ...tests], AXIOS, CORE, NATIVE, DATE_FNS),
-    restrict(['app/src/features/*/*/data/**/*.ts'], tests, AXIOS, NATIVE, DATE_FNS),
+    restrict(['app/**/*.{ts,tsx}'], ['app/src/**'], AXIOS, DATE_FNS),
+    restrict(['app/src/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, DATE_FNS, SHORT_PATHS),
+    restrict(['app/src/core/**/*.{ts,tsx}'], ['app/src/core/api/**'], AXIOS, CORE, DATE_FNS, SHORT_PATHS),
+    restrict(['app/src/core/api/**/*.{ts,tsx}'], [], CORE, NATIVE, DATE_FNS, SHORT_PATHS),
+    restrict([`app/src/core/${DATA_CORE}/**/*.ts`], ['app/src/core/api/**', ...tests], AXIOS, CORE, NATIVE, DATE_FNS, SHORT_PATHS),
+    restrict(['app/src/features/*/*/data/**/*.ts'], tests, AXIOS, NATIVE, DATE_FNS, SHORT_PATHS),
   ];
 }
 
@@ -39,10 +43,13 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: import.meta.dirname } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
+      // Packages first, then '#/' paths, then relative ones; each group in alphabetical order (eslint --fix sorts).
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^#/'], ['^\\.']] }],
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/no-explicit-any': 'error',

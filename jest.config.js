@@ -17,6 +17,7 @@ module.exports = {
       transform: { '^.+\\.tsx?$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.jest.json' }] },
       setupFiles: ['<rootDir>/jest.node.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.node.texts.js'],
+      moduleNameMapper: { '^#/(.*)$': '<rootDir>/app/src/$1' },
     },
     {
       displayName: 'expo',
@@ -25,7 +26,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       // Screen tests talk to real local servers: give axios its Node build, not the browser's.
-      moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+      moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs'), '^#/(.*)$': '<rootDir>/src/$1' },
       // jest-expo's own Babel options, and screens' dynamic imports as promised requires.
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(path.join(__dirname, 'app')), plugins: [require.resolve('./app/jest.dynamicImport.js')] }],

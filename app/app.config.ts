@@ -1,4 +1,5 @@
 import { ConfigContext, ExpoConfig } from 'expo/config';
+
 import cairoFaces from './src/core/theme/cairoFaces.json';
 
 // Build settings come from the environment; the defaults point at the reference backend on this machine.

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+
 import { deviceStartup } from './src/app/deviceStartup';
 import { startApp } from './src/app/startApp';
 

@@ -18,6 +18,8 @@ for (const file of benches) {
   console.log(`\n=== ${file} ===`);
   const result = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(benchDir, file)], {
     cwd: root,
+    // The app's tsconfig, for its '#/' paths.
+    env: { ...process.env, TSX_TSCONFIG_PATH: join(root, 'app/tsconfig.json') },
     stdio: 'inherit',
   });
   if (result.status !== 0) failed += 1;

@@ -13,11 +13,11 @@
  * the browser is the measure of record, and this replay should agree with it.
  * Seeded: every run prints the same figures. Run with `npm run bench`.
  */
-import type { LatLng } from '../src/core/geo/LatLng';
-import { distanceBetween } from '../src/core/geo/spherical';
 import { ServierFailur } from '../src/core/failures/Failur';
 import { Outcome } from '../src/core/failures/Outcome';
+import type { LatLng } from '../src/core/geo/LatLng';
 import { Route } from '../src/core/geo/Route';
+import { distanceBetween } from '../src/core/geo/spherical';
 import { readCarPosition } from '../src/core/socket/carPosition';
 import { LiveChannels } from '../src/core/socket/LiveChannels';
 import { trackingDistance } from '../src/features/trips/liveRoute/data/RouteFollower';

@@ -5,6 +5,7 @@
  */
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import mapbox from '@mapbox/polyline';
+
 import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
 import { seeded } from './seeded';
 

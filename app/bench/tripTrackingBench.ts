@@ -16,15 +16,16 @@
  * should agree with it. Run with `npm run bench`.
  */
 import { encode } from '@googlemaps/polyline-codec';
-import type { LatLng } from '../src/core/geo/LatLng';
-import { bearingBetween } from '../src/core/geo/spherical';
-import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
-import { Route } from '../src/core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/liveRoute/data/DrawnRoute';
+
 import { Outcome } from '../src/core/failures/Outcome';
+import type { LatLng } from '../src/core/geo/LatLng';
+import { Route } from '../src/core/geo/Route';
+import { bearingBetween } from '../src/core/geo/spherical';
+import { readCarPosition } from '../src/core/socket/carPosition';
+import { _decodePolyline } from '../src/features/booking/route/data/decodePolyline';
+import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/liveRoute/data/DrawnRoute';
 import { POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS, trackingDistance } from '../src/features/trips/tracking/data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from '../src/features/trips/tracking/data/TripTrackingSession';
-import { readCarPosition } from '../src/core/socket/carPosition';
 import { BENCH_DESTINATION, BENCH_PICKUP, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
 

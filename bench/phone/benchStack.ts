@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { createServer, type RunningServer } from '../../server/src/createServer';
 
 const root = path.join(__dirname, '..', '..');

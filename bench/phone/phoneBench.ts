@@ -4,8 +4,8 @@
 // non-zero when one is missed. With no part named it runs all three.
 import { launchBrowser } from '../../e2e/support/browser';
 import { androidBundleBytes, demoToken, startBenchStack } from './benchStack';
-import { measureRide } from './ride';
 import { atMost, Report } from './report';
+import { measureRide } from './ride';
 import { measureStartup } from './startup';
 
 const PARTS = ['startup', 'ride', 'android'] as const;

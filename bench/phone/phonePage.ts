@@ -1,6 +1,7 @@
 // A phone-sized page on a slow link and a slow CPU, with a record of what it sends and receives.
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
 import { FIXED_POSITION } from '../../e2e/support/browser';
 
 /** 400 kbit/s down and up, 400 ms latency, the CPU four times slower: a cheap phone on slow data. */

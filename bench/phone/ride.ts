@@ -1,12 +1,13 @@
 // A trip through the real screens on the slow phone: booked from the home map, the captain's approach
 // watched on the driver search, the ride on My trips' tracking card, until the rider closes the arrival and is home.
 import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { pathLengthMeters } from '../../server/src/geo/geometry';
 import type { LatLng } from '../../server/src/geo/polyline';
 import { roadRoute } from '../../server/src/geo/roadRoute';
 import type { BenchStack } from './benchStack';
-import { countPerMark, kb, median, mostInWindow, quantile, timePerPosition, type Task } from './figures';
-import { bytesByKind, openSlowPhone, type Kind, type NetworkRecord, type Transfer } from './phonePage';
+import { countPerMark, kb, median, mostInWindow, quantile, type Task,timePerPosition } from './figures';
+import { bytesByKind, type Kind, type NetworkRecord, openSlowPhone, type Transfer } from './phonePage';
 import { atMost, below, type Report } from './report';
 
 export interface RideOptions {

@@ -1,5 +1,6 @@
 // Start-up on a cheap phone over slow data: the rider app beside the baseline, each start on a fresh phone.
 import type { Browser } from 'playwright-core';
+
 import type { BenchStack } from './benchStack';
 import { kb, median, seconds } from './figures';
 import { bytesByKind, openSlowPhone, type Watch } from './phonePage';

@@ -1,7 +1,7 @@
-import { codeSentBy, DEMO_RIDER, resetBackend, signOut } from '../support/backend';
-import { byTestId, usePhone, typeInto, webUrl } from '../support/browser';
-import { checkScreen } from '../support/screenChecks';
 import { enterCode, fillRegistration } from '../support/account';
+import { codeSentBy, DEMO_RIDER, resetBackend, signOut } from '../support/backend';
+import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { checkScreen } from '../support/screenChecks';
 
 const NEW_RIDER = { national: '933112233', phone: '963933112233', password: 'Rider@2026', newPassword: 'Fresh#2027' };
 

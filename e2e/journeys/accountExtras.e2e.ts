@@ -1,8 +1,9 @@
 import { Page } from 'playwright-core';
+
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { apiUrl, byTestId, typeInto, usePhone } from '../support/browser';
-import { jpegSize, makeJpegPhoto } from '../support/photos';
 import { openMenu as openSideMenu } from '../support/menu';
+import { jpegSize, makeJpegPhoto } from '../support/photos';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
 

@@ -1,6 +1,7 @@
 import { Page, Request } from 'playwright-core';
+
 import { DEMO_RIDER, resetBackend } from '../support/backend';
-import { byTestId, FIXED_POSITION, usePhone, typeInto, webUrl } from '../support/browser';
+import { byTestId, FIXED_POSITION, typeInto, usePhone, webUrl } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
 
 async function signInThroughTheApp(page: Page) {

@@ -1,4 +1,5 @@
 import { Page, Response } from 'playwright-core';
+
 import { backendCall, registerRider, resetBackend, signIn } from '../support/backend';
 import { byTestId, FIXED_POSITION, typeInto, usePhone, webUrl } from '../support/browser';
 import { openMenu } from '../support/menu';

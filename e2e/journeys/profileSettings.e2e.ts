@@ -1,10 +1,11 @@
 import { Page } from 'playwright-core';
-import { backendCall, codeSentBy, registerRider, RegisteredRider, resetBackend } from '../support/backend';
+
+import { enterCode } from '../support/account';
+import { backendCall, codeSentBy, RegisteredRider, registerRider, resetBackend } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { gradientPng } from '../support/images';
-import { openMenuHere, openMenu as openSideMenu } from '../support/menu';
+import { openMenu as openSideMenu,openMenuHere } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
-import { enterCode } from '../support/account';
 import { snackBarGone, snackBarShown } from '../support/snackBar';
 
 type Language = 'ar' | 'ku';

@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone } from '../support/browser';
 import { launched, recordLaunches } from '../support/launches';

@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';

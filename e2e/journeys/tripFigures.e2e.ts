@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
-import { apiUrl, byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+
 import { backendCall, resetBackend, signIn } from '../support/backend';
+import { apiUrl, byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { openMenuHere } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarGone, snackBarSays } from '../support/snackBar';

@@ -1,4 +1,5 @@
 import { Page, Response } from 'playwright-core';
+
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { currentStack } from '../support/perFileStack';

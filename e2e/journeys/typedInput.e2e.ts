@@ -1,7 +1,8 @@
 import { Page } from 'playwright-core';
+
+import { enterCode } from '../support/account';
 import { backendCall, codeSentBy, DEMO_RIDER, resetBackend, signIn, smsOutbox } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
-import { enterCode } from '../support/account';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
 import { createTripThroughTheApp, devTrip } from '../support/trip';

@@ -1,6 +1,6 @@
+import { enterCode, fillRegistration } from '../support/account';
 import { codeSentBy, resetBackend } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
-import { enterCode, fillRegistration } from '../support/account';
 import { openMenuHere } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
 import { chooseCategoryAndWaitForCaptain, devTrip, pace, rateTrip, RUSHING_PACE, tabShown } from '../support/trip';

@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { byTestId, typeInto } from './browser';
 
 /** Types a code into the four boxes of a code screen. */

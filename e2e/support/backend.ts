@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+
 import { apiUrl } from './browser';
 
 export const DEMO_RIDER = { phone: '963912345678', nationalNumber: '912345678', password: 'Kivo@2026' };

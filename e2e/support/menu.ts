@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { byTestId, webUrl } from './browser';
 
 /** The home map with the side menu open (signed in by the page's stored token, or by `token`). */

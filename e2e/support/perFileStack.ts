@@ -1,6 +1,6 @@
 // Each journey file gets its own backend and web server, so files can run side by side
 // and a journey may stop and start its backend without touching another file's.
-import { startStack, Stack } from './stack';
+import { Stack,startStack } from './stack';
 
 let stack: Stack | undefined;
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { Browser } from 'playwright-core';
+
 import { ARTIFACTS } from './browser';
 
 /** A colourful JPEG photo of `width` × `height` drawn by the browser, saved under e2e/artifacts/; returns its path. */

@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { byTestId } from './browser';
 import { checkScreen } from './screenChecks';
 

@@ -1,4 +1,5 @@
 import { Page } from 'playwright-core';
+
 import { backendCall } from './backend';
 import { byTestId, typeInto, webUrl } from './browser';
 

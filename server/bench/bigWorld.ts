@@ -1,9 +1,10 @@
 // A database the size of a city's service after a while: many riders, a million trips, a hundred
 // captains, for the server bench. Seeded in one transaction with prepared statements.
 import fs from 'node:fs';
+
+import { Passwords } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/database';
 import { seedDemoWorld, seedId } from '../src/seed/seed';
-import { Passwords } from '../src/auth/passwords';
 
 export interface BigWorld {
   /** "963…" numbers of the riders the bench signs in as, all with `password`. */

@@ -15,7 +15,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startChildServer, type ChildServer } from '../support/childServer';
+
+import { type ChildServer,startChildServer } from '../support/childServer';
 import { seedBigWorld } from './bigWorld';
 
 const WRONG_LOGINS = 200;

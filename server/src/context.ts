@@ -1,17 +1,17 @@
-import type { Db } from './db/database';
-import type { ServerOptions } from './config';
-import type { Clock } from './clock';
-import type { Passwords } from './auth/passwords';
 import type { PasswordAttempts } from './auth/passwordAttempts';
 import type { PasswordChecks } from './auth/passwordChecks';
-import type { RateLimiter } from './http/rateLimiter';
+import type { Passwords } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
 import type { VerificationCodes } from './auth/verificationCodes';
+import type { Clock } from './clock';
+import type { ServerOptions } from './config';
+import type { Db } from './db/database';
+import type { RateLimiter } from './http/rateLimiter';
 import type { Realtime } from './realtime/realtime';
 import type { Simulator } from './simulator/simulator';
+import type { StandInFaults } from './standins/mapsStandIns';
 import type { Stores } from './stores';
 import type { ImageUrl } from './trips/views';
-import type { StandInFaults } from './standins/mapsStandIns';
 
 /** What the route modules share. */
 export interface ServerContext {

@@ -1,7 +1,7 @@
-import type { Db } from './db/database';
 import { AuthStore } from './auth/authStore';
 import { ClientStore } from './clients/clientStore';
 import { ComplaintStore } from './complaints/complaintStore';
+import type { Db } from './db/database';
 import { DiscountStore } from './discounts/discountStore';
 import { MessageStore } from './messages/messageStore';
 import { PlaceStore } from './places/placeStore';

@@ -1,4 +1,4 @@
-import { DEMO, client, registerRider, sharedTestServer, type TestClient } from './helpers';
+import { client, DEMO, registerRider, sharedTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 describe('accounts and verification codes', () => {

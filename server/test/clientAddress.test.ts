@@ -1,10 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { RunningServer, ServerOptions } from '../src/createServer';
+
 import type { TrustProxy } from '../src/config';
+import type { RunningServer, ServerOptions } from '../src/createServer';
 import { clientAddress, trustFunction } from '../src/http/clientAddress';
 import { optionsFromEnvironment } from '../src/startup';
-import { DEMO, client, startTestServer } from './helpers';
+import { client, DEMO, startTestServer } from './helpers';
 
 const handshake = (peer: string, forwardedFor?: string): IncomingMessage =>
   ({ headers: forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor }, socket: { remoteAddress: peer }, connection: { remoteAddress: peer } }) as unknown as IncomingMessage;

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import type { RunningServer } from '../src/createServer';
 import { acceptedEncoding, COMPRESS_MIN_BYTES } from '../src/http/compression';
 import { startTestServer } from './helpers';

@@ -1,5 +1,5 @@
 import { FIELD_LIMITS, type LimitedField } from '../../app/src/core/validation/fieldLimits';
-import { LATAKIA, client, sharedTestServer, type Answer, type TestClient } from './helpers';
+import { type Answer, client, LATAKIA, sharedTestServer, type TestClient } from './helpers';
 
 /**
  * The app's field limits against this backend: a text as long as the app lets

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
+
 import type { RunningServer, ServerOptions } from '../src/createServer';
-import { DEMO, client, startTestServer, type Answer, type TestClient } from './helpers';
+import { type ChildServer,startChildServer } from '../support/childServer';
+import { type Answer, client, DEMO, startTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
-import { startChildServer, type ChildServer } from '../support/childServer';
 
 const QUARTER_HOUR = 15 * 60_000;
 const DAY = 24 * 3600_000;

@@ -1,6 +1,7 @@
-import { Manager, io as connect, type Socket } from 'socket.io-client';
+import { io as connect, Manager, type Socket } from 'socket.io-client';
+
 import type { RunningServer, ServerOptions } from '../src/createServer';
-import { DEMO, LATAKIA, client, eventually, startTestServer, type TestClient } from './helpers';
+import { client, DEMO, eventually, LATAKIA, startTestServer, type TestClient } from './helpers';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/createServer';
-import { DEMO, client, startTestServer, type TestClient } from './helpers';
+import { client, DEMO, startTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 const OWNER_ADDRESS = '10.0.0.1';

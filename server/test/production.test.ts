@@ -2,11 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { SmsMessage } from '../src/auth/smsGateway';
 import type { RunningServer, ServerOptions, ServerParts } from '../src/createServer';
 import { hasTable } from '../src/db/database';
-import type { SmsMessage } from '../src/auth/smsGateway';
 import { optionsFromEnvironment, startupLines } from '../src/startup';
-import { DEMO, client, startTestServer } from './helpers';
+import { client, DEMO, startTestServer } from './helpers';
 
 const APP_ORIGIN = 'https://rider.kivo.example';
 const CODE_KEY = 'a-secret-key-of-at-least-32-characters';

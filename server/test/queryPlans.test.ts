@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
+
 import type { RunningServer } from '../src/createServer';
-import { LATAKIA, client, startTestServer } from './helpers';
+import { client, LATAKIA, startTestServer } from './helpers';
 
 /** Tables that grow with riders and trips; the others (governorates, categories, captains, codes) stay small. */
 const GROWING = ['trips', 'messages', 'emergencies', 'tokens', 'saved_places', 'complaints', 'uploads', 'verification_codes', 'clients', 'auth_users', 'client_discount_codes'];

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { RunningServer, ServerOptions, ServerParts } from '../src/createServer';
 import type { Db } from '../src/db/database';
 import { openDatabase } from '../src/db/database';
-import type { RunningServer, ServerOptions, ServerParts } from '../src/createServer';
 import { drawPng } from '../src/standins/png';
 import { startChildServer } from '../support/childServer';
-import { LATAKIA, client, registerRider, startTestServer, type TestClient } from './helpers';
+import { client, LATAKIA, registerRider, startTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 const PNG = drawPng(4, 4, () => [20, 120, 220]);

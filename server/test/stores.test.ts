@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+
+import { FairQueue } from '../src/auth/fairQueue';
+import { Passwords } from '../src/auth/passwords';
 import { openDatabase } from '../src/db/database';
 import { seedDemoWorld, seedId } from '../src/seed/seed';
-import { Passwords } from '../src/auth/passwords';
-import { FairQueue } from '../src/auth/fairQueue';
-import { TripStore, type TripChanges } from '../src/trips/tripStore';
+import { type TripChanges,TripStore } from '../src/trips/tripStore';
 
 describe('trip store', () => {
   const db = openDatabase(':memory:', { outbox: true });

@@ -1,6 +1,6 @@
 import type { RunningServer } from '../src/createServer';
-import { LATAKIA, client, registerRider, sharedTestServer, type TestClient } from './helpers';
 import { seedId } from '../src/seed/seed';
+import { client, LATAKIA, registerRider, sharedTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 type Json = Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
+
 import type { RunningServer } from '../src/createServer';
-import { LATAKIA, client, eventually, registerRider, sharedTestServer, startTestServer, type TestClient } from './helpers';
+import { client, eventually, LATAKIA, registerRider, sharedTestServer, startTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
 
 type Json = Record<string, unknown>;

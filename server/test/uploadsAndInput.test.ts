@@ -1,6 +1,6 @@
 import type { RunningServer } from '../src/createServer';
 import { drawPng } from '../src/standins/png';
-import { LATAKIA, client, sharedTestServer, startTestServer, type TestClient } from './helpers';
+import { client, LATAKIA, sharedTestServer, startTestServer, type TestClient } from './helpers';
 
 const PNG = drawPng(4, 4, () => [200, 100, 50]);
 

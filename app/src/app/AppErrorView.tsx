@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextType } from '../core/theme/AppTextType';
 import { h, w } from '../core/theme/screenSize';

@@ -1,4 +1,5 @@
 import React, { ReactNode, useEffect } from 'react';
+
 import { PlatformFacilities, PlatformFacilitiesProvider } from '../core/platform/PlatformFacilities';
 import type { CubitSource } from '../core/state/AppCubits';
 import { ScreenSizeProvider } from '../core/theme/ScreenSizeProvider';

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { testFacilities } from '../test/testFacilities';
-import { createAppCubits } from './appCubitRegistrations';
-import { createServiceLocator } from './serviceLocator';
+
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
 import { Language } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
+import { testFacilities } from '../test/testFacilities';
+import { createAppCubits } from './appCubitRegistrations';
 import { MyApp } from './MyApp';
+import { createServiceLocator } from './serviceLocator';
 
 /** The `direction` of the nearest ancestor that sets one. */
 function ambientDirectionAround(testID: string): string | undefined {

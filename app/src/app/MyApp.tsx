@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { ReactNode, useCallback, useEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
 import { logDebug } from '../core/logging/logger';
 import { navigationRef } from '../core/navigation/navigationRef';
@@ -13,12 +14,12 @@ import { AppColors } from '../core/theme/AppColors';
 import { AppTextStyles } from '../core/theme/AppTextStyles';
 import { withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { ambientDirectionFor } from '../core/translations/locale';
-import { useAppTranslations } from '../core/ui/useAppTranslations';
-import { AppProviders } from './AppProviders';
-import { AppErrorView } from './AppErrorView';
 import { ConnectionBar } from '../core/ui/ConnectionBar';
 import { DismissKeyboard } from '../core/ui/DismissKeyboard';
 import { RootErrorBoundary } from '../core/ui/RootErrorBoundary';
+import { useAppTranslations } from '../core/ui/useAppTranslations';
+import { AppErrorView } from './AppErrorView';
+import { AppProviders } from './AppProviders';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { AppColors } from '../core/theme/AppColors';
 import { AppTranslations } from '../core/translations/AppTranslations';
 import { Language } from '../core/translations/Language';

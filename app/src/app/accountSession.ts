@@ -1,5 +1,5 @@
-import type { AppCubits } from '../core/state/AppCubits';
 import type { LiveChannels } from '../core/socket/LiveChannels';
+import type { AppCubits } from '../core/state/AppCubits';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 
 /**

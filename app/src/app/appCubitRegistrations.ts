@@ -1,5 +1,5 @@
 import { ConnectionState } from '../core/connection/ConnectionState';
-import { AppCubits, appCubit, CubitGroup, cubitGroup } from '../core/state/AppCubits';
+import { appCubit, AppCubits, CubitGroup, cubitGroup } from '../core/state/AppCubits';
 import { languageCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';

@@ -1,5 +1,5 @@
-import { createDeviceFacilities } from '../core/platform/deviceFacilities';
 import { loadAppConfig } from '../core/platform/config/loadAppConfig';
+import { createDeviceFacilities } from '../core/platform/deviceFacilities';
 import { createPushPlatform } from '../core/platform/push/pushPlatform';
 import { createCacheStores } from '../core/platform/storage/createCacheStores';
 import { installAppFonts } from '../core/theme/appFonts';

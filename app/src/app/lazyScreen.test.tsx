@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+
 import { renderWithApp } from '../test/renderWithApp';
 import { lazyScreen } from './lazyScreen';
 

@@ -1,5 +1,6 @@
 import React, { ComponentType, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextType } from '../core/theme/AppTextType';
 import { h, w } from '../core/theme/screenSize';

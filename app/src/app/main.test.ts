@@ -1,6 +1,6 @@
-import { DEFAULT_APP_CONFIG } from '../core/config/AppConfig';
 import { CacheKeys } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
+import { DEFAULT_APP_CONFIG } from '../core/config/AppConfig';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import { fakePushPlatform } from '../test/fakePushPlatform';
 import { main, StartupPlatform } from './main';

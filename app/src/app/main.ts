@@ -1,7 +1,7 @@
+import type { OutsideServices } from '../core/api/outsideServices';
 import { CacheKeys, CacheManager, CacheStores } from '../core/cache/CacheManager';
 import { AppConfig, setAppConfig } from '../core/config/AppConfig';
 import { logTagged } from '../core/logging/logger';
-import type { OutsideServices } from '../core/api/outsideServices';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { PushPlatform } from '../core/platform/push/types';
 import { settlesWithin } from '../core/state/settlesWithin';

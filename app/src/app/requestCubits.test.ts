@@ -1,6 +1,4 @@
 import type { ApiService } from '../core/api/ApiService';
-import { Answer } from '../test/localServer';
-import { riderBackend } from '../test/riderBackend';
 import { ComplaintCubit } from '../features/account/complaints/data/ComplaintCubit';
 import { ComplaintRepoImpl } from '../features/account/complaints/data/ComplaintRepoImpl';
 import { UpdateProfileCubit } from '../features/account/profile/data/UpdateProfileCubit';
@@ -19,6 +17,8 @@ import { RepoSchedulingImpl } from '../features/booking/schedule/data/RepoSchedu
 import { SchedulingCubit } from '../features/booking/schedule/data/SchedulingCubit';
 import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
 import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
+import { Answer } from '../test/localServer';
+import { riderBackend } from '../test/riderBackend';
 
 const point = (address: string) => ({ type: 'Point', coordinates: [35.79, 35.52], address });
 const trip = { _id: 'trip-1', startLocation: point('a'), destinationLocation: point('b'), distanceKmMeters: 3.2, durationMinutes: 9, status: 'searching' };

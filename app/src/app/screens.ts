@@ -1,8 +1,9 @@
 import { ComponentType, createElement } from 'react';
-import { LazyScreen, lazyScreen } from './lazyScreen';
-import { SplashView } from '../core/splash/SplashView';
+
 import { RootStackParamList } from '../core/navigation/routes';
+import { SplashView } from '../core/splash/SplashView';
 import { accountAccessCubits, riderCubits } from './appCubitRegistrations';
+import { LazyScreen, lazyScreen } from './lazyScreen';
 
 // Each screen comes with its own code when it is first opened, and with the cubit groups its data layer
 // is in: a first start downloads only what it shows.

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DEFAULT_APP_CONFIG } from '../core/config/AppConfig';
+
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
+import { DEFAULT_APP_CONFIG } from '../core/config/AppConfig';
 import { fakePushPlatform } from '../test/fakePushPlatform';
 import { testFacilities } from '../test/testFacilities';
 import type { StartupPlatform } from './main';

@@ -1,4 +1,5 @@
 import React, { ComponentType, useEffect, useState } from 'react';
+
 import { logDebug } from '../core/logging/logger';
 import { main, StartupPlatform } from './main';
 import { MyApp, MyAppProps } from './MyApp';

@@ -1,6 +1,7 @@
 /* Test support only: the date-and-time wheel of screen tests. */
 import React from 'react';
 import { View } from 'react-native';
+
 import type { DateTimeWheelProps } from '../core/platform/dateTimeWheel/types';
 
 /**

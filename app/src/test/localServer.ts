@@ -1,6 +1,7 @@
 /* Test support only: a real HTTP server on a free loopback port that records what it receives. */
 import http from 'node:http';
 import { AddressInfo, Socket } from 'node:net';
+
 import { ApiService } from '../core/api/ApiService';
 import { createHttpClient } from '../core/api/httpClient';
 

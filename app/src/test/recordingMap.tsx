@@ -1,6 +1,7 @@
 /* Test support only: a map facility that draws nothing and records what the screen asked it to show. */
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
+
 import type { LatLng } from '../core/geo/LatLng';
 import type { AppMapHandle, AppMapViewProps } from '../core/platform/map/types';
 import type { MapViewComponent } from '../core/platform/PlatformFacilities';

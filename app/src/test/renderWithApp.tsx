@@ -1,5 +1,6 @@
-import { RenderOptions, RenderResult, act, render } from '@testing-library/react-native';
+import { act, render,RenderOptions, RenderResult } from '@testing-library/react-native';
 import React, { ReactElement, ReactNode } from 'react';
+
 import { AppCubitRegistry, createAppCubits, loadAllCubitGroups } from '../app/appCubitRegistrations';
 import { AppProviders } from '../app/AppProviders';
 import { createServiceLocator } from '../app/serviceLocator';

@@ -1,14 +1,14 @@
 /* Test support only: the platform facilities of screen tests. */
 import type { AppLifecycleState, AppStatePlatform } from '../core/platform/appState/types';
-import type { NetworkPlatform } from '../core/platform/network/types';
 import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
 import { AppMapView } from '../core/platform/map/AppMapView';
+import type { NetworkPlatform } from '../core/platform/network/types';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
-import { FakeDateTimeWheel } from './FakeDateTimeWheel';
-import { galleryGiving } from './fakeGallery';
 import type { ShareOutcome, SharePlatform } from '../core/platform/share/types';
 import type { UrlLauncher } from '../core/platform/urlLauncher/types';
+import { FakeDateTimeWheel } from './FakeDateTimeWheel';
+import { galleryGiving } from './fakeGallery';
 import { fakePushPlatform } from './fakePushPlatform';
 
 /** A device whose location is switched on and whose permission the rider has not given: no position. */

@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, useNavigationState, type InitialState } from '@react-navigation/native';
+import { createNavigationContainerRef, type InitialState,NavigationContainer, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import { type Db,statementCache } from '../db/database';
 
 /** A sign-in identity: riders and captains alike. */
 export interface AuthUserRow {

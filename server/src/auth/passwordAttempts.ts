@@ -1,6 +1,6 @@
-import type { ServerOptions } from '../config';
 import type { Clock } from '../clock';
-import { GrowingDelay, RateLimiter, numberAtAddress, tooMany } from '../http/rateLimiter';
+import type { ServerOptions } from '../config';
+import { GrowingDelay, numberAtAddress, RateLimiter, tooMany } from '../http/rateLimiter';
 
 type Settings = Pick<ServerOptions, 'loginFailuresPerNumber' | 'loginFailuresPerNumberAndAddress' | 'loginFailuresPerAddress' | 'loginWindowMs'>;
 

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { tokenHash, type Revocation } from './sessions';
+import { type Revocation,tokenHash } from './sessions';
 
 interface Check {
   at: number;

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { FairQueue } from './fairQueue';
 
 const KEY_LENGTH = 32;

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+
 import type { Clock } from '../clock';
 import { fail } from '../http/answers';
 import type { AuthStore } from './authStore';

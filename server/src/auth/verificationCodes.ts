@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import type { ServerOptions } from '../config';
+
 import type { Clock } from '../clock';
+import type { ServerOptions } from '../config';
 import { fail } from '../http/answers';
-import { GrowingDelay, RateLimiter, numberAtAddress, tooMany } from '../http/rateLimiter';
+import { GrowingDelay, numberAtAddress, RateLimiter, tooMany } from '../http/rateLimiter';
 import type { AuthStore } from './authStore';
 import type { SmsGateway } from './smsGateway';
 

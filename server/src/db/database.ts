@@ -1,7 +1,8 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
+
 import { DEMO_CLIENT_ID, DEMO_CODE_ID } from './seedIds';
 
 export type Db = Database.Database;

@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import { type Db,statementCache } from '../db/database';
 
 export interface DiscountCodeRow {
   id: string;

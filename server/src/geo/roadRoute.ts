@@ -1,6 +1,6 @@
-import { isDrivable } from './syria';
-import { pathLengthMeters, distanceMeters } from './geometry';
+import { distanceMeters,pathLengthMeters } from './geometry';
 import type { LatLng } from './polyline';
+import { isDrivable } from './syria';
 
 export interface RoadRoute {
   points: LatLng[];

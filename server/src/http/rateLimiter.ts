@@ -1,4 +1,4 @@
-import { HttpError, type Bilingual } from './answers';
+import { type Bilingual,HttpError } from './answers';
 
 interface Window {
   count: number;

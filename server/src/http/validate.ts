@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { HttpError } from './answers';
 
 /** In a `u` expression a surrogate matches only when it is not half of a pair. */

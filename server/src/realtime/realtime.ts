@@ -1,10 +1,11 @@
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { ServerOptions } from '../config';
+
+import { type Revocation, type Sessions,tokenFromHeader, tokenHash } from '../auth/sessions';
 import type { Clock } from '../clock';
-import { tokenFromHeader, tokenHash, type Revocation, type Sessions } from '../auth/sessions';
-import { RateLimiter } from '../http/rateLimiter';
+import type { ServerOptions } from '../config';
 import { clientAddress, type TrustFunction } from '../http/clientAddress';
+import { RateLimiter } from '../http/rateLimiter';
 import { SECURITY_HEADERS } from '../http/securityHeaders';
 import type { TripStore } from '../trips/tripStore';
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
+import { tokenFromHeader } from '../auth/sessions';
+import { PURPOSES } from '../auth/verificationCodes';
 import type { ServerContext } from '../context';
 import { newId, nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { mobilePhoneSchema, parseInput } from '../http/validate';
-import { PURPOSES } from '../auth/verificationCodes';
-import { tokenFromHeader } from '../auth/sessions';
 
 const password = z.string().min(1).max(128);
 const newPassword = z.string().min(8, 'must be at least 8 characters').max(128);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { ServerContext } from '../context';
 import { clearDatabase } from '../db/database';
-import { DEMO_RIDER, seedDemoWorld } from '../seed/seed';
 import { fail } from '../http/answers';
 import { mobilePhoneSchema, parseInput, pathId } from '../http/validate';
+import { DEMO_RIDER, seedDemoWorld } from '../seed/seed';
 import { tripJson } from '../trips/views';
 
 /** Test and development helpers; never registered in production (nor is the outbox they read). */

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { ServerContext } from '../context';
 import { nowIso } from '../db/database';
+import { isUsable } from '../discounts/discountRules';
+import type { ClientCodeRow } from '../discounts/discountStore';
 import { fail, ok } from '../http/answers';
 import { parseInput } from '../http/validate';
-import type { ClientCodeRow } from '../discounts/discountStore';
-import { isUsable } from '../discounts/discountRules';
 
 function codeJson(row: ClientCodeRow, now: Date): Record<string, unknown> {
   return {

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+
 import type { ServerContext } from '../context';
 import { fail } from '../http/answers';
-import { UPLOAD_FOLDERS, UPLOAD_NAME, contentTypeOf } from '../uploads/imageUploads';
-import { avatarPicture, carPicture, type Rgb } from '../standins/png';
 import { CATEGORY_COLORS } from '../seed/seed';
+import { avatarPicture, carPicture, type Rgb } from '../standins/png';
+import { contentTypeOf,UPLOAD_FOLDERS, UPLOAD_NAME } from '../uploads/imageUploads';
 
 const AVATAR_COLORS: readonly Rgb[] = [[3, 29, 78], [7, 47, 109], [159, 73, 199]];
 

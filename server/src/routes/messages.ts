@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { ServerContext } from '../context';
 import { newId, nowIso } from '../db/database';
 import { fail, ok, pickLanguage } from '../http/answers';
 import { parseInput, pathId } from '../http/validate';
-import { ACTIVE } from '../trips/tripStore';
 import type { MessageRow } from '../messages/messageStore';
 import { messageJson } from '../messages/views';
+import { ACTIVE } from '../trips/tripStore';
 
 /** The most of a conversation one answer holds. */
 const HISTORY_LIMIT = 500;

@@ -1,18 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
+import type { Rider } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { newId, nowIso } from '../db/database';
-import { fail, ok } from '../http/answers';
-import { locationSchema, parseInput, pathId } from '../http/validate';
-import type { Rider } from '../auth/sessions';
-import { roadRoute } from '../geo/roadRoute';
-import { distanceMeters } from '../geo/geometry';
-import { fareFor } from '../trips/pricing';
-import { ACTIVE, CANCELABLE, type CategoryRow, type TripList, type TripRow, type TripStatus } from '../trips/tripStore';
-import { cancelTrip, discountedFare, releaseCodeUse, settleCodeUse } from '../trips/tripDiscounts';
-import { tripJson } from '../trips/views';
 import { isUsable } from '../discounts/discountRules';
+import { distanceMeters } from '../geo/geometry';
+import { roadRoute } from '../geo/roadRoute';
+import { fail, ok } from '../http/answers';
 import { tooMany } from '../http/rateLimiter';
+import { locationSchema, parseInput, pathId } from '../http/validate';
+import { fareFor } from '../trips/pricing';
+import { cancelTrip, discountedFare, releaseCodeUse, settleCodeUse } from '../trips/tripDiscounts';
+import { ACTIVE, CANCELABLE, type CategoryRow, type TripList, type TripRow, type TripStatus } from '../trips/tripStore';
+import { tripJson } from '../trips/views';
 
 /** Syria keeps UTC+3 all year; a pre-order time without a zone is the rider's wall clock there. */
 const SYRIA_OFFSET = '+03:00';

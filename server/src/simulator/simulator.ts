@@ -1,16 +1,16 @@
+import type { Clock } from '../clock';
+import type { ServerOptions } from '../config';
 import type { Db } from '../db/database';
 import { newId, nowIso } from '../db/database';
-import type { ServerOptions } from '../config';
-import type { Clock } from '../clock';
-import type { Stores } from '../stores';
-import type { Realtime } from '../realtime/realtime';
-import { roadRoute } from '../geo/roadRoute';
-import { isDrivable } from '../geo/syria';
 import { pathLengthMeters, pointAlong } from '../geo/geometry';
 import type { LatLng } from '../geo/polyline';
-import type { TripRow, TripStore } from '../trips/tripStore';
+import { roadRoute } from '../geo/roadRoute';
+import { isDrivable } from '../geo/syria';
 import { messageJson } from '../messages/views';
+import type { Realtime } from '../realtime/realtime';
+import type { Stores } from '../stores';
 import { cancelTrip } from '../trips/tripDiscounts';
+import type { TripRow, TripStore } from '../trips/tripStore';
 
 type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs' | 'unconfirmedTripTimeoutMs'>;
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { roadRoute } from '../geo/roadRoute';
-import { encodePolyline, type LatLng } from '../geo/polyline';
-import { PLACES, cityOf, nearestPlace, searchPlaces, type Place } from '../geo/gazetteer';
-import { isDrivable } from '../geo/syria';
+
+import { cityOf, nearestPlace, type Place,PLACES, searchPlaces } from '../geo/gazetteer';
 import { shortPlusCode } from '../geo/plusCode';
+import { encodePolyline, type LatLng } from '../geo/polyline';
+import { roadRoute } from '../geo/roadRoute';
+import { isDrivable } from '../geo/syria';
 import { BLANK_TILE } from './png';
 
 type Query = Record<string, string | undefined>;

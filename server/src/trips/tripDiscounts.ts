@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import type { Stores } from '../stores';
 import { isCurrent } from '../discounts/discountRules';
+import type { Stores } from '../stores';
 import { priceAfterDiscount } from './pricing';
 import type { TripRow } from './tripStore';
 

@@ -2,8 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, fail } from '../http/answers';
+
 import type { Db } from '../db/database';
+import { fail,HttpError } from '../http/answers';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 

@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import { type Db,statementCache } from '../db/database';
 
 /** Every photo riders uploaded: for the limits per hour and in all. */
 export class UploadStore {

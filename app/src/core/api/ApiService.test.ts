@@ -1,10 +1,11 @@
-import { ApiService } from './ApiService';
-import { ApiError } from './ApiError';
-import { EndpointShape, endpoints } from './endpoints';
-import { createHttpClient } from './httpClient';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { LocalServer, startLocalServer } from '../../test/localServer';
+import { ApiError } from './ApiError';
+import { ApiService } from './ApiService';
+import { endpoints,EndpointShape } from './endpoints';
+import { createHttpClient } from './httpClient';
 
 describe('ApiService against a real server', () => {
   let server: LocalServer;

@@ -3,7 +3,7 @@ import type { RequestConnectionReport } from '../connection/ConnectionState';
 import { setAnswerLanguage } from '../failures/answerLanguage';
 import { logDebug } from '../logging/logger';
 import { ApiResponse, isApiError, reachOf } from './ApiError';
-import { CallArgs, EndpointName, EndpointShape, endpoints, HttpMethod } from './endpoints';
+import { CallArgs, EndpointName, endpoints, EndpointShape, HttpMethod } from './endpoints';
 import { type HttpClient, sendTimed } from './httpClient';
 
 /** A request body: a JSON map, or a multipart form. */

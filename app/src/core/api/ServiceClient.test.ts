@@ -1,8 +1,9 @@
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
-import { Answer, LocalServer, startLocalServer } from '../../test/localServer';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../test/until';
 import { createHttpClient } from './httpClient';
 import { createOutsideServices, OutsideServices } from './outsideServices';
 import { ServiceClient } from './ServiceClient';

@@ -1,8 +1,9 @@
+import { LocalServer, startLocalServer } from '#/test/localServer';
+
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { Outcome } from '../failures/Outcome';
 import type { LanguageCode } from '../translations/Language';
-import { LocalServer, startLocalServer } from '../../test/localServer';
 import { ApiService } from './ApiService';
 import { answerMessage, guardRequest, isSuccessBody, rejectedAnswer } from './guardRequest';
 import { createHttpClient } from './httpClient';

@@ -1,8 +1,8 @@
 import { bilingualText } from '../failures/answerLanguage';
 import { failureText, ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
-import { logDebug } from '../logging/logger';
 import { asRecord, optionalText, recordOf } from '../json/jsonRead';
+import { logDebug } from '../logging/logger';
 import { ApiResponse, isApiError } from './ApiError';
 
 /** The text of a failure no repository named, in Arabic; `guardRequest` gives it in the display language. */

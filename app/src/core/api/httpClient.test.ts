@@ -1,5 +1,6 @@
+import { startLocalServer } from '#/test/localServer';
+
 import { ServierFailur } from '../failures/Failur';
-import { startLocalServer } from '../../test/localServer';
 import { axios } from './axiosLibrary';
 import { createHttpClient, LoadHttpLibrary, sendTimed, toApiError } from './httpClient';
 

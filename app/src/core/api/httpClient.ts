@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+
 import { ApiError, ApiErrorKind, ApiResponse } from './ApiError';
 
 /** What the gateway sends with: axios's `request` (outside core/api it is only handed around, never used). */

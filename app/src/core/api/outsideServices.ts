@@ -1,7 +1,7 @@
 import { AppConfig, getAppConfig } from '../config/AppConfig';
+import type { HttpClient } from './httpClient';
 import { NOMINATIM_HEADERS } from './nominatimHeaders';
 import { ServiceClient } from './ServiceClient';
-import type { HttpClient } from './httpClient';
 
 /** Time limits of the outside services, in milliseconds. */
 export const OUTSIDE_SERVICE_LIMITS = {

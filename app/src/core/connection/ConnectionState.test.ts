@@ -1,10 +1,11 @@
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { ApiService, DEFAULT_TIMEOUTS } from '../api/ApiService';
 import { createHttpClient } from '../api/httpClient';
 import { ServiceClient } from '../api/ServiceClient';
 import { CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../test/localServer';
-import { statesOf } from '../../test/cubitStates';
 import { ConnectionState, type RequestConnectionReport } from './ConnectionState';
 
 // Nothing listens here: a request fails before any answer.

@@ -5,11 +5,11 @@ import {
   applyConnectionEvent,
   CONNECTION_RULES,
   type ConnectionEvent,
+  type ConnectionFacts,
   type ConnectionRules,
   isBackendUnreachable,
   nextChangeAt,
   NO_CONNECTION_TROUBLE,
-  type ConnectionFacts,
 } from './connectionRules';
 
 /** What the connection bar shows. */

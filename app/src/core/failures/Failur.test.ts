@@ -1,7 +1,7 @@
+import type { LanguageCode } from '../translations/Language';
 import { setAnswerLanguage } from './answerLanguage';
 import { ServierFailur } from './Failur';
 import type { TransportError, TransportErrorKind } from './TransportError';
-import type { LanguageCode } from '../translations/Language';
 
 const failed = (kind: TransportErrorKind, response?: TransportError['response']): TransportError => ({ kind, response });
 const both = { msg: { ar: 'الرقم مستخدم', en: 'Number in use' }, message: 'Number in use' };

@@ -1,5 +1,5 @@
-import { bearingBetween, distanceBetween } from './spherical';
 import { clampLatitude, normalizeLatLng, wrapLongitude } from './normalizeLatLng';
+import { bearingBetween, distanceBetween } from './spherical';
 
 const p = (latitude: number, longitude: number) => ({ latitude, longitude });
 

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+
 import { RootStackParamList } from './routes';
 
 /** Lets code outside screens (start-up, push taps) reach the navigator. */

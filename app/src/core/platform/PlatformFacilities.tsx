@@ -1,6 +1,7 @@
 import React, { ComponentType, createContext, ReactNode, RefAttributes, useContext } from 'react';
-import type { DateTimeWheelComponent } from './dateTimeWheel/types';
+
 import type { AppStatePlatform } from './appState/types';
+import type { DateTimeWheelComponent } from './dateTimeWheel/types';
 import type { ReverseGeocoder } from './geocoder/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';

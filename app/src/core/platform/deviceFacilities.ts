@@ -1,6 +1,6 @@
 import type { OutsideServices } from '../api/outsideServices';
-import { DateTimeWheel } from './dateTimeWheel/DateTimeWheel';
 import { createAppStatePlatform } from './appState/appState';
+import { DateTimeWheel } from './dateTimeWheel/DateTimeWheel';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';

@@ -1,14 +1,16 @@
 import { io } from 'socket.io-client';
-import { startChannelServer, type ChannelServer } from '../../test/channelServer';
-import { until } from '../../test/until';
+
+import { type ChannelServer,startChannelServer } from '#/test/channelServer';
+import { until } from '#/test/until';
+
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
 import { ConnectionState } from '../connection/ConnectionState';
-import type { ReconnectSchedule } from './reconnectSchedule';
 import type { CarPosition } from './carPosition';
+import type { ReconnectSchedule } from './reconnectSchedule';
 import { socketClient, type SocketClientSource } from './socketClient';
-import { channelOrigin, TaxiSocketHandler, type SocketPayload, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
+import { channelOrigin, type SocketPayload, TaxiSocketHandler, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
 
 let server: ChannelServer;
 let handlers: TaxiSocketHandler[];

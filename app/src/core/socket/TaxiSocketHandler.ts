@@ -1,8 +1,9 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
-import { asRecord } from '../json/jsonRead';
+
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { getAppConfig } from '../config/AppConfig';
 import type { ChannelConnectionReport, LiveConnection } from '../connection/ConnectionState';
+import { asRecord } from '../json/jsonRead';
 import { logDebug } from '../logging/logger';
 import { globalTimers, type TimerFunctions } from '../state/timers';
 import { type CarPosition, readCarPosition } from './carPosition';

@@ -1,6 +1,6 @@
 import type { LatLng } from '../geo/LatLng';
 import { setLogSink } from '../logging/logger';
-import { readCarPosition, type CarPosition } from './carPosition';
+import { type CarPosition,readCarPosition } from './carPosition';
 
 const logLines: string[] = [];
 beforeEach(() => {

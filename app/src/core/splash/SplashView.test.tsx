@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+
 import { SPLASH_DELAY_MS, SplashView } from './SplashView';
 
 // Given a stack with the splash and two screens it could be replaced by or left for.

@@ -1,6 +1,7 @@
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { AppColors } from '../theme/AppColors';
 import { h, r, w } from '../theme/screenSize';

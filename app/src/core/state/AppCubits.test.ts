@@ -1,4 +1,4 @@
-import { appCubit, AppCubits, cubitGroup, CubitsNotLoaded, screenCubit, type CubitRegistration } from './AppCubits';
+import { appCubit, AppCubits, cubitGroup, type CubitRegistration,CubitsNotLoaded, screenCubit } from './AppCubits';
 import { Cubit } from './Cubit';
 
 class ShellCubit extends Cubit<string> {

@@ -1,6 +1,7 @@
+import { statesOf } from '#/test/cubitStates';
+
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
-import { statesOf } from '../../test/cubitStates';
 import { RequestCubit, WhileLoading } from './RequestCubit';
 
 type State = { type: string; tripId?: string; value?: string; code?: number };

@@ -1,4 +1,5 @@
 import { TextStyle } from 'react-native';
+
 import { fontFamilyOf } from './appFonts';
 import { sp } from './screenSize';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Dimensions, Text, TextInput } from 'react-native';
-import { ScreenSizeProvider, withScreenScale } from './ScreenSizeProvider';
+
 import { w } from './screenSize';
+import { ScreenSizeProvider, withScreenScale } from './ScreenSizeProvider';
 
 function setWindow(width: number, height: number) {
   const window = { width, height, scale: 2, fontScale: 1 };

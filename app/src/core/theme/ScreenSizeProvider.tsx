@@ -1,5 +1,6 @@
-import React, { ComponentType, ReactNode, createContext, useContext, useMemo } from 'react';
+import React, { ComponentType, createContext, ReactNode, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
+
 import { currentScale, setWindowSize } from './screenSize';
 import { ScreenScale } from './screenSizeMath';
 

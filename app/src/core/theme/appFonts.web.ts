@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+
 import faces from './cairoFaces.json';
 
 export type CairoFamily = keyof typeof faces.CAIRO_FILES;

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
-import { ScreenScale, WindowSize, scaleFont, scaleFor, scaleHeight, scaleRadius, scaleWidth } from './screenSizeMath';
+
+import { scaleFont, scaleFor, scaleHeight, scaleRadius, scaleWidth,ScreenScale, WindowSize } from './screenSizeMath';
 
 /**
  * Design units of the 375 × 866 canvas. Styles call these while rendering;

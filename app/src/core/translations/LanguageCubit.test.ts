@@ -1,8 +1,9 @@
-import { LocalServer, startLocalServer } from '../../test/localServer';
-import { until } from '../../test/until';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+import { until } from '#/test/until';
+
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { KeyValueStore, MemoryKeyValueStore } from '../cache/KeyValueStore';
-import { Language, languageCode, languageFromCode, type LanguageCode } from './Language';
+import { Language, type LanguageCode,languageCode, languageFromCode } from './Language';
 import { LanguageCubit, LanguageTextsUnavailable } from './LanguageCubit';
 
 let plain: MemoryKeyValueStore;

@@ -1,7 +1,7 @@
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { logDebug } from '../logging/logger';
 import { Cubit } from '../state/Cubit';
-import { Language, languageCode, languageFromCode, type LanguageCode } from './Language';
+import { Language, type LanguageCode,languageCode, languageFromCode } from './Language';
 import { loadTexts } from './translationTable';
 
 /** The texts of the language asked for could not be fetched (the web build, offline): nothing was switched. */

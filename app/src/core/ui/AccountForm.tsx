@@ -1,5 +1,6 @@
 import React, { ReactNode } from 'react';
 import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { h, w } from '../theme/screenSize';
 import { Form, FormController } from './Form';

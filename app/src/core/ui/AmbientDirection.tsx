@@ -1,7 +1,8 @@
-import React, { ReactNode, createContext, useContext } from 'react';
+import React, { createContext, ReactNode, useContext } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { AmbientDirection as AmbientDirectionName, ambientDirectionFor } from '../translations/locale';
+
 import { Language } from '../translations/Language';
+import { AmbientDirection as AmbientDirectionName, ambientDirectionFor } from '../translations/locale';
 import { useAppTranslations } from './useAppTranslations';
 
 export type TextDirection = AmbientDirectionName;

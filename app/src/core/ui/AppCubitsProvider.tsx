@@ -1,4 +1,5 @@
 import React, { createContext, ReactNode, useContext } from 'react';
+
 import type { CubitSource } from '../state/AppCubits';
 
 const AppCubitsContext = createContext<CubitSource | null>(null);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+
+import { renderWithApp } from '#/test/renderWithApp';
+
 import { TextController } from '../state/TextController';
 import { Language } from '../translations/Language';
-import { renderWithApp } from '../../test/renderWithApp';
 import { AppCustomTextField } from './AppCustomTextField';
 import { Form, FormController } from './Form';
 

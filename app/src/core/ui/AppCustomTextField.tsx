@@ -1,19 +1,20 @@
 import React, { useState } from 'react';
 import { KeyboardTypeOptions, Pressable, StyleProp, Text, TextInput, TextStyle, View } from 'react-native';
+
 import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { h, sp, w } from '../theme/screenSize';
+import { useScreenScale } from '../theme/ScreenSizeProvider';
+import type { TextKey } from '../translations/AppTranslations';
 import { Language } from '../translations/Language';
-import { useAppTranslations } from './useAppTranslations';
+import { cutToLimit } from '../validation/fieldLimits';
+import { FieldCounter } from './FieldCounter';
 import { useFormField } from './Form';
 import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
+import { useAppTranslations } from './useAppTranslations';
 import { useControllerText } from './useTextController';
-import { useScreenScale } from '../theme/ScreenSizeProvider';
-import { cutToLimit } from '../validation/fieldLimits';
-import { FieldCounter } from './FieldCounter';
-import type { TextKey } from '../translations/AppTranslations';
 
 /** A form check: the message to show, or nothing when the text is valid. */
 export type FieldValidator = (text: string | undefined) => string | null | undefined;

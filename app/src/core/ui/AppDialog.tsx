@@ -1,13 +1,14 @@
 import React, { ReactNode, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import type { TextKey } from '../translations/AppTranslations';
 import { CustomText } from './CustomText';
 import { useAppTranslations } from './useAppTranslations';
-import type { TextKey } from '../translations/AppTranslations';
 
 export interface AppDialogProps {
   visible: boolean;

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderWithApp } from '#/test/renderWithApp';
+import { fakeNetwork } from '#/test/testFacilities';
+
 import { ConnectionState } from '../connection/ConnectionState';
 import { Language } from '../translations/Language';
-import { renderWithApp } from '../../test/renderWithApp';
-import { fakeNetwork } from '../../test/testFacilities';
 import { ConnectionBar } from './ConnectionBar';
 
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 866 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { ConnectionState } from '../connection/ConnectionState';
 import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';

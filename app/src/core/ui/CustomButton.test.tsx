@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { renderWithApp } from '#/test/renderWithApp';
+
 import { Language } from '../translations/Language';
-import { renderWithApp } from '../../test/renderWithApp';
 import { CustomButton } from './CustomButton';
 
 describe('CustomButton', () => {

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleProp, ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
-import { CustomText, LabelText, shownText } from './CustomText';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { CustomText, LabelText, shownText } from './CustomText';
 
 export interface CustomButtonProps {
   /** The label: a translation key, or a literal text. */

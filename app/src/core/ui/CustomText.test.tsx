@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { renderWithApp } from '#/test/renderWithApp';
+
 import { AppTextType } from '../theme/AppTextType';
 import { Language } from '../translations/Language';
-import { renderWithApp } from '../../test/renderWithApp';
 import { CustomText, type ShownText } from './CustomText';
 
 describe('CustomText', () => {

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleProp, Text, TextStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { AppTextType, themeStyleOfTextType } from '../theme/AppTextType';
-import { useAppTranslations } from './useAppTranslations';
-import type { TextKey } from '../translations/AppTranslations';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import type { TextKey } from '../translations/AppTranslations';
+import { useAppTranslations } from './useAppTranslations';
 
 export type TextOverflow = 'clip' | 'ellipsis';
 

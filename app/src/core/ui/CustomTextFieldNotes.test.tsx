@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { renderWithApp } from '#/test/renderWithApp';
+
 import { TextController } from '../state/TextController';
-import { renderWithApp } from '../../test/renderWithApp';
 import { CustomTextFieldNotes } from './CustomTextFieldNotes';
 
 describe('CustomTextFieldNotes', () => {

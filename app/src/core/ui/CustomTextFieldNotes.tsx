@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
 import { TextInput, View } from 'react-native';
+
 import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { h, sp, w } from '../theme/screenSize';
-import { useAppTranslations } from './useAppTranslations';
-import { useAmbientDirection } from './AmbientDirection';
-import { NOTES_MAX_LINES, cutToMaxLines } from './notesText';
-import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
-import { cutToLimit } from '../validation/fieldLimits';
-import { FieldCounter } from './FieldCounter';
 import type { TextKey } from '../translations/AppTranslations';
+import { cutToLimit } from '../validation/fieldLimits';
+import { useAmbientDirection } from './AmbientDirection';
+import { FieldCounter } from './FieldCounter';
+import { cutToMaxLines,NOTES_MAX_LINES } from './notesText';
+import { useAppTranslations } from './useAppTranslations';
+import { useControllerText } from './useTextController';
 
 export interface CustomTextFieldNotesProps {
   /** Translation key of the hint; none shows without one. */

@@ -1,15 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, TextInput, View } from 'react-native';
+
 import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
-import { useAppTranslations } from './useAppTranslations';
-import { useAmbientDirection } from './AmbientDirection';
-import { useControllerText } from './useTextController';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
-import { cutToLimit } from '../validation/fieldLimits';
-import { FieldCounter } from './FieldCounter';
 import type { TextKey } from '../translations/AppTranslations';
+import { cutToLimit } from '../validation/fieldLimits';
+import { useAmbientDirection } from './AmbientDirection';
+import { FieldCounter } from './FieldCounter';
+import { useAppTranslations } from './useAppTranslations';
+import { useControllerText } from './useTextController';
 
 /**
  * The hint: a translation key, which also names the field unless `label` does;

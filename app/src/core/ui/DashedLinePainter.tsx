@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { LayoutChangeEvent, StyleProp, View, ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { SvgMarkup } from './SvgMarkup';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { useScreenScale } from '../theme/ScreenSizeProvider';

@@ -1,9 +1,10 @@
 import React from 'react';
+
 import { AppTextType } from '../theme/AppTextType';
 import { h } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
-import { CustomText } from './CustomText';
 import type { TextKey } from '../translations/AppTranslations';
+import { CustomText } from './CustomText';
 
 export interface FieldLabelProps {
   /** Translation key; the field under it takes the same key as its accessible name. */

@@ -1,4 +1,4 @@
-import React, { ReactNode, createContext, forwardRef, useContext, useEffect, useImperativeHandle, useRef } from 'react';
+import React, { createContext, forwardRef, ReactNode, useContext, useEffect, useImperativeHandle, useRef } from 'react';
 
 /** What a field gives its form: a check that also shows or clears the field's message. */
 export interface FormFieldHandle {

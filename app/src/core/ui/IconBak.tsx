@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { h, r } from '../theme/screenSize';
+import { useScreenScale } from '../theme/ScreenSizeProvider';
+import type { TextKey } from '../translations/AppTranslations';
 import { useAmbientDirection } from './AmbientDirection';
 import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
-import { useScreenScale } from '../theme/ScreenSizeProvider';
 import { useAppTranslations } from './useAppTranslations';
-import type { TextKey } from '../translations/AppTranslations';
 
 export interface IconBakProps {
   icon?: IconAsset;

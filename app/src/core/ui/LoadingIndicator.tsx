@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleProp, ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { useAppTranslations } from './useAppTranslations';
 

@@ -1,5 +1,6 @@
 import React, { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { h, w } from '../theme/screenSize';
 import { IconBak } from './IconBak';

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Image, View } from 'react-native';
+
 import { h } from '../theme/screenSize';
-import { imageAssets } from './imageAssets';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import { imageAssets } from './imageAssets';
 
 /** The logo block of the account screens. */
 export function LogoSection() {

@@ -1,5 +1,6 @@
 import React, { ReactNode, RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { LatLng } from '../geo/LatLng';
 import type { AppMapHandle, CameraPosition } from '../platform/map/types';
 import { usePlatform } from '../platform/PlatformFacilities';

@@ -1,5 +1,6 @@
 import React, { ReactNode, RefObject } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
 import type { AppMapHandle, AppMapViewProps } from '../platform/map/types';
 import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';

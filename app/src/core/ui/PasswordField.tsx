@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+
 import { AppCustomTextField, type FieldHint, type FieldProps } from './AppCustomTextField';
 
 export type PasswordFieldProps = FieldHint & Omit<FieldProps, 'obscure' | 'onPress'>;

@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+
 import { accountFormStyles } from './AccountForm';
 import { AppCustomTextField, type AppCustomTextFieldProps } from './AppCustomTextField';
 import { FieldLabel } from './FieldLabel';

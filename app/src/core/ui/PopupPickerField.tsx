@@ -1,14 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { TextController } from '../state/TextController';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
+import type { TextKey } from '../translations/AppTranslations';
 import { AppCustomTextField, FieldValidator } from './AppCustomTextField';
 import { CustomText } from './CustomText';
 import { useAppTranslations } from './useAppTranslations';
-import type { TextKey } from '../translations/AppTranslations';
 
 /** One entry of the list: what it is and what it shows. */
 export interface PickerItem {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { CustomButton, CustomButtonProps } from './CustomButton';
 import { LoadingIndicator } from './LoadingIndicator';
 

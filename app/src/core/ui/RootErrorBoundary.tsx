@@ -1,4 +1,5 @@
 import React, { Component, ErrorInfo, ReactNode } from 'react';
+
 import { logDebug } from '../logging/logger';
 
 export interface RootErrorBoundaryProps {

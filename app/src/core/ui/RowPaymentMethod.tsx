@@ -1,14 +1,15 @@
 import React from 'react';
 import { View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
+import type { TextKey } from '../translations/AppTranslations';
 import { CustomText } from './CustomText';
 import type { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
-import type { TextKey } from '../translations/AppTranslations';
 
 export interface RowPaymentMethodProps {
   /** Translation key of the heading. */

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { renderWithApp } from '#/test/renderWithApp';
+
 import { AppColors } from '../theme/AppColors';
-import { renderWithApp } from '../../test/renderWithApp';
 import { useSnackBar } from './SnackBarProvider';
 
 function Trigger({ color, message = 'Invalid phone number' }: { color: string; message?: string }) {

@@ -1,11 +1,12 @@
-import React, { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { UNREADABLE_BODY } from '../failures/Failur';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
-import { CustomText } from './CustomText';
 import { AppTextType } from '../theme/AppTextType';
 import { h, r, w } from '../theme/screenSize';
+import { CustomText } from './CustomText';
 
 export interface SnackBarOptions {
   /** 'green' for a success, 'red' for a failure, or any CSS colour. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleProp, ViewStyle } from 'react-native';
+
 import { logDebug } from '../logging/logger';
 import { AppColors } from '../theme/AppColors';
 import { IconAsset, iconRegistry } from './icons/iconRegistry';

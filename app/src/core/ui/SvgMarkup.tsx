@@ -1,5 +1,6 @@
 import React from 'react';
 import { SvgXml } from 'react-native-svg';
+
 import type { SvgMarkupProps } from './svgMarkupProps';
 
 export type { SvgMarkupProps };

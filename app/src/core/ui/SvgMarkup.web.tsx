@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Image, ImageStyle, StyleProp } from 'react-native';
+
 import type { SvgMarkupProps } from './svgMarkupProps';
 
 /**

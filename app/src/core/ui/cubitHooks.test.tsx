@@ -1,8 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef,NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { Text } from 'react-native';
+
 import { appCubit, AppCubits, cubitGroup, screenCubit } from '../state/AppCubits';
 import { Cubit } from '../state/Cubit';
 import { AppCubitsProvider } from './AppCubitsProvider';

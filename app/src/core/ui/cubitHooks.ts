@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { use, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import type { CubitSource, CubitType } from '../state/AppCubits';
-import { useAppCubits } from './AppCubitsProvider';
 import { Cubit } from '../state/Cubit';
+import { useAppCubits } from './AppCubitsProvider';
 
 /**
  * Waits (suspends the screen) while the code of `type`'s registration is

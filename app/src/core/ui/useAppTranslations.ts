@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { useAppCubit, useCubitState } from './cubitHooks';
+
 import { AppTranslations, type TextKey } from '../translations/AppTranslations';
 import { Language } from '../translations/Language';
 import { LanguageCubit } from '../translations/LanguageCubit';
 import type { Translate } from '../validation/Validators';
+import { useAppCubit, useCubitState } from './cubitHooks';
 
 export interface AppTranslationsHook {
   language: Language;

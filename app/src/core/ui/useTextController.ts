@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
 import { TextController } from '../state/TextController';
 
 /** The controller's text, redrawing on each change (typed or set by code). */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type { TaxiSocketHandler } from '../socket/TaxiSocketHandler';
 import { type OwnedTripChannel, TripChannelsCubit } from '../socket/TripChannelsCubit';
 import { useAppCubit } from './cubitHooks';

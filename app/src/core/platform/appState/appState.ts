@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+
 import type { AppLifecycleState, AppStatePlatform } from './types';
 
 function lifecycleOf(status: AppStateStatus): AppLifecycleState {

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
-import { AppConfig, DEFAULT_APP_CONFIG } from '../../config/AppConfig';
-import { isReleaseBuild, validateApiBaseUrl } from '../../config/validateApiBaseUrl';
+
+import { AppConfig, DEFAULT_APP_CONFIG } from '#/core/config/AppConfig';
+import { isReleaseBuild, validateApiBaseUrl } from '#/core/config/validateApiBaseUrl';
 
 /** Reads the build's settings from the app manifest, over the defaults. */
 export function loadAppConfig(): AppConfig {

@@ -1,10 +1,12 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { h } from '../../theme/screenSize';
+
+import { h } from '#/core/theme/screenSize';
+import { SYRIA_FIXED_ZONE } from '#/core/time/syriaTime';
+
 import type { DateTimeWheelProps } from './types';
 import { WheelRows } from './WheelRows';
-import { SYRIA_FIXED_ZONE } from '../../time/syriaTime';
 import { wheelButtons, withTimeOf } from './wheelTexts';
 
 /**

@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../theme/AppColors';
-import { AppTextStyles } from '../../theme/AppTextStyles';
-import { h } from '../../theme/screenSize';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h } from '#/core/theme/screenSize';
+
 import type { DateTimeWheelProps } from './types';
 import { WheelRows } from './WheelRows';
 import { fromInputValue, toInputValue } from './wheelTexts';

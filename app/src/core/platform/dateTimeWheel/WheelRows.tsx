@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppTextStyles } from '../../theme/AppTextStyles';
-import { h, r, w } from '../../theme/screenSize';
-import { useScreenScale } from '../../theme/ScreenSizeProvider';
+
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+
 import type { DateTimeWheelProps } from './types';
 import { wheelDateText, wheelTimeText } from './wheelTexts';
 

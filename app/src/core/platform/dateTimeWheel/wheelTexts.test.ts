@@ -1,4 +1,5 @@
-import { syriaInstant } from '../../time/syriaTime';
+import { syriaInstant } from '#/core/time/syriaTime';
+
 import { fromInputValue, toInputValue, wheelDateText, wheelTimeText, withTimeOf } from './wheelTexts';
 
 /** 09:05 on 21 December 2026 in Syria (06:05 UTC). */

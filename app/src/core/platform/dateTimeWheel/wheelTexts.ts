@@ -1,5 +1,6 @@
-import { syriaInstant, syriaWallText, syriaWallTime } from '../../time/syriaTime';
-import { syriaDateText, syriaTimeText } from '../../time/syriaTimeTexts';
+import { syriaInstant, syriaWallText, syriaWallTime } from '#/core/time/syriaTime';
+import { syriaDateText, syriaTimeText } from '#/core/time/syriaTimeTexts';
+
 import type { ControlsLocale } from './types';
 
 /** The date row, on Syria's calendar: "Monday, 21 December 2026" / "الاثنين، 21 ديسمبر 2026". */

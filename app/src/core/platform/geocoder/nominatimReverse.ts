@@ -1,6 +1,7 @@
-import type { QueryParams } from '../../api/ServiceClient';
+import type { QueryParams } from '#/core/api/ServiceClient';
+import { asRecord } from '#/core/json/jsonRead';
+
 import { Placemark } from './types';
-import { asRecord } from '../../json/jsonRead';
 
 /** The query of a Nominatim reverse lookup for a point. */
 export function nominatimReverseQuery(latitude: number, longitude: number): QueryParams {

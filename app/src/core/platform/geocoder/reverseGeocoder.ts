@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
-import type { OutsideServices } from '../../api/outsideServices';
+
+import type { OutsideServices } from '#/core/api/outsideServices';
+
 import { Placemark, ReverseGeocoder } from './types';
 
 const text = (value: string | null | undefined) => (value ? value : undefined);

@@ -1,5 +1,6 @@
-import type { OutsideServices } from '../../api/outsideServices';
-import { jsonBody } from '../../json/jsonRead';
+import type { OutsideServices } from '#/core/api/outsideServices';
+import { jsonBody } from '#/core/json/jsonRead';
+
 import { nominatimReverseQuery, placemarksFromNominatim } from './nominatimReverse';
 import { ReverseGeocoder } from './types';
 

@@ -1,6 +1,8 @@
 import { ImageManipulator, ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
-import { logDebug } from '../../logging/logger';
+
+import { logDebug } from '#/core/logging/logger';
+
 import { base64ByteLength, fitWithin, outputTypeFor, uploadNameFor } from './pickedImage';
 import { ImagePicker, ImagePickResult, PICKED_IMAGE_QUALITY, PickedImage } from './types';
 

@@ -1,4 +1,5 @@
-import { logDebug } from '../../logging/logger';
+import { logDebug } from '#/core/logging/logger';
+
 import { fitWithin, outputTypeFor, uploadNameFor } from './pickedImage';
 import { ImagePicker, ImagePickResult, PICKED_IMAGE_QUALITY } from './types';
 

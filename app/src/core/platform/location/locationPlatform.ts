@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
-import { logDebug } from '../../logging/logger';
+
+import { logDebug } from '#/core/logging/logger';
+
 import { CurrentPositionOptions, LocationAccuracy, LocationPermission, LocationPlatform, Position } from './types';
 import { withTimeLimit } from './withTimeLimit';
 

@@ -1,4 +1,5 @@
-import { logDebug } from '../../logging/logger';
+import { logDebug } from '#/core/logging/logger';
+
 import { currentBrowserPosition, DEFAULT_POSITION_LIMIT_MS } from './browserPosition';
 import { CurrentPositionOptions, LocationPermission, LocationPermissionError, LocationPlatform, LocationTimeoutError, Position } from './types';
 

@@ -1,7 +1,9 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import MapView, { Camera, MapPressEvent, Marker, Polyline, PROVIDER_GOOGLE, Region } from 'react-native-maps';
-import type { LatLng } from '../../geo/LatLng';
+
+import type { LatLng } from '#/core/geo/LatLng';
+
 import { hueToColor, zoomForLongitudeDelta } from './mapMath';
 import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker } from './types';
 

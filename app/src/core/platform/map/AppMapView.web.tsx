@@ -1,9 +1,12 @@
-import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
 import React, { forwardRef, memo, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
-import { getAppConfig } from '../../config/AppConfig';
+
+import { getAppConfig } from '#/core/config/AppConfig';
+
 import { followBrowserPosition } from '../location/browserPosition';
 import { hueToColor } from './mapMath';
 import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker, MapPolyline } from './types';

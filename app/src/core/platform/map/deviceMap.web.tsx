@@ -1,5 +1,6 @@
 import React, { forwardRef, useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import type { AppMapHandle, AppMapViewProps } from './types';
 
 type MapComponent = (typeof import('./AppMapView.web'))['AppMapView'];

@@ -1,4 +1,5 @@
-import type { LatLng } from '../../geo/LatLng';
+import type { LatLng } from '#/core/geo/LatLng';
+
 import type { LatLngBounds } from './types';
 
 /** The tint of a default pin as a colour, for libraries that take colours rather than hues. */

@@ -1,5 +1,6 @@
 import type { ImageURISource, StyleProp, ViewStyle } from 'react-native';
-import type { LatLng } from '../../geo/LatLng';
+
+import type { LatLng } from '#/core/geo/LatLng';
 
 /** Where the map looks: `bearing` in degrees clockwise from north, `tilt` in degrees from straight down. */
 export interface CameraPosition {

@@ -1,5 +1,5 @@
 import notifee, { AndroidCategory, AndroidImportance, AndroidStyle, AndroidVisibility, EventType } from '@notifee/react-native';
-import { getApp, initializeApp as initFirebase, getApps } from '@react-native-firebase/app';
+import { getApp, getApps,initializeApp as initFirebase } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -9,7 +9,9 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { getAppConfig } from '../../config/AppConfig';
+
+import { getAppConfig } from '#/core/config/AppConfig';
+
 import { PushMessage, PushPlatform } from './types';
 
 type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;

@@ -1,4 +1,5 @@
-import { logTagged } from '../../logging/logger';
+import { logTagged } from '#/core/logging/logger';
+
 import { PushPlatform } from './types';
 
 /** The browser has no push service here: every call only logs. */

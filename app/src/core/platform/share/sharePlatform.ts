@@ -1,5 +1,7 @@
 import { Share } from 'react-native';
-import { logDebug } from '../../logging/logger';
+
+import { logDebug } from '#/core/logging/logger';
+
 import type { SharePlatform } from './types';
 
 /** The system share sheet. */

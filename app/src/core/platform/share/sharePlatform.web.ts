@@ -1,4 +1,5 @@
-import { logDebug } from '../../logging/logger';
+import { logDebug } from '#/core/logging/logger';
+
 import type { ShareOutcome, SharePlatform } from './types';
 
 async function copyText(text: string): Promise<ShareOutcome> {

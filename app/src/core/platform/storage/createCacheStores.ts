@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { CacheStores } from '../../cache/CacheManager';
+
+import { CacheStores } from '#/core/cache/CacheManager';
 
 /** Android: the token in the keystore-backed secure store, the language in AsyncStorage. */
 export function createCacheStores(): CacheStores {

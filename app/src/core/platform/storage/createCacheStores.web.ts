@@ -1,5 +1,5 @@
-import { CacheStores } from '../../cache/CacheManager';
-import { KeyValueStore, MemoryKeyValueStore } from '../../cache/KeyValueStore';
+import { CacheStores } from '#/core/cache/CacheManager';
+import { KeyValueStore, MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
 
 /**
  * The browser has no encrypted store: both values live in localStorage (the

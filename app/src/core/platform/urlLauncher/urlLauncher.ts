@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
-import { logDebug } from '../../logging/logger';
+
+import { logDebug } from '#/core/logging/logger';
+
 import type { UrlLauncher } from './types';
 
 export function createUrlLauncher(): UrlLauncher {

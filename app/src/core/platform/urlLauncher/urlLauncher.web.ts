@@ -1,4 +1,5 @@
-import { logDebug } from '../../logging/logger';
+import { logDebug } from '#/core/logging/logger';
+
 import type { UrlLauncher } from './types';
 
 export function createUrlLauncher(): UrlLauncher {

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { MAX_UPLOAD_IMAGE_BYTES } from '../../../core/api/formParts';
-import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { riderBackend } from '../../../test/riderBackend';
-import { standIn, testStack } from '../../../test/testStack';
-import { until } from '../../../test/until';
+
+import { MAX_UPLOAD_IMAGE_BYTES } from '#/core/api/formParts';
+import { AppColors } from '#/core/theme/AppColors';
+import { galleryGiving, pickedPhoto } from '#/test/fakeGallery';
+import { renderWithApp } from '#/test/renderWithApp';
+import { riderBackend } from '#/test/riderBackend';
+import { standIn, testStack } from '#/test/testStack';
+import { until } from '#/test/until';
+
 import { ComplaintCubit } from './data/ComplaintCubit';
 import { NodeViewandcompl } from './NodeViewandcompl';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const { App, navigation } = testStack({ HomeMapView: standIn('home.reached'), NodeViewandcompl });
 

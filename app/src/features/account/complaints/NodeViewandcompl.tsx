@@ -1,24 +1,26 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { MAX_UPLOAD_IMAGE_BYTES } from '../../../core/api/formParts';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import type { PickedImage } from '../../../core/platform/imagePicker/types';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { CustomTextFieldNotes } from '../../../core/ui/CustomTextFieldNotes';
-import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { RowPaymentMethod } from '../../../core/ui/RowPaymentMethod';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { MAX_UPLOAD_IMAGE_BYTES } from '#/core/api/formParts';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import type { PickedImage } from '#/core/platform/imagePicker/types';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { TextController } from '#/core/state/TextController';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { CustomTextFieldNotes } from '#/core/ui/CustomTextFieldNotes';
+import { LogoColumn, logoColumnStyles } from '#/core/ui/LogoColumn';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { RowPaymentMethod } from '#/core/ui/RowPaymentMethod';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { ComplaintCubit } from './data/ComplaintCubit';
 
 /**

@@ -1,14 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { AppDialog, DialogAction } from '../../../core/ui/AppDialog';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { AppDialog, DialogAction } from '#/core/ui/AppDialog';
+import { useAppCubit, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { LogoutCubit } from './data/LogoutCubit';
 
 export interface LogoutDialogProps {

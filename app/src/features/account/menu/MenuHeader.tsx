@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { getAppConfig } from '../../../core/config/AppConfig';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
-import { imageAssets } from '../../../core/ui/imageAssets';
+
+import { getAppConfig } from '#/core/config/AppConfig';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useAppCubit, useCubitState } from '#/core/ui/cubitHooks';
+import { imageAssets } from '#/core/ui/imageAssets';
+
 import { ProfileCubit } from '../profile/data/ProfileCubit';
 import { menuHeaderOf } from './data/menuHeader';
 

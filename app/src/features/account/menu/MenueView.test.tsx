@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { ShareOutcome } from '../../../core/platform/share/types';
-import { r } from '../../../core/theme/screenSize';
-import { Language } from '../../../core/translations/Language';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { deviceAt, recordingShare, recordingUrlLauncher } from '../../../test/testFacilities';
-import { standIn, testStack } from '../../../test/testStack';
-import { HomeMapView } from '../../booking/home/HomeMapView';
+
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { ShareOutcome } from '#/core/platform/share/types';
+import { r } from '#/core/theme/screenSize';
+import { Language } from '#/core/translations/Language';
+import { HomeMapView } from '#/features/booking/home/HomeMapView';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { deviceAt, recordingShare, recordingUrlLauncher } from '#/test/testFacilities';
+import { standIn, testStack } from '#/test/testStack';
+
 import { ProfileCubit } from '../profile/data/ProfileCubit';
 import { DEFAULT_MENU_NAME } from './data/menuHeader';
 import { MenueView } from './MenueView';

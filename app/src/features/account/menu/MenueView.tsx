@@ -1,26 +1,28 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { getAppConfig } from '../../../core/config/AppConfig';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, sp, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { Language } from '../../../core/translations/Language';
+
+import { getAppConfig } from '#/core/config/AppConfig';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, sp, w } from '#/core/theme/screenSize';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { Language } from '#/core/translations/Language';
+import { useAppCubit, useCubitListener } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import type { IconAsset } from '#/core/ui/icons/iconRegistry';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { LogoutCubit } from './data/LogoutCubit';
 import { launchLink, whatsAppSupportUrl } from './data/menuLinks';
 import { LogoutDialog } from './LogoutDialog';
-import { MenuActions, MenuEntry, menuEntries } from './menuEntries';
+import { MenuActions, menuEntries,MenuEntry } from './menuEntries';
 import { MenuHeader } from './MenuHeader';
 import { ShareAppDialog } from './ShareAppDialog';
-import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface MenueViewProps {
   /** The drawer is shown. */

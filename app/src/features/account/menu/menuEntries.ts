@@ -1,6 +1,6 @@
-import type { AppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
-import type { TextKey } from '../../../core/translations/AppTranslations';
+import type { AppNavigation } from '#/core/navigation/useAppNavigation';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import type { IconAsset } from '#/core/ui/icons/iconRegistry';
 
 /** What an entry may do when it is tapped. */
 export interface MenuActions {

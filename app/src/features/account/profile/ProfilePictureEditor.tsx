@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { r } from '../../../core/theme/screenSize';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { r } from '#/core/theme/screenSize';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 const DEFAULT_PICTURE = imageAssets['assets/image/image_profail.png'];
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { galleryGiving, pickedPhoto } from '../../../test/fakeGallery';
-import { standIn, testStack } from '../../../test/testStack';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { AppColors } from '#/core/theme/AppColors';
+import { galleryGiving, pickedPhoto } from '#/test/fakeGallery';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+
 import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const { App, navigation } = testStack({
   UserInformation,

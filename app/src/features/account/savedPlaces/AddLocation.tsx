@@ -1,19 +1,21 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import type { LatLng } from '../../../core/geo/LatLng';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { AppMapHandle } from '../../../core/platform/map/types';
-import { AppColors } from '../../../core/theme/AppColors';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
-import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
-import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
-import { IconBak } from '../../../core/ui/IconBak';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '../../../core/ui/MapPickerParts';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import type { LatLng } from '#/core/geo/LatLng';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import type { AppMapHandle } from '#/core/platform/map/types';
+import { AppColors } from '#/core/theme/AppColors';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScaledStyles } from '#/core/theme/ScreenSizeProvider';
+import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { CustomTextFieldsearch } from '#/core/ui/CustomTextFieldsearch';
+import { IconBak } from '#/core/ui/IconBak';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '#/core/ui/MapPickerParts';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { AddLocationSession, MAPS_ERROR } from './data/AddLocationSession';
 import { SavedPlacesCubit } from './data/SavedPlacesCubit';
 

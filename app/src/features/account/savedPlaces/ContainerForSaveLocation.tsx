@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface ContainerForSaveLocationProps {
   label: string;

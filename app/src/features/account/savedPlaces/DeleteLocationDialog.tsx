@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { AppDialog, DialogAction } from '../../../core/ui/AppDialog';
-import { CustomText } from '../../../core/ui/CustomText';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { AppDialog, DialogAction } from '#/core/ui/AppDialog';
+import { CustomText } from '#/core/ui/CustomText';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface DeleteLocationDialogProps {
   visible: boolean;

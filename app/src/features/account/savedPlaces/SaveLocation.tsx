@@ -1,18 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
-import { CustomButton } from '../../../core/ui/CustomButton';
-import { CustomText } from '../../../core/ui/CustomText';
-import { IconBak } from '../../../core/ui/IconBak';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { LogoSection } from '../../../core/ui/LogoSection';
+
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAppCubit, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomButton } from '#/core/ui/CustomButton';
+import { CustomText } from '#/core/ui/CustomText';
+import { IconBak } from '#/core/ui/IconBak';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { LogoSection } from '#/core/ui/LogoSection';
+
 import { ContainerForSaveLocation } from './ContainerForSaveLocation';
 import { SavedPlacesCubit, SavedPlacesState } from './data/SavedPlacesCubit';
 import { DeleteLocationDialog } from './DeleteLocationDialog';

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { setLogSink } from '../../../core/logging/logger';
-import type { LatLng } from '../../../core/geo/LatLng';
-import type { AppMapHandle, AppMapViewProps } from '../../../core/platform/map/types';
-import type { MapViewComponent } from '../../../core/platform/PlatformFacilities';
-import { Language } from '../../../core/translations/Language';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { testStack } from '../../../test/testStack';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { LatLng } from '#/core/geo/LatLng';
+import { setLogSink } from '#/core/logging/logger';
+import type { AppMapHandle, AppMapViewProps } from '#/core/platform/map/types';
+import type { MapViewComponent } from '#/core/platform/PlatformFacilities';
+import { Language } from '#/core/translations/Language';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { testStack } from '#/test/testStack';
+
 import { AddLocation } from './AddLocation';
 import { SaveLocation } from './SaveLocation';
 

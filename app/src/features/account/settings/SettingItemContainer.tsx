@@ -1,13 +1,14 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h, r, sp, w } from '../../../core/theme/screenSize';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import type { TextKey } from '../../../core/translations/AppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, sp, w } from '#/core/theme/screenSize';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import type { IconAsset } from '#/core/ui/icons/iconRegistry';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface SettingItemContainerProps {
   /** Translation key of the title. */

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
-import { Language } from '../../../core/translations/Language';
-import { LanguageCubit } from '../../../core/translations/LanguageCubit';
-import { LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { standIn, testStack } from '../../../test/testStack';
-import { until } from '../../../test/until';
+
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { Language } from '#/core/translations/Language';
+import { LanguageCubit } from '#/core/translations/LanguageCubit';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+import { until } from '#/test/until';
+
 import { SettingsScreen } from './SettingsScreen';
 
 // Given a web build offline: the Kurdish texts (a chunk of their own there) cannot be fetched.
-jest.mock('../../../core/translations/translationTable', () => {
-  const actual = jest.requireActual('../../../core/translations/translationTable');
+jest.mock('#/core/translations/translationTable', () => {
+  const actual = jest.requireActual('#/core/translations/translationTable');
   return { ...actual, loadTexts: (code: string) => (code === 'ku' ? Promise.reject(new Error('offline')) : actual.loadTexts(code)) };
 });
 

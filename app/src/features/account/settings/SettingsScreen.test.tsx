@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
-import { Language } from '../../../core/translations/Language';
-import { LanguageCubit } from '../../../core/translations/LanguageCubit';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { standIn, testStack } from '../../../test/testStack';
-import { until } from '../../../test/until';
+
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { Language } from '#/core/translations/Language';
+import { LanguageCubit } from '#/core/translations/LanguageCubit';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+import { until } from '#/test/until';
+
 import { SettingsScreen } from './SettingsScreen';
 
 const { App, navigation } = testStack({ SettingsScreen, UserInformation: standIn('profile.reached') });

@@ -1,18 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
-import { logDebug } from '../../../core/logging/logger';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h, r, sp, w } from '../../../core/theme/screenSize';
-import { Language, languageCode } from '../../../core/translations/Language';
-import { LanguageCubit, LanguageTextsUnavailable } from '../../../core/translations/LanguageCubit';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { IconBak } from '../../../core/ui/IconBak';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { logDebug } from '#/core/logging/logger';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, sp, w } from '#/core/theme/screenSize';
+import { Language, languageCode } from '#/core/translations/Language';
+import { LanguageCubit, LanguageTextsUnavailable } from '#/core/translations/LanguageCubit';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { IconBak } from '#/core/ui/IconBak';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { ChangeLanguageCubit } from './data/ChangeLanguageCubit';
 import { placeDropDown } from './data/dropDownPlacement';
 import { Chevron, SettingItemContainer } from './SettingItemContainer';

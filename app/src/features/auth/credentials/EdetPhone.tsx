@@ -1,5 +1,7 @@
 import React from 'react';
-import { Validators } from '../../../core/validation/Validators';
+
+import { Validators } from '#/core/validation/Validators';
+
 import { NumberForCodeStep } from '../verification/NumberForCodeStep';
 
 /** The new number, which is sent a code. */

@@ -1,9 +1,11 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React from 'react';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { Validators } from '../../../core/validation/Validators';
+
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+import { Validators } from '#/core/validation/Validators';
+
 import { SingleFieldStep } from '../shared/SingleFieldStep';
 import { UpdateMobileCubit } from './data/UpdateMobileCubit';
 

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { testStack } from '../../../test/testStack';
-import { UserInformation } from '../../account/profile/UserInformation';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { AppColors } from '#/core/theme/AppColors';
+import { SnackBarApi, useSnackBar } from '#/core/ui/SnackBarProvider';
+import { UserInformation } from '#/features/account/profile/UserInformation';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { testStack } from '#/test/testStack';
+
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { EdetPhone } from './EdetPhone';
 import { NewPassword } from './NewPassword';
@@ -14,7 +17,6 @@ import { PasswordForgetPhone } from './PasswordForgetPhone';
 import { stackWithFreshProfile } from './returnToProfile';
 import { VerficationcodeEdetphone } from './VerficationcodeEdetphone';
 import { VerificationCodeforgetpassword2 } from './VerificationCodeforgetpassword2';
-import { AppColors } from '../../../core/theme/AppColors';
 
 let snackBar: SnackBarApi | undefined;
 

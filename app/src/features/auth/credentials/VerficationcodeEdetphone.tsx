@@ -1,9 +1,11 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+
+import { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+
 import { CodeWithRequestScreen } from '../verification/CodeWithRequestScreen';
 import { UpdateMobileCubit } from './data/UpdateMobileCubit';
 import { returnToProfile } from './returnToProfile';

@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { RootStackParamList, RouteName } from '../../../core/navigation/routes';
+import type { RootStackParamList, RouteName } from '#/core/navigation/routes';
+import type { AppNavigation } from '#/core/navigation/useAppNavigation';
 
 const PROFILE: RouteName = 'UserInformation';
 

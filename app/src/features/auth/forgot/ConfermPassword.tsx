@@ -1,11 +1,13 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { Validators } from '../../../core/validation/Validators';
+
+import { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { Validators } from '#/core/validation/Validators';
+
 import { NewPasswordForm } from '../shared/NewPasswordForm';
 import { ConfirmPasswordCubit } from './data/ConfirmPasswordCubit';
 

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Validators } from '../../../core/validation/Validators';
+
+import { Validators } from '#/core/validation/Validators';
+
 import { NumberForCodeStep } from '../verification/NumberForCodeStep';
 
 /** The first step of a forgotten password: the number the code goes to. */

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { SnackBarApi, useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { standIn, testStack } from '../../../test/testStack';
-import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { useAppCubit } from '#/core/ui/cubitHooks';
+import { SnackBarApi, useSnackBar } from '#/core/ui/SnackBarProvider';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+import { FAKE_TIMERS_WITH_REAL_IO } from '#/test/until';
+
 import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { ConfermPassword } from './ConfermPassword';
 import { ForgetPasswordLogin } from './ForgetPasswordLogin';
 import { VerificationCodeforgetpassword } from './VerificationCodeforgetpassword';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const ok: Answer = { status: 200, body: { success: true } };
 

@@ -1,7 +1,9 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
+
+import { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+
 import { CheckCodeScreen } from '../verification/CheckCodeScreen';
 
 /** Fixed wording: it reads the same in every language. */

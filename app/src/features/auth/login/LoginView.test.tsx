@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { standIn, testStack } from '../../../test/testStack';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+
 import { LoginCubit } from './data/LoginCubit';
 import { LoginView } from './LoginView';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const { App } = testStack({ LoginView, HomeMapView: standIn('home.reached') });
 

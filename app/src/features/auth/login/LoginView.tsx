@@ -1,21 +1,23 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { PasswordField } from '../../../core/ui/PasswordField';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { CustomText } from '../../../core/ui/CustomText';
-import { useFormValidation } from '../../../core/ui/Form';
-import { LogoSection } from '../../../core/ui/LogoSection';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { Validators } from '../../../core/validation/Validators';
-import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
+
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r } from '#/core/theme/screenSize';
+import { AccountForm, accountFormStyles } from '#/core/ui/AccountForm';
+import { AppCustomTextField } from '#/core/ui/AppCustomTextField';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { useFormValidation } from '#/core/ui/Form';
+import { LogoSection } from '#/core/ui/LogoSection';
+import { PasswordField } from '#/core/ui/PasswordField';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+import { Validators } from '#/core/validation/Validators';
+
 import { LoginCubit } from './data/LoginCubit';
 
 /** Sign-in with the national number and the password. */

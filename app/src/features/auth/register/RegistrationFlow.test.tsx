@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { PushPlatform } from '../../../core/platform/push/types';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { standIn, testStack } from '../../../test/testStack';
-import { NotificationsService } from '../../notifications/push/data/NotificationsService';
+
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { PushPlatform } from '#/core/platform/push/types';
+import { AppColors } from '#/core/theme/AppColors';
+import { Language } from '#/core/translations/Language';
+import { NotificationsService } from '#/features/notifications/push/data/NotificationsService';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+
 import { VerificationCodeRegster } from '../verification/VerificationCodeRegster';
 import { Regsterview } from './Regsterview';
-import { AppColors } from '../../../core/theme/AppColors';
-import { Language } from '../../../core/translations/Language';
 
 const { App, routeNames } = testStack({
   Regsterview,

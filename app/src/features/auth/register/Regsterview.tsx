@@ -1,25 +1,27 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { CustomText } from '../../../core/ui/CustomText';
-import { useTextControllers } from '../../../core/ui/useTextController';
-import { useFormValidation } from '../../../core/ui/Form';
-import { LogoSection } from '../../../core/ui/LogoSection';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
-import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
-import { PersonFields } from '../../../core/ui/PersonFields';
+
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { AccountForm, accountFormStyles } from '#/core/ui/AccountForm';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { useFormValidation } from '#/core/ui/Form';
+import { LogoSection } from '#/core/ui/LogoSection';
+import { PersonFields } from '#/core/ui/PersonFields';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { useTextControllers } from '#/core/ui/useTextController';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
+import { nationalNumber, toMobilePhone } from '../shared/data/phoneNumber';
+import { VerificationCubit } from '../verification/data/VerificationCubit';
 import { GovernoratesCubit } from './data/GovernoratesCubit';
 import { Gender, RegisterCubit } from './data/RegisterCubit';
 import { RegistrationRule, registrationRules } from './data/registrationRules';
-import { VerificationCubit } from '../verification/data/VerificationCubit';
-import { nationalNumber, toMobilePhone } from '../shared/data/phoneNumber';
 import { Selectgender } from './Selectgender';
 
 export const CHOOSE_GOVERNORATE = 'يرجى اختيار المحافظة';

@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { CustomText } from '../../../core/ui/CustomText';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { r, w } from '#/core/theme/screenSize';
+import { CustomText } from '#/core/ui/CustomText';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import type { Gender } from './data/RegisterCubit';
 
 export interface SelectgenderProps {

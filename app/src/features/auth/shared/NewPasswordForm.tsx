@@ -1,22 +1,24 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React from 'react';
 import { View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h } from '../../../core/theme/screenSize';
-import type { FieldValidator } from '../../../core/ui/AppCustomTextField';
-import { CustomText } from '../../../core/ui/CustomText';
-import { FieldLabel } from '../../../core/ui/FieldLabel';
-import { FormController, useFormValidation } from '../../../core/ui/Form';
-import { IconBak } from '../../../core/ui/IconBak';
-import { LogoSection } from '../../../core/ui/LogoSection';
-import { PasswordField } from '../../../core/ui/PasswordField';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { useTextControllers } from '../../../core/ui/useTextController';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h } from '#/core/theme/screenSize';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { AccountForm, accountFormStyles } from '#/core/ui/AccountForm';
+import type { FieldValidator } from '#/core/ui/AppCustomTextField';
+import { CustomText } from '#/core/ui/CustomText';
+import { FieldLabel } from '#/core/ui/FieldLabel';
+import { FormController, useFormValidation } from '#/core/ui/Form';
+import { IconBak } from '#/core/ui/IconBak';
+import { LogoSection } from '#/core/ui/LogoSection';
+import { PasswordField } from '#/core/ui/PasswordField';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { useTextControllers } from '#/core/ui/useTextController';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { validateConfirmation } from '../forgot/data/passwordRules';
-import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
-import type { TextKey } from '../../../core/translations/AppTranslations';
 
 const FIELDS = ['password', 'confirm'] as const;
 

@@ -1,20 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { KeyboardTypeOptions, View } from 'react-native';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h } from '../../../core/theme/screenSize';
-import { AppCustomTextField } from '../../../core/ui/AppCustomTextField';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import type { Validator } from '../../../core/validation/Validators';
-import { CustomText } from '../../../core/ui/CustomText';
-import { FieldLabel } from '../../../core/ui/FieldLabel';
-import { useFormValidation } from '../../../core/ui/Form';
-import { IconBak } from '../../../core/ui/IconBak';
-import { LogoSection } from '../../../core/ui/LogoSection';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { AccountForm, accountFormStyles } from '../../../core/ui/AccountForm';
-import type { TextKey } from '../../../core/translations/AppTranslations';
+
+import { TextController } from '#/core/state/TextController';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h } from '#/core/theme/screenSize';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { AccountForm, accountFormStyles } from '#/core/ui/AccountForm';
+import { AppCustomTextField } from '#/core/ui/AppCustomTextField';
+import { CustomText } from '#/core/ui/CustomText';
+import { FieldLabel } from '#/core/ui/FieldLabel';
+import { useFormValidation } from '#/core/ui/Form';
+import { IconBak } from '#/core/ui/IconBak';
+import { LogoSection } from '#/core/ui/LogoSection';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import type { Validator } from '#/core/validation/Validators';
 
 export interface SingleFieldStepProps {
   /** Test ids: `<prefix>.screen`, `.back`, `.title`, `.form.<fieldName>`, `.submit`, `.loading`. */

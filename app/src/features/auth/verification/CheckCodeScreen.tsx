@@ -1,9 +1,11 @@
 import React, { useRef } from 'react';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import type { LabelText } from '#/core/ui/CustomText';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+
 import { CodeEntryLayout, CodeEntrySpacing } from './CodeEntryLayout';
 import { VerificationCubit } from './data/VerificationCubit';
-import type { LabelText } from '../../../core/ui/CustomText';
 
 export interface CheckCodeScreenProps {
   /** The number the code went to, exactly as it was sent. */

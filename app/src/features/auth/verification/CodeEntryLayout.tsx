@@ -1,14 +1,16 @@
 import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { h, w } from '../../../core/theme/screenSize';
-import { IconBak } from '../../../core/ui/IconBak';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { h, w } from '#/core/theme/screenSize';
+import type { LabelText } from '#/core/ui/CustomText';
+import { IconBak } from '#/core/ui/IconBak';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+
 import { RowVerificationCode } from './RowVerificationCode';
 import { TextVerificationCode } from './TextVerificationCode';
 import { VerificationCodeField, VerificationCodeFieldProps } from './VerificationCodeField';
-import type { LabelText } from '../../../core/ui/CustomText';
 
 /** How a code screen spaces its parts, in design units. */
 export interface CodeEntrySpacing {

@@ -1,6 +1,8 @@
 import React from 'react';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener } from '../../../core/ui/cubitHooks';
+
+import { useAppCubit, useCubitListener } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+
 import { CodeEntryLayout, type CodeEntryLayoutProps } from './CodeEntryLayout';
 import { VerificationCubit } from './data/VerificationCubit';
 import type { VerificationPurpose } from './data/VerificationRepoImpl';

@@ -1,13 +1,15 @@
 import React from 'react';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
+
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { useAppCubit, useCubitState, useOwnRequestListener } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import type { Validator } from '#/core/validation/Validators';
+
 import { toMobilePhone } from '../shared/data/phoneNumber';
 import { SingleFieldStep } from '../shared/SingleFieldStep';
 import { isVerificationAnswer, VerificationCubit } from './data/VerificationCubit';
 import { VerificationPurpose } from './data/VerificationRepoImpl';
-import type { Validator } from '../../../core/validation/Validators';
-import type { TextKey } from '../../../core/translations/AppTranslations';
 
 export interface NumberForCodeStepProps {
   /** Test ids of the step (see `SingleFieldStep`); the field is `<prefix>.form.phone`. */

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { w } from '../../../core/theme/screenSize';
-import { CustomText } from '../../../core/ui/CustomText';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { w } from '#/core/theme/screenSize';
+import { CustomText } from '#/core/ui/CustomText';
 
 export interface RowVerificationCodeProps {
   /** Asks for a new code; the rider stays where they are. */

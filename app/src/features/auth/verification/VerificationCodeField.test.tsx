@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Language } from '../../../core/translations/Language';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { VerificationCodeField, spreadDigits } from './VerificationCodeField';
+
+import { Language } from '#/core/translations/Language';
+import { renderWithApp } from '#/test/renderWithApp';
+
+import { spreadDigits,VerificationCodeField } from './VerificationCodeField';
 
 describe('spreadDigits', () => {
   it.each([

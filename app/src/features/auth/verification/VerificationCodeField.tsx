@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, NativeSyntheticEvent, StyleSheet, TextInput, TextInputKeyPressEventData, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export const CODE_LENGTH = 4;
 const ERROR_BORDER = '#FF5252';

@@ -1,11 +1,13 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { logDebug } from '../../../core/logging/logger';
-import { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
+
+import { logDebug } from '#/core/logging/logger';
+import { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+
 import { RegisterCubit } from '../register/data/RegisterCubit';
 import { toMobilePhone } from '../shared/data/phoneNumber';
 import { CodeWithRequestScreen } from './CodeWithRequestScreen';

@@ -1,13 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { logDebug } from '../../../core/logging/logger';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppShadows } from '../../../core/theme/AppShadows';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, sp, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+
+import { logDebug } from '#/core/logging/logger';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppShadows } from '#/core/theme/AppShadows';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, sp, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { CustomText } from '#/core/ui/CustomText';
+import { SvgIcon } from '#/core/ui/SvgIcon';
 
 export interface CardSlectsubCategoryProps {
   /** The struck-through price before a discount; "" when there is none. */

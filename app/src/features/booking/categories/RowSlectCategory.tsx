@@ -1,7 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
-import { w } from '../../../core/theme/screenSize';
-import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
+
+import { w } from '#/core/theme/screenSize';
+import type { IconAsset } from '#/core/ui/icons/iconRegistry';
+
 import { RowSlectCategoryMine } from './RowSlectCategoryMine';
 
 /** The extras of a trip, in the order the row shows them. */

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import type { TextKey } from '../../../core/translations/AppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { CustomText } from '#/core/ui/CustomText';
+import type { IconAsset } from '#/core/ui/icons/iconRegistry';
+import { SvgIcon } from '#/core/ui/SvgIcon';
 
 export interface RowSlectCategoryMineProps {
   /** Translation key of the label (also the entry's accessible name). */

@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { paramsStandIn, testStack } from '../../../test/testStack';
-import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { AppColors } from '#/core/theme/AppColors';
+import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { paramsStandIn, testStack } from '#/test/testStack';
+
 import { SelectTypeViewUI } from './SelectTypeViewUI';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const PARAMS = {
   tripId: 'trip-1',

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { setLogSink } from '../../../core/logging/logger';
-import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '../../../core/platform/map/types';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
-import { bookedTripMemory } from '../../trips/searchDriver/data/BookedTripMemory';
-import { until } from '../../../test/until';
-import { SearchDriverCubit } from '../../trips/searchDriver/data/SearchDriverCubit';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { setLogSink } from '#/core/logging/logger';
+import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '#/core/platform/map/types';
+import { AppColors } from '#/core/theme/AppColors';
+import { bookedTripMemory } from '#/features/trips/searchDriver/data/BookedTripMemory';
+import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { paramsStandIn, standIn, testStack } from '#/test/testStack';
+import { until } from '#/test/until';
+
 import { ConfirmLocationView } from './ConfirmLocationView';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const PARAMS = {
   start: { latitude: 33.5138, longitude: 36.2765 },

@@ -1,22 +1,24 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { CustomTextFieldNotes } from '../../../core/ui/CustomTextFieldNotes';
-import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { RowPaymentMethod } from '../../../core/ui/RowPaymentMethod';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { TextController } from '#/core/state/TextController';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { CustomTextFieldNotes } from '#/core/ui/CustomTextFieldNotes';
+import { LogoColumn, logoColumnStyles } from '#/core/ui/LogoColumn';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { RowPaymentMethod } from '#/core/ui/RowPaymentMethod';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { NotesCubit } from './data/NotesCubit';
 
 /** The rider's note for the captain of the trip; every "done" sends it again. */

@@ -1,20 +1,21 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomButton } from '../../../core/ui/CustomButton';
-import { CustomText } from '../../../core/ui/CustomText';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
-import { RowPaymentMethod } from '../../../core/ui/RowPaymentMethod';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { CustomButton } from '#/core/ui/CustomButton';
+import { CustomText } from '#/core/ui/CustomText';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { LogoColumn, logoColumnStyles } from '#/core/ui/LogoColumn';
+import { RowPaymentMethod } from '#/core/ui/RowPaymentMethod';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 /** What the backend calls the one payment way there is. */
 export const CASH = 'نقدا';

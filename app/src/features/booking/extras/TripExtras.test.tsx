@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { riderBackend } from '../../../test/riderBackend';
-import { standIn, testStack } from '../../../test/testStack';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { renderWithApp } from '#/test/renderWithApp';
+import { riderBackend } from '#/test/riderBackend';
+import { standIn, testStack } from '#/test/testStack';
+
 import { NodeView } from './NodeView';
 import { PymentMethodeView } from './PymentMethodeView';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const CategoryStub = standIn('categories.reached');
 const { App, navigation, routeNames } = testStack({

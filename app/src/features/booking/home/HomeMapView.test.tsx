@@ -1,23 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { ReverseGeocoder } from '../../../core/platform/geocoder/types';
-import type { LocationPermission, LocationPlatform } from '../../../core/platform/location/types';
-import { sp } from '../../../core/theme/screenSize';
-import { Language } from '../../../core/translations/Language';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { paramsStandIn, testStack } from '../../../test/testStack';
-import { OngoingTripsCubit } from '../../trips/myTrips/data/OngoingTripsCubit';
-import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
-import { createAppCubits, loadAllCubitGroups } from '../../../app/appCubitRegistrations';
-import { createServiceLocator } from '../../../app/serviceLocator';
-import { CacheKeys, CacheManager } from '../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../core/cache/KeyValueStore';
-import { BookedTripCubit } from '../../trips/searchDriver/data/BookedTripCubit';
-import { bookedTripMemory } from '../../trips/searchDriver/data/BookedTripMemory';
-import type { BookedTripModel, BookedTripStage } from '../../trips/searchDriver/data/BookedTripModel';
 
-jest.mock('react-native-maps', () => require('../../../test/mocks/react-native-maps'));
+import { createAppCubits, loadAllCubitGroups } from '#/app/appCubitRegistrations';
+import { createServiceLocator } from '#/app/serviceLocator';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import type { ReverseGeocoder } from '#/core/platform/geocoder/types';
+import type { LocationPermission, LocationPlatform } from '#/core/platform/location/types';
+import { sp } from '#/core/theme/screenSize';
+import { Language } from '#/core/translations/Language';
+import { OngoingTripsCubit } from '#/features/trips/myTrips/data/OngoingTripsCubit';
+import { BookedTripCubit } from '#/features/trips/searchDriver/data/BookedTripCubit';
+import { bookedTripMemory } from '#/features/trips/searchDriver/data/BookedTripMemory';
+import type { BookedTripModel, BookedTripStage } from '#/features/trips/searchDriver/data/BookedTripModel';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { paramsStandIn, testStack } from '#/test/testStack';
+
+import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
+
+jest.mock('react-native-maps', () => require('#/test/mocks/react-native-maps'));
 
 const LATAKIA = { latitude: 35.52, longitude: 35.79 };
 

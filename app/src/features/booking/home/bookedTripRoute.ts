@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { BookedTripTarget } from '../../trips/searchDriver/data/BookedTripModel';
+import type { AppNavigation } from '#/core/navigation/useAppNavigation';
+import type { BookedTripTarget } from '#/features/trips/searchDriver/data/BookedTripModel';
 
 /**
  * Opens the screen a trip found again reopens on, above the home map: the

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { syriaInstant } from '../../../core/time/syriaTime';
-import { Language } from '../../../core/translations/Language';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { riderBackend } from '../../../test/riderBackend';
-import { standIn, testStack } from '../../../test/testStack';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../test/until';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { syriaInstant } from '#/core/time/syriaTime';
+import { Language } from '#/core/translations/Language';
+import { renderWithApp } from '#/test/renderWithApp';
+import { riderBackend } from '#/test/riderBackend';
+import { standIn, testStack } from '#/test/testStack';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { SchedulingCubit } from './data/SchedulingCubit';
 import { ScheduleAperOrder } from './ScheduleAperOrder';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const PARAMS = {
   tripId: 't1',

@@ -1,20 +1,22 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { controlsLocaleFor } from '../../../core/translations/locale';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { controlsLocaleFor } from '#/core/translations/locale';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { clampToSelectable, firstSelectableMoment, lastSelectableMoment, scheduleChoice, scheduledForText } from './data/scheduledFor';
 import { SchedulingCubit } from './data/SchedulingCubit';
 

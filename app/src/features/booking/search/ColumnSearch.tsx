@@ -1,9 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { DashedLinePainter } from '../../../core/ui/DashedLinePainter';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { h, r, w } from '#/core/theme/screenSize';
+import { DashedLinePainter } from '#/core/ui/DashedLinePainter';
+import { SvgIcon } from '#/core/ui/SvgIcon';
 
 /** The connector beside the pickup and destination fields. */
 export function ColumnSearch() {

@@ -1,21 +1,23 @@
-import { cutToLimit, FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { useScaledStyles } from '../../../core/theme/ScreenSizeProvider';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { LatLng } from '../../../core/geo/LatLng';
-import { logDebug } from '../../../core/logging/logger';
-import { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { AppMapHandle } from '../../../core/platform/map/types';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextStyles } from '../../../core/theme/AppTextStyles';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { IconBak } from '../../../core/ui/IconBak';
-import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '../../../core/ui/MapPickerParts';
-import { useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
+
+import type { LatLng } from '#/core/geo/LatLng';
+import { logDebug } from '#/core/logging/logger';
+import { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import type { AppMapHandle } from '#/core/platform/map/types';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScaledStyles } from '#/core/theme/ScreenSizeProvider';
+import { useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { IconBak } from '#/core/ui/IconBak';
+import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '#/core/ui/MapPickerParts';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { cutToLimit, FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { NominatimPlace, placeFromSuggestion } from './data/nominatim';
 import { PickLocationSession } from './data/PickLocationSession';
 import { PlaceSearchCubit } from './data/PlaceSearchCubit';

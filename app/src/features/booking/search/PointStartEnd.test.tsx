@@ -2,15 +2,17 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { RootStackParamList } from '../../../core/navigation/routes';
-import { AppTranslations } from '../../../core/translations/AppTranslations';
-import { Language } from '../../../core/translations/Language';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import type { Placemark, ReverseGeocoder } from '../../../core/platform/geocoder/types';
-import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
-import { SnackBar } from '../../../core/ui/SnackBarProvider';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { RootStackParamList } from '#/core/navigation/routes';
+import type { Placemark, ReverseGeocoder } from '#/core/platform/geocoder/types';
+import { AppTranslations } from '#/core/translations/AppTranslations';
+import { Language } from '#/core/translations/Language';
+import { SnackBar } from '#/core/ui/SnackBarProvider';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { paramsStandIn, standIn, testStack } from '#/test/testStack';
+
 import { PointStartEnd } from './PointStartEnd';
 
 function PickStandIn() {

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { CustomText } from '../../../core/ui/CustomText';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { CustomText } from '#/core/ui/CustomText';
+import { SvgIcon } from '#/core/ui/SvgIcon';
 
 export interface RowSearchProps {
   /** Opens the map picker; without it the row shows nothing. */

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../core/geo/LatLng';
+import type { LatLng } from '#/core/geo/LatLng';
 
 /** What the map picker hands back when the rider confirms. */
 export interface PickLocationResult {

@@ -1,11 +1,13 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { CustomText } from '../../../core/ui/CustomText';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { CustomText } from '#/core/ui/CustomText';
+
 import type { DiscountCardTexts } from './discountCardTexts';
 
 export interface DiscountCodeContainerProps extends DiscountCardTexts {

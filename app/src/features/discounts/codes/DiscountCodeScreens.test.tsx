@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { standIn, testStack } from '../../../test/testStack';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { standIn, testStack } from '#/test/testStack';
+
 import { DiscountCodeUI } from './DiscountCodeUI';
 import { DiscountCodeUIclent } from './DiscountCodeUIclent';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const { App, navigation, routeNames } = testStack({
   SelectTypeViewUI: standIn('SelectTypeViewUI.reached'),

@@ -1,11 +1,13 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { useControllerText } from '../../../core/ui/useTextController';
-import { CarCategoriesCubit } from '../../booking/categories/data/CarCategoriesCubit';
+
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { useAppCubit } from '#/core/ui/cubitHooks';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { useControllerText } from '#/core/ui/useTextController';
+import { CarCategoriesCubit } from '#/features/booking/categories/data/CarCategoriesCubit';
+
 import { ChosenCode, lookUpTripCode } from './data/codeLookup';
 import { DiscountCodesLayout } from './DiscountCodesLayout';
 import { useDiscountCodeScreen } from './useDiscountCodeScreen';

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { DiscountCodesLayout } from './DiscountCodesLayout';
 import { useDiscountCodeScreen } from './useDiscountCodeScreen';
 

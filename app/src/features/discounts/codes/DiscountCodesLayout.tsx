@@ -1,20 +1,22 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React from 'react';
 import { View } from 'react-native';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { CustomText } from '../../../core/ui/CustomText';
-import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { LogoColumn, logoColumnStyles } from '../../../core/ui/LogoColumn';
-import { ProgressOrButton } from '../../../core/ui/ProgressOrButton';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { TextController } from '#/core/state/TextController';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { CustomText } from '#/core/ui/CustomText';
+import { CustomTextFieldsearch } from '#/core/ui/CustomTextFieldsearch';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { LogoColumn, logoColumnStyles } from '#/core/ui/LogoColumn';
+import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { DiscountCodeModel, DiscountCodesResponse } from './data/DiscountCodeModel';
 import type { DiscountListState } from './data/DiscountCubit';
-import { DiscountCodeContainer } from './DiscountCodeContainer';
 import { discountCardTexts } from './discountCardTexts';
+import { DiscountCodeContainer } from './DiscountCodeContainer';
 
 export interface DiscountCodesLayoutProps {
   /** First part of every testID: "discountCode" (a trip's) or "clientDiscount" (the account's). */

@@ -1,5 +1,6 @@
-import { AppTranslations } from '../../../core/translations/AppTranslations';
-import { Language } from '../../../core/translations/Language';
+import { AppTranslations } from '#/core/translations/AppTranslations';
+import { Language } from '#/core/translations/Language';
+
 import { DiscountCodeModel } from './data/DiscountCodeModel';
 import { discountCardTexts } from './discountCardTexts';
 

@@ -1,6 +1,7 @@
-import { Language } from '../../../core/translations/Language';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { Language } from '#/core/translations/Language';
+
 import { DiscountCodeModel, discountValueOnly, formattedStartDate, isActive } from './data/DiscountCodeModel';
-import type { TextKey } from '../../../core/translations/AppTranslations';
 
 /** What one code card shows, in the display language. */
 export interface DiscountCardTexts {

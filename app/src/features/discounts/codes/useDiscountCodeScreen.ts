@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { TextController } from '../../../core/state/TextController';
-import { useAppCubit, useCubitListener, useCubitState } from '../../../core/ui/cubitHooks';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
+
+import { TextController } from '#/core/state/TextController';
+import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+
 import { DiscountCubit } from './data/DiscountCubit';
 
 /**

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
-import { Language } from '../../../core/translations/Language';
-import { ChannelServer, startChannelServer } from '../../../test/channelServer';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { testStack } from '../../../test/testStack';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
+import { Language } from '#/core/translations/Language';
+import { ChannelServer, startChannelServer } from '#/test/channelServer';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { testStack } from '#/test/testStack';
+
 import { ChatScreen } from './ChatScreen';
 
 const DRIVER = 'u-driver';

@@ -1,25 +1,27 @@
-import { cutToLimit, FIELD_LIMITS } from '../../../core/validation/fieldLimits';
-import { FieldCounter } from '../../../core/ui/FieldCounter';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, sp, w } from '../../../core/theme/screenSize';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { useAppCubit, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { Language } from '../../../core/translations/Language';
+
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, sp, w } from '#/core/theme/screenSize';
+import { Language } from '#/core/translations/Language';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAppCubit, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { FieldCounter } from '#/core/ui/FieldCounter';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { cutToLimit, FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { ChatCubit } from './data/ChatCubit';
 import type { ChatEntry } from './data/ChatMessageList';
 

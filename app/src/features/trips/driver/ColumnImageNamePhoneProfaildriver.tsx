@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { CustomText } from '#/core/ui/CustomText';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface ColumnImageNamePhoneProfaildriverProps {
   fullName: string;

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, TextStyle, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import type { TextKey } from '../../../core/translations/AppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { CustomText } from '#/core/ui/CustomText';
 
 export interface ColumnTypecarePhondriveProps {
   /** Whether the last row, the captain's phone number, is shown. */

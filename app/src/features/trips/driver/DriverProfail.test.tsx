@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { DriverProfileArgs } from '../../../core/navigation/routes';
-import { Language } from '../../../core/translations/Language';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { recordingUrlLauncher } from '../../../test/testFacilities';
-import { paramsStandIn, testStack } from '../../../test/testStack';
+
+import type { DriverProfileArgs } from '#/core/navigation/routes';
+import { Language } from '#/core/translations/Language';
+import { renderWithApp } from '#/test/renderWithApp';
+import { recordingUrlLauncher } from '#/test/testFacilities';
+import { paramsStandIn, testStack } from '#/test/testStack';
+
 import { DriverData } from '../searchDriver/data/DriverData';
 import { DriverProfail } from './DriverProfail';
 

@@ -1,15 +1,17 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import { IconBak } from '../../../core/ui/IconBak';
+
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { CustomText } from '#/core/ui/CustomText';
+import { IconBak } from '#/core/ui/IconBak';
+
 import { ColumnImageNamePhoneProfaildriver } from './ColumnImageNamePhoneProfaildriver';
 import { ColumnNumberOfTripsRatingDistancesDriveprofail } from './ColumnNumberOfTripsRatingDistancesDriveprofail';
 import { ColumnTypecarePhondrive } from './ColumnTypecarePhondrive';

@@ -1,14 +1,15 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { CustomText } from '../../../core/ui/CustomText';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { CustomText } from '#/core/ui/CustomText';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface OpinionsAboutDriveProps {
   /** Filled stars, 0 to 5. */

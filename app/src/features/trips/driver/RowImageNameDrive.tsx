@@ -1,14 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { CustomText } from '#/core/ui/CustomText';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { dialPhone } from './data/phoneCall';
 
 export interface RowImageNameDriveProps {

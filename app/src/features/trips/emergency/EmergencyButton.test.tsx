@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { LocationPlatform } from '../../../core/platform/location/types';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { deviceAt, deviceWithoutPosition } from '../../../test/testFacilities';
-import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
-import { Language } from '../../../core/translations/Language';
+
+import type { LocationPlatform } from '#/core/platform/location/types';
+import { Language } from '#/core/translations/Language';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { deviceAt, deviceWithoutPosition } from '#/test/testFacilities';
+import { FAKE_TIMERS_WITH_REAL_IO } from '#/test/until';
+
 import { EmergencyButton } from './EmergencyButton';
 
 let server: LocalServer;

@@ -1,18 +1,20 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { logDebug } from '../../../core/logging/logger';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { formatSeconds } from '../../../core/translations/figures';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { logDebug } from '#/core/logging/logger';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { formatSeconds } from '#/core/translations/figures';
+import { useAppCubit } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { emergencyAlertSender } from './data/emergencyAlert';
-import { EmergencyCountdown, EMERGENCY_COUNTDOWN_SECONDS } from './data/EmergencyCountdown';
+import { EMERGENCY_COUNTDOWN_SECONDS,EmergencyCountdown } from './data/EmergencyCountdown';
 import { EmergencyCubit } from './data/EmergencyCubit';
 import { emergencyTripId, gatherEmergencyLocation } from './data/emergencyLocation';
 import { EmergencyScheduler } from './data/EmergencyScheduler';

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { CustomText, type LabelText, shownText } from '../../../core/ui/CustomText';
-import type { IconAsset } from '../../../core/ui/icons/iconRegistry';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { CustomText, type LabelText, shownText } from '#/core/ui/CustomText';
+import type { IconAsset } from '#/core/ui/icons/iconRegistry';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { SvgIcon } from '#/core/ui/SvgIcon';
 
 export interface CenteredMessageProps {
   testID: string;

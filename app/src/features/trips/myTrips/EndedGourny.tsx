@@ -1,9 +1,11 @@
 import React, { useEffect } from 'react';
 import { ScrollView } from 'react-native';
-import { logDebug } from '../../../core/logging/logger';
-import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
-import { h, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
+
+import { logDebug } from '#/core/logging/logger';
+import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { h, w } from '#/core/theme/screenSize';
+import { useAppCubit, useCubitState } from '#/core/ui/cubitHooks';
+
 import { SearchDriverCubit } from '../searchDriver/data/SearchDriverCubit';
 import { CountainerJournyEnded } from '../tracking/CountainerJournyEnded';
 import { resolveTripPoints } from '../tracking/data/trackingPoints';

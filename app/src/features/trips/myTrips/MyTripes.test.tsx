@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
-import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
-import { Language } from '../../../core/translations/Language';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { ChannelServer, startChannelServer } from '../../../test/channelServer';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { recordingMap } from '../../../test/recordingMap';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { testStack } from '../../../test/testStack';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
+import { Language } from '#/core/translations/Language';
+import { useAppCubit } from '#/core/ui/cubitHooks';
+import { ChannelServer, startChannelServer } from '#/test/channelServer';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { recordingMap } from '#/test/recordingMap';
+import { renderWithApp } from '#/test/renderWithApp';
+import { testStack } from '#/test/testStack';
+
 import { OngoingTripsCubit } from './data/OngoingTripsCubit';
 import { MyTripes } from './MyTripes';
 

@@ -1,15 +1,17 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import type { MyTripsTab, RootStackParamList } from '../../../core/navigation/routes';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { CustomText } from '../../../core/ui/CustomText';
-import { IconBak } from '../../../core/ui/IconBak';
-import { useTripChannel } from '../../../core/ui/useTripChannel';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
+
+import type { MyTripsTab, RootStackParamList } from '#/core/navigation/routes';
+import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useAppCubit } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { IconBak } from '#/core/ui/IconBak';
+import { useTripChannel } from '#/core/ui/useTripChannel';
+
 import { GREY as TAB_GREY } from './CenteredMessage';
 import { EndedGourny } from './EndedGourny';
 import { OngoingJourney } from './OngoingJourney';

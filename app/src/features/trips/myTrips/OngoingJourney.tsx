@@ -1,19 +1,21 @@
 import React, { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useAppCubit, useCubitState } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { formatMoney } from '../../../core/translations/figures';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
-import { paidPrice, type FinishedTripModel } from './data/FinishedTripModel';
-import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
+
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { formatMoney } from '#/core/translations/figures';
+import { useAppCubit, useCubitState } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { CenteredMessage } from './CenteredMessage';
+import { type FinishedTripModel,paidPrice } from './data/FinishedTripModel';
+import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
 
 /** The completed tab: the rider's finished trips, newest as the backend orders them. */
 export function OngoingJourney() {

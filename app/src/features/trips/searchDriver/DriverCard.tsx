@@ -1,16 +1,18 @@
-import { formatMinutes } from '../../../core/translations/figures';
 import React, { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { formatMinutes } from '#/core/translations/figures';
+import { CustomText } from '#/core/ui/CustomText';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { ColumnTypecarePhondrive } from '../driver/ColumnTypecarePhondrive';
 import { RowImageNameDrive } from '../driver/RowImageNameDrive';
 import { DriverData } from './data/DriverData';
-import type { TextKey } from '../../../core/translations/AppTranslations';
 import { ShareTripButton } from './ShareTripButton';
 
 export interface DriverCardProps {

@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { startChannelServer, type ChannelServer } from '../../../test/channelServer';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { deviceAt, recordingUrlLauncher } from '../../../test/testFacilities';
-import { paramsStandIn, standIn, testStack, type TestStack } from '../../../test/testStack';
-import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/until';
-import { TripChannelsCubit } from '../../../core/socket/TripChannelsCubit';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
+import { AppColors } from '#/core/theme/AppColors';
+import { type ChannelServer,startChannelServer } from '#/test/channelServer';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { deviceAt, recordingUrlLauncher } from '#/test/testFacilities';
+import { paramsStandIn, standIn, type TestStack,testStack } from '#/test/testStack';
+import { FAKE_TIMERS_WITH_REAL_IO } from '#/test/until';
+
 import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDrive } from './SearchDrive';
-import { AppColors } from '../../../core/theme/AppColors';
 
 const PARAMS = { tripId: 'trip-1', pickupLatLng: { latitude: 33.5138, longitude: 36.2765 }, destinationLatLng: { latitude: 33.51, longitude: 36.31 } };
 

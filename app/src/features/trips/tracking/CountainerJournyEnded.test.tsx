@@ -1,21 +1,23 @@
 import { encode } from '@googlemaps/polyline-codec';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import type { LatLng } from '../../../core/geo/LatLng';
-import type { MapMarker } from '../../../core/platform/map/types';
-import { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
-import { Language } from '../../../core/translations/Language';
-import { ChannelServer, startChannelServer } from '../../../test/channelServer';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { recordingMap } from '../../../test/recordingMap';
-import { renderWithApp } from '../../../test/renderWithApp';
-import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '../../../test/until';
-import type { PlatformFacilities } from '../../../core/platform/PlatformFacilities';
-import type { ShareOutcome } from '../../../core/platform/share/types';
-import { AppColors } from '../../../core/theme/AppColors';
-import { deviceAt, fakeAppState, recordingShare } from '../../../test/testFacilities';
-import { paramsStandIn, standIn, testStack } from '../../../test/testStack';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { LatLng } from '#/core/geo/LatLng';
+import type { MapMarker } from '#/core/platform/map/types';
+import type { PlatformFacilities } from '#/core/platform/PlatformFacilities';
+import type { ShareOutcome } from '#/core/platform/share/types';
+import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { AppColors } from '#/core/theme/AppColors';
+import { Language } from '#/core/translations/Language';
+import { ChannelServer, startChannelServer } from '#/test/channelServer';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { recordingMap } from '#/test/recordingMap';
+import { renderWithApp } from '#/test/renderWithApp';
+import { deviceAt, fakeAppState, recordingShare } from '#/test/testFacilities';
+import { paramsStandIn, standIn, testStack } from '#/test/testStack';
+import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '#/test/until';
+
 import { CountainerJournyEnded } from './CountainerJournyEnded';
 
 // Metres to degrees around Latakia.

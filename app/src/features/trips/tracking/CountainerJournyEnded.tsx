@@ -1,27 +1,29 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { LatLng } from '../../../core/geo/LatLng';
-import { logDebug } from '../../../core/logging/logger';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import type { AppMapHandle, MapMarker, MapPolyline } from '../../../core/platform/map/types';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import type { TaxiSocketHandler } from '../../../core/socket/TaxiSocketHandler';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useScreenCubit } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import type { LatLng } from '#/core/geo/LatLng';
+import { logDebug } from '#/core/logging/logger';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/types';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { EmergencyButton } from '../emergency/EmergencyButton';
+import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
-import { ShareTripButton } from '../searchDriver/ShareTripButton';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { TripArrivalView } from './TripArrivalView';
 import { fareChipText } from './data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from './data/TripTrackingSession';
+import { TripArrivalView } from './TripArrivalView';
 
 export interface CountainerJournyEndedProps {
   /** The trip's live channel; without one the card stays on its first markers. */

@@ -1,14 +1,15 @@
 import React, { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText, shownText } from '../../../core/ui/CustomText';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { formatMoney } from '../../../core/translations/figures';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { formatMoney } from '#/core/translations/figures';
+import { CustomText, shownText } from '#/core/ui/CustomText';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface TripArrivalViewProps {
   /** What the rider pays; null while it is not known. */

@@ -1,17 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { LatLng } from '../../../core/geo/LatLng';
-import { currentPoint, knownAddressOf } from '../../../core/geo/placeOfPoint';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { usePlatform } from '../../../core/platform/PlatformFacilities';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { CustomText } from '../../../core/ui/CustomText';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import type { LatLng } from '#/core/geo/LatLng';
+import { currentPoint, knownAddressOf } from '#/core/geo/placeOfPoint';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { usePlatform } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { CustomText } from '#/core/ui/CustomText';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 export interface BookAgainProps {
   startAddress: string;

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../core/config/AppConfig';
-import { AppColors } from '../../../core/theme/AppColors';
-import { Language } from '../../../core/translations/Language';
-import { Answer, LocalServer, startLocalServer } from '../../../test/localServer';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { renderWithApp } from '../../../test/renderWithApp';
-import type { PlatformFacilities } from '../../../core/platform/PlatformFacilities';
-import { deviceAt, deviceWithoutPosition, geocoderFindingNothing } from '../../../test/testFacilities';
-import { paramsStandIn, testStack } from '../../../test/testStack';
+
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { PlatformFacilities } from '#/core/platform/PlatformFacilities';
+import { AppColors } from '#/core/theme/AppColors';
+import { Language } from '#/core/translations/Language';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { renderWithApp } from '#/test/renderWithApp';
+import { deviceAt, deviceWithoutPosition, geocoderFindingNothing } from '#/test/testFacilities';
+import { paramsStandIn, testStack } from '#/test/testStack';
+
 import { OngoingJourney } from '../myTrips/OngoingJourney';
 import { DetailsOfTheCompletedTrip } from './DetailsOfTheCompletedTrip';
 

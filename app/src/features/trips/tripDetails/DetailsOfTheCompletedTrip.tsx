@@ -1,19 +1,21 @@
 import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { getAppConfig } from '../../../core/config/AppConfig';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppNavigation } from '../../../core/navigation/useAppNavigation';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { useAppCubit } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { IconBak } from '../../../core/ui/IconBak';
-import { imageAssets } from '../../../core/ui/imageAssets';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { getAppConfig } from '#/core/config/AppConfig';
+import type { RootStackParamList } from '#/core/navigation/routes';
+import { useAppNavigation } from '#/core/navigation/useAppNavigation';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAppCubit } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { IconBak } from '#/core/ui/IconBak';
+import { imageAssets } from '#/core/ui/imageAssets';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+
 import { BookAgain } from './BookAgain';
 import { AddRatingCubit } from './data/AddRatingCubit';
 import { carPictureUrl, DetailsRow, invoiceRows, tripFigureRows } from './data/tripDetailsTexts';

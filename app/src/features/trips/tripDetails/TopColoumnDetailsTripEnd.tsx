@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { useAmbientDirection } from '../../../core/ui/AmbientDirection';
-import { CustomText } from '../../../core/ui/CustomText';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { CustomText } from '#/core/ui/CustomText';
+import { SvgIcon } from '#/core/ui/SvgIcon';
 
 export interface TopColoumnDetailsTripEndProps {
   startAddress: string;

@@ -1,18 +1,20 @@
-import { FIELD_LIMITS } from '../../../core/validation/fieldLimits';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextController } from '../../../core/state/TextController';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { h, r, w } from '../../../core/theme/screenSize';
-import { useScreenScale } from '../../../core/theme/ScreenSizeProvider';
-import { useAppCubit, useCubitState, useOwnRequestListener } from '../../../core/ui/cubitHooks';
-import { CustomText } from '../../../core/ui/CustomText';
-import { CustomTextFieldsearch } from '../../../core/ui/CustomTextFieldsearch';
-import { LoadingIndicator } from '../../../core/ui/LoadingIndicator';
-import { useSnackBar } from '../../../core/ui/SnackBarProvider';
-import { SvgIcon } from '../../../core/ui/SvgIcon';
-import { useAppTranslations } from '../../../core/ui/useAppTranslations';
+
+import { TextController } from '#/core/state/TextController';
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { useAppCubit, useCubitState, useOwnRequestListener } from '#/core/ui/cubitHooks';
+import { CustomText } from '#/core/ui/CustomText';
+import { CustomTextFieldsearch } from '#/core/ui/CustomTextFieldsearch';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
+import { useSnackBar } from '#/core/ui/SnackBarProvider';
+import { SvgIcon } from '#/core/ui/SvgIcon';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+
 import { AddRatingCubit, type AddRatingState, type GivenRating } from './data/AddRatingCubit';
 
 const STARS = [1, 2, 3, 4, 5] as const;

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/AppColors';
-import { AppTextType } from '../../../core/theme/AppTextType';
-import { CustomText, type LabelText, shownText } from '../../../core/ui/CustomText';
-import type { TextKey } from '../../../core/translations/AppTranslations';
+
+import { AppColors } from '#/core/theme/AppColors';
+import { AppTextType } from '#/core/theme/AppTextType';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { CustomText, type LabelText, shownText } from '#/core/ui/CustomText';
 
 export interface DetailsRowProps {
   /** A figure or a price drawn as it is, or a translation key. */

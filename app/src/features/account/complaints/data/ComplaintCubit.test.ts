@@ -1,9 +1,10 @@
-import { Answer, RecordedRequest } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
-import { pickedPhoto } from '../../../../test/fakeGallery';
+import { statesOf } from '#/test/cubitStates';
+import { pickedPhoto } from '#/test/fakeGallery';
+import { Answer, RecordedRequest } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { COMPLAINT_SENT, ComplaintCubit, ComplaintState } from './ComplaintCubit';
 import { ComplaintRepoImpl } from './ComplaintRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ status: 201, body: { success: true, message: 'وصلتنا شكواك' } });
 

@@ -1,6 +1,7 @@
-import type { UploadFile } from '../../../../core/api/formParts';
-import { answerMessage } from '../../../../core/api/guardRequest';
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import type { UploadFile } from '#/core/api/formParts';
+import { answerMessage } from '#/core/api/guardRequest';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import type { ComplaintRepo } from './ComplaintRepoImpl';
 
 export const COMPLAINT_SENT = 'تم إرسال شكواك بنجاح';

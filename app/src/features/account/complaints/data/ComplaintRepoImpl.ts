@@ -1,9 +1,9 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { appendFile, UploadFile } from '../../../../core/api/formParts';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
+import { ApiService } from '#/core/api/ApiService';
+import { appendFile, UploadFile } from '#/core/api/formParts';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
 
 /** A note or complaint for the service, with an optional photo. */
 export interface ComplaintRepo {

@@ -1,6 +1,7 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+
 import { LogoutModel } from './LogoutModel';
 
 /** Ends the rider's session on the backend. */

@@ -1,17 +1,18 @@
-import { createAppCubits, loadAllCubitGroups } from '../../../../app/appCubitRegistrations';
-import { createServiceLocator } from '../../../../app/serviceLocator';
-import { ApiService } from '../../../../core/api/ApiService';
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { CacheKeys, CacheManager, TOKEN_REMOVAL_PENDING } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Language } from '../../../../core/translations/Language';
-import { LanguageCubit } from '../../../../core/translations/LanguageCubit';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { ProfileCubit } from '../../profile/data/ProfileCubit';
-import { SavedPlacesCubit } from '../../savedPlaces/data/SavedPlacesCubit';
+import { createAppCubits, loadAllCubitGroups } from '#/app/appCubitRegistrations';
+import { createServiceLocator } from '#/app/serviceLocator';
+import { ApiService } from '#/core/api/ApiService';
+import { createHttpClient } from '#/core/api/httpClient';
+import { CacheKeys, CacheManager, TOKEN_REMOVAL_PENDING } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { Language } from '#/core/translations/Language';
+import { LanguageCubit } from '#/core/translations/LanguageCubit';
+import { ProfileCubit } from '#/features/account/profile/data/ProfileCubit';
+import { SavedPlacesCubit } from '#/features/account/savedPlaces/data/SavedPlacesCubit';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { ImplementRepoLogout } from './ImplementRepoLogout';
 import { LogoutCubit } from './LogoutCubit';
-import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let logoutAnswer: Answer;

@@ -1,8 +1,9 @@
-import { CacheManager } from '../../../../core/cache/CacheManager';
-import { logDebug } from '../../../../core/logging/logger';
-import { Cubit } from '../../../../core/state/Cubit';
-import { AppTranslations } from '../../../../core/translations/AppTranslations';
-import { languageFromCode, type LanguageCode } from '../../../../core/translations/Language';
+import { CacheManager } from '#/core/cache/CacheManager';
+import { logDebug } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+import { AppTranslations } from '#/core/translations/AppTranslations';
+import { type LanguageCode,languageFromCode } from '#/core/translations/Language';
+
 import { RepoLogout } from './ImplementRepoLogout';
 
 export type LogoutState =

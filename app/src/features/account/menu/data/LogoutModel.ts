@@ -1,4 +1,4 @@
-import { boolOr, textOr, recordOf } from '../../../../core/json/jsonRead';
+import { boolOr, recordOf,textOr } from '#/core/json/jsonRead';
 
 /** The answer of "auth-users/logout". */
 export class LogoutModel {

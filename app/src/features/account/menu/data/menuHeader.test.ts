@@ -1,5 +1,6 @@
-import { ProfileState } from '../../profile/data/ProfileCubit';
-import { ProfileModel } from '../../profile/data/ProfileModel';
+import { ProfileState } from '#/features/account/profile/data/ProfileCubit';
+import { ProfileModel } from '#/features/account/profile/data/ProfileModel';
+
 import { DEFAULT_MENU_NAME, MenuHeaderContent, menuHeaderOf } from './menuHeader';
 
 const API = 'https://api.kivo.sy/';

@@ -1,5 +1,5 @@
-import { imageUrlOf } from '../../../../core/json/imageUrl';
-import type { ProfileState } from '../../profile/data/ProfileCubit';
+import { imageUrlOf } from '#/core/json/imageUrl';
+import type { ProfileState } from '#/features/account/profile/data/ProfileCubit';
 
 /** The name shown until a profile is loaded (and when it has no data). */
 export const DEFAULT_MENU_NAME = 'مستخدم كيفو';

@@ -1,5 +1,6 @@
-import { setLogSink } from '../../../../core/logging/logger';
-import type { UrlLauncher } from '../../../../core/platform/urlLauncher/types';
+import { setLogSink } from '#/core/logging/logger';
+import type { UrlLauncher } from '#/core/platform/urlLauncher/types';
+
 import { launchLink, shareAppText, SUPPORT_MESSAGE, whatsAppSupportUrl } from './menuLinks';
 
 describe('menu links', () => {

@@ -1,6 +1,6 @@
-import { logDebug } from '../../../../core/logging/logger';
-import type { ShareOutcome, SharePlatform } from '../../../../core/platform/share/types';
-import type { UrlLauncher } from '../../../../core/platform/urlLauncher/types';
+import { logDebug } from '#/core/logging/logger';
+import type { ShareOutcome, SharePlatform } from '#/core/platform/share/types';
+import type { UrlLauncher } from '#/core/platform/urlLauncher/types';
 
 export const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى دعم فني بخصوص تطبيق TaxiKivo';
 export const SHARE_SUBJECT = 'تطبيق كيفو تكسي';

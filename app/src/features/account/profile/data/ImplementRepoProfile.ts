@@ -1,6 +1,7 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+
 import { ProfileModel } from './ProfileModel';
 
 export const PROFILE_ERROR_PREFIX = 'حدث خطأ أثناء جلب البيانات: ';

@@ -1,13 +1,14 @@
-import { createAppCubits, loadAllCubitGroups } from '../../../../app/appCubitRegistrations';
-import { endAccountSession } from '../../../../app/accountSession';
-import { createServiceLocator } from '../../../../app/serviceLocator';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { endAccountSession } from '#/app/accountSession';
+import { createAppCubits, loadAllCubitGroups } from '#/app/appCubitRegistrations';
+import { createServiceLocator } from '#/app/serviceLocator';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { ImplementRepoProfile, PROFILE_ERROR_PREFIX } from './ImplementRepoProfile';
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileModel } from './ProfileModel';
-import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answer: Answer;

@@ -1,5 +1,5 @@
-import { listOr, optionalObject } from '../../../../core/json/jsonFields';
-import { asRecord, boolOr, JsonTypeError, optionalText, optionalTextValue, recordOf } from '../../../../core/json/jsonRead';
+import { listOr, optionalObject } from '#/core/json/jsonFields';
+import { asRecord, boolOr, JsonTypeError, optionalText, optionalTextValue, recordOf } from '#/core/json/jsonRead';
 
 /*
  * The rider's profile as "clients/get-profile" answers it. Every key is read

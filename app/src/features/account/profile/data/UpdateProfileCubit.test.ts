@@ -1,10 +1,11 @@
-import { Answer, RecordedRequest } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
-import { ProfileModel } from './ProfileModel';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, RecordedRequest } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { profileFieldsOf, withoutCountryCode } from './profileFields';
+import { ProfileModel } from './ProfileModel';
 import { UpdateProfileCubit, UpdateProfileState } from './UpdateProfileCubit';
-import { PROFILE_UPDATED, PROFILE_UPDATE_FAILED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
+import { PROFILE_UPDATE_FAILED, PROFILE_UPDATED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
 
 const backend = riderBackend({ status: 200, body: { success: true, message: 'تم التحديث' } });
 

@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import { ProfileChanges, UpdateProfileRepo } from './UpdateProfileRepoImpl';
 
 export type UpdateProfileState =

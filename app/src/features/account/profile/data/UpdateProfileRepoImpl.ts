@@ -1,8 +1,8 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { appendFile, UploadFile } from '../../../../core/api/formParts';
-import { guardRequest, messageOutcome } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { ApiService } from '#/core/api/ApiService';
+import { appendFile, UploadFile } from '#/core/api/formParts';
+import { guardRequest, messageOutcome } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
 
 export const PROFILE_IMAGE_FIELD = 'client_profile_image';
 export const PROFILE_UPDATED = 'تم تحديث الملف الشخصي بنجاح';

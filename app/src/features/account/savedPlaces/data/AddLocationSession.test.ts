@@ -1,6 +1,7 @@
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+
 import { AddLocationSession, INITIAL_SAVE_POINT, SUGGESTION_DELAY_MS } from './AddLocationSession';
 import type { FoundPlace, PlaceAddress, PlaceSuggestion, SavedPlaceMapsRepo } from './savedPlaceMaps';
 

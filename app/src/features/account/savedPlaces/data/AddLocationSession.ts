@@ -1,9 +1,10 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { logDebug } from '../../../../core/logging/logger';
-import { Cubit } from '../../../../core/state/Cubit';
-import { IdleTimer } from '../../../../core/state/IdleTimer';
-import { LatestRequest } from '../../../../core/state/LatestRequest';
-import { TextController } from '../../../../core/state/TextController';
+import type { LatLng } from '#/core/geo/LatLng';
+import { logDebug } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+import { IdleTimer } from '#/core/state/IdleTimer';
+import { LatestRequest } from '#/core/state/LatestRequest';
+import { TextController } from '#/core/state/TextController';
+
 import { MY_PLACE_LABEL, PlaceSuggestion, SavedPlaceMapsRepo } from './savedPlaceMaps';
 
 /** Where the saved-place map opens. */

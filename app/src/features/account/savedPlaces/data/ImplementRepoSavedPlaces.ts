@@ -1,9 +1,10 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
+
 import { SavedPlaceModel } from './SavedPlaceModel';
-import { asRecord } from '../../../../core/json/jsonRead';
 
 export const GET_PLACES_ERROR = 'حدث خطأ أثناء جلب المواقع';
 export const SAVE_PLACE_ERROR = 'حدث خطأ أثناء حفظ الموقع';

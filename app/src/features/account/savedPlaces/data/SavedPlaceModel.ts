@@ -1,5 +1,5 @@
-import { latLngOf } from '../../../../core/json/jsonFields';
-import { JsonTypeError, recordOf, requiredObject, textOr } from '../../../../core/json/jsonRead';
+import { latLngOf } from '#/core/json/jsonFields';
+import { JsonTypeError, recordOf, requiredObject, textOr } from '#/core/json/jsonRead';
 
 /** A place the rider keeps on the backend; read from the backend only, never sent back. */
 export class SavedPlaceModel {

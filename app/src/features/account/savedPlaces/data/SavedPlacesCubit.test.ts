@@ -1,12 +1,13 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { until } from '../../../../test/until';
+import { ApiService } from '#/core/api/ApiService';
+import { createHttpClient } from '#/core/api/httpClient';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { until } from '#/test/until';
+
 import { GET_PLACES_ERROR, ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlacesCubit, SavedPlacesState } from './SavedPlacesCubit';
-import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 // When an answer is not set, the server keeps the created places and lists them.

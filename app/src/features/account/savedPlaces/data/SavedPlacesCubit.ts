@@ -1,4 +1,5 @@
-import { RequestCubit, type RequestFailure } from '../../../../core/state/RequestCubit';
+import { RequestCubit, type RequestFailure } from '#/core/state/RequestCubit';
+
 import { RepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlaceModel } from './SavedPlaceModel';
 

@@ -1,8 +1,9 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
-import { DEFAULT_APP_CONFIG } from '../../../../core/config/AppConfig';
-import { setLogSink } from '../../../../core/logging/logger';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { createHttpClient } from '#/core/api/httpClient';
+import { createOutsideServices } from '#/core/api/outsideServices';
+import { DEFAULT_APP_CONFIG } from '#/core/config/AppConfig';
+import { setLogSink } from '#/core/logging/logger';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { addressFromResults, GoogleSavedPlaceMapsRepoImpl, PlaceAddress } from './savedPlaceMaps';
 
 const KEY = 'maps-key-123';

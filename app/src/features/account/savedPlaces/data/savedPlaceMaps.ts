@@ -1,10 +1,10 @@
-import type { ApiResponse } from '../../../../core/api/ApiError';
-import type { ServiceClient } from '../../../../core/api/ServiceClient';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { latLngParam } from '../../../../core/geo/latLngParam';
-import { asRecord, jsonBody, JsonTypeError, optionalText, requiredNumber, requiredObject, recordOf } from '../../../../core/json/jsonRead';
+import type { ApiResponse } from '#/core/api/ApiError';
+import type { ServiceClient } from '#/core/api/ServiceClient';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import { latLngParam } from '#/core/geo/latLngParam';
+import { asRecord, jsonBody, JsonTypeError, optionalText, recordOf,requiredNumber, requiredObject } from '#/core/json/jsonRead';
 
 export const MY_PLACE_LABEL = 'موقعي';
 export const NEAR_PLACE_PREFIX = 'موقع بالقرب من ';

@@ -1,11 +1,12 @@
-import { createAppCubits, loadAllCubitGroups } from '../../../../app/appCubitRegistrations';
-import { createServiceLocator } from '../../../../app/serviceLocator';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Language, LanguageCode, languageCode } from '../../../../core/translations/Language';
-import { LanguageCubit } from '../../../../core/translations/LanguageCubit';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { until } from '../../../../test/until';
+import { createAppCubits, loadAllCubitGroups } from '#/app/appCubitRegistrations';
+import { createServiceLocator } from '#/app/serviceLocator';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { Language, LanguageCode, languageCode } from '#/core/translations/Language';
+import { LanguageCubit } from '#/core/translations/LanguageCubit';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { until } from '#/test/until';
+
 import { ChangeLanguageCubit, ChangeLanguageState } from './ChangeLanguageCubit';
 import { ChangeLanguageModel } from './ChangeLanguageModel';
 import { ImplementRepoChangeLanguage } from './ImplementRepoChangeLanguage';

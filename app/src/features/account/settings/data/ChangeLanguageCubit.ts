@@ -1,6 +1,7 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { Cubit } from '../../../../core/state/Cubit';
-import type { LanguageCode } from '../../../../core/translations/Language';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { Cubit } from '#/core/state/Cubit';
+import type { LanguageCode } from '#/core/translations/Language';
+
 import { RepoChangeLanguage } from './ImplementRepoChangeLanguage';
 
 export type ChangeLanguageState =

@@ -1,5 +1,5 @@
-import { answerMessage } from '../../../../core/api/guardRequest';
-import { JsonTypeError, recordOf } from '../../../../core/json/jsonRead';
+import { answerMessage } from '#/core/api/guardRequest';
+import { JsonTypeError, recordOf } from '#/core/json/jsonRead';
 
 /** The backend's answer to a language change: both fields must be there, of their types; the text is the display language's. */
 export class ChangeLanguageModel {

@@ -1,7 +1,8 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LanguageCode } from '../../../../core/translations/Language';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LanguageCode } from '#/core/translations/Language';
+
 import { ChangeLanguageModel } from './ChangeLanguageModel';
 
 /** Tells the backend the rider's display language (its messages and notifications follow it). */

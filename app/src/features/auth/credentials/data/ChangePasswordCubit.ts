@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import { ChangePasswordRepo } from './ChangePasswordRepoImpl';
 
 export type ChangePasswordState =

@@ -1,8 +1,8 @@
-import { isApiError } from '../../../../core/api/ApiError';
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, messageOutcome } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { isApiError } from '#/core/api/ApiError';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, messageOutcome } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
 
 export const PASSWORD_CHANGE_DONE = 'تم التغيير بنجاح';
 export const PASSWORD_CHANGE_FAILED = 'فشل التغيير';

@@ -1,6 +1,6 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, messageOutcome } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, messageOutcome } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
 
 export const CONFIRMED = 'تم التأكيد';
 export const CONFIRM_FAILED = 'خطأ في التأكيد';

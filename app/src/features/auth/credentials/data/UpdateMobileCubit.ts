@@ -1,4 +1,5 @@
-import { RequestCubit, type RequestFailure } from '../../../../core/state/RequestCubit';
+import { RequestCubit, type RequestFailure } from '#/core/state/RequestCubit';
+
 import { RepoUpdateMobile } from './RepoUpdateMobileImpl';
 
 export type UpdateMobileState =

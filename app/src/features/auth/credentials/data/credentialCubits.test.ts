@@ -1,7 +1,8 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { setLogSink } from '../../../../core/logging/logger';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { setLogSink } from '#/core/logging/logger';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { ChangePasswordCubit, ChangePasswordState } from './ChangePasswordCubit';
 import { ChangePasswordRepoImpl } from './ChangePasswordRepoImpl';
 import { RepoUpdateMobileImpl } from './RepoUpdateMobileImpl';

@@ -1,5 +1,6 @@
-import { riderBackend } from '../../../../test/riderBackend';
-import { withStates } from '../../../../test/cubitStates';
+import { withStates } from '#/test/cubitStates';
+import { riderBackend } from '#/test/riderBackend';
+
 import { ConfirmPasswordCubit } from './ConfirmPasswordCubit';
 import { ConfirmPasswordRepoImpl } from './ConfirmPasswordRepoImpl';
 

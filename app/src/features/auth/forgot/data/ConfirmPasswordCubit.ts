@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import { ConfirmPasswordRepo } from './ConfirmPasswordRepoImpl';
 
 export type ConfirmPasswordState =

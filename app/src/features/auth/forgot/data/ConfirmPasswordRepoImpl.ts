@@ -1,6 +1,6 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
 
 export const CONFIRM_PASSWORD_ERROR = 'حدث خطأ غير متوقع: ';
 

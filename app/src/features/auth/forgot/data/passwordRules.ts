@@ -1,4 +1,4 @@
-import { Translate, Validators } from '../../../../core/validation/Validators';
+import { Translate, Validators } from '#/core/validation/Validators';
 
 export const PASSWORDS_DIFFER = 'كلمتا المرور غير متطابقتين';
 

@@ -1,10 +1,10 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
-import { AuthAnswer } from '../../shared/data/AuthAnswer';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
+import { AuthAnswer } from '#/features/auth/shared/data/AuthAnswer';
 
 export const LOGIN_ERROR = 'حدث خطأ أثناء تسجيل الدخول';
 

@@ -1,16 +1,17 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import { PushPlatform } from '../../../../core/platform/push/types';
-import { fakePushPlatform } from '../../../../test/fakePushPlatform';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
-import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '../../../notifications/push/data/NotificationsService';
+import { ApiService } from '#/core/api/ApiService';
+import { createHttpClient } from '#/core/api/httpClient';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { PushPlatform } from '#/core/platform/push/types';
+import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '#/features/notifications/push/data/NotificationsService';
+import { statesOf } from '#/test/cubitStates';
+import { fakePushPlatform } from '#/test/fakePushPlatform';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { ImplementRepoLogin, LOGIN_ERROR } from './ImplementRepoLogin';
 import { LoginCubit, LoginState, TOKEN_NOT_FOUND } from './LoginCubit';
-import { statesOf } from '../../../../test/cubitStates';
 
 type Answer = { status: number; body: unknown; hang?: boolean };
 

@@ -1,9 +1,10 @@
-import { logDebug } from '../../../../core/logging/logger';
-import { Cubit } from '../../../../core/state/Cubit';
-import { TextController } from '../../../../core/state/TextController';
-import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
+import { logDebug } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+import { TextController } from '#/core/state/TextController';
+import type { DevicePushRegistration } from '#/features/auth/shared/data/AuthAnswer';
+import { toMobilePhone } from '#/features/auth/shared/data/phoneNumber';
+
 import { RepoLogin } from './ImplementRepoLogin';
-import { toMobilePhone } from '../../shared/data/phoneNumber';
 
 export type LoginState =
   | { type: 'LoginInitial' }

@@ -1,4 +1,4 @@
-import { asRecord, optionalText } from '../../../../core/json/jsonRead';
+import { asRecord, optionalText } from '#/core/json/jsonRead';
 
 const NO_NAME = 'بدون اسم';
 

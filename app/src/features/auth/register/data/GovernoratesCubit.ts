@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import { GovernorateModel } from './GovernorateModel';
 import { RepoGovernorates } from './RepoGovernoratesImpl';
 

@@ -1,10 +1,10 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import type { RegisterBody } from '../../../../core/api/endpoints';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
-import { AuthAnswer } from '../../shared/data/AuthAnswer';
+import { ApiService } from '#/core/api/ApiService';
+import type { RegisterBody } from '#/core/api/endpoints';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
+import { AuthAnswer } from '#/features/auth/shared/data/AuthAnswer';
 
 export const REGISTER_ERROR = 'حدث خطأ أثناء التسجيل';
 

@@ -1,13 +1,14 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import { fakePushPlatform } from '../../../../test/fakePushPlatform';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
-import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '../../../notifications/push/data/NotificationsService';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { nationalNumber } from '#/features/auth/shared/data/phoneNumber';
+import { NotificationsService, PUSH_TOKEN_STEP_LIMIT_MS } from '#/features/notifications/push/data/NotificationsService';
+import { fakePushPlatform } from '#/test/fakePushPlatform';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { ImplementRepoRegister, REGISTER_ERROR } from './ImplementRepoRegister';
 import { buildRegistrationData, MISSING_USER_DATA, RegisterCubit, RegisterState, RegisterUserData } from './RegisterCubit';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { nationalNumber } from '../../shared/data/phoneNumber';
 
 const form: RegisterUserData = {
   emergencyNumber: '',

@@ -1,9 +1,10 @@
-import type { RegisterBody } from '../../../../core/api/endpoints';
-import { Cubit } from '../../../../core/state/Cubit';
-import { logDebug } from '../../../../core/logging/logger';
-import type { DevicePushRegistration } from '../../shared/data/AuthAnswer';
+import type { RegisterBody } from '#/core/api/endpoints';
+import { logDebug } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+import type { DevicePushRegistration } from '#/features/auth/shared/data/AuthAnswer';
+
 import { RepoRegister } from './ImplementRepoRegister';
-import { RegisterUserData, RegistrationField, refusedFields } from './registrationRules';
+import { refusedFields,RegisterUserData, RegistrationField } from './registrationRules';
 
 export type RegisterState =
   | { type: 'RegisterInitial' }

@@ -1,9 +1,10 @@
-import { CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
+import { CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+
 import { GovernorateModel } from './GovernorateModel';
 import { GovernoratesCubit, GovernoratesState } from './GovernoratesCubit';
 import { GOVERNORATES_INVALID_LIST, RepoGovernoratesImpl } from './RepoGovernoratesImpl';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
 
 describe('GovernorateModel.fromJson', () => {
   it.each([

@@ -1,9 +1,10 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+
 import { GovernorateModel } from './GovernorateModel';
-import { asRecord } from '../../../../core/json/jsonRead';
 
 export const GOVERNORATES_INVALID_LIST = 'قائمة المحافظات فارغة أو غير صحيحة';
 export const GOVERNORATES_PROCESSING_ERROR = 'حدث خطأ أثناء معالجة البيانات: ';

@@ -1,7 +1,8 @@
-import { AppTranslations } from '../../../../core/translations/AppTranslations';
-import { Language } from '../../../../core/translations/Language';
+import { AppTranslations } from '#/core/translations/AppTranslations';
+import { Language } from '#/core/translations/Language';
+import { nameRule } from '#/core/validation/textRules';
+
 import type { RegisterUserData } from './RegisterCubit';
-import { nameRule } from '../../../../core/validation/textRules';
 import { refusedFields } from './registrationRules';
 
 const form: RegisterUserData = {

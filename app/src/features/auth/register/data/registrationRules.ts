@@ -1,7 +1,7 @@
-import { FIELD_LIMITS } from '../../../../core/validation/fieldLimits';
-import { nameRule, TextRule, withinLimit } from '../../../../core/validation/textRules';
-import { Validators } from '../../../../core/validation/Validators';
-import { nationalNumber } from '../../shared/data/phoneNumber';
+import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+import { nameRule, TextRule, withinLimit } from '#/core/validation/textRules';
+import { Validators } from '#/core/validation/Validators';
+import { nationalNumber } from '#/features/auth/shared/data/phoneNumber';
 
 export type Gender = 'male' | 'female';
 

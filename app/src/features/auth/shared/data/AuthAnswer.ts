@@ -1,4 +1,4 @@
-import { asRecord } from '../../../../core/json/jsonRead';
+import { asRecord } from '#/core/json/jsonRead';
 
 /**
  * The login token of a login or registration answer: "data" → "token" as a

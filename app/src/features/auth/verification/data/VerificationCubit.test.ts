@@ -1,6 +1,7 @@
-import { riderBackend } from '../../../../test/riderBackend';
-import { withStates } from '../../../../test/cubitStates';
-import { startLocalServer } from '../../../../test/localServer';
+import { withStates } from '#/test/cubitStates';
+import { startLocalServer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { VerificationCubit } from './VerificationCubit';
 import { VerificationPurpose, VerificationRepoImpl } from './VerificationRepoImpl';
 

@@ -1,5 +1,6 @@
-import { Cubit } from '../../../../core/state/Cubit';
-import { logDebug, maskSecret } from '../../../../core/logging/logger';
+import { logDebug, maskSecret } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+
 import { VerificationPurpose, VerificationRepo } from './VerificationRepoImpl';
 
 export type VerificationState =

@@ -1,8 +1,8 @@
-import type { ApiResponse } from '../../../../core/api/ApiError';
-import { ApiService } from '../../../../core/api/ApiService';
-import type { CodeUse } from '../../../../core/api/endpoints';
-import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import type { ApiResponse } from '#/core/api/ApiError';
+import { ApiService } from '#/core/api/ApiService';
+import type { CodeUse } from '#/core/api/endpoints';
+import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
 
 /** Why a code is sent ("typeOfUse"). */
 export type VerificationPurpose = CodeUse;

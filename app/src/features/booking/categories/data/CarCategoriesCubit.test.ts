@@ -1,9 +1,10 @@
-import { UNEXPECTED_ERROR } from '../../../../core/api/guardRequest';
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { UNEXPECTED_ERROR } from '#/core/api/guardRequest';
+import { statesOf } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { CarCategoriesCubit, categoriesStateFor } from './CarCategoriesCubit';
 import { RepoCarCategoriesImpl } from './RepoCarCategoriesImpl';
-import { statesOf } from '../../../../test/cubitStates';
 
 const ADMIN = 'https://admin.kivo.sy';
 const eco = { _id: 'eco', nameEn: 'Economy', image: '/uploads/eco.png', price: 12000, totalPrice: 15000 };

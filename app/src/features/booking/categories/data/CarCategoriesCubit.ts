@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import type { CarCategoryModel } from './CarCategoryModel';
 import type { RepoCarCategories } from './RepoCarCategoriesImpl';
 

@@ -1,4 +1,5 @@
-import { Language } from '../../../../core/translations/Language';
+import { Language } from '#/core/translations/Language';
+
 import { CarCategoryModel, categoryPriceTexts, selectCategoryBody } from './CarCategoryModel';
 
 const ADMIN = 'https://admin.kivo.sy';

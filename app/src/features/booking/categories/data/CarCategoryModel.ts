@@ -1,9 +1,9 @@
-import { recordOf, boolOr, JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
-import { getAppConfig } from '../../../../core/config/AppConfig';
-import { imageUrlOf } from '../../../../core/json/imageUrl';
-import { optionalNumber, numberOr } from '../../../../core/json/jsonFields';
-import { formatMoney } from '../../../../core/translations/figures';
-import type { Language } from '../../../../core/translations/Language';
+import { getAppConfig } from '#/core/config/AppConfig';
+import { imageUrlOf } from '#/core/json/imageUrl';
+import { numberOr,optionalNumber } from '#/core/json/jsonFields';
+import { boolOr, JsonTypeError, optionalText, recordOf, textOr } from '#/core/json/jsonRead';
+import { formatMoney } from '#/core/translations/figures';
+import type { Language } from '#/core/translations/Language';
 
 /** One car category the backend offers for a trip, with the trip's price in it. */
 export interface CarCategoryModel {

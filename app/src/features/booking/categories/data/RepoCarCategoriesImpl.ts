@@ -1,9 +1,10 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { endpoints } from '../../../../core/api/endpoints';
-import { guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
+import type { ApiService } from '#/core/api/ApiService';
+import { endpoints } from '#/core/api/endpoints';
+import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
+
 import { CarCategoryModel } from './CarCategoryModel';
 
 /** The car categories the backend offers for a trip, with the trip's prices. */

@@ -1,8 +1,9 @@
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { withStates } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { SelectCategoryCubit } from './SelectCategoryCubit';
 import { SelectCategoryRepoImpl } from './SelectCategoryRepoImpl';
-import { withStates } from '../../../../test/cubitStates';
 
 const location = (address: string) => ({ type: 'Point', coordinates: [35.79, 35.52], address });
 const trip = { _id: 'trip-1', startLocation: location('a'), destinationLocation: location('b'), distanceKmMeters: 3.2, durationMinutes: 9, status: 'searching' };

@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import type { SelectCategoryRepo } from './SelectCategoryRepoImpl';
 
 /** Success and failure name their trip, so a screen reacts only to its own trip's answer. */

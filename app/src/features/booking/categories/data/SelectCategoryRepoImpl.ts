@@ -1,8 +1,8 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { TripModel } from '../../confirm/data/TripModel';
+import type { ApiService } from '#/core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { TripModel } from '#/features/booking/confirm/data/TripModel';
 
 export const SELECT_CATEGORY_ERROR = 'Unexpected error: ';
 

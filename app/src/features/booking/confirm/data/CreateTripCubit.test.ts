@@ -1,10 +1,11 @@
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { withStates } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { CreateTripCubit } from './CreateTripCubit';
 import { CREATE_TRIP_ERROR, CreateTripRepoImpl } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
 import { TripModel } from './TripModel';
-import { withStates } from '../../../../test/cubitStates';
 
 const location = (address: string, coordinates: unknown[] = [35.79, 35.52]) => ({ type: 'Point', coordinates, address });
 const tripData = (overrides: Record<string, unknown> = {}) => ({

@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import { CreateTripRepo } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
 import { TripModel } from './TripModel';

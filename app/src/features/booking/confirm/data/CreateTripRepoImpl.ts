@@ -1,6 +1,7 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+
 import { LocationBody } from './LocationModel';
 import { TripModel } from './TripModel';
 

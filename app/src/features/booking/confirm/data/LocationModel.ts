@@ -1,4 +1,4 @@
-import { JsonTypeError, textOr, recordOf } from '../../../../core/json/jsonRead';
+import { JsonTypeError, recordOf,textOr } from '#/core/json/jsonRead';
 
 /** The location object the backend takes and returns: a GeoJSON point with an address. */
 export interface LocationBody {

@@ -1,4 +1,5 @@
-import { boolOr, requiredNumber, requiredObject, textOr, recordOf } from '../../../../core/json/jsonRead';
+import { boolOr, recordOf,requiredNumber, requiredObject, textOr } from '#/core/json/jsonRead';
+
 import { LocationModel } from './LocationModel';
 
 /** A trip as "trips/create" (and "trips/select-category") answers it; the id is what the booking carries on. */

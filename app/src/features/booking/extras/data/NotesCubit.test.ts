@@ -1,9 +1,10 @@
-import { UNREADABLE_BODY } from '../../../../core/failures/Failur';
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { UNREADABLE_BODY } from '#/core/failures/Failur';
+import { withStates } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { NotesCubit, NotesState } from './NotesCubit';
 import { NOTE_ADDED, NOTES_ERROR, RepoNotesImpl } from './RepoNotesImpl';
-import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'تمت إضافة الملاحظة' } });
 

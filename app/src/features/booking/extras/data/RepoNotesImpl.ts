@@ -1,6 +1,6 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { answerMessage, guardRequest, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { ApiService } from '#/core/api/ApiService';
+import { answerMessage, guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
 
 export const NOTES_ERROR = 'حدث خطأ أثناء إضافة الملاحظات';
 export const NOTE_ADDED = 'تمت إضافة الملاحظة بنجاح';

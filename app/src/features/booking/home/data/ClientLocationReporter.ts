@@ -1,7 +1,7 @@
-import { addressOf } from '../../../../core/geo/placeOfPoint';
-import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
-import { logDebug } from '../../../../core/logging/logger';
-import type { ReverseGeocoder } from '../../../../core/platform/geocoder/types';
+import { addressOf } from '#/core/geo/placeOfPoint';
+import { UNKNOWN_ADDRESS } from '#/core/geo/unknownAddress';
+import { logDebug } from '#/core/logging/logger';
+import type { ReverseGeocoder } from '#/core/platform/geocoder/types';
 
 export { addressOf };
 

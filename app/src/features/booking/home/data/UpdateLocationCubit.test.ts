@@ -1,11 +1,12 @@
-import type { Placemark } from '../../../../core/platform/geocoder/types';
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
-import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
-import { ClientLocationReporter, addressOf } from './ClientLocationReporter';
+import { UNKNOWN_ADDRESS } from '#/core/geo/unknownAddress';
+import type { Placemark } from '#/core/platform/geocoder/types';
+import { statesOf } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
+import { addressOf,ClientLocationReporter } from './ClientLocationReporter';
 import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit } from './UpdateLocationCubit';
 import { UpdateLocationRepoImpl } from './UpdateLocationRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'server text' } });
 

@@ -1,4 +1,5 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import { UpdateLocationRepo } from './UpdateLocationRepoImpl';
 
 export const UPDATE_LOCATION_SUCCESS = 'تم تحديث الموقع بنجاح';

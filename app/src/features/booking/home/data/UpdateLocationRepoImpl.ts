@@ -1,8 +1,8 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { endpoints, type PointBody } from '../../../../core/api/endpoints';
-import { guardRequest } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
+import { ApiService } from '#/core/api/ApiService';
+import { endpoints, type PointBody } from '#/core/api/endpoints';
+import { guardRequest } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
 
 /** Reports the rider's position; any accepted answer whose body is a JSON object is a success (its content is not read). */
 export interface UpdateLocationRepo {

@@ -1,4 +1,4 @@
-import type { LocationPlatform, Position } from '../../../../core/platform/location/types';
+import type { LocationPlatform, Position } from '#/core/platform/location/types';
 
 /** Why a position attempt ended without a position; identifiers, not texts for the rider. */
 export type LocationAttemptFailure = 'location_services_disabled' | 'location_permission_denied' | 'location_permission_forever_denied';

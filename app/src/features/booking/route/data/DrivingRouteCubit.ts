@@ -1,7 +1,8 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import type { LatLng } from '#/core/geo/LatLng';
+import type { Route } from '#/core/geo/Route';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
 import type { DrivingRouteRepo } from './fetchDrivingRoute';
-import type { Route } from '../../../../core/geo/Route';
 
 export type DrivingRouteState =
   | { type: 'DrivingRouteInitial' }

@@ -1,4 +1,5 @@
 import { encode } from '@googlemaps/polyline-codec';
+
 import { _decodePolyline, PolylineFormatError } from './decodePolyline';
 
 const points = (encoded: string) => _decodePolyline(encoded).toLatLngs().map((p) => [p.latitude, p.longitude]);

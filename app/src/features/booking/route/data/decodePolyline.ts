@@ -1,5 +1,5 @@
-import { wrapLongitude } from '../../../../core/geo/normalizeLatLng';
-import { Route } from '../../../../core/geo/Route';
+import { wrapLongitude } from '#/core/geo/normalizeLatLng';
+import { Route } from '#/core/geo/Route';
 
 /** An encoded polyline that ends inside a value. */
 export class PolylineFormatError extends Error {

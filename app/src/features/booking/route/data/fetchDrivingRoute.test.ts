@@ -1,11 +1,12 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { createHttpClient } from '#/core/api/httpClient';
+import { createOutsideServices } from '#/core/api/outsideServices';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Route } from '#/core/geo/Route';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { DrivingRouteRepoImpl, firstLegDurationSeconds, ROUTE_DECODE_ERROR } from './fetchDrivingRoute';
 import { formatCoordinate } from './formatCoordinate';
-import { Route } from '../../../../core/geo/Route';
 
 const repo = new DrivingRouteRepoImpl(createOutsideServices(createHttpClient()).directions);
 const fetchDrivingRoute = (origin: LatLng, destination: LatLng, timeoutMs?: number) => repo.fetchDrivingRoute(origin, destination, timeoutMs);

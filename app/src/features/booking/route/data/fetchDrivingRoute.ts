@@ -1,11 +1,12 @@
-import type { ServiceClient } from '../../../../core/api/ServiceClient';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { asRecord, jsonBody } from '../../../../core/json/jsonRead';
+import type { ServiceClient } from '#/core/api/ServiceClient';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Route } from '#/core/geo/Route';
+import { asRecord, jsonBody } from '#/core/json/jsonRead';
+
 import { _decodePolyline } from './decodePolyline';
 import { formatCoordinate } from './formatCoordinate';
-import { Route } from '../../../../core/geo/Route';
 
 export const DIRECTIONS_PATH = 'maps/api/directions/json';
 export const ROUTE_DECODE_ERROR = 'تعذر قراءة المسار';

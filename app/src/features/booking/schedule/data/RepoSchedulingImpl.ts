@@ -1,7 +1,7 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, isSuccessBody, rejectedAnswer, answerMessage } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { ApiService } from '#/core/api/ApiService';
+import { answerMessage,guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
 
 export const SCHEDULE_ERROR = 'خطأ في جدولة الرحلة';
 export const TRIP_SCHEDULED = 'تم جدولة الرحلة بنجاح';

@@ -1,8 +1,9 @@
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { withStates } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { RepoSchedulingImpl, SCHEDULE_ERROR, TRIP_SCHEDULED } from './RepoSchedulingImpl';
 import { SchedulingCubit, SchedulingState } from './SchedulingCubit';
-import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'تمت الجدولة' } });
 

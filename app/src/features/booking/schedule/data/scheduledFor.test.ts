@@ -1,4 +1,5 @@
-import { syriaInstant } from '../../../../core/time/syriaTime';
+import { syriaInstant } from '#/core/time/syriaTime';
+
 import { clampToSelectable, firstSelectableMoment, lastSelectableMoment, scheduleChoice, scheduledForText } from './scheduledFor';
 
 /** A moment on Syria's clock. */

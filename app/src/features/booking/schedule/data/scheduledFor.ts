@@ -1,4 +1,4 @@
-import { syriaWallText } from '../../../../core/time/syriaTime';
+import { syriaWallText } from '#/core/time/syriaTime';
 
 const MINUTE_MS = 60_000;
 /** The backend refuses a time that is not after its own now: the first choice lies at least this far ahead. */

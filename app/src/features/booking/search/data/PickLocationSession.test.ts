@@ -1,6 +1,7 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { AddressChoice } from './placeAddress';
+import type { LatLng } from '#/core/geo/LatLng';
+
 import { INITIAL_PICK_POINT, LOCATING_TEXT, PickLocationSession } from './PickLocationSession';
+import { AddressChoice } from './placeAddress';
 
 interface Call {
   latLng: LatLng;

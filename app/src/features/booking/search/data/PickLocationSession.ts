@@ -1,7 +1,8 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Cubit } from '../../../../core/state/Cubit';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Cubit } from '#/core/state/Cubit';
+import { IdleTimer } from '#/core/state/IdleTimer';
+
 import type { AddressLookupRepo } from './addressLookup';
-import { IdleTimer } from '../../../../core/state/IdleTimer';
 import { AddressChoice } from './placeAddress';
 
 /** Where the picker opens when the rider's position is unknown. */

@@ -1,12 +1,13 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { createHttpClient } from '#/core/api/httpClient';
+import { createOutsideServices } from '#/core/api/outsideServices';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { Outcome } from '#/core/failures/Outcome';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { NominatimPlace, NominatimSearchRepoImpl } from './nominatim';
 import { PlaceSearchCubit, PlaceSearchState } from './PlaceSearchCubit';
-import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answerFor: (query: string) => Answer;

@@ -1,4 +1,5 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { Cubit } from '#/core/state/Cubit';
+
 import { NominatimPlace, PlaceSearchRepo } from './nominatim';
 
 export type PlaceSearchState =

@@ -1,11 +1,12 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { createHttpClient } from '#/core/api/httpClient';
+import { createOutsideServices } from '#/core/api/outsideServices';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import type { LatLng } from '#/core/geo/LatLng';
+import { latLngParam, shortestDecimal } from '#/core/geo/latLngParam';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { GoogleAddressLookupRepoImpl } from './addressLookup';
-import { latLngParam, shortestDecimal } from '../../../../core/geo/latLngParam';
 
 const repo = new GoogleAddressLookupRepoImpl(createOutsideServices(createHttpClient()));
 const lookupAddress = (latLng: LatLng, signal?: AbortSignal) => repo.lookupAddress(latLng, signal);

@@ -1,7 +1,8 @@
-import type { OutsideServices } from '../../../../core/api/outsideServices';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { asRecord, jsonBody } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
+import type { OutsideServices } from '#/core/api/outsideServices';
+import type { LatLng } from '#/core/geo/LatLng';
+import { asRecord, jsonBody } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
+
 import { reverseGeocode } from './googleGeocoding';
 import { fetchPlaceDetails } from './googlePlaces';
 import { AddressChoice, formatPlaceAddress, UNKNOWN_PLACE } from './placeAddress';

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../../../../core/api/ApiError';
-import type { ServiceClient } from '../../../../core/api/ServiceClient';
-import type { Outcome } from '../../../../core/failures/Outcome';
+import type { ApiResponse } from '#/core/api/ApiError';
+import type { ServiceClient } from '#/core/api/ServiceClient';
+import type { Outcome } from '#/core/failures/Outcome';
 
 export const PLACE_DETAILS_FIELDS = 'displayName,formattedAddress,shortFormattedAddress,types,addressComponents';
 

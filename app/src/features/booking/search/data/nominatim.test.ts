@@ -1,8 +1,9 @@
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { createOutsideServices } from '../../../../core/api/outsideServices';
-import { DEFAULT_APP_CONFIG, setAppConfig } from '../../../../core/config/AppConfig';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { choiceFromResult, NominatimPlace, NominatimSearchRepoImpl, nominatimLanguage, parseDecimal, placeFromSuggestion } from './nominatim';
+import { createHttpClient } from '#/core/api/httpClient';
+import { createOutsideServices } from '#/core/api/outsideServices';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+
+import { choiceFromResult, nominatimLanguage, NominatimPlace, NominatimSearchRepoImpl, parseDecimal, placeFromSuggestion } from './nominatim';
 
 const repo = new NominatimSearchRepoImpl(createOutsideServices(createHttpClient()).nominatim);
 

@@ -1,8 +1,8 @@
-import { rejectedAnswer } from '../../../../core/api/guardRequest';
-import type { ServiceClient } from '../../../../core/api/ServiceClient';
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { asRecord, jsonBody } from '../../../../core/json/jsonRead';
+import { rejectedAnswer } from '#/core/api/guardRequest';
+import type { ServiceClient } from '#/core/api/ServiceClient';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import { asRecord, jsonBody } from '#/core/json/jsonRead';
 
 /** Nominatim has no Kurdish names for Syria; English reads best for those riders. */
 export function nominatimLanguage(localeCode: string): string {

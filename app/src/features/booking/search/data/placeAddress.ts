@@ -1,5 +1,5 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
+import { UNKNOWN_ADDRESS } from '#/core/geo/unknownAddress';
+import { asRecord } from '#/core/json/jsonRead';
 
 export const MY_PLACE_LABEL = 'موقعي';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
+import type { LatLng } from '#/core/geo/LatLng';
 
 /** 1 = pickup, 2 = destination. */
 export type FieldNumber = 1 | 2;

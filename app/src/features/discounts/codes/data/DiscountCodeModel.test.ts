@@ -1,4 +1,5 @@
-import { Language } from '../../../../core/translations/Language';
+import { Language } from '#/core/translations/Language';
+
 import { DiscountCodeModel, DiscountCodesResponse, discountValueOnly, formattedStartDate, isActive } from './DiscountCodeModel';
 
 const code = (fields: Record<string, unknown>) => DiscountCodeModel.fromJson({ _id: 'c1', code: 'KIVO20', ...fields });

@@ -1,10 +1,11 @@
 import { format } from 'date-fns/format';
-import { parseIsoDate } from '../../../../core/json/isoDate';
-import { listOr, optionalNumber } from '../../../../core/json/jsonFields';
-import { asRecord, boolOr, JsonTypeError, recordOf } from '../../../../core/json/jsonRead';
-import { textFormOf } from '../../../../core/json/textForm';
-import { formatMoney } from '../../../../core/translations/figures';
-import type { Language } from '../../../../core/translations/Language';
+
+import { parseIsoDate } from '#/core/json/isoDate';
+import { listOr, optionalNumber } from '#/core/json/jsonFields';
+import { asRecord, boolOr, JsonTypeError, recordOf } from '#/core/json/jsonRead';
+import { textFormOf } from '#/core/json/textForm';
+import { formatMoney } from '#/core/translations/figures';
+import type { Language } from '#/core/translations/Language';
 
 /** One of the rider's discount codes. */
 export interface DiscountCodeModel {

@@ -1,10 +1,11 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { until } from '../../../../test/until';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { until } from '#/test/until';
+
 import { DiscountCubit, DiscountState } from './DiscountCubit';
 import { CODE_ADDED, FETCH_CODES_ERROR, RepoDiscountImpl } from './RepoDiscountImpl';
-import { statesOf } from '../../../../test/cubitStates';
 
 const LIST = 'discount-codes/get-client-discount-codes';
 const ADD_TO_ACCOUNT = 'discount-codes/client/add-code';

@@ -1,10 +1,11 @@
-import { failureText, ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { RequestCubit } from '../../../../core/state/RequestCubit';
-import { LatestRequest } from '../../../../core/state/LatestRequest';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import { LatestRequest } from '#/core/state/LatestRequest';
+import { RequestCubit } from '#/core/state/RequestCubit';
+
+import { findCode } from './codeLookup';
 import type { DiscountCodesResponse } from './DiscountCodeModel';
 import type { RepoDiscount } from './RepoDiscountImpl';
-import { findCode } from './codeLookup';
 
 /** The states of the code list. */
 export type DiscountListState =

@@ -1,7 +1,8 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { answerMessage, guardRequest, isSuccessBody, rejectedAnswer, successAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { ApiService } from '#/core/api/ApiService';
+import { answerMessage, guardRequest, isSuccessBody, rejectedAnswer, successAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
+
 import { DiscountCodesResponse } from './DiscountCodeModel';
 
 export const FETCH_CODES_ERROR = 'حدث خطأ أثناء جلب أكواد الخصم';

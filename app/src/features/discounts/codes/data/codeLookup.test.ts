@@ -1,5 +1,5 @@
-import { DiscountCodesResponse } from './DiscountCodeModel';
 import { lookUpTripCode } from './codeLookup';
+import { DiscountCodesResponse } from './DiscountCodeModel';
 
 const codes = DiscountCodesResponse.fromJson({
   success: true,

@@ -1,7 +1,8 @@
-import { setLogSink } from '../../../../core/logging/logger';
-import { LocalServer, startLocalServer } from '../../../../test/localServer';
-import { fakePushPlatform } from '../../../../test/fakePushPlatform';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { setLogSink } from '#/core/logging/logger';
+import { fakePushPlatform } from '#/test/fakePushPlatform';
+import { LocalServer, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { firebaseMessagingBackgroundHandler, NotificationsService, registerBackgroundMessageHandler } from './NotificationsService';
 
 describe('NotificationsService', () => {

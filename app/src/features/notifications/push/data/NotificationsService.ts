@@ -1,10 +1,10 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { isApiError } from '../../../../core/api/ApiError';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { logTagged, maskSecret } from '../../../../core/logging/logger';
-import type { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform } from '../../../../core/platform/push/types';
-import { LatestRequest } from '../../../../core/state/LatestRequest';
-import { settlesWithin } from '../../../../core/state/settlesWithin';
+import { isApiError } from '#/core/api/ApiError';
+import type { ApiService } from '#/core/api/ApiService';
+import { ServierFailur } from '#/core/failures/Failur';
+import { logTagged, maskSecret } from '#/core/logging/logger';
+import type { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform } from '#/core/platform/push/types';
+import { LatestRequest } from '#/core/state/LatestRequest';
+import { settlesWithin } from '#/core/state/settlesWithin';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
   id: 'kivo_taxi_channel',

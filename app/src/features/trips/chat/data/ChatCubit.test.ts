@@ -1,9 +1,10 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { BroadcastStream } from '../../../../core/socket/EventStream';
-import type { SocketPayload } from '../../../../core/socket/TaxiSocketHandler';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
-import { until } from '../../../../test/until';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { BroadcastStream } from '#/core/socket/EventStream';
+import type { SocketPayload } from '#/core/socket/TaxiSocketHandler';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
+import { until } from '#/test/until';
+
 import { ChatCubit } from './ChatCubit';
 import { ChatRepoImpl } from './ChatRepoImpl';
 

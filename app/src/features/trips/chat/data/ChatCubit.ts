@@ -1,8 +1,9 @@
-import type { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
-import type { EventStream, Unsubscribe } from '../../../../core/socket/EventStream';
-import type { SocketPayload } from '../../../../core/socket/TaxiSocketHandler';
-import { Cubit } from '../../../../core/state/Cubit';
+import type { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
+import type { EventStream, Unsubscribe } from '#/core/socket/EventStream';
+import type { SocketPayload } from '#/core/socket/TaxiSocketHandler';
+import { Cubit } from '#/core/state/Cubit';
+
 import { ChatMessage } from './ChatMessage';
 import { ChatEntry, ChatMessageList } from './ChatMessageList';
 import type { ChatRepo } from './ChatRepoImpl';

@@ -1,7 +1,7 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { parseIsoDate } from '../../../../core/json/isoDate';
-import { JsonTypeError } from '../../../../core/json/jsonRead';
-import { textFormOf } from '../../../../core/json/textForm';
+import { parseIsoDate } from '#/core/json/isoDate';
+import { asRecord } from '#/core/json/jsonRead';
+import { JsonTypeError } from '#/core/json/jsonRead';
+import { textFormOf } from '#/core/json/textForm';
 
 /** One message of the conversation with the captain, as the server sent it. */
 export class ChatMessage {

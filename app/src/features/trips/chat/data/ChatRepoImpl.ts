@@ -1,9 +1,10 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
+import type { ApiService } from '#/core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
+
 import { ChatMessage, parseConversation } from './ChatMessage';
 
 export interface ChatRepo {

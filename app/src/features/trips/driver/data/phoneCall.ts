@@ -1,5 +1,5 @@
-import { logDebug } from '../../../../core/logging/logger';
-import type { UrlLauncher } from '../../../../core/platform/urlLauncher/types';
+import { logDebug } from '#/core/logging/logger';
+import type { UrlLauncher } from '#/core/platform/urlLauncher/types';
 
 /**
  * The "tel:" address that dials a phone number as the driver card shows it:

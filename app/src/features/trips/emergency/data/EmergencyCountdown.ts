@@ -1,4 +1,4 @@
-import { globalTimers, TimerFunctions } from '../../../../core/state/timers';
+import { globalTimers, TimerFunctions } from '#/core/state/timers';
 
 /** Seconds shown when the countdown dialog opens. */
 export const EMERGENCY_COUNTDOWN_SECONDS = 5;

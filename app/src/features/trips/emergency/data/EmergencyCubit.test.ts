@@ -1,12 +1,13 @@
-import { ApiService } from '../../../../core/api/ApiService';
-import { createHttpClient } from '../../../../core/api/httpClient';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { ApiService } from '#/core/api/ApiService';
+import { createHttpClient } from '#/core/api/httpClient';
+import { Outcome } from '#/core/failures/Outcome';
+import { statesOf } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { emergencyAlertSender } from './emergencyAlert';
 import { EmergencyCubit, EmergencyState } from './EmergencyCubit';
 import { EmergencyRepoImpl } from './EmergencyRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'تم' } });
 

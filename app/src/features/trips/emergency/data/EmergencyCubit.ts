@@ -1,6 +1,7 @@
-import { answerMessage } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { Cubit } from '../../../../core/state/Cubit';
+import { answerMessage } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { Cubit } from '#/core/state/Cubit';
+
 import type { EmergencyRepo } from './EmergencyRepoImpl';
 
 export const EMERGENCY_ACTIVATED = 'تم تفعيل حالة الطوارئ';

@@ -1,8 +1,8 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord, JsonTypeError } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
+import type { ApiService } from '#/core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord, JsonTypeError } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
 
 export interface EmergencyRepo {
   /** Success value: the answer's body (an object). */

@@ -1,4 +1,5 @@
-import { setLogSink } from '../../../../core/logging/logger';
+import { setLogSink } from '#/core/logging/logger';
+
 import { EmergencyCountdown } from './EmergencyCountdown';
 import { EMERGENCY_REPEAT_MS, EmergencyScheduler, EmergencySendResult } from './EmergencyScheduler';
 

@@ -1,5 +1,5 @@
-import { logDebug } from '../../../../core/logging/logger';
-import { globalTimers, TimerFunctions } from '../../../../core/state/timers';
+import { logDebug } from '#/core/logging/logger';
+import { globalTimers, TimerFunctions } from '#/core/state/timers';
 
 /** Pause between the end of one send and the next while the emergency is active. */
 export const EMERGENCY_REPEAT_MS = 5000;

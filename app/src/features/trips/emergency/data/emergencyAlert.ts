@@ -1,5 +1,6 @@
-import type { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import type { Outcome } from '#/core/failures/Outcome';
+import { logDebug } from '#/core/logging/logger';
+
 import type { EmergencyLocation } from './emergencyLocation';
 import type { EmergencySendResult } from './EmergencyScheduler';
 

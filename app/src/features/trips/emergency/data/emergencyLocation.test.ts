@@ -1,6 +1,7 @@
-import type { Placemark, ReverseGeocoder } from '../../../../core/platform/geocoder/types';
-import type { CurrentPositionOptions, Position } from '../../../../core/platform/location/types';
-import { LocationTimeoutError } from '../../../../core/platform/location/types';
+import type { Placemark, ReverseGeocoder } from '#/core/platform/geocoder/types';
+import type { CurrentPositionOptions, Position } from '#/core/platform/location/types';
+import { LocationTimeoutError } from '#/core/platform/location/types';
+
 import { emergencyAddress, emergencyTripId, gatherEmergencyLocation } from './emergencyLocation';
 
 const fix = (latitude: number, longitude: number): Position => ({ latitude, longitude, timestamp: 0 });

@@ -1,6 +1,6 @@
-import type { Placemark, ReverseGeocoder } from '../../../../core/platform/geocoder/types';
-import type { LocationPlatform, Position } from '../../../../core/platform/location/types';
-import { UNKNOWN_ADDRESS } from '../../../../core/geo/unknownAddress';
+import { UNKNOWN_ADDRESS } from '#/core/geo/unknownAddress';
+import type { Placemark, ReverseGeocoder } from '#/core/platform/geocoder/types';
+import type { LocationPlatform, Position } from '#/core/platform/location/types';
 
 /** How long the current position may take before the last known one is used. */
 export const EMERGENCY_POSITION_TIME_LIMIT_MS = 5000;

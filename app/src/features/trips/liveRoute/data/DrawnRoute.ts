@@ -1,6 +1,6 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { wrapLongitude } from '../../../../core/geo/normalizeLatLng';
-import type { Route } from '../../../../core/geo/Route';
+import type { LatLng } from '#/core/geo/LatLng';
+import { wrapLongitude } from '#/core/geo/normalizeLatLng';
+import type { Route } from '#/core/geo/Route';
 
 /** Where the car is heading: the route to the pickup point, then the one to the destination. */
 export type RoutePhase = 'toPickup' | 'toDestination';

@@ -1,9 +1,10 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import type { Route } from '../../../../core/geo/Route';
-import { distanceBetween, EARTH_RADIUS_METERS } from '../../../../core/geo/spherical';
-import { logDebug } from '../../../../core/logging/logger';
-import { RetrySchedule } from '../../../../core/state/RetrySchedule';
-import type { TimerFunctions } from '../../../../core/state/timers';
+import type { LatLng } from '#/core/geo/LatLng';
+import type { Route } from '#/core/geo/Route';
+import { distanceBetween, EARTH_RADIUS_METERS } from '#/core/geo/spherical';
+import { logDebug } from '#/core/logging/logger';
+import { RetrySchedule } from '#/core/state/RetrySchedule';
+import type { TimerFunctions } from '#/core/state/timers';
+
 import { DrawnRoute, emptyMatch, matchOnRoute, type RoutePhase, TRACKING_EARTH_RADIUS_METERS } from './DrawnRoute';
 
 /** A new route is considered only once the car is this far from where the last one was asked for. */

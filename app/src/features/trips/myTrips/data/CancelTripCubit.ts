@@ -1,4 +1,5 @@
-import { Cubit } from '../../../../core/state/Cubit';
+import { Cubit } from '#/core/state/Cubit';
+
 import type { CancelTripRepo } from './CancelTripRepoImpl';
 
 export type CancelTripState =

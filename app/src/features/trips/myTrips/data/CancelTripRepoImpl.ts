@@ -1,10 +1,10 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { isApiError } from '../../../../core/api/ApiError';
-import { rejectedAnswer } from '../../../../core/api/guardRequest';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { logDebug } from '../../../../core/logging/logger';
+import { isApiError } from '#/core/api/ApiError';
+import type { ApiService } from '#/core/api/ApiService';
+import { rejectedAnswer } from '#/core/api/guardRequest';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
 
 export const CANCEL_TRIP_ERROR = 'حدث خطأ أثناء إلغاء الرحلة';
 

@@ -1,8 +1,9 @@
-import { recordOf, optionalText, textOr } from '../../../../core/json/jsonRead';
-import { textFormOf } from '../../../../core/json/textForm';
+import type { LatLng } from '#/core/geo/LatLng';
+import { latLngOf, numberOr, optionalNumber, optionalObject } from '#/core/json/jsonFields';
+import { optionalText, recordOf, textOr } from '#/core/json/jsonRead';
+import { textFormOf } from '#/core/json/textForm';
+
 import { optionalTripDateTime } from './tripDates';
-import { latLngOf, numberOr, optionalNumber, optionalObject } from '../../../../core/json/jsonFields';
-import type { LatLng } from '../../../../core/geo/LatLng';
 
 export const DEFAULT_START_ADDRESS = 'موقع البداية';
 export const DEFAULT_DESTINATION_ADDRESS = 'موقع النهاية';

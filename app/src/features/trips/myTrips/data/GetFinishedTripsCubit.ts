@@ -1,6 +1,6 @@
 import type { FinishedTripModel } from './FinishedTripModel';
-import type { GetFinishedTripsRepo } from './tripListRepos';
 import { TripListCubit } from './TripListCubit';
+import type { GetFinishedTripsRepo } from './tripListRepos';
 
 export type GetFinishedTripsState =
   | { type: 'GetFinishedTripsInitial' }

@@ -1,6 +1,6 @@
 import type { ScheduledTripModel } from './ScheduledTripModel';
-import type { GetScheduledTripsRepo } from './tripListRepos';
 import { TripListCubit } from './TripListCubit';
+import type { GetScheduledTripsRepo } from './tripListRepos';
 
 export type GetScheduledTripsState =
   | { type: 'GetScheduledTripsInitial' }

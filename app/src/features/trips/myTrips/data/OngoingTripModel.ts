@@ -1,7 +1,7 @@
-import { asRecord, recordOf } from '../../../../core/json/jsonRead';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { textFormOf } from '../../../../core/json/textForm';
-import { latLngOf, optionalObject } from '../../../../core/json/jsonFields';
+import type { LatLng } from '#/core/geo/LatLng';
+import { latLngOf, optionalObject } from '#/core/json/jsonFields';
+import { asRecord, recordOf } from '#/core/json/jsonRead';
+import { textFormOf } from '#/core/json/textForm';
 
 /** The parts of a started trip that are read; texts are the values in text form, absent when missing. */
 export interface OngoingTripFields {

@@ -1,6 +1,6 @@
 import type { OngoingTripModel } from './OngoingTripModel';
-import type { OngoingTripsRepo } from './tripListRepos';
 import { TripListCubit } from './TripListCubit';
+import type { OngoingTripsRepo } from './tripListRepos';
 
 export type OngoingTripsState =
   | { type: 'OngoingTripsInitial' }

@@ -1,8 +1,9 @@
-import { statesOf } from '../../../../test/cubitStates';
-import type { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { statesOf } from '#/test/cubitStates';
+import type { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { FinishedTripModel } from './FinishedTripModel';
-import { RecentDestinationsCubit, recentDestinations } from './RecentDestinationsCubit';
+import { recentDestinations,RecentDestinationsCubit } from './RecentDestinationsCubit';
 import { GetFinishedTripsRepoImpl } from './tripListRepos';
 
 /** A finished trip of `day` May 2026 to `address` at `coordinates` ([lng, lat]). */

@@ -1,5 +1,6 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Cubit } from '../../../../core/state/Cubit';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Cubit } from '#/core/state/Cubit';
+
 import { DEFAULT_DESTINATION_ADDRESS, type FinishedTripModel } from './FinishedTripModel';
 import type { GetFinishedTripsRepo } from './tripListRepos';
 

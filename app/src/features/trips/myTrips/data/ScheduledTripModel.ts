@@ -1,5 +1,6 @@
-import { recordOf, optionalText } from '../../../../core/json/jsonRead';
-import { textFormOf } from '../../../../core/json/textForm';
+import { optionalText,recordOf } from '#/core/json/jsonRead';
+import { textFormOf } from '#/core/json/textForm';
+
 import { tripAddresses } from './FinishedTripModel';
 import { optionalTripDateTime, readTripDateTime } from './tripDates';
 

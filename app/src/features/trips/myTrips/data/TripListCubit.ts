@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../../core/failures/Outcome';
-import { RequestCubit } from '../../../../core/state/RequestCubit';
+import type { Outcome } from '#/core/failures/Outcome';
+import { RequestCubit } from '#/core/state/RequestCubit';
 
 /** The states of one trip list, as the list's cubit names them. */
 export interface TripListStates<M, S> {

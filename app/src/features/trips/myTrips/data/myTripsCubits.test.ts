@@ -1,13 +1,14 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+
 import { CancelTripCubit, CancelTripState } from './CancelTripCubit';
 import { CancelTripRepoImpl } from './CancelTripRepoImpl';
 import { GetFinishedTripsCubit } from './GetFinishedTripsCubit';
 import { GetScheduledTripsCubit } from './GetScheduledTripsCubit';
 import { OngoingTripsCubit } from './OngoingTripsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from './tripListRepos';
-import { statesOf } from '../../../../test/cubitStates';
 
 let server: LocalServer;
 let answers: Record<string, Answer>;

@@ -1,6 +1,6 @@
-import { parseIsoDate } from '../../../../core/json/isoDate';
-import { JsonTypeError } from '../../../../core/json/jsonRead';
-import { syriaDayMonthText, syriaTimeText } from '../../../../core/time/syriaTimeTexts';
+import { parseIsoDate } from '#/core/json/isoDate';
+import { JsonTypeError } from '#/core/json/jsonRead';
+import { syriaDayMonthText, syriaTimeText } from '#/core/time/syriaTimeTexts';
 
 /** A trip's time on its card, on Syria's clock whatever the phone's zone: the date ("2 مايو") and the time of day ("12:30 ص"). */
 export interface TripDateTime {

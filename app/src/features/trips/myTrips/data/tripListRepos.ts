@@ -1,6 +1,7 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest } from '../../../../core/api/guardRequest';
-import type { Outcome } from '../../../../core/failures/Outcome';
+import type { ApiService } from '#/core/api/ApiService';
+import { guardRequest } from '#/core/api/guardRequest';
+import type { Outcome } from '#/core/failures/Outcome';
+
 import type { FinishedTripModel } from './FinishedTripModel';
 import type { OngoingTripModel } from './OngoingTripModel';
 import type { ScheduledTripModel } from './ScheduledTripModel';

@@ -1,4 +1,5 @@
-import { syriaInstant } from '../../../../core/time/syriaTime';
+import { syriaInstant } from '#/core/time/syriaTime';
+
 import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';

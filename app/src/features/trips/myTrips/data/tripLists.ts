@@ -1,8 +1,9 @@
-import { rejectedAnswer } from '../../../../core/api/guardRequest';
-import { asRecord, recordOf, JsonTypeError } from '../../../../core/json/jsonRead';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { logDebug } from '../../../../core/logging/logger';
+import { rejectedAnswer } from '#/core/api/guardRequest';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord, JsonTypeError,recordOf } from '#/core/json/jsonRead';
+import { logDebug } from '#/core/logging/logger';
+
 import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';

@@ -1,4 +1,4 @@
-import { recordOf, textOr } from '../../../../core/json/jsonRead';
+import { recordOf, textOr } from '#/core/json/jsonRead';
 
 /** The captain's login account. `fcmToken` is a secret: the logger masks it, never show it. */
 export interface AuthUser {

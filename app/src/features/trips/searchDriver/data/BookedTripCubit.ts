@@ -1,8 +1,9 @@
-import type { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { logDebug } from '../../../../core/logging/logger';
-import { Cubit } from '../../../../core/state/Cubit';
-import { bookedTripMemory, type BookedTripMemory } from './BookedTripMemory';
+import type { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import { logDebug } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+
+import { type BookedTripMemory,bookedTripMemory } from './BookedTripMemory';
 import type { BookedTripModel, BookedTripTarget } from './BookedTripModel';
 import { restoreScreenFor } from './bookedTripRestore';
 import type { SearchDriverRepo } from './SearchDriverRepoImpl';

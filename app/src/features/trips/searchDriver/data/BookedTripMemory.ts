@@ -1,5 +1,6 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { logDebug } from '../../../../core/logging/logger';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { logDebug } from '#/core/logging/logger';
+
 import { BookedTripModel } from './BookedTripModel';
 
 /** Where the app keeps the trip being booked, so that a reload finds it again. */

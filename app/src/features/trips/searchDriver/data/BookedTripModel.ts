@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { asRecord } from '../../../../core/json/jsonRead';
+import type { LatLng } from '#/core/geo/LatLng';
+import { asRecord } from '#/core/json/jsonRead';
 
 /**
  * How far the rider has got with the trip being booked, as the app saw it:

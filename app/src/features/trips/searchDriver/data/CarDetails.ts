@@ -1,5 +1,6 @@
-import { recordOf, textOr } from '../../../../core/json/jsonRead';
-import { integerOr } from '../../../../core/json/jsonFields';
+import { integerOr } from '#/core/json/jsonFields';
+import { recordOf, textOr } from '#/core/json/jsonRead';
+
 import { driverImageUrl } from './driverImageUrl';
 
 /** The captain's car. */

@@ -1,4 +1,4 @@
-import { recordOf, textOr } from '../../../../core/json/jsonRead';
+import { recordOf, textOr } from '#/core/json/jsonRead';
 
 /** The captain's governorate. */
 export interface CityDetails {

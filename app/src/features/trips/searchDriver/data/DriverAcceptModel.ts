@@ -1,6 +1,7 @@
-import { asRecord, recordOf, boolOr, textOr } from '../../../../core/json/jsonRead';
-import { getAppConfig } from '../../../../core/config/AppConfig';
-import { parseIsoDate } from '../../../../core/json/isoDate';
+import { getAppConfig } from '#/core/config/AppConfig';
+import { parseIsoDate } from '#/core/json/isoDate';
+import { asRecord, boolOr, recordOf, textOr } from '#/core/json/jsonRead';
+
 import { DriverData } from './DriverData';
 
 /** The answer to a driver-search poll: the captain who accepted the trip, or none yet. */

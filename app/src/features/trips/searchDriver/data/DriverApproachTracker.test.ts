@@ -1,7 +1,8 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Route } from '../../../../core/geo/Route';
-import { handClock } from '../../../../test/handClock';
-import { readCarPosition } from '../../../../core/socket/carPosition';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Route } from '#/core/geo/Route';
+import { readCarPosition } from '#/core/socket/carPosition';
+import { handClock } from '#/test/handClock';
+
 import { DriverApproachTracker, type DriverMarkerUpdate } from './DriverApproachTracker';
 import { minutesToPickup } from './pickupMinutes';
 

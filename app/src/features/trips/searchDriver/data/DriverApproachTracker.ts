@@ -1,10 +1,10 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { logDebug } from '../../../../core/logging/logger';
-import type { CarPosition } from '../../../../core/socket/carPosition';
-import type { Route } from '../../../../core/geo/Route';
-import type { TimerFunctions } from '../../../../core/state/timers';
-import type { DrawnRoute } from '../../liveRoute/data/DrawnRoute';
-import { RouteFollower } from '../../liveRoute/data/RouteFollower';
+import type { LatLng } from '#/core/geo/LatLng';
+import type { Route } from '#/core/geo/Route';
+import { logDebug } from '#/core/logging/logger';
+import type { CarPosition } from '#/core/socket/carPosition';
+import type { TimerFunctions } from '#/core/state/timers';
+import type { DrawnRoute } from '#/features/trips/liveRoute/data/DrawnRoute';
+import { RouteFollower } from '#/features/trips/liveRoute/data/RouteFollower';
 
 /** A captain's position as the marker shows it. */
 export interface DriverPosition {
@@ -44,7 +44,7 @@ export interface DriverApproachTrackerOptions {
 }
 
 export const DRIVER_POSITION_THROTTLE_MS = 800;
-export { ROUTE_ORIGIN_STEP_METERS, OFF_ROUTE_METERS, ROUTE_RETRY_PAUSES_MS } from '../../liveRoute/data/RouteFollower';
+export { OFF_ROUTE_METERS, ROUTE_ORIGIN_STEP_METERS, ROUTE_RETRY_PAUSES_MS } from '#/features/trips/liveRoute/data/RouteFollower';
 
 const monotonicNow = (): number => globalThis.performance?.now?.() ?? Date.now();
 

@@ -1,6 +1,7 @@
-import { asRecord, recordOf, boolOr, optionalText, textOr } from '../../../../core/json/jsonRead';
-import { getAppConfig } from '../../../../core/config/AppConfig';
-import { integerOr, listOr, numberOr } from '../../../../core/json/jsonFields';
+import { getAppConfig } from '#/core/config/AppConfig';
+import { integerOr, listOr, numberOr } from '#/core/json/jsonFields';
+import { asRecord, boolOr, optionalText, recordOf, textOr } from '#/core/json/jsonRead';
+
 import { AuthUser } from './AuthUser';
 import { CarDetails } from './CarDetails';
 import { CityDetails } from './CityDetails';

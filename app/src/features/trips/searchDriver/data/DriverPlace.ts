@@ -1,5 +1,5 @@
-import { recordOf, textOr } from '../../../../core/json/jsonRead';
-import { numberListOr } from '../../../../core/json/jsonFields';
+import { numberListOr } from '#/core/json/jsonFields';
+import { recordOf, textOr } from '#/core/json/jsonRead';
 
 /** A place of the captain as the backend stores it: GeoJSON order, [longitude, latitude]. */
 interface DriverPlace {

@@ -1,5 +1,5 @@
-import { asRecord } from '../../../../core/json/jsonRead';
-import { JsonTypeError, optionalText, textOr } from '../../../../core/json/jsonRead';
+import { asRecord } from '#/core/json/jsonRead';
+import { JsonTypeError, optionalText, textOr } from '#/core/json/jsonRead';
 
 /** One rating a rider gave the captain. */
 export interface Evaluation {

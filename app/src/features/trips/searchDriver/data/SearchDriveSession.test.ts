@@ -1,17 +1,18 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Route } from '../../../../core/geo/Route';
-import { readCarPosition } from '../../../../core/socket/carPosition';
-import { LiveChannels } from '../../../../core/socket/LiveChannels';
-import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
-import { startChannelServer, type ChannelServer } from '../../../../test/channelServer';
-import { Answer, LocalServer, startLocalServer } from '../../../../test/localServer';
-import { until } from '../../../../test/until';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Route } from '#/core/geo/Route';
+import { readCarPosition } from '#/core/socket/carPosition';
+import { LiveChannels } from '#/core/socket/LiveChannels';
+import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { type ChannelServer,startChannelServer } from '#/test/channelServer';
+import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
+import { until } from '#/test/until';
+
 import { DriverAcceptModel } from './DriverAcceptModel';
-import { SearchDriveSession, type SearchDriveView } from './SearchDriveSession';
 import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
+import { SearchDriveSession, type SearchDriveView } from './SearchDriveSession';
 
 const API = 'https://api.kivo.sy/';
 const TRIP = { tripId: 'trip-1', pickup: { latitude: 35.52, longitude: 35.78 }, destination: { latitude: 35.54, longitude: 35.8 } };

@@ -1,12 +1,13 @@
-import { CacheKeys, CacheManager } from '../../../../core/cache/CacheManager';
-import { MemoryKeyValueStore } from '../../../../core/cache/KeyValueStore';
-import { setLogSink } from '../../../../core/logging/logger';
-import { Answer, LocalServer, RecordedRequest, startLocalServer } from '../../../../test/localServer';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '../../../../test/until';
+import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
+import { setLogSink } from '#/core/logging/logger';
+import { statesOf } from '#/test/cubitStates';
+import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
+import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+
 import { StoredBookedTrip } from './BookedTripMemory';
 import { POLL_INTERVAL_MS, SearchDriverCubit, SearchDriverState } from './SearchDriverCubit';
 import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
-import { statesOf } from '../../../../test/cubitStates';
 
 const API = 'https://api.kivo.sy/';
 const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad', rating: 4.5, authUser: { _id: 'u9', mobilePhone: '963933000001', fcmToken: 'captain-push-token-123456' } };

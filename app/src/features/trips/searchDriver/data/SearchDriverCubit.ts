@@ -1,10 +1,11 @@
-import { backendDidNotAnswer } from '../../../../core/failures/noAnswer';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { logDebug } from '../../../../core/logging/logger';
-import { Cubit } from '../../../../core/state/Cubit';
-import { RetrySchedule } from '../../../../core/state/RetrySchedule';
-import { globalTimers, type TimerFunctions } from '../../../../core/state/timers';
-import { bookedTripMemory, type BookedTripMemory } from './BookedTripMemory';
+import { backendDidNotAnswer } from '#/core/failures/noAnswer';
+import type { LatLng } from '#/core/geo/LatLng';
+import { logDebug } from '#/core/logging/logger';
+import { Cubit } from '#/core/state/Cubit';
+import { RetrySchedule } from '#/core/state/RetrySchedule';
+import { globalTimers, type TimerFunctions } from '#/core/state/timers';
+
+import { type BookedTripMemory,bookedTripMemory } from './BookedTripMemory';
 import type { BookedTripStage } from './BookedTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import type { SearchDriverRepo } from './SearchDriverRepoImpl';

@@ -1,14 +1,15 @@
-import type { ApiResponse } from '../../../../core/api/ApiError';
-import { isApiError } from '../../../../core/api/ApiError';
-import type { ApiService } from '../../../../core/api/ApiService';
-import { endpoints } from '../../../../core/api/endpoints';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { backendDidNotAnswer } from '../../../../core/failures/noAnswer';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
-import { logDebug, maskSecrets } from '../../../../core/logging/logger';
-import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '../../myTrips/data/CancelTripRepoImpl';
+import type { ApiResponse } from '#/core/api/ApiError';
+import { isApiError } from '#/core/api/ApiError';
+import type { ApiService } from '#/core/api/ApiService';
+import { endpoints } from '#/core/api/endpoints';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { ServierFailur } from '#/core/failures/Failur';
+import { backendDidNotAnswer } from '#/core/failures/noAnswer';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
+import { logDebug, maskSecrets } from '#/core/logging/logger';
+import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '#/features/trips/myTrips/data/CancelTripRepoImpl';
+
 import type { BookedTripBackendState } from './BookedTripModel';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';

@@ -1,7 +1,8 @@
-import { ServierFailur } from '../../../../core/failures/Failur';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { Cubit } from '../../../../core/state/Cubit';
-import type { TextKey } from '../../../../core/translations/AppTranslations';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import { Cubit } from '#/core/state/Cubit';
+import type { TextKey } from '#/core/translations/AppTranslations';
+
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
 import type { SearchDriverRepo } from './SearchDriverRepoImpl';

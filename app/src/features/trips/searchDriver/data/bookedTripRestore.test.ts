@@ -1,8 +1,9 @@
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
-import { until } from '../../../../test/until';
-import { statesOf } from '../../../../test/cubitStates';
-import { Outcome } from '../../../../core/failures/Outcome';
+import { Outcome } from '#/core/failures/Outcome';
+import { statesOf } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+import { until } from '#/test/until';
+
 import { BookedTripCubit, type BookedTripState, type ListedTrip } from './BookedTripCubit';
 import { StoredBookedTrip } from './BookedTripMemory';
 import type { BookedTripBackendState, BookedTripModel, BookedTripScreen, BookedTripStage } from './BookedTripModel';

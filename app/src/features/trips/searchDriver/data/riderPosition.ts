@@ -1,6 +1,6 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { logDebug } from '../../../../core/logging/logger';
-import type { LocationPlatform } from '../../../../core/platform/location/types';
+import type { LatLng } from '#/core/geo/LatLng';
+import { logDebug } from '#/core/logging/logger';
+import type { LocationPlatform } from '#/core/platform/location/types';
 
 /** Where the search map opens when the device knows no position. */
 export const FALLBACK_RIDER_POSITION: LatLng = { latitude: 35.52, longitude: 35.78 };

@@ -1,6 +1,7 @@
-import { Language } from '../../../../core/translations/Language';
-import { riderBackend } from '../../../../test/riderBackend';
-import { statesOf } from '../../../../test/cubitStates';
+import { Language } from '#/core/translations/Language';
+import { statesOf } from '#/test/cubitStates';
+import { riderBackend } from '#/test/riderBackend';
+
 import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
 import { TripShareCubit } from './TripShareCubit';
 import { dialableNumber, TripShareFacts, tripShareText } from './tripShareText';

@@ -1,7 +1,7 @@
-import { AppTranslations, type TextKey } from '../../../../core/translations/AppTranslations';
-import type { Language } from '../../../../core/translations/Language';
-import { controlsLocaleFor } from '../../../../core/translations/locale';
-import { syriaTimeText } from '../../../../core/time/syriaTimeTexts';
+import { syriaTimeText } from '#/core/time/syriaTimeTexts';
+import { AppTranslations, type TextKey } from '#/core/translations/AppTranslations';
+import type { Language } from '#/core/translations/Language';
+import { controlsLocaleFor } from '#/core/translations/locale';
 
 /** What sharing the ride tells of it. */
 export interface TripShareFacts {

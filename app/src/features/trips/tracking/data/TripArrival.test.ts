@@ -1,5 +1,5 @@
-import { TripArrival } from './TripArrival';
 import { FALLBACK_DESTINATION, FALLBACK_PICKUP, resolveTripPoints } from './trackingPoints';
+import { TripArrival } from './TripArrival';
 
 describe('TripArrival', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,11 +1,12 @@
-import { Language } from '../../../../core/translations/Language';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { setLogSink } from '../../../../core/logging/logger';
-import { Route } from '../../../../core/geo/Route';
-import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from '../../liveRoute/data/DrawnRoute';
-import { readCarPosition } from '../../../../core/socket/carPosition';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Route } from '#/core/geo/Route';
+import { setLogSink } from '#/core/logging/logger';
+import { readCarPosition } from '#/core/socket/carPosition';
+import { Language } from '#/core/translations/Language';
+import { DrawnRoute, emptyMatch, matchOnRoute, ROUTE_COLORS } from '#/features/trips/liveRoute/data/DrawnRoute';
+import { handClock } from '#/test/handClock';
+
 import { fareChipText, trackingDistance, TrackingFrame, TripTracker } from './TripTracker';
-import { handClock } from '../../../../test/handClock';
 
 // Metres to degrees around the test area (Latakia).
 const BASE = { latitude: 35.53, longitude: 35.79 };

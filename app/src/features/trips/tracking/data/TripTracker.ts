@@ -1,14 +1,14 @@
-import { formatMoney } from '../../../../core/translations/figures';
-import type { Language } from '../../../../core/translations/Language';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { bearingBetween } from '../../../../core/geo/spherical';
-import type { Route } from '../../../../core/geo/Route';
-import type { DrawnRoute, RoutePhase } from '../../liveRoute/data/DrawnRoute';
-import { RouteFollower, trackingDistance } from '../../liveRoute/data/RouteFollower';
-import type { CarPosition } from '../../../../core/socket/carPosition';
-import type { TimerFunctions } from '../../../../core/state/timers';
+import type { LatLng } from '#/core/geo/LatLng';
+import type { Route } from '#/core/geo/Route';
+import { bearingBetween } from '#/core/geo/spherical';
+import type { CarPosition } from '#/core/socket/carPosition';
+import type { TimerFunctions } from '#/core/state/timers';
+import { formatMoney } from '#/core/translations/figures';
+import type { Language } from '#/core/translations/Language';
+import type { DrawnRoute, RoutePhase } from '#/features/trips/liveRoute/data/DrawnRoute';
+import { RouteFollower, trackingDistance } from '#/features/trips/liveRoute/data/RouteFollower';
 
-export { OFF_ROUTE_METERS, ROUTE_ORIGIN_STEP_METERS, ROUTE_RETRY_PAUSES_MS, trackingDistance } from '../../liveRoute/data/RouteFollower';
+export { OFF_ROUTE_METERS, ROUTE_ORIGIN_STEP_METERS, ROUTE_RETRY_PAUSES_MS, trackingDistance } from '#/features/trips/liveRoute/data/RouteFollower';
 
 /** Positions closer together than this (whole milliseconds) are dropped, the fare excepted. */
 export const POSITION_THROTTLE_MS = 100;

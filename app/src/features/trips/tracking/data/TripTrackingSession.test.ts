@@ -1,15 +1,16 @@
-import { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import { Route } from '../../../../core/geo/Route';
-import { setLogSink } from '../../../../core/logging/logger';
-import { type CarPosition, readCarPosition } from '../../../../core/socket/carPosition';
-import { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
-import type { TimerFunctions } from '../../../../core/state/timers';
-import { startChannelServer, type ChannelServer } from '../../../../test/channelServer';
-import { until } from '../../../../test/until';
+import { ServierFailur } from '#/core/failures/Failur';
+import { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import { Route } from '#/core/geo/Route';
+import { setLogSink } from '#/core/logging/logger';
+import { type CarPosition, readCarPosition } from '#/core/socket/carPosition';
+import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import type { TimerFunctions } from '#/core/state/timers';
+import { FinishedTripModel } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { type ChannelServer,startChannelServer } from '#/test/channelServer';
+import { until } from '#/test/until';
+
 import type { TripProgress } from './tripProgress';
-import { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
-import { ServierFailur } from '../../../../core/failures/Failur';
 import { TripTrackingSession, type TripTrackingState } from './TripTrackingSession';
 
 const PICKUP: LatLng = { latitude: 35.53, longitude: 35.79 };

@@ -1,16 +1,17 @@
-import type { Outcome } from '../../../../core/failures/Outcome';
-import type { LatLng } from '../../../../core/geo/LatLng';
-import type { Route } from '../../../../core/geo/Route';
-import { logDebug } from '../../../../core/logging/logger';
-import type { CarPosition } from '../../../../core/socket/carPosition';
-import type { Unsubscribe } from '../../../../core/socket/EventStream';
-import type { TaxiSocketHandler } from '../../../../core/socket/TaxiSocketHandler';
-import { Cubit } from '../../../../core/state/Cubit';
-import type { TimerFunctions } from '../../../../core/state/timers';
-import { type FinishedTripModel, paidPrice } from '../../myTrips/data/FinishedTripModel';
-import type { DrawnRoute } from '../../liveRoute/data/DrawnRoute';
-import type { TripProgress } from './tripProgress';
+import type { Outcome } from '#/core/failures/Outcome';
+import type { LatLng } from '#/core/geo/LatLng';
+import type { Route } from '#/core/geo/Route';
+import { logDebug } from '#/core/logging/logger';
+import type { CarPosition } from '#/core/socket/carPosition';
+import type { Unsubscribe } from '#/core/socket/EventStream';
+import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { Cubit } from '#/core/state/Cubit';
+import type { TimerFunctions } from '#/core/state/timers';
+import type { DrawnRoute } from '#/features/trips/liveRoute/data/DrawnRoute';
+import { type FinishedTripModel, paidPrice } from '#/features/trips/myTrips/data/FinishedTripModel';
+
 import { TripArrival } from './TripArrival';
+import type { TripProgress } from './tripProgress';
 import { TrackingFrame, TripTracker } from './TripTracker';
 
 /** What the tracking card shows. */

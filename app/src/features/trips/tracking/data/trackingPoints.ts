@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../../core/geo/LatLng';
+import type { LatLng } from '#/core/geo/LatLng';
 
 /** Used when neither the opening values nor the driver search know the trip's points. */
 export const FALLBACK_PICKUP: LatLng = { latitude: 35.5223, longitude: 35.7754 };

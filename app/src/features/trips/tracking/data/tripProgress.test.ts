@@ -1,6 +1,7 @@
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
-import { SearchDriverRepoImpl } from '../../searchDriver/data/SearchDriverRepoImpl';
+import { SearchDriverRepoImpl } from '#/features/trips/searchDriver/data/SearchDriverRepoImpl';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { readTripProgress, TripProgress } from './tripProgress';
 
 const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad' };

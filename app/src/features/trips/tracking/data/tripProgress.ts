@@ -1,4 +1,4 @@
-import type { SearchDriverRepo } from '../../searchDriver/data/SearchDriverRepoImpl';
+import type { SearchDriverRepo } from '#/features/trips/searchDriver/data/SearchDriverRepoImpl';
 
 /**
  * Where a trip stands according to the backend: the rider on board

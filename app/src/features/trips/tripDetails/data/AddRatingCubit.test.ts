@@ -1,8 +1,9 @@
-import { Answer } from '../../../../test/localServer';
-import { riderBackend } from '../../../../test/riderBackend';
+import { withStates } from '#/test/cubitStates';
+import { Answer } from '#/test/localServer';
+import { riderBackend } from '#/test/riderBackend';
+
 import { AddRatingCubit, AddRatingState, RATING_ADDED } from './AddRatingCubit';
 import { AddRatingRepoImpl } from './AddRatingRepoImpl';
-import { withStates } from '../../../../test/cubitStates';
 
 const backend = riderBackend({ body: { success: true, message: 'Thank you for your rating', data: { rating: 2 } } });
 

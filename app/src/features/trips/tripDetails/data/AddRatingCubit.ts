@@ -1,5 +1,6 @@
-import { RequestCubit } from '../../../../core/state/RequestCubit';
-import type { TextKey } from '../../../../core/translations/AppTranslations';
+import { RequestCubit } from '#/core/state/RequestCubit';
+import type { TextKey } from '#/core/translations/AppTranslations';
+
 import type { AddRatingRepo } from './AddRatingRepoImpl';
 
 /** Translation key of the success message ("تم إضافة التقييم بنجاح" in Arabic). */

@@ -1,7 +1,7 @@
-import type { ApiService } from '../../../../core/api/ApiService';
-import { guardRequest, rejectedAnswer } from '../../../../core/api/guardRequest';
-import { Outcome } from '../../../../core/failures/Outcome';
-import { asRecord } from '../../../../core/json/jsonRead';
+import type { ApiService } from '#/core/api/ApiService';
+import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { Outcome } from '#/core/failures/Outcome';
+import { asRecord } from '#/core/json/jsonRead';
 
 /** The rider's stars and review of a finished trip. */
 export interface AddRatingRepo {

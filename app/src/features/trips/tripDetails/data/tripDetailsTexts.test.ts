@@ -1,5 +1,6 @@
-import { Language } from '../../../../core/translations/Language';
-import { FinishedTripModel } from '../../myTrips/data/FinishedTripModel';
+import { Language } from '#/core/translations/Language';
+import { FinishedTripModel } from '#/features/trips/myTrips/data/FinishedTripModel';
+
 import { carPictureUrl, finishedTripDetails, invoiceRows, tripFigureRows } from './tripDetailsTexts';
 
 describe('the details of a finished trip', () => {
