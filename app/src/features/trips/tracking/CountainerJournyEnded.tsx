@@ -47,10 +47,10 @@ const ZOOM = 15;
 export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
   const navigation = useAppNavigation();
   const session = useScreenCubit(TripTrackingSession);
-  // The card redraws when the fare or the trip's step changes; the map (`TrackingMap`) with each car position.
+  // The card redraws when the trip's step changes; the fare (`FareChip`) and the map (`TrackingMap`) as they change.
   const state = useCubitSelector(session, cardViewOf, shallowEqual);
   const appState = usePlatform('appState');
-  const { getText, language } = useAppTranslations();
+  const { getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const addRatingCubit = useAppCubit(AddRatingCubit);
   const ratedTripId = handler?.tripId || tripId;
@@ -80,7 +80,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
     });
   }, [appState, session]);
 
-  const { fare, arrived } = state;
+  const { arrived } = state;
 
   /** The finished trip's details with its rating form; told on red when the trip cannot be found. */
   const rate = async () => {
@@ -109,17 +109,10 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
     );
   }
 
-  const chip = fareChipText(fare, language);
   return (
     <View testID="tracking.card" style={[styles.card, { height: h(650), borderRadius: r(20) }]}>
       <View style={[styles.header, { paddingHorizontal: w(14), paddingVertical: h(12), gap: w(8) }]}>
-        {chip ? (
-          <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
-            <CustomText testID="tracking.fare.text" text={chip} literal type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
-          </View>
-        ) : (
-          <View />
-        )}
+        <FareChip session={session} />
         <CustomText testID="tracking.status" text="trip_in_progress" type={AppTextType.bodyMedium} color={AppColors.white} maxLines={2} style={styles.shrink} />
       </View>
       <View style={[styles.mapArea, { borderBottomLeftRadius: r(20), borderBottomRightRadius: r(20) }]}>
@@ -133,9 +126,22 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
   );
 }
 
-/** What the card itself shows: it changes with the fare and the trip's step, not with each car position. */
-type CardView = Pick<TripTrackingState, 'fare' | 'arrived' | 'amountDue' | 'lookingUpTrip'>;
-const cardViewOf = ({ fare, arrived, amountDue, lookingUpTrip }: TripTrackingState): CardView => ({ fare, arrived, amountDue, lookingUpTrip });
+/** What the card itself shows: it changes with the trip's step, not with each car position or fare. */
+type CardView = Pick<TripTrackingState, 'arrived' | 'amountDue' | 'lookingUpTrip'>;
+const cardViewOf = ({ arrived, amountDue, lookingUpTrip }: TripTrackingState): CardView => ({ arrived, amountDue, lookingUpTrip });
+
+/** The running fare over the card, redrawn as it changes (shown only above 0). */
+function FareChip({ session }: { session: TripTrackingSession }) {
+  const fare = useCubitSelector(session, (state) => state.fare);
+  const { language } = useAppTranslations();
+  const chip = fareChipText(fare, language);
+  if (!chip) return <View />;
+  return (
+    <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
+      <CustomText testID="tracking.fare.text" text={chip} literal type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
+    </View>
+  );
+}
 
 /** The map of the card: the car, the pickup until reached, the destination and the line still to drive; redrawn per position. */
 function TrackingMap({ session, pickup, destination }: { session: TripTrackingSession; pickup: LatLng; destination: LatLng }) {
