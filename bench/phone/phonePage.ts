@@ -2,7 +2,7 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { FIXED_POSITION } from '../../e2e/support/browser';
+import { PHONE_CONTEXT } from '../../e2e/support/browser';
 
 /** 400 kbit/s down and up, 400 ms latency, the CPU four times slower: a cheap phone on slow data. */
 export const SLOW_LINK = { latencyMs: 400, bytesPerSecond: 400_000 / 8 };
@@ -151,13 +151,7 @@ export interface PhonePage {
 
 /** A fresh phone (nothing cached) on the slow link and CPU, watching for `watches`. */
 export async function openSlowPhone(browser: Browser, options: { token?: string; watches?: Watch[] } = {}): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 866 },
-    deviceScaleFactor: 1,
-    geolocation: FIXED_POSITION,
-    permissions: ['geolocation'],
-    locale: 'ar-SY',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   if (options.token) await context.addInitScript((token) => window.localStorage.setItem('token', token), options.token);
   await context.addInitScript({ content: `window.__phoneBenchWatches = ${JSON.stringify(options.watches ?? [])};` });
   await context.addInitScript({ path: path.join(__dirname, 'pageNotes.js') });

@@ -8,6 +8,15 @@ export const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
 /** Damascus, Umayyad Square: the fixed position of every journey. */
 export const FIXED_POSITION = { latitude: 33.5138, longitude: 36.2765 };
 
+/** The phone every journey and the phone bench ride: its screen, its fixed position, Syrian Arabic. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 866 },
+  deviceScaleFactor: 1,
+  geolocation: FIXED_POSITION,
+  permissions: ['geolocation'],
+  locale: 'ar-SY',
+};
+
 export const webUrl = (): string => required('KIVO_E2E_WEB_URL');
 export const apiUrl = (): string => required('KIVO_E2E_API_URL');
 
@@ -51,11 +60,7 @@ export interface PhoneInit {
 
 export async function openPhone(browser: Browser, init?: PhoneInit): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 866 },
-    deviceScaleFactor: 1,
-    geolocation: FIXED_POSITION,
-    permissions: ['geolocation'],
-    locale: 'ar-SY',
+    ...PHONE_CONTEXT,
     ...(init?.timezoneId ? { timezoneId: init.timezoneId } : {}),
   });
   if (init?.token || init?.language) {
