@@ -16,6 +16,14 @@ const PIN_WIDTH = 27;
 const PIN_HEIGHT = 41;
 /** A followed marker this close to the middle (screen points) needs no camera move: it moves on the map, and an animation of a few points would cost dozens of frames. */
 const STILL_CAMERA_POINTS = 64;
+/**
+ * A followed car's camera catches up in this time as a transition of the map pane's transform, which the
+ * compositor draws: Leaflet's own animated pan runs script, style and layout on every frame of it.
+ */
+const SLIDE_MS = 500;
+/** The slide under way on each map: the timer that ends it. */
+const slides = new WeakMap<L.Map, ReturnType<typeof setTimeout>>();
+
 
 /** A marker as the map shows it: what its icon box was made from, and where and how far turned it is. */
 interface ShownMarker {
@@ -136,6 +144,8 @@ function useLeafletMap(container: RefObject<View | null>, props: AppMapViewProps
     const map = L.map(element, {
       center: [initialCamera.target.latitude, initialCamera.target.longitude],
       zoom: initialCamera.zoom,
+      // A tile shows as it arrives: the fade-in runs script on every frame for each new tile.
+      fadeAnimation: false,
       zoomControl: zoomControlsEnabled,
       attributionControl: false,
       dragging: gestures.scroll ?? true,
@@ -147,6 +157,8 @@ function useLeafletMap(container: RefObject<View | null>, props: AppMapViewProps
     });
     // Tiles come once the map has stopped moving, as Leaflet does on a phone: none for the places a pan passes through.
     L.tileLayer(getAppConfig().tileUrlTemplate, { maxZoom: 19, updateWhenIdle: true }).addTo(map);
+    // A gesture or a zoom takes the pane as it is; a slide left running would drag behind the finger.
+    map.on('dragstart zoomstart unload', () => endSlide(map));
     map.on('move', () => handlers.current.onCameraMove?.(cameraOf(map)));
     map.on('moveend', () => handlers.current.onCameraIdle?.(cameraOf(map)));
     map.on('click', (event: L.LeafletMouseEvent) =>
@@ -310,7 +322,8 @@ function mapHandle(mapRef: RefObject<L.Map | null>): AppMapHandle {
         if (options?.follow && dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) return;
         // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
         const atOnce = (dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) || dx > size.x || dy > size.y;
-        map.panTo([point.latitude, point.longitude], atOnce ? { animate: false } : { animate: true, duration: 0.5 });
+        if (atOnce) map.panTo([point.latitude, point.longitude], { animate: false });
+        else slideTo(map, [point.latitude, point.longitude]);
       } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
     },
     animateToBounds(bounds, padding, options) {
@@ -322,6 +335,27 @@ function mapHandle(mapRef: RefObject<L.Map | null>): AppMapHandle {
       else mapRef.current?.flyToBounds(corners, { padding: [padding, padding], duration: 0.5 });
     },
   };
+}
+
+/**
+ * Pans to `target` within the view: Leaflet moves the pane at once (its state, the tiles it asks
+ * for and the markers are the end's at once) and the pane's transform glides there on the compositor.
+ */
+function slideTo(map: L.Map, target: L.LatLngExpression): void {
+  const pane = map.getPane('mapPane');
+  clearTimeout(slides.get(map));
+  if (pane) pane.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+  map.panTo(target, { animate: false });
+  slides.set(map, setTimeout(() => endSlide(map), SLIDE_MS));
+}
+
+function endSlide(map: L.Map): void {
+  const timer = slides.get(map);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  slides.delete(map);
+  const pane = map.getPane('mapPane');
+  if (pane) pane.style.transition = '';
 }
 
 /** A custom marker image; drawn again only when its picture or size changes, not as the marker moves. */
