@@ -81,6 +81,9 @@ describe('trips', () => {
     expect(prices[prices.length - 1]).toBe(discounted.priceAfterDiscount);
     const location = events.find((e) => e.name === 'driver_location_update')!.payload;
     expect(location).toMatchObject({ location: [expect.any(Number), expect.any(Number)], heading: expect.any(Number) });
+    // A frame a second: the coordinates go to six decimals, not a double's seventeen digits.
+    const coordinates = events.filter((e) => e.name === 'driver_location_update').flatMap((e) => e.payload.location as number[]);
+    expect(coordinates.filter((c) => Math.abs(c * 1e6 - Math.round(c * 1e6)) > 1e-6)).toEqual([]);
 
     const finished = (await api.get('trips/get-finished-trips', token)).body.data as Json[];
     expect(finished[0]).toMatchObject({

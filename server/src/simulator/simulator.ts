@@ -12,6 +12,15 @@ import type { Stores } from '../stores';
 import { cancelTrip } from '../trips/tripDiscounts';
 import type { TripRow, TripStore } from '../trips/tripStore';
 
+/**
+ * A car's place as a position frame carries it, [longitude, latitude], to six decimals (about 0.1 m,
+ * finer than a phone's fix): a double's seventeen digits cost some 20 bytes a frame, a frame a second.
+ */
+export function frameLocation(latitude: number, longitude: number): [number, number] {
+  const six = (value: number) => Math.round(value * 1e6) / 1e6;
+  return [six(longitude), six(latitude)];
+}
+
 type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs' | 'unconfirmedTripTimeoutMs'>;
 
 const chatKey = (tripId: string): string => `${tripId}:chat`;
@@ -182,7 +191,7 @@ export class Simulator {
         const trip = this.trips.byId(tripId);
         const driver = trip?.status === 'accepted' && trip.driver_id ? this.trips.driverPosition(trip.driver_id) : undefined;
         if (!driver) return this.stop(tripId);
-        this.realtime.emitToTrip(tripId, 'driver_location_update', { tripId, location: [driver.lng, driver.lat], heading: 0, status: 'accepted' });
+        this.realtime.emitToTrip(tripId, 'driver_location_update', { tripId, location: frameLocation(driver.lat, driver.lng), heading: 0, status: 'accepted' });
       },
       true,
     );
@@ -215,7 +224,7 @@ export class Simulator {
         travelled = Math.min(length, travelled + step());
         const { point, heading, done } = pointAlong(path, travelled);
         this.trips.moveDriver(current.driver_id, point[0], point[1]);
-        const update: Record<string, unknown> = { tripId: trip.id, location: [point[1], point[0]], heading: Math.round(heading), status: current.status };
+        const update: Record<string, unknown> = { tripId: trip.id, location: frameLocation(point[0], point[1]), heading: Math.round(heading), status: current.status };
         if (withRider) update.priceNow = Math.round(fare * (0.3 + 0.7 * (length > 0 ? travelled / length : 1)));
         this.realtime.emitToTrip(trip.id, 'driver_location_update', update);
         if (!done && travelled < length) return;
