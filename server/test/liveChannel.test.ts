@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { type IncomingMessage, request as httpRequest } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { io as connect, Manager, type Socket } from 'socket.io-client';
 
 import type { RunningServer, ServerOptions } from '../src/createServer';
@@ -47,6 +50,29 @@ describe('live channel', () => {
     await start();
     const result = await outcome(open(token));
     expect(result).toEqual({ connected: false, message: expect.stringMatching(/token/i) });
+  });
+
+  it('compresses its frames when the client offers per-message deflate, with small windows', async () => {
+    await start();
+    const upgrade = await new Promise<IncomingMessage>((resolve, reject) => {
+      const request = httpRequest(`${server.url}socket.io/?EIO=4&transport=websocket`, {
+        headers: {
+          connection: 'Upgrade',
+          upgrade: 'websocket',
+          'sec-websocket-version': '13',
+          'sec-websocket-key': randomBytes(16).toString('base64'),
+          'sec-websocket-extensions': 'permessage-deflate; client_max_window_bits',
+        },
+      });
+      request.on('upgrade', (response: IncomingMessage, socket: Duplex) => {
+        socket.destroy();
+        resolve(response);
+      });
+      request.on('response', (response) => reject(new Error(`no upgrade: ${response.statusCode}`)));
+      request.on('error', reject);
+      request.end();
+    });
+    expect(upgrade.headers['sec-websocket-extensions']).toBe('permessage-deflate; client_max_window_bits=10; server_max_window_bits=10');
   });
 
   it('refuses a connection with a token that was logged out', async () => {

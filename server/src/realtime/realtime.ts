@@ -49,6 +49,15 @@ interface Transport {
   once(event: 'close', listener: () => void): void;
 }
 
+/** The WebSocket's per-message deflate (RFC 7692) as the live channel uses it. */
+export const FRAME_COMPRESSION = {
+  /** A position frame is about 130 bytes: compress all but the tiniest (a ping). */
+  threshold: 32,
+  serverMaxWindowBits: 10,
+  clientMaxWindowBits: 10,
+  zlibDeflateOptions: { memLevel: 3 },
+} as const;
+
 /**
  * The live trip channel: riders join their own trip's room; the server pushes the trip's events there.
  * A connection needs a valid rider token in the handshake and ends when that token is revoked. One
@@ -76,6 +85,10 @@ export class Realtime {
       path: '/socket.io',
       cors: { origin: origins },
       serveClient: false,
+      // Position frames, one a second for the whole trip, are mostly the same keys as the one before:
+      // compressed with the connection's history they go out at about a third, on costly mobile data.
+      // Small windows keep what each connection holds for it to a few KB.
+      perMessageDeflate: FRAME_COMPRESSION,
       // A connection that has not joined with a valid token by then is closed.
       connectTimeout: settings.socketAuthTimeoutMs,
       allowRequest: (request, callback) => {
