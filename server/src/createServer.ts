@@ -66,6 +66,8 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
+/** How long a browser may keep the answer to its CORS question (seconds). */
+export const CORS_PREFLIGHT_SECONDS = 7200;
 
 /** Fastify's own refusals, answered in our failure shape. */
 function frameworkFailure(error: FastifyError): HttpError | undefined {
@@ -144,6 +146,9 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     origin: origins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Accept-Language', 'Content-Type', 'Accept', 'X-Goog-Api-Key', 'X-Goog-FieldMask', 'User-Agent'],
+    // A browser asks before every request with a token; without this it asks again after 5 s, a round trip
+    // more per request on a slow link. Chromium keeps an answer at most two hours.
+    maxAge: CORS_PREFLIGHT_SECONDS,
   });
   compressJsonAnswers(app);
   await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });

@@ -71,7 +71,8 @@ describe('production mode', () => {
     const running = await start();
     const preflight = (origin: string) =>
       fetch(`${running.url}auth-users/login`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
-    expect((await preflight(APP_ORIGIN)).headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const allowed = await preflight(APP_ORIGIN);
+    expect([allowed.headers.get('access-control-allow-origin'), allowed.headers.get('access-control-max-age')]).toEqual([APP_ORIGIN, '7200']);
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
