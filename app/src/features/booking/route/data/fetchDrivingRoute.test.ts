@@ -5,11 +5,12 @@ import type { LatLng } from '#/core/geo/LatLng';
 import { Route } from '#/core/geo/Route';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 
-import { DrivingRouteRepoImpl, firstLegDurationSeconds, ROUTE_DECODE_ERROR } from './fetchDrivingRoute';
+import { DrivingRouteRepoImpl, firstLegDurationSeconds, ROUTE_DECODE_ERROR, ROUTE_KEPT_MS } from './fetchDrivingRoute';
 import { formatCoordinate } from './formatCoordinate';
 
-const repo = new DrivingRouteRepoImpl(createOutsideServices(createHttpClient()).directions);
-const fetchDrivingRoute = (origin: LatLng, destination: LatLng, timeoutMs?: number) => repo.fetchDrivingRoute(origin, destination, timeoutMs);
+// A repository of its own per call: a route answered moments ago for the same points is not asked again.
+const newRepo = (now?: () => number) => new DrivingRouteRepoImpl(createOutsideServices(createHttpClient()).directions, now);
+const fetchDrivingRoute = (origin: LatLng, destination: LatLng, timeoutMs?: number) => newRepo().fetchDrivingRoute(origin, destination, timeoutMs);
 async function routeOf(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Route> {
   const result = await fetchDrivingRoute(origin, destination, timeoutMs);
   if (result.isFailure) throw new Error(`failed: ${result.failure.message}`);
@@ -122,6 +123,27 @@ describe('fetchDrivingRoute answers', () => {
     } finally {
       setAppConfig({ ...DEFAULT_APP_CONFIG, googleMapsBaseUrl: server.url, googleMapsApiKey: 'maps key/+' });
     }
+  });
+});
+
+describe('fetchDrivingRoute, the same two points again', () => {
+  it('answers from the last route for two minutes, then asks again; an empty route or a failure is asked again at once', async () => {
+    let now = 0;
+    const repo = newRepo(() => now);
+    const routes = (from: LatLng) => repo.fetchDrivingRoute(from, destination).then((r) => (r.isFailure ? 'failed' : r.value.length));
+    server.answer = () => ok(EXAMPLE);
+    expect([await routes(pickup), await routes(pickup)]).toEqual([3, 3]);
+    expect(server.requests).toHaveLength(1);
+    now = ROUTE_KEPT_MS;
+    expect(await routes(pickup)).toBe(3);
+    expect(server.requests).toHaveLength(2);
+
+    const elsewhere = { latitude: 35.53, longitude: 35.79 };
+    server.answer = () => ({ body: { status: 'ZERO_RESULTS', routes: [] } });
+    expect([await routes(elsewhere), await routes(elsewhere)]).toEqual([0, 0]);
+    server.answer = () => ({ status: 500, body: {} });
+    expect([await routes(elsewhere), await routes(elsewhere)]).toEqual(['failed', 'failed']);
+    expect(server.requests).toHaveLength(6);
   });
 });
 

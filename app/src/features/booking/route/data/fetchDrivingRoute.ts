@@ -1,3 +1,4 @@
+import { RecentAnswers } from '#/core/api/RecentAnswers';
 import type { ServiceClient } from '#/core/api/ServiceClient';
 import { ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
@@ -36,11 +37,32 @@ export interface DrivingRouteRepo {
   fetchDrivingRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Outcome<Route>>;
 }
 
+/** How long a route stays good for the same two points: the confirmation and the driver search ask for the trip's own within moments. */
+export const ROUTE_KEPT_MS = 2 * 60_000;
+const KEPT_ROUTES = 8;
+
+/** The routes each Directions client has answered lately, by their two points. */
+const recentRoutes = new WeakMap<ServiceClient, RecentAnswers<Route>>();
+
 /** Google Directions through the gateway's Directions client (which adds the key). */
 export class DrivingRouteRepoImpl implements DrivingRouteRepo {
-  constructor(private readonly directions: ServiceClient) {}
+  constructor(
+    private readonly directions: ServiceClient,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async fetchDrivingRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Outcome<Route>> {
+    const key = `${point(origin)}|${point(destination)}`;
+    const recent = recentRoutes.get(this.directions) ?? new RecentAnswers<Route>(ROUTE_KEPT_MS, KEPT_ROUTES, this.now);
+    recentRoutes.set(this.directions, recent);
+    const kept = recent.get(key);
+    if (kept) return Outcome.right(kept);
+    const answer = await this.fetchAnew(origin, destination, timeoutMs);
+    if (!answer.isFailure && !answer.value.isEmpty) recent.set(key, answer.value);
+    return answer;
+  }
+
+  private async fetchAnew(origin: LatLng, destination: LatLng, timeoutMs: number | undefined): Promise<Outcome<Route>> {
     const answer = await this.directions.send({
       path: DIRECTIONS_PATH,
       query: [
