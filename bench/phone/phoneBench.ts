@@ -1,4 +1,4 @@
-// `npm run bench:phone [-- startup|ride|android ...] [--runs=N] [--approach-seconds=S] [--ride-seconds=S]`
+// `npm run bench:phone [-- startup|ride|android ...] [--runs=N] [--approach-seconds=S] [--ride-seconds=S] [--detail]`
 // The rider app on a cheap phone over slow data (Chromium throttled through the DevTools protocol),
 // beside a minimal Expo web app built in the same run. Prints every figure with its goal and exits
 // non-zero when one is missed. With no part named it runs all three.
@@ -24,6 +24,7 @@ function parseArgs(argv: string[]) {
     runs: option('runs', 3),
     approachSeconds: option('approach-seconds', 180),
     rideSeconds: option('ride-seconds', 180),
+    detail: argv.includes('--detail'),
   };
 }
 
