@@ -52,9 +52,10 @@ describe('where the rider stands, recent places and booking again', () => {
     ['ku', true],
   ])('in %s: the pickup is where the rider stands, so only the destination is typed (the address lookup failing: %s)', async (language, lookupFails) => {
     const page = await phone({ token, language });
-    await homeAtPosition(page);
     if (lookupFails) await page.route(/stand-ins\/nominatim\/reverse/, (route) => route.fulfill({ status: 503, body: '' }));
-    const lookedUp = page.waitForResponse((res) => res.url().includes('stand-ins/nominatim/reverse'), { timeout: 30_000 });
+    await homeAtPosition(page);
+    // The address the home map found for where the rider stands is used again; a failed lookup is asked again.
+    const lookedUp = lookupFails ? page.waitForResponse((res) => res.url().includes('stand-ins/nominatim/reverse'), { timeout: 30_000 }) : undefined;
     await byTestId(page, 'home.search.open').click();
     await byTestId(page, 'search.screen').waitFor();
     await lookedUp;

@@ -149,12 +149,11 @@ describe('the trip being booked survives reloads and outages', () => {
       const body = (await res.json().catch(() => undefined)) as { status?: string } | undefined;
       if (body?.status === 'UNKNOWN_ERROR') failed.push(Date.now());
     });
-    // The route from pickup to destination is asked when the search opens; the captain's route comes after it.
-    const tripRoute = page.waitForResponse(isDirections, { timeout: 30_000 });
+    // The route from pickup to destination came moments ago on the confirmation and is not asked again: the next
+    // Directions request is the captain's route.
+    expect((await backendCall('POST', 'dev/stand-ins/directions/fail?count=2')).status).toBe(200);
     await byTestId(page, 'categories.item.0').click();
     await byTestId(page, 'categories.confirm').click();
-    await tripRoute;
-    expect((await backendCall('POST', 'dev/stand-ins/directions/fail?count=2')).status).toBe(200);
 
     await byTestId(page, 'searchDrive.driverCard').waitFor({ timeout: 30_000 });
     await byTestId(page, 'searchDrive.map').locator(DRIVER_LINE).waitFor({ timeout: 30_000 });
