@@ -158,15 +158,15 @@ function outermost(tasks: Task[]): Task[] {
  * The live channel's bytes as they cross the wire both ways — frames as compressed, their framing and the
  * upgrade — counted on the backend's sockets: the browser's record gives each frame's text after inflating it.
  */
-function socketWireBytes(server: HttpServer): () => number {
+function socketWireBytes(server: HttpServer): { bytes(): number; stop(): void } {
   const sockets = new Set<Duplex & { bytesRead: number; bytesWritten: number }>();
   const onUpgrade = (request: IncomingMessage, socket: Duplex) => {
     if (request.url?.startsWith('/socket.io/')) sockets.add(socket as Duplex & { bytesRead: number; bytesWritten: number });
   };
   server.on('upgrade', onUpgrade);
-  return () => {
-    server.off('upgrade', onUpgrade);
-    return [...sockets].reduce((sum, socket) => sum + socket.bytesRead + socket.bytesWritten, 0);
+  return {
+    bytes: () => [...sockets].reduce((sum, socket) => sum + socket.bytesRead + socket.bytesWritten, 0),
+    stop: () => server.off('upgrade', onUpgrade),
   };
 }
 
@@ -185,7 +185,7 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
   if (!app) throw new Error('the ride needs the app');
   const phone = await openSlowPhone(browser, { token });
   const { page, network } = phone;
-  const socketBytes = socketWireBytes(backend.app.server);
+  const socketWire = socketWireBytes(backend.app.server);
   try {
     const openedAt = Date.now();
     await page.goto(app.url, { waitUntil: 'commit' });
@@ -245,7 +245,6 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     await byTestId(page, 'home.screen').waitFor({ timeout: STEP_MS });
     await network.idle();
     const { marks, tasks, inner } = await trace.stop();
-    const socketWire = socketBytes();
     const notes = await phone.notes();
     log(`arrived after ${((completedAt - startedAt) / 1000).toFixed(0)} s of ride`);
 
@@ -273,12 +272,12 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     for (const kind of order) {
       const entry = kinds.get(kind);
       if (kind === 'socket frames' && entry) {
-        report.add({ name: 'Trip bytes: socket, on the wire', shown: `${kb(socketWire)} for ${entry.count} frames (${kb(entry.bytes)} as text)`, value: socketWire });
+        report.add({ name: 'Trip bytes: socket, on the wire', shown: `${kb(socketWire.bytes())} for ${entry.count} frames (${kb(entry.bytes)} as text)`, value: socketWire.bytes() });
       } else if (entry) report.add({ name: `Trip bytes: ${kind}`, shown: `${kb(entry.bytes)} in ${entry.count}`, value: entry.bytes });
     }
     // Everything not from the web server, the live channel as it crossed the wire.
     const tripData = bytesByKind(network.transfers, app.origin, (t) => t.startedAt >= openedAt && !t.url.startsWith(app.origin) && t.type !== 'WebSocketFrame');
-    const tripBytes = [...tripData.values()].reduce((sum, k) => sum + k.bytes, 0) + socketWire;
+    const tripBytes = [...tripData.values()].reduce((sum, k) => sum + k.bytes, 0) + socketWire.bytes();
     report.add({ name: `Trip data besides the app's files (${minutes(completedAt - openedAt)} min from opening the app)`, shown: kb(tripBytes), value: tripBytes, goal: atMost(150 * 1024, '≤ 150 KB') });
 
     if (options.detail) {
@@ -316,7 +315,7 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     // Main-thread time and React commits per car position, on each screen.
     const costs = timePerPosition(marks, tasks, 1000);
     const commits = countPerMark(notes.positions, notes.commits, 1000);
-    const legs = [
+    const legs: Array<{ name: string; spans: Array<[number, number]>; noGoal?: boolean }> = [
       { name: 'approach', spans: [[approachSettled, ridePageStart]] },
       { name: 'tracking', spans: [[rideSettled, ridePageEnd]] },
       {
@@ -332,7 +331,7 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     for (const leg of legs) {
       const inLeg = notes.positions
         .map((time, i) => ({ time, i }))
-        .filter(({ time }) => leg.spans.some(([from, to]) => time >= from! && time < to!))
+        .filter(({ time }) => leg.spans.some(([from, to]) => time >= from && time < to))
         .map(({ i }) => i);
       const legCosts = inLeg.map((i) => costs[i]).filter((v): v is number => v !== undefined);
       const legCommits = inLeg.map((i) => commits[i]!);
@@ -354,7 +353,7 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
       });
     }
   } finally {
-    socketBytes();
+    socketWire.stop();
     await phone.close();
   }
 }

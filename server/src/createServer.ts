@@ -67,7 +67,7 @@ export interface RunningServer {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 /** How long a browser may keep the answer to its CORS question (seconds). */
-export const CORS_PREFLIGHT_SECONDS = 7200;
+const CORS_PREFLIGHT_SECONDS = 7200;
 
 /** Fastify's own refusals, answered in our failure shape. */
 function frameworkFailure(error: FastifyError): HttpError | undefined {

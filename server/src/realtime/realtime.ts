@@ -50,7 +50,7 @@ interface Transport {
 }
 
 /** The WebSocket's per-message deflate (RFC 7692) as the live channel uses it. */
-export const FRAME_COMPRESSION = {
+const FRAME_COMPRESSION = {
   /** A position frame is about 130 bytes: compress all but the tiniest (a ping). */
   threshold: 32,
   serverMaxWindowBits: 10,

@@ -16,7 +16,7 @@ import type { TripRow, TripStore } from '../trips/tripStore';
  * A car's place as a position frame carries it, [longitude, latitude], to six decimals (about 0.1 m,
  * finer than a phone's fix): a double's seventeen digits cost some 20 bytes a frame, a frame a second.
  */
-export function frameLocation(latitude: number, longitude: number): [number, number] {
+function frameLocation(latitude: number, longitude: number): [number, number] {
   const six = (value: number) => Math.round(value * 1e6) / 1e6;
   return [six(longitude), six(latitude)];
 }
