@@ -17,16 +17,13 @@
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) notes.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  // Each car position is marked as its frame arrives, before the app's own listener runs.
+  // Each car position is noted as its frame arrives, before the app's own listener runs.
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
     constructor(url, protocols) {
       super(url, protocols);
       this.addEventListener('message', (event) => {
-        if (typeof event.data === 'string' && event.data.includes('"driver_location_update"')) {
-          notes.positions.push(performance.now());
-          performance.mark('phoneBench.position');
-        }
+        if (typeof event.data === 'string' && event.data.includes('"driver_location_update"')) notes.positions.push(performance.now());
       });
     }
   };
@@ -43,6 +40,9 @@
       notes.ready[watch.name] = performance.now();
       pending.splice(pending.indexOf(watch), 1);
     }
+    // Once everything watched is there, the page's changes (a car moved each second) no longer call the bench.
+    if (pending.length === 0) observer.disconnect();
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  const observer = new MutationObserver(look);
+  if (pending.length > 0) observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();

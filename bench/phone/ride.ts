@@ -26,6 +26,8 @@ export interface RideOptions {
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 /** Taps and waits on a slow phone take long; a step that takes longer than this has failed. */
 const STEP_MS = 120_000;
+/** The one mark the page puts in the trace, which ties the page's clock to the trace's. */
+const ANCHOR = 'phoneBench.anchor';
 
 async function tap(page: Page, id: string): Promise<void> {
   await byTestId(page, id).click({ timeout: STEP_MS });
@@ -49,10 +51,11 @@ async function pace(stack: BenchStack, tripId: string, metresPerSecond: number):
   if (res.status !== 200) throw new Error(`pace refused: ${res.status}`);
 }
 
-/** The main thread's tasks and the position marks of the page's renderer, from a trace of the ride. */
+/** The main thread's tasks of the page's renderer and its clock's anchor, from a trace of the ride. */
 class MainThreadTrace {
   private readonly tasks: Array<[number, number, number, number]> = [];
   private readonly marks: Array<[number, number]> = [];
+  private anchorOnPage: number | undefined;
   private readonly mainThreads = new Set<string>();
   private readonly inner: Array<[number, number, InnerEvent]> = [];
   private completed?: Promise<void>;
@@ -67,7 +70,7 @@ class MainThreadTrace {
       for (const event of value as Array<Record<string, unknown>>) {
         const { name, ph, pid, tid, ts, dur } = event as { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number };
         if ((name === 'ThreadControllerImpl::RunTask' || name === 'RunTask') && ph === 'X' && dur !== undefined) this.tasks.push([pid, tid, ts / 1000, dur / 1000]);
-        else if (name === 'phoneBench.position') this.marks.push([pid, ts / 1000]);
+        else if (name === ANCHOR) this.marks.push([pid, ts / 1000]);
         else if (name === 'thread_name' && (event.args as { name?: string })?.name === 'CrRendererMain') this.mainThreads.add(`${pid}:${tid}`);
         else if (this.detail && ph === 'X' && dur !== undefined) this.inner.push([pid, tid, { name: innerName(name, event.args), start: ts / 1000, duration: dur / 1000 }]);
       }
@@ -79,15 +82,26 @@ class MainThreadTrace {
     });
   }
 
-  /** Ends the trace; the marks (trace clock, ms) and the renderer main thread's tasks. */
-  async stop(): Promise<{ marks: number[]; tasks: Task[]; inner: InnerEvent[] }> {
+  /**
+   * Marks the page's clock in the trace once: the positions, noted on the page's clock, are placed on
+   * the trace's by it (a mark per position would be the bench's own work inside every position's time).
+   */
+  async anchor(page: Page): Promise<void> {
+    this.anchorOnPage = (await page.evaluate(`performance.mark('${ANCHOR}').startTime`)) as number;
+  }
+
+  /** Ends the trace; the given page times on the trace clock (ms) and the renderer main thread's tasks. */
+  async stop(pageTimes: readonly number[]): Promise<{ marks: number[]; tasks: Task[]; inner: InnerEvent[] }> {
     await this.cdp.send('Tracing.end');
     await this.completed;
     const pids = new Set(this.marks.map(([pid]) => pid));
     const onMain = ([pid, tid]: [number, number, ...unknown[]]) => pids.has(pid) && this.mainThreads.has(`${pid}:${tid}`);
     const tasks = this.tasks.filter(onMain).map(([, , start, duration]) => ({ start, duration }));
     const inner = this.inner.filter(onMain).map(([, , event]) => event);
-    return { marks: this.marks.map(([, ts]) => ts).sort((a, b) => a - b), tasks: outermost(tasks), inner };
+    const anchor = this.marks[0]?.[1];
+    if (anchor === undefined || this.anchorOnPage === undefined) throw new Error('the trace has no anchor mark');
+    const onTrace = anchor - this.anchorOnPage;
+    return { marks: pageTimes.map((time) => time + onTrace).sort((a, b) => a - b), tasks: outermost(tasks), inner };
   }
 }
 
@@ -217,6 +231,7 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
 
     const trace = new MainThreadTrace(phone.cdp, options.detail);
     await trace.start();
+    await trace.anchor(page);
     const pageNow = () => page.evaluate('performance.now()') as Promise<number>;
     const approachPageStart = await pageNow();
     await pace(stack, tripId, approachSpeed);
@@ -244,8 +259,8 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     await tap(page, 'tracking.arrived.close');
     await byTestId(page, 'home.screen').waitFor({ timeout: STEP_MS });
     await network.idle();
-    const { marks, tasks, inner } = await trace.stop();
     const notes = await phone.notes();
+    const { marks, tasks, inner } = await trace.stop(notes.positions);
     log(`arrived after ${((completedAt - startedAt) / 1000).toFixed(0)} s of ride`);
 
     // Directions: on the approach (the driver search) and while tracking (any 5 minutes).
@@ -327,7 +342,6 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
         noGoal: true,
       },
     ];
-    if (marks.length !== notes.positions.length) log(`(the trace has ${marks.length} positions, the page ${notes.positions.length}: matched by order)`);
     for (const leg of legs) {
       const inLeg = notes.positions
         .map((time, i) => ({ time, i }))
