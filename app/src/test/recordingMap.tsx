@@ -3,7 +3,8 @@ import React, { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { LatLng } from '../core/geo/LatLng';
-import type { AppMapHandle, AppMapViewProps } from '../core/platform/map/types';
+import { type MovedItems, NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from '../core/platform/map/movedItems';
+import type { AppMapHandle, AppMapViewProps, MapMarker, MapPolyline } from '../core/platform/map/types';
 import type { MapViewComponent } from '../core/platform/PlatformFacilities';
 
 export interface RecordingMap {
@@ -12,6 +13,10 @@ export interface RecordingMap {
   draws: AppMapViewProps[];
   /** The props of the latest draw. */
   last(): AppMapViewProps;
+  /** The markers as shown now: the latest draw's, with the places and turns told through the handle since. */
+  markers(): MapMarker[];
+  /** The lines as shown now, likewise. */
+  polylines(): MapPolyline[];
   /** Points the camera was moved to. */
   cameraMoves: LatLng[];
 }
@@ -19,11 +24,19 @@ export interface RecordingMap {
 export function recordingMap(): RecordingMap {
   const draws: AppMapViewProps[] = [];
   const cameraMoves: LatLng[] = [];
+  let moved: MovedItems = NOTHING_MOVED;
+  const last = () => {
+    const latest = draws.at(-1);
+    if (!latest) throw new Error('the map was never drawn');
+    return latest;
+  };
   const map = forwardRef<AppMapHandle, AppMapViewProps>(function RecordedMap(props, ref) {
     draws.push(props);
     useImperativeHandle(ref, () => ({
       animateToPoint: (point) => void cameraMoves.push(point),
       animateToBounds: () => undefined,
+      moveMarker: (id, position, rotation) => void (moved = withMarkerMoved(moved, last(), id, position, rotation)),
+      setLinePoints: (id, points) => void (moved = withLineMoved(moved, last(), id, points)),
     }));
     return <View testID={props.testID} />;
   });
@@ -31,10 +44,8 @@ export function recordingMap(): RecordingMap {
     map,
     draws,
     cameraMoves,
-    last: () => {
-      const latest = draws.at(-1);
-      if (!latest) throw new Error('the map was never drawn');
-      return latest;
-    },
+    last,
+    markers: () => (last().markers ?? []).map((marker) => shownMarker(moved, marker)),
+    polylines: () => (last().polylines ?? []).map((line) => shownLine(moved, line)),
   };
 }

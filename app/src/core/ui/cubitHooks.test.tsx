@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { appCubit, AppCubits, cubitGroup, screenCubit } from '../state/AppCubits';
 import { Cubit } from '../state/Cubit';
 import { AppCubitsProvider } from './AppCubitsProvider';
-import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useOwnRequestListener, useScreenCubit } from './cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useCubitStates, useOwnRequestListener, useScreenCubit } from './cubitHooks';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -75,6 +75,26 @@ describe('cubit hooks', () => {
     act(() => cubit.retitle('on the way'));
     expect(screen.getByTestId('card')).toHaveTextContent('on the way');
     expect(draws).toEqual(['found', 'on the way']);
+  });
+
+  it('a state hearer hears the state it was shown with, then each new one, without drawing; nothing after it goes', () => {
+    const cubit = new CounterCubit(3);
+    const heard: number[] = [];
+    let draws = 0;
+    function Hearer() {
+      draws += 1;
+      useCubitStates(cubit, (n) => heard.push(n));
+      return null;
+    }
+    const { unmount } = render(<Hearer />);
+    act(() => cubit.set(4));
+    act(() => cubit.set(5));
+    expect(heard).toEqual([3, 4, 5]);
+    expect(draws).toBe(1);
+    unmount();
+    cubit.set(6);
+    expect(heard).toEqual([3, 4, 5]);
+    expect(cubit.listening).toBe(0);
   });
 
   it('leave the cubit when the screen unmounts: nothing listens any more', () => {

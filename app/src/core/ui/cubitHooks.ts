@@ -72,6 +72,22 @@ export function shallowEqual<T extends object>(a: T, b: T): boolean {
 }
 
 /**
+ * Hears every state from the one the component was drawn with on, while it is
+ * shown, without drawing it again: a map's car moved through the map's handle
+ * each second, while the screen redraws only when its structure changes. The
+ * first call, with the state current when the component is shown, catches
+ * what came between the drawing and the subscription.
+ */
+export function useCubitStates<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    latest.current(cubit.state);
+    return cubit.subscribe((state) => latest.current(state));
+  }, [cubit]);
+}
+
+/**
  * Reacts to states emitted after the screen subscribed, never to the state it
  * found. When the screen sits inside a navigator, only the screen in front
  * reacts, so a shared cubit's success navigates once and a failure shows once.

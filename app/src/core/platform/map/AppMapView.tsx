@@ -1,10 +1,11 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import MapView, { Camera, MapPressEvent, Marker, Polyline, PROVIDER_GOOGLE, Region } from 'react-native-maps';
 
 import type { LatLng } from '#/core/geo/LatLng';
 
 import { hueToColor, zoomForLongitudeDelta } from './mapMath';
+import { type MovedItems, NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from './movedItems';
 import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker } from './types';
 
 const ANIMATION_MS = 500;
@@ -22,7 +23,8 @@ function markerPinColor(marker: MapMarker) {
 /**
  * The app's map on react-native-maps (Google Maps on Android). Marker images go
  * through the native `image` prop with view tracking off, and rotation through
- * `rotation`/`flat`, so a moving car never re-renders a bitmap.
+ * `rotation`/`flat`, so a moving car never re-renders a bitmap. A place or points told through the
+ * handle redraw the map alone, not the screen around it.
  */
 export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function AppMapView(props, ref) {
   const {
@@ -44,10 +46,22 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
   } = props;
   const map = useRef<MapView>(null);
   const { width } = useWindowDimensions();
+  const given = useRef(props);
+  given.current = props;
+  const [moved, setMoved] = useState<MovedItems>(NOTHING_MOVED);
 
   useImperativeHandle(
     ref,
     () => ({
+      // Measured against the props of the moment of the move, not of the redraw.
+      moveMarker(id, position, rotation) {
+        const now = given.current;
+        setMoved((items) => withMarkerMoved(items, now, id, position, rotation));
+      },
+      setLinePoints(id, points) {
+        const now = given.current;
+        setMoved((items) => withLineMoved(items, now, id, points));
+      },
       animateToPoint(point, zoom) {
         map.current?.animateCamera(zoom === undefined ? { center: point } : { center: point, zoom }, { duration: ANIMATION_MS });
       },
@@ -114,7 +128,7 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       onRegionChangeComplete={onCameraIdle ? (region: Region) => void handleIdle(region) : undefined}
       onPress={onPress ? (event: MapPressEvent) => onPress(event.nativeEvent.coordinate) : undefined}
     >
-      {markers.map((marker) => (
+      {markers.map((given) => shownMarker(moved, given)).map((marker) => (
         <Marker
           key={marker.id}
           identifier={marker.id}
@@ -129,7 +143,7 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
           tracksViewChanges={false}
         />
       ))}
-      {polylines.map((line) => (
+      {polylines.map((given) => shownLine(moved, given)).map((line) => (
         <Polyline
           key={line.id}
           testID={line.testID}

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { Image, type ImageURISource, StyleSheet, View } from 'react-native';
 
 import { getAppConfig } from '#/core/config/AppConfig';
+import type { LatLng } from '#/core/geo/LatLng';
 
 import { followBrowserPosition } from '../location/browserPosition';
 import { hueToColor } from './mapMath';
@@ -21,25 +22,31 @@ const STILL_CAMERA_POINTS = 64;
  * compositor draws: Leaflet's own animated pan runs script, style and layout on every frame of it.
  */
 const SLIDE_MS = 500;
+/** A cut line's head may lag its car this far (screen points) without being drawn again: the car's marker covers it. */
+const HEAD_CREEP_POINTS = 6;
 /** The slide under way on each map: the timer that ends it. */
 const slides = new WeakMap<L.Map, ReturnType<typeof setTimeout>>();
 
 
-/** A marker as the map shows it: what its icon box was made from, and where and how far turned it is. */
+/** A marker as the map shows it: what its icon box was made from, and how far turned it is. */
 interface ShownMarker {
   layer: L.Marker;
   iconKey: string;
-  latitude: number;
-  longitude: number;
+  /** The place and turn `markers` last gave it; a move through the handle leaves them, so the same values given again do not move it back. */
+  given: { latitude: number; longitude: number; rotation: number };
   rotation: number;
 }
 
-/** A line as the map shows it: the points and the style it was last given. */
+/** A line as the map shows it: the points `polylines` last gave it (kept as a marker's place is), the points drawn and its style. */
 interface ShownLine {
   layer: L.Polyline;
   points: MapPolyline['points'];
+  drawn: MapPolyline['points'];
   styleKey: string;
 }
+
+type MarkerLayers = Map<string, ShownMarker>;
+type LineLayers = Map<string, ShownLine>;
 
 function pinSvg(hue: number): string {
   const color = hueToColor(hue);
@@ -68,12 +75,11 @@ function boxOf(layer: L.Marker): HTMLElement | undefined {
 }
 
 /** The icon box: the default pin drawn here, a custom image drawn by React into the same box. */
-function iconFor(marker: MapMarker): L.DivIcon {
+function iconFor(marker: MapMarker, rotation: number): L.DivIcon {
   const isImage = marker.icon?.kind === 'image';
   const width = marker.icon?.kind === 'image' ? marker.icon.width : PIN_WIDTH;
   const height = marker.icon?.kind === 'image' ? marker.icon.height : PIN_HEIGHT;
   const anchor = marker.anchor ?? BOTTOM_MIDDLE;
-  const rotation = marker.rotation ?? 0;
   const testId = marker.testID ? ` data-testid="${escapeAttribute(marker.testID)}"` : '';
   const title = marker.title ? ` title="${escapeAttribute(marker.title)}"` : '';
   return L.divIcon({
@@ -114,9 +120,11 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
   const container = useRef<View>(null);
   const mapRef = useLeafletMap(container, props);
   useMyLocationDot(mapRef, showsMyLocation);
-  const imageBoxes = useMarkerLayers(mapRef, markers);
-  useLineLayers(mapRef, polylines);
-  useImperativeHandle(ref, () => mapHandle(mapRef), [mapRef]);
+  const markerLayers = useLayers<ShownMarker>();
+  const lineLayers = useLayers<ShownLine>();
+  const imageBoxes = useMarkerLayers(mapRef, markerLayers, markers);
+  useLineLayers(mapRef, lineLayers, polylines);
+  useImperativeHandle(ref, () => mapHandle(mapRef, markerLayers, lineLayers), [mapRef, markerLayers, lineLayers]);
 
   return (
     <View ref={container} testID={testID} style={style ?? StyleSheet.absoluteFill}>
@@ -199,24 +207,24 @@ function useMyLocationDot(mapRef: RefObject<L.Map | null>, showsMyLocation: bool
   }, [mapRef, showsMyLocation]);
 }
 
+/** The layers shown for one kind of item, by id; they go with the map that held them (a map made again starts with none). */
+function useLayers<T>(): Map<string, T> {
+  const [layers] = useState(() => new Map<string, T>());
+  useEffect(() => () => layers.clear(), [layers]);
+  return layers;
+}
+
 /**
  * The markers on the map. Only what changed reaches Leaflet: a car that moves
  * is moved and turned, its box (and the image React drew in it) stays.
  * Returns the boxes of the markers with an image of their own, for React to draw into.
  */
-function useMarkerLayers(mapRef: RefObject<L.Map | null>, markers: readonly MapMarker[]): Record<string, HTMLElement> {
-  const markerLayers = useRef(new Map<string, ShownMarker>());
+function useMarkerLayers(mapRef: RefObject<L.Map | null>, layers: MarkerLayers, markers: readonly MapMarker[]): Record<string, HTMLElement> {
   const [imageBoxes, setImageBoxes] = useState<Record<string, HTMLElement>>({});
-  // The layers go with the map that held them (a map made again starts with none).
-  useEffect(() => {
-    const layers = markerLayers.current;
-    return () => layers.clear();
-  }, []);
 
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    const layers = markerLayers.current;
     const seen = new Set<string>();
     const boxes: Record<string, HTMLElement> = {};
     for (const marker of markers) {
@@ -228,64 +236,69 @@ function useMarkerLayers(mapRef: RefObject<L.Map | null>, markers: readonly MapM
     removeUnseen(layers, seen);
     // Told only when a box changed: even a state update React drops costs a commit.
     if (!sameBoxes(imageBoxes, boxes)) setImageBoxes(boxes);
-  }, [mapRef, markers, imageBoxes]);
+  }, [mapRef, layers, markers, imageBoxes]);
   return imageBoxes;
 }
 
-/** Puts `marker` on the map, or moves, turns or redraws the one shown for its id as far as it changed. */
-function showMarker(map: L.Map, layers: Map<string, ShownMarker>, marker: MapMarker): ShownMarker {
+/** Puts `marker` on the map, or moves, turns or redraws the one shown for its id as far as its values changed. */
+function showMarker(map: L.Map, layers: MarkerLayers, marker: MapMarker): ShownMarker {
   const { latitude, longitude } = marker.position;
   const rotation = marker.rotation ?? 0;
   const iconKey = iconKeyOf(marker);
   const shown = layers.get(marker.id);
   if (!shown) {
-    const layer = L.marker([latitude, longitude], { icon: iconFor(marker), interactive: false, keyboard: false }).addTo(map);
-    const added = { layer, iconKey, latitude, longitude, rotation };
+    const layer = L.marker([latitude, longitude], { icon: iconFor(marker, rotation), interactive: false, keyboard: false }).addTo(map);
+    const added = { layer, iconKey, given: { latitude, longitude, rotation }, rotation };
     layers.set(marker.id, added);
     return added;
   }
-  if (shown.latitude !== latitude || shown.longitude !== longitude) {
-    shown.layer.setLatLng([latitude, longitude]);
-    shown.latitude = latitude;
-    shown.longitude = longitude;
+  const { given } = shown;
+  if (given.latitude !== latitude || given.longitude !== longitude) {
+    placeMarker(shown, marker.position);
+    given.latitude = latitude;
+    given.longitude = longitude;
+  }
+  if (given.rotation !== rotation) {
+    turnMarker(shown, rotation);
+    given.rotation = rotation;
   }
   if (shown.iconKey !== iconKey) {
-    shown.layer.setIcon(iconFor(marker));
+    shown.layer.setIcon(iconFor(marker, shown.rotation));
     shown.iconKey = iconKey;
-    shown.rotation = rotation;
-  } else if (shown.rotation !== rotation) {
-    const box = boxOf(shown.layer);
-    if (box) box.style.transform = `rotate(${rotation}deg)`;
-    shown.rotation = rotation;
   }
   return shown;
 }
 
-/** The lines on the map; only the ones whose points or style changed are drawn again. */
-function useLineLayers(mapRef: RefObject<L.Map | null>, polylines: readonly MapPolyline[]): void {
-  const lineLayers = useRef(new Map<string, ShownLine>());
-  // The layers go with the map that held them (a map made again starts with none).
-  useEffect(() => {
-    const lines = lineLayers.current;
-    return () => lines.clear();
-  }, []);
+function placeMarker(shown: ShownMarker, { latitude, longitude }: LatLng): void {
+  const at = shown.layer.getLatLng();
+  if (at.lat !== latitude || at.lng !== longitude) shown.layer.setLatLng([latitude, longitude]);
+}
 
+/** Turns the marker's box in place: the box (and the image React drew in it) stays. */
+function turnMarker(shown: ShownMarker, rotation: number): void {
+  if (shown.rotation === rotation) return;
+  const box = boxOf(shown.layer);
+  if (box) box.style.transform = `rotate(${rotation}deg)`;
+  shown.rotation = rotation;
+}
+
+/** The lines on the map; only the ones whose points or style changed are drawn again. */
+function useLineLayers(mapRef: RefObject<L.Map | null>, layers: LineLayers, polylines: readonly MapPolyline[]): void {
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    const layers = lineLayers.current;
     const seen = new Set<string>();
     for (const line of polylines) {
       seen.add(line.id);
       const styleKey = lineStyleKey(line);
       const shown = layers.get(line.id);
       if (!shown) {
-        layers.set(line.id, { layer: L.polyline(latLngsOf(line), lineOptions(line)).addTo(map), points: line.points, styleKey });
+        layers.set(line.id, { layer: L.polyline(latLngsOf(line.points), lineOptions(line)).addTo(map), points: line.points, drawn: line.points, styleKey });
         continue;
       }
       // The same points (the same array) are not drawn again.
       if (shown.points !== line.points) {
-        shown.layer.setLatLngs(latLngsOf(line));
+        drawLine(shown, line.points);
         shown.points = line.points;
       }
       if (shown.styleKey !== styleKey) {
@@ -294,7 +307,28 @@ function useLineLayers(mapRef: RefObject<L.Map | null>, polylines: readonly MapP
       }
     }
     removeUnseen(layers, seen);
-  }, [mapRef, polylines]);
+  }, [mapRef, layers, polylines]);
+}
+
+/**
+ * The new points are the drawn ones but the first, which moved less than a few screen points: the head of
+ * a line cut at a moving car, which lies under the car's marker. Not drawing it again spares the line's
+ * projection and repaint on most positions; a vertex passed, a zoom in or a new route draws it.
+ */
+function onlyHeadCrept(map: L.Map, drawn: MapPolyline['points'], points: MapPolyline['points']): boolean {
+  const count = points.length;
+  if (count < 2 || drawn.length !== count || !samePoint(drawn[1]!, points[1]!) || !samePoint(drawn[count - 1]!, points[count - 1]!)) return false;
+  const from = map.latLngToContainerPoint([drawn[0]!.latitude, drawn[0]!.longitude]);
+  const to = map.latLngToContainerPoint([points[0]!.latitude, points[0]!.longitude]);
+  return from.distanceTo(to) < HEAD_CREEP_POINTS;
+}
+
+const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
+
+function drawLine(shown: ShownLine, points: MapPolyline['points']): void {
+  if (shown.drawn === points) return;
+  shown.layer.setLatLngs(latLngsOf(points));
+  shown.drawn = points;
 }
 
 /** Takes off the map every layer whose id was not in the newest list. */
@@ -307,9 +341,21 @@ function removeUnseen(layers: Map<string, { layer: L.Layer }>, seen: ReadonlySet
   }
 }
 
-/** The screens' handle on the map: camera moves. */
-function mapHandle(mapRef: RefObject<L.Map | null>): AppMapHandle {
+/** The screens' handle on the map: camera moves, and a marker's place or a line's points at once. */
+function mapHandle(mapRef: RefObject<L.Map | null>, markers: MarkerLayers, lines: LineLayers): AppMapHandle {
   return {
+    moveMarker(id, position, rotation) {
+      const shown = markers.get(id);
+      if (!shown) return;
+      placeMarker(shown, position);
+      if (rotation !== undefined) turnMarker(shown, rotation);
+    },
+    setLinePoints(id, points) {
+      const shown = lines.get(id);
+      const map = mapRef.current;
+      if (!shown || !map || onlyHeadCrept(map, shown.drawn, points)) return;
+      drawLine(shown, points);
+    },
     animateToPoint(point, zoom, options) {
       const map = mapRef.current;
       if (!map) return;
@@ -363,8 +409,8 @@ const MarkerImage = memo(function MarkerImage({ source, width, height }: { sourc
   return <Image source={source} style={{ width, height }} resizeMode="contain" />;
 });
 
-function latLngsOf(line: MapPolyline): L.LatLngTuple[] {
-  return line.points.map((p): L.LatLngTuple => [p.latitude, p.longitude]);
+function latLngsOf(points: MapPolyline['points']): L.LatLngTuple[] {
+  return points.map((p): L.LatLngTuple => [p.latitude, p.longitude]);
 }
 
 function sameBoxes(a: Record<string, HTMLElement>, b: Record<string, HTMLElement>): boolean {

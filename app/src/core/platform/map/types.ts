@@ -99,4 +99,17 @@ export interface AppMapHandle {
    * goes there at once (a first view: no tiles are fetched for the way there).
    */
   animateToBounds(bounds: LatLngBounds, padding: number, options?: { animated?: boolean }): void;
+  /**
+   * Moves (and turns, when `rotation` is given) a shown marker at once, without
+   * drawing the screen again: a car each second. It stays there until the marker
+   * comes with another place or turn in `markers`; the same values given again
+   * leave it where it was moved. An id not shown is ignored.
+   */
+  moveMarker(id: string, position: LatLng, rotation?: number): void;
+  /**
+   * A shown line's new points at once, kept as `moveMarker` keeps a place; an id not shown is ignored.
+   * Web: points that differ from the drawn ones only in a first point moved less than a few screen
+   * points (the head of a line cut at a moving car, under its marker) are not drawn again.
+   */
+  setLinePoints(id: string, points: readonly LatLng[]): void;
 }

@@ -24,6 +24,8 @@ const FakeMap = forwardRef<AppMapHandle, AppMapViewProps>(function FakeMap(props
   useImperativeHandle(ref, () => ({
     animateToPoint: (point, zoom) => void map.moves.push({ point, zoom }),
     animateToBounds: () => undefined,
+    moveMarker: () => undefined,
+    setLinePoints: () => undefined,
   }));
   return <View testID={props.testID} />;
 }) as MapViewComponent;

@@ -35,7 +35,16 @@ function mapReadyOnCue() {
   const fitted: Array<LatLngBounds & { animated: boolean }> = [];
   let onReady: (() => void) | undefined;
   const MapView = forwardRef<AppMapHandle, AppMapViewProps>(function MapView(props, ref) {
-    useImperativeHandle(ref, () => ({ animateToPoint: () => undefined, animateToBounds: (bounds, _padding, options) => void fitted.push({ ...bounds, animated: options?.animated ?? true }) }), []);
+    useImperativeHandle(
+      ref,
+      () => ({
+        animateToPoint: () => undefined,
+        animateToBounds: (bounds, _padding, options) => void fitted.push({ ...bounds, animated: options?.animated ?? true }),
+        moveMarker: () => undefined,
+        setLinePoints: () => undefined,
+      }),
+      [],
+    );
     onReady = props.onMapReady;
     return (
       <View testID={props.testID}>

@@ -13,7 +13,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import type { TextKey } from '#/core/translations/AppTranslations';
-import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useCubitStates, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
@@ -32,6 +32,8 @@ const TRIP_ROUTE_COLOR = '#4CAF50';
 const DRIVER_ROUTE_COLOR = AppColors.main1;
 const CAR_ICON = { kind: 'image' as const, source: imageAssets['assets/image/care.png'], width: 40, height: 40 };
 const CENTRE = { x: 0.5, y: 0.5 };
+const CAR_ID = 'driver_car';
+const DRIVER_LINE_ID = 'route_driver_to_start';
 
 /** The system back (the hardware key, a swipe) of this screen, as opposed to a reset or a pop from elsewhere. */
 const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
@@ -301,9 +303,30 @@ interface SearchDriveMapProps {
   destination: LatLng;
 }
 
-/** The search's map: the rider, the trip's ends, the captain's car and both lines, redrawn with each position. */
+/** What the search's map is drawn from: whether the car is shown and the routes its lines come from, not the car's place or the cut. */
+const mapShapeOf = ({ car, tripRoute, driverRoute }: SearchDriveView) => ({ hasCar: car !== undefined, tripRoute, driverLine: driverRoute?.route });
+
+/**
+ * The search's map: the rider, the trip's ends, the captain's car and both
+ * lines. Drawn again when the set of markers or a route changes; each position
+ * moves and turns the car and cuts the captain's line through the map's
+ * handle (the camera follows through the session), without drawing it again.
+ */
 function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }: SearchDriveMapProps) {
-  const view = useCubitState(session);
+  useCubitSelector(session, mapShapeOf, shallowEqual);
+  // Drawn from the newest state; the positions after it reach the map through its handle.
+  const view = session.state;
+  // What the map shows now: what this drawing gives it, then each position told through the handle.
+  const shown = useRef<Pick<SearchDriveView, 'car' | 'driverRoute'>>(view);
+  shown.current = { car: view.car, driverRoute: view.driverRoute };
+  useCubitStates(session, ({ car, driverRoute }) => {
+    const handle = mapRef.current;
+    const last = shown.current;
+    if (!handle || (car === last.car && driverRoute === last.driverRoute)) return;
+    shown.current = { car, driverRoute };
+    if (car && car !== last.car) handle.moveMarker(CAR_ID, car.position, car.heading);
+    if (driverRoute && driverRoute !== last.driverRoute) handle.setLinePoints(DRIVER_LINE_ID, driverRoute.toLatLngs());
+  });
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
       { id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
@@ -319,7 +342,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
     ];
     if (view.car) {
       list.push({
-        id: 'driver_car',
+        id: CAR_ID,
         title: 'الكابتن',
         position: view.car.position,
         icon: CAR_ICON,
@@ -343,7 +366,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
     if (tripLine) lines.push(tripLine);
     if (view.driverRoute) {
       lines.push({
-        id: 'route_driver_to_start',
+        id: DRIVER_LINE_ID,
         points: view.driverRoute.toLatLngs(),
         color: DRIVER_ROUTE_COLOR,
         width: 4,

@@ -84,8 +84,8 @@ async function openTracking(language: Language = Language.arabic, more: Partial<
   await act(async () => navigation.navigate('MyTripes'));
   handler.connectAndJoin('t1');
   await act(() => channel.until(() => channel.joins.length === 1));
-  const markers = () => Object.fromEntries((map.last().markers ?? []).map((m: MapMarker) => [m.id, m]));
-  const route = () => map.last().polylines?.find((p) => p.id === 'dynamic_route');
+  const markers = () => Object.fromEntries(map.markers().map((m: MapMarker) => [m.id, m]));
+  const route = () => map.polylines().find((p) => p.id === 'dynamic_route');
   const push = (event: string, payload: unknown) => act(async () => void channel.connections.at(-1)!.emit(event, payload));
   return { map, markers, route, push, appState };
 }
@@ -117,9 +117,11 @@ describe('CountainerJournyEnded', () => {
     await waitFor(() => expect(route()?.color).toBe('#2196F3'));
     expect(Object.keys(markers())).toEqual(['driver_car', 'destination_location']);
     expect(route()?.points.at(-1)?.latitude).toBeCloseTo(DESTINATION.latitude, 5);
-    // Moving away again does not bring the pickup back.
+    // Moving away again does not bring the pickup back: the route asked from there leads to the destination.
     await push('driver_location_update', position(at(800)));
-    await waitFor(() => expect(markers().driver_car.position).toEqual(at(800)));
+    expect(markers().driver_car.position).toEqual(at(800));
+    await waitFor(() => expect(route()?.points[0]?.latitude).toBeCloseTo(at(800).latitude, 4));
+    expect(route()?.color).toBe('#2196F3');
     expect(markers().pickup_location).toBeUndefined();
   });
 

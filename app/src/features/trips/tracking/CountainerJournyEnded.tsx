@@ -10,7 +10,7 @@ import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
-import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useCubitStates, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
@@ -36,6 +36,7 @@ export interface CountainerJournyEndedProps {
 const CAR_ICON_SIZE = 40;
 const ROUTE_WIDTH = 5;
 const ZOOM = 15;
+const ROUTE_ID = 'dynamic_route';
 
 /**
  * The running trip: the running fare, the car on the map with the route it
@@ -143,9 +144,19 @@ function FareChip({ session }: { session: TripTrackingSession }) {
   );
 }
 
-/** The map of the card: the car, the pickup until reached, the destination and the line still to drive; redrawn per position. */
+/** What the card's map is drawn from: the set of markers and the route its line is cut from, not the car's place or the cut. */
+const mapShapeOf = ({ frame, route }: TripTrackingState) => ({ reachedPickup: frame?.reachedPickup ?? false, line: route?.route, phase: route?.phase });
+
+/**
+ * The map of the card: the car, the pickup until reached, the destination and
+ * the line still to drive. Drawn again when the set of markers or the route
+ * changes; each position moves and turns the car, cuts the line and moves the
+ * camera through the map's handle, without drawing the card again.
+ */
 function TrackingMap({ session, pickup, destination }: { session: TripTrackingSession; pickup: LatLng; destination: LatLng }) {
-  const { frame, route } = useCubitSelector(session, ({ frame, route }) => ({ frame, route }), shallowEqual);
+  useCubitSelector(session, mapShapeOf, shallowEqual);
+  // Drawn from the newest state; the positions after it reach the map through its handle.
+  const { frame, route } = session.state;
   const AppMapView = usePlatform('map');
   const { getText } = useAppTranslations();
   const map = useRef<AppMapHandle>(null);
@@ -153,9 +164,20 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
   const heading = frame?.heading ?? 0;
   const reachedPickup = frame?.reachedPickup ?? false;
 
-  useEffect(() => {
-    if (frame) map.current?.animateToPoint(frame.position, undefined, { follow: true });
-  }, [frame]);
+  // What the map shows now: what this drawing gives it, then each position told through the handle.
+  const shown = useRef<Pick<TripTrackingState, 'frame' | 'route'>>({ frame, route });
+  shown.current = { frame, route };
+  useCubitStates(session, (state) => {
+    const handle = map.current;
+    const last = shown.current;
+    if (!handle || (state.frame === last.frame && state.route === last.route)) return;
+    shown.current = { frame: state.frame, route: state.route };
+    if (state.frame && state.frame !== last.frame) {
+      handle.moveMarker('driver_car', state.frame.position, state.frame.heading);
+      handle.animateToPoint(state.frame.position, undefined, { follow: true });
+    }
+    if (state.route && state.route !== last.route) handle.setLinePoints(ROUTE_ID, state.route.toLatLngs());
+  });
 
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
@@ -185,7 +207,7 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
   }, [carAt, heading, reachedPickup, pickup, destination, getText]);
 
   const polylines = useMemo<MapPolyline[]>(
-    () => (route ? [{ id: 'dynamic_route', points: route.toLatLngs(), color: route.color, width: ROUTE_WIDTH, joint: 'round', cap: 'butt', testID: 'tracking.map.route' }] : []),
+    () => (route ? [{ id: ROUTE_ID, points: route.toLatLngs(), color: route.color, width: ROUTE_WIDTH, joint: 'round', cap: 'butt', testID: 'tracking.map.route' }] : []),
     [route],
   );
 
