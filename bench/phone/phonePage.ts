@@ -151,7 +151,8 @@ export interface PhonePage {
 
 /** A fresh phone (nothing cached) on the slow link and CPU, watching for `watches`. */
 export async function openSlowPhone(browser: Browser, options: { token?: string; watches?: Watch[] } = {}): Promise<PhonePage> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  // A phone's screen is touched: no mouse pointer rests over the page after a tap, so nothing is hovered as the map moves under it.
+  const context = await browser.newContext({ ...PHONE_CONTEXT, hasTouch: true, isMobile: true });
   if (options.token) await context.addInitScript((token) => window.localStorage.setItem('token', token), options.token);
   await context.addInitScript({ content: `window.__phoneBenchWatches = ${JSON.stringify(options.watches ?? [])};` });
   await context.addInitScript({ path: path.join(__dirname, 'pageNotes.js') });

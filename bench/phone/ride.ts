@@ -30,7 +30,7 @@ const STEP_MS = 120_000;
 const ANCHOR = 'phoneBench.anchor';
 
 async function tap(page: Page, id: string): Promise<void> {
-  await byTestId(page, id).click({ timeout: STEP_MS });
+  await byTestId(page, id).tap({ timeout: STEP_MS });
 }
 
 /** The captain's speed that makes a leg of `metres` last about `seconds`, within city speeds. */
@@ -316,6 +316,20 @@ export async function measureRide(browser: Browser, stack: BenchStack, token: st
     const rideMs = ridePageEnd - approachPageStart;
     const longTasks = notes.longTasks.filter(([start]) => start >= approachPageStart && start <= ridePageEnd).length;
     const perMinute = longTasks / (rideMs / 60_000);
+    if (options.detail) {
+      const moments: Array<[string, number]> = [
+        ['confirm tapped', approachPageStart],
+        ['approach', approachSettled],
+        ['Track trip tapped', ridePageStart],
+        ['tracking', rideSettled],
+      ];
+      const during = (start: number) => moments.filter(([, from]) => from <= start).at(-1);
+      log('long tasks of the ride:');
+      for (const [start, duration] of notes.longTasks.filter(([start]) => start >= approachPageStart && start <= ridePageEnd)) {
+        const [moment, from] = during(start) ?? ['?', approachPageStart];
+        log(`  ${duration.toFixed(0)} ms, ${moment} +${((start - from) / 1000).toFixed(1)} s`);
+      }
+    }
     // The trace's count beside the page's own (its tasks include rendering work the page does not see as script).
     const firstMark = marks[0] ?? 0;
     const lastMark = marks.at(-1) ?? 0;
