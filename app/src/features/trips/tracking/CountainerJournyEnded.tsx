@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { LatLng } from '#/core/geo/LatLng';
 import { logDebug } from '#/core/logging/logger';
@@ -8,11 +8,14 @@ import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/t
 import { usePlatform } from '#/core/platform/PlatformFacilities';
 import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { AppColors } from '#/core/theme/AppColors';
+import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
+import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
 import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useCubitStates, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
+import { LiveText } from '#/core/ui/LiveText';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
@@ -21,7 +24,7 @@ import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
-import { fareChipText } from './data/TripTracker';
+import { fareChipText, showsFareChip } from './data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from './data/TripTrackingSession';
 import { TripArrivalView } from './TripArrivalView';
 
@@ -131,17 +134,42 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
 type CardView = Pick<TripTrackingState, 'arrived' | 'amountDue' | 'lookingUpTrip'>;
 const cardViewOf = ({ arrived, amountDue, lookingUpTrip }: TripTrackingState): CardView => ({ arrived, amountDue, lookingUpTrip });
 
-/** The running fare over the card, redrawn as it changes (shown only above 0). */
+/** The running fare over the card (shown only above 0): the chip is drawn when it shows or goes, its text (`FareText`) with each fare. */
 function FareChip({ session }: { session: TripTrackingSession }) {
-  const fare = useCubitSelector(session, (state) => state.fare);
-  const { language } = useAppTranslations();
-  const chip = fareChipText(fare, language);
-  if (!chip) return <View />;
+  const shown = useCubitSelector(session, (state) => showsFareChip(state.fare));
+  if (!shown) return <View />;
   return (
     <View testID="tracking.fare" style={[styles.chip, { borderRadius: r(14), paddingHorizontal: w(10), paddingVertical: h(4) }]}>
-      <CustomText testID="tracking.fare.text" text={chip} literal type={AppTextType.titleSmall} color={FARE_GREEN} style={{ fontWeight: '700' }} />
+      <FareText session={session} />
     </View>
   );
+}
+
+/**
+ * The fare's text, which follows each fare: in a style made once per screen scale (a style made
+ * while drawing is worked out again on every draw), its digits all of one width so the chip, and the
+ * header's layout with it, keep their size as the fare grows.
+ */
+function FareText({ session }: { session: TripTrackingSession }) {
+  const { language } = useAppTranslations();
+  useScreenScale(); // redraw with the window size
+  return <LiveText cubit={session} text={(state) => fareChipText(state.fare, language) ?? ''} testID="tracking.fare.text" style={fareStyle()} />;
+}
+
+const FARE_GREEN = '#1B5E20';
+const fareLook = { color: FARE_GREEN, fontWeight: '700', fontVariant: ['tabular-nums'] } as const satisfies TextStyle;
+const fareStyles = new Map<string, TextStyle>();
+
+/** The fare's style at the scaled size of now, made once per size. */
+function fareStyle(): TextStyle {
+  const themed = AppTextStyles.themed('titleSmall');
+  const key = `${themed.fontFamily}|${themed.fontSize}`;
+  let style = fareStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ fare: { ...themed, ...fareLook } }).fare;
+    fareStyles.set(key, style);
+  }
+  return style;
 }
 
 /** What the card's map is drawn from: the set of markers and the route its line is cut from, not the car's place or the cut. */
@@ -228,8 +256,6 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
     />
   );
 }
-
-const FARE_GREEN = '#1B5E20';
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.main1, overflow: 'hidden' },

@@ -183,7 +183,10 @@ export class TripTracker {
   }
 }
 
+/** The header shows a fare chip: only for a fare above 0. */
+export const showsFareChip = (fare: number): boolean => fare > 0;
+
 /** The header's fare chip: the fare rounded, with the currency of the display language; null (no chip) unless the fare is above 0. */
 export function fareChipText(fare: number, language: Language): string | null {
-  return fare > 0 ? formatMoney(Math.round(fare), language) : null;
+  return showsFareChip(fare) ? formatMoney(Math.round(fare), language) : null;
 }
