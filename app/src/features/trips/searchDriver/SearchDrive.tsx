@@ -13,7 +13,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import type { TextKey } from '#/core/translations/AppTranslations';
-import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useCubitStates, useScreenCubit } from '#/core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
@@ -22,6 +22,7 @@ import { MapScreen, MapScreenLoading, ScreenMap } from '#/core/ui/MapScreen';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
+import { useLiveCarOnMap } from '../liveRoute/useLiveCarOnMap';
 import { DriverData } from './data/DriverData';
 import { findRiderPosition } from './data/riderPosition';
 import { SearchDriverCubit } from './data/SearchDriverCubit';
@@ -34,6 +35,7 @@ const CAR_ICON = { kind: 'image' as const, source: imageAssets['assets/image/car
 const CENTRE = { x: 0.5, y: 0.5 };
 const CAR_ID = 'driver_car';
 const DRIVER_LINE_ID = 'route_driver_to_start';
+const LIVE_IDS = { car: CAR_ID, line: DRIVER_LINE_ID };
 
 /** The system back (the hardware key, a swipe) of this screen, as opposed to a reset or a pop from elsewhere. */
 const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
@@ -316,17 +318,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
   useCubitSelector(session, mapShapeOf, shallowEqual);
   // Drawn from the newest state; the positions after it reach the map through its handle.
   const view = session.state;
-  // What the map shows now: what this drawing gives it, then each position told through the handle.
-  const shown = useRef<Pick<SearchDriveView, 'car' | 'driverRoute'>>(view);
-  shown.current = { car: view.car, driverRoute: view.driverRoute };
-  useCubitStates(session, ({ car, driverRoute }) => {
-    const handle = mapRef.current;
-    const last = shown.current;
-    if (!handle || (car === last.car && driverRoute === last.driverRoute)) return;
-    shown.current = { car, driverRoute };
-    if (car && car !== last.car) handle.moveMarker(CAR_ID, car.position, car.heading);
-    if (driverRoute && driverRoute !== last.driverRoute) handle.setLinePoints(DRIVER_LINE_ID, driverRoute.toLatLngs());
-  });
+  useLiveCarOnMap(session, mapRef, ({ car, driverRoute }) => ({ car, line: driverRoute }), LIVE_IDS);
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
       { id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },

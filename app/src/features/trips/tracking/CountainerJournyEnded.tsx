@@ -12,7 +12,7 @@ import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
-import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useCubitStates, useScreenCubit } from '#/core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitSelector, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { LiveText } from '#/core/ui/LiveText';
@@ -20,6 +20,7 @@ import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 import { EmergencyButton } from '../emergency/EmergencyButton';
+import { useLiveCarOnMap } from '../liveRoute/useLiveCarOnMap';
 import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
@@ -40,6 +41,7 @@ const CAR_ICON_SIZE = 40;
 const ROUTE_WIDTH = 5;
 const ZOOM = 15;
 const ROUTE_ID = 'dynamic_route';
+const LIVE_IDS = { car: 'driver_car', line: ROUTE_ID };
 
 /**
  * The running trip: the running fare, the car on the map with the route it
@@ -192,25 +194,12 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
   const heading = frame?.heading ?? 0;
   const reachedPickup = frame?.reachedPickup ?? false;
 
-  // What the map shows now: what this drawing gives it, then each position told through the handle.
-  const shown = useRef<Pick<TripTrackingState, 'frame' | 'route'>>({ frame, route });
-  shown.current = { frame, route };
-  useCubitStates(session, (state) => {
-    const handle = map.current;
-    const last = shown.current;
-    if (!handle || (state.frame === last.frame && state.route === last.route)) return;
-    shown.current = { frame: state.frame, route: state.route };
-    if (state.frame && state.frame !== last.frame) {
-      handle.moveMarker('driver_car', state.frame.position, state.frame.heading);
-      handle.animateToPoint(state.frame.position, undefined, { follow: true });
-    }
-    if (state.route && state.route !== last.route) handle.setLinePoints(ROUTE_ID, state.route.toLatLngs());
-  });
+  useLiveCarOnMap(session, map, (state) => ({ car: state.frame, line: state.route }), LIVE_IDS, true);
 
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
       {
-        id: 'driver_car',
+        id: LIVE_IDS.car,
         position: carAt,
         title: getText('captain'),
         icon: { kind: 'image', source: imageAssets['assets/image/care.png'], width: CAR_ICON_SIZE, height: CAR_ICON_SIZE },
