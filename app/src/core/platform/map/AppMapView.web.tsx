@@ -10,6 +10,7 @@ import type { LatLng } from '#/core/geo/LatLng';
 
 import { followBrowserPosition } from '../location/browserPosition';
 import { hueToColor } from './mapMath';
+import { samePlace } from './movedItems';
 import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker, MapPolyline } from './types';
 
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
@@ -317,13 +318,11 @@ function useLineLayers(mapRef: RefObject<L.Map | null>, layers: LineLayers, poly
  */
 function onlyHeadCrept(map: L.Map, drawn: MapPolyline['points'], points: MapPolyline['points']): boolean {
   const count = points.length;
-  if (count < 2 || drawn.length !== count || !samePoint(drawn[1]!, points[1]!) || !samePoint(drawn[count - 1]!, points[count - 1]!)) return false;
+  if (count < 2 || drawn.length !== count || !samePlace(drawn[1]!, points[1]!) || !samePlace(drawn[count - 1]!, points[count - 1]!)) return false;
   const from = map.latLngToContainerPoint([drawn[0]!.latitude, drawn[0]!.longitude]);
   const to = map.latLngToContainerPoint([points[0]!.latitude, points[0]!.longitude]);
   return from.distanceTo(to) < HEAD_CREEP_POINTS;
 }
-
-const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
 function drawLine(shown: ShownLine, points: MapPolyline['points']): void {
   if (shown.drawn === points) return;

@@ -20,7 +20,8 @@ export interface MovedItems {
 
 export const NOTHING_MOVED: MovedItems = { places: {}, turns: {}, lines: {} };
 
-const samePlace = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
+/** The same point, whatever object holds it. */
+export const samePlace = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** The moved value while the props still hold the one it was moved from; the props' own otherwise. */
 function current<T>(moved: Moved<T> | undefined, own: T, same: (a: T, b: T) => boolean = Object.is): T {

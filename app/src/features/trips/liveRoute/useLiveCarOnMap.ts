@@ -28,8 +28,9 @@ export function useLiveCarOnMap<S>(
   follow = false,
 ): void {
   // What the map shows now: what this drawing gives it, then each change told through the handle.
-  const shown = useRef<LiveCar>(read(cubit.state));
-  shown.current = read(cubit.state);
+  const drawn = read(cubit.state);
+  const shown = useRef<LiveCar>(drawn);
+  shown.current = drawn;
   useCubitStates(cubit, (state) => {
     const handle = map.current;
     const next = read(state);
