@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Text } from 'react-native';
 
+import { useCubitStates } from './cubitHooks';
 import type { LiveTextProps } from './liveTextProps';
 
 /**
@@ -10,24 +11,18 @@ import type { LiveTextProps } from './liveTextProps';
  */
 export function LiveText<S>({ cubit, text, style, testID }: LiveTextProps<S>) {
   const element = useRef<Text>(null);
-  const read = useRef(text);
-  read.current = text;
   const shown = text(cubit.state);
   // What the element holds: this drawing's text, then each text put in since.
   const held = useRef(shown);
   held.current = shown;
 
-  useEffect(() => {
-    const put = (next: string) => {
-      const node = element.current as unknown as HTMLElement | null;
-      if (!node || next === held.current) return;
-      node.textContent = next;
-      held.current = next;
-    };
-    // What came between the drawing and the subscription.
-    put(read.current(cubit.state));
-    return cubit.subscribe((state) => put(read.current(state)));
-  }, [cubit]);
+  useCubitStates(cubit, (state) => {
+    const next = text(state);
+    const node = element.current as unknown as HTMLElement | null;
+    if (!node || next === held.current) return;
+    node.textContent = next;
+    held.current = next;
+  });
 
   return (
     <Text ref={element} testID={testID} style={style}>

@@ -53,13 +53,22 @@ export class DrivingRouteRepoImpl implements DrivingRouteRepo {
 
   async fetchDrivingRoute(origin: LatLng, destination: LatLng, timeoutMs?: number): Promise<Outcome<Route>> {
     const key = `${point(origin)}|${point(destination)}`;
-    const recent = recentRoutes.get(this.directions) ?? new RecentAnswers<Route>(ROUTE_KEPT_MS, KEPT_ROUTES, this.now);
-    recentRoutes.set(this.directions, recent);
+    const recent = this.recentRoutes();
     const kept = recent.get(key);
     if (kept) return Outcome.right(kept);
     const answer = await this.fetchAnew(origin, destination, timeoutMs);
     if (!answer.isFailure && !answer.value.isEmpty) recent.set(key, answer.value);
     return answer;
+  }
+
+  /** The routes this repository's Directions client answered lately, shared by every repository on it. */
+  private recentRoutes(): RecentAnswers<Route> {
+    let recent = recentRoutes.get(this.directions);
+    if (!recent) {
+      recent = new RecentAnswers<Route>(ROUTE_KEPT_MS, KEPT_ROUTES, this.now);
+      recentRoutes.set(this.directions, recent);
+    }
+    return recent;
   }
 
   private async fetchAnew(origin: LatLng, destination: LatLng, timeoutMs: number | undefined): Promise<Outcome<Route>> {
