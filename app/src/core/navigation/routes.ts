@@ -54,7 +54,7 @@ export type RootStackParamList = {
   SplashView: undefined;
   LoginView: undefined;
   Regsterview: undefined;
-  /** `mobileNumber`: as the rider typed it on the form. */
+  /** `mobileNumber`: the number the code went to ("963" + the national number). */
   VerificationCodeRegster: { mobileNumber: string };
   ForgetPasswordLogin: undefined;
   /** `mobileNumber`: "963" + the national number. */

@@ -10,7 +10,7 @@ export interface AppTranslationsHook {
   language: Language;
   /** The text of the key in the current language; the calling component redraws when the language changes. */
   getText: (key: TextKey) => string;
-  /** What the form checks translate with: a key's text, and their own messages as they are. */
+  /** What the form checks translate with: a key's text in the current language. */
   translate: Translate;
 }
 

@@ -1,11 +1,14 @@
-import { Validators } from './Validators';
+import { englishTexts } from '../translations/englishTexts';
+import { kurdishTexts } from '../translations/kurdishTexts';
+import { textsOf, type TextKey } from '../translations/translationTable';
+import { Translate, Validators } from './Validators';
 
-const EMPTY = 'This Feild is Empty';
-const WEAK = 'Must be 8+ characters with uppercase, lowercase, number, and special character.';
-const NO_PHONE = 'Please enter your phone number';
-const BAD_PHONE = 'Invalid phone number';
+const EMPTY = 'validate_empty';
+const WEAK = 'validate_password';
+const NO_PHONE = 'validate_phone_missing';
+const BAD_PHONE = 'validate_phone';
 
-const identity = (key: string): string => key;
+const keyItself = (key: TextKey): string => key;
 
 describe('Validators.isEmptyValue', () => {
   it.each([
@@ -15,7 +18,7 @@ describe('Validators.isEmptyValue', () => {
     [' ', undefined],
     ['a', undefined],
   ])('%j → %j', (text, message) => {
-    expect(Validators.isEmptyValue(text, identity)).toBe(message);
+    expect(Validators.isEmptyValue(text, keyItself)).toBe(message);
   });
 });
 
@@ -24,6 +27,8 @@ describe('Validators.validatePassword', () => {
     ['Abcdef1!', undefined],
     ['Abcdef1_', undefined],
     ['Zz9-#^@$%*?&long', undefined],
+    ['Kivo@2026', undefined], // the demo rider's
+    ['abc', WEAK], // three letters
     ['Abcdefg1', WEAK], // no special character
     ['Abcde1!', WEAK], // 7 characters
     ['abcdef1!', WEAK], // no capital
@@ -39,43 +44,49 @@ describe('Validators.validatePassword', () => {
     [null, EMPTY],
     [undefined, EMPTY],
   ])('%j → %j', (text, message) => {
-    expect(Validators.validatePassword(text, identity)).toBe(message);
+    expect(Validators.validatePassword(text, keyItself)).toBe(message);
   });
 });
 
 describe('Validators.validatePhone', () => {
   it.each([
-    ['0912345678', undefined], // ten digits beginning 09
-    ['912345678', undefined], // nine digits beginning 9
+    ['0912345678', undefined],
+    ['912345678', undefined],
     ['  0912345678 ', undefined],
-    ['\t912345678\n', undefined],
-    ['00963912345678', BAD_PHONE],
-    ['963912345678', BAD_PHONE],
+    ['٠٩١٢٣٤٥٦٧٨', undefined],
+    ['۹۱۲۳۴۵۶۷۸', undefined],
+    ['912 345 678', undefined],
+    ['+963912345678', undefined],
+    ['00963912345678', undefined],
+    ['963912345678', undefined],
+    ['0912-345-678', undefined],
     ['0812345678', BAD_PHONE],
-    ['091234567', BAD_PHONE], // 09 and only seven more digits
-    ['91234567', BAD_PHONE],
-    ['09123456789', BAD_PHONE],
-    ['0912 345678', BAD_PHONE],
-    ['+963912345678', BAD_PHONE],
-    ['٠٩١٢٣٤٥٦٧٨', BAD_PHONE], // Arabic-Indic digits
+    ['091234567', BAD_PHONE],
+    ['12345', BAD_PHONE],
+    ['0912345678a', BAD_PHONE],
     ['', NO_PHONE],
     ['   ', NO_PHONE],
+    [' - ', NO_PHONE],
     [null, NO_PHONE],
     [undefined, NO_PHONE],
   ])('%j → %j', (text, message) => {
-    expect(Validators.validatePhone(text, identity)).toBe(message);
+    expect(Validators.validatePhone(text, keyItself)).toBe(message);
   });
 });
 
-describe('Validators messages', () => {
-  it('pass through the given translation', () => {
-    const seen: string[] = [];
-    const translate = (key: string): string => {
-      seen.push(key);
-      return `«${key}»`;
-    };
-    expect(Validators.validatePhone('08', translate)).toBe(`«${BAD_PHONE}»`);
-    expect(Validators.isEmptyValue('', translate)).toBe(`«${EMPTY}»`);
-    expect(seen).toEqual([BAD_PHONE, EMPTY]);
+describe('the checks read in the display language', () => {
+  const inLanguage = (texts: Readonly<Partial<Record<TextKey, string>>>): Translate => (key) => texts[key] ?? key;
+  it.each([
+    ['en', englishTexts, ['This field is empty', 'Please enter your phone number', 'Invalid phone number', 'Must be 8+ characters with uppercase, lowercase, number, and special character.']],
+    ['ar', textsOf('ar')!, ['هذا الحقل فارغ', 'يرجى إدخال رقم هاتفك', 'رقم الهاتف غير صالح', 'يجب أن تتكون كلمة المرور من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص']],
+    ['ku', kurdishTexts, ['Ev qad vala ye', 'Ji kerema xwe hejmara telefona xwe binivîse', 'Hejmara telefonê ne derbasdar e', 'Divê herî kêm 8 tîpên latînî be, bi tîpeke mezin, tîpeke biçûk, hejmarek û nîşaneke taybet.']],
+  ] as const)('%s', (_code, texts, [empty, noPhone, badPhone, weak]) => {
+    const translate = inLanguage(texts);
+    expect([
+      Validators.isEmptyValue('', translate),
+      Validators.validatePhone(' ', translate),
+      Validators.validatePhone('0812345678', translate),
+      Validators.validatePassword('abc', translate),
+    ]).toEqual([empty, noPhone, badPhone, weak]);
   });
 });

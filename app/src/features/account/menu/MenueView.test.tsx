@@ -88,7 +88,7 @@ describe('the menu header', () => {
     await openMenu();
     expect(profileRequests()).toHaveLength(1);
     expect(screen.getByTestId('menu.header.name')).toHaveTextContent('لينا حداد');
-    expect(screen.getByTestId('menu.header.phone')).toHaveTextContent('963912345678');
+    expect(screen.getByTestId('menu.header.phone')).toHaveTextContent('\u2066+963 912 345 678\u2069');
     expect(screen.getByTestId('menu.header.picture').props.source).toEqual({ uri: 'https://api.kivo.sy/uploads/clients/lina.png' });
   });
 

@@ -137,7 +137,7 @@ describe('UserInformation', () => {
     expect(screen.getByTestId('profile.form.name.counter')).toHaveTextContent('60/60');
     fireEvent.changeText(screen.getByTestId('profile.form.name'), '   ');
     await press('profile.save');
-    expect(screen.getByTestId('profile.form.name.error')).toHaveTextContent('This Feild is Empty');
+    expect(screen.getByTestId('profile.form.name.error')).toHaveTextContent('هذا الحقل فارغ');
     expect(to('clients/update')).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ export function EdetPhone() {
       testIDPrefix="editPhone"
       title="edit_mobile_number"
       text="enter_new_mobile_hint"
-      rule={Validators.isEmptyValue}
+      rule={Validators.validatePhone}
       purpose="change-mobile-phone"
       actionLabel="send_verification_code"
       codeScreen="VerficationcodeEdetphone"

@@ -136,7 +136,7 @@ describe('the phone-number change', () => {
     await press('editPhone.submit');
     await screen.findByTestId('verify.screen');
     expect(bodiesTo('verification-codes/create')).toEqual([{ mobilePhone: '963933445566', typeOfUse: 'change-mobile-phone' }]);
-    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('963933445566');
+    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('\u2066+963 933 445 566\u2069');
 
     // A new code keeps the rider here; no screen beneath opens another.
     await press('verify.resend');
@@ -231,7 +231,7 @@ describe('the password change', () => {
 
   it.each([
     ['different texts', 'abc', 'abd', 'كلمتا المرور غير متطابقتين'],
-    ['equal weak texts', 'abcdefgh', 'abcdefgh', 'Must be 8+ characters with uppercase, lowercase, number, and special character.'],
+    ['equal weak texts', 'abcdefgh', 'abcdefgh', 'يجب أن تتكون كلمة المرور من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص'],
   ])('%s: the confirmation shows its message and nothing is sent', async (_name, password, confirm, message) => {
     await openNewPassword('1234');
     fireEvent.changeText(screen.getByTestId('newPassword.form.password'), password);

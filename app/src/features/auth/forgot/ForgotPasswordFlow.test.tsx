@@ -75,7 +75,7 @@ describe('forgotten password', () => {
   it('asks for a "reset-password" code for the normalised number and opens the code screen', async () => {
     await openCodeScreen();
     expect(bodiesTo('//verification-codes/create')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'reset-password' }]);
-    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('963912345678');
+    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('\u2066+963 912 345 678\u2069');
   });
 
   it('only the screen in front reacts to the shared cubit', async () => {
@@ -133,7 +133,7 @@ describe('forgotten password', () => {
 
   it.each([
     ['different weak texts', 'abc', 'abd', undefined, 'كلمتا المرور غير متطابقتين'],
-    ['equal weak texts', 'abcdefgh', 'abcdefgh', 'Must be 8+ characters with uppercase, lowercase, number, and special character.', 'Must be 8+ characters with uppercase, lowercase, number, and special character.'],
+    ['equal weak texts', 'abcdefgh', 'abcdefgh', 'يجب أن تتكون كلمة المرور من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص', 'يجب أن تتكون كلمة المرور من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص'],
   ])('%s: the form shows its messages and sends nothing', async (_case, password, confirm, passwordMessage, confirmMessage) => {
     await openNewPasswordScreen(['1', '2', '3', '4']);
     fireEvent.changeText(screen.getByTestId('newPassword.form.password'), password);

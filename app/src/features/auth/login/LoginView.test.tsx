@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppColors } from '#/core/theme/AppColors';
+import { Language } from '#/core/translations/Language';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { standIn, testStack } from '#/test/testStack';
@@ -26,8 +27,8 @@ describe('LoginView', () => {
   it('an empty form shows the field messages and sends nothing', async () => {
     await renderWithApp(<App />, { apiBaseUrl: server.url });
     fireEvent.press(screen.getByTestId('login.form.submit'));
-    expect(await screen.findByTestId('login.form.phone.error')).toHaveTextContent('This Feild is Empty');
-    expect(screen.getByTestId('login.form.password.error')).toHaveTextContent('This Feild is Empty');
+    expect(await screen.findByTestId('login.form.phone.error')).toHaveTextContent('يرجى إدخال رقم هاتفك');
+    expect(screen.getByTestId('login.form.password.error')).toHaveTextContent('هذا الحقل فارغ');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -52,6 +53,32 @@ describe('LoginView', () => {
     await waitFor(() => expect(screen.getByTestId('home.reached')).toBeTruthy());
     const cubit = cubits.get(LoginCubit);
     expect([cubit.phoneController.text, cubit.passwordController.text]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨'],
+    ['Eastern Arabic-Indic digits with blanks', '۰۹۱۲ ۳۴۵ ۶۷۸'],
+    ['the country code again, in groups', '+963 912 345 678'],
+    ['the international prefix', '00963912345678'],
+  ])('a number typed in %s is sent as the backend keeps it', async (_case, typed) => {
+    answer = { status: 401, body: { message: 'x' } };
+    await renderWithApp(<App />, { apiBaseUrl: server.url });
+    fireEvent.changeText(screen.getByTestId('login.form.phone'), typed);
+    fireEvent.changeText(screen.getByTestId('login.form.password'), 'Secret#1');
+    await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));
+    await waitFor(() => expect(server.requests.map((r) => r.json)).toEqual([{ mobilePhone: '963912345678', password: 'Secret#1' }]));
+  });
+
+  it.each([
+    [Language.english, 'Invalid phone number', 'This field is empty'],
+    [Language.kurdish, 'Hejmara telefonê ne derbasdar e', 'Ev qad vala ye'],
+  ])('in %s, a number that is none and an empty password are told in that language, and nothing is sent', async (language, badPhone, empty) => {
+    await renderWithApp(<App />, { apiBaseUrl: server.url, language });
+    fireEvent.changeText(screen.getByTestId('login.form.phone'), '12345');
+    fireEvent.press(screen.getByTestId('login.form.submit'));
+    expect(await screen.findByTestId('login.form.phone.error')).toHaveTextContent(badPhone);
+    expect(screen.getByTestId('login.form.password.error')).toHaveTextContent(empty);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('the eye shows and hides the password', async () => {

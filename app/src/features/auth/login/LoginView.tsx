@@ -63,7 +63,7 @@ export function LoginView() {
           testID="login.form.phone"
           label="phone_number"
           controller={cubit.phoneController}
-          validator={isEmpty}
+          validator={(text) => Validators.validatePhone(text, translate)}
           keyboardType="phone-pad"
           prefixText="+963"
         />

@@ -51,7 +51,7 @@ function fill(values: Partial<Record<'firstName' | 'lastName' | 'phone' | 'passw
   for (const [field, text] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`register.form.${field}`), text);
 }
 
-const form = { firstName: 'Lina', lastName: 'Haddad', phone: '0912345678', password: 'simplepass' };
+const form = { firstName: 'Lina', lastName: 'Haddad', phone: '0912345678', password: 'Simple@Pass1' };
 
 describe('registration', () => {
   it('from the form to the home map, with nothing to go back to', async () => {
@@ -65,13 +65,13 @@ describe('registration', () => {
 
     await screen.findByTestId('verify.screen');
     expect(bodiesTo('//verification-codes/create')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'activate-account' }]);
-    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('0912345678');
+    expect(screen.getByTestId('verify.text.phone')).toHaveTextContent('\u2066+963 912 345 678\u2069');
     // The form behind keeps what was typed, for a registration the backend might still refuse.
     expect(['firstName', 'lastName', 'phone', 'password', 'emergency'].map((f) => screen.getByTestId(`register.form.${f}`, { includeHiddenElements: true }).props.value)).toEqual([
       'Lina',
       'Haddad',
       '0912345678',
-      'simplepass',
+      'Simple@Pass1',
       '0933111222',
     ]);
     expect(screen.getByTestId('register.form.governorate.value', { includeHiddenElements: true })).toHaveTextContent('حلب');
@@ -97,7 +97,7 @@ describe('registration', () => {
         city: 'c2',
         gender: 'female',
         userType: 'client',
-        password: 'simplepass',
+        password: 'Simple@Pass1',
         emergencyNumber: '963933111222',
         code: '12',
       },
@@ -130,9 +130,10 @@ describe('registration', () => {
   });
 
   it.each<[string, Partial<Record<'firstName' | 'lastName' | 'phone' | 'password' | 'emergency', string>>, string, string]>([
-    ['a first name of blanks', { firstName: '   ' }, 'firstName', 'This Feild is Empty'],
-    ['a last name of blanks', { lastName: ' ' }, 'lastName', 'This Feild is Empty'],
-    ['an emergency number that is not a mobile number', { emergency: '12345' }, 'emergency', 'Invalid phone number'],
+    ['a first name of blanks', { firstName: '   ' }, 'firstName', 'هذا الحقل فارغ'],
+    ['a last name of blanks', { lastName: ' ' }, 'lastName', 'هذا الحقل فارغ'],
+    ['an emergency number that is not a mobile number', { emergency: '12345' }, 'emergency', 'رقم الهاتف غير صالح'],
+    ['a password of three letters', { password: 'abc' }, 'password', 'يجب أن تتكون كلمة المرور من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص'],
     ['a name holding half of a character', { firstName: 'Lina\uD83D' }, 'firstName', 'يحوي النص محرفاً لا يمكن إرساله'],
   ])('%s: the field says why and keeps the text', async (_name, change, field, message) => {
     await renderWithApp(<App />, { apiBaseUrl: server.url });
@@ -158,7 +159,7 @@ describe('registration', () => {
     await press('register.form.governorate');
     expect(screen.queryByTestId('register.governorate.item.0')).toBeNull();
     await press('register.form.submit');
-    expect(screen.getByTestId('register.form.governorate.error')).toHaveTextContent('This Feild is Empty');
+    expect(screen.getByTestId('register.form.governorate.error')).toHaveTextContent('هذا الحقل فارغ');
     expect(bodiesTo('//verification-codes/create')).toEqual([]);
   });
 

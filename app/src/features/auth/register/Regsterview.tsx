@@ -42,6 +42,8 @@ export function Regsterview() {
   const fields = useTextControllers(FIELDS);
   const governorateId = useRef<string | undefined>(undefined);
   const gender = useRef<Gender>('male');
+  /** The number the last code was asked for, as the backend keeps it. */
+  const sentTo = useRef('');
 
   // The fields are checked by what the backend takes, so a code is never spent on a form it would refuse.
   const rule = (check: RegistrationRule) => (text: string | undefined) => check(text ?? '', translate);
@@ -62,15 +64,17 @@ export function Regsterview() {
       mobileNumber: mobile,
       password: fields.password.text,
     });
+    const mobilePhone = toMobilePhone(fields.phone.text);
     // The form's checks are the same rules: they have shown why.
-    if (refused.length > 0) return;
-    void verificationCubit.sendVerificationCode(toMobilePhone(fields.phone.text), 'activate-account');
+    if (refused.length > 0 || mobilePhone === undefined) return;
+    sentTo.current = mobilePhone;
+    void verificationCubit.sendVerificationCode(mobilePhone, 'activate-account');
   };
 
   useCubitListener(verificationCubit, (state) => {
     if (state.type === 'CreateVerificationCodeSuccess') {
       // The form keeps what was typed: back from the code screen after a refusal, nothing is to be typed again.
-      navigation.push('VerificationCodeRegster', { mobileNumber: fields.phone.text });
+      navigation.push('VerificationCodeRegster', { mobileNumber: sentTo.current });
     } else if (state.type === 'VerificationFailure') {
       snackBar.show(state.message, { color: 'red' });
     }

@@ -25,7 +25,7 @@ export interface CodeEntrySpacing {
 }
 
 export interface CodeEntryLayoutProps {
-  /** The number the code went to, shown as given. */
+  /** The number the code went to ("963" + the national number). */
   phoneNumber: string;
   spacing: CodeEntrySpacing;
   /** How the boxes look. */

@@ -43,6 +43,7 @@ export function NumberForCodeStep({ testIDPrefix, title, text, rule, purpose, ac
 
   const send = (typed: string) => {
     const mobileNumber = toMobilePhone(typed);
+    if (mobileNumber === undefined) return;
     codeRequested(mobileNumber);
     void verificationCubit.sendVerificationCode(mobileNumber, purpose);
   };

@@ -15,6 +15,11 @@ describe('spreadDigits', () => {
     [['5', '', '', ''], 0, '56', ['6', '', '', ''], 1],
     [['1', '2', '', ''], 1, '', ['1', '', '', ''], 1],
     [['', '', '', ''], 0, 'a', ['', '', '', ''], 0],
+    // Arabic-Indic and Eastern Arabic-Indic digits, one or pasted as a whole code
+    [['', '', '', ''], 0, '٧', ['7', '', '', ''], 1],
+    [['', '', '', ''], 0, '١٢٣٤', ['1', '2', '3', '4'], 3],
+    [['', '', '', ''], 0, '۴۵ ۶۷', ['4', '5', '6', '7'], 3],
+    [['5', '', '', ''], 0, '5٦', ['6', '', '', ''], 1],
   ])('%j, box %d, typed %j → %j, focus %d', (current, index, typed, digits, nextFocus) => {
     expect(spreadDigits(current, index, typed)).toEqual({ digits, nextFocus });
   });

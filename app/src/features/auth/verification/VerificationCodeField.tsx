@@ -5,6 +5,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { digitsOnly } from '#/core/validation/digits';
 
 export const CODE_LENGTH = 4;
 const ERROR_BORDER = '#FF5252';
@@ -28,7 +29,8 @@ export interface VerificationCodeFieldProps {
 /** Spreads what was typed into one box over it and the boxes after it. */
 export function spreadDigits(current: readonly string[], index: number, typed: string): { digits: string[]; nextFocus: number } {
   const next = [...current];
-  let incoming = typed.replace(/\D/g, '');
+  // Digits in any set a keyboard types (Arabic-Indic too) count; anything else is dropped.
+  let incoming = digitsOnly(typed);
   if (incoming === '') {
     next[index] = '';
     return { digits: next, nextFocus: index };

@@ -9,7 +9,6 @@ import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHoo
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 
 import { RegisterCubit } from '../register/data/RegisterCubit';
-import { toMobilePhone } from '../shared/data/phoneNumber';
 import { CodeWithRequestScreen } from './CodeWithRequestScreen';
 
 /** The registration's code screen: the code goes out with the whole registration. */
@@ -33,7 +32,7 @@ export function VerificationCodeRegster() {
   return (
     <CodeWithRequestScreen
       phoneNumber={mobileNumber}
-      resend={{ mobileNumber: toMobilePhone(mobileNumber), purpose: 'activate-account' }}
+      resend={{ mobileNumber, purpose: 'activate-account' }}
       spacing={{ imageSize: 250, gapBeforeField: 25, fieldInset: 20, gapBeforeAction: 110, actionInset: 40 }}
       field={{
         inactiveBorderColor: `${AppColors.main1}80`,

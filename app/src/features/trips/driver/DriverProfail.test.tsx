@@ -44,10 +44,10 @@ async function openProfile(driver: DriverProfileArgs, language: Language = Langu
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 
 describe('DriverProfail', () => {
-  it('shows the captain\'s picture, name, figures, car and reviews; the number dials without blanks', async () => {
+  it('shows the captain\'s picture, name, figures, car and reviews; the number shown as +963 9xx xxx xxx dials internationally', async () => {
     const { urlLauncher } = await openProfile(captain());
     expect(screen.getByTestId('driverProfile.driver.picture').props.source).toEqual({ uri: 'http://api.test/assets/captains/1.png' });
-    expect([text('driverProfile.driver.name'), text('driverProfile.driver.phone')]).toEqual(['أحمد الخطيب', '963 933 000 001']);
+    expect([text('driverProfile.driver.name'), text('driverProfile.driver.phone')]).toEqual(['أحمد الخطيب', '\u2066+963 933 000 001\u2069']);
     expect(['distances', 'rating', 'trips'].map((figure) => text(`driverProfile.${figure}.value`))).toEqual(['5210.5 k.m', '4.8', '312']);
     expect([text('driverProfile.car.car'), text('driverProfile.car.plate')]).toEqual(['Kia Rio', '512347 اللاذقية']);
     expect(screen.queryByTestId('driverProfile.car.phone')).toBeNull();
@@ -55,7 +55,7 @@ describe('DriverProfail', () => {
     expect(screen.getAllByTestId('driverProfile.reviews.item.1.star.filled')).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('driverProfile.driver.call'));
-    await waitFor(() => expect(urlLauncher.opened).toEqual(['tel:963933000001']));
+    await waitFor(() => expect(urlLauncher.opened).toEqual(['tel:+963933000001']));
   });
 
   it('without a number, car, picture or reviews says so and offers no call', async () => {

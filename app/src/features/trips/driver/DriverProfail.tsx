@@ -11,6 +11,7 @@ import { h, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
 import { CustomText } from '#/core/ui/CustomText';
 import { IconBak } from '#/core/ui/IconBak';
+import { displayPhoneNumber } from '#/core/validation/phoneNumber';
 
 import { ColumnImageNamePhoneProfaildriver } from './ColumnImageNamePhoneProfaildriver';
 import { ColumnNumberOfTripsRatingDistancesDriveprofail } from './ColumnNumberOfTripsRatingDistancesDriveprofail';
@@ -41,7 +42,7 @@ export function DriverProfail() {
       <ColumnImageNamePhoneProfaildriver
         testID="driverProfile.driver"
         fullName={`${driver.firstName} ${driver.lastName}`}
-        phoneNumber={driverPhoneText(driver)}
+        phoneNumber={phone ? displayPhoneNumber(phone) : driverPhoneText(driver)}
         pictureUrl={driver.profileImage}
         onCall={phone ? () => void dialPhone(urlLauncher, phone) : undefined}
       />

@@ -9,6 +9,7 @@ import type { TextKey } from '#/core/translations/AppTranslations';
 import { formatMinutes } from '#/core/translations/figures';
 import { CustomText } from '#/core/ui/CustomText';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { displayPhoneNumber } from '#/core/validation/phoneNumber';
 
 import { ColumnTypecarePhondrive } from '../driver/ColumnTypecarePhondrive';
 import { RowImageNameDrive } from '../driver/RowImageNameDrive';
@@ -64,7 +65,7 @@ export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenPr
         showPhone
         carName={driver.car?.carName ?? 'سيارة'}
         plateNumber={driver.car?.carPlateNumber ?? ''}
-        phoneNumber={phone}
+        phoneNumber={displayPhoneNumber(phone)}
       />
       {onTrackTrip || shareTripId ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>

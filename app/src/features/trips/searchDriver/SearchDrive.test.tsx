@@ -126,7 +126,7 @@ describe('SearchDrive', () => {
     expect(screen.getByTestId('searchDrive.map.driverRoute')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('searchDrive.driverCard.driver.call'));
-    await waitFor(() => expect(urlLauncher.opened).toEqual(['tel:963933000001']));
+    await waitFor(() => expect(urlLauncher.opened).toEqual(['tel:+963933000001']));
 
     fireEvent.press(screen.getByTestId('searchDrive.confirm'));
     await waitFor(() => expect(screen.getByTestId('searchDrive.driverCard.title')).toHaveTextContent('الكابتن في الطريق إليك'));

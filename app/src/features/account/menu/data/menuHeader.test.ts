@@ -16,7 +16,7 @@ describe('the menu header', () => {
     [
       'a full profile, picture as a path',
       loaded({ firstName: 'لينا', lastName: 'حداد', profileImage: 'uploads/a.png', authUser: { mobilePhone: '963912345678' } }),
-      { name: 'لينا حداد', phone: '963912345678', pictureUrl: 'https://api.kivo.sy/uploads/a.png' },
+      { name: 'لينا حداد', phone: '\u2066+963 912 345 678\u2069', pictureUrl: 'https://api.kivo.sy/uploads/a.png' },
     ],
     ['a picture path with a leading slash', loaded({ firstName: 'لينا', profileImage: '/uploads/a.png' }), { name: 'لينا ', phone: '', pictureUrl: 'https://api.kivo.sy/uploads/a.png' }],
     ['a full picture address', loaded({ lastName: 'حداد', profileImage: 'https://cdn.kivo.sy/a.png' }), { name: ' حداد', phone: '', pictureUrl: 'https://cdn.kivo.sy/a.png' }],

@@ -1,4 +1,5 @@
 import { imageUrlOf } from '#/core/json/imageUrl';
+import { displayPhoneNumber } from '#/core/validation/phoneNumber';
 import type { ProfileState } from '#/features/account/profile/data/ProfileCubit';
 
 /** The name shown until a profile is loaded (and when it has no data). */
@@ -7,6 +8,7 @@ export const DEFAULT_MENU_NAME = 'مستخدم كيفو';
 /** What the menu's header shows. */
 export interface MenuHeaderContent {
   name: string;
+  /** As every screen shows a number ("+963 912 345 678"); "" without one. */
   phone: string;
   /** The picture's address; null for the packaged default picture. */
   pictureUrl: string | null;
@@ -24,7 +26,7 @@ export function menuHeaderOf(state: ProfileState, apiBaseUrl: string): MenuHeade
   const image = data.profileImage;
   return {
     name: `${data.firstName ?? ''} ${data.lastName ?? ''}`,
-    phone: data.authUser?.mobilePhone ?? '',
+    phone: displayPhoneNumber(data.authUser?.mobilePhone),
     pictureUrl: image ? imageUrlOf(apiBaseUrl, image) : null,
   };
 }

@@ -1,17 +1,18 @@
-import { PASSWORDS_DIFFER, validateConfirmation } from './passwordRules';
+import type { TextKey } from '#/core/translations/AppTranslations';
 
-const WEAK = 'Must be 8+ characters with uppercase, lowercase, number, and special character.';
-const identity = (key: string) => key;
+import { validateConfirmation } from './passwordRules';
+
+const keyItself = (key: TextKey) => key;
 
 describe('validateConfirmation', () => {
   it.each([
-    ['two different weak texts', 'abc', 'abd', PASSWORDS_DIFFER],
-    ['two different strong texts', 'New@Pass1', 'New@Pass2', PASSWORDS_DIFFER],
-    ['an empty confirmation', 'New@Pass1', '', PASSWORDS_DIFFER],
-    ['equal weak texts', 'abcdefgh', 'abcdefgh', WEAK],
-    ['equal empty texts', '', '', 'This Feild is Empty'],
+    ['two different weak texts', 'abc', 'abd', 'validate_passwords_differ'],
+    ['two different strong texts', 'New@Pass1', 'New@Pass2', 'validate_passwords_differ'],
+    ['an empty confirmation', 'New@Pass1', '', 'validate_passwords_differ'],
+    ['equal weak texts', 'abcdefgh', 'abcdefgh', 'validate_password'],
+    ['equal empty texts', '', '', 'validate_empty'],
     ['equal strong texts', 'New@Pass1', 'New@Pass1', undefined],
   ])('%s → %j', (_case, password, confirmation, message) => {
-    expect(validateConfirmation(password, confirmation, identity)).toBe(message);
+    expect(validateConfirmation(password, confirmation, keyItself)).toBe(message);
   });
 });

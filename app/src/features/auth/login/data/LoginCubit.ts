@@ -44,9 +44,10 @@ export class LoginCubit extends Cubit<LoginState> {
   async loginUser(): Promise<void> {
     // Without a shown form there is nothing the rider confirmed.
     if (!this.formKey.current?.validate()) return;
+    const mobilePhone = toMobilePhone(this.phoneController.text);
+    if (mobilePhone === undefined) return;
     const ticket = this.nextRequest();
     this.emit({ type: 'LoginLoading' });
-    const mobilePhone = toMobilePhone(this.phoneController.text);
     const result = await this.repo.login(mobilePhone, this.passwordController.text);
     if (!this.isLatest(ticket)) return;
     if (result.isFailure) {

@@ -17,7 +17,7 @@ const form: RegisterUserData = {
   governorateId: 'city-7',
   lastName: 'Haddad',
   mobileNumber: '912345678',
-  password: 'simple pass ',
+  password: 'Simple@Pass1',
 };
 
 describe('buildRegistrationData', () => {
@@ -28,13 +28,14 @@ describe('buildRegistrationData', () => {
     city: 'city-7',
     gender: 'female',
     userType: 'client',
-    password: 'simple pass ',
+    password: 'Simple@Pass1',
   };
 
   it.each([
     ['no emergency number', '', common],
     ['an emergency number typed with a leading 0', ' 0933111222 ', { ...common, emergencyNumber: '963933111222' }],
-    ['an emergency number that is only a 0', '0', common],
+    ['an emergency number of blanks', '   ', common],
+    ['an emergency number in Arabic-Indic digits with its country code', '+٩٦٣ ٩٣٣ ١١١ ٢٢٢', { ...common, emergencyNumber: '963933111222' }],
   ])('with %s', (_case, typedEmergency, expected) => {
     expect(buildRegistrationData({ ...form, emergencyNumber: nationalNumber(typedEmergency) })).toEqual(expected);
   });

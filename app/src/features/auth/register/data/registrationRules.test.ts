@@ -12,13 +12,13 @@ const form: RegisterUserData = {
   governorateId: 'city-7',
   lastName: 'Haddad',
   mobileNumber: '912345678',
-  password: 'simple pass ',
+  password: 'Simple@Pass1',
 };
 
 describe('what "clients/register" would refuse, checked before a code is asked for', () => {
   it.each<[string, Partial<RegisterUserData>, string[]]>([
     ['a form it takes', {}, []],
-    ['names of 60 characters, a password of 128', { firstName: 'ن'.repeat(60), lastName: 'a'.repeat(60), password: 'p'.repeat(128) }, []],
+    ['names of 60 characters, a password of 128', { firstName: 'ن'.repeat(60), lastName: 'a'.repeat(60), password: `Aa1!${'p'.repeat(124)}` }, []],
     ['a name of 60 characters inside blanks (the backend trims)', { firstName: `  ${'ن'.repeat(60)} ` }, []],
     ['an emergency number like the rider\'s own', { emergencyNumber: '933111222' }, []],
     ['a first name of 61 characters', { firstName: 'ن'.repeat(61) }, ['firstName']],
@@ -26,7 +26,10 @@ describe('what "clients/register" would refuse, checked before a code is asked f
     ['an empty first name', { firstName: '' }, ['firstName']],
     ['a name holding half of a character', { firstName: 'Lina\uD83D' }, ['firstName']],
     ['a whole two-unit character', { firstName: 'Lina 😀' }, []],
-    ['a password of 129 characters', { password: 'p'.repeat(129) }, ['password']],
+    ['a password of 129 characters', { password: `Aa1!${'p'.repeat(125)}` }, ['password']],
+    ['a password of three letters', { password: 'abc' }, ['password']],
+    ['a password of eight small letters', { password: 'abcdefgh' }, ['password']],
+    ['a lone 0 as the emergency number', { emergencyNumber: '0' }, ['emergencyNumber']],
     ['no password', { password: '' }, ['password']],
     ['a mobile number too short', { mobileNumber: '91234567' }, ['mobileNumber']],
     ['an emergency number that is not a mobile number', { emergencyNumber: '12345' }, ['emergencyNumber']],

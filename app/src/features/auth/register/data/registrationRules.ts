@@ -1,11 +1,11 @@
 import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
+import { isBlankNumber } from '#/core/validation/phoneNumber';
 import { nameRule, TextRule, withinLimit } from '#/core/validation/textRules';
 import { Validators } from '#/core/validation/Validators';
-import { nationalNumber } from '#/features/auth/shared/data/phoneNumber';
 
 export type Gender = 'male' | 'female';
 
-/** What the form hands over; the numbers are national numbers (no "963", no leading "0"). */
+/** What the form hands over; the numbers are nine-digit national numbers (no "963", no leading "0"). */
 export interface RegisterUserData {
   emergencyNumber: string;
   firstName: string;
@@ -28,9 +28,10 @@ export const registrationRules = {
   firstName: nameRule,
   lastName: nameRule,
   mobileNumber: (text, translate) => Validators.validatePhone(text, translate),
-  password: (text, translate) => Validators.isEmptyValue(text, translate) ?? withinLimit(text, FIELD_LIMITS.password, translate),
+  /** The one rule for every new password, which the backend applies too. */
+  password: (text, translate) => Validators.validatePassword(text, translate) ?? withinLimit(text, FIELD_LIMITS.password, translate),
   /** Optional; when given, a mobile number like the rider's own. */
-  emergencyNumber: (text, translate) => (nationalNumber(text) === '' ? undefined : Validators.validatePhone(text, translate)),
+  emergencyNumber: (text, translate) => (isBlankNumber(text) ? undefined : Validators.validatePhone(text, translate)),
   /** The chosen governorate's id. */
   governorateId: (text, translate) => Validators.isEmptyValue(text, translate),
 } satisfies Record<Exclude<keyof RegisterUserData, 'gender'>, RegistrationRule>;

@@ -4,7 +4,7 @@ import { riderBackend } from '#/test/riderBackend';
 
 import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
 import { TripShareCubit } from './TripShareCubit';
-import { dialableNumber, TripShareFacts, tripShareText } from './tripShareText';
+import { TripShareFacts, tripShareText } from './tripShareText';
 
 const FACTS: TripShareFacts = {
   captainName: 'Samer Haddad',
@@ -22,17 +22,17 @@ describe('tripShareText', () => {
   it.each<[Language, string[], string]>([
     [
       Language.english,
-      ['I am on a Kivo trip', 'Captain: Samer Haddad', "Captain's number: +963933000001", 'Car: Kia Rio', 'Plate: 123456', 'From: Baramkeh, Damascus', 'To: Bab Touma', 'Started at 1:05 PM'],
+      ['I am on a Kivo trip', 'Captain: Samer Haddad', "Captain's number: \u2066+963 933 000 001\u2069", 'Car: Kia Rio', 'Plate: 123456', 'From: Baramkeh, Damascus', 'To: Bab Touma', 'Started at 1:05 PM'],
       'My Kivo trip',
     ],
     [
       Language.arabic,
-      ['أنا في رحلة مع كيفو', 'الكابتن: Samer Haddad', 'رقم الكابتن: +963933000001', 'السيارة: Kia Rio', 'اللوحة: 123456', 'من: Baramkeh, Damascus', 'إلى: Bab Touma', 'بدأت الساعة 1:05 م'],
+      ['أنا في رحلة مع كيفو', 'الكابتن: Samer Haddad', 'رقم الكابتن: \u2066+963 933 000 001\u2069', 'السيارة: Kia Rio', 'اللوحة: 123456', 'من: Baramkeh, Damascus', 'إلى: Bab Touma', 'بدأت الساعة 1:05 م'],
       'رحلتي مع كيفو',
     ],
     [
       Language.kurdish,
-      ['Ez di geşteke Kivo de me', 'Kaptan: Samer Haddad', 'Hejmara kaptan: +963933000001', 'Erebe: Kia Rio', 'Plaka: 123456', 'Ji: Baramkeh, Damascus', 'Bo: Bab Touma', 'Di 1:05 PM de dest pê kir'],
+      ['Ez di geşteke Kivo de me', 'Kaptan: Samer Haddad', 'Hejmara kaptan: \u2066+963 933 000 001\u2069', 'Erebe: Kia Rio', 'Plaka: 123456', 'Ji: Baramkeh, Damascus', 'Bo: Bab Touma', 'Di 1:05 PM de dest pê kir'],
       'Geşta min a Kivo',
     ],
   ])('in %s: the captain, the car, its plate, the number, the ends and the start, one line each', (language, lines, subject) => {
@@ -49,11 +49,11 @@ describe('tripShareText', () => {
   });
 
   it.each([
-    ['963933000001', '+963933000001'],
-    ['0933 000 001', '0933 000 001'],
-    ['', ''],
-  ])('writes %j as %j', (phone, written) => {
-    expect(dialableNumber(phone)).toBe(written);
+    ['963933000001', '\u2066+963 933 000 001\u2069'],
+    ['0933 000 001', '\u2066+963 933 000 001\u2069'],
+  ])('writes the number %j as %j, which the one it is sent to can dial', (captainPhone, written) => {
+    const lines = tripShareText({ ...FACTS, captainPhone }, Language.english).message.split('\n');
+    expect(lines).toContain(`Captain's number: ${written}`);
   });
 });
 

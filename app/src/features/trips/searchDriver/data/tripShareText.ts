@@ -2,6 +2,7 @@ import { syriaTimeText } from '#/core/time/syriaTimeTexts';
 import { AppTranslations, type TextKey } from '#/core/translations/AppTranslations';
 import type { Language } from '#/core/translations/Language';
 import { controlsLocaleFor } from '#/core/translations/locale';
+import { displayPhoneNumber } from '#/core/validation/phoneNumber';
 
 /** What sharing the ride tells of it. */
 export interface TripShareFacts {
@@ -16,12 +17,6 @@ export interface TripShareFacts {
   readonly started: boolean;
   /** When the rider was picked up, when the backend says. */
   readonly startedAt?: Date;
-}
-
-/** A Syrian number of digits only is written with its "+", so the one it is sent to can dial it. */
-export function dialableNumber(phone: string): string {
-  const digits = phone.trim();
-  return /^963\d+$/.test(digits) ? `+${digits}` : digits;
 }
 
 /**
@@ -44,7 +39,7 @@ export function tripShareText(facts: TripShareFacts, language: Language): { mess
   const lines = [
     text('share_trip_intro'),
     line('share_trip_captain', '{name}', facts.captainName),
-    line('share_trip_phone', '{phone}', dialableNumber(facts.captainPhone)),
+    line('share_trip_phone', '{phone}', displayPhoneNumber(facts.captainPhone)),
     line('share_trip_car', '{car}', facts.carName),
     line('share_trip_plate', '{plate}', facts.plateNumber),
     line('share_trip_from', '{address}', facts.pickupAddress),
