@@ -23,7 +23,7 @@ describe('the app stops every field where the backend would refuse it', () => {
     ((await api.post('trips/create', { startLocation: LATAKIA.pickup, destinationLocation: LATAKIA.destination }, token)).body.data as { _id: string })._id;
   const finishedTrip = async (): Promise<string> => ((await api.get('trips/get-finished-trips', token)).body.data as { _id: string }[])[0]!._id;
   const registration = (fields: Record<string, string>) =>
-    api.post('/clients/register', { firstName: 'Rami', lastName: 'Haddad', mobilePhone: '963933000111', city: 'x', gender: 'male', userType: 'client', password: 'secret', code: '1234', ...fields });
+    api.post('/clients/register', { firstName: 'Rami', lastName: 'Haddad', mobilePhone: '963933000111', city: 'x', gender: 'male', userType: 'client', password: 'Secret@12', code: '1234', ...fields });
 
   const letters = (n: number) => 'ب'.repeat(n);
   /** How each field reaches the backend: the field the backend names when it refuses, and a request carrying the text. */
@@ -35,7 +35,8 @@ describe('the app stops every field where the backend would refuse it', () => {
     ],
     password: [
       { via: 'login', field: 'password', send: (text) => api.post('auth-users/login', { mobilePhone: '963912345678', password: text }) },
-      { via: 'registration', field: 'password', send: (text) => registration({ password: text }) },
+      // A new password also keeps the password rule: a strong start, then letters to the length.
+      { via: 'registration', field: 'password', send: (text) => registration({ password: text }), text: (n) => `Aa1!${'b'.repeat(n - 4)}` },
     ],
     tripNote: [{ via: 'the trip', field: 'notes', send: async (text) => api.put(`trips/add-notes/${await newTrip()}`, { notes: text }, token) }],
     complaint: [{ via: 'a complaint', field: 'note', send: (text) => api.call('POST', 'complains/create', form({ note: text }), token) }],

@@ -195,7 +195,7 @@ describe('limits on guessing', () => {
       await api.post('/verification-codes/create', { mobilePhone: OTHER_NUMBER, typeOfUse: 'activate-account' });
       const cities = (await api.get('/cities')).body.cities as { _id: string }[];
       const register = (code: string) =>
-        api.post('/clients/register', { firstName: 'A', lastName: 'B', mobilePhone: OTHER_NUMBER, city: cities[0]!._id, gender: 'male', userType: 'client', password: 'secret-1', code });
+        api.post('/clients/register', { firstName: 'A', lastName: 'B', mobilePhone: OTHER_NUMBER, city: cities[0]!._id, gender: 'male', userType: 'client', password: 'Secret@12', code });
       const right = await api.lastCode(OTHER_NUMBER);
       for (let i = 0; i < 2; i++) expect((await register(wrongFor(right))).status).toBe(400);
       expectTooMany(await register(right));
@@ -245,12 +245,12 @@ describe('limits on guessing', () => {
           const mobilePhone = `96395510${String(i).padStart(4, '0')}`;
           expect((await carrier.post('/verification-codes/create', { mobilePhone, typeOfUse: 'activate-account' })).status).toBe(200);
           const registered = await carrier.post('/clients/register', {
-            firstName: 'R', lastName: String(i), mobilePhone, city: cities[0]!._id, gender: 'female', userType: 'client', password: 'secret-12', code: await carrier.lastCode(mobilePhone),
+            firstName: 'R', lastName: String(i), mobilePhone, city: cities[0]!._id, gender: 'female', userType: 'client', password: 'Secret@123', code: await carrier.lastCode(mobilePhone),
           });
           expect(registered.status).toBe(201);
           const token = (registered.body.data as { token: string }).token;
           expect((await carrier.post('auth-users/login', { mobilePhone, password: 'a typo' })).status).toBe(401);
-          expect((await carrier.post('auth-users/confirm-password', { password: 'secret-12' }, token)).status).toBe(200);
+          expect((await carrier.post('auth-users/confirm-password', { password: 'Secret@123' }, token)).status).toBe(200);
           const newPhone = `96395520${String(i).padStart(4, '0')}`;
           expect((await carrier.post('/verification-codes/create', { mobilePhone: newPhone, typeOfUse: 'change-mobile-phone' })).status).toBe(200);
           expect((await carrier.put('auth-users/update-mobile-phone', { mobilePhone: newPhone, code: await carrier.lastCode(newPhone) }, token)).status).toBe(200);
@@ -276,7 +276,7 @@ describe('limits on guessing', () => {
     describe('probing for registered numbers', () => {
       const cityId = async (api: TestClient): Promise<string> => ((await api.get('/cities')).body.cities as { _id: string }[])[0]!._id;
       const register = async (api: TestClient, mobilePhone: string) =>
-        api.post('/clients/register', { firstName: 'A', lastName: 'B', mobilePhone, city: await cityId(api), gender: 'male', userType: 'client', password: 'secret-1', code: '1234' });
+        api.post('/clients/register', { firstName: 'A', lastName: 'B', mobilePhone, city: await cityId(api), gender: 'male', userType: 'client', password: 'Secret@12', code: '1234' });
       const changeTo = async (api: TestClient, mobilePhone: string, token: string) => api.put('auth-users/update-mobile-phone', { mobilePhone, code: '1234' }, token);
 
       it.each([

@@ -114,7 +114,7 @@ export async function registerRider(api: TestClient, mobilePhone: string): Promi
     city,
     gender: 'male',
     userType: 'client',
-    password: 'secret-1',
+    password: 'Secret@12',
     code,
   });
   return (answer.body.data as { token: string }).token;

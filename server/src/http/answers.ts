@@ -1,19 +1,44 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** A text in both languages the app shows; Kurdish readers get the English one. */
+import { kurdishOf } from './kurdishAnswers';
+
+/**
+ * A text in the languages the app shows. The handlers write Arabic and
+ * English; the Kurdish one is given here or found in the Kurdish answers
+ * (`kurdishOf`), else Kurdish readers get the English one.
+ */
 export interface Bilingual {
   ar: string;
   en: string;
+  ku?: string;
 }
 
-export function pickLanguage(request: FastifyRequest): 'ar' | 'en' {
+export type AnswerLanguage = 'ar' | 'en' | 'ku';
+
+function acceptLanguage(request: FastifyRequest): string {
   const header = request.headers['accept-language'];
-  const value = (Array.isArray(header) ? header[0] : header) ?? 'ar';
-  return value.trim().toLowerCase().startsWith('ar') || value.trim() === '' ? 'ar' : 'en';
+  return ((Array.isArray(header) ? header[0] : header) ?? 'ar').trim().toLowerCase();
 }
 
-export function localized(request: FastifyRequest, text: Bilingual): { message: string; msg: Bilingual } {
-  return { message: text[pickLanguage(request)], msg: text };
+/** Arabic or English, for texts written in those two only (the captains' replies): Kurdish readers get English. */
+export function pickLanguage(request: FastifyRequest): 'ar' | 'en' {
+  const value = acceptLanguage(request);
+  return value.startsWith('ar') || value === '' ? 'ar' : 'en';
+}
+
+/** The language of the answer's "message": Arabic by default, Kurdish for "ku…", else English. */
+export function answerLanguage(request: FastifyRequest): AnswerLanguage {
+  return acceptLanguage(request).startsWith('ku') ? 'ku' : pickLanguage(request);
+}
+
+/** The text in all three languages. */
+export function inAllLanguages(text: Bilingual): Required<Bilingual> {
+  return { ar: text.ar, en: text.en, ku: text.ku ?? kurdishOf(text) ?? text.en };
+}
+
+export function localized(request: FastifyRequest, text: Bilingual): { message: string; msg: Required<Bilingual> } {
+  const msg = inAllLanguages(text);
+  return { message: msg[answerLanguage(request)], msg };
 }
 
 /** A refusal the handlers throw; the error handler turns it into the failure answer. */

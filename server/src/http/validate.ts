@@ -1,6 +1,9 @@
 import { z } from 'zod';
 
-import { HttpError } from './answers';
+import { type Bilingual, HttpError } from './answers';
+import { WEAK_PASSWORD } from './passwordRule';
+
+const MOBILE_PHONE_DETAIL = 'must be 963 followed by nine digits';
 
 /** In a `u` expression a surrogate matches only when it is not half of a pair. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
@@ -33,7 +36,7 @@ export function isTooDeep(text: string, limit = MAX_JSON_DEPTH): boolean {
 }
 
 export const TOO_DEEP = (): HttpError =>
-  new HttpError(400, { ar: 'الطلب متداخل بعمق كبير', en: `The body nests deeper than ${MAX_JSON_DEPTH} levels` });
+  new HttpError(400, { ar: 'الطلب متداخل بعمق كبير', en: `The body nests deeper than ${MAX_JSON_DEPTH} levels`, ku: `Daxwaz ji ${MAX_JSON_DEPTH} astan kûrtir di nav hev de ye` });
 
 /** The path of the first text holding a lone surrogate (a broken character the database would store altered), walked without recursion. */
 function brokenTextAt(value: unknown): (string | number)[] | undefined {
@@ -58,27 +61,87 @@ function brokenTextAt(value: unknown): (string | number)[] | undefined {
   return undefined;
 }
 
-/** Parses input with a schema; the first problem becomes a 400 naming the field. */
+type Texts = Required<Bilingual>;
+
+/** The fields the app sends, in words: a refusal names the field as the rider knows it, never by its key. */
+const FIELD_WORDS: Readonly<Record<string, Texts>> = {
+  mobilePhone: { ar: 'رقم الهاتف', en: 'mobile number', ku: 'hejmara mobaylê' },
+  phone: { ar: 'رقم الهاتف', en: 'mobile number', ku: 'hejmara mobaylê' },
+  emergencyNumber: { ar: 'رقم الطوارئ', en: 'emergency number', ku: 'hejmara acîl' },
+  password: { ar: 'كلمة المرور', en: 'password', ku: 'şîfre' },
+  newPassword: { ar: 'كلمة المرور الجديدة', en: 'new password', ku: 'şîfreya nû' },
+  code: { ar: 'الرمز', en: 'code', ku: 'kod' },
+  typeOfUse: { ar: 'غرض الرمز', en: 'purpose of the code', ku: 'armanca kodê' },
+  firstName: { ar: 'الاسم الأول', en: 'first name', ku: 'navê yekem' },
+  lastName: { ar: 'الكنية', en: 'last name', ku: 'paşnav' },
+  city: { ar: 'المحافظة', en: 'governorate', ku: 'parêzgeh' },
+  gender: { ar: 'الجنس', en: 'gender', ku: 'zayend' },
+  userType: { ar: 'نوع الحساب', en: 'account type', ku: 'cureyê hesabê' },
+  language: { ar: 'اللغة', en: 'language', ku: 'ziman' },
+  fcm: { ar: 'رمز الإشعارات', en: 'push token', ku: 'koda agahdariyan' },
+  device_type: { ar: 'نوع الجهاز', en: 'device type', ku: 'cureyê amûrê' },
+  lang: { ar: 'اللغة', en: 'language', ku: 'ziman' },
+  note: { ar: 'الملاحظة', en: 'note', ku: 'têbînî' },
+  notes: { ar: 'الملاحظة', en: 'note', ku: 'têbînî' },
+  text: { ar: 'نص الرسالة', en: 'message', ku: 'peyam' },
+  tripId: { ar: 'الرحلة', en: 'trip', ku: 'geşt' },
+  location: { ar: 'الموقع', en: 'location', ku: 'cih' },
+  startLocation: { ar: 'نقطة الانطلاق', en: 'pickup point', ku: 'cihê destpêkê' },
+  destinationLocation: { ar: 'الوجهة', en: 'destination', ku: 'armanc' },
+  label: { ar: 'اسم المكان', en: 'place name', ku: 'navê cih' },
+  category: { ar: 'فئة السيارة', en: 'car category', ku: 'cureyê erebeyê' },
+  totalPrice: { ar: 'السعر', en: 'price', ku: 'biha' },
+  discountCode: { ar: 'كود الخصم', en: 'discount code', ku: 'koda daxistinê' },
+  paymentWay: { ar: 'طريقة الدفع', en: 'payment method', ku: 'rêbaza dravdanê' },
+  scheduledFor: { ar: 'موعد الرحلة', en: 'trip time', ku: 'dema geştê' },
+  rating: { ar: 'التقييم', en: 'rating', ku: 'nirxandin' },
+};
+
+/** Details of a schema's own refusals that the rider can act on, in every language, by the schema's English. */
+const DETAILS: Readonly<Record<string, Texts>> = {
+  [MOBILE_PHONE_DETAIL]: { ar: 'يجب أن يكون رقم موبايل سورياً: 963 ثم تسعة أرقام', en: MOBILE_PHONE_DETAIL, ku: 'divê hejmareke mobaylê ya Sûriyê be: 963 û neh reqem' },
+  [WEAK_PASSWORD]: {
+    ar: 'يجب أن تتكون من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص',
+    en: WEAK_PASSWORD,
+    ku: 'divê herî kêm 8 tîpên latînî be, bi tîpeke mezin, tîpeke biçûk, hejmarek û nîşaneke taybet',
+  },
+};
+
+const capitalised = (text: string): string => text.charAt(0).toLocaleUpperCase('ku') + text.slice(1);
+
+/** "The mobile number is not valid: …" in every language; a field we have no words for is "a value in the request". */
+function refusalOf(key: string | number | undefined, detail: string | undefined): Texts {
+  const word = typeof key === 'string' ? FIELD_WORDS[key] : undefined;
+  const known = detail === undefined ? undefined : DETAILS[detail];
+  const text: Texts = word
+    ? { ar: `قيمة ${word.ar} غير صالحة`, en: `The ${word.en} is not valid`, ku: `${capitalised(word.ku)} ne derbasdar e` }
+    : { ar: 'في الطلب قيمة غير صالحة', en: 'A value in the request is not valid', ku: 'Di daxwazê de nirxek ne derbasdar e' };
+  if (!known) return text;
+  return { ar: `${text.ar}: ${known.ar}`, en: `${text.en}: ${known.en}`, ku: `${text.ku}: ${known.ku}` };
+}
+
+/** Parses input with a schema; the first problem becomes a 400 that names the field in words (and by its key in `field`). */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   const broken = brokenTextAt(value);
   if (broken) {
     const field = broken.join('.');
-    throw new HttpError(400, { ar: `النص في الحقل "${field}" يحوي محرفاً غير صالح`, en: `Invalid "${field}": the text holds a broken character (a lone surrogate)` }, { field });
+    const word = typeof broken[0] === 'string' ? FIELD_WORDS[broken[0]] : undefined;
+    const text: Texts = word
+      ? { ar: `النص في ${word.ar} يحوي محرفاً غير صالح`, en: `The ${word.en} holds a broken character (a lone surrogate)`, ku: `Di ${word.ku} de tîpeke şikestî heye` }
+      : { ar: 'في الطلب نص يحوي محرفاً غير صالح', en: 'A text in the request holds a broken character (a lone surrogate)', ku: 'Di daxwazê de nivîsek bi tîpeke şikestî heye' };
+    throw new HttpError(400, text, { field });
   }
   const result = schema.safeParse(value ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = issue?.path.join('.') ?? '';
-  const detail = issue?.message ?? 'invalid input';
-  const en = field ? `Invalid "${field}": ${detail}` : `Invalid request: ${detail}`;
-  const ar = field ? `قيمة غير صالحة للحقل "${field}"` : 'طلب غير صالح';
-  throw new HttpError(400, { ar, en }, { field });
+  throw new HttpError(400, refusalOf(issue?.path[0] as string | number | undefined, issue?.message), { field });
 }
 
 export const mobilePhoneSchema = z
   .string()
   .trim()
-  .regex(/^963\d{9}$/, 'must be 963 followed by nine digits');
+  .regex(/^963\d{9}$/, MOBILE_PHONE_DETAIL);
 
 const longitude = z.number().finite().min(-180).max(180);
 const latitude = z.number().finite().min(-90).max(90);

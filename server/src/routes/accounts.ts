@@ -6,10 +6,11 @@ import { PURPOSES } from '../auth/verificationCodes';
 import type { ServerContext } from '../context';
 import { newId, nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
+import { newPasswordSchema } from '../http/passwordRule';
 import { mobilePhoneSchema, parseInput } from '../http/validate';
 
 const password = z.string().min(1).max(128);
-const newPassword = z.string().min(8, 'must be at least 8 characters').max(128);
+const newPassword = newPasswordSchema;
 const code = z.string().trim().max(8);
 
 const registerBody = z.object({
@@ -19,7 +20,7 @@ const registerBody = z.object({
   city: z.string().min(1).max(40),
   gender: z.enum(['male', 'female']),
   userType: z.literal('client'),
-  password,
+  password: newPassword,
   emergencyNumber: mobilePhoneSchema.optional(),
   code,
 });

@@ -12,8 +12,10 @@ describe('ServierFailur.fromResponse', () => {
   it.each<[string, LanguageCode, number, unknown, string]>([
     ['the Arabic "msg" for Arabic', 'ar', 422, both, 'الرقم مستخدم'],
     ['the English "msg" for English', 'en', 422, both, 'Number in use'],
-    // The backend writes no Kurdish: a Kurdish screen reads its Arabic.
-    ['the Arabic "msg" for Kurdish', 'ku', 422, { ...both, message: 'Number in use' }, 'الرقم مستخدم'],
+    ['the Kurdish "msg" for Kurdish', 'ku', 422, { msg: { ...both.msg, ku: 'Hejmar tê bikaranîn' }, message: 'Number in use' }, 'Hejmar tê bikaranîn'],
+    // A backend that writes no Kurdish: a Kurdish screen reads its Arabic.
+    ['the Arabic "msg" for Kurdish without a "ku"', 'ku', 422, { ...both, message: 'Number in use' }, 'الرقم مستخدم'],
+    ['the Arabic "msg" for Kurdish with an empty "ku"', 'ku', 422, { msg: { ...both.msg, ku: '' } }, 'الرقم مستخدم'],
     ['the backend\'s own text over our 404', 'en', 404, { msg: { ar: 'لا يوجد حساب', en: 'There is no account' } }, 'There is no account'],
     ['"message" when "msg" lacks the language', 'en', 400, { msg: { ar: 'عربي فقط' }, message: 'fallback' }, 'fallback'],
     ['"message" when there is no "msg"', 'ar', 400, { message: 'Wrong password' }, 'Wrong password'],

@@ -17,12 +17,17 @@ export function answerLanguage(): LanguageCode {
 }
 
 /**
- * The text of an answer's "msg" ({"ar": …, "en": …}) for a display language:
- * English for English; Arabic for Arabic, and for Kurdish, which the backend
- * does not write. Undefined when "msg" holds no text for it.
+ * The text of an answer's "msg" ({"ar": …, "en": …, "ku": …}) for a display
+ * language: the language's own text; for Kurdish without a "ku" (a backend
+ * that writes only Arabic and English), the Arabic one. Undefined when "msg"
+ * holds no text for it.
  */
 export function bilingualText(body: unknown, language: LanguageCode = current): string | undefined {
   const msg = asRecord(asRecord(body)?.msg);
-  const text = msg?.[language === 'en' ? 'en' : 'ar'];
-  return typeof text === 'string' && text !== '' ? text : undefined;
+  const textOf = (code: LanguageCode) => {
+    const text = msg?.[code];
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  };
+  if (language === 'ku') return textOf('ku') ?? textOf('ar');
+  return textOf(language);
 }

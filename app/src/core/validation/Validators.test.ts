@@ -1,6 +1,6 @@
 import { englishTexts } from '../translations/englishTexts';
 import { kurdishTexts } from '../translations/kurdishTexts';
-import { textsOf, type TextKey } from '../translations/translationTable';
+import { type TextKey,textsOf } from '../translations/translationTable';
 import { Translate, Validators } from './Validators';
 
 const EMPTY = 'validate_empty';

@@ -118,9 +118,9 @@ describe('UserInformation', () => {
     await open({ imagePicker: gallery });
     await press('profile.picture.edit');
     fireEvent.changeText(screen.getByTestId('profile.form.name'), 'رنا');
-    answers['clients/update'] = { status: 400, body: { success: false, message: 'Invalid "city"', msg: { ar: 'قيمة غير صالحة للحقل "city"', en: 'Invalid "city"' } } };
+    answers['clients/update'] = { status: 400, body: { success: false, message: 'The governorate is not valid', msg: { ar: 'قيمة المحافظة غير صالحة', en: 'The governorate is not valid', ku: 'Parêzgeh ne derbasdar e' } } };
     await press('profile.save');
-    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('قيمة غير صالحة للحقل "city"');
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('قيمة المحافظة غير صالحة');
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('profile.form.name').props.value).toBe('رنا');
     expect(screen.getByTestId('profile.picture.image').props.source).toEqual({ uri: 'file:///cache/big.jpg' });
