@@ -61,14 +61,13 @@ describe('the account menu: complaints and discount codes', () => {
     await byTestId(page, 'clientDiscount.form.add').click();
     await byTestId(page, 'clientDiscount.list.card.WELCOME5000').waitFor();
     expect(await byTestId(page, 'clientDiscount.form.code').inputValue()).toBe('');
-    // The backend answers Kurdish readers in English.
-    // The backend writes no Kurdish: both read its Arabic text.
-    await snackBarSays(page, 'تمت إضافة الكود بنجاح', `discount-codes-added-snack-${language}`);
+    // The backend's own text, in the display language.
+    await snackBarSays(page, { ar: 'تمت إضافة الكود بنجاح', ku: 'Kod hat zêdekirin' }[language], `discount-codes-added-snack-${language}`);
     await checkScreen(page, `discount-codes-added-${language}`);
 
     await typeInto(page, 'clientDiscount.form.code', 'SUMMER15');
     await byTestId(page, 'clientDiscount.form.add').click();
-    await snackBarSays(page, 'كود الخصم منتهي الصلاحية', `discount-codes-expired-snack-${language}`);
+    await snackBarSays(page, { ar: 'كود الخصم منتهي الصلاحية', ku: 'Dema vê koda daxistinê qediyaye' }[language], `discount-codes-expired-snack-${language}`);
     expect(await byTestId(page, 'clientDiscount.form.code').inputValue()).toBe('SUMMER15');
     await checkScreen(page, `discount-codes-expired-${language}`);
   });

@@ -2,6 +2,7 @@ import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { launched, recordLaunches } from '../support/launches';
 import { openMenu } from '../support/menu';
+import { expectLeftToRight, shownPhone } from '../support/phoneNumbers';
 import { checkScreen } from '../support/screenChecks';
 
 const SUPPORT_MESSAGE = 'مرحباً، أحتاج إلى دعم فني بخصوص تطبيق TaxiKivo';
@@ -14,7 +15,8 @@ describe('the side menu', () => {
     const page = await phone({ token: await signIn(), language });
     await openMenu(page);
     await byTestId(page, 'menu.header.name').filter({ hasText: 'سارة الأحمد' }).waitFor();
-    expect(await byTestId(page, 'menu.header.phone').textContent()).toBe('963912345678');
+    expect(await byTestId(page, 'menu.header.phone').textContent()).toBe(shownPhone('963912345678'));
+    await expectLeftToRight(page, 'menu.header.phone');
     await checkScreen(page, `menu-${language}`);
   });
 

@@ -5,6 +5,7 @@ import { backendCall, codeSentBy, RegisteredRider, registerRider, resetBackend }
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { gradientPng } from '../support/images';
 import { openMenu as openSideMenu,openMenuHere } from '../support/menu';
+import { shownPhone } from '../support/phoneNumbers';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarGone, snackBarShown } from '../support/snackBar';
 
@@ -59,8 +60,8 @@ describe('settings and profile', () => {
     await byTestId(page, 'settings.language.option.ku').click();
     await byTestId(page, 'settings.title').filter({ hasText: 'Mîheng' }).waitFor();
     expect((await reported).status()).toBe(200);
-    // The backend writes no Kurdish: a Kurdish screen reads its Arabic text.
-    await snackText(page, 'تم تغيير اللغة');
+    // The backend's own text, in Kurdish.
+    await snackText(page, 'Ziman hat guhertin');
     await snackBarGone(page);
     await checkScreen(page, 'settings-ku');
     const profile = await backendCall('GET', 'clients/get-profile', undefined, rider.token);
@@ -154,7 +155,7 @@ describe('settings and profile', () => {
     const code = await codeSentBy(page, `963${newNational}`, () => byTestId(page, 'editPhone.submit').click());
 
     await byTestId(page, 'verify.screen').waitFor();
-    expect(await byTestId(page, 'verify.text.phone').textContent()).toBe(`963${newNational}`);
+    expect(await byTestId(page, 'verify.text.phone').textContent()).toBe(shownPhone(`963${newNational}`));
     await enterCode(page, code);
     await checkScreen(page, `change-phone-code-${language}`);
     await byTestId(page, 'verify.submit').click();
@@ -166,7 +167,7 @@ describe('settings and profile', () => {
 
     await signInOnScreen(page, newNational, rider.password);
     await byTestId(page, 'home.menu.open').click();
-    await byTestId(page, 'menu.header.phone').filter({ hasText: `963${newNational}` }).waitFor();
+    await byTestId(page, 'menu.header.phone').filter({ hasText: shownPhone(`963${newNational}`) }).waitFor();
   });
 
   it.each<[Language, string]>([

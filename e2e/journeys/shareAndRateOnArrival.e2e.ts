@@ -5,6 +5,7 @@ import { byTestId, typeInto, usePhone } from '../support/browser';
 import { launched, recordLaunches } from '../support/launches';
 import { openMenuHere } from '../support/menu';
 import { currentStack } from '../support/perFileStack';
+import { shownPhone } from '../support/phoneNumbers';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarGone, snackBarShown } from '../support/snackBar';
 import { bookUntilCaptainAccepts, devTrip, pace, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
@@ -96,7 +97,7 @@ describe('sharing the ride and rating it on arrival', () => {
     const facts = [
       INTRO[language],
       `${lines.captain}${driver.firstName} ${driver.lastName}`,
-      `${lines.phone}+${driver.authUser.mobilePhone}`,
+      `${lines.phone}${shownPhone(driver.authUser.mobilePhone)}`,
       `${lines.car}${driver.car.carName}`,
       `${lines.plate}${driver.car.carPlateNumber}`,
       `${lines.from}${(trip.startLocation as Json).address}`,

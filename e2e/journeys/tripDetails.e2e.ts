@@ -4,6 +4,7 @@ import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone } from '../support/browser';
 import { launched, recordLaunches } from '../support/launches';
 import { openMenu } from '../support/menu';
+import { expectLeftToRight, shownPhone } from '../support/phoneNumbers';
 import { checkScreen } from '../support/screenChecks';
 import { bookUntilCaptainAccepts, devTrip, pace, rateTrip, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
@@ -60,7 +61,7 @@ describe('trip details, rating and the captain\'s profile', () => {
     },
   );
 
-  it.each(['ar', 'en', 'ku'] as const)('in %s: the driver card opens the captain\'s profile; its number goes to the dialler without blanks, "reviews" opens My trips', async (language) => {
+  it.each(['ar', 'en', 'ku'] as const)('in %s: the driver card opens the captain\'s profile; its number is shown as +963 9xx xxx xxx and goes to the dialler as tel:+963…, "reviews" opens My trips', async (language) => {
     const token = await signIn();
     const page = await phone({ token, language });
     await recordLaunches(page, { withShareSheet: false });
@@ -70,6 +71,8 @@ describe('trip details, rating and the captain\'s profile', () => {
     await byTestId(page, 'searchDrive.driverCard.driver.profile').click();
     await byTestId(page, 'driverProfile.screen').waitFor();
     expect(await textOf(page, 'driverProfile.driver.name')).toBe(`${driver.firstName} ${driver.lastName}`);
+    expect(await textOf(page, 'driverProfile.driver.phone')).toBe(shownPhone(driver.authUser.mobilePhone));
+    await expectLeftToRight(page, 'driverProfile.driver.phone');
     expect(await textOf(page, 'driverProfile.distances.value')).toBe(`${(driver.distancePassed as number).toFixed(1)} k.m`);
     expect(await textOf(page, 'driverProfile.rating.value')).toBe(String(driver.rating));
     expect(await textOf(page, 'driverProfile.trips.value')).toBe(String(driver.numberOfTrips));
@@ -80,7 +83,8 @@ describe('trip details, rating and the captain\'s profile', () => {
 
     await byTestId(page, 'driverProfile.driver.call').click();
     await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
-    expect((await launched(page)).opened).toEqual([`tel:${driver.authUser.mobilePhone.replace(/\s+/g, '')}`]);
+    expect(driver.authUser.mobilePhone).toMatch(/^963\d{9}$/);
+    expect((await launched(page)).opened).toEqual([`tel:+${driver.authUser.mobilePhone}`]);
 
     await byTestId(page, 'driverProfile.reviews').click();
     await byTestId(page, 'myTrips.completed.list').waitFor();

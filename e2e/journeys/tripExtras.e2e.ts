@@ -65,8 +65,8 @@ describe('trip extras on the category screen', () => {
     await typeInto(page, 'note.form.text', 'عند الباب الخلفي');
     await byTestId(page, 'note.form.done').click();
     await byTestId(page, 'categories.screen').waitFor();
-    // The backend writes no Kurdish: both read its Arabic text.
-    await snackBarSays(page, 'تمت إضافة الملاحظة بنجاح', `note-sent-${language}`);
+    // The backend's own text, in the display language.
+    await snackBarSays(page, { ar: 'تمت إضافة الملاحظة بنجاح', ku: 'Têbînî hat zêdekirin' }[language], `note-sent-${language}`);
 
     await byTestId(page, 'categories.extras.payment_methods').click();
     await byTestId(page, 'payment.screen').waitFor();

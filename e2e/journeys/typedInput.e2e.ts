@@ -10,9 +10,9 @@ import { createTripThroughTheApp, devTrip } from '../support/trip';
 type Language = 'ar' | 'en' | 'ku';
 const LANGUAGES = ['ar', 'en', 'ku'] as const;
 
-/** The backend's refusal of a number that has an account: English for English, its Arabic for Arabic and Kurdish. */
-const ALREADY_REGISTERED: Record<Language, string> = { ar: 'هذا الرقم مسجل مسبقاً', en: 'This number is already registered', ku: 'هذا الرقم مسجل مسبقاً' };
-const NOTE_ADDED: Record<Language, string> = { ar: 'تمت إضافة الملاحظة بنجاح', en: 'The note was added', ku: 'تمت إضافة الملاحظة بنجاح' };
+/** The backend's refusal of a number that has an account, in the display language. */
+const ALREADY_REGISTERED: Record<Language, string> = { ar: 'هذا الرقم مسجل مسبقاً', en: 'This number is already registered', ku: 'Ev hejmar berê hatiye tomarkirin' };
+const NOTE_ADDED: Record<Language, string> = { ar: 'تمت إضافة الملاحظة بنجاح', en: 'The note was added', ku: 'Têbînî hat zêdekirin' };
 
 /** A text of `length` characters in the language's script, different at every place so a cut shows where it fell. */
 const longText = (language: Language, length: number) =>

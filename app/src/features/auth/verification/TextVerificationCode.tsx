@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { AppTextType, themeStyleOfTextType } from '#/core/theme/AppTextType';
-import { h } from '#/core/theme/screenSize';
+import { h, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
 import { CustomText } from '#/core/ui/CustomText';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
@@ -29,7 +29,7 @@ export function TextVerificationCode({ phoneNumber }: TextVerificationCodeProps)
   return (
     <View style={styles.column}>
       <CustomText text="verification_title1" type={AppTextType.titleSmall} color={AppColors.secondary2} textAlign="center" testID="verify.text.title" />
-      <Text testID="verify.text.sentence" style={[style, { marginTop: h(12) }]}>
+      <Text testID="verify.text.sentence" style={[style, styles.sentence, { marginTop: h(12), paddingHorizontal: w(16) }]}>
         {before}
         <Text testID="verify.text.phone" style={{ color: AppColors.blue }}>
           {displayPhoneNumber(phoneNumber)}
@@ -42,4 +42,6 @@ export function TextVerificationCode({ phoneNumber }: TextVerificationCodeProps)
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', alignSelf: 'stretch' },
+  // Stretched, so a long sentence wraps within the screen.
+  sentence: { alignSelf: 'stretch' },
 });
