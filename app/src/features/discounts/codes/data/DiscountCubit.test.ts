@@ -72,9 +72,9 @@ describe('adding a code', () => {
     expect(types()).toEqual(['AddDiscountLoading', 'AddDiscountSuccess', 'DiscountLoading', 'DiscountSuccess']);
   });
 
-  it('to the account: the code text', async () => {
+  it.each(['WELCOME5000', 'WELCOME٥٠٠٠', 'WELCOME۵۰۰۰'])('to the account: the code text %j, its digits as 0-9', async (typed) => {
     const { cubit, states } = makeCubit();
-    await cubit.addNewCodeclent('WELCOME5000');
+    await cubit.addNewCodeclent(typed);
     expect(sent(ADD_TO_ACCOUNT)[0]!.json).toEqual({ code: 'WELCOME5000' });
     expect(states[1]).toEqual({ type: 'AddDiscountSuccess', message: 'تمت إضافة الكود إلى الرحلة' });
   });

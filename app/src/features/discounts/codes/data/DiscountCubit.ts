@@ -2,6 +2,7 @@ import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { LatestRequest } from '#/core/state/LatestRequest';
 import { RequestCubit } from '#/core/state/RequestCubit';
+import { latinDigits } from '#/core/validation/digits';
 
 import { findCode } from './codeLookup';
 import type { DiscountCodesResponse } from './DiscountCodeModel';
@@ -73,7 +74,7 @@ export class DiscountCubit extends RequestCubit<DiscountState> {
    * and attached to the trip. Any refusal on the way is the add's failure.
    */
   addCodeToAccountAndTrip(code: string, tripId: string): Promise<void> {
-    const text = code.trim();
+    const text = latinDigits(code.trim());
     if (text === '') return Promise.resolve();
     return this.add(async () => {
       const added = await this.repo.addDiscountCodeclient(text);
@@ -89,7 +90,8 @@ export class DiscountCubit extends RequestCubit<DiscountState> {
   /** Adds the code `code` (its text) to the rider's account; an empty text sends nothing. */
   addNewCodeclent(code: string): Promise<void> {
     if (code === '') return Promise.resolve();
-    return this.add(() => this.repo.addDiscountCodeclient(code));
+    // Digits go as 0-9, in whichever set the keyboard typed them.
+    return this.add(() => this.repo.addDiscountCodeclient(latinDigits(code)));
   }
 
   private async add(send: () => ReturnType<RepoDiscount['addDiscountCode']>): Promise<void> {

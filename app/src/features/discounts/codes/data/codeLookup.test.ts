@@ -20,6 +20,8 @@ describe('lookUpTripCode: the code a trip gets is the one the field shows', () =
     ['the tapped card, blanks around it', ' KIVO20 ', tappedKivo, undefined, { kind: 'found', id: 'kivo20' }],
     ['another code typed over the tapped card', 'WELCOME5000', tappedKivo, codes, { kind: 'found', id: 'welcome' }],
     ['a code typed by hand, in small letters', 'welcome5000', undefined, codes, { kind: 'found', id: 'welcome' }],
+    ['a code typed with Arabic-Indic digits', 'WELCOME٥٠٠٠', undefined, codes, { kind: 'found', id: 'welcome' }],
+    ['a code typed with Eastern Arabic-Indic digits', 'kivo۲۰', undefined, codes, { kind: 'found', id: 'kivo20' }],
     ['a finished code (the backend says why it cannot be used)', 'SUMMER15', undefined, codes, { kind: 'found', id: 'summer' }],
     ['a text that is none of the codes', 'KIVO2', tappedKivo, codes, { kind: 'unknown' }],
     ['a typed text while the codes are not loaded', 'WELCOME5000', tappedKivo, undefined, { kind: 'notLoaded' }],

@@ -1,3 +1,5 @@
+import { latinDigits } from '#/core/validation/digits';
+
 import { DiscountCodeModel, DiscountCodesResponse } from './DiscountCodeModel';
 
 /** The card the rider tapped last: its id and the code it wrote into the field. */
@@ -16,7 +18,10 @@ export type TripCodeLookup =
   /** A typed text that is none of the rider's codes. */
   | { readonly kind: 'unknown' };
 
-const sameCode = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase();
+/** Codes compare by their letters and digits as written, whatever digit set the keyboard typed. */
+const codeText = (text: string): string => latinDigits(text.trim()).toUpperCase();
+
+const sameCode = (a: string, b: string) => codeText(a) === codeText(b);
 
 /** The rider's code written `text` (case and blanks aside), active ones first; undefined when there is none. */
 export function findCode(codes: DiscountCodesResponse, text: string): DiscountCodeModel | undefined {
