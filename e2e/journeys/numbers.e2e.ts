@@ -61,6 +61,8 @@ describe('numbers as Syrian riders write them', () => {
     await byTestId(page, 'login.form.submit').click();
     await byTestId(page, 'login.form.phone.error').filter({ hasText: CHECKS[language].badPhone }).waitFor();
     expect(sent).toEqual([]);
+    // The typed number runs left to right, in Arabic too.
+    expect(await byTestId(page, 'login.form.phone').evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
 
     expect(await signInTyping(page, typed, DEMO_RIDER.password)).toBe(DEMO_RIDER.phone);
     await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });

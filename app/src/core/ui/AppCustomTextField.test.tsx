@@ -21,6 +21,15 @@ describe('AppCustomTextField', () => {
     expect(style).toMatchObject({ textAlign, writingDirection });
   });
 
+  it.each([
+    [Language.arabic, 'right'],
+    [Language.english, 'left'],
+  ])('in %s keeps a typed phone number left to right, %s-aligned', async (language, textAlign) => {
+    await renderWithApp(<AppCustomTextField label="phone_number" controller={new TextController('+963 912 345 678')} keyboardType="phone-pad" testID="form.phone" />, { language });
+
+    expect(StyleSheet.flatten(screen.getByTestId('form.phone').props.style)).toMatchObject({ textAlign, writingDirection: 'ltr' });
+  });
+
   it('shows its message only when the form validates, and clears it once valid', async () => {
     const form = new FormController();
     const controller = new TextController();

@@ -105,7 +105,8 @@ export function AppCustomTextField(props: AppCustomTextFieldProps) {
       paddingHorizontal: w(8),
       color: AppColors.black,
       textAlign: isArabic ? 'right' : 'left',
-      writingDirection: direction,
+      // A phone number runs left to right in every language, as it is read and dialled.
+      writingDirection: keyboardType === 'phone-pad' ? 'ltr' : direction,
     },
   ];
   const name = getText(label);
