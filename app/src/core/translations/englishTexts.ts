@@ -27,6 +27,8 @@ export const englishTexts = {
   validate_phone: 'Invalid phone number',
   validate_password: 'Must be 8+ characters with uppercase, lowercase, number, and special character.',
   validate_passwords_differ: 'The two passwords do not match',
+  validate_choose_governorate: 'Please choose your governorate',
+  verify_now: 'Verify now',
   male: 'Male',
   female: 'Female',
   enter_phone_reset_password: 'Enter your mobile number to reset your password',

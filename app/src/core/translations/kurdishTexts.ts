@@ -24,6 +24,8 @@ export const kurdishTexts: TranslationMap = {
   validate_phone: 'Hejmara telefonê ne derbasdar e',
   validate_password: 'Divê herî kêm 8 tîpên latînî be, bi tîpeke mezin, tîpeke biçûk, hejmarek û nîşaneke taybet.',
   validate_passwords_differ: 'Her du şîfre ne wek hev in',
+  validate_choose_governorate: 'Ji kerema xwe parêzgeha xwe hilbijêre',
+  verify_now: 'Niha piştrast bike',
   male: 'Mêr',
   female: 'Jin',
   enter_phone_reset_password: 'Ji bo nûkirina şîfreya xwe hejmara mobîla xwe binivîse',

@@ -29,6 +29,8 @@ const arabicTexts: TranslationMap = {
   validate_phone: 'رقم الهاتف غير صالح',
   validate_password: 'يجب أن تتكون كلمة المرور من 8 محارف لاتينية على الأقل، فيها حرف كبير وحرف صغير ورقم ورمز خاص',
   validate_passwords_differ: 'كلمتا المرور غير متطابقتين',
+  validate_choose_governorate: 'يرجى اختيار المحافظة',
+  verify_now: 'تحقق الآن',
   male: 'ذكر',
   female: 'أنثى',
   enter_phone_reset_password: 'أدخل رقم موبايلك لإعادة تعيين كلمة المرور',

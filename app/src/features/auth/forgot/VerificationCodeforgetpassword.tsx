@@ -6,9 +6,6 @@ import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 
 import { CheckCodeScreen } from '../verification/CheckCodeScreen';
 
-/** Fixed wording: it reads the same in every language. */
-export const VERIFY_NOW = 'تحقق الآن';
-
 /** The forgotten password's code screen: the code is checked here, then handed on to the reset. */
 export function VerificationCodeforgetpassword() {
   const { mobileNumber } = useRoute<RouteProp<RootStackParamList, 'VerificationCodeforgetpassword'>>().params;
@@ -17,7 +14,7 @@ export function VerificationCodeforgetpassword() {
     <CheckCodeScreen
       mobileNumber={mobileNumber}
       spacing={{ imageSize: 220, gapBeforeField: 30, fieldInset: 30, gapBeforeAction: 'flex', actionInset: 30, actionPadding: 20 }}
-      actionLabel={{ literal: VERIFY_NOW }}
+      actionLabel="verify_now"
       onChecked={(code) => navigation.push('ConfermPassword', { mobileNumber, code })}
     />
   );

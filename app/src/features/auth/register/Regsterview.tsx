@@ -24,15 +24,13 @@ import { Gender, RegisterCubit } from './data/RegisterCubit';
 import { RegistrationRule, registrationRules } from './data/registrationRules';
 import { Selectgender } from './Selectgender';
 
-export const CHOOSE_GOVERNORATE = 'يرجى اختيار المحافظة';
-
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'governorate' | 'password' | 'emergency';
 const FIELDS: readonly FieldName[] = ['firstName', 'lastName', 'phone', 'governorate', 'password', 'emergency'];
 
 /** The registration form: the rider's data, then a code to the number. */
 export function Regsterview() {
   const navigation = useAppNavigation();
-  const { translate } = useAppTranslations();
+  const { translate, getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const registerCubit = useAppCubit(RegisterCubit);
   const verificationCubit = useAppCubit(VerificationCubit);
@@ -51,7 +49,7 @@ export function Regsterview() {
   const onNext = () => {
     if (!form.validate()) return;
     if (governorateId.current === undefined) {
-      snackBar.show(CHOOSE_GOVERNORATE, { color: 'red', durationMs: 4000 });
+      snackBar.show(getText('validate_choose_governorate'), { color: 'red', durationMs: 4000 });
       return;
     }
     const mobile = nationalNumber(fields.phone.text);
