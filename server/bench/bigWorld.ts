@@ -36,7 +36,7 @@ const hexId = (prefix: string, i: number): string => `${prefix}${i.toString(16).
 
 export async function seedBigWorld(file: string, size: BigWorldSize): Promise<BigWorld> {
   const started = performance.now();
-  const password = 'bench-pass-1';
+  const password = 'Bench@Pass1';
   // One hash at the production cost for every seeded rider: the bench signs in as some of them.
   const passwordHash = await new Passwords(16384).hash(password);
   const db = openDatabase(file, { outbox: true });
