@@ -6,15 +6,23 @@ export const KNOWN_FOR_MS = 30 * 24 * 3600_000;
 const REFRESH_MS = 60_000;
 
 interface Mark {
-  at: number;
+  /** When the number last showed a live session at the address. */
+  seenAt: number;
+  /** When it last showed a right password or code there (what a stolen token cannot show). */
+  provenAt: number | undefined;
   endsAt: number;
 }
 
+/** What a number showed at an address: a right password or code ("proof"), or only a live session. */
+export type Showing = 'proof' | 'session';
+
 /**
- * Client addresses (their address keys) from which a number showed that it is its owner's: a right
- * password, a right code, or a request with a live session of its account. Guesses from elsewhere
- * do not hold such an address back for that number, and a carrier address that is over its ceiling
- * still lets through the numbers it showed that day. Kept in memory, bounded like the counts.
+ * Client addresses (their address keys) at which a number showed that it is its owner's: a right
+ * password or code, or a request with a live session of its account. A proof there means guesses
+ * from elsewhere never hold the address back for that number; any showing today lets it past its
+ * address's ceilings for that number (a carrier address flooded by others). A live session alone
+ * does not lift the number's delays: a stolen token must not make its thief's address the owner's.
+ * Kept in memory, bounded like the counts.
  */
 export class KnownAddresses {
   private readonly marks: TimedMap<Mark>;
@@ -26,18 +34,21 @@ export class KnownAddresses {
     this.marks = new TimedMap(now, cap);
   }
 
-  mark(mobilePhone: string, address: string): void {
+  mark(mobilePhone: string, address: string, showing: Showing): void {
     const key = numberAtAddress(mobilePhone, address);
     const now = this.now();
     const mark = this.marks.get(key);
-    if (mark && now - mark.at < REFRESH_MS) return;
-    this.marks.add(key, { at: now, endsAt: now + KNOWN_FOR_MS });
+    if (showing === 'session' && mark && now - mark.seenAt < REFRESH_MS) return;
+    const provenAt = showing === 'proof' ? now : mark?.provenAt;
+    this.marks.add(key, { seenAt: now, provenAt, endsAt: now + KNOWN_FOR_MS });
   }
 
-  /** Whether the number showed itself at the address within `withinMs`. */
-  knows(mobilePhone: string, address: string, withinMs = KNOWN_FOR_MS): boolean {
+  /** Whether the number showed itself at the address within `withinMs`: by a proof, or (`'session'`) by any showing. */
+  knows(mobilePhone: string, address: string, withinMs = KNOWN_FOR_MS, showing: Showing = 'proof'): boolean {
     const mark = this.marks.get(numberAtAddress(mobilePhone, address));
-    return mark !== undefined && this.now() - mark.at < withinMs;
+    if (!mark) return false;
+    const at = showing === 'proof' ? mark.provenAt : mark.seenAt;
+    return at !== undefined && this.now() - at < withinMs;
   }
 
   clear(): void {

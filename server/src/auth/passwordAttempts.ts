@@ -44,7 +44,7 @@ export class PasswordAttempts {
   begin(mobilePhone: string, address: string): boolean {
     const pair = numberAtAddress(mobilePhone, address);
     const own = this.known.knows(mobilePhone, address);
-    const ownToday = this.known.knows(mobilePhone, address, DAY_MS);
+    const ownToday = this.known.knows(mobilePhone, address, DAY_MS, 'session');
     const wait = (ownToday ? 0 : this.byAddress.waitMs(address)) || this.byPair.waitMs(pair) || (own ? 0 : this.byNumber.waitMs(mobilePhone));
     this.byAddress.hit(address);
     this.byPair.hit(pair);
@@ -58,7 +58,7 @@ export class PasswordAttempts {
     this.byNumber.refund(mobilePhone);
     this.byPair.reset(numberAtAddress(mobilePhone, address));
     this.byAddress.refund(address);
-    this.known.mark(mobilePhone, address);
+    this.known.mark(mobilePhone, address, 'proof');
   }
 
   clear(): void {

@@ -63,14 +63,14 @@ export class Sessions {
   require(request: FastifyRequest): Rider {
     const rider = this.riderFor(tokenFromHeader(request.headers.authorization));
     if (!rider) throw fail(401, 'يرجى تسجيل الدخول من جديد', 'Please log in again');
-    this.known.mark(rider.mobilePhone, addressKey(request.ip));
+    this.known.mark(rider.mobilePhone, addressKey(request.ip), 'session');
     return rider;
   }
 
   /** The request's signed-in rider when it carries a live token (a request that needs none may carry one). */
   optional(request: FastifyRequest): Rider | undefined {
     const rider = this.riderFor(tokenFromHeader(request.headers.authorization));
-    if (rider) this.known.mark(rider.mobilePhone, addressKey(request.ip));
+    if (rider) this.known.mark(rider.mobilePhone, addressKey(request.ip), 'session');
     return rider;
   }
 

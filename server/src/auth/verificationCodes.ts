@@ -84,7 +84,7 @@ export class VerificationCodes {
 
   /** Whether the number showed itself at the address today: it then passes the address's ceilings. */
   ownToday(mobilePhone: string, address: string): boolean {
-    return this.known.knows(mobilePhone, address, DAY_MS);
+    return this.known.knows(mobilePhone, address, DAY_MS, 'session');
   }
 
   /**
@@ -155,7 +155,7 @@ export class VerificationCodes {
     }
     this.store.markVerified(row.id, now, consume, by);
     this.failuresByPair.reset(numberAtAddress(mobilePhone, address));
-    this.known.mark(mobilePhone, address);
+    this.known.mark(mobilePhone, address, 'proof');
   }
 
   /**
