@@ -106,6 +106,7 @@ describe('the order of password hashes', () => {
   });
 
   describe('over HTTP', () => {
+    const STRANGERS = 60;
     let server: RunningServer;
     afterEach(() => server.close());
     const strangers = async (count: number, number: (i: number) => string, rider: () => Promise<number>): Promise<number> => {
@@ -132,12 +133,13 @@ describe('the order of password hashes', () => {
       ['from an address it signed in at, against one try each at other numbers', (i: number) => `96395${String(i).padStart(7, '0')}`, true],
       ['from a new address, against one try each at one other number', () => '963955555555', false],
     ])("hashes a rider's right password %s before most of them", async (_case, number, known) => {
-      server = await startTestServer({ trustProxy: true, passwordHashCost: 4096, passwordHashConcurrency: 1 });
+      // Hashes slow enough that every stranger's try is queued before the first is answered.
+      server = await startTestServer({ trustProxy: true, passwordHashCost: 16384, passwordHashConcurrency: 1 });
       const rider: TestClient = client(server, '10.1.0.1');
       if (known) expect((await rider.post('auth-users/login', DEMO)).status).toBe(200);
-      const answeredBefore = await strangers(150, number, async () => (await client(server, known ? '10.1.0.1' : '10.1.0.2').post('auth-users/login', DEMO)).status);
-      // First come, first served it would come after all 150.
-      expect(answeredBefore).toBeLessThan(40);
+      const answeredBefore = await strangers(STRANGERS, number, async () => (await client(server, known ? '10.1.0.1' : '10.1.0.2').post('auth-users/login', DEMO)).status);
+      // First come, first served it would come after nearly all of them.
+      expect(answeredBefore).toBeLessThan(STRANGERS / 4);
     });
   });
 });
