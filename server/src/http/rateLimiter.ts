@@ -12,12 +12,16 @@ const EXPIRE_STEP = 32;
 
 /**
  * A map whose entries end at a time fixed when they are added, the same span after the moment of
- * adding for all of them: so the map's own order (the order of adding) is the order of ending, and
- * ended entries are dropped from its front, a few per call, in constant time. At `cap` entries the
- * oldest one goes, which is the one nearest to its end anyway.
+ * adding for all of them: so the order of adding is the order of ending. A queue of the keys in
+ * that order (its own array: a Map iterated from its front after many deletions walks over their
+ * holes) lets each call drop the ended entries at its front, a few per call, in constant time. At
+ * `cap` entries the oldest one goes, which is the one nearest to its end anyway.
  */
 export class TimedMap<V extends Timed> {
   private readonly entries = new Map<string, V>();
+  /** Every entry added, oldest first; one whose key was since removed or added again is skipped. */
+  private queue: ({ key: string; entry: V } | undefined)[] = [];
+  private head = 0;
 
   constructor(
     private readonly now: () => number,
@@ -46,11 +50,10 @@ export class TimedMap<V extends Timed> {
   add(key: string, entry: V): void {
     this.entries.delete(key);
     this.expire(this.now());
-    if (this.entries.size >= this.cap) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
-    }
+    // Entries removed or replaced leave their places in the queue until they reach its front: bounded too.
+    while (this.head < this.queue.length && (this.entries.size >= this.cap || this.queue.length - this.head >= 2 * this.cap)) this.dropOldest();
     this.entries.set(key, entry);
+    this.queue.push({ key, entry });
   }
 
   delete(key: string): void {
@@ -59,13 +62,26 @@ export class TimedMap<V extends Timed> {
 
   clear(): void {
     this.entries.clear();
+    this.queue = [];
+    this.head = 0;
   }
 
   private expire(now: number): void {
-    let steps = 0;
-    for (const [key, entry] of this.entries) {
-      if (entry.endsAt > now || steps++ >= EXPIRE_STEP) return;
-      this.entries.delete(key);
+    for (let steps = 0; steps < EXPIRE_STEP && this.head < this.queue.length; steps++) {
+      if (this.queue[this.head]!.entry.endsAt > now) return;
+      this.dropOldest();
+    }
+  }
+
+  private dropOldest(): void {
+    const slot = this.queue[this.head]!;
+    this.queue[this.head] = undefined;
+    this.head += 1;
+    if (this.entries.get(slot.key) === slot.entry) this.entries.delete(slot.key);
+    // The dropped front is cut off once it is half of the array: each place is copied at most once more.
+    if (this.head >= 1024 && this.head * 2 >= this.queue.length) {
+      this.queue = this.queue.slice(this.head);
+      this.head = 0;
     }
   }
 }
