@@ -1,6 +1,6 @@
 // The guessing limits' own cost, part of `npm run bench -w server`:
 //  a. Wrong codes from ever new numbers and addresses (every request makes new keys in four counts):
-//     requests a second once the counts hold 10 000 keys, and once they hold 75 000.
+//     requests a second once 10 000 keys were made, and once 75 000 were (the counts keep at most their cap).
 //  b. A soak of such requests: the backend's heap (after a full collection) at its start, halfway,
 //     at its end and after a pause. The counts are capped, so the heap stops growing.
 //  c. A rider's login (production hash cost) while strangers send one wrong login each, every one
@@ -61,19 +61,22 @@ const startServer = (options: Record<string, unknown> = {}): Promise<ChildServer
 
 async function throughput(): Promise<void> {
   const rates: number[] = [];
-  for (const keys of KEY_COUNTS) {
-    const server = await startServer();
-    try {
-      await wrongCodes(server, 0, keys);
+  // One server for both, so that both figures are taken with its code warmed up alike.
+  const server = await startServer();
+  try {
+    let made = 0;
+    for (const keys of KEY_COUNTS) {
+      await wrongCodes(server, made, keys);
       const { seconds } = await wrongCodes(server, keys, keys + MEASURED_REQUESTS);
       rates.push(MEASURED_REQUESTS / seconds);
-    } finally {
-      await server.stop();
+      made = keys + MEASURED_REQUESTS;
     }
+  } finally {
+    await server.stop();
   }
   const kept = rates[1]! / rates[0]!;
-  console.log(`\na. Wrong codes, each from a new number and address (${PARALLEL} at a time):`);
-  KEY_COUNTS.forEach((keys, i) => console.log(`  with ${keys.toLocaleString('en')} keys counted: ${rates[i]!.toFixed(0)} requests/s`));
+  console.log(`\na. Wrong codes, each from a new number and address (${PARALLEL} at a time), ${MEASURED_REQUESTS.toLocaleString('en')} measured after the keys made:`);
+  KEY_COUNTS.forEach((keys, i) => console.log(`  after ${keys.toLocaleString('en')} keys made: ${rates[i]!.toFixed(0)} requests/s`));
   console.log(`  kept at ${KEY_COUNTS[1]!.toLocaleString('en')} keys: ${(kept * 100).toFixed(0)} % (goal at least ${GOAL_THROUGHPUT_KEPT * 100} %: ${met(kept >= GOAL_THROUGHPUT_KEPT)})`);
 }
 

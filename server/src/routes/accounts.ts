@@ -56,8 +56,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const user = auth.clientByPhone(mobilePhone);
     const right = await passwords.verify(typed, user?.password_hash, address, { urgent: own, number: mobilePhone });
     if (!right || !user) return undefined;
-    const now = auth.clientByPhone(mobilePhone);
-    if (now?.id !== user.id || now.password_hash !== user.password_hash) return undefined;
+    const current = auth.clientByPhone(mobilePhone);
+    if (current?.id !== user.id || current.password_hash !== user.password_hash) return undefined;
     passwordAttempts.succeeded(mobilePhone, address);
     return whenRight(user);
   };
