@@ -56,6 +56,7 @@ describe('RetrySchedule', () => {
     schedule.schedule(() => undefined);
     schedule.schedule(() => undefined);
     expect(waiting.size).toBe(1); // the second replaced the first
+    expect(schedule.isWaiting).toBe(true);
     schedule.cancel();
     expect(schedule.isWaiting).toBe(false);
     schedule.schedule(() => undefined);
