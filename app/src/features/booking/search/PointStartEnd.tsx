@@ -229,7 +229,7 @@ export function PointStartEnd() {
               <Text testID="search.saved.none.text" style={[AppTextStyles.of(14, 600), styles.centredText]}>
                 {getText('no_saved_places_yet')}
               </Text>
-              <Pressable testID="search.saved.add" accessibilityRole="link" onPress={() => navigation.navigate('AddLocation')} hitSlop={r(6)}>
+              <Pressable testID="search.saved.add" accessibilityRole="link" onPress={() => navigation.navigate('AddLocation', currentPosition ? { startAt: currentPosition } : undefined)} hitSlop={r(6)}>
                 <Text style={[AppTextStyles.of(14, 700), styles.link]}>{getText('add_saved_place')}</Text>
               </Pressable>
             </View>
