@@ -20,7 +20,6 @@ import { paramsStandIn, testStack } from '#/test/testStack';
 import { HomeMapView } from './HomeMapView';
 
 jest.mock('react-native-maps', () => require('#/test/mocks/react-native-maps'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mapCommands } = require('#/test/mocks/react-native-maps') as typeof import('#/test/mocks/react-native-maps');
 
 const LATAKIA = { latitude: 35.52, longitude: 35.79 };
