@@ -14,6 +14,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScaledStyles } from '#/core/theme/ScreenSizeProvider';
+import { Language } from '#/core/translations/Language';
 import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomTextFieldsearch } from '#/core/ui/CustomTextFieldsearch';
 import { IconBak } from '#/core/ui/IconBak';
@@ -186,11 +187,12 @@ const NAME_CHOICES = ['saved_place_home', 'saved_place_work'] as const;
 /** The place's name: "Home", "Work" or the rider's own, the address shown as the name it gets otherwise. */
 function PlaceNameCard({ controller, address }: { controller: TextController; address: string }) {
   const styles = useScaledStyles(createStyles);
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const name = useControllerText(controller);
   return (
     <View testID="addLocation.name" style={styles.nameCard}>
-      <View style={styles.nameChoices}>
+      {/* Laid out from the reading side in every language: "Home" first. */}
+      <View style={[styles.nameChoices, { flexDirection: language === Language.arabic ? 'row-reverse' : 'row' }]}>
         {NAME_CHOICES.map((key) => {
           const chosen = name.trim() === getText(key);
           return (
@@ -254,7 +256,7 @@ const createStyles = () =>
       borderColor: `${AppColors.main1}80`,
       borderRadius: r(16),
     },
-    nameChoices: { flexDirection: 'row', gap: w(8) },
+    nameChoices: { direction: 'ltr', gap: w(8) },
     nameChoice: { paddingVertical: h(6), paddingHorizontal: w(14), borderRadius: r(16), borderWidth: 1, borderColor: AppColors.main1 },
     nameChoiceChosen: { backgroundColor: AppColors.main1 },
   });
