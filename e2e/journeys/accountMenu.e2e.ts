@@ -66,7 +66,8 @@ describe('the side menu', () => {
     await byTestId(page, 'saveLocation.list.item.1').waitFor();
     await checkScreen(page, `saved-places-${language}`);
     await byTestId(page, 'saveLocation.add').click();
-    await byTestId(page, 'addLocation.screen').waitFor();
+    // The map opens once the rider's position is known.
+    await byTestId(page, 'addLocation.map').waitFor();
     await checkScreen(page, `add-location-${language}`);
   });
 
