@@ -4,6 +4,7 @@ import { enterCode, fillRegistration } from '../support/account';
 import { codeSentBy, DEMO_RIDER, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { openMenu } from '../support/menu';
+import { shownPhone } from '../support/phoneNumbers';
 import { checkScreen } from '../support/screenChecks';
 
 type Language = 'ar' | 'en';
@@ -117,7 +118,7 @@ describe('no dead ends', () => {
     await byTestId(page, 'home.screen').waitFor({ timeout: 30000 });
     expect(await homeAlone(page)).toBe(true);
     await byTestId(page, 'home.menu.open').click();
-    await byTestId(page, 'menu.header.phone').filter({ hasText: `963${national}` }).waitFor();
+    await byTestId(page, 'menu.header.phone').filter({ hasText: shownPhone(`963${national}`) }).waitFor();
     await checkScreen(page, `menu-new-account-after-logout-${language}`);
   });
 });
