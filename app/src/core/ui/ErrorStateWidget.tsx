@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { AppTextStyles } from '../theme/AppTextStyles';
 import { SvgMarkup } from './SvgMarkup';
+import { useAppTranslations } from './useAppTranslations';
 
 // A location pin struck through; only this screen uses it, so it is not an asset.
 const LOCATION_OFF =
@@ -19,6 +20,7 @@ export interface ErrorStateWidgetProps {
 
 /** The full-screen location error with a retry button. */
 export function ErrorStateWidget({ message, onRetry, testID = 'errorState' }: ErrorStateWidgetProps) {
+  const { getText } = useAppTranslations();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
       <View
@@ -45,7 +47,7 @@ export function ErrorStateWidget({ message, onRetry, testID = 'errorState' }: Er
         onPress={onRetry}
         style={{ alignSelf: 'stretch', height: 55, borderRadius: 12, backgroundColor: AppColors.retryButton, alignItems: 'center', justifyContent: 'center' }}
       >
-        <Text style={[AppTextStyles.of(18, 700), { fontSize: 18, color: AppColors.white }]}>إعادة المحاولة</Text>
+        <Text style={[AppTextStyles.of(18, 700), { fontSize: 18, color: AppColors.white }]}>{getText('retry')}</Text>
       </Pressable>
     </View>
   );

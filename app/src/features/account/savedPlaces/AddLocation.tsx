@@ -19,8 +19,6 @@ import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
 import { AddLocationSession, MAPS_ERROR } from './data/AddLocationSession';
 import { SavedPlacesCubit } from './data/SavedPlacesCubit';
 
-const SEARCH_HINT = 'ابحث عن موقعك';
-const SAVED_TEXT = 'تم حفظ الموقع بنجاح';
 const SNACK_MS = 2000;
 
 /**
@@ -54,7 +52,7 @@ export function AddLocation() {
     if (!saveStarted.current) return;
     if (state.type === 'SavedPlacesSuccess') {
       saveStarted.current = false;
-      snackBar.show(SAVED_TEXT, { color: 'green', durationMs: SNACK_MS });
+      snackBar.show(getText('place_saved'), { color: 'green', durationMs: SNACK_MS });
       if (navigation.canGoBack()) navigation.goBack();
     } else if (state.type === 'SavedPlacesFailure') {
       saveStarted.current = false;
@@ -101,7 +99,7 @@ export function AddLocation() {
           <View style={styles.searchField}>
             <CustomTextFieldsearch
               testID="addLocation.search.input"
-              hint={address !== '' ? address : SEARCH_HINT}
+              hint={address !== '' ? address : getText('add_place_hint')}
               literalHint
               label="search"
               controller={session.searchController}

@@ -20,7 +20,7 @@ import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriv
 
 import { CardSlectsubCategory } from './CardSlectsubCategory';
 import { CarCategoriesCubit, categoriesStateFor } from './data/CarCategoriesCubit';
-import { categoryPriceTexts, selectCategoryBody } from './data/CarCategoryModel';
+import { categoryName, categoryPriceTexts, selectCategoryBody } from './data/CarCategoryModel';
 import { SelectCategoryCubit } from './data/SelectCategoryCubit';
 import { RowSlectCategory } from './RowSlectCategory';
 
@@ -125,17 +125,18 @@ export function SelectTypeViewUI() {
                 {categoriesState.categories.map((category, index) => {
                   const selected = category.id === selectedCategoryId;
                   const { price, oldPrice } = categoryPriceTexts(category, language);
+                  const name = categoryName(category, language);
                   return (
                     <Pressable
                       key={`${category.id}-${index}`}
                       testID={`categories.item.${index}`}
                       accessibilityRole="radio"
-                      accessibilityLabel={`${category.nameEn} ${oldPrice ? `${oldPrice} ` : ''}${price}`}
+                      accessibilityLabel={`${name} ${oldPrice ? `${oldPrice} ` : ''}${price}`}
                       aria-checked={selected}
                       onPress={() => setSelectedCategoryId(category.id)}
                       style={{ borderRadius: r(12), borderWidth: 2, borderColor: selected ? AppColors.main1 : '#EEEEEE', marginBottom: h(10) }}
                     >
-                      <CardSlectsubCategory testID={`categories.item.${index}`} oldPrice={oldPrice} name={category.nameEn} price={price} image={category.image} />
+                      <CardSlectsubCategory testID={`categories.item.${index}`} oldPrice={oldPrice} name={name} price={price} image={category.image} />
                     </Pressable>
                   );
                 })}

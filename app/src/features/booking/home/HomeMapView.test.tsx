@@ -17,7 +17,7 @@ import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, testStack } from '#/test/testStack';
 
-import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
+import { HomeMapView } from './HomeMapView';
 
 jest.mock('react-native-maps', () => require('#/test/mocks/react-native-maps'));
 
@@ -82,7 +82,7 @@ describe('HomeMapView', () => {
   it('permission refused twice shows the error view; a retry after granting shows the map and sends once', async () => {
     const device = fakeLocation({ check: 'denied', request: 'denied' });
     await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url, token: 'rider-token' });
-    expect(await screen.findByTestId('home.error.message')).toHaveTextContent(LOCATION_ERROR_TEXT);
+    expect(await screen.findByTestId('home.error.message')).toHaveTextContent('يرجى تفعيل الموقع واعادة المحاولة');
     expect(screen.queryByTestId('home.map')).toBeNull();
     expect(updateRequests()).toHaveLength(0);
 

@@ -29,7 +29,6 @@ import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
 import { UpdateLocationCubit } from './data/UpdateLocationCubit';
 
-export const LOCATION_ERROR_TEXT = 'يرجى تفعيل الموقع واعادة المحاولة';
 
 type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; position: Position };
 
@@ -67,7 +66,7 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   if (state.kind === 'failed') {
     return (
       <View style={styles.screen}>
-        <ErrorStateWidget testID="home.error" message={LOCATION_ERROR_TEXT} onRetry={_retryLocation} />
+        <ErrorStateWidget testID="home.error" message={getText('location_off_retry')} onRetry={_retryLocation} />
       </View>
     );
   }

@@ -9,7 +9,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
-import { controlsLocaleFor } from '#/core/translations/locale';
+import { localeFor } from '#/core/translations/locale';
 import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
@@ -86,7 +86,7 @@ export function ScheduleAperOrder() {
           minimumDate={firstSelectableMoment(now)}
           maximumDate={lastSelectableMoment(now)}
           onChange={(moment) => setShown(clampToSelectable(moment, new Date()))}
-          locale={controlsLocaleFor(language)}
+          locale={localeFor(language)}
           color={AppColors.blue}
           accessibilityLabel={getText('schedule_date_time')}
           testID="schedule.wheel"

@@ -23,7 +23,6 @@ import { PickLocationSession } from './data/PickLocationSession';
 import { PlaceSearchCubit } from './data/PlaceSearchCubit';
 import { deliverPickResult } from './pickLocationResults';
 
-const SEARCH_HINT = 'ابحث عن موقع...';
 
 /** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
 export function PickLocationView() {
@@ -127,8 +126,8 @@ export function PickLocationView() {
             <TextInput
               testID="pick.search.input"
               value={searchText}
-              placeholder={SEARCH_HINT}
-              accessibilityLabel={SEARCH_HINT}
+              placeholder={getText('pick_place_hint')}
+              accessibilityLabel={getText('pick_place_hint')}
               placeholderTextColor={AppColors.hintGrey}
               returnKeyType="search"
               maxLength={FIELD_LIMITS.address}

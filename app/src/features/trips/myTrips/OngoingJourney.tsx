@@ -16,6 +16,7 @@ import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { CenteredMessage } from './CenteredMessage';
 import { type FinishedTripModel,paidPrice } from './data/FinishedTripModel';
 import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
+import { tripWhenText } from './data/tripDates';
 
 /** The completed tab: the rider's finished trips, newest as the backend orders them. */
 export function OngoingJourney() {
@@ -60,7 +61,7 @@ export function CountainerJournyOngoing({ trip, testID, onPress }: { trip: Finis
   const { language } = useAppTranslations();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
-      <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} literal type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
+      <CustomText testID={`${testID}.when`} text={tripWhenText(trip.at, language)} literal type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
       <Image source={imageAssets['assets/image/mape.png']} style={{ width: '100%', height: h(90), borderRadius: r(10) }} resizeMode="cover" />
       <CustomText testID={`${testID}.car`} text={trip.carName} literal type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
       <View style={styles.row}>

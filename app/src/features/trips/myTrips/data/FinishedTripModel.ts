@@ -3,7 +3,7 @@ import { latLngOf, numberOr, optionalNumber, optionalObject } from '#/core/json/
 import { optionalText, recordOf, textOr } from '#/core/json/jsonRead';
 import { textFormOf } from '#/core/json/textForm';
 
-import { optionalTripDateTime } from './tripDates';
+import { optionalTripTime } from './tripDates';
 
 export const DEFAULT_START_ADDRESS = 'موقع البداية';
 export const DEFAULT_DESTINATION_ADDRESS = 'موقع النهاية';
@@ -45,12 +45,8 @@ function ratingOf(json: Record<string, unknown>): { rating: number; note: string
 export class FinishedTripModel {
   constructor(
     readonly id: string,
-    /** "createdAt" in local time, undefined when the trip has none. */
+    /** "createdAt", undefined when the trip has none; the card writes it in the display language. */
     readonly at: Date | undefined,
-    /** "d MMM", "" without a time. */
-    readonly date: string,
-    /** "hh:mm a", "" without a time. */
-    readonly time: string,
     readonly startAddress: string,
     readonly destinationAddress: string,
     /** The fare ("totalPrice"). */
@@ -80,7 +76,7 @@ export class FinishedTripModel {
    */
   static fromJson(value: unknown): FinishedTripModel {
     const json = recordOf(value, 'trip');
-    const when = optionalTripDateTime(optionalText(json, 'createdAt'), 'createdAt');
+    const at = optionalTripTime(optionalText(json, 'createdAt'), 'createdAt');
     const { startAddress, destinationAddress } = tripAddresses(json);
     const driver = optionalObject(json, 'driver') ?? {};
     const car = optionalObject(driver, 'car') ?? {};
@@ -90,9 +86,7 @@ export class FinishedTripModel {
     optionalText(json, 'paymentWay');
     return new FinishedTripModel(
       optionalText(json, '_id') ?? '',
-      when.at,
-      when.date,
-      when.time,
+      at,
       startAddress,
       destinationAddress,
       numberOr(json, 'totalPrice', 0),
