@@ -127,7 +127,7 @@ const createStyles = () =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.secondary1 },
     overlay: { position: 'absolute', top: 0, right: 0, left: 0 },
-    topRow: { flexDirection: 'row', paddingHorizontal: w(20), direction: 'ltr' },
+    topRow: { paddingHorizontal: w(20) },
     searchBox: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -112,7 +112,7 @@ export function PickLocationView() {
       />
       <View pointerEvents="box-none" style={styles.overlay}>
         <View style={{ height: h(45) }} />
-        <View style={{ flexDirection: 'row', paddingHorizontal: w(20), direction: 'ltr' }}>
+        <View style={{ paddingHorizontal: w(20) }}>
           <IconBak icon="assets/icon/close.svg" testID="pick.back" />
         </View>
         <View style={{ height: h(45) }} />
