@@ -24,11 +24,13 @@ export interface StartEdge {
   row: 'row' | 'row-reverse';
   justify: 'flex-start' | 'flex-end';
   mirror: boolean;
+  /** The side of the screen the script starts from, for what is placed absolutely. */
+  side: 'left' | 'right';
 }
 
 export function startEdgeOf(script: TextDirection, ambient: TextDirection): StartEdge {
   const same = script === ambient;
-  return { script, row: same ? 'row' : 'row-reverse', justify: same ? 'flex-start' : 'flex-end', mirror: script === 'rtl' };
+  return { script, row: same ? 'row' : 'row-reverse', justify: same ? 'flex-start' : 'flex-end', mirror: script === 'rtl', side: script === 'rtl' ? 'right' : 'left' };
 }
 
 /** The start edge of the display language's script in the ambient direction of this screen; follows language changes. */

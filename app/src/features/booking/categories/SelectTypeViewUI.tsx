@@ -9,6 +9,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppShadows } from '#/core/theme/AppShadows';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
+import { useStartEdge } from '#/core/ui/AmbientDirection';
 import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
@@ -38,6 +39,8 @@ export function SelectTypeViewUI() {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { getText, language } = useAppTranslations();
+  // The close button at the start edge of the language's script.
+  const start = useStartEdge();
   const AppMapView = usePlatform('map');
   const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const selectCategoryCubit = useAppCubit(SelectCategoryCubit);
@@ -84,7 +87,7 @@ export function SelectTypeViewUI() {
         mapToolbarEnabled={false}
         zoomControlsEnabled={false}
       />
-      <View style={[styles.top, { left: w(20), right: w(20), top: h(50) }]}>
+      <View style={[styles.top, { alignItems: start.justify, left: w(20), right: w(20), top: h(50) }]}>
         <Pressable
           testID="categories.close"
           accessibilityRole="button"
@@ -172,7 +175,7 @@ export function SelectTypeViewUI() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  top: { position: 'absolute', alignItems: 'flex-start' },
+  top: { position: 'absolute' },
   close: {
     backgroundColor: AppColors.white,
     ...AppShadows.button,
