@@ -77,11 +77,11 @@ function ScheduledTripCard({ trip, testID }: { trip: ScheduledTripModel; testID:
         <SvgIcon asset="assets/icon/clock.svg" color={AppColors.white} size={r(18)} />
       </View>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.start`} text={trip.startAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
+        <CustomText testID={`${testID}.start`} text={trip.startAddress || getText('trip_start_unknown')} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
         <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.white} size={r(18)} />
       </View>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.destination`} text={trip.destinationAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
+        <CustomText testID={`${testID}.destination`} text={trip.destinationAddress || getText('trip_destination_unknown')} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
         <SvgIcon asset="assets/icon/confermlocation.svg" color={AppColors.white} size={r(18)} />
       </View>
       <Pressable

@@ -1,7 +1,8 @@
 import { syriaInstant } from '#/core/time/syriaTime';
+import { AppTranslations } from '#/core/translations/AppTranslations';
 import { Language } from '#/core/translations/Language';
 
-import { FinishedTripModel } from './FinishedTripModel';
+import { FinishedTripModel, tripTextOr } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
 import { formatTripDateTime, tripWhenText } from './tripDates';
@@ -84,16 +85,16 @@ describe('FinishedTripModel', () => {
     expect({ ...FinishedTripModel.fromJson({ driver: null, startLocation: null, totalPrice: null }) }).toEqual({
       id: '',
       at: undefined,
-      startAddress: 'موقع البداية',
-      destinationAddress: 'موقع النهاية',
+      startAddress: '',
+      destinationAddress: '',
       totalPrice: 0,
       distance: 0,
       durationInsideCar: 0,
       waitingDuration: 0,
-      driverName: 'سفير غير معروف',
-      mobilePhone: 'لا يوجد رقم',
+      driverName: '',
+      mobilePhone: '',
       carImage: null,
-      carName: 'سيارة عامة',
+      carName: '',
       carPlateNumber: '',
     });
   });
@@ -109,6 +110,21 @@ describe('FinishedTripModel', () => {
     ['a "startLocation" that is a list', { ...finishedTrip, startLocation: [35.79, 35.53] }],
   ])('fails on %s', (_name, json) => {
     expect(() => FinishedTripModel.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('a finished trip\'s missing texts', () => {
+  const empty = FinishedTripModel.fromJson({});
+  it.each([
+    [Language.arabic, ['موقع البداية', 'موقع النهاية', 'سفير غير معروف', 'لا يوجد رقم', 'سيارة عامة']],
+    [Language.english, ['Starting place', 'Destination', 'Unknown captain', 'No number', 'Car']],
+  ])('stand in the display language: %s', (language, texts) => {
+    const fields = ['startAddress', 'destinationAddress', 'driverName', 'mobilePhone', 'carName'] as const;
+    expect(fields.map((field) => tripTextOr(empty, field, (key) => AppTranslations.lookup(language, key)))).toEqual(texts);
+  });
+
+  it('the backend\'s own text stays', () => {
+    expect(tripTextOr(FinishedTripModel.fromJson(finishedTrip), 'startAddress', () => 'x')).toBe('الزراعة');
   });
 });
 

@@ -49,6 +49,6 @@ describe('the details of a finished trip', () => {
     const details = finishedTripDetails(trip);
     expect(details).not.toHaveProperty('at');
     expect(Object.getPrototypeOf(details)).toBe(Object.prototype);
-    expect(details).toMatchObject({ id: 'f1', totalPrice: 100, priceAfterDiscount: 80, driverName: 'سفير غير معروف', mobilePhone: 'لا يوجد رقم' });
+    expect(details).toMatchObject({ id: 'f1', totalPrice: 100, priceAfterDiscount: 80, driverName: '', mobilePhone: '' });
   });
 });
