@@ -164,7 +164,7 @@ describe('following a trip', () => {
     await checkScreen(page, 'my-trips-completed-after-offline-ar');
     const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
     expect(finished[0]?._id).toBe(tripId);
-    expect(await byTestId(page, 'myTrips.completed.item.0.price').textContent()).toContain(String(finished[0]?.totalPrice));
+    expect(await byTestId(page, 'myTrips.completed.item.0.price').textContent()).toContain(money(finished[0]?.totalPrice as number, 'ar'));
     expect(await arrivals(page)).toBe(1);
   });
 });

@@ -4,9 +4,9 @@ export type Language = 'ar' | 'en' | 'ku';
 export const CURRENCY: Record<Language, string> = { ar: 'ل.س', en: 'SYP', ku: 'SYP' };
 export const KILOMETRES: Record<Language, string> = { ar: 'كم', en: 'km', ku: 'km' };
 
-/** Grouped by thousands: "," and "." in Arabic and English, "." and "," in Kurdish. */
+/** Grouped by thousands: "," and "." in Arabic and English, "." and "," in Kurdish; rounded as the app rounds (`toFixed`). */
 export function grouped(value: number, language: Language, decimals = 2): string {
-  return new Intl.NumberFormat(language === 'ku' ? 'de-DE' : 'en-US', { maximumFractionDigits: decimals }).format(value);
+  return new Intl.NumberFormat(language === 'ku' ? 'de-DE' : 'en-US', { maximumFractionDigits: decimals }).format(Number(value.toFixed(decimals)));
 }
 
 export const money = (amount: number, language: Language): string => `${grouped(amount, language)} ${CURRENCY[language]}`;

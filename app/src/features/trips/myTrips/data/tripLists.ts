@@ -1,5 +1,5 @@
 import { rejectedAnswer } from '#/core/api/guardRequest';
-import { ServierFailur } from '#/core/failures/Failur';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord, JsonTypeError,recordOf } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
@@ -8,7 +8,6 @@ import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
 
-export const NO_VALID_TRIP_DATA = 'لا يوجد بيانات صحيحة من السيرفر';
 export const TRIP_DATA_PROCESSING_ERROR = 'حدث خطأ في معالجة البيانات: ';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -36,7 +35,7 @@ export function finishedTripsFromAnswer(statusCode: number, body: unknown): Outc
   if (refused) return refused;
   try {
     const record = recordOf(body, 'body');
-    if (!Array.isArray(record.data)) return Outcome.left(new ServierFailur(NO_VALID_TRIP_DATA, 500));
+    if (!Array.isArray(record.data)) return Outcome.left(new ServierFailur(failureText('trips_no_valid_data'), 500));
     return Outcome.right(record.data.map((trip) => FinishedTripModel.fromJson(trip)));
   } catch (error) {
     return Outcome.left(new ServierFailur(`${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`, 500));
