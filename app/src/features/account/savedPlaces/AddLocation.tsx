@@ -16,7 +16,7 @@ import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
 
-import { AddLocationSession, MAPS_ERROR } from './data/AddLocationSession';
+import { AddLocationSession } from './data/AddLocationSession';
 import { SavedPlacesCubit } from './data/SavedPlacesCubit';
 
 const SNACK_MS = 2000;
@@ -64,7 +64,7 @@ export function AddLocation() {
     const outcome = await session.search(description);
     if (!shown.current) return;
     if (outcome.kind === 'moved') mapController.current?.animateToPoint(outcome.latLng, 16);
-    else if (outcome.kind === 'failed') snackBar.show(MAPS_ERROR, { color: 'red', durationMs: SNACK_MS });
+    else if (outcome.kind === 'failed') snackBar.show(getText('maps_error'), { color: 'red', durationMs: SNACK_MS });
   };
 
   const tapMap = (point: LatLng) => {

@@ -13,8 +13,6 @@ export const INITIAL_SAVE_POINT: LatLng = { latitude: 37.05, longitude: 41.22 };
 /** Suggestions are asked for once typing has paused this long. */
 export const SUGGESTION_DELAY_MS = 300;
 
-export const MAPS_ERROR = 'خطأ في الاتصال بالخرائط';
-
 export interface AddLocationState {
   /** The address of the selected point; "" until one is known. */
   readonly address: string;

@@ -8,8 +8,6 @@ import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
 
-export const TRIP_DATA_PROCESSING_ERROR = 'حدث خطأ في معالجة البيانات: ';
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A 2xx answer that says "success": false is a refusal, whatever else it holds. */
@@ -38,7 +36,7 @@ export function finishedTripsFromAnswer(statusCode: number, body: unknown): Outc
     if (!Array.isArray(record.data)) return Outcome.left(new ServierFailur(failureText('trips_no_valid_data'), 500));
     return Outcome.right(record.data.map((trip) => FinishedTripModel.fromJson(trip)));
   } catch (error) {
-    return Outcome.left(new ServierFailur(`${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`, 500));
+    return Outcome.left(new ServierFailur(`${failureText('data_processing_error')}${errorText(error)}`, 500));
   }
 }
 
@@ -79,6 +77,6 @@ export function scheduledTripsFromAnswer(statusCode: number, body: unknown): Out
   try {
     return Outcome.right(data.map((trip) => ScheduledTripModel.fromJson(trip)));
   } catch (error) {
-    return Outcome.left(new ServierFailur(`${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`, 500));
+    return Outcome.left(new ServierFailur(`${failureText('data_processing_error')}${errorText(error)}`, 500));
   }
 }
