@@ -1,6 +1,8 @@
 import { ConnectionState } from '../core/connection/ConnectionState';
 import { appCubit, AppCubits, CubitGroup, cubitGroup } from '../core/state/AppCubits';
-import { languageCode } from '../core/translations/Language';
+import { setUnexpectedRequestFailure } from '../core/state/RequestCubit';
+import { AppTranslations } from '../core/translations/AppTranslations';
+import { languageCode, languageFromCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { endAccountSession } from './accountSession';
@@ -51,5 +53,7 @@ export function createAppCubits(services: ServiceLocator<AppServices>): AppCubit
     displayLanguage: () => languageCode(cubits.get(LanguageCubit).state),
   };
   const cubits = new AppCubits(appCubitRegistrations, deps);
+  // A repository that throws instead of answering still gives its cubit a failure the rider can read.
+  setUnexpectedRequestFailure(() => ({ message: AppTranslations.lookup(languageFromCode(deps.displayLanguage()), 'failure_unexpected'), code: 500 }));
   return cubits;
 }
