@@ -3,12 +3,13 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { networkChanges } from './networkChanges';
 import type { NetworkPlatform } from './types';
 
-/** The system's connectivity changes, as NetInfo reports them. */
+/**
+ * The system's connectivity changes, as NetInfo reports them. Only whether a
+ * network is connected counts: NetInfo's own reachability check asks a
+ * Google address, which says nothing of Kivo's backend and costs data, so it
+ * is switched off.
+ */
 export function createNetworkPlatform(): NetworkPlatform {
-  return networkChanges((onState) => NetInfo.addEventListener((state: NetInfoState) => onState(isOnline(state))));
-}
-
-/** Connected, and not known to be cut off from the internet (a Wi-Fi without a way out). */
-function isOnline(state: NetInfoState): boolean {
-  return state.isConnected === true && state.isInternetReachable !== false;
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  return networkChanges((onState) => NetInfo.addEventListener((state: NetInfoState) => onState(state.isConnected !== false)));
 }
