@@ -235,7 +235,8 @@ describe('TaxiSocketHandler', () => {
     const bar: boolean[] = [];
     connection.subscribe((state) => bar.push(state.unreachable));
     // The join is sent again at once (a draw of 0), so the bar's grace of 0 has run out as the failure is told.
-    const subject = handler({ connection, joinAnswerLimitMs: 100, random: () => 0 });
+    const refusals: string[] = [];
+    const subject = handler({ connection, joinAnswerLimitMs: 100, random: () => 0, session: { handshakeRefused: (message) => refusals.push(message) } });
     const heardBy: string[] = [];
     subject.onJoined((tripId) => heardBy.push(`joined ${tripId}`));
     subject.onJoinFailed((tripId, why) => heardBy.push(`failed ${tripId} ${JSON.stringify(why)}`));
@@ -248,6 +249,8 @@ describe('TaxiSocketHandler', () => {
     expect([server.joins.map((j) => j.socketId), subject.isJoined]).toEqual([[lastConnection().id, lastConnection().id], true]);
     await until(() => !connection.state.unreachable);
     expect(bar).toEqual([true, false]);
+    // A refused join may be a session ended elsewhere: it is checked as a refused handshake is.
+    expect(refusals).toEqual(failure.kind === 'refused' ? [failure.message] : []);
     connection.close();
   });
 

@@ -67,7 +67,7 @@ export interface TaxiSocketHandlerOptions {
   reconnectSchedule?: ReconnectSchedule;
   /** How long a "join_trip" may go unanswered. Default: `JOIN_ANSWER_LIMIT_MS`. */
   joinAnswerLimitMs?: number;
-  /** Told of every handshake the backend refuses (a token it no longer accepts?); none by default. */
+  /** Told of every handshake (and join) the backend refuses (a token it no longer accepts?); none by default. */
   session?: HandshakeRefusalReport;
   /** The random numbers of the schedule's jitter, in [0, 1). */
   random?: () => number;
@@ -523,6 +523,8 @@ export class TaxiSocketHandler {
     const delay = reconnectDelayMs(this.joinAttempt, this.random(), schedule);
     this.joinAttempt = Math.min(this.joinAttempt + 1, schedule.maxAttempts);
     this.report?.down(delay);
+    // A join refused for its token is a session ended elsewhere as much as a refused handshake is.
+    if (failure.kind === 'refused') this.options.session?.handshakeRefused(failure.message);
     for (const { listener } of [...this.joinFailedListeners]) {
       try {
         listener(tripId, failure);
@@ -558,6 +560,7 @@ export class TaxiSocketHandler {
       if (this.attempt > 0) logDebug('🔄 [RECONNECTED]');
       this.attempt = 0;
       this.nudged = false;
+      this.closingDead = false;
       this.cancelRetry();
       logDebug('✅ [SOCKET CONNECTED]');
       logDebug('🆔 Socket ID: ', socket.id ?? '');
