@@ -24,7 +24,7 @@ describe('the development switch that refuses joins of the live channel', () => 
 
     const socket = connect(server.url.replace(/\/$/, ''), { transports: ['websocket'], auth: { token }, reconnection: false });
     sockets.push(socket);
-    await new Promise((resolve) => socket.once('connect', resolve));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     const errors: Json[] = [];
     socket.on('error', (error: Json) => errors.push(error));
     const join = () => new Promise<Json>((resolve) => socket.emit('join_trip', { tripId }, (answer: Json) => resolve(answer)));
