@@ -4,6 +4,8 @@ import path from 'node:path';
 export interface ChildServer {
   url: string;
   stop(): Promise<void>;
+  /** The process's memory after a full garbage collection. */
+  memory(): Promise<NodeJS.MemoryUsage>;
 }
 
 /** Whom the process runs as (a test of file permissions run by root starts it as another user). */
@@ -39,7 +41,17 @@ export function startChildServer(options: Record<string, unknown>, user?: ChildU
     child.once('exit', (code) => reject(new Error(`The server process ended before it was ready (${code})`)));
     child.once('message', (message: { url?: string; error?: string }) => {
       if (!message.url) return reject(new Error(message.error ?? 'The server process did not start'));
-      resolve({ url: message.url, stop });
+      const memory = (): Promise<NodeJS.MemoryUsage> =>
+        new Promise((answer) => {
+          const listen = (reply: { memory?: NodeJS.MemoryUsage }): void => {
+            if (!reply.memory) return;
+            child.off('message', listen);
+            answer(reply.memory);
+          };
+          child.on('message', listen);
+          child.send('memory');
+        });
+      resolve({ url: message.url, stop, memory });
     });
   });
 }
