@@ -69,7 +69,7 @@ export interface ServerOptions {
   passwordCheckTtlMs: number;
   /** Password hashes computed at once; of the waiting ones, the client address with the least hashing in hand goes first. */
   passwordHashConcurrency: number;
-  /** Live-channel connections of one client address, counted from the moment they open. */
+  /** Live-channel transports of one client address with a signed-in socket (those without one are counted apart). */
   socketConnectionsPerAddress: number;
   /** A live-channel connection that has not shown a valid token by then is closed. */
   socketAuthTimeoutMs: number;
