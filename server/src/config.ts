@@ -175,7 +175,7 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     httpRequestTimeoutMs: partial.httpRequestTimeoutMs ?? 120_000,
     httpIdleTimeoutMs: partial.httpIdleTimeoutMs ?? 30_000,
     httpConnectionsPerAddress: partial.httpConnectionsPerAddress ?? 256,
-    scheduledTripsPerRider: partial.scheduledTripsPerRider ?? 5,
+    scheduledTripsPerRider: partial.scheduledTripsPerRider ?? (test ? 1000 : 5),
     tripsPerRiderPerHour: partial.tripsPerRiderPerHour ?? (test ? 1000 : 30),
     tripListLimit: partial.tripListLimit ?? 50,
     emergencyIntervalMs: partial.emergencyIntervalMs ?? 2000,

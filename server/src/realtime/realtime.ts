@@ -99,7 +99,8 @@ export class Realtime {
   private readonly transportAddress = new Map<Transport, string>();
   /** Signed-in sockets per transport. */
   private readonly socketsOn = new Map<Transport, number>();
-  private readonly sessionCheck: unknown;
+  /** Runs while any socket is open. */
+  private sessionCheck: unknown;
   private checking = false;
 
   constructor(
@@ -129,7 +130,6 @@ export class Realtime {
     });
     this.io.on('connection', (socket) => this.onConnection(socket));
     sessions.onRevoke((revocation) => this.disconnectRevoked(revocation));
-    this.sessionCheck = clock.setInterval(() => this.checkSessions(), settings.socketSessionCheckMs);
   }
 
   /** Open transports, and those of them without a signed-in socket: for the bench and the tests. */
@@ -216,6 +216,7 @@ export class Realtime {
     const own = this.byAccount.get(data.authUserId) ?? new Set<Socket>();
     own.add(socket);
     this.byAccount.set(data.authUserId, own);
+    this.sessionCheck ??= this.clock.setInterval(() => this.checkSessions(), this.settings.socketSessionCheckMs);
     // Past the account's few, its oldest socket goes (a phone that lost its network comes back on a new one).
     while (own.size > this.settings.socketConnectionsPerAccount) {
       const oldest = own.values().next().value!;
@@ -226,6 +227,7 @@ export class Realtime {
     socket.once('disconnect', () => {
       own.delete(socket);
       if (own.size === 0 && this.byAccount.get(data.authUserId) === own) this.byAccount.delete(data.authUserId);
+      if (this.byAccount.size === 0) this.stopSessionCheck();
       const left = (this.socketsOn.get(transport) ?? 1) - 1;
       if (left > 0) return void this.socketsOn.set(transport, left);
       this.socketsOn.delete(transport);
@@ -294,8 +296,14 @@ export class Realtime {
   }
 
   /** Drops every connection; the HTTP server itself is closed by its owner. */
-  close(): void {
+  private stopSessionCheck(): void {
+    if (this.sessionCheck === undefined) return;
     this.clock.clear(this.sessionCheck);
+    this.sessionCheck = undefined;
+  }
+
+  close(): void {
+    this.stopSessionCheck();
     this.io.disconnectSockets(true);
     this.io.engine.close();
   }
