@@ -168,7 +168,7 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     socketEventsPerWindow: partial.socketEventsPerWindow ?? (test ? 300 : 30),
     socketEventWindowMs: partial.socketEventWindowMs ?? 10_000,
     socketConnectionsPerAccount: partial.socketConnectionsPerAccount ?? 5,
-    socketPendingPerAddress: partial.socketPendingPerAddress ?? 64,
+    socketPendingPerAddress: partial.socketPendingPerAddress ?? 256,
     socketSessionCheckMs: partial.socketSessionCheckMs ?? 30_000,
     socketCompressionThreshold: partial.socketCompressionThreshold ?? 0,
     httpHeadersTimeoutMs: partial.httpHeadersTimeoutMs ?? 15_000,
