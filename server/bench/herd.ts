@@ -28,7 +28,7 @@ interface Stats {
   sockets: number;
 }
 
-interface Backend {
+export interface Backend {
   child: ChildProcess;
   url: string;
   stats(): Promise<Stats>;
@@ -39,7 +39,7 @@ const RIDERS_PER_PROCESS = 500;
 /** Riders per loopback address: half the per-address ceiling, as behind a carrier's address. */
 const RIDERS_PER_ADDRESS = 250;
 
-function startBackend(options: Partial<ServerOptions>): Promise<Backend> {
+export function startBackend(options: Partial<ServerOptions>): Promise<Backend> {
   const child = fork(path.join(__dirname, 'herdServerMain.ts'), [], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     env: { ...process.env, KIVO_CHILD_OPTIONS: JSON.stringify(options) },
@@ -68,7 +68,7 @@ function startBackend(options: Partial<ServerOptions>): Promise<Backend> {
   });
 }
 
-function stopWithSigterm(backend: Backend): Promise<void> {
+export function stopWithSigterm(backend: Backend): Promise<void> {
   return new Promise((resolve) => {
     if (backend.child.exitCode !== null) return resolve();
     backend.child.once('exit', () => resolve());

@@ -168,6 +168,10 @@ describe('live channel', () => {
     expect(await outcome(open(token, '10.0.0.7'))).toEqual({ connected: true });
     // The rest are closed by the server within the time to show a token.
     await Promise.all(flood.map((c) => c.closed));
+    // A polling handshake too, though it sends no further request to be answered with the close.
+    await (await fetch(`${server.url}socket.io/?EIO=4&transport=polling`, { headers: { 'x-forwarded-for': '10.0.0.7' } })).text();
+    expect(server.realtime.counts).toMatchObject({ transports: 2, pending: 1 });
+    await eventually(() => (server.realtime.counts.transports === 1 ? true : undefined), 2000);
   });
 
   it('counts a transport that left the namespace and closes it within seconds', async () => {

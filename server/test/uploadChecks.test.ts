@@ -1,5 +1,4 @@
 import http from 'node:http';
-
 import jpeg from 'jpeg-js';
 
 import type { RunningServer, ServerOptions } from '../src/createServer';

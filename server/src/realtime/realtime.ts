@@ -56,13 +56,15 @@ function tripIdOf(payload: unknown): string | undefined {
 /** An open transport connection (engine.io), whatever namespaces it has joined. */
 interface Transport {
   readonly request: IncomingMessage;
-  close(): void;
+  /** With `discard`, a polling transport closes at once instead of waiting for its next request. */
+  close(discard?: boolean): void;
   once(event: 'close', listener: () => void): void;
 }
 
-/** One address's transports: all of them, and apart those without a signed-in socket (oldest first). */
+/** One address's open transports: all of them, those with a signed-in socket, and those waiting for one (oldest first, with their timers). */
 interface AddressTransports {
   all: Set<Transport>;
+  signedIn: Set<Transport>;
   pending: Map<Transport, unknown>;
 }
 
@@ -117,8 +119,9 @@ export class Realtime {
       cors: { origin: origins },
       serveClient: false,
       perMessageDeflate: frameCompression(settings.socketCompressionThreshold),
-      // A connection that has not joined with a valid token by then is closed.
-      connectTimeout: settings.socketAuthTimeoutMs,
+      // A backstop only: the channel's own timer closes a transport without a signed-in socket first, and at
+      // once (socket.io's close waits up to 30 s for a polling client's next request).
+      connectTimeout: settings.socketAuthTimeoutMs * 2,
     });
     this.io.engine.on('connection', (transport: Transport) => this.onTransport(transport));
     const secure = (headers: Record<string, string>): void => void Object.assign(headers, SECURITY_HEADERS);
@@ -143,7 +146,7 @@ export class Realtime {
 
   private signedInAt(address: string): number {
     const entry = this.perAddress.get(address);
-    return entry ? entry.all.size - entry.pending.size : 0;
+    return entry?.signedIn.size ?? 0;
   }
 
   /** A new transport counts against its address until it closes; it starts without a signed-in socket. */
@@ -151,7 +154,7 @@ export class Realtime {
     const address = clientAddress(transport.request, this.trust);
     let entry = this.perAddress.get(address);
     if (!entry) {
-      entry = { all: new Set(), pending: new Map() };
+      entry = { all: new Set(), signedIn: new Set(), pending: new Map() };
       this.perAddress.set(address, entry);
     }
     entry.all.add(transport);
@@ -166,14 +169,17 @@ export class Realtime {
     if (!entry || entry.pending.has(transport)) return;
     entry.pending.set(
       transport,
-      this.clock.setTimeout(() => transport.close(), this.settings.socketAuthTimeoutMs),
+      this.clock.setTimeout(() => {
+        entry.pending.delete(transport);
+        transport.close(true);
+      }, this.settings.socketAuthTimeoutMs),
     );
     // The oldest without a token make room: a new handshake is never refused for tokenless ones.
     while (entry.pending.size > this.settings.socketPendingPerAddress) {
       const oldest = entry.pending.keys().next().value;
       if (!oldest || oldest === transport) break;
       this.clearPending(entry, oldest);
-      oldest.close();
+      oldest.close(true);
     }
   }
 
@@ -191,6 +197,7 @@ export class Realtime {
     const entry = this.perAddress.get(address);
     if (!entry) return;
     this.clearPending(entry, transport);
+    entry.signedIn.delete(transport);
     entry.all.delete(transport);
     if (entry.all.size === 0) this.perAddress.delete(address);
   }
@@ -211,7 +218,10 @@ export class Realtime {
     const data = socket.data as SocketData;
     const transport = socket.conn as unknown as Transport;
     const entry = this.perAddress.get(this.transportAddress.get(transport) ?? '');
-    if (entry) this.clearPending(entry, transport);
+    if (entry) {
+      this.clearPending(entry, transport);
+      entry.signedIn.add(transport);
+    }
     this.socketsOn.set(transport, (this.socketsOn.get(transport) ?? 0) + 1);
     const own = this.byAccount.get(data.authUserId) ?? new Set<Socket>();
     own.add(socket);
@@ -231,6 +241,7 @@ export class Realtime {
       const left = (this.socketsOn.get(transport) ?? 1) - 1;
       if (left > 0) return void this.socketsOn.set(transport, left);
       this.socketsOn.delete(transport);
+      this.perAddress.get(this.transportAddress.get(transport) ?? '')?.signedIn.delete(transport);
       // A transport that left the namespace but stays open has no signed-in socket again.
       if (this.transportAddress.has(transport)) this.markPending(transport);
     });

@@ -1,5 +1,4 @@
 import zlib from 'node:zlib';
-
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
