@@ -215,7 +215,7 @@ export async function runHerd({ riders, restarts, compressionThreshold }: HerdSe
     const started = Date.now();
     const first = await joinsAfter(ridersRunning, started, riders, 60_000);
     console.log(
-      `\n4. A herd of ${riders} riders (the app's channel code, ${Math.ceil(riders / RIDERS_PER_PROCESS)} processes, ${Math.ceil(riders / RIDERS_PER_ADDRESS)} loopback addresses), compression ${compressionThreshold > 0 ? `from ${compressionThreshold} bytes` : 'off'}:`,
+      `\n5. A herd of ${riders} riders (the app's channel code, ${Math.ceil(riders / RIDERS_PER_PROCESS)} processes, ${Math.ceil(riders / RIDERS_PER_ADDRESS)} loopback addresses), compression ${compressionThreshold > 0 ? `from ${compressionThreshold} bytes` : 'off'}:`,
     );
     console.log(`  first connection: ${first.length} joined in ${((first[first.length - 1] ?? started) - started) / 1000} s`);
     await wait(3000);

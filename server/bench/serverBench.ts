@@ -9,12 +9,14 @@
 //     the first figure holds a rider's login to its goal. Then the same flows without pauses: the server's
 //     capacity, without a goal.
 //  3. "trips/get-finished-trips" for a rider with 500 finished trips (its first page, the newest 50).
-//  4. A herd of riders on the live channel (bench/herd.ts): BENCH_HERD_RIDERS riders (default 5 000), each
+//  4. The guessing limits' own cost: throughput at 10 000 and 75 000 counted keys, the heap over a soak,
+//     a rider's login among thousands of one-try strangers (bench/limitsBench.ts).
+//  5. A herd of riders on the live channel (bench/herd.ts): BENCH_HERD_RIDERS riders (default 5 000), each
 //     the app's own channel code, the backend restarted with SIGTERM BENCH_HERD_RESTARTS times (default 3);
 //     BENCH_HERD_COMPRESSION compresses frames from that many bytes (default 0: as the server, none).
-//  5. The limits against cheap exhaustion (bench/limitsBench.ts): slow bodies, tokenless handshakes and
+//  6. The limits against cheap exhaustion (bench/exhaustionBench.ts): slow bodies, tokenless handshakes and
 //     abandoned transports, one rider's trip flood, 300 large forms from a rider over the photo quota.
-// BENCH_SECTIONS picks some, e.g. "4,5" (default: all).
+// BENCH_SECTIONS picks some, e.g. "5,6" (default: all).
 // Test mode (so the guessing limits do not answer before the hashes run) with the production password
 // cost. BENCH_SECONDS sets the length of the second (default 15); BENCH_TRIPS and BENCH_RIDERS the size of
 // its database (defaults 1 000 000 and 10 000). The database is made in a temporary folder and removed.
@@ -24,8 +26,9 @@ import path from 'node:path';
 
 import { type ChildServer,startChildServer } from '../support/childServer';
 import { seedBigWorld } from './bigWorld';
+import { runExhaustion } from './exhaustionBench';
 import { runHerd } from './herd';
-import { runLimits } from './limitsBench';
+import { limitsBench } from './limitsBench';
 
 const WRONG_LOGINS = 200;
 const FLOOD_ADDRESSES = 10;
@@ -340,20 +343,24 @@ async function bigDatabase(): Promise<void> {
   }
 }
 
-const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? '1,2,3,4,5').split(',').map((part) => part.trim()));
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? '1,2,3,4,5,6').split(',').map((part) => part.trim()));
 
 async function main(): Promise<void> {
   if (SECTIONS.has('1')) await loginFlood();
   // The big database gives sections 2 and 3.
   if (SECTIONS.has('2') || SECTIONS.has('3')) await bigDatabase();
   if (SECTIONS.has('4')) {
+    console.log('\n4. The guessing limits');
+    await limitsBench();
+  }
+  if (SECTIONS.has('5')) {
     await runHerd({
       riders: Number(process.env.BENCH_HERD_RIDERS ?? 5000),
       restarts: Number(process.env.BENCH_HERD_RESTARTS ?? 3),
       compressionThreshold: Number(process.env.BENCH_HERD_COMPRESSION ?? 0),
     });
   }
-  if (SECTIONS.has('5')) await runLimits();
+  if (SECTIONS.has('6')) await runExhaustion();
 }
 
 main().catch((error: unknown) => {

@@ -120,7 +120,8 @@ export type RootStackParamList = {
   /** The rider's discount codes, from the side menu. */
   DiscountCodeUIclent: undefined;
   SaveLocation: undefined;
-  AddLocation: undefined;
+  /** `startAt`: where the map opens (the rider's position as the place search has it); found on the screen when not given. */
+  AddLocation: { startAt?: LatLng } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

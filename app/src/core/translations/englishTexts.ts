@@ -210,6 +210,12 @@ export const englishTexts = {
   // The pickup where the rider stands, recent places, booking again, sharing the ride, rating on arrival.
   current_location: 'My location',
   current_location_unavailable: 'Your location could not be found. Turn location on and try again',
+  location_off_explained: 'Location is off: type your pickup or pick it on the map',
+  turn_on_location: 'Turn on location',
+  saved_place_name: 'Place name',
+  saved_place_home: 'Home',
+  saved_place_work: 'Work',
+  saved_place_needs_address: 'Wait for the place\'s address, or search for it, then save',
   recent_places: 'Recent places',
   recent_places_unavailable: 'Your recent places could not be loaded',
   no_saved_places_yet: 'No saved places yet',

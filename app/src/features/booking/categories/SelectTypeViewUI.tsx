@@ -2,6 +2,7 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { backToHome } from '#/core/navigation/backToHome';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import { usePlatform } from '#/core/platform/PlatformFacilities';
@@ -57,7 +58,7 @@ export function SelectTypeViewUI() {
         navigation.push('SearchDrive', { tripId, pickupLatLng, destinationLatLng });
       } else {
         searchDriverCubit.startSearching(tripId, { oneShot: true });
-        navigation.popToTop();
+        backToHome(navigation);
       }
     } else if (state.type === 'SelectCategoryFailure' && state.tripId === tripId) {
       snackBar.show(state.message, { color: 'red' });

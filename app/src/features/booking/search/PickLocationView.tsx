@@ -2,6 +2,7 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { governorateCentre } from '#/core/geo/governorateCentres';
 import type { LatLng } from '#/core/geo/LatLng';
 import { logDebug } from '#/core/logging/logger';
 import { RootStackParamList } from '#/core/navigation/routes';
@@ -12,11 +13,12 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScaledStyles } from '#/core/theme/ScreenSizeProvider';
-import { useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { IconBak } from '#/core/ui/IconBak';
 import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '#/core/ui/MapPickerParts';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 import { cutToLimit, FIELD_LIMITS } from '#/core/validation/fieldLimits';
+import { ProfileCubit } from '#/features/account/profile/data/ProfileCubit';
 
 import { NominatimPlace, placeFromSuggestion } from './data/nominatim';
 import { PickLocationSession } from './data/PickLocationSession';
@@ -42,7 +44,12 @@ export function PickLocationView() {
   const placeSearch = useScreenCubit(PlaceSearchCubit);
   const searchState = useCubitState(placeSearch);
   const suggestions: readonly NominatimPlace[] = searchState.type === 'PlaceSearchSuccess' ? searchState.places : [];
-  const [firstCamera] = useState(() => ({ target: session.selectedLatLng, zoom: 15, bearing: 0, tilt: 0 }));
+  const profileCubit = useAppCubit(ProfileCubit);
+  // Until the rider's position comes (if it does), the map shows their governorate, else Damascus.
+  const [firstCamera] = useState(() => {
+    session.select(governorateCentre(ProfileCubit.governorateName(profileCubit.state)));
+    return { target: session.selectedLatLng, zoom: 15, bearing: 0, tilt: 0 };
+  });
 
   const _getCurrentLocation = useCallback(async () => {
     try {

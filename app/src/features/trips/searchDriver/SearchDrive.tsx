@@ -4,6 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '#/core/geo/LatLng';
+import { backToHome } from '#/core/navigation/backToHome';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/types';
@@ -174,7 +175,7 @@ function useSearchDriveExits(searchDriverCubit: SearchDriverCubit, tripId: strin
       return;
     }
     if (view.tripStarted || view.tripEnded) {
-      leave(() => navigation.popToTop());
+      leave(() => backToHome(navigation));
       return;
     }
     void searchDriverCubit.cancelSearch(tripId);

@@ -170,8 +170,8 @@ describe('DetailsOfTheCompletedTrip book again', () => {
 
   it.each<[string, string, Partial<PlatformFacilities>, Record<string, unknown>]>([
     ['the same pickup', 'tripDetails.bookAgain.samePickup', {}, { start: { latitude: 35.53, longitude: 35.79 }, startAddress: 'جامعة تشرين' }],
-    ['the rider\'s position, by its address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderAt('شارع بغداد') }, { start: HERE, startAddress: 'شارع بغداد, دمشق' }],
-    ['the rider\'s position, named so without an address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderFindingNothing }, { start: HERE, startAddress: 'موقعي الحالي' }],
+    ['the rider\'s position, by its address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderAt('شارع بغداد') }, { start: HERE, startAddress: 'شارع بغداد، دمشق' }],
+    ['the rider\'s position, written out without an address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderFindingNothing }, { start: HERE, startAddress: '33.51380, 36.27650' }],
   ])('opens the route confirmation to the trip\'s destination from %s', async (_name, button, facilities, start) => {
     await openDetails(Language.arabic, facilities);
     fireEvent.press(screen.getByTestId(button));

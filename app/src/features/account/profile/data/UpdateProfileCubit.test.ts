@@ -66,6 +66,38 @@ describe('UpdateProfileCubit.updateUserData', () => {
   });
 });
 
+describe('one tap, one save', () => {
+  const changes: ProfileChanges = { firstName: 'لينا', lastName: 'حداد', cityId: 'city-1' };
+  const saves = () => backend.server.requests.filter((r) => r.method === 'PUT').length;
+
+  it.each<[string, ProfileChanges, number]>([
+    ['the same form again: nothing to send', { ...changes, firstName: ' لينا ' }, 1],
+    ['another name', { ...changes, firstName: 'ليلى' }, 2],
+    ['another governorate', { ...changes, cityId: 'city-2' }, 2],
+    ['a new picture', { ...changes, image: photo }, 2],
+  ])('after a save that was answered, %s', async (_name, second, sent) => {
+    backend.answer = { body: { success: true, message: 'تم التحديث' } };
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(backend.server.api()));
+    await cubit.updateUserData({ ...changes, image: photo });
+    await cubit.updateUserData(changes);
+    await cubit.updateUserData(second);
+    expect(saves()).toBe(sent);
+    expect(cubit.state.type).toBe('UpdateProfileSuccess');
+  });
+
+  it('a failed save can be sent again as it was; a logout forgets the last save', async () => {
+    backend.answer = { status: 500, body: { success: false } };
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(backend.server.api()));
+    await cubit.updateUserData(changes);
+    backend.answer = { body: { success: true } };
+    await cubit.updateUserData(changes);
+    expect(saves()).toBe(2);
+    cubit.reset();
+    await cubit.updateUserData(changes);
+    expect(saves()).toBe(3);
+  });
+});
+
 describe('the form\'s values of a loaded profile', () => {
   const profile = (data: Record<string, unknown> | null) => ProfileModel.fromJson({ success: true, data });
   it.each<[string, Record<string, unknown> | null, ReturnType<typeof profileFieldsOf>]>([

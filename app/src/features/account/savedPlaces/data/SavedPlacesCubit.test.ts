@@ -118,31 +118,39 @@ describe('loading the list', () => {
 });
 
 describe('saving a place', () => {
-  it('sends [longitude, latitude] and loads the place back by name', async () => {
+  it('sends [longitude, latitude], then loads the list again: the new place is in it, by name', async () => {
     const { cubit, states } = makeCubit();
     await cubit.saveNewPlace('باب توما', 'العمل', 33.5, 36.3);
     const [request] = server.requests;
     expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/saved-places/create', 'Bearer rider-token']);
     expect(request.json).toEqual({ location: { type: 'Point', coordinates: [36.3, 33.5], address: 'باب توما' }, label: 'العمل' });
     expect(states[1]).toEqual({ type: 'SavedPlacesSuccess', body: { success: true, data: { _id: 'p1', ...(request.json as object) } } });
-    // The save does not reload the list by itself.
-    expect(states).toHaveLength(2);
-    await cubit.fetchSavedPlaces();
+    expect(states.map((s) => s.type)).toEqual(['SavedPlacesLoading', 'SavedPlacesSuccess', 'SavedPlacesLoading', 'GetSavedPlacesSuccess']);
     const loaded = states[3];
-    expect(loaded.type === 'GetSavedPlacesSuccess' && loaded.places.map((p) => [p.latitude, p.longitude])).toEqual([[33.5, 36.3]]);
+    expect(loaded.type === 'GetSavedPlacesSuccess' && loaded.places.map((p) => [p.label, p.address, p.latitude, p.longitude])).toEqual([['العمل', 'باب توما', 33.5, 36.3]]);
+  });
+
+  it.each<[Answer, SavedPlacesState]>([
+    [{ status: 204 }, { type: 'SavedPlacesFailure', message: '' }],
+    [{ status: 202, body: { message: 'قيد المعالجة' } }, { type: 'SavedPlacesFailure', message: 'قيد المعالجة' }],
+    [{ status: 400, body: { msg: { ar: 'الاسم مطلوب' } } }, { type: 'SavedPlacesFailure', message: 'الاسم مطلوب' }],
+  ])('answer %j → %j, and no reload', async (answer, expected) => {
+    answers.create = answer;
+    const { cubit, states } = makeCubit();
+    await cubit.saveNewPlace('a', 'b', 1, 2);
+    expect(states).toEqual([{ type: 'SavedPlacesLoading' }, expected]);
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each<[Answer, SavedPlacesState]>([
     [{ status: 200, body: { success: false } }, { type: 'SavedPlacesSuccess', body: { success: false } }],
     [{ status: 201, body: 'ok' }, { type: 'SavedPlacesSuccess', body: 'ok' }],
-    [{ status: 204 }, { type: 'SavedPlacesFailure', message: '' }],
-    [{ status: 202, body: { message: 'قيد المعالجة' } }, { type: 'SavedPlacesFailure', message: 'قيد المعالجة' }],
-    [{ status: 400, body: { msg: { ar: 'الاسم مطلوب' } } }, { type: 'SavedPlacesFailure', message: 'الاسم مطلوب' }],
-  ])('answer %j → %j', async (answer, expected) => {
+  ])('answer %j → %j, then the list', async (answer, expected) => {
     answers.create = answer;
     const { cubit, states } = makeCubit();
     await cubit.saveNewPlace('a', 'b', 1, 2);
-    expect(states).toEqual([{ type: 'SavedPlacesLoading' }, expected]);
+    expect(states.slice(0, 2)).toEqual([{ type: 'SavedPlacesLoading' }, expected]);
+    expect(states.map((s) => s.type).slice(2)).toEqual(['SavedPlacesLoading', 'GetSavedPlacesSuccess']);
   });
 });
 
