@@ -104,6 +104,8 @@ export class Realtime {
   /** Runs while any socket is open. */
   private sessionCheck: unknown;
   private checking = false;
+  /** Development only (`/dev/realtime/refuse-joins`): this many of the next valid joins are refused. */
+  private joinsToRefuse = 0;
 
   constructor(
     httpServer: HttpServer,
@@ -263,6 +265,10 @@ export class Realtime {
       const rider = this.sessions.riderFor(token(socket));
       if (!rider) return refuse('A valid rider token is required to join a trip');
       if (!tripId || !this.trips.own(rider.clientId, tripId)) return refuse('Trip Not Found !!');
+      if (this.joinsToRefuse > 0) {
+        this.joinsToRefuse -= 1;
+        return refuse('The trip cannot be joined right now');
+      }
       void socket.join(tripRoom(tripId));
       reply?.({ success: true, tripId });
     });
@@ -300,6 +306,11 @@ export class Realtime {
       else this.checking = false;
     };
     batch(0);
+  }
+
+  /** Development only: refuses the next `count` joins that would be accepted (0: none), as a backend that cannot place a rider in its trip's room. */
+  refuseNextJoins(count: number): void {
+    this.joinsToRefuse = Math.max(0, Math.floor(count));
   }
 
   emitToTrip(tripId: string, event: string, payload: Record<string, unknown>): void {

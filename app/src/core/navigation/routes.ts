@@ -3,8 +3,6 @@ import type { LatLng } from '../geo/LatLng';
 /** A finished trip as its details screen shows it: the completed tab's trip, without its instant (a route holds plain values). */
 export interface FinishedTripArgs {
   id: string;
-  date: string;
-  time: string;
   startAddress: string;
   destinationAddress: string;
   /** The fare. */

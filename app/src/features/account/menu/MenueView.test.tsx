@@ -14,7 +14,6 @@ import { deviceAt, recordingShare, recordingUrlLauncher } from '#/test/testFacil
 import { standIn, testStack } from '#/test/testStack';
 
 import { ProfileCubit } from '../profile/data/ProfileCubit';
-import { DEFAULT_MENU_NAME } from './data/menuHeader';
 import { MenueView } from './MenueView';
 
 function Home() {
@@ -105,7 +104,7 @@ describe('the menu header', () => {
   ])('%s: the default name, no phone, the default picture', async (_name, answer) => {
     profileAnswer = answer;
     await openMenu();
-    expect(screen.getByTestId('menu.header.name')).toHaveTextContent(DEFAULT_MENU_NAME);
+    expect(screen.getByTestId('menu.header.name')).toHaveTextContent('مستخدم كيفو');
     expect(screen.getByTestId('menu.header.phone')).toHaveTextContent('');
     expect(screen.getByTestId('menu.header.picture.default')).toBeTruthy();
   });

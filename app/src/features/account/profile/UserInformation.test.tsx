@@ -8,7 +8,7 @@ import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/l
 import { renderWithApp } from '#/test/renderWithApp';
 import { standIn, testStack } from '#/test/testStack';
 
-import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
+import { UserInformation } from './UserInformation';
 
 const { App, navigation } = testStack({
   UserInformation,
@@ -190,7 +190,7 @@ describe('UserInformation', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'UserInformation' }] }));
     await screen.findByTestId('profile.form.name');
     await press('profile.form.password.icon');
-    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(ENTER_PHONE_FIRST);
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('يرجى إدخال رقم الهاتف أولاً');
     expect(to('verification-codes/create')).toHaveLength(1);
   });
 

@@ -26,11 +26,9 @@ import { useControllerText } from '#/core/ui/useTextController';
 import { FIELD_LIMITS } from '#/core/validation/fieldLimits';
 import { ProfileCubit } from '#/features/account/profile/data/ProfileCubit';
 
-import { AddLocationSession, MAPS_ERROR } from './data/AddLocationSession';
+import { AddLocationSession } from './data/AddLocationSession';
 import { SavedPlacesCubit } from './data/SavedPlacesCubit';
 
-const SEARCH_HINT = 'ابحث عن موقعك';
-const SAVED_TEXT = 'تم حفظ الموقع بنجاح';
 const SNACK_MS = 2000;
 
 /** How long the map waits for a fresh fix of the rider's position before it opens on the last one, or the governorate. */
@@ -106,7 +104,7 @@ function AddLocationMap({ session, start }: { session: AddLocationSession; start
     if (!saveStarted.current) return;
     if (state.type === 'SavedPlacesSuccess') {
       saveStarted.current = false;
-      snackBar.show(SAVED_TEXT, { color: 'green', durationMs: SNACK_MS });
+      snackBar.show(getText('place_saved'), { color: 'green', durationMs: SNACK_MS });
       if (navigation.canGoBack()) navigation.goBack();
     } else if (state.type === 'SavedPlacesFailure') {
       saveStarted.current = false;
@@ -118,7 +116,7 @@ function AddLocationMap({ session, start }: { session: AddLocationSession; start
     const outcome = await session.search(description);
     if (!shown.current) return;
     if (outcome.kind === 'moved') mapController.current?.animateToPoint(outcome.latLng, 16);
-    else if (outcome.kind === 'failed') snackBar.show(MAPS_ERROR, { color: 'red', durationMs: SNACK_MS });
+    else if (outcome.kind === 'failed') snackBar.show(getText('maps_error'), { color: 'red', durationMs: SNACK_MS });
   };
 
   const tapMap = (point: LatLng) => {
@@ -157,7 +155,7 @@ function AddLocationMap({ session, start }: { session: AddLocationSession; start
           <View style={styles.searchField}>
             <CustomTextFieldsearch
               testID="addLocation.search.input"
-              hint={address !== '' ? address : SEARCH_HINT}
+              hint={address !== '' ? address : getText('add_place_hint')}
               literalHint
               label="search"
               controller={session.searchController}
@@ -227,7 +225,7 @@ const createStyles = () =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.secondary1 },
     overlay: { position: 'absolute', top: 0, right: 0, left: 0 },
-    topRow: { flexDirection: 'row', paddingHorizontal: w(20), direction: 'ltr' },
+    topRow: { paddingHorizontal: w(20) },
     searchBox: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -79,9 +79,9 @@ describe('SelectTypeViewUI', () => {
   it('lists the trip\'s categories with their prices, the old price struck through after a discount', async () => {
     await renderWithApp(<AppOnCategories fromSchedule={false} />, { apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('categories.item.0.name')).toHaveTextContent('Economy');
-    expect(screen.getByTestId('categories.item.0.price')).toHaveTextContent('13500 ل.س');
-    expect(screen.getByTestId('categories.item.0.oldPrice')).toHaveTextContent('15000 ل.س');
-    expect(screen.getByTestId('categories.item.1.price')).toHaveTextContent('34000 ل.س');
+    expect(screen.getByTestId('categories.item.0.price')).toHaveTextContent('13,500 ل.س');
+    expect(screen.getByTestId('categories.item.0.oldPrice')).toHaveTextContent('15,000 ل.س');
+    expect(screen.getByTestId('categories.item.1.price')).toHaveTextContent('34,000 ل.س');
     expect(screen.queryByTestId('categories.item.1.oldPrice')).toBeNull();
     expect(screen.getByTestId('categories.item.0.image').props.source).toEqual({ uri: `${server.url}admin/uploads/eco.png` });
     expect(server.requests[0].headers.authorization).toBe('Bearer rider-token');

@@ -25,7 +25,6 @@ import { PickLocationSession } from './data/PickLocationSession';
 import { PlaceSearchCubit } from './data/PlaceSearchCubit';
 import { deliverPickResult } from './pickLocationResults';
 
-const SEARCH_HINT = 'ابحث عن موقع...';
 
 /** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
 export function PickLocationView() {
@@ -120,7 +119,7 @@ export function PickLocationView() {
       />
       <View pointerEvents="box-none" style={styles.overlay}>
         <View style={{ height: h(45) }} />
-        <View style={{ flexDirection: 'row', paddingHorizontal: w(20), direction: 'ltr' }}>
+        <View style={{ paddingHorizontal: w(20) }}>
           <IconBak icon="assets/icon/close.svg" testID="pick.back" />
         </View>
         <View style={{ height: h(45) }} />
@@ -134,8 +133,8 @@ export function PickLocationView() {
             <TextInput
               testID="pick.search.input"
               value={searchText}
-              placeholder={SEARCH_HINT}
-              accessibilityLabel={SEARCH_HINT}
+              placeholder={getText('pick_place_hint')}
+              accessibilityLabel={getText('pick_place_hint')}
               placeholderTextColor={AppColors.hintGrey}
               returnKeyType="search"
               maxLength={FIELD_LIMITS.address}

@@ -175,7 +175,7 @@ export function PointStartEnd() {
         <ScrollView contentContainerStyle={{ paddingVertical: h(16) }} keyboardShouldPersistTaps="handled">
           {fields.showResults ? (
             <>
-              <HeaderTitle text="نتائج البحث" testID="search.results.header" />
+              <HeaderTitle text={getText('search_results')} testID="search.results.header" />
               {search.type === 'PlaceSearchLoading' ? (
                 <LoadingIndicator testID="search.results.loading" />
               ) : search.type === 'PlaceSearchFailure' ? (
@@ -246,7 +246,7 @@ export function PointStartEnd() {
             ))
           ) : (
             <Text testID="search.saved.empty" style={[AppTextStyles.of(14, 600), styles.centredText]}>
-              لا يوجد أماكن محفوظة
+              {getText('no_saved_places')}
             </Text>
           )}
           <View style={{ padding: r(20) }}>

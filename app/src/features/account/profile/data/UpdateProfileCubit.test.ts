@@ -5,7 +5,7 @@ import { riderBackend } from '#/test/riderBackend';
 import { profileFieldsOf, withoutCountryCode } from './profileFields';
 import { ProfileModel } from './ProfileModel';
 import { UpdateProfileCubit, UpdateProfileState } from './UpdateProfileCubit';
-import { PROFILE_UPDATE_FAILED, PROFILE_UPDATED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
+import { ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
 
 const backend = riderBackend({ status: 200, body: { success: true, message: 'تم التحديث' } });
 
@@ -50,10 +50,10 @@ describe('UpdateProfileCubit.updateUserData', () => {
 
   it.each<[string, Answer, UpdateProfileState]>([
     ['a success with its message', { body: { success: true, message: 'تم التحديث' } }, { type: 'UpdateProfileSuccess', message: 'تم التحديث' }],
-    ['a success without a message', { body: { success: true } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
-    ['a success with an empty message', { body: { success: true, message: '' } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
-    ['"success" false with an empty message', { body: { success: false, message: '' } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
-    ['"success" false without a message', { body: { success: false } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
+    ['a success without a message', { body: { success: true } }, { type: 'UpdateProfileSuccess', message: 'تم تحديث الملف الشخصي بنجاح' }],
+    ['a success with an empty message', { body: { success: true, message: '' } }, { type: 'UpdateProfileSuccess', message: 'تم تحديث الملف الشخصي بنجاح' }],
+    ['"success" false with an empty message', { body: { success: false, message: '' } }, { type: 'UpdateProfileFailure', message: 'فشل التحديث' }],
+    ['"success" false without a message', { body: { success: false } }, { type: 'UpdateProfileFailure', message: 'فشل التحديث' }],
     ['"success" false with one', { body: { success: false, message: 'الاسم مطلوب' } }, { type: 'UpdateProfileFailure', message: 'الاسم مطلوب' }],
     ['a refusal status', { status: 400, body: { success: false, message: 'المحافظة غير موجودة' } }, { type: 'UpdateProfileFailure', message: 'المحافظة غير موجودة' }],
     ['a body that is not an object', { body: ['ok'] }, { type: 'UpdateProfileFailure', message: 'حدث خطأ غير متوقع' }],

@@ -15,8 +15,6 @@ export const INITIAL_SAVE_POINT: LatLng = DAMASCUS;
 /** Suggestions are asked for once typing has paused this long. */
 export const SUGGESTION_DELAY_MS = 300;
 
-export const MAPS_ERROR = 'خطأ في الاتصال بالخرائط';
-
 export interface AddLocationState {
   /** The address of the selected point; "" until one is known. */
   readonly address: string;

@@ -6,7 +6,7 @@ import { statesOf } from '#/test/cubitStates';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { until } from '#/test/until';
 
-import { GET_PLACES_ERROR, ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
+import { ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlacesCubit, SavedPlacesState } from './SavedPlacesCubit';
 
 let server: LocalServer;
@@ -91,13 +91,13 @@ describe('loading the list', () => {
   });
 
   it.each<[string, Answer, string, number]>([
-    ['an element without "_id"', { status: 200, body: { data: [place(), place({ _id: undefined })] } }, GET_PLACES_ERROR, 500],
-    ['an element with a number "_id"', { status: 200, body: { data: [place({ _id: 7 })] } }, GET_PLACES_ERROR, 500],
-    ['an element without "location"', { status: 200, body: { data: [place({ location: undefined })] } }, GET_PLACES_ERROR, 500],
-    ['a coordinate written as text', { status: 200, body: { data: [place({ location: { coordinates: ['36.3', 33.5] } })] } }, GET_PLACES_ERROR, 500],
-    ['a missing coordinate', { status: 200, body: { data: [place({ location: { coordinates: [36.3] } })] } }, GET_PLACES_ERROR, 500],
-    ['"data" that is not a list', { status: 200, body: { data: { _id: 'a1' } } }, GET_PLACES_ERROR, 500],
-    ['an element that is not an object', { status: 200, body: { data: ['a1'] } }, GET_PLACES_ERROR, 500],
+    ['an element without "_id"', { status: 200, body: { data: [place(), place({ _id: undefined })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['an element with a number "_id"', { status: 200, body: { data: [place({ _id: 7 })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['an element without "location"', { status: 200, body: { data: [place({ location: undefined })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['a coordinate written as text', { status: 200, body: { data: [place({ location: { coordinates: ['36.3', 33.5] } })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['a missing coordinate', { status: 200, body: { data: [place({ location: { coordinates: [36.3] } })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['"data" that is not a list', { status: 200, body: { data: { _id: 'a1' } } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['an element that is not an object', { status: 200, body: { data: ['a1'] } }, 'حدث خطأ أثناء جلب المواقع', 500],
     ['status 201', { status: 201, body: { success: true, message: 'created?', data: [] } }, 'created?', 201],
     ['status 404', { status: 404, body: {} }, 'الطلب غير موجود (404)', 404],
     ['status 401 with a message', { status: 401, body: { message: 'غير مصرح' } }, 'غير مصرح', 401],

@@ -1,3 +1,4 @@
+import { failureText } from '#/core/failures/Failur';
 import type { LatLng } from '#/core/geo/LatLng';
 import { coordinatesText } from '#/core/geo/placeOfPoint';
 
@@ -103,8 +104,6 @@ export function _smartFill(
   return { state: next, dismissKeyboard: next.pickupText !== '' && next.destinationText !== '' };
 }
 
-export const MISSING_POINTS_MESSAGE = 'يرجى تحديد نقطة البداية والنهاية';
-export const MISSING_COORDINATE_MESSAGE = 'يرجى اختيار الموقع من نتائج البحث أو من الخريطة';
 export const CONFIRM_SNACK_MS = 4000;
 
 export type ConfirmDecision =
@@ -117,10 +116,10 @@ export type ConfirmDecision =
  */
 export function confirmPoints(state: PointFieldsState): ConfirmDecision {
   if (state.pickupText.trim() === '' || state.destinationText.trim() === '') {
-    return { kind: 'blocked', message: MISSING_POINTS_MESSAGE };
+    return { kind: 'blocked', message: failureText('points_missing') };
   }
   if (!state.pickupLatLng || !state.destinationLatLng) {
-    return { kind: 'blocked', message: MISSING_COORDINATE_MESSAGE };
+    return { kind: 'blocked', message: failureText('point_not_chosen') };
   }
   return {
     kind: 'open',
