@@ -36,6 +36,8 @@ export const KURDISH_BY_ARABIC: Readonly<Record<string, string>> = {
   'ملف غير متوقع في الطلب': 'Di daxwazê de pelek ne li hêviyê heye',
   'الملف فارغ': 'Pel vala ye',
   'الملف ليس صورة (JPEG أو PNG أو GIF أو WebP)': 'Pel ne wêne ye (JPEG, PNG, GIF an WebP)',
+  'الملف ليس صورة (JPEG أو PNG أو WebP)': 'Pel ne wêne ye (JPEG, PNG an WebP)',
+  'الصورة تالفة أو غير مكتملة': 'Wêne xera ye an ne temam e',
   'يرجى كتابة ملاحظة أو إرفاق صورة': 'Ji kerema xwe têbîniyekê binivîse an wêneyekê pê ve bike',
   'تم إرسال شكواك بنجاح': 'Giliya te hat şandin',
   'الملف غير موجود': 'Pel nehat dîtin',
@@ -119,6 +121,7 @@ export const KURDISH_BY_ARABIC: Readonly<Record<string, string>> = {
   'الرحلات الجارية': 'Geştên di rê de',
   'الرحلات المكتملة': 'Geştên qediyayî',
   'الرحلات المجدولة': 'Geştên plankirî',
+  'طلبت رحلات كثيرة خلال ساعة': 'Te di saetekê de gelek geşt xwestin',
 };
 
 const KURDISH_UNITS: Readonly<Record<string, readonly [string, string]>> = {
