@@ -8,7 +8,6 @@ import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 import { Validators } from '#/core/validation/Validators';
 
-import { PASSWORD_CHANGED } from '../forgot/ConfermPassword';
 import { NewPasswordForm } from '../shared/NewPasswordForm';
 import { ChangePasswordCubit } from './data/ChangePasswordCubit';
 import { returnToProfile } from './returnToProfile';
@@ -17,14 +16,14 @@ import { returnToProfile } from './returnToProfile';
 export function NewPassword() {
   const { code } = useRoute<RouteProp<RootStackParamList, 'NewPassword'>>().params;
   const navigation = useAppNavigation();
-  const { translate } = useAppTranslations();
+  const { translate, getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const cubit = useAppCubit(ChangePasswordCubit);
   const state = useCubitState(cubit);
 
   useCubitListener(cubit, (next) => {
     if (next.type === 'ChangePasswordSuccess') {
-      snackBar.show(PASSWORD_CHANGED, { color: 'green', durationMs: 4000 });
+      snackBar.show(getText('password_changed'), { color: 'green', durationMs: 4000 });
       returnToProfile(navigation);
     } else if (next.type === 'ChangePasswordFailure') {
       snackBar.show(next.message, { color: 'red' });
@@ -33,7 +32,7 @@ export function NewPassword() {
 
   return (
     <NewPasswordForm
-      passwordValidator={(text) => Validators.isEmptyValue(text, translate)}
+      passwordValidator={(text) => Validators.validatePassword(text, translate)}
       loading={state.type === 'ChangePasswordLoading'}
       onSend={(newPassword) => void cubit.changePassword(newPassword, code)}
     />

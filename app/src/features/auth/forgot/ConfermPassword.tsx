@@ -11,7 +11,6 @@ import { Validators } from '#/core/validation/Validators';
 import { NewPasswordForm } from '../shared/NewPasswordForm';
 import { ConfirmPasswordCubit } from './data/ConfirmPasswordCubit';
 
-export const PASSWORD_CHANGED = 'تم تغيير كلمة المرور بنجاح';
 /** Lets the rider see the confirmation before the login screen replaces everything. */
 export const LOGIN_AFTER_RESET_MS = 300;
 
@@ -19,7 +18,7 @@ export const LOGIN_AFTER_RESET_MS = 300;
 export function ConfermPassword() {
   const { mobileNumber, code } = useRoute<RouteProp<RootStackParamList, 'ConfermPassword'>>().params;
   const navigation = useAppNavigation();
-  const { translate } = useAppTranslations();
+  const { translate, getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const cubit = useAppCubit(ConfirmPasswordCubit);
   const state = useCubitState(cubit);
@@ -29,7 +28,7 @@ export function ConfermPassword() {
 
   useCubitListener(cubit, (next) => {
     if (next.type === 'ConfirmPasswordSuccess') {
-      snackBar.show(PASSWORD_CHANGED, { color: 'green', durationMs: 4000 });
+      snackBar.show(getText('password_changed'), { color: 'green', durationMs: 4000 });
       // A screen the rider has already left must not pull them to the login screen.
       timer.current = setTimeout(() => {
         if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: 'LoginView' }] });

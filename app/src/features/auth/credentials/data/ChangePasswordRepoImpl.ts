@@ -1,11 +1,10 @@
 import { isApiError } from '#/core/api/ApiError';
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, messageOutcome } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { logDebug } from '#/core/logging/logger';
 
-export const PASSWORD_CHANGE_DONE = 'تم التغيير بنجاح';
-export const PASSWORD_CHANGE_FAILED = 'فشل التغيير';
 
 /** A new password for the signed-in rider. */
 export interface ChangePasswordRepo {
@@ -23,7 +22,7 @@ export class ChangePasswordRepoImpl implements ChangePasswordRepo {
     return guardRequest(async () => {
       try {
         const response = await this.api.call('authChangePassword', { body: { newPassword, code } });
-        return messageOutcome(response.data, { success: PASSWORD_CHANGE_DONE, failure: PASSWORD_CHANGE_FAILED });
+        return messageOutcome(response.data, { success: failureText('password_change_done'), failure: failureText('password_change_failed') });
       } catch (error) {
         if (isApiError(error) && error.response?.statusCode === 401) logDebug('🚨 [CRITICAL]: Token is Invalid or Expired!');
         throw error;

@@ -1,11 +1,8 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, messageOutcome } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 
-export const CONFIRMED = 'تم التأكيد';
-export const CONFIRM_FAILED = 'خطأ في التأكيد';
-export const MOBILE_UPDATED = 'تم تحديث رقم الهاتف بنجاح';
-export const MOBILE_UPDATE_FAILED = 'فشل التحديث';
 
 /** The phone-number change: the current password first, then the new number with its code. */
 export interface RepoUpdateMobile {
@@ -20,7 +17,7 @@ export class RepoUpdateMobileImpl implements RepoUpdateMobile {
     return guardRequest(
       async () => {
         const response = await this.api.call('authConfirmPassword', { body: { password } });
-        return messageOutcome(response.data, { success: CONFIRMED, failure: CONFIRM_FAILED });
+        return messageOutcome(response.data, { success: failureText('password_confirmed'), failure: failureText('password_confirm_failed') });
       },
       (error) => (error instanceof Error ? error.message : String(error)),
     );
@@ -30,7 +27,7 @@ export class RepoUpdateMobileImpl implements RepoUpdateMobile {
   updateMobilePhone(mobilePhone: string, code: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       const response = await this.api.call('authUpdateMobile', { body: { mobilePhone, code } });
-      return messageOutcome(response.data, { success: MOBILE_UPDATED, failure: MOBILE_UPDATE_FAILED });
+      return messageOutcome(response.data, { success: failureText('mobile_updated'), failure: failureText('mobile_update_failed') });
     });
   }
 }

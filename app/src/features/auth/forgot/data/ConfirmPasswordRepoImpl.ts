@@ -1,8 +1,8 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 
-export const CONFIRM_PASSWORD_ERROR = 'حدث خطأ غير متوقع: ';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -27,7 +27,7 @@ export class ConfirmPasswordRepoImpl implements ConfirmPasswordRepo {
         const response = await this.api.call('authResetPassword', { body: { newPassword, mobilePhone, code } });
         return successAnswer(response, () => undefined);
       },
-      (error) => `${CONFIRM_PASSWORD_ERROR}${errorText(error)}`,
+      (error) => `${failureText('failure_unexpected')}: ${errorText(error)}`,
     );
   }
 }

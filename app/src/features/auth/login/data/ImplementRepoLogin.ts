@@ -1,12 +1,12 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
 import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
 import { AuthAnswer } from '#/features/auth/shared/data/AuthAnswer';
 
-export const LOGIN_ERROR = 'حدث خطأ أثناء تسجيل الدخول';
 
 /** The sign-in request. */
 export interface RepoLogin {
@@ -38,6 +38,6 @@ export class ImplementRepoLogin implements RepoLogin {
         logDebug("⚠️ [Token Warning]: لم يتم العثور على التوكن في المسار response.data['data']['token']");
       }
       return Outcome.right(answer);
-    }, LOGIN_ERROR);
+    }, failureText('login_error'));
   }
 }

@@ -10,7 +10,7 @@ import { fakePushPlatform } from '#/test/fakePushPlatform';
 import { LocalServer, startLocalServer } from '#/test/localServer';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
 
-import { ImplementRepoLogin, LOGIN_ERROR } from './ImplementRepoLogin';
+import { ImplementRepoLogin } from './ImplementRepoLogin';
 import { LoginCubit, LoginState, TOKEN_NOT_FOUND } from './LoginCubit';
 
 type Answer = { status: number; body: unknown; hang?: boolean };
@@ -98,7 +98,7 @@ describe('login answers', () => {
     ['"success" false with a message', { status: 200, body: { success: false, message: 'الحساب موقوف' } }, 'الحساب موقوف'],
     ['"success" false alone', { status: 200, body: { success: false } }, 'عذراً، حدث خطأ'],
     ['neither "success" nor "error"', { status: 200, body: { data: { token: 'tok-abcdef' } } }, 'عذراً، حدث خطأ'],
-    ['a token that is not text', { status: 200, body: { success: true, data: { token: 42 } } }, LOGIN_ERROR],
+    ['a token that is not text', { status: 200, body: { success: true, data: { token: 42 } } }, 'حدث خطأ أثناء تسجيل الدخول'],
     ['401 with a message', { status: 401, body: { message: 'كلمة المرور غير صحيحة' } }, 'كلمة المرور غير صحيحة'],
     ['422 with msg.ar', { status: 422, body: { msg: { ar: 'رقم غير مسجل', en: 'Unknown number' } } }, 'رقم غير مسجل'],
     ['404', { status: 404, body: { message: 'x' } }, 'الطلب غير موجود (404)'],

@@ -1,6 +1,6 @@
+import { failureText } from '#/core/failures/Failur';
 import { asRecord, optionalText } from '#/core/json/jsonRead';
 
-const NO_NAME = 'بدون اسم';
 
 /** One governorate (the backend calls them cities); the name is always the Arabic one. */
 export class GovernorateModel {
@@ -19,7 +19,7 @@ export class GovernorateModel {
     }
     const rawId = json._id;
     const id = rawId === undefined || rawId === null ? '' : String(rawId);
-    const name = optionalText(json, 'nameAr') ?? optionalText(json, 'name') ?? optionalText(json, 'nameEn') ?? NO_NAME;
+    const name = optionalText(json, 'nameAr') ?? optionalText(json, 'name') ?? optionalText(json, 'nameEn') ?? failureText('governorate_no_name');
     return new GovernorateModel(id, name);
   }
 }

@@ -2,11 +2,11 @@ import { ApiService } from '#/core/api/ApiService';
 import type { RegisterBody } from '#/core/api/endpoints';
 import { guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
 import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { logDebug } from '#/core/logging/logger';
 import { AuthAnswer } from '#/features/auth/shared/data/AuthAnswer';
 
-export const REGISTER_ERROR = 'حدث خطأ أثناء التسجيل';
 
 /** Creates the rider's account. */
 export interface RepoRegister {
@@ -27,6 +27,6 @@ export class ImplementRepoRegister implements RepoRegister {
       if (answer.token === undefined) throw new TypeError('"data" → "token" is not a text');
       await CacheManager.saveData(CacheKeys.token, answer.token);
       return Outcome.right(answer);
-    }, REGISTER_ERROR);
+    }, failureText('register_error'));
   }
 }

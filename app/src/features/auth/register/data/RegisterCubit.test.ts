@@ -7,8 +7,8 @@ import { fakePushPlatform } from '#/test/fakePushPlatform';
 import { LocalServer, startLocalServer } from '#/test/localServer';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
 
-import { ImplementRepoRegister, REGISTER_ERROR } from './ImplementRepoRegister';
-import { buildRegistrationData, MISSING_USER_DATA, RegisterCubit, RegisterState, RegisterUserData } from './RegisterCubit';
+import { ImplementRepoRegister } from './ImplementRepoRegister';
+import { buildRegistrationData, RegisterCubit, RegisterState, RegisterUserData } from './RegisterCubit';
 
 const form: RegisterUserData = {
   emergencyNumber: '',
@@ -78,7 +78,7 @@ describe('RegisterCubit.registerUser', () => {
     expect(cubit.setUserData({ ...form, firstName: ' ', emergencyNumber: '12' })).toEqual(['firstName', 'emergencyNumber']);
     expect(cubit.pendingUserData).toBeUndefined();
     await cubit.registerUser('1234');
-    expect(seen).toEqual([{ type: 'RegisterFailure', message: MISSING_USER_DATA }]);
+    expect(seen).toEqual([{ type: 'RegisterFailure', message: 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد' }]);
     expect(server.requests).toEqual([]);
   });
 
@@ -146,14 +146,14 @@ describe('RegisterCubit.registerUser', () => {
     expect(cubit.state.type).toBe('RegisterSuccess');
     expect(cubit.pendingUserData).toBeUndefined();
     await cubit.registerUser('1234');
-    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: MISSING_USER_DATA });
+    expect(cubit.state).toEqual({ type: 'RegisterFailure', message: 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد' });
   });
 
   it.each([
     ['a refused code', 400, { success: false, message: 'الرمز غير صحيح' }, 'الرمز غير صحيح'],
     ['"success" false in a 200 answer', 200, { success: false, msg: { ar: 'الرقم مسجل مسبقاً', en: 'taken' } }, 'الرقم مسجل مسبقاً'],
-    ['a success without a token', 200, { success: true, data: {} }, REGISTER_ERROR],
-    ['a token that is not text', 200, { success: true, data: { token: 42 } }, REGISTER_ERROR],
+    ['a success without a token', 200, { success: true, data: {} }, 'حدث خطأ أثناء التسجيل'],
+    ['a token that is not text', 200, { success: true, data: { token: 42 } }, 'حدث خطأ أثناء التسجيل'],
   ])('fails on %s (status %d), storing nothing and sending no push token', async (_case, status, body, message) => {
     server.on('POST', 'clients/register', { status, body });
     const { cubit, seen } = makeCubit();
@@ -167,7 +167,7 @@ describe('RegisterCubit.registerUser', () => {
   it('fails at once when the form was never sent', async () => {
     const { cubit, seen } = makeCubit();
     await cubit.registerUser('1234');
-    expect(seen).toEqual([{ type: 'RegisterFailure', message: MISSING_USER_DATA }]);
+    expect(seen).toEqual([{ type: 'RegisterFailure', message: 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد' }]);
     expect(server.requests).toEqual([]);
   });
 

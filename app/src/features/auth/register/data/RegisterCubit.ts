@@ -1,4 +1,5 @@
 import type { RegisterBody } from '#/core/api/endpoints';
+import { failureText } from '#/core/failures/Failur';
 import { logDebug } from '#/core/logging/logger';
 import { Cubit } from '#/core/state/Cubit';
 import type { DevicePushRegistration } from '#/features/auth/shared/data/AuthAnswer';
@@ -17,7 +18,6 @@ export type { Gender, RegisterUserData } from './registrationRules';
 /** The registration body but the code: kept while the rider waits for it. */
 export type RegistrationData = Omit<RegisterBody, 'code'>;
 
-export const MISSING_USER_DATA = 'بيانات المستخدم مفقودة، يرجى المحاولة من جديد';
 
 /** The registration body: the form's data, waiting for the code the rider receives. */
 export function buildRegistrationData(data: RegisterUserData): RegistrationData {
@@ -64,7 +64,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
 
   async registerUser(code: string): Promise<void> {
     if (!this.userData) {
-      this.emit({ type: 'RegisterFailure', message: MISSING_USER_DATA });
+      this.emit({ type: 'RegisterFailure', message: failureText('registration_data_missing') });
       return;
     }
     const ticket = this.nextRequest();

@@ -4,7 +4,7 @@ import { LocalServer, startLocalServer } from '#/test/localServer';
 
 import { GovernorateModel } from './GovernorateModel';
 import { GovernoratesCubit, GovernoratesState } from './GovernoratesCubit';
-import { GOVERNORATES_INVALID_LIST, RepoGovernoratesImpl } from './RepoGovernoratesImpl';
+import { RepoGovernoratesImpl } from './RepoGovernoratesImpl';
 
 describe('GovernorateModel.fromJson', () => {
   it.each([
@@ -50,8 +50,8 @@ describe('RepoGovernoratesImpl.fetchGovernorates', () => {
 
   it.each([
     ['"success" false', 200, { success: false, message: 'غير متاح' }, 'غير متاح', 200],
-    ['no "cities"', 200, { success: true }, GOVERNORATES_INVALID_LIST, 400],
-    ['"cities" not a list', 200, { success: true, cities: { a: 1 } }, GOVERNORATES_INVALID_LIST, 400],
+    ['no "cities"', 200, { success: true }, 'قائمة المحافظات فارغة أو غير صحيحة', 400],
+    ['"cities" not a list', 200, { success: true, cities: { a: 1 } }, 'قائمة المحافظات فارغة أو غير صحيحة', 400],
     ['an element that fails the parse', 200, { success: true, cities: [{ _id: 'a', status: 'yes' }] }, 'حدث خطأ أثناء معالجة البيانات: "status" is not a boolean', 500],
     ['a refused request', 422, { msg: { ar: 'مرفوض', en: 'refused' } }, 'مرفوض', 422],
   ])('%s → %j (%d)', async (_case, status, body, message, code) => {

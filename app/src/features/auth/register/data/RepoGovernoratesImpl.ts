@@ -1,13 +1,11 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
-import { ServierFailur } from '#/core/failures/Failur';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord } from '#/core/json/jsonRead';
 
 import { GovernorateModel } from './GovernorateModel';
 
-export const GOVERNORATES_INVALID_LIST = 'قائمة المحافظات فارغة أو غير صحيحة';
-export const GOVERNORATES_PROCESSING_ERROR = 'حدث خطأ أثناء معالجة البيانات: ';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -28,10 +26,10 @@ export class RepoGovernoratesImpl implements RepoGovernorates {
         const response = await this.api.call('cities');
         if (!isSuccessBody(response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
         const cities = asRecord(response.data)?.cities;
-        if (!Array.isArray(cities)) return Outcome.left(new ServierFailur(GOVERNORATES_INVALID_LIST, 400));
+        if (!Array.isArray(cities)) return Outcome.left(new ServierFailur(failureText('governorates_invalid'), 400));
         return Outcome.right(cities.map((city) => GovernorateModel.fromJson(city)));
       },
-      (error) => `${GOVERNORATES_PROCESSING_ERROR}${errorText(error)}`,
+      (error) => `${failureText('governorates_unreadable')}: ${errorText(error)}`,
     );
   }
 }

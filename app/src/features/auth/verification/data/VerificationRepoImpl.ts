@@ -2,13 +2,12 @@ import type { ApiResponse } from '#/core/api/ApiError';
 import { ApiService } from '#/core/api/ApiService';
 import type { CodeUse } from '#/core/api/endpoints';
 import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 
 /** Why a code is sent ("typeOfUse"). */
 export type VerificationPurpose = CodeUse;
 
-export const CREATE_CODE_ERROR = 'حدث خطأ غير متوقع';
-export const VERIFY_CODE_ERROR = 'حدث خطأ أثناء التأكيد';
 
 /** One-time codes for a number; neither request needs a login. */
 export interface VerificationRepo {
@@ -20,11 +19,11 @@ export class VerificationRepoImpl implements VerificationRepo {
   constructor(private readonly api: ApiService) {}
 
   createVerificationCode(mobilePhone: string, typeOfUse: VerificationPurpose): Promise<Outcome<void>> {
-    return guardRequest(async () => answered(await this.api.call('codesCreate', { body: { mobilePhone, typeOfUse } })), CREATE_CODE_ERROR);
+    return guardRequest(async () => answered(await this.api.call('codesCreate', { body: { mobilePhone, typeOfUse } })), failureText('failure_unexpected'));
   }
 
   verifyMobileNumber(code: string, mobilePhone: string, typeOfUse: VerificationPurpose): Promise<Outcome<void>> {
-    return guardRequest(async () => answered(await this.api.call('codesVerify', { body: { mobilePhone, typeOfUse, code } })), VERIFY_CODE_ERROR);
+    return guardRequest(async () => answered(await this.api.call('codesVerify', { body: { mobilePhone, typeOfUse, code } })), failureText('verify_code_error'));
   }
 }
 
