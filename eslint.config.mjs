@@ -124,6 +124,11 @@ export default tseslint.config(
     ...js.configs.recommended,
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { sourceType: 'module', globals: NODE_GLOBALS },
-    rules: { ...js.configs.recommended.rules, ...tseslint.configs.disableTypeChecked.rules },
+    rules: {
+      ...js.configs.recommended.rules,
+      ...tseslint.configs.disableTypeChecked.rules,
+      // Reported once, by @typescript-eslint/no-unused-vars (which knows the `_` habit).
+      'no-unused-vars': 'off',
+    },
   },
 );
