@@ -127,7 +127,7 @@ export default tseslint.config(
     rules: {
       ...js.configs.recommended.rules,
       ...tseslint.configs.disableTypeChecked.rules,
-      // Reported once, by @typescript-eslint/no-unused-vars (which knows the `_` habit).
+      // Reported once, by @typescript-eslint/no-unused-vars.
       'no-unused-vars': 'off',
     },
   },

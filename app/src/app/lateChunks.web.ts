@@ -44,7 +44,7 @@ export function readSharedParts(text: string | null | undefined): SharedParts | 
 /**
  * Puts `withSharedParts` in place of the bundle loader, before the first screen's code is asked for.
  *
- * What this leans on in Metro's web output (scripts/fixtures holds it as captured; the tests here run
+ * What this leans on in Metro's web output (scripts/fixtures holds it as captured; lateChunks.web.test.ts runs
  * it, and the browser tests' setup checks that a fresh export keeps its shape): the runtime keeps the
  * loader on the global object as `${__METRO_GLOBAL_PREFIX__}__loadBundleAsync`, set by a module of the
  * main bundle as it runs, before the app starts; each dynamic import looks it up there again when
