@@ -1,6 +1,6 @@
 // Exports the web build once per run, into a folder of its own: each journey file serves it
 // pointed at its own backend (support/perFileStack.ts), which replaces the placeholder address.
-const { mkdtempSync, readFileSync } = require('node:fs');
+const { mkdtempSync, readFileSync, rmSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -27,6 +27,7 @@ async function checkExportShape(outDir) {
   const expected = JSON.parse(readFileSync(path.join(root, 'scripts', 'fixtures', 'webExportShape.json'), 'utf8'));
   const actual = webExportShape(outDir);
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    rmSync(outDir, { recursive: true, force: true });
     throw new Error(
       `Metro's web output changed shape: scripts/splitCommonChunk.mjs and src/app/lateChunks.web.ts may no longer fit it.\n` +
         `expected ${JSON.stringify(expected)}\nfound    ${JSON.stringify(actual)}\n` +
