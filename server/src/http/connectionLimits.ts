@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { ServerOptions } from '../config';
-import type { TrustFunction } from './clientAddress';
+import { addressKey, type TrustFunction } from './clientAddress';
 
 type Limits = Pick<ServerOptions, 'httpHeadersTimeoutMs' | 'httpRequestTimeoutMs' | 'httpIdleTimeoutMs' | 'httpConnectionsPerAddress'>;
 
@@ -30,8 +30,10 @@ export function limitedHttpServer(limits: Limits, trust: TrustFunction): (handle
     server.setTimeout(limits.httpIdleTimeoutMs, (socket: Socket) => socket.destroy());
     const open = new Map<string, number>();
     server.on('connection', (socket: Socket) => {
-      const address = socket.remoteAddress ?? '';
-      if (trust(address, 0)) return;
+      const peer = socket.remoteAddress ?? '';
+      if (trust(peer, 0)) return;
+      // One IPv6 /64 is one address, as for the other limits.
+      const address = addressKey(peer);
       const count = open.get(address) ?? 0;
       if (count >= limits.httpConnectionsPerAddress) return void socket.destroy();
       open.set(address, count + 1);

@@ -4,7 +4,7 @@ import { Server, type Socket } from 'socket.io';
 import { type Revocation, type Sessions,tokenFromHeader, tokenHash } from '../auth/sessions';
 import type { Clock } from '../clock';
 import type { ServerOptions } from '../config';
-import { clientAddress, type TrustFunction } from '../http/clientAddress';
+import { addressKey, clientAddress, type TrustFunction } from '../http/clientAddress';
 import { RateLimiter } from '../http/rateLimiter';
 import { answerHeaders, cameOverHttps } from '../http/securityHeaders';
 import type { TripStore } from '../trips/tripStore';
@@ -153,7 +153,7 @@ export class Realtime {
 
   /** A new transport counts against its address until it closes; it starts without a signed-in socket. */
   private onTransport(transport: Transport): void {
-    const address = clientAddress(transport.request, this.trust);
+    const address = addressKey(clientAddress(transport.request, this.trust));
     let entry = this.perAddress.get(address);
     if (!entry) {
       entry = { all: new Set(), signedIn: new Set(), pending: new Map() };
@@ -206,7 +206,7 @@ export class Realtime {
 
   /** The reason to refuse a new socket, or nothing. */
   private admit(socket: Socket): string | undefined {
-    const address = clientAddress(socket.request, this.trust);
+    const address = addressKey(clientAddress(socket.request, this.trust));
     // Its own transport is still without a signed-in socket, so not among those counted here.
     if (this.signedInAt(address) >= this.settings.socketConnectionsPerAddress) return TOO_MANY;
     const rider = this.sessions.riderFor(token(socket));
