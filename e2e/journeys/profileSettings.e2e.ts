@@ -199,7 +199,7 @@ describe('settings and profile', () => {
     await checkScreen(page, `change-password-new-${language}`);
     await byTestId(page, 'newPassword.submit').click();
 
-    await snackText(page, 'تم تغيير كلمة المرور بنجاح');
+    await snackText(page, { ar: 'تم تغيير كلمة المرور بنجاح', en: 'Your password was changed', ku: 'Şîfreya te hat guhertin' }[language]);
     await byTestId(page, 'profile.form.name').waitFor();
     expect(await byTestId(page, 'newPassword.screen').count()).toBe(0);
     expect((await backendCall('POST', 'auth-users/login', { mobilePhone: rider.phone, password: rider.password })).status).toBe(401);
