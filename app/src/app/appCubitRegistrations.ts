@@ -49,6 +49,7 @@ export function createAppCubits(services: ServiceLocator<AppServices>): AppCubit
     push: NotificationsService,
     endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
     displayLanguage: () => languageCode(cubits.get(LanguageCubit).state),
+    cubit: (type) => cubits.get(type),
   };
   const cubits = new AppCubits(appCubitRegistrations, deps);
   return cubits;

@@ -1,6 +1,7 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
-import type { CubitRegistration } from '../core/state/AppCubits';
+import type { CubitRegistration, CubitType } from '../core/state/AppCubits';
+import type { Cubit } from '../core/state/Cubit';
 import type { LanguageCode } from '../core/translations/Language';
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
 import type { AppServices, ServiceLocator } from './serviceLocator';
@@ -17,6 +18,8 @@ export interface AppDependencies {
   readonly endAccountSession: () => void;
   /** The code of the display language now in use. */
   readonly displayLanguage: () => LanguageCode;
+  /** Another app-wide cubit (made at its first use), for a cubit built on one. */
+  readonly cubit: <C extends Cubit<unknown>>(type: CubitType<C>) => C;
 }
 
 export type Registration = CubitRegistration<AppDependencies>;

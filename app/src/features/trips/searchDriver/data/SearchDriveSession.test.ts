@@ -6,12 +6,12 @@ import { Route } from '#/core/geo/Route';
 import { readCarPosition } from '#/core/socket/carPosition';
 import { LiveChannels } from '#/core/socket/LiveChannels';
 import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { DriverAcceptModel } from '#/features/trips/trip/data/DriverAcceptModel';
+import { TripRepoImpl } from '#/features/trips/trip/data/TripRepoImpl';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { until } from '#/test/until';
 
-import { DriverAcceptModel } from './DriverAcceptModel';
-import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
 import { SearchDriveSession, type SearchDriveView } from './SearchDriveSession';
 
 const API = 'https://api.kivo.sy/';
@@ -65,7 +65,7 @@ function setup() {
         return Outcome.right(new Route(new Float64Array([from.latitude, from.longitude, to.latitude, to.longitude]), 61 * asked.length));
       },
     },
-    progress: new SearchDriverRepoImpl(rest.api(), API),
+    progress: new TripRepoImpl(rest.api(), API),
     channels,
     createHandler: () => new TaxiSocketHandler({ apiBaseUrl: channel.url }),
     now: () => clock,

@@ -1,13 +1,13 @@
 import { CacheKeys, CacheManager } from '#/core/cache/CacheManager';
 import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
 import { setLogSink } from '#/core/logging/logger';
+import { TripRepoImpl } from '#/features/trips/trip/data/TripRepoImpl';
 import { statesOf } from '#/test/cubitStates';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
 import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
 
 import { StoredBookedTrip } from './BookedTripMemory';
 import { POLL_INTERVAL_MS, SearchDriverCubit, SearchDriverState } from './SearchDriverCubit';
-import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
 
 const API = 'https://api.kivo.sy/';
 const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad', rating: 4.5, authUser: { _id: 'u9', mobilePhone: '963933000001', fcmToken: 'captain-push-token-123456' } };
@@ -47,7 +47,7 @@ let memory: StoredBookedTrip;
 
 function cubitWithStates() {
   memory = new StoredBookedTrip();
-  const cubit = new SearchDriverCubit(new SearchDriverRepoImpl(server.api(), API), undefined, memory);
+  const cubit = new SearchDriverCubit(new TripRepoImpl(server.api(), API), undefined, memory);
   const states = statesOf(cubit);
   return { cubit, states, types: () => states.map((s) => s.type) };
 }
