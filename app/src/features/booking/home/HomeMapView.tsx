@@ -238,6 +238,8 @@ function useTripBar(): TripBarText | undefined {
     told.current = notice.seq;
     if (notice.reason !== 'tripBar') return;
     if (notice.kind === 'unreachable') snackBar.show(getText('server_unreachable_try_again'), { color: 'red' });
+    // A trip the backend lists under way that could not be followed here (no ends to draw): My trips shows what it can.
+    else if (notice.kind === 'nothingOpen' && tripUnderWay) navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) });
     else if (notice.kind === 'nothingOpen') void ongoingTripsCubit.fetchOngoingTrips();
   });
   if (bar) return bar;

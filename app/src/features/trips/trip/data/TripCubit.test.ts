@@ -6,7 +6,7 @@ import { BroadcastStream } from '#/core/socket/EventStream';
 import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import type { OwnedTripChannel } from '#/core/socket/TripChannelsCubit';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
-import { FAKE_TIMERS_WITH_REAL_IO, until } from '#/test/until';
+import { FAKE_TIMERS_WITH_REAL_IO, until, untilRead } from '#/test/until';
 
 import { CANCEL_RETRY_PAUSES_MS, type ListedTrip, POLL_INTERVAL_MS, TripCubit } from './TripCubit';
 import type { TripState } from './TripModel';
@@ -140,7 +140,7 @@ describe('TripCubit: the search', () => {
     await until(() => cubit.state.stage === 'accepted');
     expect(cubit.state.driver?.firstName).toBe('Samer');
     expect(channels.map((c) => c.joins)).toEqual([['trip-1']]);
-    await until(async () => (await kept())?.stage === 'accepted');
+    await untilRead(async () => (await kept())?.stage === 'accepted');
     expect(await kept()).toEqual({ ...TRIP, stage: 'accepted', account: accountFingerprint('rider-token') });
     await advance(3 * POLL_INTERVAL_MS);
     expect(pollsSent()).toHaveLength(3);
@@ -170,7 +170,7 @@ describe('TripCubit: the search', () => {
     await advance(POLL_INTERVAL_MS);
     await until(() => cubit.state.stage === 'cancelled');
     expect(cubit.state).toMatchObject({ cancelledBy: 'backend', notice: { kind: 'noCaptain' } });
-    await until(async () => (await kept()) === undefined);
+    await untilRead(async () => (await kept()) === undefined);
     await advance(2 * POLL_INTERVAL_MS);
     expect(pollsSent()).toHaveLength(1);
   });
@@ -209,7 +209,7 @@ describe('TripCubit: confirm and the channel', () => {
     cubit.confirm();
     await until(() => cubit.state.stage === 'confirmed');
     expect(sent('trips/confirm-driver/')).toHaveLength(1);
-    await until(async () => (await kept())?.stage === 'confirmed');
+    await untilRead(async () => (await kept())?.stage === 'confirmed');
   });
 
   it('the channel moves the ride: started, then ended (kept until the arrival is closed), then closed', async () => {
@@ -218,9 +218,9 @@ describe('TripCubit: confirm and the channel', () => {
     channels[0]!.say('trip_completed');
     expect(stages()).toEqual(['searching', 'accepted', 'started', 'ended']);
     expect([channels[0]!.disposed, cubit.handler]).toEqual([true, undefined]);
-    await until(async () => (await kept())?.stage === 'ended');
+    await untilRead(async () => (await kept())?.stage === 'ended');
     cubit.closeArrival();
-    await until(async () => (await kept()) === undefined);
+    await untilRead(async () => (await kept()) === undefined);
     expect(cubit.state.stage).toBe('none');
   });
 
@@ -251,7 +251,7 @@ describe('TripCubit: the cancellation', () => {
     }
     await until(() => cubit.state.stage === 'cancelled');
     expect(cubit.state.cancelledBy).toBe('rider');
-    await until(async () => (await kept()) === undefined);
+    await untilRead(async () => (await kept()) === undefined);
     await advance(2 * POLL_INTERVAL_MS);
     expect(pollsSent()).toHaveLength(0);
   });
@@ -291,7 +291,7 @@ describe('TripCubit: the cancellation', () => {
     cubit.cancel();
     await until(() => cancelsSent().length === 1);
     cubit.reset();
-    await until(async () => (await kept()) === undefined);
+    await untilRead(async () => (await kept()) === undefined);
     await advance(2500);
     await advance(60_000);
     expect(await kept()).toBeUndefined();
@@ -344,7 +344,7 @@ describe('TripCubit: the restore', () => {
     const { cubit } = setup();
     cubit.restore('start');
     await until(() => cubit.state.restoring === undefined);
-    await until(async () => (await kept()) === undefined);
+    await untilRead(async () => (await kept()) === undefined);
     expect(cubit.state.stage).toBe('none');
   });
 

@@ -131,16 +131,16 @@ function restored(state: TripState, event: Extract<TripEvent, { type: 'restoreAn
   const nothing = (): TripState => (reason === 'start' ? { ...state, kept: undefined } : { ...state, kept: undefined, notice: notice(state, 'nothingOpen', undefined, reason) });
   if (!trip) return stay(nothing());
   const ends = { tripId: trip.tripId, pickup: trip.pickup, destination: trip.destination };
+  const open = (screen: 'search' | 'tracking') => ({ seq: (state.opening?.seq ?? 0) + 1, reason, screen });
   if (failure) {
     if (!failure.isTemporary) return go(nothing(), { type: 'forget' });
     // The backend cannot be asked: a cancellation on its way goes on by itself; a trip known to be over shows its arrival; else the trip bar offers it again.
-    if (kept?.stage === 'cancelling') return go(fresh(state, 'cancelling', { trip: ends, retrying: true }), { type: 'retryCancel' });
-    if (kept?.stage === 'ended') return go(fresh(state, 'ended', { trip: ends }));
+    if (kept?.stage === 'cancelling') return go(fresh(state, 'cancelling', { trip: ends, retrying: true, opening: open('search') }), { type: 'retryCancel' });
+    if (kept?.stage === 'ended') return go(fresh(state, 'ended', { trip: ends, opening: open('tracking') }));
     return stay({ ...state, kept, notice: reason === 'start' ? state.notice : notice(state, 'unreachable', undefined, reason) });
   }
   const stage = event.stage ?? 'gone';
   if (stage === 'cancelled' || stage === 'gone') return go(nothing(), { type: 'forget' });
-  const open = (screen: 'search' | 'tracking') => ({ seq: (state.opening?.seq ?? 0) + 1, reason, screen });
   const base = { trip: ends, driver: event.driver, kept: undefined };
   if (stage === 'ended') return go(fresh(state, 'ended', { ...base, opening: open('tracking') }), { type: 'keep', stage: 'ended' });
   if (kept?.stage === 'cancelling' && stage !== 'started') {
