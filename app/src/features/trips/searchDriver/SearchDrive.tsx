@@ -161,7 +161,7 @@ function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardVie
     leaving.current = true;
     go();
   };
-  const goHome = () => leave(() => navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] }));
+  const goHome = () => leave(() => navigation.popToTop());
 
   usePreventRemove(true, ({ data }) => {
     if (leaving.current || !navigation.isFocused() || !isBackAction(data.action)) {
@@ -186,7 +186,8 @@ function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardVie
   // The trip was called off or ended. Told from the state, not only as it comes: when it came
   // while the chat or the tracking covered this screen, the rider hears it on coming back.
   const notice = useCubitSelector(tripCubit, (s) => s.notice);
-  const told = useRef(notice?.seq ?? 0);
+  // Notices are of one trip each: one that came before this screen opened (a cancellation answered on the way here) is told too.
+  const told = useRef(0);
   useEffect(() => {
     if (!isFocused || leaving.current) return;
     if (notice && notice.seq > told.current && notice.tripId === tripId) {
