@@ -146,7 +146,7 @@ export class TripCubit extends Cubit<TripState> {
 
   /**
    * The app is in front again: a fresh connection for the trip (the old one
-   * may have died in the background), then the trip read again.
+   * may have died in the background); its join reads the trip again.
    */
   foreground(): void {
     const { stage, trip } = this.state;
@@ -154,7 +154,6 @@ export class TripCubit extends Cubit<TripState> {
     if (!trip || !handler || handler.isDisposed || (stage !== 'accepted' && stage !== 'confirmed' && stage !== 'started')) return;
     logDebug('📱 [TRIP] back in front: the channel connects again');
     handler.connectAndJoin(trip.tripId);
-    this.reread();
   }
 
   /** Hears where the captain's car was at each re-read that no live position overtook. */
