@@ -11,9 +11,9 @@ import { NotificationsService } from '../features/notifications/push/data/Notifi
 import { TripCubit } from '../features/trips/trip/data/TripCubit';
 import { accountFingerprint, KeptTrip } from '../features/trips/trip/data/TripRecord';
 import { fakePushPlatform } from '../test/fakePushPlatform';
+import { untilRead } from '../test/until';
 import { endAccountSession } from './accountSession';
 import { createAppCubits, loadAllCubitGroups } from './appCubitRegistrations';
-import { untilRead } from '../test/until';
 import { createServiceLocator } from './serviceLocator';
 
 class AccountCubit extends Cubit<string> {

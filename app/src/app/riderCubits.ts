@@ -1,3 +1,5 @@
+import { TripShareCubit } from '#/features/trips/share/data/TripShareCubit';
+
 import { Outcome } from '../core/failures/Outcome';
 import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { appCubit, screenCubit } from '../core/state/AppCubits';
@@ -51,7 +53,6 @@ import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCu
 import { RecentDestinationsCubit } from '../features/trips/myTrips/data/RecentDestinationsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
 import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
-import { TripShareCubit } from '../features/trips/searchDriver/data/TripShareCubit';
 import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
 import { TripCubit } from '../features/trips/trip/data/TripCubit';
 import { TripRepoImpl } from '../features/trips/trip/data/TripRepoImpl';

@@ -11,10 +11,10 @@ import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { type FinishedTripModel,paidPrice } from '#/features/trips/trip/data/FinishedTripModel';
 
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { CenteredMessage } from './CenteredMessage';
-import { type FinishedTripModel,paidPrice } from './data/FinishedTripModel';
 import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
 
 /** The completed tab: the rider's finished trips, newest as the backend orders them. */

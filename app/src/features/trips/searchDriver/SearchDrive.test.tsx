@@ -4,15 +4,14 @@ import React from 'react';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { AppColors } from '#/core/theme/AppColors';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { deviceAt, recordingUrlLauncher } from '#/test/testFacilities';
 import { paramsStandIn, standIn, type TestStack,testStack } from '#/test/testStack';
 import { FAKE_TIMERS_WITH_REAL_IO } from '#/test/until';
-
-import { TripCubit } from '#/features/trips/trip/data/TripCubit';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 
 import { SearchDrive } from './SearchDrive';
 

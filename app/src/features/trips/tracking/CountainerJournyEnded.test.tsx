@@ -9,14 +9,14 @@ import type { PlatformFacilities } from '#/core/platform/PlatformFacilities';
 import type { ShareOutcome } from '#/core/platform/share/types';
 import { AppColors } from '#/core/theme/AppColors';
 import { Language } from '#/core/translations/Language';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import type { KeptStage } from '#/features/trips/trip/data/TripModel';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { ChannelServer, startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { recordingMap } from '#/test/recordingMap';
 import { renderWithApp } from '#/test/renderWithApp';
 import { deviceAt, fakeAppState, recordingShare } from '#/test/testFacilities';
-import { TripCubit } from '#/features/trips/trip/data/TripCubit';
-import type { KeptStage } from '#/features/trips/trip/data/TripModel';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { paramsStandIn, standIn, testStack } from '#/test/testStack';
 import { FAKE_TIMERS_WITH_REAL_IO, ONLY_THE_CLOCK_IS_FAKE } from '#/test/until';
 

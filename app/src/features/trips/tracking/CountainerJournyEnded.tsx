@@ -17,10 +17,10 @@ import { imageAssets } from '#/core/ui/imageAssets';
 import { LiveText } from '#/core/ui/LiveText';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { ShareTripButton } from '#/features/trips/share/ShareTripButton';
 
 import { EmergencyButton } from '../emergency/EmergencyButton';
 import { useLiveCarOnMap } from '../liveRoute/useLiveCarOnMap';
-import { ShareTripButton } from '../searchDriver/ShareTripButton';
 import { TripCubit } from '../trip/data/TripCubit';
 import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';

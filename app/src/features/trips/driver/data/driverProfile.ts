@@ -1,4 +1,4 @@
-import { NO_PHONE_NUMBER } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { NO_PHONE_NUMBER } from '#/features/trips/trip/data/FinishedTripModel';
 
 /** The three figures of the captain's profile, as shown under their icons. */
 export interface DriverFigures {

@@ -1,8 +1,8 @@
 import type { ApiService } from '#/core/api/ApiService';
 import { guardRequest } from '#/core/api/guardRequest';
 import type { Outcome } from '#/core/failures/Outcome';
+import type { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
-import type { FinishedTripModel } from './FinishedTripModel';
 import type { OngoingTripModel } from './OngoingTripModel';
 import type { ScheduledTripModel } from './ScheduledTripModel';
 import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer, TRIP_DATA_PROCESSING_ERROR } from './tripLists';

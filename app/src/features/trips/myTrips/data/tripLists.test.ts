@@ -1,6 +1,6 @@
 import { syriaInstant } from '#/core/time/syriaTime';
+import { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
-import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
 import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer } from './tripLists';

@@ -7,7 +7,7 @@ import { type CarPosition, readCarPosition } from '#/core/socket/carPosition';
 import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { Cubit } from '#/core/state/Cubit';
 import type { TimerFunctions } from '#/core/state/timers';
-import { FinishedTripModel } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 import { INITIAL_TRIP, type TripStage, type TripState } from '#/features/trips/trip/data/TripModel';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { until } from '#/test/until';

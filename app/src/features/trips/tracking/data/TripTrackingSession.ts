@@ -8,7 +8,7 @@ import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { Cubit } from '#/core/state/Cubit';
 import type { TimerFunctions } from '#/core/state/timers';
 import type { DrawnRoute } from '#/features/trips/liveRoute/data/DrawnRoute';
-import { type FinishedTripModel, paidPrice } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { type FinishedTripModel, paidPrice } from '#/features/trips/trip/data/FinishedTripModel';
 import type { TripCubit } from '#/features/trips/trip/data/TripCubit';
 
 import { TrackingFrame, TripTracker } from './TripTracker';

@@ -1,10 +1,9 @@
 import { Language } from '#/core/translations/Language';
+import { TripShareCubit } from '#/features/trips/share/data/TripShareCubit';
+import { dialableNumber, TripShareFacts, tripShareText } from '#/features/trips/share/data/tripShareText';
 import { TripRepoImpl } from '#/features/trips/trip/data/TripRepoImpl';
 import { statesOf } from '#/test/cubitStates';
 import { riderBackend } from '#/test/riderBackend';
-
-import { TripShareCubit } from './TripShareCubit';
-import { dialableNumber, TripShareFacts, tripShareText } from './tripShareText';
 
 const FACTS: TripShareFacts = {
   captainName: 'Samer Haddad',

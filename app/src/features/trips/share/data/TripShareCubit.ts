@@ -2,11 +2,10 @@ import { ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { Cubit } from '#/core/state/Cubit';
 import type { TextKey } from '#/core/translations/AppTranslations';
+import type { TripShareFacts } from '#/features/trips/share/data/tripShareText';
 import { DriverAcceptModel } from '#/features/trips/trip/data/DriverAcceptModel';
 import { DriverData } from '#/features/trips/trip/data/DriverData';
 import type { TripRepo } from '#/features/trips/trip/data/TripRepoImpl';
-
-import type { TripShareFacts } from './tripShareText';
 
 export type TripShareState = { type: 'TripShareInitial' } | { type: 'TripShareLoading' } | { type: 'TripShareReady' } | { type: 'TripShareFailure'; message: string };
 
