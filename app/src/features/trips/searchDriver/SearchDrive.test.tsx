@@ -189,6 +189,7 @@ describe('SearchDrive', () => {
       jest.advanceTimersByTime(60_000);
     });
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
+    expect(screen.getByTestId('searchDrive.leave')).toHaveTextContent('العودة إلى الخريطة الرئيسية');
     act(() => navigation.goBack());
     expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);

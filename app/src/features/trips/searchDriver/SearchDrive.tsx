@@ -84,7 +84,7 @@ export function SearchDrive() {
   const map = useRef<AppMapHandle>(null);
   const trip = { tripId, pickup: pickupLatLng, destination: destinationLatLng };
   const riderPosition = useSearchDriveSession(session, tripCubit, trip, map);
-  useSearchDriveExits(tripCubit, tripId, view);
+  const leave = useSearchDriveExits(tripCubit, tripId, view);
 
   if (!riderPosition) return <MapScreenLoading testID="searchDrive.locating" />;
   return (
@@ -92,7 +92,7 @@ export function SearchDrive() {
       testID="searchDrive.screen"
       map={<SearchDriveMap session={session} mapRef={map} riderPosition={riderPosition} pickup={pickupLatLng} destination={destinationLatLng} />}
       cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(20) }}
-      card={<SearchDriveCard tripCubit={tripCubit} view={view} minutesToPickup={minutes} tripId={tripId} />}
+      card={<SearchDriveCard tripCubit={tripCubit} view={view} minutesToPickup={minutes} tripId={tripId} onLeave={leave} />}
     />
   );
 }
@@ -149,8 +149,11 @@ function useSearchDriveSession(
   return riderPosition;
 }
 
-/** The ways out of the search: the system back, the rider's cancellation, the backend's, and the trip's end. */
-function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardView): void {
+/**
+ * The ways out of the search: the system back, the rider's cancellation, the backend's, and the trip's end.
+ * Returns the way out without cancelling (after a refused cancellation).
+ */
+function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardView): () => void {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
@@ -208,6 +211,7 @@ function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardVie
     // The trip's end is shown by the arrival, above the home map.
     if (view.stage === 'ended') leave(() => navigation.reset({ index: 1, routes: [{ name: 'HomeMapView' }, { name: 'MyTripes', params: { firstTab: 'active', tripId } }] }));
   });
+  return goHome;
 }
 
 interface SearchDriveCardProps {
@@ -215,17 +219,19 @@ interface SearchDriveCardProps {
   view: CardView;
   minutesToPickup: number | undefined;
   tripId: string;
+  /** Leaves the search without cancelling (the home trip bar leads back). */
+  onLeave: () => void;
 }
 
 /** The card over the map: the searching card until a captain accepts, then the captain's card. */
-function SearchDriveCard({ tripCubit, view, minutesToPickup, tripId }: SearchDriveCardProps) {
+function SearchDriveCard({ tripCubit, view, minutesToPickup, tripId, onLeave }: SearchDriveCardProps) {
   const navigation = useAppNavigation();
   const driver = view.driver;
   const cancelLoading = view.stage === 'cancelling';
   const cancel = () => tripCubit.cancel();
   // While a cancellation waits for the backend, the card says so (and why, when the backend is silent);
   // after a refusal, that the rider may try again or go back.
-  const cancellingNotice = cancelLoading ? <CancellingNotice retrying={view.retrying} /> : view.cancelRefused ? <CancelRefusedNotice /> : null;
+  const cancellingNotice = cancelLoading ? <CancellingNotice retrying={view.retrying} /> : view.cancelRefused ? <CancelRefusedNotice onLeave={onLeave} /> : null;
   if (!driver) {
     return (
       <View testID="searchDrive.searchingCard" style={{ alignItems: 'center', gap: h(16) }}>
@@ -287,10 +293,15 @@ function SearchDriveCard({ tripCubit, view, minutesToPickup, tripId }: SearchDri
 }
 
 /** The backend refused the cancellation: it may be tried again, or the rider may go back without it. */
-function CancelRefusedNotice() {
+function CancelRefusedNotice({ onLeave }: { onLeave: () => void }) {
   return (
-    <View accessibilityLiveRegion="polite" role="status">
-      <CustomText testID="searchDrive.cancelFailed" text="cancel_failed_try_again" type={AppTextType.bodyMedium} color={AppColors.snackRed} textAlign="center" />
+    <View style={{ alignSelf: 'stretch', gap: h(8) }}>
+      <View accessibilityLiveRegion="polite" role="status">
+        <CustomText testID="searchDrive.cancelFailed" text="cancel_failed_try_again" type={AppTextType.bodyMedium} color={AppColors.snackRed} textAlign="center" />
+      </View>
+      <Pressable testID="searchDrive.leave" accessibilityRole="button" onPress={onLeave} style={[styles.leaveButton, { borderRadius: r(8), paddingVertical: h(8) }]}>
+        <CustomText text="back_to_home_map" type={AppTextType.titleMedium} color={AppColors.main1} textAlign="center" />
+      </Pressable>
     </View>
   );
 }
@@ -399,4 +410,5 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
 const styles = StyleSheet.create({
   wide: { marginHorizontal: 0 },
   cancelButton: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderColor: AppColors.snackRed, backgroundColor: AppColors.white },
+  leaveButton: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderColor: AppColors.main1, backgroundColor: AppColors.white },
 });
