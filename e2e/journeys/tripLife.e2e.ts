@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 
 import { backendCall, registerRider, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { money } from '../support/figures';
 import { openMenuHere } from '../support/menu';
 import { currentStack } from '../support/perFileStack';
 import { checkScreen } from '../support/screenChecks';
@@ -102,7 +103,9 @@ describe('the trip\'s life, from one owner', () => {
 
     // The rider leaves without the cancellation; the trip is still theirs, and the trip bar leads back to it.
     await byTestId(page, 'searchDrive.leave').click();
-    await byTestId(page, 'confirm.screen').or(byTestId(page, 'home.screen')).first().waitFor();
+    await byTestId(page, 'home.tripBar').waitFor({ timeout: 30_000 });
+    expect(await byTestId(page, 'home.tripBar.text').textContent()).toContain(CAPTAIN_COMING.en);
+    await checkScreen(page, 'home-after-refused-cancel-en');
     expect(await devTrip(tripId)).toMatchObject({ status: 'accepted' });
     expect(cancels).toHaveLength(2);
   });
@@ -116,7 +119,7 @@ describe('the trip\'s life, from one owner', () => {
     await byTestId(page, 'tracking.arrived').waitFor({ timeout: 30_000 });
     const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: { _id: string; totalPrice: number }[] }).data;
     const price = finished.find((trip) => trip._id === tripId)!.totalPrice;
-    await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)} ل.س` }).waitFor();
+    await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: money(Math.round(price), 'ar') }).waitFor();
     await byTestId(page, 'tracking.arrived.rating.stars').waitFor();
     await tabShown(page);
     await checkScreen(page, 'arrival-from-captain-card-ar');
@@ -148,7 +151,7 @@ describe('the trip\'s life, from one owner', () => {
     await byTestId(page, 'tracking.arrived').waitFor({ timeout: 30_000 });
     const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: { _id: string; totalPrice: number }[] }).data;
     const price = finished.find((trip) => trip._id === tripId)!.totalPrice;
-    await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)}` }).waitFor();
+    await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: money(Math.round(price), 'ku') }).waitFor();
     await tabShown(page);
     await checkScreen(page, 'arrival-after-reload-ku');
 

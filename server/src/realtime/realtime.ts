@@ -6,7 +6,7 @@ import type { Clock } from '../clock';
 import type { ServerOptions } from '../config';
 import { clientAddress, type TrustFunction } from '../http/clientAddress';
 import { RateLimiter } from '../http/rateLimiter';
-import { SECURITY_HEADERS } from '../http/securityHeaders';
+import { answerHeaders, cameOverHttps } from '../http/securityHeaders';
 import type { TripStore } from '../trips/tripStore';
 
 export const tripRoom = (tripId: string): string => `trip:${tripId}`;
@@ -71,6 +71,8 @@ export class Realtime {
   private readonly perAddress = new Map<string, number>();
   /** Connections without a valid token yet, per address. */
   private readonly pendingPerAddress = new Map<string, Set<Transport>>();
+  /** Development only (`/dev/realtime/refuse-joins`): this many of the next valid joins are refused. */
+  private joinsToRefuse = 0;
 
   constructor(
     httpServer: HttpServer,
@@ -97,7 +99,7 @@ export class Realtime {
       },
     });
     this.io.engine.on('connection', (transport: Transport) => this.onTransport(transport));
-    const secure = (headers: Record<string, string>): void => void Object.assign(headers, SECURITY_HEADERS);
+    const secure = (headers: Record<string, string>, request: IncomingMessage): void => void Object.assign(headers, answerHeaders(cameOverHttps(request, this.trust)));
     this.io.engine.on('initial_headers', secure);
     this.io.engine.on('headers', secure);
     this.io.use((socket, next) => {
@@ -176,6 +178,10 @@ export class Realtime {
       const rider = this.sessions.riderFor(token(socket));
       if (!rider) return refuse('A valid rider token is required to join a trip');
       if (!tripId || !this.trips.own(rider.clientId, tripId)) return refuse('Trip Not Found !!');
+      if (this.joinsToRefuse > 0) {
+        this.joinsToRefuse -= 1;
+        return refuse('The trip cannot be joined right now');
+      }
       void socket.join(tripRoom(tripId));
       reply?.({ success: true, tripId });
     });
@@ -187,6 +193,11 @@ export class Realtime {
       const ended = 'tokenHash' in revocation ? hash === revocation.tokenHash : hash !== revocation.keepTokenHash;
       if (ended) socket.disconnect(true);
     }
+  }
+
+  /** Development only: refuses the next `count` joins that would be accepted (0: none), as a backend that cannot place a rider in its trip's room. */
+  refuseNextJoins(count: number): void {
+    this.joinsToRefuse = Math.max(0, Math.floor(count));
   }
 
   emitToTrip(tripId: string, event: string, payload: Record<string, unknown>): void {

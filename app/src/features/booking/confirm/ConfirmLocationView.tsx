@@ -75,6 +75,7 @@ export function ConfirmLocationView() {
         iconColor: AppColors.black,
         iconSize: r(24),
         onPress: () => navigation.goBack(),
+        atStart: true,
       }}
       cardTestID="confirm.card"
       cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(30) }}

@@ -139,14 +139,14 @@ describe('SearchDrive', () => {
     expect(screen.queryByTestId('searchDrive.confirm')).toBeNull();
     expect(requests('GET', 'trips/confirm-driver/trip-1')).toHaveLength(1);
 
-    // Once the trip is under way the minutes go, and back leaves for the first screen without cancelling.
+    // Once the trip is under way the minutes go, and back leaves for the home map alone, without cancelling.
     await act(async () => {
       channel.connections.at(-1)!.emit('trip_started', { tripId: 'trip-1' });
     });
     await waitFor(() => expect(screen.getByTestId('searchDrive.driverCard.title')).toHaveTextContent('بدأت الرحلة'));
     expect(screen.queryByTestId('searchDrive.driverCard.minutes')).toBeNull();
     act(() => navigation.goBack());
-    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    expect(await screen.findByTestId('home.standIn')).toHaveTextContent(/^HomeMapView$/);
     await waitFor(() => expect(screen.queryByTestId('searchDrive.screen')).toBeNull());
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
   });
@@ -191,7 +191,8 @@ describe('SearchDrive', () => {
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
     expect(screen.getByTestId('searchDrive.leave')).toHaveTextContent('العودة إلى الخريطة الرئيسية');
     act(() => navigation.goBack());
-    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    expect(await screen.findByTestId('home.standIn')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
     // The trip stays the rider's: the home trip bar leads back to it.
     expect(trip.state.stage).toBe('searching');

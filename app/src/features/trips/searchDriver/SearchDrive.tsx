@@ -4,6 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '#/core/geo/LatLng';
+import { backToHome } from '#/core/navigation/backToHome';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/types';
@@ -164,7 +165,7 @@ function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardVie
     leaving.current = true;
     go();
   };
-  const goHome = () => leave(() => navigation.popToTop());
+  const goHome = () => leave(() => backToHome(navigation));
 
   usePreventRemove(true, ({ data }) => {
     if (leaving.current || !navigation.isFocused() || !isBackAction(data.action)) {
@@ -340,16 +341,17 @@ const mapShapeOf = ({ car, tripRoute, driverRoute }: SearchDriveView) => ({ hasC
  */
 function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }: SearchDriveMapProps) {
   useCubitSelector(session, mapShapeOf, shallowEqual);
+  const { getText } = useAppTranslations();
   // Drawn from the newest state; the positions after it reach the map through its handle.
   const view = session.state;
   useLiveCarOnMap(session, mapRef, ({ car, driverRoute }) => ({ car, line: driverRoute }), LIVE_IDS);
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
-      { id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
-      { id: 'start_point', title: 'نقطة الانطلاق', position: pickup, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
+      { id: 'user_location', title: getText('current_location'), position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
+      { id: 'start_point', title: getText('start_point'), position: pickup, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
       {
         id: 'destination_location',
-        title: 'الوجهة',
+        title: getText('destination_point'),
         position: destination,
         icon: { kind: 'default', hue: 120 },
         anchor: CENTRE,
@@ -359,7 +361,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
     if (view.car) {
       list.push({
         id: CAR_ID,
-        title: 'الكابتن',
+        title: getText('captain'),
         position: view.car.position,
         icon: CAR_ICON,
         rotation: view.car.heading,
@@ -369,7 +371,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
       });
     }
     return list;
-  }, [pickup, destination, riderPosition, view.car]);
+  }, [pickup, destination, riderPosition, view.car, getText]);
 
   // The trip's line keeps its points while the driver's is cut with every position: the map redraws only what changed.
   const tripLine = useMemo<MapPolyline | undefined>(

@@ -1,13 +1,11 @@
 import { isApiError } from '#/core/api/ApiError';
 import type { ApiService } from '#/core/api/ApiService';
 import { rejectedAnswer } from '#/core/api/guardRequest';
-import { ServierFailur } from '#/core/failures/Failur';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
 import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '#/features/trips/trip/data/cancelAnswers';
-
-export const CANCEL_TRIP_ERROR = 'حدث خطأ أثناء إلغاء الرحلة';
 
 export { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED };
 
@@ -29,7 +27,7 @@ export class CancelTripRepoImpl implements CancelTripRepo {
       return accepted ? Outcome.right(response.data) : Outcome.left(rejectedAnswer(response.statusCode, response.data));
     } catch (error) {
       logDebug('❌ [CANCEL TRIP ERROR]: ', error);
-      if (!isApiError(error)) return Outcome.left(new ServierFailur(CANCEL_TRIP_ERROR, 500));
+      if (!isApiError(error)) return Outcome.left(new ServierFailur(failureText('cancel_trip_error'), 500));
       if (isAlreadyHandled(error.response?.statusCode, error.response?.data)) return Outcome.right({ ...ALREADY_HANDLED });
       return Outcome.left(ServierFailur.fromDioError(error));
     }

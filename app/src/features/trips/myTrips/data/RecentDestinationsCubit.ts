@@ -1,6 +1,6 @@
 import type { LatLng } from '#/core/geo/LatLng';
 import { Cubit } from '#/core/state/Cubit';
-import { DEFAULT_DESTINATION_ADDRESS, type FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
+import type { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
 import type { GetFinishedTripsRepo } from './tripListRepos';
 
@@ -31,7 +31,7 @@ export function recentDestinations(trips: readonly FinishedTripModel[], limit = 
   const places: RecentPlace[] = [];
   for (const trip of newestFirst) {
     const address = trip.destinationAddress.trim();
-    if (!trip.destinationLatLng || address === '' || address === DEFAULT_DESTINATION_ADDRESS) continue;
+    if (!trip.destinationLatLng || address === '') continue;
     const key = sameText(address);
     if (seen.has(key)) continue;
     seen.add(key);

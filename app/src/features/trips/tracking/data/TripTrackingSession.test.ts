@@ -133,7 +133,7 @@ describe('TripTrackingSession', () => {
         throw new Error('map gone');
       });
       expect(() => session.onLocationUpdate(read(position(35.54, 35.8)))).not.toThrow();
-      expect(logLines).toContain('❌ Map Update Error: Error: map gone');
+      expect(logLines.some((line) => line.includes('Error: map gone'))).toBe(true);
       session.close();
     } finally {
       setLogSink(null);

@@ -32,6 +32,7 @@ class FakeChannel {
   readonly completions = new BroadcastStream<unknown>();
   private readonly any = new Set<(event: string) => void>();
   private readonly joined = new Set<() => void>();
+  private readonly joinFailed = new Set<() => void>();
   get locationStream() {
     return this.locations;
   }
@@ -49,6 +50,10 @@ class FakeChannel {
     this.joined.add(listener);
     return () => this.joined.delete(listener);
   }
+  onJoinFailed(listener: () => void) {
+    this.joinFailed.add(listener);
+    return () => this.joinFailed.delete(listener);
+  }
   connectAndJoin(tripId: string) {
     this.tripId = tripId;
     this.joins.push(tripId);
@@ -62,6 +67,9 @@ class FakeChannel {
   }
   hasJoined() {
     for (const listener of [...this.joined]) listener();
+  }
+  joinRefused() {
+    for (const listener of [...this.joinFailed]) listener();
   }
 }
 
@@ -224,11 +232,14 @@ describe('TripCubit: confirm and the channel', () => {
     expect(cubit.state.stage).toBe('none');
   });
 
-  it('every join reads the trip again: a trip that ended meanwhile ends here too', async () => {
+  it.each([
+    ['every join', (channel: FakeChannel) => channel.hasJoined()],
+    ['a refused join', (channel: FakeChannel) => channel.joinRefused()],
+  ])('%s reads the trip again: a trip that ended meanwhile ends here too', async (_name, tell) => {
     const { cubit, channels } = await accepted();
     polls = [tripIn('finished')];
     pollCount = 0;
-    channels[0]!.hasJoined();
+    tell(channels[0]!);
     await until(() => cubit.state.stage === 'ended');
   });
 });

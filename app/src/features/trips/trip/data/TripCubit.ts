@@ -347,6 +347,8 @@ export class TripCubit extends Cubit<TripState> {
       }),
       handler.tripCompletedStream.subscribe(() => this.dispatch({ type: 'channelCompleted', tripId })),
       handler.onJoined(() => this.reread()),
+      // A refused join may be a trip that ended or was cancelled meanwhile: read it again.
+      handler.onJoinFailed(() => this.reread()),
     ];
     handler.connectAndJoin(tripId);
   }
