@@ -59,9 +59,11 @@ describe('the trip\'s life, from one owner', () => {
     await openMenuHere(page);
     await byTestId(page, 'menu.entries.logout').click();
     await byTestId(page, 'logout.dialog.confirm').click();
-    await byTestId(page, 'login.screen').waitFor();
+    await byTestId(page, 'register.screen').waitFor();
     expect(await bookedTrip(page)).toBeNull();
     expect(await storedMentions(page, tripId)).toEqual([]);
+    await byTestId(page, 'register.form.login').click();
+    await byTestId(page, 'login.screen').waitFor();
 
     // Another rider signs in on this phone.
     const other = await registerRider('933777001');

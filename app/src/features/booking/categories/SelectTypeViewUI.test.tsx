@@ -125,7 +125,7 @@ describe('SelectTypeViewUI', () => {
     expect(JSON.parse(String(opened.props.children))).toEqual({ tripId: 'trip-1', pickupLatLng: PARAMS.pickupLatLng, destinationLatLng: PARAMS.destinationLatLng });
   });
 
-  it('from the scheduling screen: goes home without the search screen; the pre-order is not followed as the trip being booked', async () => {
+  it('from the scheduling screen: starts the single search of the pre-order and goes home, without the search screen; the pre-order is not followed as the trip being booked', async () => {
     const { cubits } = await renderWithApp(<AppOnCategories fromSchedule />, { apiBaseUrl: server.url, token: 'rider-token' });
     const trip = cubits.get(TripCubit);
     trip.created({ tripId: 'trip-1', pickup: PARAMS.pickupLatLng, destination: PARAMS.destinationLatLng });
@@ -136,7 +136,7 @@ describe('SelectTypeViewUI', () => {
     expect(routeNames()).toEqual(['HomeMapView']);
     expect(screen.queryByTestId('searchDrive.opened')).toBeNull();
     expect([trip.state.stage, trip.state.trip]).toEqual(['none', undefined]);
-    expect(server.requests.filter((r) => r.path.startsWith('trips/searching-for-driver/'))).toEqual([]);
+    await waitFor(() => expect(server.requests.filter((r) => r.path === 'trips/searching-for-driver/trip-1')).toHaveLength(1));
   });
 
   it('stays with a red snack bar when the category cannot be stored', async () => {

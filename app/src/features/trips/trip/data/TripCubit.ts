@@ -205,6 +205,9 @@ export class TripCubit extends Cubit<TripState> {
       case 'stopPolling':
         this.stopPolling();
         return;
+      case 'pollOnce':
+        void this.deps.repo.searchingForDriver(effect.tripId).then((result) => logDebug('📡 [PRE-ORDER SEARCH]: ', result.isFailure ? result.failure.message : 'sent'));
+        return;
       case 'sendConfirm':
         if (trip) void this.sendConfirm(trip.tripId, epoch);
         return;

@@ -123,6 +123,8 @@ export type TripEffect =
   | { type: 'keep'; stage: KeptStage }
   | { type: 'forget' }
   | { type: 'startPolling'; now: boolean }
+  /** A pre-order's one search on the backend; its answer is not followed. */
+  | { type: 'pollOnce'; tripId: string }
   | { type: 'stopPolling' }
   | { type: 'sendConfirm' }
   | { type: 'sendCancel' }

@@ -51,7 +51,8 @@ describe('the trip stage table', () => {
   const cases: Record<string, Case> = {
     // The rider books and the search runs.
     'a created trip is being set up': { from: inStage('none'), event: { type: 'created', trip: TRIP }, to: 'creating', effects: [] },
-    'a pre-order is not followed': { from: inStage('creating'), event: { type: 'scheduled', tripId: TRIP.tripId }, to: 'none', effects: [] },
+    'a pre-order starts its one search and is not followed': { from: inStage('creating'), event: { type: 'scheduled', tripId: TRIP.tripId }, to: 'none', effects: ['pollOnce'] },
+    'a pre-order of a trip not being followed still starts its one search': { from: inStage('confirmed', { trip: OTHER }), event: { type: 'scheduled', tripId: TRIP.tripId }, to: 'confirmed', effects: ['pollOnce'] },
     'the search starts, kept and polling': { from: inStage('creating'), event: { type: 'search', trip: TRIP }, to: 'searching', effects: ['keep:searching', 'startPolling'] },
     'a search shown again for the trip followed changes nothing': { from: inStage('accepted'), event: { type: 'search', trip: TRIP }, to: 'accepted', effects: [] },
     'a captain found: kept, polling ends, the channel joined': {

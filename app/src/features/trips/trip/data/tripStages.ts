@@ -167,9 +167,9 @@ export function nextTrip(state: TripState, event: TripEvent): TripStep {
       return go(fresh(state, 'creating', { trip: event.trip }), ...(state.stage === 'ended' ? [{ type: 'forget' } as const] : []));
 
     case 'scheduled':
-      // A pre-order is not the trip being booked now.
-      if (state.stage !== 'creating' || !isThisTrip(state, event.tripId)) return stay(state);
-      return go(fresh(state, 'none'));
+      // A pre-order starts its one search on the backend, but it is not the trip being booked now.
+      if (state.stage !== 'creating' || !isThisTrip(state, event.tripId)) return go(state, { type: 'pollOnce', tripId: event.tripId });
+      return go(fresh(state, 'none'), { type: 'pollOnce', tripId: event.tripId });
 
     case 'search':
       if (state.trip?.tripId === event.trip.tripId && state.stage !== 'creating' && state.stage !== 'cancelled') return stay(state);
