@@ -138,12 +138,15 @@ function useConfirmRoute(pickupLatLng: LatLng, destinationLatLng: LatLng, mapCon
     [route],
   );
 
-  // At once, since a flight there would fetch the tiles of every zoom on the way.
+  // Read when the fit comes, which may be after this drawing.
+  const drawnRoute = useRef(route);
+  drawnRoute.current = route;
+  // Both points and the line, at once: a flight there would fetch the tiles of every zoom on the way.
   const fitGate = useMemo(
     () =>
       new FitWhenReady(() => {
-        const bounds = boundsOf([pickupLatLng, destinationLatLng]);
-        if (bounds) mapController.current?.animateToBounds(bounds, r(80), { animated: false });
+        const bounds = boundsOf([pickupLatLng, destinationLatLng, ...(drawnRoute.current?.toLatLngs() ?? [])]);
+        if (bounds) mapController.current?.animateToBounds(bounds, r(48), { animated: false });
       }),
     [pickupLatLng, destinationLatLng, mapController],
   );
