@@ -14,6 +14,7 @@ import { h, r, w } from '#/core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
 import { MapScreen, ScreenMap } from '#/core/ui/MapScreen';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
@@ -41,7 +42,7 @@ export function ConfirmLocationView() {
   const createTripCubit = useAppCubit(CreateTripCubit);
   const tripState = useCubitState(createTripCubit);
   const mapController = useRef<AppMapHandle>(null);
-  const { markers, polylines, fitGate } = useConfirmRoute(pickupLatLng, destinationLatLng, mapController);
+  const { markers, polylines, fitGate, routeLoading } = useConfirmRoute(pickupLatLng, destinationLatLng, mapController);
   useTripCreation({ pickupLatLng, destinationLatLng, pickupAddress, destinationAddress });
 
   const confirm = () => {
@@ -77,6 +78,14 @@ export function ConfirmLocationView() {
         iconSize: r(24),
         onPress: () => navigation.goBack(),
       }}
+      overlays={
+        routeLoading ? (
+          // The route is on its way (seconds on a slow link): the map says so.
+          <View style={[styles.routeLoading, { top: h(50), padding: r(8), borderRadius: r(20) }]}>
+            <LoadingIndicator testID="confirm.route.loading" />
+          </View>
+        ) : null
+      }
       cardTestID="confirm.card"
       cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(30) }}
       card={
@@ -164,7 +173,7 @@ function useConfirmRoute(pickupLatLng: LatLng, destinationLatLng: LatLng, mapCon
     logDebug('Google Route Error: ', state.message);
     snackBar.show(state.message, { color: 'red' });
   });
-  return { markers, polylines, fitGate };
+  return { markers, polylines, fitGate, routeLoading: routeState.type === 'DrivingRouteLoading' };
 }
 
 /**
@@ -211,4 +220,5 @@ function useTripCreation(trip: Pick<RootStackParamList['SelectTypeViewUI'], 'pic
 const styles = StyleSheet.create({
   destinationRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   underline: { height: 1, alignSelf: 'stretch', backgroundColor: '#0000004D' },
+  routeLoading: { position: 'absolute', alignSelf: 'center', backgroundColor: AppColors.white },
 });
