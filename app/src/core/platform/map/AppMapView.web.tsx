@@ -53,7 +53,12 @@ interface ShownLine {
 interface CameraFrame {
   covered: MapPadding;
   framing?: { bounds: LatLngBounds; margin: number };
+  /** A fit asked for while a zoom animation ran: Leaflet drops a view set then, so it is made when that animation ends. */
+  fitAfterZoom?: boolean;
 }
+
+/** Leaflet's own mark of a zoom animation under way (during one it ignores a new view). */
+const isZooming = (map: L.Map) => (map as unknown as { _animatingZoom?: boolean })._animatingZoom === true;
 
 type MarkerLayers = Map<string, ShownMarker>;
 type LineLayers = Map<string, ShownLine>;
@@ -132,6 +137,7 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
   // The first camera is the whole map's middle: the padding's first value shifts it like any change.
   const [frame] = useState<CameraFrame>(() => ({ covered: NO_PADDING }));
   useCoveredPadding(mapRef, frame, padding);
+  useFitAfterZoom(mapRef, frame);
   useMyLocationDot(mapRef, showsMyLocation);
   const markerLayers = useLayers<ShownMarker>();
   const lineLayers = useLayers<ShownLine>();
@@ -231,14 +237,34 @@ const sizeOf = (map: L.Map) => {
   return { width: size.x, height: size.y };
 };
 
-/** The newest framing within the visible part: Leaflet's fit with the insets on each side. */
-function fitFramed(map: L.Map, frame: CameraFrame, animate: boolean): void {
+/** The newest framing within the visible part: Leaflet's fit with the insets on each side (once a running zoom animation has ended). */
+function fitFramed(map: L.Map, frame: CameraFrame, animate: boolean, fly = false): void {
   const { framing } = frame;
   if (!framing) return;
-  fitWithin(map, frame.covered, framing.bounds, framing.margin, animate);
+  if (isZooming(map)) {
+    frame.fitAfterZoom = true;
+    return;
+  }
+  frame.fitAfterZoom = false;
+  fitWithin(map, frame.covered, framing.bounds, framing.margin, animate, fly);
 }
 
-function fitWithin(map: L.Map, covered: MapPadding, bounds: LatLngBounds, margin: number, animate: boolean, fly = false): void {
+/** A framing asked for during a zoom animation is made as it ends. */
+function useFitAfterZoom(mapRef: RefObject<L.Map | null>, frame: CameraFrame): void {
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return undefined;
+    const ended = () => {
+      if (frame.fitAfterZoom) fitFramed(map, frame, true);
+    };
+    map.on('zoomend', ended);
+    return () => {
+      map.off('zoomend', ended);
+    };
+  }, [mapRef, frame]);
+}
+
+function fitWithin(map: L.Map, covered: MapPadding, bounds: LatLngBounds, margin: number, animate: boolean, fly: boolean): void {
   const insets = fitPadding(sizeOf(map), covered, margin);
   const corners: L.LatLngBoundsLiteral = [
     [bounds.southWest.latitude, bounds.southWest.longitude],
@@ -418,6 +444,7 @@ function mapHandle(mapRef: RefObject<L.Map | null>, frame: CameraFrame, markers:
       const map = mapRef.current;
       if (!map) return;
       frame.framing = undefined;
+      frame.fitAfterZoom = false;
       const shift = visibleCentreOffset(shownPadding(sizeOf(map), frame.covered));
       // The map's middle that puts `point` at the visible part's middle, at the zoom it will have.
       const middleAt = (z: number) => map.unproject(map.project([point.latitude, point.longitude], z).subtract(L.point(shift.x, shift.y)), z);
@@ -439,7 +466,7 @@ function mapHandle(mapRef: RefObject<L.Map | null>, frame: CameraFrame, markers:
       const map = mapRef.current;
       if (!map) return;
       frame.framing = { bounds, margin: padding };
-      fitWithin(map, frame.covered, bounds, padding, options?.animated ?? true, true);
+      fitFramed(map, frame, options?.animated ?? true, true);
     },
     showPoints(points, options) {
       const map = mapRef.current;
