@@ -68,6 +68,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { photosPermission: 'Kivo uses your photos for your profile and complaints.', microphonePermission: false, cameraPermission: false }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    // The error service's native part, only in builds that report errors.
+    ...(env('KIVO_SENTRY_DSN', '') ? ['@sentry/react-native/expo'] : []),
   ],
   extra: {
     // The app does not use Expo Router; without a root of its own Expo's export takes src/app (our composition root) for one.
@@ -94,6 +96,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         projectId: env('KIVO_FIREBASE_PROJECT_ID', ''),
         storageBucket: env('KIVO_FIREBASE_STORAGE_BUCKET', ''),
       },
+      sentryDsn: env('KIVO_SENTRY_DSN', ''),
       isRelease: env('KIVO_RELEASE', '0') === '1',
     },
   },

@@ -1,8 +1,8 @@
 import type { Server } from 'node:http';
 
 export interface ServeWebOptions {
-  /** Rewrites a text in the served text files. */
-  replace?: [string, string];
+  /** Rewrites a text (or several, in order) in the served text files. */
+  replace?: [string, string] | Array<[string, string]>;
   /** The content encodings offered, in order of preference (default brotli, then gzip). */
   encodings?: Array<'br' | 'gzip'>;
 }

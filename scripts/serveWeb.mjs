@@ -50,19 +50,21 @@ export function chooseEncoding(acceptEncoding, offered) {
  * Text files go out compressed (brotli or gzip, as the browser accepts; each
  * file compressed once), files named by their content hash are cached for good,
  * and index.html is checked again on every visit.
- * `replace: [from, to]` rewrites a text in the text files as they are served
- * (the browser tests point one build at each journey file's own backend).
+ * `replace: [from, to]` (or a list of such pairs) rewrites texts in the text files as they are
+ * served (the browser tests point one build at each journey file's own backend).
  * `encodings` limits what is offered (the phone bench serves gzip only).
  */
 export function serveWeb(dir, port, host = '127.0.0.1', { replace, encodings = ['br', 'gzip'] } = {}) {
   const root = resolve(dir);
+  const replacements = replace ? (Array.isArray(replace[0]) ? replace : [replace]) : [];
+  const rewrite = (text) => replacements.reduce((out, [from, to]) => out.replaceAll(from, to), text);
   const bodies = new Map();
   const body = (file, encoding) => {
     const key = `${encoding ?? 'identity'} ${file}`;
     if (!bodies.has(key)) {
       const data =
         encoding === null
-          ? promisify(readFile)(file).then((raw) => (replace && TEXT.has(extname(file)) ? Buffer.from(raw.toString('utf8').replaceAll(replace[0], replace[1])) : raw))
+          ? promisify(readFile)(file).then((raw) => (replacements.length && TEXT.has(extname(file)) ? Buffer.from(rewrite(raw.toString('utf8'))) : raw))
           : body(file, null).then(({ data: plain }) => ENCODERS[encoding](plain));
       const entry = data.then((bytes) => ({ data: bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` }));
       bodies.set(key, entry);
@@ -121,9 +123,11 @@ export function serveWeb(dir, port, host = '127.0.0.1', { replace, encodings = [
   });
 }
 
-// `node scripts/serveWeb.mjs <dir> [port] [--replace <from> <to>]`: prints "serving on <port>" once it listens.
+// `node scripts/serveWeb.mjs <dir> [port] [--replace <from> <to>]...`: prints "serving on <port>" once it listens.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [dir, port = '0', flag, from, to] = process.argv.slice(2);
-  const { port: listening } = await serveWeb(dir, Number(port), '127.0.0.1', flag === '--replace' ? { replace: [from, to] } : {});
+  const [dir, port = '0', ...flags] = process.argv.slice(2);
+  const replace = [];
+  for (let i = 0; i < flags.length; i += 3) if (flags[i] === '--replace') replace.push([flags[i + 1], flags[i + 2]]);
+  const { port: listening } = await serveWeb(dir, Number(port), '127.0.0.1', { replace });
   console.log(`serving on ${listening}`);
 }

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const HASHED_JS = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HASHED_PNG = 'assets/logo.0123456789abcdef0123456789abcdef.png';
-const SCRIPT = `const api = "http://127.0.0.1:9/"; ${'console.log(api);'.repeat(200)}`;
+const SCRIPT = `const api = "http://127.0.0.1:9/"; const dsn = "dsn-placeholder"; ${'console.log(api);'.repeat(200)}`;
 
 function get(port: number, file: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
@@ -32,7 +32,7 @@ describe('the static web server', () => {
     writeFileSync(path.join(dir, 'index.html'), `<html><script src="/${HASHED_JS}"></script></html>`);
     writeFileSync(path.join(dir, HASHED_JS), SCRIPT);
     writeFileSync(path.join(dir, HASHED_PNG), Buffer.alloc(2000, 7));
-    server = spawn(process.execPath, [path.join(__dirname, 'serveWeb.mjs'), dir, '0', '--replace', 'http://127.0.0.1:9/', 'http://127.0.0.1:4321/']);
+    server = spawn(process.execPath, [path.join(__dirname, 'serveWeb.mjs'), dir, '0', '--replace', 'http://127.0.0.1:9/', 'http://127.0.0.1:4321/', '--replace', 'dsn-placeholder', '']);
     port = await new Promise<number>((resolve, reject) => {
       let out = '';
       server.stdout?.on('data', (d) => {
@@ -58,7 +58,7 @@ describe('the static web server', () => {
   ])('sends a script asked with Accept-Encoding %p as %s, rewritten, and cached for good', async (accept, encoding) => {
     const answer = await get(port, HASHED_JS, { 'accept-encoding': accept });
     expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
-    expect(decode[encoding]!(answer.bytes).toString('utf8')).toBe(SCRIPT.replaceAll('http://127.0.0.1:9/', 'http://127.0.0.1:4321/'));
+    expect(decode[encoding]!(answer.bytes).toString('utf8')).toBe(SCRIPT.replaceAll('http://127.0.0.1:9/', 'http://127.0.0.1:4321/').replaceAll('dsn-placeholder', ''));
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     if (encoding !== 'identity') expect(answer.bytes.length).toBeLessThan(SCRIPT.length / 5);
   });

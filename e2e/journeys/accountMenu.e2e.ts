@@ -66,7 +66,8 @@ describe('the side menu', () => {
     await byTestId(page, 'saveLocation.list.item.1').waitFor();
     await checkScreen(page, `saved-places-${language}`);
     await byTestId(page, 'saveLocation.add').click();
-    await byTestId(page, 'addLocation.screen').waitFor();
+    // The map opens once the rider's position is known.
+    await byTestId(page, 'addLocation.map').waitFor();
     await checkScreen(page, `add-location-${language}`);
   });
 
@@ -108,7 +109,7 @@ describe('the side menu', () => {
     expect(copied[0].startsWith('حمل تطبيق KIVO TAXI من الرابط التالي:\n')).toBe(true);
   });
 
-  it('logout ends the session: the login screen opens, and Back does not return to the map', async () => {
+  it('logout ends the session: the start screen opens (registration, with the login link), and Back does not return to the map', async () => {
     const token = await signIn();
     const page = await phone({ language: 'ar' });
     await openMenu(page, token);
@@ -116,6 +117,9 @@ describe('the side menu', () => {
     await byTestId(page, 'logout.dialog').waitFor();
     await checkScreen(page, 'logout-dialog-ar');
     await byTestId(page, 'logout.dialog.confirm').click();
+    await byTestId(page, 'register.screen').waitFor();
+    await checkScreen(page, 'start-after-logout-ar');
+    await byTestId(page, 'register.form.login').click();
     await byTestId(page, 'login.screen').waitFor();
     await checkScreen(page, 'login-after-logout-ar');
 

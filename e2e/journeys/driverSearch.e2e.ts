@@ -2,19 +2,18 @@ import { Page } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
+import { money } from '../support/figures';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
 import { createTripThroughTheApp as createTrip } from '../support/trip';
 
 type Language = 'ar' | 'ku';
 
-const CURRENCY: Record<Language, string> = { ar: 'ل.س', ku: 'SYP' };
-
 /** The categories of the trip with their prices, as the backend quotes them, in the display language's currency. */
 async function quotedPrices(token: string, tripId: string, language: Language): Promise<string[]> {
   const { body } = await backendCall('GET', `trips/get-car-categories/${tripId}`, undefined, token);
   const data = (body as { data: { totalPrice: number; priceAfterDiscount?: number }[] }).data;
-  return data.map((c) => `${c.priceAfterDiscount ?? c.totalPrice} ${CURRENCY[language]}`);
+  return data.map((c) => money(c.priceAfterDiscount ?? c.totalPrice, language));
 }
 
 const tripStatus = async (tripId: string) => ((await backendCall('GET', `dev/trips/${tripId}`)).body as { data: { status: string } }).data.status;

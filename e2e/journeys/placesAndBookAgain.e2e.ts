@@ -13,6 +13,10 @@ type Language = 'ar' | 'en' | 'ku';
 type Place = { type: string; coordinates: [number, number]; address: string };
 
 const HERE: Record<Language, string> = { ar: 'موقعي الحالي', en: 'My location', ku: 'Cihê min ê niha' };
+/** The stand-in's place at the fixed position, named in the display language (Kurdish reads the English names). */
+const PLACE_HERE: Record<Language, string> = { ar: 'ساحة الأمويين، دمشق', en: 'Umayyad Square, Damascus', ku: 'Umayyad Square, Damascus' };
+/** Where the rider stands, written out: the pickup's address when none is found. */
+const HERE_WRITTEN_OUT = `${FIXED_POSITION.latitude.toFixed(5)}, ${FIXED_POSITION.longitude.toFixed(5)}`;
 const RECENT_FAILED: Record<Language, string> = { ar: 'تعذر تحميل أماكنك الأخيرة', en: 'Your recent places could not be loaded', ku: 'Cihên te yên dawî nehatin barkirin' };
 const NO_SAVED_PLACES: Record<Language, string> = { ar: 'لا توجد أماكن محفوظة بعد', en: 'No saved places yet', ku: 'Hêj cihên tomarkirî tune ne' };
 const BAB_TOUMA: Record<Language, string> = { ar: 'باب توما', en: 'Bab Touma', ku: 'Bab Touma' };
@@ -60,10 +64,10 @@ describe('where the rider stands, recent places and booking again', () => {
     await byTestId(page, 'search.screen').waitFor();
     await lookedUp;
     const pickup = byTestId(page, 'search.pickup.input');
-    if (lookupFails) expect(await pickup.inputValue()).toBe(HERE[language]);
-    else await page.waitForFunction((label) => (document.querySelector('[data-testid="search.pickup.input"]') as HTMLInputElement).value !== label, HERE[language]);
+    // The label shows only while the lookup runs: then the place's name in the display language, or the position written out.
+    await page.waitForFunction((label) => (document.querySelector('[data-testid="search.pickup.input"]') as HTMLInputElement).value !== label, HERE[language]);
     const pickupText = await pickup.inputValue();
-    expect(pickupText.trim()).not.toBe('');
+    expect(pickupText).toBe(lookupFails ? HERE_WRITTEN_OUT : PLACE_HERE[language]);
     await byTestId(page, 'search.saved.item.0').waitFor();
     await byTestId(page, 'search.recent.item.0').waitFor();
     await checkScreen(page, `search-from-here-${language}`);

@@ -2,13 +2,13 @@ import { Page } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone } from '../support/browser';
+import { grouped, KILOMETRES, type Language, money } from '../support/figures';
 import { launched, recordLaunches } from '../support/launches';
 import { openMenu } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
 import { bookUntilCaptainAccepts, devTrip, pace, rateTrip, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
 type Json = Record<string, unknown>;
-type Language = 'ar' | 'en' | 'ku';
 
 const TRIP_STARTED: Record<Language, string> = { ar: 'بدأت الرحلة', en: 'Trip started', ku: 'Geşt dest pê kir' };
 const TRIP_BAR: Record<Language, string> = { ar: 'رحلتك مستمرة الآن...', en: 'Your trip is under way...', ku: 'Geşta te niha berdewam e...' };
@@ -43,8 +43,8 @@ describe('trip details, rating and the captain\'s profile', () => {
       await byTestId(page, 'myTrips.completed.item.0').click();
       await byTestId(page, 'tripDetails.screen').waitFor();
       expect(await textOf(page, 'tripDetails.route.start')).toBe((trip!.startLocation as { address: string }).address);
-      expect(await textOf(page, 'tripDetails.figures.0.value')).toBe(`${Number((trip!.distance as number).toFixed(2))} ${language === 'ar' ? 'كم' : 'km'}`);
-      expect(await textOf(page, 'tripDetails.invoice.0.value')).toBe(`${trip!.totalPrice} ${language === 'ar' ? 'ل.س' : 'SYP'}`);
+      expect(await textOf(page, 'tripDetails.figures.0.value')).toBe(`${grouped(trip!.distance as number, language)} ${KILOMETRES[language]}`);
+      expect(await textOf(page, 'tripDetails.invoice.0.value')).toBe(money(trip!.totalPrice as number, language));
       expect(await pictureOf(page, 'tripDetails.driver.picture')).toBe(car.carImage);
       await checkScreen(page, `trip-details-${language}`);
 
@@ -70,9 +70,9 @@ describe('trip details, rating and the captain\'s profile', () => {
     await byTestId(page, 'searchDrive.driverCard.driver.profile').click();
     await byTestId(page, 'driverProfile.screen').waitFor();
     expect(await textOf(page, 'driverProfile.driver.name')).toBe(`${driver.firstName} ${driver.lastName}`);
-    expect(await textOf(page, 'driverProfile.distances.value')).toBe(`${(driver.distancePassed as number).toFixed(1)} k.m`);
-    expect(await textOf(page, 'driverProfile.rating.value')).toBe(String(driver.rating));
-    expect(await textOf(page, 'driverProfile.trips.value')).toBe(String(driver.numberOfTrips));
+    expect(await textOf(page, 'driverProfile.distances.value')).toBe(`${grouped(driver.distancePassed as number, language, 1)} ${KILOMETRES[language]}`);
+    expect(await textOf(page, 'driverProfile.rating.value')).toBe(grouped(driver.rating as number, language));
+    expect(await textOf(page, 'driverProfile.trips.value')).toBe(grouped(driver.numberOfTrips as number, language));
     expect(await pictureOf(page, 'driverProfile.driver.picture')).toBe(driver.profileImage);
     // The seeded finished trip's review of this captain.
     expect(await textOf(page, 'driverProfile.reviews.item.0.note')).toBe('كابتن محترم وسيارة نظيفة');

@@ -105,8 +105,8 @@ describe('trip extras on the category screen', () => {
     await checkScreen(page, `schedule-${language}`);
     const tomorrow = tomorrowInSyria();
     await byTestId(page, 'schedule.wheel.input').fill(`${tomorrow}T09:05`);
-    // The rows say it in the controls language: Arabic, or English for Kurdish.
-    await byTestId(page, 'schedule.wheel.time').filter({ hasText: language === 'ar' ? '9:05 ص' : '9:05 AM' }).waitFor();
+    // The rows say it in the display language.
+    await byTestId(page, 'schedule.wheel.time').filter({ hasText: language === 'ar' ? '9:05 ص' : '9:05 BN' }).waitFor();
     await checkScreen(page, `schedule-tomorrow-${language}`);
     const scheduled = page.waitForRequest((req) => req.url().includes('trips/scheduling-trip/'));
     await byTestId(page, 'schedule.done').click();

@@ -2,22 +2,20 @@ import { Page } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { apiUrl, byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { grouped, KILOMETRES, type Language, money, moneyPattern } from '../support/figures';
 import { openMenuHere } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarGone, snackBarSays } from '../support/snackBar';
 import { chooseCategoryAndWaitForCaptain, createTripThroughTheApp, pace, RUSHING_PACE, tabShown } from '../support/trip';
 
-type Language = 'ar' | 'en' | 'ku';
 type Json = Record<string, unknown>;
 const LANGUAGES = ['ar', 'en', 'ku'] as const;
 
-const CURRENCY: Record<Language, string> = { ar: 'ل.س', en: 'SYP', ku: 'SYP' };
-const KILOMETRES: Record<Language, string> = { ar: 'كم', en: 'km', ku: 'km' };
-/** The captain's minutes away; in Arabic the noun takes the number's form (3–10 the plural). */
+/** The captain's minutes away, whole; in Arabic the noun takes the number's form (the dual after "خلال", 3–10 the plural). */
 const MINUTES_AWAY: Record<Language, RegExp> = {
-  ar: /^يصل خلال (دقيقة واحدة|دقيقتين|([3-9]|10) دقائق|(1[1-9]|[2-9]\d|\d{3,}) دقيقة)$/,
-  en: /^Arrives in \d+ min$/,
-  ku: /^Di \d+ deqîqe de digihîje$/,
+  ar: /^يصل خلال (أقل من دقيقة|دقيقة واحدة|دقيقتين|([3-9]|10) دقائق|(1[1-9]|[2-9]\d|\d{3,}) دقيقة)$/,
+  en: /^Arrives in (less than a minute|1 minute|\d+ minutes)$/,
+  ku: /^Di (kêmtir ji deqîqeyekê|\d+ deqîqe) de digihîje$/,
 };
 const COUNTDOWN: Record<Language, RegExp> = {
   ar: /^سيُرسَل تنبيه طوارئ مع موقعك خلال .+$/,
@@ -79,7 +77,7 @@ describe('money, distances and times as the rider sees them', () => {
       await checkScreen(page, `figures-code-typed-${language}`);
       await byTestId(page, 'discountCode.form.add').click();
       await byTestId(page, 'categories.item.0.oldPrice').waitFor({ timeout: 30_000 });
-      expect(await textOf(page, 'categories.item.0.price')).toMatch(new RegExp(`^\\d+ ${CURRENCY[language]}$`));
+      expect(await textOf(page, 'categories.item.0.price')).toMatch(moneyPattern(language));
       await snackBarSays(page, /./, `figures-categories-discounted-${language}`);
       expect((await backendCall('GET', `dev/trips/${tripId}`)).body).toMatchObject({ data: { discountCode: expect.any(String) } });
 
@@ -95,7 +93,7 @@ describe('money, distances and times as the rider sees them', () => {
       await byTestId(page, 'tracking.card').waitFor();
       await pace(tripId, RUSHING_PACE);
       await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
-      expect(await textOf(page, 'tracking.fare.text')).toMatch(new RegExp(`^\\d+ ${CURRENCY[language]}$`));
+      expect(await textOf(page, 'tracking.fare.text')).toMatch(moneyPattern(language));
 
       // The emergency: the dialog says what is about to happen; once sent, the card says the alert is active.
       await byTestId(page, 'tracking.emergency').click();
@@ -112,16 +110,16 @@ describe('money, distances and times as the rider sees them', () => {
       const trip = finished[index] as { totalPrice: number; priceAfterDiscount: number; distance: number };
       expect(trip.priceAfterDiscount).toBe(trip.totalPrice - 5000);
       // The arrival asks for what the rider pays: the price after the discount.
-      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(trip.priceAfterDiscount)} ${CURRENCY[language]}` }).waitFor();
+      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: money(Math.round(trip.priceAfterDiscount), language) }).waitFor();
       await byTestId(page, 'tracking.arrived.close').click();
       await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
       await openMyTrips(page, 'completed');
-      expect(await textOf(page, `myTrips.completed.item.${index}.price`)).toBe(`${trip.priceAfterDiscount} ${CURRENCY[language]}`);
+      expect(await textOf(page, `myTrips.completed.item.${index}.price`)).toBe(money(trip.priceAfterDiscount, language));
       await byTestId(page, `myTrips.completed.item.${index}`).click();
       await byTestId(page, 'tripDetails.screen').waitFor();
       const invoice = await Promise.all([0, 1, 2].map((i) => textOf(page, `tripDetails.invoice.${i}.value`)));
-      expect(invoice).toEqual([trip.totalPrice, 5000, trip.priceAfterDiscount].map((amount) => `${amount} ${CURRENCY[language]}`));
-      expect(await textOf(page, 'tripDetails.figures.0.value')).toBe(`${Number(trip.distance.toFixed(2))} ${KILOMETRES[language]}`);
+      expect(invoice).toEqual([trip.totalPrice, 5000, trip.priceAfterDiscount].map((amount) => money(amount, language)));
+      expect(await textOf(page, 'tripDetails.figures.0.value')).toBe(`${grouped(trip.distance, language)} ${KILOMETRES[language]}`);
       await byTestId(page, 'tripDetails.invoice.2').scrollIntoViewIfNeeded();
       await checkScreen(page, `figures-trip-details-${language}`);
     },
@@ -139,8 +137,12 @@ describe('money, distances and times as the rider sees them', () => {
     const shownMoment = await byTestId(page, 'schedule.wheel.input').inputValue();
     const [hour, minute] = shownMoment.slice(11).split(':').map(Number) as [number, number];
     const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${String(minute).padStart(2, '0')}`;
-    // The rows say it in the controls language: Arabic, or English for Kurdish.
-    expect(await textOf(page, 'schedule.wheel.time')).toBe(`${clock} ${language === 'ar' ? (hour < 12 ? 'ص' : 'م') : hour < 12 ? 'AM' : 'PM'}`);
+    // The rows and the date field say it in the display language, the field day first.
+    const period = { ar: ['ص', 'م'], en: ['AM', 'PM'], ku: ['BN', 'PN'] }[language][hour < 12 ? 0 : 1];
+    expect(await textOf(page, 'schedule.wheel.time')).toBe(`${clock} ${period}`);
+    const [year, month, day] = shownMoment.slice(0, 10).split('-');
+    const dayFirst = language === 'ku' ? `${day}.${month}.${year}` : `${day}/${month}/${year}`;
+    expect(await textOf(page, 'schedule.wheel.field')).toBe(`${dayFirst}${language === 'ar' ? '،' : ','} ${clock} ${period}`);
     const scheduled = page.waitForRequest((request) => request.url().includes(`trips/scheduling-trip/${tripId}`));
     await byTestId(page, 'schedule.done').click();
     expect((await scheduled).postDataJSON()).toEqual({ scheduledFor: `${shownMoment}:00.000` });

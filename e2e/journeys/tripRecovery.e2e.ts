@@ -2,6 +2,7 @@ import { Page, Response } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
+import { money } from '../support/figures';
 import { currentStack } from '../support/perFileStack';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
@@ -13,7 +14,7 @@ const CAPTAIN_FOUND: Record<Language, string> = { ar: 'تم العثور على 
 const ON_THE_WAY: Record<Language, string> = { ar: 'الكابتن في الطريق إليك', en: 'Captain is on the way', ku: 'Kaptan ber bi te ve tê' };
 const CANCELLED = 'تم إلغاء الرحلة بنجاح';
 const WAITING_FOR_THE_BACKEND = 'لا يوجد اتصال بالخادم: سيُرسل الإلغاء فور عودة الاتصال';
-const ARRIVES_IN = /^يصل خلال (دقيقة واحدة|دقيقتين|\d+ دقائق|\d+ دقيقة)$/;
+const ARRIVES_IN = /^يصل خلال (أقل من دقيقة|دقيقة واحدة|دقيقتين|\d+ دقائق|\d+ دقيقة)$/;
 /** The driver's route on the search's map: the Leaflet line in the brand colour. */
 const DRIVER_LINE = '.leaflet-overlay-pane path[stroke="#9F49C7" i]';
 
@@ -180,7 +181,7 @@ describe('the trip being booked survives reloads and outages', () => {
     await byTestId(page, 'tracking.arrived').waitFor({ timeout: 30_000 });
     const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: { _id: string; totalPrice: number }[] }).data;
     const price = finished.find((trip) => trip._id === tripId)!.totalPrice;
-    await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)} SYP` }).waitFor();
+    await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: money(Math.round(price), 'ku') }).waitFor();
     await tabShown(page);
     await checkScreen(page, 'arrival-with-fare-ku');
     expect(await bookedTrip(page)).toBeNull();

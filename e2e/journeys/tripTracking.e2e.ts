@@ -2,13 +2,13 @@ import { BrowserContext, Page } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone } from '../support/browser';
+import { money } from '../support/figures';
 import { checkScreen } from '../support/screenChecks';
 import { bookUntilCaptainAccepts, devTrip, pace, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
 type Json = Record<string, unknown>;
 type Language = 'ar' | 'en';
 
-const CURRENCY: Record<Language, string> = { ar: 'ل.س', en: 'SYP' };
 const ARRIVED: Record<Language, string> = { ar: 'وصلت إلى وجهتك', en: 'You have arrived at your destination' };
 
 
@@ -125,7 +125,7 @@ describe('following a trip', () => {
       await page.getByText(ARRIVED[language]).waitFor();
       const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
       const price = finished.find((trip) => trip._id === tripId)?.totalPrice as number;
-      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: `${Math.round(price)} ${CURRENCY[language]}` }).waitFor();
+      await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: money(Math.round(price), language) }).waitFor();
       await checkScreen(page, `arrival-${language}`);
       await byTestId(page, 'tracking.arrived.close').click();
       await byTestId(page, 'home.screen').waitFor({ timeout: 10_000 });
@@ -164,7 +164,7 @@ describe('following a trip', () => {
     await checkScreen(page, 'my-trips-completed-after-offline-ar');
     const finished = ((await backendCall('GET', 'trips/get-finished-trips', undefined, token)).body as { data: Json[] }).data;
     expect(finished[0]?._id).toBe(tripId);
-    expect(await byTestId(page, 'myTrips.completed.item.0.price').textContent()).toContain(String(finished[0]?.totalPrice));
+    expect(await byTestId(page, 'myTrips.completed.item.0.price').textContent()).toContain(money(finished[0]?.totalPrice as number, 'ar'));
     expect(await arrivals(page)).toBe(1);
   });
 });

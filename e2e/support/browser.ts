@@ -56,12 +56,15 @@ export interface PhoneInit {
   language?: 'ar' | 'en' | 'ku';
   /** The device's time zone (an IANA name); the machine's when left out. */
   timezoneId?: string;
+  /** `refused`: the rider has not let the app read the position (the browser refuses it). Granted unless given. */
+  location?: 'granted' | 'refused';
 }
 
 export async function openPhone(browser: Browser, init?: PhoneInit): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...PHONE_CONTEXT,
     ...(init?.timezoneId ? { timezoneId: init.timezoneId } : {}),
+    ...(init?.location === 'refused' ? { permissions: [] } : {}),
   });
   if (init?.token || init?.language) {
     await context.addInitScript(({ token, language }) => {

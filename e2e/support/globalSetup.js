@@ -7,12 +7,23 @@ const path = require('node:path');
 const root = path.join(__dirname, '..', '..');
 // A loopback address no backend listens on; the served files carry the file's real one instead.
 const PLACEHOLDER = 'http://127.0.0.1:9/';
+// The error service's DSN, so that the build carries its SDK: served as nothing (no reports) unless a
+// journey serves the build with a receiver of its own (support/stack.ts, serveBuild).
+const DSN_PLACEHOLDER = 'http://kivo-e2e-dsn@127.0.0.1:9/1';
 
 module.exports = async function globalSetup() {
   const { buildWeb } = await import(path.join(root, 'scripts', 'buildWeb.mjs'));
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-web-'));
   globalThis.__KIVO_WEB_DIST__ = outDir;
-  await buildWeb(PLACEHOLDER, { quiet: true, outDir });
+  const dsnBefore = process.env.KIVO_SENTRY_DSN;
+  process.env.KIVO_SENTRY_DSN = DSN_PLACEHOLDER;
+  try {
+    await buildWeb(PLACEHOLDER, { quiet: true, outDir });
+  } finally {
+    if (dsnBefore === undefined) delete process.env.KIVO_SENTRY_DSN;
+    else process.env.KIVO_SENTRY_DSN = dsnBefore;
+  }
   process.env.KIVO_E2E_WEB_DIST = outDir;
   process.env.KIVO_E2E_API_PLACEHOLDER = PLACEHOLDER;
+  process.env.KIVO_E2E_DSN_PLACEHOLDER = DSN_PLACEHOLDER;
 };

@@ -62,9 +62,17 @@ function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): P
   });
 }
 
-/** Serves the web build in a process of its own, with the placeholder address replaced by `apiUrl`. */
-function serveBuild(dist: string, placeholder: string, apiUrl: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [path.join(root, 'scripts', 'serveWeb.mjs'), dist, '0', '--replace', placeholder, apiUrl], {
+/**
+ * Serves the web build in a process of its own, pointed at the backend `apiUrl`, and with the error
+ * service's DSN `errorDsn` (none: the app sends no reports).
+ */
+export function serveBuild(apiUrl: string, errorDsn = ''): Promise<{ child: ChildProcess; port: number }> {
+  const dist = process.env.KIVO_E2E_WEB_DIST;
+  const placeholder = process.env.KIVO_E2E_API_PLACEHOLDER;
+  const dsnPlaceholder = process.env.KIVO_E2E_DSN_PLACEHOLDER;
+  if (!dist || !placeholder || !dsnPlaceholder) throw new Error('the web build is missing: run the journeys through e2e/jest.config.js');
+  // The DSN first: it holds the API placeholder's host.
+  const child = spawn(process.execPath, [path.join(root, 'scripts', 'serveWeb.mjs'), dist, '0', '--replace', dsnPlaceholder, errorDsn, '--replace', placeholder, apiUrl], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
@@ -79,10 +87,10 @@ function serveBuild(dist: string, placeholder: string, apiUrl: string): Promise<
   });
 }
 
+/** Stops a web server `serveBuild` started. */
+export const stopWebServer = (child: ChildProcess): Promise<void> => stopProcess(child);
+
 export async function startStack(): Promise<Stack> {
-  const dist = process.env.KIVO_E2E_WEB_DIST;
-  const placeholder = process.env.KIVO_E2E_API_PLACEHOLDER;
-  if (!dist || !placeholder) throw new Error('the web build is missing: run the journeys through e2e/jest.config.js');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-data-'));
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}/`;
@@ -121,7 +129,7 @@ export async function startStack(): Promise<Stack> {
   let web: ChildProcess;
   let webPort: number;
   try {
-    ({ child: web, port: webPort } = await serveBuild(dist, placeholder, apiUrl));
+    ({ child: web, port: webPort } = await serveBuild(apiUrl));
   } catch (error) {
     await stopBackend();
     throw error;

@@ -9,6 +9,8 @@
 //     the first figure holds a rider's login to its goal. Then the same flows without pauses: the server's
 //     capacity, without a goal.
 //  3. "trips/get-finished-trips" for a rider with 500 finished trips.
+//  4. The guessing limits' own cost: throughput at 10 000 and 75 000 counted keys, the heap over a soak,
+//     a rider's login among thousands of one-try strangers (bench/limitsBench.ts).
 // Test mode (so the guessing limits do not answer before the hashes run) with the production password
 // cost. BENCH_SECONDS sets the length of the second (default 15); BENCH_TRIPS and BENCH_RIDERS the size of
 // its database (defaults 1 000 000 and 10 000). The database is made in a temporary folder and removed.
@@ -18,6 +20,7 @@ import path from 'node:path';
 
 import { type ChildServer,startChildServer } from '../support/childServer';
 import { seedBigWorld } from './bigWorld';
+import { limitsBench } from './limitsBench';
 
 const WRONG_LOGINS = 200;
 const FLOOD_ADDRESSES = 10;
@@ -335,6 +338,8 @@ async function bigDatabase(): Promise<void> {
 async function main(): Promise<void> {
   await loginFlood();
   await bigDatabase();
+  console.log('\n4. The guessing limits');
+  await limitsBench();
 }
 
 main().catch((error: unknown) => {

@@ -97,6 +97,51 @@ const MB = 1024 * 1024;
 
 /** A code key shorter than this is refused in production. */
 export const MIN_CODE_KEY_LENGTH = 32;
+/** Different characters a code key has at least (32 random hex digits show some 14 of the 16). */
+const MIN_CODE_KEY_SYMBOLS = 10;
+/** Bits a code key's characters carry at least, by their frequencies (32 random hex digits: about 110). */
+const MIN_CODE_KEY_BITS = 96;
+
+/**
+ * Why a code key is too weak to keep four-digit codes secret in a copied database, or undefined: too
+ * short, few different characters, one character much of the key, a block repeated, a run of
+ * characters that step by the same amount ("abcdef…", "aaaa…"), or too little entropy by the
+ * frequencies of its characters. 64 random hex digits pass; 32 fail about once in 3 000 (make another).
+ */
+export function codeKeyProblem(key: string): string | undefined {
+  const chars = [...key];
+  if (chars.length < MIN_CODE_KEY_LENGTH) return `is shorter than ${MIN_CODE_KEY_LENGTH} characters`;
+  const counts = new Map<string, number>();
+  for (const c of chars) counts.set(c, (counts.get(c) ?? 0) + 1);
+  if (counts.size < MIN_CODE_KEY_SYMBOLS) return `has fewer than ${MIN_CODE_KEY_SYMBOLS} different characters`;
+  if (Math.max(...counts.values()) * 3 > chars.length) return 'repeats one character in more than a third of it';
+  for (let period = 1; period <= chars.length / 2; period++) {
+    if (chars.every((c, i) => i < period || c === chars[i - period])) return 'repeats one block of characters';
+  }
+  let steady = 0;
+  for (let i = 2; i < chars.length; i++) {
+    if (chars[i]!.codePointAt(0)! - chars[i - 1]!.codePointAt(0)! === chars[i - 1]!.codePointAt(0)! - chars[i - 2]!.codePointAt(0)!) steady += 1;
+  }
+  if (steady * 2 > chars.length) return 'runs through characters in order';
+  let bits = 0;
+  for (const n of counts.values()) bits -= n * Math.log2(n / chars.length);
+  if (bits < MIN_CODE_KEY_BITS) return `carries less than ${MIN_CODE_KEY_BITS} bits of entropy (make one with: openssl rand -hex 32)`;
+  return undefined;
+}
+
+/** Why an allowed origin cannot stand in production, or undefined: it must be one http(s) origin ("https://host[:port]"). */
+export function originProblem(origin: string): string | undefined {
+  if (origin === '*') return 'allows every origin ("*")';
+  if (origin.toLowerCase() === 'null') return 'allows the "null" origin (sandboxed frames and local files)';
+  let parsed: URL;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    return `holds "${origin}", which is not an origin`;
+  }
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.origin !== origin) return `holds "${origin}", which is not an origin like https://rider.example`;
+  return undefined;
+}
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
 
@@ -166,8 +211,11 @@ export function productionProblems(options: ServerOptions): string[] {
     problems.push(`KIVO_DB_FILE is inside the repository folder (${path.relative(REPOSITORY_DIR, db)}); keep the data elsewhere`);
   }
   if (!options.corsOrigins || options.corsOrigins.length === 0) problems.push('KIVO_CORS_ORIGINS is not set (the origins the web app is served from)');
-  else if (options.corsOrigins.includes('*')) problems.push('KIVO_CORS_ORIGINS allows every origin ("*")');
+  else {
+    for (const problem of new Set(options.corsOrigins.map(originProblem))) if (problem) problems.push(`KIVO_CORS_ORIGINS ${problem}`);
+  }
+  const keyProblem = options.codeHashKey ? codeKeyProblem(options.codeHashKey) : undefined;
   if (!options.codeHashKey) problems.push('KIVO_CODE_KEY is not set (the secret key verification codes are stored under)');
-  else if (options.codeHashKey.length < MIN_CODE_KEY_LENGTH) problems.push(`KIVO_CODE_KEY is shorter than ${MIN_CODE_KEY_LENGTH} characters`);
+  else if (keyProblem) problems.push(`KIVO_CODE_KEY ${keyProblem}`);
   return problems;
 }

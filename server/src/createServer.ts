@@ -179,7 +179,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
   const sms = partial.smsGateway ?? (production ? new LoggingSmsGateway(log) : new OutboxSmsGateway(stores.auth, () => clock.now(), options.log ? log : undefined));
   // Without a configured key (development, tests) codes only need to outlive the process.
   const codeKey = options.codeHashKey ? Buffer.from(options.codeHashKey, 'utf8') : crypto.randomBytes(32);
-  const codes = new VerificationCodes(stores.auth, (work) => db.transaction(work)(), clock, options, sms, log, codeKey);
+  const codes = new VerificationCodes(stores.auth, (work) => db.transaction(work)(), clock, options, sms, log, codeKey, sessions.known);
   const passwordChecks = new PasswordChecks(clock, options.passwordCheckTtlMs);
   sessions.onRevoke((revocation) => passwordChecks.revoked(revocation));
   const ctx: ServerContext = {
@@ -190,7 +190,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     passwords,
     sessions,
     codes,
-    passwordAttempts: new PasswordAttempts(options, clock),
+    passwordAttempts: new PasswordAttempts(options, clock, sessions.known),
     passwordChecks,
     emergencyAlerts: new RateLimiter(1, options.emergencyIntervalMs, () => clock.now()),
     realtime,

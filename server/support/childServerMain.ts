@@ -1,4 +1,7 @@
 // The process side of startChildServer: starts a server with the options given and stops on request.
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { createServer } from '../src/createServer';
 
 const options = JSON.parse(process.env.KIVO_CHILD_OPTIONS ?? '{}') as Parameters<typeof createServer>[0];
@@ -6,7 +9,15 @@ const options = JSON.parse(process.env.KIVO_CHILD_OPTIONS ?? '{}') as Parameters
 createServer(options).then(
   (server) => {
     const stop = (): void => void server.close().then(() => process.exit(0));
-    process.on('message', (message) => message === 'stop' && stop());
+    process.on('message', (message) => {
+      if (message === 'stop') stop();
+      // For the bench: the heap after a full collection.
+      if (message === 'memory') {
+        v8.setFlagsFromString('--expose-gc');
+        (runInNewContext('gc') as () => void)();
+        process.send?.({ memory: process.memoryUsage() });
+      }
+    });
     process.on('disconnect', stop);
     process.send?.({ url: server.url });
   },

@@ -29,8 +29,30 @@ describe('the client address behind proxies', () => {
     ['0', 0],
     ['false', false],
     ['10.0.0.1, 10.8.0.0/16', ['10.0.0.1', '10.8.0.0/16']],
-  ])('reads KIVO_TRUST_PROXY=%s', (value, expected) => {
+    ['TRUE', true],
+    ['Yes', true],
+    ['NO', false],
+    [' 1 ', 1],
+    ['loopback', ['loopback']],
+    ['', undefined],
+    ['   ', undefined],
+  ])('reads KIVO_TRUST_PROXY=%j', (value, expected) => {
     expect(optionsFromEnvironment({ KIVO_TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it('trusts no proxy when KIVO_TRUST_PROXY is not set', () => {
+    expect(optionsFromEnvironment({}).trustProxy).toBeUndefined();
+  });
+
+  it.each([-1, 1.5, Number.NaN])('refuses %d proxy hops', (hops) => {
+    expect(() => trustFunction(hops)).toThrow(/whole number/);
+  });
+
+  it.each([
+    [0, '1.2.3.4, 10.0.0.7', '10.9.9.9'],
+    [3, '1.2.3.4, 10.0.0.7', '1.2.3.4'],
+  ])('%i hops: more hops than entries stop at the leftmost one, none at the peer', (hops, forwardedFor, expected) => {
+    expect(clientAddress(handshake('10.9.9.9', forwardedFor), trustFunction(hops))).toBe(expected);
   });
 
   it('refuses a KIVO_TRUST_PROXY that is none of these', () => {

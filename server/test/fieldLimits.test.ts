@@ -42,6 +42,13 @@ describe('the app stops every field where the backend would refuse it', () => {
     chatMessage: [{ via: 'the chat', field: 'text', send: (text) => api.post('messages/send/aaaaaaaaaaaaaaaaaaaaaaaa', { text, tripId: 'x' }, token) }],
     discountCode: [{ via: 'the account', field: 'code', send: (text) => api.post('discount-codes/client/add-code', { code: text }, token), text: (n) => 'K'.repeat(n) }],
     review: [{ via: 'a rating', field: 'note', send: async (text) => api.post(`trips/add-evalution-and-rating/${await finishedTrip()}`, { note: text, rating: 4 }, token) }],
+    placeName: [
+      {
+        via: 'a saved place',
+        field: 'label',
+        send: (text) => api.post('saved-places/create', { location: { type: 'Point', coordinates: [35.79, 35.52], address: 'جامعة تشرين، اللاذقية' }, label: text }, token),
+      },
+    ],
     address: [
       {
         via: 'a new trip',

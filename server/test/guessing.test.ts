@@ -130,8 +130,9 @@ describe('limits on guessing', () => {
       const confirm = (password: string) => api.post('auth-users/confirm-password', { password }, token);
       for (let i = 0; i < 2; i++) expect((await confirm('wrong')).status).toBe(400);
       expect((await login(from('10.0.0.2'), 'wrong')).status).toBe(401);
-      expectTooMany(await confirm(DEMO.password));
+      // The three count together against the number: a stranger's address waits; the session's own address does not.
       expectTooMany(await login(from('10.0.0.3'), DEMO.password));
+      expect((await confirm(DEMO.password)).status).toBe(200);
     });
 
     it('does the same hash work for a number without an account as for a wrong password', async () => {

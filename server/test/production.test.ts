@@ -33,6 +33,12 @@ describe('production mode', () => {
     ['with every origin allowed', { corsOrigins: ['*'] }, /KIVO_CORS_ORIGINS/],
     ['without a key for the codes', { codeHashKey: undefined }, /KIVO_CODE_KEY is not set/],
     ['with a short key for the codes', { codeHashKey: 'short-key' }, /KIVO_CODE_KEY is shorter/],
+    ['with a key of one repeated character', { codeHashKey: 'a'.repeat(32) }, /KIVO_CODE_KEY has fewer than \d+ different characters/],
+    ['with a key of a repeated block', { codeHashKey: '0123456789abcdef'.repeat(2) }, /KIVO_CODE_KEY repeats one block/],
+    ['with a key that runs through the alphabet', { codeHashKey: 'abcdefghijklmnopqrstuvwxyz012345' }, /KIVO_CODE_KEY runs through characters in order/],
+    ['with a key that is mostly one character', { codeHashKey: `${'x'.repeat(16)}0123456789abcdef` }, /KIVO_CODE_KEY repeats one character/],
+    ['with the "null" origin allowed', { corsOrigins: [APP_ORIGIN, 'null'] }, /KIVO_CORS_ORIGINS allows the "null" origin/],
+    ['with an origin that is not one', { corsOrigins: ['rider.kivo.example'] }, /KIVO_CORS_ORIGINS holds "rider.kivo.example"/],
   ])('refuses to start %s', async (_case, options, message) => {
     await expect(start(options)).rejects.toThrow(message);
   });
@@ -105,8 +111,18 @@ describe('production mode', () => {
     // The web app still reads the backend from its own origin.
     expect(answers[0]!.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(answers[0]!.headers.get('cross-origin-resource-policy')).toBeNull();
-    const overHttps = await fetch(`${running.url}cities`, { headers: { 'x-forwarded-proto': 'https', 'x-forwarded-for': '10.0.0.1' } });
-    expect(overHttps.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
+    // Over HTTPS (per the trusted proxy) the REST and the live channel's answers alike carry HSTS.
+    const https = { 'x-forwarded-proto': 'https', 'x-forwarded-for': '10.0.0.1' };
+    for (const pathName of ['cities', 'socket.io/?EIO=4&transport=polling']) {
+      const overHttps = await fetch(`${running.url}${pathName}`, { headers: https });
+      expect([pathName, overHttps.headers.get('strict-transport-security')]).toEqual([pathName, expect.stringMatching(/max-age=\d+/)]);
+      expect(overHttps.headers.get('x-frame-options')).toBe('DENY');
+    }
+  });
+
+  it('takes a strong key made at random', async () => {
+    const running = await start({ codeHashKey: crypto.randomBytes(32).toString('hex') });
+    expect((await client(running).get('/cities')).status).toBe(200);
   });
 
   it('answers no map or address stand-in', async () => {

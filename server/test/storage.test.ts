@@ -145,8 +145,6 @@ describe('storage', () => {
       fs.chmodSync(dir, 0o755);
       fs.rmSync(dir, { recursive: true, force: true });
     });
-    // chmod does not stop root: the server then runs as nobody.
-    const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
 
     it.each([
       ['a read-only database folder', 'database folder', (file: string) => fs.chmodSync(path.dirname(file), 0o555)],
@@ -160,7 +158,7 @@ describe('storage', () => {
       for (const place of [dir, path.join(dir, 'uploads')]) fs.chmodSync(place, 0o777);
       fs.chmodSync(file, 0o666);
       makeReadOnly(file);
-      await expect(startChildServer({ port: 0, dbFile: file, mode: 'test', log: false }, asUser)).rejects.toThrow(new RegExp(`${what} .* is read-only`));
+      await expect(startChildServer({ port: 0, dbFile: file, mode: 'test', log: false }, { permissionsApply: true })).rejects.toThrow(new RegExp(`${what} .* is read-only`));
     });
 
     it('removes what a server stopped while storing a photo left behind', async () => {

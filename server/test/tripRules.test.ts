@@ -100,7 +100,9 @@ describe('trip and money rules', () => {
     });
 
     it("keeps the captain's rating a running mean over the rated trips", async () => {
-      // The captain's seeded 4.8 stands for one rated trip; a 2 makes (4.8 + 2) / 2.
+      // The captain's seeded 4.8 stands for one rated trip; a 2 makes (4.8 + 2) / 2. Read first, so
+      // the captain is held in memory: the rating must reach what is read next, not the kept copy.
+      expect(await captainRating(seedId('trip:finished-2'))).toBe(4.8);
       await rate(seedId('trip:finished-2'), 2);
       expect(await captainRating(seedId('trip:finished-2'))).toBe(3.4);
     });

@@ -123,6 +123,10 @@ describe('trips', () => {
     await eventually(() => events.find((e) => e.name === 'trip_started'), 5000);
     expect((await api.post(`dev/trips/${tripId}/pace`, { metresPerSecond: 0.5 }, token)).body).toMatchObject({ success: true });
     expect((await api.post(`dev/trips/${tripId}/pace`, { metresPerSecond: -1 }, token)).status).toBe(400);
+    // A ride under way cannot be rated yet.
+    const early = await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: 'x', rating: 5 }, token);
+    expect([early.status, early.body.success]).toEqual([409, false]);
+    expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ status: 'started', rating: null });
 
     // At half a metre a second the ride would last hours: it ends because it is told to.
     expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).body).toMatchObject({ success: true, data: { status: 'finished' } });
@@ -132,6 +136,11 @@ describe('trips', () => {
     expect(finished).toMatchObject({ _id: tripId, totalPrice: expect.any(Number) });
     expect(finished).not.toHaveProperty('priceAfterDiscount');
     expect((await api.post(`dev/trips/${tripId}/finish`, {}, token)).status).toBe(409);
+
+    // The stars a rider can give: one to five, whole.
+    for (const rating of [0, 6, 2.5, -1]) expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: '', rating }, token)).status).toBe(400);
+    expect((await api.post(`trips/add-evalution-and-rating/${tripId}`, { note: '', rating: 5 }, token)).status).toBe(200);
+    expect((await api.get(`dev/trips/${tripId}`)).body.data).toMatchObject({ rating: 5 });
   });
 
   it('quotes the server price whatever total the rider sends', async () => {

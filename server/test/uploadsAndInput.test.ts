@@ -150,7 +150,7 @@ describe('uploads and input checks', () => {
   });
 
   it('has no dev endpoints in production', async () => {
-    const production = await startTestServer({ mode: 'production', seed: false, publicUrl: 'https://api.kivo.example/', corsOrigins: ['https://rider.kivo.example'], codeHashKey: 'k'.repeat(32) });
+    const production = await startTestServer({ mode: 'production', seed: false, publicUrl: 'https://api.kivo.example/', corsOrigins: ['https://rider.kivo.example'], codeHashKey: '3f9c1e7a5b2d8046c1f3a9e7d5b20486' });
     try {
       expect((await client(production).get('dev/sms-outbox')).status).toBe(404);
     } finally {

@@ -56,7 +56,8 @@ describe('a screen that fails to draw', () => {
     expect(await screen.findByTestId('appError.screen')).toBeTruthy();
     expect(screen.getByTestId('appError.title')).toHaveTextContent(title);
     expect(screen.getByTestId('appError.back')).toHaveTextContent(back);
-    expect(logged.some((line) => line.startsWith('💥 [Render error]: Error: a screen that cannot draw'))).toBe(true);
+    // The screen's own boundary caught it: the navigator and the rest of the app stayed.
+    expect(logged.some((line) => line.startsWith('💥 [Screen HomeMapViewWithMenu]: Error: a screen that cannot draw'))).toBe(true);
 
     mockHome.broken = false;
     await act(async () => fireEvent.press(screen.getByTestId('appError.back')));

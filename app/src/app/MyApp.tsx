@@ -16,7 +16,7 @@ import { withScreenScale } from '../core/theme/ScreenSizeProvider';
 import { ambientDirectionFor } from '../core/translations/locale';
 import { ConnectionBar } from '../core/ui/ConnectionBar';
 import { DismissKeyboard } from '../core/ui/DismissKeyboard';
-import { RootErrorBoundary } from '../core/ui/RootErrorBoundary';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { useAppTranslations } from '../core/ui/useAppTranslations';
 import { AppErrorView } from './AppErrorView';
 import { AppProviders } from './AppProviders';
@@ -25,6 +25,7 @@ import { screens } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type RouteName = keyof RootStackParamList;
+const ROOT = { kind: 'root' } as const;
 const routeNames = Object.keys(screens) as RouteName[];
 // Each screen redraws with the new design units when the window size changes.
 const scaledScreens = Object.fromEntries(routeNames.map((name) => [name, withScreenScale(screens[name])])) as typeof screens;
@@ -72,9 +73,9 @@ function AppShell({ hasToken: startedWithToken }: { hasToken: boolean }) {
   }, []);
   return (
     <>
-      <RootErrorBoundary fallback={(reset) => <AppErrorView onBack={() => backToStart(reset)} />}>
+      <ErrorBoundary origin={ROOT} fallback={(reset) => <AppErrorView onBack={() => backToStart(reset)} />}>
         <AppNavigator hasToken={hasToken} />
-      </RootErrorBoundary>
+      </ErrorBoundary>
       <ConnectionBar />
     </>
   );

@@ -1,5 +1,6 @@
 import { loadAppConfig } from '../core/platform/config/loadAppConfig';
 import { createDeviceFacilities } from '../core/platform/deviceFacilities';
+import { errorEvents } from '../core/platform/errorEvents/errorEvents';
 import { createPushPlatform } from '../core/platform/push/pushPlatform';
 import { createCacheStores } from '../core/platform/storage/createCacheStores';
 import { installAppFonts } from '../core/theme/appFonts';
@@ -21,5 +22,6 @@ export function deviceStartup(): Omit<StartupPlatform, 'runApp'> {
     createCacheStores,
     createPushPlatform: () => push,
     createFacilities: createDeviceFacilities,
+    errorEvents,
   };
 }

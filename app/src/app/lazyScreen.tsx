@@ -1,12 +1,17 @@
 import React, { ComponentType, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
+import { logDebug } from '../core/logging/logger';
+import { navigationRef } from '../core/navigation/navigationRef';
 import { AppColors } from '../core/theme/AppColors';
 import { AppTextType } from '../core/theme/AppTextType';
 import { h, w } from '../core/theme/screenSize';
 import { CustomButton } from '../core/ui/CustomButton';
 import { CustomText } from '../core/ui/CustomText';
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { LoadingIndicator } from '../core/ui/LoadingIndicator';
+import { AppErrorView } from './AppErrorView';
 
 /** A screen's code that takes longer than this to come (a slow link) shows a progress indicator; a quicker one no flash of it. */
 const PROGRESS_AFTER_MS = 300;
@@ -43,6 +48,7 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
     return loading;
   };
 
+  const origin = { kind: 'screen', screen: name } as const;
   function Screen(props: object) {
     const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -58,12 +64,15 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
         shown = false;
       };
     }, [Loaded, attempt]);
-    // A cubit its loader did not bring suspends the screen until its code is there.
+    // A cubit its loader did not bring suspends the screen until its code is there. A screen that
+    // fails to draw is replaced by the way back; the other screens and the navigator go on.
     if (Loaded)
       return (
-        <Suspense fallback={<Blank />}>
-          <Loaded {...props} />
-        </Suspense>
+        <ErrorBoundary origin={origin} fallback={() => <AppErrorView onBack={leaveBrokenScreen} />}>
+          <Suspense fallback={<Blank />}>
+            <Loaded {...props} />
+          </Suspense>
+        </ErrorBoundary>
       );
     if (failed) {
       const retry = () => {
@@ -81,6 +90,22 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
   }
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen, { preload: () => void fetchScreen().catch(() => undefined) });
+}
+
+/** Back to the screen before the broken one; with none, the first screen (the home map when signed in). */
+async function leaveBrokenScreen(): Promise<void> {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return;
+  }
+  let signedIn = false;
+  try {
+    signedIn = !!(await CacheManager.getData(CacheKeys.token));
+  } catch (error) {
+    logDebug('❌ [Back from a broken screen]: the token could not be read: ', error);
+  }
+  navigationRef.reset({ index: 0, routes: [{ name: signedIn ? 'HomeMapView' : 'SplashView' }] });
 }
 
 function Blank() {

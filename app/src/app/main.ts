@@ -2,6 +2,7 @@ import type { OutsideServices } from '../core/api/outsideServices';
 import { CacheKeys, CacheManager, CacheStores } from '../core/cache/CacheManager';
 import { AppConfig, setAppConfig } from '../core/config/AppConfig';
 import { logTagged } from '../core/logging/logger';
+import type { ErrorEventsPlatform } from '../core/platform/errorEvents/types';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { PushPlatform } from '../core/platform/push/types';
 import { settlesWithin } from '../core/state/settlesWithin';
@@ -9,6 +10,7 @@ import { NotificationsService } from '../features/notifications/push/data/Notifi
 import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
 import { bookedTripMemory } from '../features/trips/searchDriver/data/BookedTripMemory';
 import { createAppCubits } from './appCubitRegistrations';
+import { startErrorReporting } from './errors/errorReporting';
 import type { MyAppProps } from './MyApp';
 import { getIt, setupServiceLocator } from './serviceLocator';
 import { decideStartup } from './startupDecision';
@@ -20,6 +22,8 @@ export interface StartupPlatform {
   createPushPlatform: () => PushPlatform;
   /** The device's facilities for the screens. */
   createFacilities: (outside: OutsideServices, push: PushPlatform) => PlatformFacilities;
+  /** Errors that escape every handler (none heard when absent). */
+  errorEvents?: ErrorEventsPlatform;
   /** Starts the user interface with the first-screen decision. */
   runApp: (props: MyAppProps) => void;
   pushStepLimitMs?: number;
@@ -43,7 +47,9 @@ async function guarded(step: string, work: () => Promise<void> | void, limitMs: 
  * refused setting or a failing device store rejects: the caller shows why.
  */
 export async function main(platform: StartupPlatform): Promise<void> {
-  setAppConfig(platform.loadConfig());
+  const config = platform.loadConfig();
+  setAppConfig(config);
+  if (platform.errorEvents) startErrorReporting(platform.errorEvents, { dsn: config.sentryDsn, isRelease: config.isRelease });
   CacheManager.configure(platform.createCacheStores());
   setupServiceLocator();
   NotificationsService.setTokenClient(getIt.get('apiService'));

@@ -22,6 +22,8 @@ import { riderBackend } from '../test/riderBackend';
 
 const point = (address: string) => ({ type: 'Point', coordinates: [35.79, 35.52], address });
 const trip = { _id: 'trip-1', startLocation: point('a'), destinationLocation: point('b'), distanceKmMeters: 3.2, durationMinutes: 9, status: 'searching' };
+// A new picture each time: a save of the very form just saved, without one, sends nothing (the cubit's own test).
+const photo = { uri: 'blob:http://localhost/1', name: 'me.jpg', type: 'image/jpeg', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }) };
 const succeeded: Answer = { body: { success: true, message: 'تم' }, delayMs: 20 };
 const tripAnswer: Answer = { status: 201, body: { message: 'ok', data: trip }, delayMs: 20 };
 
@@ -35,7 +37,7 @@ describe('the cubits that send once per tap', () => {
     ['NotesCubit', (api) => { const cubit = new NotesCubit(new RepoNotesImpl(api)); return { cubit, tap: () => cubit.addNote('x', 't1') }; }, succeeded, 'AddNotesSuccess'],
     ['SchedulingCubit', (api) => { const cubit = new SchedulingCubit(new RepoSchedulingImpl(api)); return { cubit, tap: () => cubit.scheduleTrip('2025-06-01T21:05:00.000', 't1') }; }, succeeded, 'SchedulingSuccess'],
     ['ComplaintCubit', (api) => { const cubit = new ComplaintCubit(new ComplaintRepoImpl(api)); return { cubit, tap: () => cubit.sendComplaint(undefined, 'x') }; }, { ...succeeded, status: 201 }, 'ComplaintSuccess'],
-    ['UpdateProfileCubit', (api) => { const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(api)); return { cubit, tap: () => cubit.updateUserData({ firstName: 'لينا', lastName: 'حداد', cityId: 'city-1' }) }; }, { ...succeeded, delayMs: 50 }, 'UpdateProfileSuccess'],
+    ['UpdateProfileCubit', (api) => { const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(api)); return { cubit, tap: () => cubit.updateUserData({ firstName: 'لينا', lastName: 'حداد', cityId: 'city-1', image: photo }) }; }, { ...succeeded, delayMs: 50 }, 'UpdateProfileSuccess'],
     ['ChangePasswordCubit', (api) => { const cubit = new ChangePasswordCubit(new ChangePasswordRepoImpl(api)); return { cubit, tap: () => cubit.changePassword('New@Pass1', '4821') }; }, succeeded, 'ChangePasswordSuccess'],
     ['UpdateMobileCubit, the password check', (api) => { const cubit = new UpdateMobileCubit(new RepoUpdateMobileImpl(api)); return { cubit, tap: () => cubit.confirmUserPassword('a') }; }, { ...succeeded, delayMs: 40 }, 'ConfirmPasswordSuccess'],
     ['UpdateMobileCubit, the number change', (api) => { const cubit = new UpdateMobileCubit(new RepoUpdateMobileImpl(api)); return { cubit, tap: () => cubit.changeMobilePhone('963933445566', '4821') }; }, succeeded, 'UpdateMobilePhoneSuccess'],

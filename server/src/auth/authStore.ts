@@ -13,6 +13,19 @@ export interface CodeRow {
   attempts: number;
 }
 
+/** Who sent a request about a code: the address key, and the session's token hash when it carried a live one. */
+export interface CodeClient {
+  address: string;
+  sessionHash?: string | undefined;
+}
+
+export interface VerifiedCodeRow {
+  id: number;
+  code_hash: string;
+  verified_address: string | null;
+  verified_session: string | null;
+}
+
 export interface OutboxRow {
   phone: string;
   purpose: string;
@@ -124,17 +137,26 @@ export class AuthStore {
     this.sql('UPDATE verification_codes SET attempts = ?, closed_at = ? WHERE id = ?').run(attempts, closedAt, id);
   }
 
-  /** A right code: verified, and closed at once when it is used up by the same request. */
-  markVerified(id: number, now: number, close: boolean): void {
-    this.sql('UPDATE verification_codes SET verified_at = ?, closed_at = ? WHERE id = ?').run(now, close ? now : null, id);
+  /**
+   * A right code: verified by the client given (its address key, and its session's token hash when
+   * the check carried one), and closed at once when it is used up by the same request.
+   */
+  markVerified(id: number, now: number, close: boolean, by: CodeClient): void {
+    this.sql('UPDATE verification_codes SET verified_at = ?, closed_at = ?, verified_address = ?, verified_session = ? WHERE id = ?').run(
+      now,
+      close ? now : null,
+      by.address,
+      by.sessionHash ?? null,
+      id,
+    );
   }
 
-  newestVerifiedCode(mobilePhone: string, purpose: string, verifiedSince: number): Pick<CodeRow, 'id' | 'code_hash'> | undefined {
+  newestVerifiedCode(mobilePhone: string, purpose: string, verifiedSince: number): VerifiedCodeRow | undefined {
     return this.sql(
-      `SELECT id, code_hash FROM verification_codes
+      `SELECT id, code_hash, verified_address, verified_session FROM verification_codes
        WHERE mobile_phone = ? AND purpose = ? AND closed_at IS NULL AND verified_at IS NOT NULL AND verified_at > ?
        ORDER BY id DESC LIMIT 1`,
-    ).get(mobilePhone, purpose, verifiedSince) as Pick<CodeRow, 'id' | 'code_hash'> | undefined;
+    ).get(mobilePhone, purpose, verifiedSince) as VerifiedCodeRow | undefined;
   }
 
   closeCode(id: number, now: number): void {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { FairQueue } from './fairQueue';
+import { FairQueue, type QueueOptions } from './fairQueue';
 
 const KEY_LENGTH = 32;
 /** The cost of hashes stored before the cost became part of the stored text. */
@@ -28,8 +28,9 @@ const SERVER_KEY = 'server';
 /**
  * Password hashing with scrypt and a random salt, stored as "scrypt$cost$salt$hash" (hex); the older
  * "scrypt$salt$hash" is read with its fixed cost. The cost is a setting (low in test mode). Hashes
- * run a few at a time, the client address with the least hashing in hand first: a flood of wrong
- * logins from some addresses queues behind itself, not in front of a rider signing in from elsewhere.
+ * run a few at a time: a number signing in from its own address first, then the client address and
+ * the number with the least hashing in hand: a flood of wrong logins from some addresses, or at some
+ * numbers, queues behind itself, not in front of a rider signing in from elsewhere.
  */
 export class Passwords {
   /** A hash of nothing anyone types, checked when a number has no account so that it costs the same. */
@@ -54,10 +55,10 @@ export class Passwords {
   }
 
   /** Checks a password; without a stored hash the same work is done against a decoy and fails. */
-  async verify(password: string, stored: string | undefined, address = SERVER_KEY): Promise<boolean> {
+  async verify(password: string, stored: string | undefined, address = SERVER_KEY, options: QueueOptions = {}): Promise<boolean> {
     const parsed = parseStored(stored ?? (await this.decoy));
     if (!parsed) return false;
-    const actual = await this.queue.run(address, () => scrypt(password, parsed.salt, parsed.hash.length, parsed.cost));
+    const actual = await this.queue.run(address, () => scrypt(password, parsed.salt, parsed.hash.length, parsed.cost), options);
     return stored !== undefined && crypto.timingSafeEqual(parsed.hash, actual);
   }
 }

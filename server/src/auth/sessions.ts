@@ -3,7 +3,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from '../clock';
 import { fail } from '../http/answers';
+import { addressKey } from '../http/clientAddress';
 import type { AuthStore } from './authStore';
+import { KnownAddresses } from './knownAddresses';
 import { sha256 } from './passwords';
 
 /** The signed-in rider of a request or a live connection. */
@@ -33,12 +35,16 @@ export const tokenHash = (token: string): string => sha256(token);
  */
 export class Sessions {
   private readonly listeners: ((revocation: Revocation) => void)[] = [];
+  /** Where each number showed itself; a request with a live session shows its number at its address. */
+  readonly known: KnownAddresses;
 
   constructor(
     private readonly store: AuthStore,
     private readonly clock: Clock,
     private readonly ttlMs: number,
-  ) {}
+  ) {
+    this.known = new KnownAddresses(() => clock.now());
+  }
 
   issue(authUserId: string): string {
     const token = crypto.randomBytes(32).toString('base64url');
@@ -57,6 +63,14 @@ export class Sessions {
   require(request: FastifyRequest): Rider {
     const rider = this.riderFor(tokenFromHeader(request.headers.authorization));
     if (!rider) throw fail(401, 'يرجى تسجيل الدخول من جديد', 'Please log in again');
+    this.known.mark(rider.mobilePhone, addressKey(request.ip), 'session');
+    return rider;
+  }
+
+  /** The request's signed-in rider when it carries a live token (a request that needs none may carry one). */
+  optional(request: FastifyRequest): Rider | undefined {
+    const rider = this.riderFor(tokenFromHeader(request.headers.authorization));
+    if (rider) this.known.mark(rider.mobilePhone, addressKey(request.ip), 'session');
     return rider;
   }
 

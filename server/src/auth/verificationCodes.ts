@@ -4,7 +4,8 @@ import type { Clock } from '../clock';
 import type { ServerOptions } from '../config';
 import { fail } from '../http/answers';
 import { GrowingDelay, numberAtAddress, RateLimiter, tooMany } from '../http/rateLimiter';
-import type { AuthStore } from './authStore';
+import type { AuthStore, CodeClient } from './authStore';
+import type { KnownAddresses } from './knownAddresses';
 import type { SmsGateway } from './smsGateway';
 
 export const PURPOSES = ['activate-account', 'reset-password', 'change-mobile-phone'] as const;
@@ -32,6 +33,9 @@ function codeHasher(key: Buffer): (id: number, code: string) => string {
   return (id, code) => crypto.createHmac('sha256', key).update(`${id}:${code}`).digest('hex');
 }
 
+/** A password flow's final request without a code this client verified for the number. */
+export const VERIFY_FIRST = (): ReturnType<typeof fail> => fail(400, 'يرجى تأكيد رمز التحقق المرسل إلى هاتفك أولاً', 'Please verify the code sent to your phone first');
+
 const WRONG_CODES = { ar: 'تم إدخال رموز خاطئة كثيرة', en: 'Too many wrong codes were entered' };
 const CODES_FOR_NUMBER = { ar: 'تم طلب رموز كثيرة لهذا الرقم', en: 'Too many codes were requested for this number' };
 const CODES_FROM_NETWORK = { ar: 'تم طلب رموز كثيرة من هذه الشبكة', en: 'Too many codes were requested from this network' };
@@ -39,10 +43,12 @@ const CODES_FROM_NETWORK = { ar: 'تم طلب رموز كثيرة من هذه ا
 /**
  * Four-digit one-time codes per number and purpose, sent through the SMS gateway, stored as an HMAC.
  * Wrong codes are counted per code, per number and client address, per address, and over a day per
- * number, where they only slow the number down (growing delays) so that guesses from elsewhere do not
- * shut its owner out. Requests likewise: per number and address, per address, and per number over a
- * day with growing delays that an address which has neither asked for nor guessed at the number
- * passes once.
+ * number, where they only slow the number down (growing delays). Requests likewise: per number and
+ * address, per address, and per number over a day with growing delays that an address which has
+ * neither asked for nor guessed at the number passes once. An address the number showed itself at
+ * (`KnownAddresses`) is never held back by the number's delays, and passes its address's ceilings for
+ * that number the same day; a refused try counts against the address that sent it. A verified code
+ * is bound to the client that verified it and redeemed once, by that client only.
  */
 export class VerificationCodes {
   private readonly requestsByAddress: RateLimiter;
@@ -63,6 +69,7 @@ export class VerificationCodes {
     private readonly gateway: SmsGateway,
     private readonly logLine: (line: string) => void,
     key: Buffer,
+    private readonly known: KnownAddresses,
   ) {
     const now = (): number => clock.now();
     this.requestsByAddress = new RateLimiter(settings.codeRequestsPerAddress, settings.codeWindowMs, now);
@@ -75,19 +82,30 @@ export class VerificationCodes {
     this.codeHash = codeHasher(key);
   }
 
-  /** Counts a code request of a client address, whatever it asks for; refuses one over the address's limit. */
-  admitRequest(address: string): void {
-    const wait = this.requestsByAddress.take(address);
-    if (wait > 0) throw tooMany(wait, CODES_FROM_NETWORK);
+  /** Whether the number showed itself at the address today: it then passes the address's ceilings. */
+  ownToday(mobilePhone: string, address: string): boolean {
+    return this.known.knows(mobilePhone, address, DAY_MS, 'session');
+  }
+
+  /**
+   * Counts a code request of a client address, whatever it asks for; refuses one over the address's
+   * limit unless `own` (the number showed itself at the address today, or the request comes from a
+   * session that has just confirmed its password).
+   */
+  admitRequest(address: string, own: boolean): void {
+    const wait = this.requestsByAddress.waitMs(address);
+    this.requestsByAddress.hit(address);
+    if (wait > 0 && !own) throw tooMany(wait, CODES_FROM_NETWORK);
   }
 
   send(mobilePhone: string, purpose: Purpose, address: string): void {
     const pair = numberAtAddress(mobilePhone, address);
     const pairWait = this.requestsByPair.waitMs(pair);
     if (pairWait > 0) throw tooMany(pairWait, CODES_FOR_NUMBER);
-    // A first request from an address that has had nothing to do with the number goes through the number's delays.
-    const newcomer = this.involved.waitMs(pair) === 0;
-    const numberWait = newcomer ? 0 : this.requestsByNumber.waitMs(mobilePhone);
+    // A first request from an address that has had nothing to do with the number goes through the
+    // number's delays, and so does every request from the number's own address.
+    const passes = this.involved.waitMs(pair) === 0 || this.known.knows(mobilePhone, address);
+    const numberWait = passes ? 0 : this.requestsByNumber.waitMs(mobilePhone);
     if (numberWait > 0) throw tooMany(numberWait, CODES_FOR_NUMBER);
     this.requestsByPair.hit(pair);
     this.requestsByNumber.hit(mobilePhone);
@@ -112,9 +130,11 @@ export class VerificationCodes {
   /**
    * Checks a typed code against the newest open code. A wrong code counts a try; after the last
    * allowed try the code is closed. `consume` closes it on success (the code travels with the final
-   * request); otherwise it is only marked verified for a following request to redeem.
+   * request); otherwise it is only marked verified, by this client, for a following request of the
+   * same client to redeem.
    */
-  check(mobilePhone: string, purpose: Purpose, code: string, consume: boolean, address: string): void {
+  check(mobilePhone: string, purpose: Purpose, code: string, consume: boolean, by: CodeClient): void {
+    const { address } = by;
     this.refuseGuesser(mobilePhone, address);
     const now = this.clock.now();
     const row = this.store.newestOpenCode(mobilePhone, purpose);
@@ -133,22 +153,29 @@ export class VerificationCodes {
       }
       throw fail(400, 'رمز التحقق غير صحيح', 'The verification code is wrong');
     }
-    this.store.markVerified(row.id, now, consume);
+    this.store.markVerified(row.id, now, consume, by);
     this.failuresByPair.reset(numberAtAddress(mobilePhone, address));
+    this.known.mark(mobilePhone, address, 'proof');
   }
 
   /**
    * Redeems a code verified shortly before (the password flows verify first, then send the new
-   * password). When the request carries the code it must be that code. Used once.
+   * password): only the client that verified it may, from the same address and, when the check
+   * carried a session, with that session. When the request carries the code it must be that code.
+   * Used once. Anything else is counted as a wrong code.
    */
-  redeemVerified(mobilePhone: string, purpose: Purpose, code: string | undefined, address: string): void {
-    this.refuseGuesser(mobilePhone, address);
+  redeemVerified(mobilePhone: string, purpose: Purpose, code: string | undefined, by: CodeClient): void {
+    this.refuseGuesser(mobilePhone, by.address);
     const now = this.clock.now();
     const row = this.store.newestVerifiedCode(mobilePhone, purpose, now - this.settings.verifiedCodeTtlMs);
-    const wrong = row !== undefined && code !== undefined && row.code_hash !== this.codeHash(row.id, code);
-    if (wrong) this.countWrongCode(mobilePhone, address);
-    if (!row || wrong) {
-      throw fail(400, 'يرجى تأكيد رمز التحقق المرسل إلى هاتفك أولاً', 'Please verify the code sent to your phone first');
+    const matches =
+      row !== undefined &&
+      row.verified_address === by.address &&
+      (row.verified_session === null || row.verified_session === by.sessionHash) &&
+      (code === undefined || row.code_hash === this.codeHash(row.id, code));
+    if (!matches) {
+      this.countWrongCode(mobilePhone, by.address);
+      throw VERIFY_FIRST();
     }
     this.store.closeCode(row.id, now);
   }
@@ -158,13 +185,25 @@ export class VerificationCodes {
     for (const limiter of [this.requestsByAddress, this.requestsByPair, this.requestsByNumber, this.failuresByAddress, this.failuresByPair, this.failuresByNumber, this.involved]) {
       limiter.clear();
     }
+    this.known.clear();
   }
 
-  /** Asked before the code is compared: the address, the number seen from it, then the number's delay. */
+  /**
+   * Asked before the code is compared: the address (unless the number is its own today), the number
+   * seen from it, then the number's delay (unless the address is the number's own). A refused try
+   * counts against the address.
+   */
   private refuseGuesser(mobilePhone: string, address: string): void {
+    const pair = numberAtAddress(mobilePhone, address);
     const wait =
-      this.failuresByAddress.waitMs(address) || this.failuresByPair.waitMs(numberAtAddress(mobilePhone, address)) || this.failuresByNumber.waitMs(mobilePhone);
-    if (wait > 0) throw tooMany(wait, WRONG_CODES);
+      (this.ownToday(mobilePhone, address) ? 0 : this.failuresByAddress.waitMs(address)) ||
+      this.failuresByPair.waitMs(pair) ||
+      (this.known.knows(mobilePhone, address) ? 0 : this.failuresByNumber.waitMs(mobilePhone));
+    if (wait > 0) {
+      this.failuresByAddress.hit(address);
+      this.failuresByPair.hit(pair);
+      throw tooMany(wait, WRONG_CODES);
+    }
   }
 
   private countWrongCode(mobilePhone: string, address: string): void {

@@ -55,7 +55,9 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   verified_at INTEGER,
-  closed_at INTEGER
+  closed_at INTEGER,
+  verified_address TEXT,
+  verified_session TEXT
 );
 CREATE INDEX IF NOT EXISTS verification_codes_phone ON verification_codes(mobile_phone, purpose);
 CREATE TABLE IF NOT EXISTS car_categories (
@@ -184,6 +186,9 @@ const ADDED_COLUMNS: { table: string; column: string; definition: string; backfi
     definition: 'TEXT',
     backfill: `UPDATE discount_codes SET owner_client_id = '${DEMO_CLIENT_ID}' WHERE id = '${DEMO_CODE_ID}'`,
   },
+  // Who verified a code: only the same client may redeem it.
+  { table: 'verification_codes', column: 'verified_address', definition: 'TEXT' },
+  { table: 'verification_codes', column: 'verified_session', definition: 'TEXT' },
 ];
 
 /** Codes in clear, for the development and test SMS stand-in only. */

@@ -6,7 +6,7 @@ import type { Clock } from '../clock';
 import type { ServerOptions } from '../config';
 import { clientAddress, type TrustFunction } from '../http/clientAddress';
 import { RateLimiter } from '../http/rateLimiter';
-import { SECURITY_HEADERS } from '../http/securityHeaders';
+import { answerHeaders, cameOverHttps } from '../http/securityHeaders';
 import type { TripStore } from '../trips/tripStore';
 
 export const tripRoom = (tripId: string): string => `trip:${tripId}`;
@@ -97,7 +97,7 @@ export class Realtime {
       },
     });
     this.io.engine.on('connection', (transport: Transport) => this.onTransport(transport));
-    const secure = (headers: Record<string, string>): void => void Object.assign(headers, SECURITY_HEADERS);
+    const secure = (headers: Record<string, string>, request: IncomingMessage): void => void Object.assign(headers, answerHeaders(cameOverHttps(request, this.trust)));
     this.io.engine.on('initial_headers', secure);
     this.io.engine.on('headers', secure);
     this.io.use((socket, next) => {

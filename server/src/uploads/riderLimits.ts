@@ -4,9 +4,10 @@ import { tooMany } from '../http/rateLimiter';
 
 const HOUR_MS = 3600_000;
 
-/** The wait until the oldest of the last `limit` events leaves the hour, or 0 while under the limit. */
-function hourlyWait(times: number[], limit: number, now: number): number {
-  return times.length >= limit ? times[times.length - limit]! + HOUR_MS - now : 0;
+/** The wait until the oldest of the last `limit` events leaves the hour, or 0 while under the limit; a limit of 0 allows none. */
+export function hourlyWait(times: number[], limit: number, now: number): number {
+  if (!(limit >= 1)) return HOUR_MS;
+  return times.length >= limit ? Math.max(1, times[times.length - limit]! + HOUR_MS - now) : 0;
 }
 
 /** A complaint past the rider's count for the hour or in all is refused. */

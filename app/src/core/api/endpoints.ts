@@ -144,7 +144,8 @@ export const endpoints = {
   cities: endpoint<undefined, CitiesAnswer>()({ method: 'GET', path: '/cities', signing: 'none' }),
   clientsRegister: endpoint<RegisterBody, AuthEnvelope>()({ method: 'POST', path: '/clients/register', signing: 'none' }),
   codesCreate: endpoint<CodeBody>()({ method: 'POST', path: '/verification-codes/create', signing: 'none' }),
-  codesVerify: endpoint<VerifyCodeBody>()({ method: 'POST', path: '/verification-codes/verify-mobile-phone-number', signing: 'none' }),
+  /** Signed when a token is stored (the password change from the profile): the backend then lets only that session use the check. */
+  codesVerify: endpoint<VerifyCodeBody>()({ method: 'POST', path: '/verification-codes/verify-mobile-phone-number', signing: 'stored' }),
   authResetPassword: endpoint<ResetPasswordBody>()({ method: 'PUT', path: 'auth-users/reset-password', signing: 'stored' }),
   authUpdatePushToken: endpoint<PushTokenBody>()({
     method: 'PUT',

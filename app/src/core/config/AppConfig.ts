@@ -29,6 +29,8 @@ export interface AppConfig {
     projectId: string;
     storageBucket: string;
   };
+  /** The error service's DSN (KIVO_SENTRY_DSN); empty: no reports are sent. */
+  sentryDsn: string;
   /** True in a release build: the API must then be HTTPS. */
   isRelease: boolean;
 }
@@ -50,6 +52,7 @@ export const DEFAULT_APP_CONFIG: AppConfig = {
   whatsappBaseUrl: 'https://wa.me/',
   supportNumber: '963900000000',
   firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+  sentryDsn: '',
   isRelease: false,
 };
 

@@ -1,6 +1,7 @@
 import { logDebug } from '../logging/logger';
 import type { Placemark, ReverseGeocoder } from '../platform/geocoder/types';
 import type { LocationPlatform } from '../platform/location/types';
+import type { LanguageCode } from '../translations/Language';
 import type { LatLng } from './LatLng';
 import { UNKNOWN_ADDRESS } from './unknownAddress';
 
@@ -12,14 +13,37 @@ export function addressOf(placemarks: readonly Placemark[]): string {
   return parts.length ? parts.join(', ') : UNKNOWN_ADDRESS;
 }
 
-/** The point's address by the device's geocoder; null when it finds none or fails. */
-export async function knownAddressOf(geocoder: ReverseGeocoder, point: LatLng): Promise<string | null> {
+const known = (text: string | undefined) => (text !== undefined && text.trim() !== '' ? text.trim() : undefined);
+
+/** A point written out, latitude first, to five decimals (about a metre): an address when no other is known. */
+export function coordinatesText({ latitude, longitude }: LatLng): string {
+  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+}
+
+/**
+ * The address a trip keeps for a point: the first placemark's street, else
+ * its named place (a square, a university), each followed by the locality
+ * when that adds to it; else the locality alone; else the point written out.
+ * Never a label such as "My location": the captain and the trip's details
+ * read this text.
+ */
+export function tripAddressOf(placemarks: readonly Placemark[], point: LatLng, language: LanguageCode): string {
+  const first = placemarks[0];
+  const locality = known(first?.locality);
+  const place = known(first?.street) ?? known(first?.name);
+  if (place !== undefined) {
+    return locality === undefined || place.includes(locality) ? place : `${place}${language === 'ar' ? '، ' : ', '}${locality}`;
+  }
+  return locality ?? coordinatesText(point);
+}
+
+/** The trip's address of a point by the geocoder, in `language`; the point written out when it finds none or fails. */
+export async function tripAddressOfPoint(geocoder: ReverseGeocoder, point: LatLng, language: LanguageCode): Promise<string> {
   try {
-    const address = addressOf(await geocoder.placemarkFromCoordinates(point.latitude, point.longitude));
-    return address === UNKNOWN_ADDRESS ? null : address;
+    return tripAddressOf(await geocoder.placemarkFromCoordinates(point.latitude, point.longitude, language), point, language);
   } catch (error) {
     logDebug('Geocoding Error: ', error);
-    return null;
+    return coordinatesText(point);
   }
 }
 

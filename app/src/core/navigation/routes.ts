@@ -3,8 +3,6 @@ import type { LatLng } from '../geo/LatLng';
 /** A finished trip as its details screen shows it: the completed tab's trip, without its instant (a route holds plain values). */
 export interface FinishedTripArgs {
   id: string;
-  date: string;
-  time: string;
   startAddress: string;
   destinationAddress: string;
   /** The fare. */
@@ -120,7 +118,8 @@ export type RootStackParamList = {
   /** The rider's discount codes, from the side menu. */
   DiscountCodeUIclent: undefined;
   SaveLocation: undefined;
-  AddLocation: undefined;
+  /** `startAt`: where the map opens (the rider's position as the place search has it); found on the screen when not given. */
+  AddLocation: { startAt?: LatLng } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -13,7 +13,7 @@ describe.each(ZONES)('Syria\'s clock with the phone on %s', (zone) => {
   });
 
   it.each([
-    ['an evening', '2026-12-20T15:58:00.000Z', '2026-12-20T18:58', 'الأحد، 20 ديسمبر 2026', '6:58 م', '20 ديسمبر'],
+    ['an evening', '2026-12-20T15:58:00.000Z', '2026-12-20T18:58', 'الأحد، 20 كانون الأول 2026', '6:58 م', '20 كانون الأول'],
     ['past midnight in Syria, still the day before in UTC', '2026-03-31T22:30:00.000Z', '2026-04-01T01:30', 'Wednesday, 1 April 2026', '1:30 AM', '1 April'],
     ['noon', '2026-06-01T09:00:00.000Z', '2026-06-01T12:00', 'Monday, 1 June 2026', '12:00 PM', '1 June'],
   ])('%s', (_name, iso, wall, dateText, timeText, dayMonth) => {

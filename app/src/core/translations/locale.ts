@@ -24,6 +24,15 @@ export function ambientDirectionFor(language: Language): AmbientDirection {
 }
 
 /**
+ * The direction the language's script runs: Arabic right to left, English
+ * and Kurdish (Latin script) left to right. Controls that point somewhere (the
+ * back arrow, switches) follow it, as Android mirrors them.
+ */
+export function scriptDirectionFor(language: Language): AmbientDirection {
+  return language === Language.arabic ? 'rtl' : 'ltr';
+}
+
+/**
  * Standard controls (pickers, dialogs) have no Kurdish texts: with Kurdish
  * they speak English, the app's own texts stay Kurdish.
  */

@@ -6,7 +6,7 @@ import { AppColors } from '../theme/AppColors';
 import { h, r } from '../theme/screenSize';
 import { useScreenScale } from '../theme/ScreenSizeProvider';
 import type { TextKey } from '../translations/AppTranslations';
-import { useAmbientDirection } from './AmbientDirection';
+import { useStartEdge } from './AmbientDirection';
 import { IconAsset } from './icons/iconRegistry';
 import { SvgIcon } from './SvgIcon';
 import { useAppTranslations } from './useAppTranslations';
@@ -18,14 +18,18 @@ export interface IconBakProps {
   testID?: string;
 }
 
-/** The back control of the account screens: closes the current screen. */
+/**
+ * The back control: closes the current screen. It sits at the start edge of
+ * the display language's script and points toward it (right in Arabic, left
+ * in English and Kurdish), as Android draws it.
+ */
 export function IconBak({ icon = 'assets/icon/back.svg', label = icon === 'assets/icon/close.svg' ? 'close' : 'back', testID = 'iconBak' }: IconBakProps) {
   useScreenScale(); // redraw with the window size
   const { getText } = useAppTranslations();
   const navigation = useNavigation();
-  const mirrored = useAmbientDirection() === 'rtl';
+  const start = useStartEdge();
   return (
-    <View style={{ flexDirection: 'row', marginTop: h(60) }}>
+    <View style={{ flexDirection: 'row', alignSelf: 'stretch', justifyContent: start.justify, marginTop: h(60) }}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -35,7 +39,7 @@ export function IconBak({ icon = 'assets/icon/back.svg', label = icon === 'asset
           if (navigation.canGoBack()) navigation.goBack();
         }}
       >
-        <SvgIcon asset={icon} color={AppColors.secondary2} size={r(24)} style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined} />
+        <SvgIcon asset={icon} color={AppColors.secondary2} size={r(24)} style={start.mirror ? { transform: [{ scaleX: -1 }] } : undefined} />
       </Pressable>
     </View>
   );

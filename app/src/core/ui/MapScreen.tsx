@@ -7,6 +7,7 @@ import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';
 import { AppShadows } from '../theme/AppShadows';
 import { h, r, w } from '../theme/screenSize';
+import { useStartEdge } from './AmbientDirection';
 import { LoadingIndicator } from './LoadingIndicator';
 import { SvgIcon, type SvgIconProps } from './SvgIcon';
 
@@ -95,11 +96,15 @@ export interface MapTopButtonProps {
   onPress: () => void;
   /** With a shadow under it. */
   raised?: boolean;
+  /** A close or back button: at the start edge of the language's script (the home's menu button stays at the left, where its menu opens). */
+  atStart?: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-/** The round white button at the top left of a map screen. */
-export function MapTopButton({ testID, label, icon, iconColor, iconSize, onPress, raised = false, onLayout }: MapTopButtonProps) {
+/** The round white button at the top of a map screen: at the left, or at the start edge of the script with `atStart`. */
+export function MapTopButton({ testID, label, icon, iconColor, iconSize, onPress, raised = false, atStart = false, onLayout }: MapTopButtonProps) {
+  const start = useStartEdge();
+  const side = atStart ? start.side : 'left';
   return (
     <Pressable
       testID={testID}
@@ -107,7 +112,7 @@ export function MapTopButton({ testID, label, icon, iconColor, iconSize, onPress
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.topButton, raised && styles.raised, { left: w(20), top: h(50), padding: r(8) }]}
+      style={[styles.topButton, raised && styles.raised, { [side]: w(20), top: h(50), padding: r(8) }]}
     >
       <SvgIcon asset={icon} color={iconColor} size={iconSize} />
     </Pressable>

@@ -8,6 +8,11 @@ describe('field limits', () => {
     // "😀" is two units: cut after its first half, it would be a broken character.
     ['a two-unit character across the limit', `${'a'.repeat(59)}😀`, 60, 'a'.repeat(59)],
     ['a two-unit character that fits', `${'a'.repeat(58)}😀b`, 60, `${'a'.repeat(58)}😀`],
+    // The edges of the high range, as the last unit kept.
+    ['the first high surrogate at the cut', 'ab\uD800\uDC00', 3, 'ab'],
+    ['the last high surrogate at the cut', 'ab\uDBFF\uDFFF', 3, 'ab'],
+    ['the unit before the high range at the cut', 'ab\uD7FFc', 3, 'ab\uD7FF'],
+    ['a low surrogate at the cut (its pair is kept whole)', 'a\uD83D\uDE00b', 3, 'a\uD83D\uDE00'],
   ])('%s', (_name, text, limit, kept) => {
     expect(cutToLimit(text, limit)).toBe(kept);
   });

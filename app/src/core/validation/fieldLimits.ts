@@ -16,6 +16,8 @@ export const FIELD_LIMITS = {
   review: 1000,
   /** A place search: a typed pickup or destination can become the trip's address. */
   address: 500,
+  /** The name of a saved place. */
+  placeName: 60,
 } as const;
 
 export type LimitedField = keyof typeof FIELD_LIMITS;

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
-/** The locale of standard controls: Arabic, or English (also for Kurdish, which the controls do not speak). */
-export type ControlsLocale = 'ar' | 'en';
+import type { DateLocale } from '#/core/time/syriaTimeTexts';
+
+/** The language of the wheel's texts: the display language's. */
+export type ControlsLocale = DateLocale;
 
 /**
  * Moments are instants; the wheel shows them and lets them be chosen on

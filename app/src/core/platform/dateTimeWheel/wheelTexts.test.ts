@@ -1,6 +1,6 @@
 import { syriaInstant } from '#/core/time/syriaTime';
 
-import { fromInputValue, toInputValue, wheelDateText, wheelTimeText, withTimeOf } from './wheelTexts';
+import { fromInputValue, toInputValue, wheelDateText, wheelFieldText, wheelTimeText, withTimeOf } from './wheelTexts';
 
 /** 09:05 on 21 December 2026 in Syria (06:05 UTC). */
 const moment = syriaInstant(2026, 12, 21, 9, 5);
@@ -16,10 +16,19 @@ describe.each(['UTC', 'Asia/Damascus', 'Asia/Tokyo'])('the wheel on Syria\'s clo
 
   it.each([
     ['en', 'Monday, 21 December 2026', '9:05 AM', '9:05 PM'],
-    ['ar', 'الاثنين، 21 ديسمبر 2026', '9:05 ص', '9:05 م'],
+    ['ar', 'الاثنين، 21 كانون الأول 2026', '9:05 ص', '9:05 م'],
+    ['ku', 'duşem, 21 berfanbar 2026', '9:05 BN', '9:05 PN'],
   ] as const)('%s', (locale, date, time, evening) => {
     expect([wheelDateText(moment, locale), wheelTimeText(moment, locale)]).toEqual([date, time]);
     expect(wheelTimeText(syriaInstant(2025, 6, 1, 21, 5), locale)).toBe(evening);
+  });
+
+  it.each([
+    ['en', '21/12/2026, 9:05 AM'],
+    ['ar', '21/12/2026، 9:05 ص'],
+    ['ku', '21.12.2026, 9:05 BN'],
+  ] as const)('the date field in %s, day first', (locale, text) => {
+    expect(wheelFieldText(moment, locale)).toBe(text);
   });
 
   it('the browser input holds Syrian wall-clock minutes', () => {

@@ -1,9 +1,9 @@
 import { syriaInstant, syriaWallText, syriaWallTime } from '#/core/time/syriaTime';
-import { syriaDateText, syriaTimeText } from '#/core/time/syriaTimeTexts';
+import { syriaDateText, syriaDateTimeFieldText, syriaTimeText } from '#/core/time/syriaTimeTexts';
 
 import type { ControlsLocale } from './types';
 
-/** The date row, on Syria's calendar: "Monday, 21 December 2026" / "الاثنين، 21 ديسمبر 2026". */
+/** The date row, on Syria's calendar: "Monday, 21 December 2026" / "الاثنين، 21 كانون الأول 2026". */
 export function wheelDateText(moment: Date, locale: ControlsLocale): string {
   return syriaDateText(moment, locale);
 }
@@ -13,9 +13,20 @@ export function wheelTimeText(moment: Date, locale: ControlsLocale): string {
   return syriaTimeText(moment, locale);
 }
 
+/** What the browser's date field shows, day first: "21/12/2026، 9:05 ص", "21/12/2026, 9:05 AM", "21.12.2026, 9:05 BN". */
+export function wheelFieldText(moment: Date, locale: ControlsLocale): string {
+  return syriaDateTimeFieldText(moment, locale);
+}
+
+const BUTTONS: Record<ControlsLocale, { ok: string; cancel: string }> = {
+  ar: { ok: 'موافق', cancel: 'إلغاء' },
+  en: { ok: 'OK', cancel: 'Cancel' },
+  ku: { ok: 'Temam', cancel: 'Betal' },
+};
+
 /** The buttons of the platform's dialogs. */
 export function wheelButtons(locale: ControlsLocale): { ok: string; cancel: string } {
-  return locale === 'ar' ? { ok: 'موافق', cancel: 'إلغاء' } : { ok: 'OK', cancel: 'Cancel' };
+  return BUTTONS[locale];
 }
 
 /** A moment as a date-and-time input holds it ("2026-12-21T09:05"): Syria's wall clock. */

@@ -1,16 +1,21 @@
 import type { QueryParams } from '#/core/api/ServiceClient';
 import { asRecord } from '#/core/json/jsonRead';
+import type { LanguageCode } from '#/core/translations/Language';
 
 import { Placemark } from './types';
 
-/** The query of a Nominatim reverse lookup for a point. */
-export function nominatimReverseQuery(latitude: number, longitude: number): QueryParams {
+/**
+ * The query of a Nominatim reverse lookup for a point, in `language` when given:
+ * Kurdish asks for English, as the place search does (the map data has few Kurdish names).
+ */
+export function nominatimReverseQuery(latitude: number, longitude: number, language?: LanguageCode): QueryParams {
   return [
     ['format', 'jsonv2'],
     ['lat', String(latitude)],
     ['lon', String(longitude)],
     ['zoom', '18'],
     ['addressdetails', '1'],
+    ...(language ? [['accept-language', language === 'ku' ? 'en' : language] as const] : []),
   ];
 }
 

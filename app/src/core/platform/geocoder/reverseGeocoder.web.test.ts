@@ -25,3 +25,26 @@ describe('the browser reverse geocoder, the same point again', () => {
     expect(send).toHaveBeenCalledTimes(6);
   });
 });
+
+describe('the browser reverse geocoder, in the display language', () => {
+  it.each<[string, 'ar' | 'en' | 'ku' | undefined, string | undefined]>([
+    ['Arabic', 'ar', 'ar'],
+    ['English', 'en', 'en'],
+    ['Kurdish asks for English names', 'ku', 'en'],
+    ['no language given: none asked', undefined, undefined],
+  ])('%s', async (_name, language, asked) => {
+    const send = jest.fn(async (_request: { query: ReadonlyArray<readonly [string, string]> }) => Outcome.right({ statusCode: 200, data: { name: 'ساحة الأمويين' } }));
+    const geocoder = createReverseGeocoder({ nominatim: { send } } as unknown as Pick<OutsideServices, 'nominatim'>);
+    await geocoder.placemarkFromCoordinates(33.51, 36.27, language);
+    expect(new Map(send.mock.calls[0]![0].query).get('accept-language')).toBe(asked);
+  });
+
+  it('keeps an address per language: the same point in another language is asked again', async () => {
+    const send = jest.fn(async () => Outcome.right({ statusCode: 200, data: { name: 'Umayyad Square' } }));
+    const geocoder = createReverseGeocoder({ nominatim: { send } } as unknown as Pick<OutsideServices, 'nominatim'>);
+    await geocoder.placemarkFromCoordinates(33.51, 36.27, 'ar');
+    await geocoder.placemarkFromCoordinates(33.51, 36.27, 'en');
+    await geocoder.placemarkFromCoordinates(33.51, 36.27, 'en');
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});

@@ -12,11 +12,11 @@ export const ADDRESS_KEPT_MS = 2 * 60_000;
 export function createReverseGeocoder(outside: Pick<OutsideServices, 'nominatim'>, now: () => number = Date.now): ReverseGeocoder {
   const recent = new RecentAnswers<Placemark[]>(ADDRESS_KEPT_MS, 16, now);
   return {
-    async placemarkFromCoordinates(latitude, longitude) {
-      const key = `${latitude},${longitude}`;
+    async placemarkFromCoordinates(latitude, longitude, language) {
+      const key = `${latitude},${longitude},${language ?? ''}`;
       const kept = recent.get(key);
       if (kept) return kept.map((placemark) => ({ ...placemark }));
-      const answer = await outside.nominatim.send({ path: 'reverse', query: nominatimReverseQuery(latitude, longitude) });
+      const answer = await outside.nominatim.send({ path: 'reverse', query: nominatimReverseQuery(latitude, longitude, language) });
       if (answer.isFailure) throw new Error(answer.failure.message);
       const placemarks = placemarksFromNominatim(jsonBody(answer.value.data));
       if (placemarks.length > 0) recent.set(key, placemarks.map((placemark) => ({ ...placemark })));

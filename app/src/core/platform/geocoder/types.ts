@@ -1,3 +1,5 @@
+import type { LanguageCode } from '#/core/translations/Language';
+
 /** One address found for a point. Fields the platform does not know are left out. */
 export interface Placemark {
   /** Street name with house number where known. */
@@ -15,6 +17,10 @@ export interface Placemark {
  * (expo-location). Web: Nominatim's reverse lookup at the configured address.
  */
 export interface ReverseGeocoder {
-  /** The addresses of the point, best first; empty when none is known. Rejects on a failed lookup. */
-  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+  /**
+   * The addresses of the point, best first; empty when none is known. Rejects on a failed lookup.
+   * `language`: the display language the names are asked in (web); the device's geocoder names them
+   * in the phone's own language.
+   */
+  placemarkFromCoordinates(latitude: number, longitude: number, language?: LanguageCode): Promise<Placemark[]>;
 }

@@ -14,7 +14,6 @@ import { deviceAt, recordingShare, recordingUrlLauncher } from '#/test/testFacil
 import { standIn, testStack } from '#/test/testStack';
 
 import { ProfileCubit } from '../profile/data/ProfileCubit';
-import { DEFAULT_MENU_NAME } from './data/menuHeader';
 import { MenueView } from './MenueView';
 
 function Home() {
@@ -25,6 +24,7 @@ const LoginStandIn = standIn('login.stack');
 const { App } = testStack({
   HomeMapView: Home,
   LoginView: LoginStandIn,
+  Regsterview: standIn('start.stack'),
   SettingsScreen: standIn('settings.stack'),
   MyTripes: LoginStandIn,
   DiscountCodeUIclent: LoginStandIn,
@@ -104,7 +104,7 @@ describe('the menu header', () => {
   ])('%s: the default name, no phone, the default picture', async (_name, answer) => {
     profileAnswer = answer;
     await openMenu();
-    expect(screen.getByTestId('menu.header.name')).toHaveTextContent(DEFAULT_MENU_NAME);
+    expect(screen.getByTestId('menu.header.name')).toHaveTextContent('مستخدم كيفو');
     expect(screen.getByTestId('menu.header.phone')).toHaveTextContent('');
     expect(screen.getByTestId('menu.header.picture.default')).toBeTruthy();
   });
@@ -177,14 +177,14 @@ describe('logout', () => {
   it.each<[string, Answer]>([
     ['the backend confirms', { body: { success: true } }],
     ['the token had expired (401)', { status: 401, body: { success: false, message: 'انتهت الجلسة' } }],
-  ])('%s: the menu closes, the login screen opens with nothing beneath it, the profile is forgotten', async (_name, answer) => {
+  ])('%s: the menu closes, the start screen (registration, with its login link) opens with nothing beneath it, the profile is forgotten', async (_name, answer) => {
     logoutAnswer = answer;
     const { cubits } = await openMenu();
     fireEvent.press(screen.getByTestId('menu.entries.logout'));
     expect(screen.queryByTestId('menu.drawer')).toBeNull();
     expect(screen.getByTestId('logout.dialog.content')).toHaveTextContent('هل أنت متأكد أنك تريد تسجيل الخروج؟');
     await act(async () => fireEvent.press(screen.getByTestId('logout.dialog.confirm')));
-    expect(await screen.findByTestId('login.stack')).toHaveTextContent(/^LoginView$/);
+    expect(await screen.findByTestId('start.stack')).toHaveTextContent(/^Regsterview$/);
     expect(await CacheManager.getData(CacheKeys.token)).toBeUndefined();
     expect(cubits.get(ProfileCubit).state).toEqual({ type: 'ProfileInitial' });
   });
@@ -197,7 +197,7 @@ describe('logout', () => {
     expect(await screen.findByTestId('logout.dialog.progress')).toBeTruthy();
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تعذر تسجيل الخروج');
     expect(screen.getByTestId('logout.dialog.confirm')).toBeTruthy();
-    expect(screen.queryByTestId('login.stack')).toBeNull();
+    expect(screen.queryByTestId('start.stack')).toBeNull();
     expect(await CacheManager.getData(CacheKeys.token)).toBe('rider-token');
   });
 

@@ -52,7 +52,8 @@ export function MenueView({ open, onClose }: MenueViewProps) {
   useCubitListener(logoutCubit, (state) => {
     if (state.type === 'LogoutSuccess') {
       setDialog(null);
-      navigation.reset({ index: 0, routes: [{ name: 'LoginView' }] });
+      // The start screen of a rider without an account: registration, with its way to the login.
+      navigation.reset({ index: 0, routes: [{ name: 'Regsterview' }] });
     } else if (state.type === 'LogoutFailure') {
       snackBar.show(state.message);
     }

@@ -8,7 +8,7 @@ import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/l
 import { renderWithApp } from '#/test/renderWithApp';
 import { standIn, testStack } from '#/test/testStack';
 
-import { ENTER_PHONE_FIRST, UserInformation } from './UserInformation';
+import { UserInformation } from './UserInformation';
 
 const { App, navigation } = testStack({
   UserInformation,
@@ -107,10 +107,14 @@ describe('UserInformation', () => {
     expect(screen.getByTestId('profile.form.governorate.value')).toHaveTextContent('حلب');
     expect(screen.getByTestId('profile.picture.image').props.source).toEqual({ uri: 'file:///cache/new.jpg' });
 
+    // A tap more (a double tap's second, after the answer) writes nothing new: nothing is sent.
+    await press('profile.save');
+    expect(to('clients/update')).toHaveLength(1);
     // Saved once, the picture is not sent again with the next save.
+    fireEvent.changeText(screen.getByTestId('profile.form.name'), 'رنا م');
     await press('profile.save');
     await waitFor(() => expect(to('clients/update')).toHaveLength(2));
-    expect(formOf(to('clients/update')[1])).toEqual({ firstName: 'رنا', lastName: 'حداد', city: 'c2' });
+    expect(formOf(to('clients/update')[1])).toEqual({ firstName: 'رنا م', lastName: 'حداد', city: 'c2' });
   });
 
   it('a refused save shows the message in red and keeps the typed name and the picked picture for another try', async () => {
@@ -186,7 +190,7 @@ describe('UserInformation', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'UserInformation' }] }));
     await screen.findByTestId('profile.form.name');
     await press('profile.form.password.icon');
-    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent(ENTER_PHONE_FIRST);
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('يرجى إدخال رقم الهاتف أولاً');
     expect(to('verification-codes/create')).toHaveLength(1);
   });
 

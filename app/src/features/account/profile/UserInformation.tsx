@@ -34,8 +34,6 @@ import { UpdateProfileCubit } from './data/UpdateProfileCubit';
 import type { ProfileChanges } from './data/UpdateProfileRepoImpl';
 import { ProfilePictureEditor } from './ProfilePictureEditor';
 
-export const ENTER_PHONE_FIRST = 'يرجى إدخال رقم الهاتف أولاً';
-
 type FieldName = 'name' | 'phone' | 'governorate' | 'password';
 const FIELDS: readonly FieldName[] = ['name', 'phone', 'governorate', 'password'];
 type ProfileControllers = Record<FieldName, TextController>;
@@ -158,6 +156,7 @@ function useProfileSave(profileCubit: ProfileCubit, pendingPicture: MutableRefOb
 function usePasswordChangeStart(phone: TextController) {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
+  const { getText } = useAppTranslations();
   const verificationCubit = useAppCubit(VerificationCubit);
   // Codes asked for by the screens above (the phone change, a resend) are not this screen's answers.
   const codeRequested = useOwnRequestListener(verificationCubit, isVerificationAnswer, (state, mobileNumber: string) => {
@@ -167,7 +166,7 @@ function usePasswordChangeStart(phone: TextController) {
   return () => {
     if (verificationCubit.state.type === 'VerificationLoading') return;
     if (phone.text === '') {
-      snackBar.show(ENTER_PHONE_FIRST, { durationMs: 4000 });
+      snackBar.show(getText('enter_phone_first'), { durationMs: 4000 });
       return;
     }
     const mobileNumber = `${COUNTRY_CODE}${phone.text}`;

@@ -14,12 +14,12 @@ import { CustomText } from '#/core/ui/CustomText';
 import { IconBak } from '#/core/ui/IconBak';
 import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
 import { LogoSection } from '#/core/ui/LogoSection';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 import { ContainerForSaveLocation } from './ContainerForSaveLocation';
 import { SavedPlacesCubit, SavedPlacesState } from './data/SavedPlacesCubit';
 import { DeleteLocationDialog } from './DeleteLocationDialog';
 
-const RETRY_TEXT = 'إعادة المحاولة';
 
 /**
  * The rider's saved places, each with a delete action, and the way to add one.
@@ -61,6 +61,7 @@ export function SaveLocation() {
 }
 
 function ListArea({ state, onDelete, onRetry }: { state: SavedPlacesState; onDelete: (id: string) => void; onRetry: () => void }) {
+  const { getText } = useAppTranslations();
   switch (state.type) {
     case 'SavedPlacesLoading':
       return (
@@ -96,7 +97,7 @@ function ListArea({ state, onDelete, onRetry }: { state: SavedPlacesState; onDel
             {state.message}
           </Text>
           <Pressable testID="saveLocation.list.retry" accessibilityRole="button" onPress={onRetry} style={{ paddingHorizontal: w(12), paddingVertical: h(6) }}>
-            <Text style={[AppTextStyles.of(15, 700), { color: AppColors.main1 }]}>{RETRY_TEXT}</Text>
+            <Text style={[AppTextStyles.of(15, 700), { color: AppColors.main1 }]}>{getText('retry')}</Text>
           </Pressable>
         </View>
       );

@@ -5,11 +5,13 @@ import { View } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import type { LatLng } from '#/core/geo/LatLng';
 import { setLogSink } from '#/core/logging/logger';
+import type { LocationPlatform } from '#/core/platform/location/types';
 import type { AppMapHandle, AppMapViewProps } from '#/core/platform/map/types';
 import type { MapViewComponent } from '#/core/platform/PlatformFacilities';
 import { Language } from '#/core/translations/Language';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
+import { deviceAt, deviceWithoutPosition } from '#/test/testFacilities';
 import { testStack } from '#/test/testStack';
 
 import { AddLocation } from './AddLocation';
@@ -77,8 +79,8 @@ beforeEach(() => {
   addressOf = () => ({ body: { status: 'ZERO_RESULTS', results: [] } });
 });
 
-async function show(first: 'SaveLocation' | 'AddLocation', language?: Language) {
-  return renderWithApp(<App initialRouteName={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: FakeMap } });
+async function show(first: 'SaveLocation' | 'AddLocation', language?: Language, location: LocationPlatform = deviceWithoutPosition()) {
+  return renderWithApp(<App initialRouteName={first} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: FakeMap, location } });
 }
 
 const requests = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
@@ -116,16 +118,54 @@ describe('SaveLocation', () => {
 });
 
 describe('AddLocation', () => {
-  it('saving at once sends the first point, "" and "موقعي"; the list shows the new place on return', async () => {
-    await show('SaveLocation');
+  const HERE = { latitude: 35.5215, longitude: 35.7995 };
+  const atHere = (latlng: string): Answer =>
+    latlng === `${HERE.latitude},${HERE.longitude}`
+      ? { body: { status: 'OK', results: [{ formatted_address: 'جامعة تشرين، اللاذقية', address_components: [{ long_name: 'اللاذقية', types: ['locality'] }] }] } }
+      : { body: { status: 'ZERO_RESULTS', results: [] } };
+  const firstCameraTarget = () => map.props?.initialCamera?.target;
+
+  it('opens on the rider\'s position with its address; saved at once, the place is named by that address and the list shows it on return', async () => {
+    addressOf = atHere;
+    await show('SaveLocation', undefined, deviceAt(HERE));
     await screen.findByTestId('saveLocation.list.item.1');
     fireEvent.press(screen.getByTestId('saveLocation.add'));
-    await act(async () => fireEvent.press(await screen.findByTestId('addLocation.save')));
-    expect(await screen.findByTestId('saveLocation.list.item.2.label')).toHaveTextContent('موقعي');
+    await waitFor(() => expect(hint()).toBe('جامعة تشرين، اللاذقية'));
+    expect(firstCameraTarget()).toEqual(HERE);
+    await act(async () => fireEvent.press(screen.getByTestId('addLocation.save')));
+    expect(await screen.findByTestId('saveLocation.list.item.2.label')).toHaveTextContent('جامعة تشرين، اللاذقية');
     const [create] = requests('POST', 'saved-places/create');
-    expect(create.json).toEqual({ location: { type: 'Point', coordinates: [41.22, 37.05], address: '' }, label: 'موقعي' });
+    expect(create.json).toEqual({ location: { type: 'Point', coordinates: [HERE.longitude, HERE.latitude], address: 'جامعة تشرين، اللاذقية' }, label: 'جامعة تشرين، اللاذقية' });
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('تم حفظ الموقع بنجاح');
-    expect(requests('GET', 'saved-places/get-client-saved-places')).toHaveLength(2);
+  });
+
+  it('without the rider\'s position it opens on Damascus; a point without an address is not saved: the rider is told why', async () => {
+    await show('AddLocation', Language.english);
+    await screen.findByTestId('addLocation.map');
+    expect(firstCameraTarget()).toEqual({ latitude: 33.5138, longitude: 36.2765 });
+    await waitFor(() => expect(requests('GET', 'maps/api/geocode/json')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('addLocation.save'));
+    expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('Wait for the place\'s address, or search for it, then save');
+    expect(requests('POST', 'saved-places/create')).toHaveLength(0);
+  });
+
+  it.each<[string, (() => void) | null, Language, string]>([
+    ['"Home" in Arabic', () => fireEvent.press(screen.getByTestId('addLocation.name.home')), Language.arabic, 'المنزل'],
+    ['"Work" in English', () => fireEvent.press(screen.getByTestId('addLocation.name.work')), Language.english, 'Work'],
+    ['a name of their own, trimmed', () => fireEvent.changeText(screen.getByTestId('addLocation.name.input'), '  بيت جدي '), Language.arabic, 'بيت جدي'],
+    ['a name emptied again: the address', () => {
+      fireEvent.changeText(screen.getByTestId('addLocation.name.input'), 'x');
+      fireEvent.changeText(screen.getByTestId('addLocation.name.input'), ' ');
+    }, Language.arabic, 'جامعة تشرين، اللاذقية'],
+  ])('the rider names the place: %s', async (_name, choose, language, label) => {
+    addressOf = atHere;
+    await show('AddLocation', language, deviceAt(HERE));
+    await waitFor(() => expect(hint()).toBe('جامعة تشرين، اللاذقية'));
+    expect(screen.getByTestId('addLocation.name.input').props.placeholder).toBe('جامعة تشرين، اللاذقية');
+    act(() => choose?.());
+    await act(async () => fireEvent.press(screen.getByTestId('addLocation.save')));
+    await waitFor(() => expect(requests('POST', 'saved-places/create')).toHaveLength(1));
+    expect(requests('POST', 'saved-places/create')[0].json).toMatchObject({ label, location: { address: 'جامعة تشرين، اللاذقية' } });
   });
 
   it('a search moves the pin to the place found (whole-number coordinates too) and that point is saved with its label', async () => {
@@ -140,7 +180,7 @@ describe('AddLocation', () => {
     const [create] = requests('POST', 'saved-places/create');
     expect(create.json).toEqual({
       location: { type: 'Point', coordinates: [36, 33], address: 'ساحة الأمويين، دمشق، سوريا' },
-      label: 'ساحة الأمويين',
+      label: 'ساحة الأمويين، دمشق، سوريا',
     });
   });
 
@@ -165,12 +205,14 @@ describe('AddLocation', () => {
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تم حفظ الموقع بنجاح');
     expect(requests('POST', 'saved-places/create')[0].json).toEqual({
       location: { type: 'Point', coordinates: [36.3, 33.6], address: 'المكان الجديد' },
-      label: 'المزة',
+      label: 'المكان الجديد',
     });
   });
 
-  it('a failed map request says so and still lets the rider save', async () => {
-    await show('AddLocation');
+  it('a failed map request says so and still lets the rider save the point whose address is known', async () => {
+    addressOf = atHere;
+    await show('AddLocation', undefined, deviceAt(HERE));
+    await waitFor(() => expect(hint()).toBe('جامعة تشرين، اللاذقية'));
     const mapsAndPlaces = server.answer;
     server.answer = () => ({ status: 500, body: {} });
     try {

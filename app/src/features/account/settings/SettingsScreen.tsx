@@ -8,7 +8,7 @@ import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { h, r, sp, w } from '#/core/theme/screenSize';
 import { Language, languageCode } from '#/core/translations/Language';
 import { LanguageCubit, LanguageTextsUnavailable } from '#/core/translations/LanguageCubit';
-import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAmbientDirection, useStartEdge } from '#/core/ui/AmbientDirection';
 import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
 import { IconBak } from '#/core/ui/IconBak';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
@@ -36,6 +36,8 @@ export function SettingsScreen() {
   const { getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const direction = useAmbientDirection();
+  // The back arrow at the start of the language's script, the title at the other end.
+  const start = useStartEdge();
   const languageCubit = useAppCubit(LanguageCubit);
   const language = useCubitState(languageCubit);
   const changeLanguageCubit = useAppCubit(ChangeLanguageCubit);
@@ -68,7 +70,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.screen} testID="settings.screen" onLayout={(event) => setScreenWidth(event.nativeEvent.layout.width)}>
-      <View style={[styles.header, { paddingHorizontal: w(20), paddingBottom: h(24) }]}>
+      <View style={[styles.header, { flexDirection: start.row, paddingHorizontal: w(20), paddingBottom: h(24) }]}>
         <IconBak testID="settings.back" icon="assets/icon/back.svg" />
         <View style={[styles.titleRow, { gap: w(8), marginTop: h(60) }]}>
           <Text style={[AppTextStyles.of(25, 700), { color: AppColors.white }]} testID="settings.title" accessibilityRole="header">
@@ -122,9 +124,14 @@ export function SettingsScreen() {
   );
 }
 
-/** The sound-and-vibration switch: on when the screen opens; nothing else reads it. */
+/**
+ * The sound-and-vibration switch: on when the screen opens; nothing else reads
+ * it. Its knob stands at the end of the language's script when on (right in
+ * English and Kurdish, left in Arabic), as Android mirrors switches.
+ */
 function SoundSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const { getText } = useAppTranslations();
+  const onAtLeft = useStartEdge().script === 'rtl';
   const position = useRef(new Animated.Value(on ? 0 : 1)).current;
   useEffect(() => {
     Animated.timing(position, { toValue: on ? 0 : 1, duration: SWITCH_MS, useNativeDriver: false }).start();
@@ -144,6 +151,7 @@ function SoundSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       style={{ width: trackWidth, height: h(26), borderRadius: h(13), backgroundColor: on ? AppColors.blue : '#BDBDBD', direction: 'ltr' }}
     >
       <Animated.View
+        testID="settings.sound.switch.knob"
         style={{
           position: 'absolute',
           top: inset,
@@ -151,7 +159,7 @@ function SoundSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
           height: knob,
           borderRadius: knob / 2,
           backgroundColor: AppColors.white,
-          left: position.interpolate({ inputRange: [0, 1], outputRange: [inset, trackWidth - knob - inset] }),
+          left: position.interpolate({ inputRange: [0, 1], outputRange: onAtLeft ? [inset, trackWidth - knob - inset] : [trackWidth - knob - inset, inset] }),
         }}
       />
     </Pressable>
@@ -160,7 +168,7 @@ function SoundSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.main1 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  header: { justifyContent: 'space-between', alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dropDown: {
     position: 'absolute',

@@ -188,6 +188,8 @@ describe('the password change', () => {
   it('checks the code, sends it with the new password, and returns to one fresh profile', async () => {
     await openNewPassword('73');
     expect(bodiesTo('verification-codes/verify-mobile-phone-number')).toEqual([{ mobilePhone: '963912345678', typeOfUse: 'reset-password', code: '73' }]);
+    // The check carries the session, so that only this session can use it for the change.
+    expect(to('verification-codes/verify-mobile-phone-number').map((r) => r.headers.authorization)).toEqual(['Bearer rider-token']);
     fireEvent.changeText(screen.getByTestId('newPassword.form.password'), 'New@Pass1');
     fireEvent.changeText(screen.getByTestId('newPassword.form.confirm'), 'New@Pass1');
     const loads = to('clients/get-profile').length;

@@ -9,7 +9,7 @@ import { standIn, testStack } from '#/test/testStack';
 import { LoginCubit } from './data/LoginCubit';
 import { LoginView } from './LoginView';
 
-const { App } = testStack({ LoginView, HomeMapView: standIn('home.reached') });
+const { App, navigation, routeNames } = testStack({ LoginView, Regsterview: standIn('register.reached'), HomeMapView: standIn('home.reached') });
 
 let server: LocalServer;
 let answer: Answer;
@@ -43,13 +43,16 @@ describe('LoginView', () => {
     expect(server.requests[0].json).toEqual({ mobilePhone: '963912345678', password: 'wrong' });
   });
 
-  it('a successful login opens the home map and clears both fields', async () => {
+  it('a successful login puts the home map in place of the account screens and clears both fields', async () => {
     answer = { status: 200, body: { success: true, data: { token: 'tok-123456' } } };
-    const { cubits } = await renderWithApp(<App />, { apiBaseUrl: server.url });
+    const { cubits } = await renderWithApp(<App initialRouteName="Regsterview" />, { apiBaseUrl: server.url });
+    // The start screen's login link: registration beneath the login.
+    await act(async () => navigation.navigate('LoginView'));
     fireEvent.changeText(screen.getByTestId('login.form.phone'), '912345678');
     fireEvent.changeText(screen.getByTestId('login.form.password'), 'Secret#1');
     await act(async () => fireEvent.press(screen.getByTestId('login.form.submit')));
     await waitFor(() => expect(screen.getByTestId('home.reached')).toBeTruthy());
+    expect(routeNames()).toEqual(['HomeMapView']);
     const cubit = cubits.get(LoginCubit);
     expect([cubit.phoneController.text, cubit.passwordController.text]).toEqual(['', '']);
   });

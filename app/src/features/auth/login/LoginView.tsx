@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { backToHome } from '#/core/navigation/backToHome';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
@@ -39,7 +40,8 @@ export function LoginView() {
 
   useCubitListener(cubit, (next) => {
     if (next.type === 'LoginSuccess') {
-      navigation.push('HomeMapView');
+      // Signed in: the account screens beneath are gone, so no "back" (nor a later "back to home") returns to them.
+      backToHome(navigation);
       cubit.phoneController.clear();
       cubit.passwordController.clear();
     } else if (next.type === 'LoginFailure') {

@@ -2,6 +2,7 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 
 import { logDebug } from '#/core/logging/logger';
+import { backToHome } from '#/core/navigation/backToHome';
 import { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import { AppColors } from '#/core/theme/AppColors';
@@ -24,7 +25,7 @@ export function VerificationCodeRegster() {
     if (state.type === 'RegisterSuccess') {
       logDebug('🎉 Account Created Successfully!');
       // The account exists now: nothing of the sign-up may be reachable with "back".
-      navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] });
+      backToHome(navigation);
     } else if (state.type === 'RegisterFailure') {
       snackBar.show(state.message, { color: 'red' });
     }

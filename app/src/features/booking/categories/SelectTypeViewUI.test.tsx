@@ -8,7 +8,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
-import { paramsStandIn, testStack } from '#/test/testStack';
+import { paramsStandIn, standIn, testStack } from '#/test/testStack';
 
 import { SelectTypeViewUI } from './SelectTypeViewUI';
 
@@ -44,19 +44,23 @@ beforeEach(() => {
   server.on('PUT', 'trips/select-category/trip-1', () => selected);
 });
 
-/** The first screen: pushes the category step, as after the route confirmation (or the scheduling screen). */
+/**
+ * The first screen: pushes the category step, as after the route confirmation (or the scheduling screen).
+ * It stands for whatever lies beneath the booking (the account screens a login left there, say): home is not it.
+ */
 function HomeThatOpensCategories({ navigation, route }: {
   navigation: { push: (name: 'SelectTypeViewUI', params: RootStackParamList['SelectTypeViewUI']) => void };
   route: { params: { fromSchedule: boolean } };
 }) {
   const { fromSchedule } = route.params;
   React.useEffect(() => navigation.push('SelectTypeViewUI', { ...PARAMS, fromSchedule }), [navigation, fromSchedule]);
-  return <Text testID="home.standIn">home</Text>;
+  return <Text testID="beneath.standIn">beneath</Text>;
 }
 
 /** The search and the extras stand in, each showing what it was opened with. */
-const { App } = testStack({
-  HomeMapView: HomeThatOpensCategories,
+const { App, routeNames } = testStack({
+  Regsterview: HomeThatOpensCategories,
+  HomeMapView: standIn('home.standIn'),
   SelectTypeViewUI,
   SearchDrive: paramsStandIn('searchDrive.opened'),
   ScheduleAperOrder: paramsStandIn('ScheduleAperOrder.opened'),
@@ -66,7 +70,7 @@ const { App } = testStack({
 
 /** The category step pushed onto a first screen, as after the route confirmation. */
 function AppOnCategories({ fromSchedule }: { fromSchedule: boolean }) {
-  return <App initialParams={{ HomeMapView: { fromSchedule } }} />;
+  return <App initialParams={{ Regsterview: { fromSchedule } }} />;
 }
 
 const sentBodies = () => server.requests.filter((r) => r.method === 'PUT').map((r) => r.json);
@@ -75,9 +79,9 @@ describe('SelectTypeViewUI', () => {
   it('lists the trip\'s categories with their prices, the old price struck through after a discount', async () => {
     await renderWithApp(<AppOnCategories fromSchedule={false} />, { apiBaseUrl: server.url, token: 'rider-token' });
     expect(await screen.findByTestId('categories.item.0.name')).toHaveTextContent('Economy');
-    expect(screen.getByTestId('categories.item.0.price')).toHaveTextContent('13500 ل.س');
-    expect(screen.getByTestId('categories.item.0.oldPrice')).toHaveTextContent('15000 ل.س');
-    expect(screen.getByTestId('categories.item.1.price')).toHaveTextContent('34000 ل.س');
+    expect(screen.getByTestId('categories.item.0.price')).toHaveTextContent('13,500 ل.س');
+    expect(screen.getByTestId('categories.item.0.oldPrice')).toHaveTextContent('15,000 ل.س');
+    expect(screen.getByTestId('categories.item.1.price')).toHaveTextContent('34,000 ل.س');
     expect(screen.queryByTestId('categories.item.1.oldPrice')).toBeNull();
     expect(screen.getByTestId('categories.item.0.image').props.source).toEqual({ uri: `${server.url}admin/uploads/eco.png` });
     expect(server.requests[0].headers.authorization).toBe('Bearer rider-token');
@@ -127,6 +131,7 @@ describe('SelectTypeViewUI', () => {
     fireEvent.press(screen.getByTestId('categories.confirm'));
     expect(await screen.findByTestId('home.standIn')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('categories.screen')).toBeNull());
+    expect(routeNames()).toEqual(['HomeMapView']);
     expect(screen.queryByTestId('searchDrive.opened')).toBeNull();
     const search = cubits.get(SearchDriverCubit);
     expect([search.searching, search.state.type]).toEqual([true, 'SearchDriverSearching']);

@@ -2,6 +2,7 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { backToHome } from '#/core/navigation/backToHome';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import { usePlatform } from '#/core/platform/PlatformFacilities';
@@ -9,6 +10,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppShadows } from '#/core/theme/AppShadows';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
+import { useStartEdge } from '#/core/ui/AmbientDirection';
 import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
@@ -20,7 +22,7 @@ import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriv
 
 import { CardSlectsubCategory } from './CardSlectsubCategory';
 import { CarCategoriesCubit, categoriesStateFor } from './data/CarCategoriesCubit';
-import { categoryPriceTexts, selectCategoryBody } from './data/CarCategoryModel';
+import { categoryName, categoryPriceTexts, selectCategoryBody } from './data/CarCategoryModel';
 import { SelectCategoryCubit } from './data/SelectCategoryCubit';
 import { RowSlectCategory } from './RowSlectCategory';
 
@@ -38,6 +40,8 @@ export function SelectTypeViewUI() {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { getText, language } = useAppTranslations();
+  // The close button at the start edge of the language's script.
+  const start = useStartEdge();
   const AppMapView = usePlatform('map');
   const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const selectCategoryCubit = useAppCubit(SelectCategoryCubit);
@@ -57,7 +61,7 @@ export function SelectTypeViewUI() {
         navigation.push('SearchDrive', { tripId, pickupLatLng, destinationLatLng });
       } else {
         searchDriverCubit.startSearching(tripId, { oneShot: true });
-        navigation.popToTop();
+        backToHome(navigation);
       }
     } else if (state.type === 'SelectCategoryFailure' && state.tripId === tripId) {
       snackBar.show(state.message, { color: 'red' });
@@ -84,7 +88,7 @@ export function SelectTypeViewUI() {
         mapToolbarEnabled={false}
         zoomControlsEnabled={false}
       />
-      <View style={[styles.top, { left: w(20), right: w(20), top: h(50) }]}>
+      <View style={[styles.top, { alignItems: start.justify, left: w(20), right: w(20), top: h(50) }]}>
         <Pressable
           testID="categories.close"
           accessibilityRole="button"
@@ -125,17 +129,18 @@ export function SelectTypeViewUI() {
                 {categoriesState.categories.map((category, index) => {
                   const selected = category.id === selectedCategoryId;
                   const { price, oldPrice } = categoryPriceTexts(category, language);
+                  const name = categoryName(category, language);
                   return (
                     <Pressable
                       key={`${category.id}-${index}`}
                       testID={`categories.item.${index}`}
                       accessibilityRole="radio"
-                      accessibilityLabel={`${category.nameEn} ${oldPrice ? `${oldPrice} ` : ''}${price}`}
+                      accessibilityLabel={`${name} ${oldPrice ? `${oldPrice} ` : ''}${price}`}
                       aria-checked={selected}
                       onPress={() => setSelectedCategoryId(category.id)}
                       style={{ borderRadius: r(12), borderWidth: 2, borderColor: selected ? AppColors.main1 : '#EEEEEE', marginBottom: h(10) }}
                     >
-                      <CardSlectsubCategory testID={`categories.item.${index}`} oldPrice={oldPrice} name={category.nameEn} price={price} image={category.image} />
+                      <CardSlectsubCategory testID={`categories.item.${index}`} oldPrice={oldPrice} name={name} price={price} image={category.image} />
                     </Pressable>
                   );
                 })}
@@ -171,7 +176,7 @@ export function SelectTypeViewUI() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  top: { position: 'absolute', alignItems: 'flex-start' },
+  top: { position: 'absolute' },
   close: {
     backgroundColor: AppColors.white,
     ...AppShadows.button,

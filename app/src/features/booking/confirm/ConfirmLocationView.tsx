@@ -77,6 +77,7 @@ export function ConfirmLocationView() {
         iconColor: AppColors.black,
         iconSize: r(24),
         onPress: () => navigation.goBack(),
+        atStart: true,
       }}
       overlays={
         routeLoading ? (

@@ -17,9 +17,10 @@ import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, testStack } from '#/test/testStack';
 
-import { HomeMapView, LOCATION_ERROR_TEXT } from './HomeMapView';
+import { HomeMapView } from './HomeMapView';
 
 jest.mock('react-native-maps', () => require('#/test/mocks/react-native-maps'));
+const { mapCommands } = require('#/test/mocks/react-native-maps') as typeof import('#/test/mocks/react-native-maps');
 
 const LATAKIA = { latitude: 35.52, longitude: 35.79 };
 
@@ -40,12 +41,14 @@ function fakeLocation(permissions: { check: LocationPermission; request: Locatio
 
 const geocoder: ReverseGeocoder = { placemarkFromCoordinates: async () => [{ street: 'شارع بغداد', locality: 'اللاذقية' }] };
 
-const { App } = testStack({ HomeMapView, PointStartEnd: paramsStandIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached'), SearchDrive: paramsStandIn('searchDrive.reached') });
+const { App, navigation } = testStack({ HomeMapView, PointStartEnd: paramsStandIn('search.reached'), MyTripes: paramsStandIn('myTrips.reached'), SearchDrive: paramsStandIn('searchDrive.reached') });
 
 const facilities = (location: LocationPlatform) => ({ location, geocoder });
 
 let server: LocalServer;
 let startedTrips: Answer;
+/** The profile's answer; the server's plain one (no governorate) unless set. */
+let profile: Answer | undefined;
 /** The driver search's poll of a trip: where the backend has it. */
 let tripPoll: Answer;
 beforeAll(async () => {
@@ -53,6 +56,7 @@ beforeAll(async () => {
   await loadAllCubitGroups();
   server = await startLocalServer(() => ({ body: { success: true, message: 'updated' } }));
   server.on('GET', 'trips/get-started-trips', () => startedTrips);
+  server.on('GET', 'clients/get-profile', () => profile ?? { body: { success: true, message: 'updated' } });
   server.on('GET', 'trips/searching-for-driver/t-7', () => tripPoll);
 });
 afterAll(() => server.close());
@@ -79,27 +83,48 @@ describe('HomeMapView', () => {
     expect(updateRequests()).toHaveLength(1);
   });
 
-  it('permission refused twice shows the error view; a retry after granting shows the map and sends once', async () => {
-    const device = fakeLocation({ check: 'denied', request: 'denied' });
-    await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url, token: 'rider-token' });
-    expect(await screen.findByTestId('home.error.message')).toHaveTextContent(LOCATION_ERROR_TEXT);
-    expect(screen.queryByTestId('home.map')).toBeNull();
-    expect(updateRequests()).toHaveLength(0);
+  describe('without the rider\'s position', () => {
+    afterEach(() => {
+      profile = undefined;
+    });
 
-    device.permissions.request = 'whileInUse';
-    await act(async () => fireEvent.press(screen.getByTestId('home.error.retry')));
-    expect(await screen.findByTestId('home.map')).toBeTruthy();
-    await waitFor(() => expect(updateRequests()).toHaveLength(1));
-  });
+    it('permission refused twice: the map on the rider\'s governorate, the bar that explains, the search without a pickup; turning location on shows the rider and sends once', async () => {
+      profile = { body: { success: true, data: { firstName: 'Rami', city: { _id: 'latakia', nameAr: 'اللاذقية', nameEn: 'Latakia' } } } };
+      mapCommands.length = 0;
+      const device = fakeLocation({ check: 'denied', request: 'denied' });
+      await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url, token: 'rider-token', language: Language.english });
+      expect(await screen.findByTestId('home.locationOff.text')).toHaveTextContent('Location is off: type your pickup or pick it on the map');
+      expect(screen.getByTestId('home.map')).not.toHaveProp('accessibilityHint', 'shows-user-location');
+      expect(screen.queryByTestId('home.recenter')).toBeNull();
+      await waitFor(() => expect(JSON.stringify(mapCommands)).toContain('"latitude":35.5317'));
+      expect(updateRequests()).toHaveLength(0);
+      // The search opens without a pickup: it is typed or picked on the map.
+      fireEvent.press(screen.getByTestId('home.search.open'));
+      expect(JSON.parse((await screen.findByTestId('search.reached')).props.children as string)).toBeNull();
+      await act(async () => navigation.goBack());
 
-  it.each<[string, { check: LocationPermission; request: LocationPermission }, boolean, string[]]>([
-    ['location services off', { check: 'whileInUse', request: 'whileInUse' }, false, ['location']],
-    ['permission denied for good', { check: 'deniedForever', request: 'deniedForever' }, true, ['app']],
-  ])('%s: opens the settings page and shows the error view', async (_name, permissions, servicesOn, pages) => {
-    const device = fakeLocation(permissions, servicesOn);
-    await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url });
-    expect(await screen.findByTestId('home.error.retry')).toBeTruthy();
-    expect(device.opened).toEqual(pages);
+      device.permissions.request = 'whileInUse';
+      await act(async () => fireEvent.press(screen.getByTestId('home.locationOff.turnOn')));
+      await waitFor(() => expect(screen.queryByTestId('home.locationOff')).toBeNull());
+      expect(screen.getByTestId('home.map')).toHaveProp('accessibilityHint', 'shows-user-location');
+      await waitFor(() => expect(updateRequests()).toHaveLength(1));
+    });
+
+    it.each<[string, { check: LocationPermission; request: LocationPermission }, boolean, string[]]>([
+      ['location services off', { check: 'whileInUse', request: 'whileInUse' }, false, ['location']],
+      ['permission denied for good', { check: 'deniedForever', request: 'deniedForever' }, true, ['app']],
+    ])('%s: opens the settings page and shows the map on Damascus with the bar, in Arabic', async (_name, permissions, servicesOn, pages) => {
+      mapCommands.length = 0;
+      const device = fakeLocation(permissions, servicesOn);
+      await renderWithApp(<App />, { facilities: facilities(device.platform), apiBaseUrl: server.url });
+      expect(await screen.findByTestId('home.locationOff.text')).toHaveTextContent('الموقع غير مفعّل: اكتب نقطة الانطلاق أو حدّدها على الخريطة');
+      expect(device.opened).toEqual(pages);
+      // Another try that fails again keeps the map and the bar (and opens the page again).
+      await act(async () => fireEvent.press(screen.getByTestId('home.locationOff.turnOn')));
+      expect(await screen.findByTestId('home.locationOff.turnOn')).toBeTruthy();
+      expect(device.opened).toEqual([...pages, ...pages]);
+      expect(JSON.stringify(mapCommands)).not.toContain('"latitude":35.5317');
+    });
   });
 
   it.each([

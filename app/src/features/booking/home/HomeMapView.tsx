@@ -2,6 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { governorateCentre } from '#/core/geo/governorateCentres';
+import type { LatLng } from '#/core/geo/LatLng';
 import { logDebug } from '#/core/logging/logger';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import type { Position } from '#/core/platform/location/types';
@@ -12,10 +14,9 @@ import { AppShadows } from '#/core/theme/AppShadows';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
-import { Language } from '#/core/translations/Language';
-import { useAppCubit, useCubitListener } from '#/core/ui/cubitHooks';
+import { Language, languageCode } from '#/core/translations/Language';
+import { useAppCubit, useCubitListener, useCubitSelector } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
-import { ErrorStateWidget } from '#/core/ui/ErrorStateWidget';
 import { MapScreen, MapScreenLoading, ScreenMap } from '#/core/ui/MapScreen';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
@@ -28,10 +29,13 @@ import { openBookedTrip } from './bookedTripRoute';
 import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
 import { UpdateLocationCubit } from './data/UpdateLocationCubit';
+import { LocationOffBar } from './LocationOffBar';
 
-export const LOCATION_ERROR_TEXT = 'يرجى تفعيل الموقع واعادة المحاولة';
+/** How close the map comes without the rider's position: the governorate's main city fills the screen. */
+const WITHOUT_LOCATION_ZOOM = 12;
 
-type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed' } | { kind: 'located'; position: Position };
+/** `failed`: no position (refused, location off); `retrying` while another attempt runs over the map. */
+type _HomeMapViewState = { kind: 'locating' } | { kind: 'failed'; retrying: boolean } | { kind: 'located'; position: Position };
 
 /** The side menu the home map holds as its drawer. */
 export interface HomeMenuProps {
@@ -57,6 +61,13 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const { state, latestFix, mapController, mapReady, _retryLocation, recentre } = useHomeLocation();
   const tripBarShown = useTripBar();
+  const governorate = useRiderGovernorate(profileCubit);
+  const withoutLocation = state.kind === 'failed';
+
+  // Without the rider's position the map shows their governorate, once the profile names it.
+  useEffect(() => {
+    if (withoutLocation && mapReady.current) mapController.current?.animateToPoint(governorate, WITHOUT_LOCATION_ZOOM);
+  }, [withoutLocation, governorate, mapController, mapReady]);
 
   // The side menu shows the profile; each visit of the home map loads it afresh.
   useEffect(() => {
@@ -64,24 +75,21 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
   }, [profileCubit]);
 
   if (state.kind === 'locating') return <MapScreenLoading testID="home.loading" />;
-  if (state.kind === 'failed') {
-    return (
-      <View style={styles.screen}>
-        <ErrorStateWidget testID="home.error" message={LOCATION_ERROR_TEXT} onRetry={_retryLocation} />
-      </View>
-    );
-  }
-  const { position } = state;
+  const camera = state.kind === 'failed'
+    ? { target: governorate, zoom: WITHOUT_LOCATION_ZOOM }
+    : { target: { latitude: state.position.latitude, longitude: state.position.longitude }, zoom: 16 };
   return (
     <MapScreen
       testID="home.screen"
       style={styles.ltr}
       map={
         <ScreenMap
+          // A new map once the position comes: its first camera is on the rider.
+          key={withoutLocation ? 'withoutLocation' : 'located'}
           mapRef={mapController}
           testID="home.map"
-          initialCamera={{ target: { latitude: position.latitude, longitude: position.longitude }, zoom: 16, bearing: 0, tilt: 0 }}
-          showsMyLocation
+          initialCamera={{ ...camera, bearing: 0, tilt: 0 }}
+          showsMyLocation={!withoutLocation}
           myLocationButtonEnabled={false}
           onMapReady={() => {
             mapReady.current = true;
@@ -104,21 +112,28 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
       overlays={
         <>
           {tripBarShown ? <HomeTripBar onPress={() => void bookedTripCubit.restore('tripBar')} /> : null}
-          <Pressable
-            testID="home.recenter"
-            accessibilityRole="button"
-            accessibilityLabel={getText('my_location')}
-            onPress={() => void recentre()}
-            style={{ position: 'absolute', right: w(20), bottom: h(160) }}
-          >
-            <SvgIcon asset="assets/icon/location (2).svg" size={w(45)} />
-          </Pressable>
+          {withoutLocation ? null : (
+            <Pressable
+              testID="home.recenter"
+              accessibilityRole="button"
+              accessibilityLabel={getText('my_location')}
+              onPress={() => void recentre()}
+              style={{ position: 'absolute', right: w(20), bottom: h(160) }}
+            >
+              <SvgIcon asset="assets/icon/location (2).svg" size={w(45)} />
+            </Pressable>
+          )}
         </>
       }
       cardTestID="home.card"
       cardRadius={25}
       cardStyle={{ padding: w(20) }}
-      card={<HomeSearchCard latestFix={latestFix} />}
+      card={
+        <>
+          {state.kind === 'failed' ? <LocationOffBar retrying={state.retrying} onTurnOn={_retryLocation} /> : null}
+          <HomeSearchCard latestFix={latestFix} />
+        </>
+      }
     >
       {Menu ? <Menu open={menuOpen} onClose={closeMenu} /> : null}
     </MapScreen>
@@ -140,13 +155,16 @@ function useHomeLocation() {
   const mapReady = useRef(false);
   const shown = useRef(true);
   const reporter = useMemo(() => new ClientLocationReporter(geocoder, updateLocationCubit), [geocoder, updateLocationCubit]);
+  const { language } = useAppTranslations();
+  const languageRef = useRef(language);
+  languageRef.current = language;
   /** The newest fix of this screen (the recentre reads one too): the search's pickup starts there. */
   const latestFix = useRef<Position | undefined>(undefined);
 
   const _getCurrentLocation = useCallback(() => {
-    // A retry replaces the running attempt: only the newest one may draw.
+    // A retry replaces the running attempt: only the newest one may draw. Without a position the map stays while it runs.
     const mine = ++attempt.current;
-    setState({ kind: 'locating' });
+    setState((s) => (s.kind === 'failed' ? { kind: 'failed', retrying: true } : { kind: 'locating' }));
     getCurrentLocation(platform).then(
       (position) => {
         if (shown.current && attempt.current === mine) {
@@ -156,7 +174,7 @@ function useHomeLocation() {
       },
       (error: unknown) => {
         logDebug('📍 [Location attempt failed]: ', error);
-        if (shown.current && attempt.current === mine) setState({ kind: 'failed' });
+        if (shown.current && attempt.current === mine) setState({ kind: 'failed', retrying: false });
       },
     );
   }, [platform]);
@@ -173,7 +191,7 @@ function useHomeLocation() {
   const located = state.kind === 'located' ? state.position : undefined;
   useEffect(() => {
     if (!located) return;
-    void reporter.report(located.latitude, located.longitude, () => shown.current);
+    void reporter.report(located.latitude, located.longitude, () => shown.current, languageCode(languageRef.current));
   }, [located, reporter]);
 
   useCubitListener(updateLocationCubit, (s) => {
@@ -197,6 +215,15 @@ function useHomeLocation() {
     }
   };
   return { state, latestFix, mapController, mapReady, _retryLocation, recentre };
+}
+
+/** Where the map opens without the rider's position: their governorate (the last loaded profile's), else Damascus. */
+function useRiderGovernorate(profileCubit: ProfileCubit): LatLng {
+  const name = useCubitSelector(profileCubit, ProfileCubit.governorateName);
+  const [known, setKnown] = useState(name);
+  // A reload of the profile (each visit) does not send the map to Damascus and back.
+  if (name !== undefined && name !== known) setKnown(name);
+  return useMemo(() => governorateCentre(known), [known]);
 }
 
 /**

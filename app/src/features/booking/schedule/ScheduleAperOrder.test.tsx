@@ -108,7 +108,7 @@ describe('ScheduleAperOrder', () => {
   it.each([
     [Language.arabic, 'ar', 'جدولة طلب مسبق'],
     [Language.english, 'en', 'Schedule a pre-order'],
-    [Language.kurdish, 'en', 'Daxwazeke pêşwext plan bike'],
+    [Language.kurdish, 'ku', 'Daxwazeke pêşwext plan bike'],
   ])('in %s the wheel speaks %s and the screen its own language', async (language, locale, title) => {
     await open(language);
     expect(wheel().props.locale).toBe(locale);

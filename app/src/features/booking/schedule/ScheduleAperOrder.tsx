@@ -9,7 +9,8 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
-import { controlsLocaleFor } from '#/core/translations/locale';
+import { localeFor } from '#/core/translations/locale';
+import { useStartEdge } from '#/core/ui/AmbientDirection';
 import { useAppCubit, useCubitListener, useCubitState } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
@@ -33,6 +34,8 @@ export function ScheduleAperOrder() {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { getText, language } = useAppTranslations();
+  // The close button at the start edge of the language's script.
+  const start = useStartEdge();
   const Wheel = usePlatform('dateTimeWheel');
   const schedulingCubit = useAppCubit(SchedulingCubit);
   const state = useCubitState(schedulingCubit);
@@ -73,7 +76,7 @@ export function ScheduleAperOrder() {
       </View>
       <View style={{ flex: 1 }} />
       <View style={{ minHeight: h(400), backgroundColor: AppColors.white, borderTopLeftRadius: r(12), borderTopRightRadius: r(12), padding: w(20) }}>
-        <View style={{ flexDirection: 'row' }}>
+        <View style={{ flexDirection: 'row', justifyContent: start.justify }}>
           <Pressable testID="schedule.close" accessibilityRole="button" accessibilityLabel={getText('close')} hitSlop={r(8)} onPress={() => navigation.goBack()}>
             <SvgIcon asset="assets/icon/close.svg" color={AppColors.black} size={r(24)} />
           </Pressable>
@@ -86,7 +89,7 @@ export function ScheduleAperOrder() {
           minimumDate={firstSelectableMoment(now)}
           maximumDate={lastSelectableMoment(now)}
           onChange={(moment) => setShown(clampToSelectable(moment, new Date()))}
-          locale={controlsLocaleFor(language)}
+          locale={localeFor(language)}
           color={AppColors.blue}
           accessibilityLabel={getText('schedule_date_time')}
           testID="schedule.wheel"

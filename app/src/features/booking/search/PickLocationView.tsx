@@ -2,6 +2,7 @@ import { RouteProp, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { governorateCentre } from '#/core/geo/governorateCentres';
 import type { LatLng } from '#/core/geo/LatLng';
 import { logDebug } from '#/core/logging/logger';
 import { RootStackParamList } from '#/core/navigation/routes';
@@ -12,18 +13,18 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScaledStyles } from '#/core/theme/ScreenSizeProvider';
-import { useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { useAppCubit, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { IconBak } from '#/core/ui/IconBak';
 import { MapCentrePin, MapFooterButton, MapFooterLabel, MapSearchButton, PinPickerMap, SuggestionList } from '#/core/ui/MapPickerParts';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 import { cutToLimit, FIELD_LIMITS } from '#/core/validation/fieldLimits';
+import { ProfileCubit } from '#/features/account/profile/data/ProfileCubit';
 
 import { NominatimPlace, placeFromSuggestion } from './data/nominatim';
 import { PickLocationSession } from './data/PickLocationSession';
 import { PlaceSearchCubit } from './data/PlaceSearchCubit';
 import { deliverPickResult } from './pickLocationResults';
 
-const SEARCH_HINT = 'ابحث عن موقع...';
 
 /** A map with a fixed pin: the point under it, with its address, goes back to the place search. */
 export function PickLocationView() {
@@ -42,7 +43,12 @@ export function PickLocationView() {
   const placeSearch = useScreenCubit(PlaceSearchCubit);
   const searchState = useCubitState(placeSearch);
   const suggestions: readonly NominatimPlace[] = searchState.type === 'PlaceSearchSuccess' ? searchState.places : [];
-  const [firstCamera] = useState(() => ({ target: session.selectedLatLng, zoom: 15, bearing: 0, tilt: 0 }));
+  const profileCubit = useAppCubit(ProfileCubit);
+  // Until the rider's position comes (if it does), the map shows their governorate, else Damascus.
+  const [firstCamera] = useState(() => {
+    session.select(governorateCentre(ProfileCubit.governorateName(profileCubit.state)));
+    return { target: session.selectedLatLng, zoom: 15, bearing: 0, tilt: 0 };
+  });
 
   const _getCurrentLocation = useCallback(async () => {
     try {
@@ -113,7 +119,7 @@ export function PickLocationView() {
       />
       <View pointerEvents="box-none" style={styles.overlay}>
         <View style={{ height: h(45) }} />
-        <View style={{ flexDirection: 'row', paddingHorizontal: w(20), direction: 'ltr' }}>
+        <View style={{ paddingHorizontal: w(20) }}>
           <IconBak icon="assets/icon/close.svg" testID="pick.back" />
         </View>
         <View style={{ height: h(45) }} />
@@ -127,8 +133,8 @@ export function PickLocationView() {
             <TextInput
               testID="pick.search.input"
               value={searchText}
-              placeholder={SEARCH_HINT}
-              accessibilityLabel={SEARCH_HINT}
+              placeholder={getText('pick_place_hint')}
+              accessibilityLabel={getText('pick_place_hint')}
               placeholderTextColor={AppColors.hintGrey}
               returnKeyType="search"
               maxLength={FIELD_LIMITS.address}

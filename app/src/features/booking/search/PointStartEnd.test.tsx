@@ -7,7 +7,7 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { RootStackParamList } from '#/core/navigation/routes';
 import type { Placemark, ReverseGeocoder } from '#/core/platform/geocoder/types';
 import { AppTranslations } from '#/core/translations/AppTranslations';
-import { Language } from '#/core/translations/Language';
+import { Language, languageCode } from '#/core/translations/Language';
 import { SnackBar } from '#/core/ui/SnackBarProvider';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
@@ -153,12 +153,12 @@ describe('PointStartEnd search results', () => {
 
 /** A geocoder that answers when the test says so. */
 function heldGeocoder() {
-  const asked: [number, number][] = [];
+  const asked: [number, number, string | undefined][] = [];
   let answer: (placemarks: Placemark[]) => void = () => undefined;
   let fail: (error: Error) => void = () => undefined;
   const geocoder: ReverseGeocoder = {
-    placemarkFromCoordinates: (latitude, longitude) => {
-      asked.push([latitude, longitude]);
+    placemarkFromCoordinates: (latitude, longitude, language) => {
+      asked.push([latitude, longitude, language]);
       return new Promise((resolve, reject) => {
         answer = resolve;
         fail = reject;
@@ -177,17 +177,23 @@ describe('PointStartEnd from where the rider stands', () => {
     await screen.findByTestId('search.saved.item.1');
   }
 
-  it.each<[string, (held: ReturnType<typeof heldGeocoder>) => Promise<void>, Language, string]>([
-    ['named by its address once found', (held) => held.answer([{ street: 'شارع بغداد', locality: 'دمشق' }]), Language.arabic, 'شارع بغداد, دمشق'],
-    ['named "My location" when the geocoder finds nothing', (held) => held.answer([]), Language.english, 'My location'],
-    ['named in Kurdish when the geocoder fails', (held) => held.fail(), Language.kurdish, 'Cihê min ê niha'],
-  ])('the pickup is the position, %s; a saved place then fills the destination and the route opens', async (_name, settle, language, startAddress) => {
+  const POINT = '33.51380, 36.27650';
+  // The field shows `shown` once the lookup has settled (the label while it runs); the trip keeps `startAddress`.
+  it.each<[string, (held: ReturnType<typeof heldGeocoder>) => Promise<void>, Language, string | 'label', string]>([
+    ['named by its street once found', (held) => held.answer([{ street: 'شارع بغداد', locality: 'دمشق' }]), Language.arabic, 'شارع بغداد، دمشق', 'شارع بغداد، دمشق'],
+    ['named by its place, asked in English', (held) => held.answer([{ name: 'Umayyad Square', locality: 'Damascus' }]), Language.english, 'Umayyad Square, Damascus', 'Umayyad Square, Damascus'],
+    ['written out when the geocoder finds nothing', (held) => held.answer([]), Language.english, POINT, POINT],
+    ['written out when the geocoder fails', (held) => held.fail(), Language.kurdish, POINT, POINT],
+    ['written out when the route is confirmed before the geocoder answers', async () => undefined, Language.arabic, 'label', POINT],
+  ])('the pickup is the position, %s; a saved place then fills the destination and the route opens', async (_name, settle, language, shown, startAddress) => {
     const held = heldGeocoder();
     await openHere(held.geocoder, language);
-    expect(screen.getByTestId('search.pickup.input').props.value).toBe(AppTranslations.lookup(language, 'current_location'));
-    expect(held.asked).toEqual([[HERE.latitude, HERE.longitude]]);
+    const label = AppTranslations.lookup(language, 'current_location');
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe(label);
+    expect(held.asked).toEqual([[HERE.latitude, HERE.longitude, languageCode(language)]]);
     await settle(held);
-    expect(screen.getByTestId('search.pickup.input').props.value).toBe(startAddress);
+    // "My location" is only what the field shows while the lookup runs.
+    expect(screen.getByTestId('search.pickup.input').props.value).toBe(shown === 'label' ? label : shown);
     fireEvent.press(screen.getByTestId('search.saved.item.1'));
     fireEvent.press(screen.getByTestId('search.confirm'));
     expect(await confirmParams()).toEqual({ start: HERE, end: { latitude: 33.51, longitude: 36.31 }, startAddress, endAddress: 'باب توما، دمشق' });

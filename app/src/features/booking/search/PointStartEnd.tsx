@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LatLng } from '#/core/geo/LatLng';
-import { knownAddressOf } from '#/core/geo/placeOfPoint';
+import { tripAddressOfPoint } from '#/core/geo/placeOfPoint';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import { usePlatform } from '#/core/platform/PlatformFacilities';
@@ -85,12 +85,12 @@ export function PointStartEnd() {
     };
   }, [savedPlacesCubit, recentCubit, pickupController, destinationController]);
 
-  // The pickup where the rider stands is named by its address once the geocoder finds one.
+  // The pickup where the rider stands is named by its address, in the display language, once the geocoder answers.
   useEffect(() => {
     if (!currentPosition) return;
     let shown = true;
-    void knownAddressOf(geocoder, currentPosition).then((address) => {
-      if (!shown || address === null) return;
+    void tripAddressOfPoint(geocoder, currentPosition, languageCode(language)).then((address) => {
+      if (!shown) return;
       const next = currentPositionAddressed(fieldsRef.current, address);
       if (next === fieldsRef.current) return;
       pickupController.text = next.pickupText;
@@ -100,7 +100,7 @@ export function PointStartEnd() {
     return () => {
       shown = false;
     };
-    // The position is the one the search opened with.
+    // The position and the language are the ones the search opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [geocoder, pickupController]);
 
@@ -175,7 +175,7 @@ export function PointStartEnd() {
         <ScrollView contentContainerStyle={{ paddingVertical: h(16) }} keyboardShouldPersistTaps="handled">
           {fields.showResults ? (
             <>
-              <HeaderTitle text="نتائج البحث" testID="search.results.header" />
+              <HeaderTitle text={getText('search_results')} testID="search.results.header" />
               {search.type === 'PlaceSearchLoading' ? (
                 <LoadingIndicator testID="search.results.loading" />
               ) : search.type === 'PlaceSearchFailure' ? (
@@ -229,7 +229,7 @@ export function PointStartEnd() {
               <Text testID="search.saved.none.text" style={[AppTextStyles.of(14, 600), styles.centredText]}>
                 {getText('no_saved_places_yet')}
               </Text>
-              <Pressable testID="search.saved.add" accessibilityRole="link" onPress={() => navigation.navigate('AddLocation')} hitSlop={r(6)}>
+              <Pressable testID="search.saved.add" accessibilityRole="link" onPress={() => navigation.navigate('AddLocation', currentPosition ? { startAt: currentPosition } : undefined)} hitSlop={r(6)}>
                 <Text style={[AppTextStyles.of(14, 700), styles.link]}>{getText('add_saved_place')}</Text>
               </Pressable>
             </View>
@@ -246,7 +246,7 @@ export function PointStartEnd() {
             ))
           ) : (
             <Text testID="search.saved.empty" style={[AppTextStyles.of(14, 600), styles.centredText]}>
-              لا يوجد أماكن محفوظة
+              {getText('no_saved_places')}
             </Text>
           )}
           <View style={{ padding: r(20) }}>

@@ -146,7 +146,7 @@ describe('DiscountCodeUIclent: the account\'s codes', () => {
     expect(sent('discount-codes/client/add-code')[0]!.json).toEqual({ code: 'WELCOME5000' });
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackGreen });
     expect(screen.getByTestId('clientDiscount.form.code').props.value).toBe('');
-    expect(screen.getByTestId('clientDiscount.list.card.WELCOME5000.description')).toHaveTextContent('خصم 5000 ل.س على 2 رحلات');
+    expect(screen.getByTestId('clientDiscount.list.card.WELCOME5000.description')).toHaveTextContent('خصم 5,000 ل.س على رحلتين');
   });
 
   it('a tapped card is chosen and its code sent; the backend\'s refusal shows on red and the field keeps its text', async () => {

@@ -12,7 +12,11 @@ describe('discountCardTexts', () => {
   it.each([
     [Language.arabic, KIVO20, 'active', 'بدأت في \u20662026-11-20\u2069', 'خصم 20% على 3 رحلات'],
     [Language.english, KIVO20, 'active', 'Started on \u20662026-11-20\u2069', '\u200E 20% discount on 3 trips'],
-    [Language.kurdish, WELCOME, 'expired', 'Dest pê kir li \u2066\u2069', '\u200E 5000 SYP daxistin li ser 2 geştan'],
+    [Language.kurdish, WELCOME, 'expired', 'Dest pê kir li \u2066\u2069', '\u200E 5.000 SYP daxistin li ser 2 geştan'],
+    // The dual after "على"; one trip in English.
+    [Language.arabic, WELCOME, 'expired', 'بدأت في \u2066\u2069', 'خصم 5,000 ل.س على رحلتين'],
+    [Language.english, DiscountCodeModel.fromJson({ code: 'ONE', percentageDiscount: 10, remainingTrips: 1, status: 'active', startAt: '2026-11-20' }), 'active', 'Started on \u20662026-11-20\u2069', '\u200E 10% discount on 1 trip'],
+    [Language.arabic, DiscountCodeModel.fromJson({ code: 'NONE', percentageDiscount: 10, remainingTrips: 0, status: 'expired', startAt: '2026-11-20' }), 'expired', 'بدأت في \u20662026-11-20\u2069', 'خصم 10% على 0 رحلة'],
     // One percent sign: the value's own.
     [Language.kurdish, KIVO20, 'active', 'Dest pê kir li \u20662026-11-20\u2069', '\u200E 20% daxistin li ser 3 geştan'],
   ])('%s: %j', (language, code, statusKey, startText, descriptionText) => {

@@ -1,4 +1,5 @@
 import type { TextKey } from '#/core/translations/AppTranslations';
+import { formatCount } from '#/core/translations/figures';
 import { Language } from '#/core/translations/Language';
 
 import { DiscountCodeModel, discountValueOnly, formattedStartDate, isActive } from './data/DiscountCodeModel';
@@ -10,7 +11,7 @@ export interface DiscountCardTexts {
   readonly code: string;
   /** "Started on 2025-03-01". */
   readonly startText: string;
-  /** "خصم 20% على 3 رحلات". */
+  /** "خصم 20% على 3 رحلات", "خصم 20% على رحلتين". */
   readonly descriptionText: string;
 }
 
@@ -21,7 +22,7 @@ const LEFT_TO_RIGHT_MARK = '\u200E';
 
 /** The card texts of a code: its status, its code, when it started and what it gives. */
 export function discountCardTexts(code: DiscountCodeModel, getText: (key: TextKey) => string, language: Language): DiscountCardTexts {
-  const description = `${getText('discount_start_text')} ${discountValueOnly(code, language)} ${getText('discount_middle_text')} ${code.remainingTrips} ${getText('discount_end_text')}`;
+  const description = `${getText('discount_start_text')} ${discountValueOnly(code, language)} ${getText('discount_middle_text')} ${formatCount(code.remainingTrips, 'trip', language, 'afterPreposition')}`;
   return {
     statusKey: isActive(code) ? 'active' : 'expired',
     code: code.code,

@@ -11,7 +11,7 @@ import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, sp, w } from '#/core/theme/screenSize';
 import { Language } from '#/core/translations/Language';
-import { useAmbientDirection } from '#/core/ui/AmbientDirection';
+import { useAmbientDirection, useStartEdge } from '#/core/ui/AmbientDirection';
 import { useAppCubit, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { FieldCounter } from '#/core/ui/FieldCounter';
@@ -43,6 +43,8 @@ export function ChatScreen() {
   const snackBar = useSnackBar();
   const { getText, language } = useAppTranslations();
   const direction = useAmbientDirection();
+  // The back arrow at the start of the language's script, pointing toward it; the send arrow toward its end.
+  const start = useStartEdge();
   const [text, setText] = useState('');
   const list = useRef<FlatList<ChatEntry>>(null);
 
@@ -75,9 +77,9 @@ export function ChatScreen() {
 
   return (
     <View testID="chat.screen" style={styles.screen}>
-      <View style={[styles.topBar, { height: h(90), borderBottomLeftRadius: r(20), borderBottomRightRadius: r(20), paddingHorizontal: w(16), paddingTop: h(24) }]}>
+      <View style={[styles.topBar, { flexDirection: start.row, height: h(90), borderBottomLeftRadius: r(20), borderBottomRightRadius: r(20), paddingHorizontal: w(16), paddingTop: h(24) }]}>
         <Pressable testID="chat.back" accessibilityRole="button" accessibilityLabel={getText('back')} hitSlop={r(8)} onPress={() => navigation.goBack()}>
-          <SvgIcon asset="assets/icon/back.svg" color={AppColors.white} size={r(24)} style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined} />
+          <SvgIcon asset="assets/icon/back.svg" color={AppColors.white} size={r(24)} style={start.mirror ? { transform: [{ scaleX: -1 }] } : undefined} />
         </Pressable>
         <CustomText testID="chat.driverName" text={driverName} literal type={AppTextType.titleMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" textAlign="center" style={styles.name} />
         <Image
@@ -135,7 +137,7 @@ export function ChatScreen() {
           hitSlop={r(8)}
           style={{ opacity: state.sending ? 0.5 : 1 }}
         >
-          <SvgIcon asset="assets/icon/send.svg" color={AppColors.white} size={r(26)} style={direction === 'ltr' ? { transform: [{ scaleX: -1 }] } : undefined} />
+          <SvgIcon asset="assets/icon/send.svg" color={AppColors.white} size={r(26)} style={start.mirror ? { transform: [{ scaleX: -1 }] } : undefined} />
         </Pressable>
       </View>
     </View>
@@ -185,7 +187,7 @@ const FAILED_RED = '#C62828';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  topBar: { backgroundColor: AppColors.main1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topBar: { backgroundColor: AppColors.main1, alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontWeight: '700' },
   body: { flex: 1 },
   watermark: { position: 'absolute', left: '50%', top: '50%', opacity: 0.1 },

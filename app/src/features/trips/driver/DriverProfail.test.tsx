@@ -48,7 +48,7 @@ describe('DriverProfail', () => {
     const { urlLauncher } = await openProfile(captain());
     expect(screen.getByTestId('driverProfile.driver.picture').props.source).toEqual({ uri: 'http://api.test/assets/captains/1.png' });
     expect([text('driverProfile.driver.name'), text('driverProfile.driver.phone')]).toEqual(['أحمد الخطيب', '963 933 000 001']);
-    expect(['distances', 'rating', 'trips'].map((figure) => text(`driverProfile.${figure}.value`))).toEqual(['5210.5 k.m', '4.8', '312']);
+    expect(['distances', 'rating', 'trips'].map((figure) => text(`driverProfile.${figure}.value`))).toEqual(['5,210.5 كم', '4.8', '312']);
     expect([text('driverProfile.car.car'), text('driverProfile.car.plate')]).toEqual(['Kia Rio', '512347 اللاذقية']);
     expect(screen.queryByTestId('driverProfile.car.phone')).toBeNull();
     expect(text('driverProfile.reviews.item.1.note')).toBe('تأخر قليلاً');
@@ -60,7 +60,7 @@ describe('DriverProfail', () => {
 
   it('without a number, car, picture or reviews says so and offers no call', async () => {
     await openProfile(captain({ authUser: null, car: null, profileImage: '', evaluations: [] }), Language.english);
-    expect(text('driverProfile.driver.phone')).toBe('لا يوجد رقم');
+    expect(text('driverProfile.driver.phone')).toBe('No number');
     expect(screen.queryByTestId('driverProfile.driver.call')).toBeNull();
     expect(screen.getByTestId('driverProfile.driver.picture.none')).toBeTruthy();
     expect([text('driverProfile.car.car'), text('driverProfile.car.plate')]).toEqual(['N/A', 'N/A']);

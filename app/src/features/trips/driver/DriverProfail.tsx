@@ -11,6 +11,7 @@ import { h, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
 import { CustomText } from '#/core/ui/CustomText';
 import { IconBak } from '#/core/ui/IconBak';
+import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 import { ColumnImageNamePhoneProfaildriver } from './ColumnImageNamePhoneProfaildriver';
 import { ColumnNumberOfTripsRatingDistancesDriveprofail } from './ColumnNumberOfTripsRatingDistancesDriveprofail';
@@ -31,8 +32,9 @@ export function DriverProfail() {
   const { driver } = useRoute<RouteProp<RootStackParamList, 'DriverProfail'>>().params;
   const navigation = useAppNavigation();
   const urlLauncher = usePlatform('urlLauncher');
-  const figures = driverFigures(driver);
-  const car = driverCarTexts(driver);
+  const { getText, language } = useAppTranslations();
+  const figures = driverFigures(driver, language);
+  const car = driverCarTexts(driver, getText);
   const phone = driverPhone(driver);
 
   const header = (
@@ -41,7 +43,7 @@ export function DriverProfail() {
       <ColumnImageNamePhoneProfaildriver
         testID="driverProfile.driver"
         fullName={`${driver.firstName} ${driver.lastName}`}
-        phoneNumber={driverPhoneText(driver)}
+        phoneNumber={driverPhoneText(driver, getText)}
         pictureUrl={driver.profileImage}
         onCall={phone ? () => void dialPhone(urlLauncher, phone) : undefined}
       />

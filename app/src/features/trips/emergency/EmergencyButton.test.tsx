@@ -45,12 +45,12 @@ async function after(ms: number) {
 describe('EmergencyButton', () => {
   it('counts 5 to 1 saying what is about to happen, sends once at the fifth second, then again 5 s after each accepted send; the card shows the alert is active', async () => {
     await openButton();
-    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('5 s');
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('5 ثوانٍ');
     expect(screen.getByTestId('emergency.dialog.text')).toHaveTextContent('سيُرسَل تنبيه طوارئ مع موقعك خلال 5 ثوانٍ');
     await after(3000);
     expect(screen.getByTestId('emergency.dialog.text')).toHaveTextContent('سيُرسَل تنبيه طوارئ مع موقعك خلال ثانيتين');
     await after(1000);
-    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('1 s');
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('ثانية واحدة');
     expect(alerts()).toHaveLength(0);
     expect(screen.queryByTestId('tracking.emergency.status')).toBeNull();
     await after(1000);
@@ -68,11 +68,12 @@ describe('EmergencyButton', () => {
   });
 
   it.each([
-    [Language.english, 'An emergency alert with your position will be sent in 5 seconds', 'Emergency alert on: your position is being sent'],
-    [Language.kurdish, 'Hişyariyeke awarte bi cihê te dê di 5 çirke de bê şandin', 'Hişyariya awarte çalak e: cihê te tê şandin'],
-  ])('in %s the dialog and the sign speak the display language', async (language, countdown, sign) => {
+    [Language.english, 'An emergency alert with your position will be sent in 5 seconds', '5 seconds', 'Emergency alert on: your position is being sent'],
+    [Language.kurdish, 'Hişyariyeke awarte bi cihê te dê di 5 çirke de bê şandin', '5 çirke', 'Hişyariya awarte çalak e: cihê te tê şandin'],
+  ])('in %s the dialog and the sign speak the display language', async (language, countdown, count, sign) => {
     await openButton(undefined, language);
     expect(screen.getByTestId('emergency.dialog.text')).toHaveTextContent(countdown);
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent(count);
     await after(5000);
     expect(await screen.findByTestId('tracking.emergency.status.text')).toHaveTextContent(sign);
   });
@@ -121,7 +122,7 @@ describe('EmergencyButton', () => {
   it('the cancel button at "2 s" sends nothing', async () => {
     await openButton();
     await after(3000);
-    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('2 s');
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('ثانيتان');
     fireEvent.press(screen.getByTestId('emergency.dialog.cancel'));
     await after(10_000);
     expect(alerts()).toHaveLength(0);

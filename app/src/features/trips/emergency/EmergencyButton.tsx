@@ -126,14 +126,14 @@ export function EmergencyCountdownDialog({ onCancel, onFire }: { onCancel: () =>
           <CustomText testID="emergency.dialog.title" text="emergency" type={AppTextType.titleMedium} color={COUNTDOWN_RED} textAlign="center" />
           <CustomText
             testID="emergency.dialog.text"
-            text={getText('emergency_countdown').replace('{seconds}', formatSeconds(remaining, language))}
+            text={getText('emergency_countdown').replace('{seconds}', formatSeconds(remaining, language, 'afterPreposition'))}
             literal
             type={AppTextType.bodyLarge}
             color={AppColors.textDefault}
             textAlign="center"
           />
           <SvgIcon asset="assets/icon/clock.svg" color={COUNTDOWN_RED} size={r(50)} />
-          <CustomText testID="emergency.dialog.count" text={`${remaining} s`} literal type={AppTextType.displayLarge} color={COUNTDOWN_RED} style={{ fontWeight: '700' }} />
+          <CustomText testID="emergency.dialog.count" text={formatSeconds(remaining, language)} literal type={AppTextType.displayLarge} color={COUNTDOWN_RED} style={{ fontWeight: '700' }} />
           <Pressable
             testID="emergency.dialog.cancel"
             accessibilityRole="button"

@@ -95,7 +95,7 @@ describe('MyTripes', () => {
     expect(await screen.findByTestId('myTrips.completed.item.0')).toBeTruthy();
     expect(screen.getByTestId('myTrips.completed.item.0.car')).toHaveTextContent('كيا ريو');
     expect(screen.getByTestId('myTrips.completed.item.0.start')).toHaveTextContent('الزراعة');
-    expect(screen.getByTestId('myTrips.completed.item.0.price')).toHaveTextContent('12500 ل.س');
+    expect(screen.getByTestId('myTrips.completed.item.0.price')).toHaveTextContent('12,500 ل.س');
 
     fireEvent.press(screen.getByTestId('myTrips.tabs.scheduled'));
     expect(await screen.findByTestId('myTrips.scheduled.item.1')).toBeTruthy();

@@ -14,8 +14,9 @@ import { useAppTranslations } from '#/core/ui/useAppTranslations';
 
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { CenteredMessage } from './CenteredMessage';
-import { type FinishedTripModel,paidPrice } from './data/FinishedTripModel';
+import { type FinishedTripModel, paidPrice, tripTextOr } from './data/FinishedTripModel';
 import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
+import { tripWhenText } from './data/tripDates';
 
 /** The completed tab: the rider's finished trips, newest as the backend orders them. */
 export function OngoingJourney() {
@@ -57,16 +58,16 @@ export function OngoingJourney() {
 
 /** The card of one completed trip; a tap opens its details. */
 export function CountainerJournyOngoing({ trip, testID, onPress }: { trip: FinishedTripModel; testID: string; onPress: () => void }) {
-  const { language } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
-      <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} literal type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
+      <CustomText testID={`${testID}.when`} text={tripWhenText(trip.at, language)} literal type={AppTextType.bodyMedium} color={AppColors.white} textAlign="right" />
       <Image source={imageAssets['assets/image/mape.png']} style={{ width: '100%', height: h(90), borderRadius: r(10) }} resizeMode="cover" />
-      <CustomText testID={`${testID}.car`} text={trip.carName} literal type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
+      <CustomText testID={`${testID}.car`} text={tripTextOr(trip, 'carName', getText)} literal type={AppTextType.titleSmall} color={AppColors.white} textAlign="right" />
       <View style={styles.row}>
         <CustomText testID={`${testID}.price`} text={formatMoney(paidPrice(trip), language)} literal type={AppTextType.titleSmall} color={AppColors.white} />
         <View style={[styles.row, styles.address, { gap: w(6) }]}>
-          <CustomText testID={`${testID}.start`} text={trip.startAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={{ flexShrink: 1 }} />
+          <CustomText testID={`${testID}.start`} text={tripTextOr(trip, 'startAddress', getText)} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={{ flexShrink: 1 }} />
           <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.white} size={r(18)} />
         </View>
       </View>

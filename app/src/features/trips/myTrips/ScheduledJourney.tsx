@@ -14,6 +14,7 @@ import { CenteredMessage, GREY } from './CenteredMessage';
 import { CancelTripCubit } from './data/CancelTripCubit';
 import { GetScheduledTripsCubit } from './data/GetScheduledTripsCubit';
 import type { ScheduledTripModel } from './data/ScheduledTripModel';
+import { tripWhenText } from './data/tripDates';
 
 /** The scheduled tab: the rider's pre-ordered trips, each with its cancel button. */
 export function ScheduledJourney() {
@@ -65,22 +66,22 @@ function ScheduledTripCard({ trip, testID }: { trip: ScheduledTripModel; testID:
   const cancelCubit = useAppCubit(CancelTripCubit);
   // Redrawn with each of the cubit's states; each card asks for its own trip.
   useCubitState(cancelCubit);
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const [asking, setAsking] = useState(false);
   const cancelling = cancelCubit.isCancelling(trip.id);
 
   return (
     <View testID={testID} style={[styles.card, { borderRadius: r(16), padding: w(14), gap: h(8) }]}>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.when`} text={`${trip.time}   ${trip.date}`} literal type={AppTextType.bodyMedium} color={AppColors.white} />
+        <CustomText testID={`${testID}.when`} text={tripWhenText(trip.at, language)} literal type={AppTextType.bodyMedium} color={AppColors.white} />
         <SvgIcon asset="assets/icon/clock.svg" color={AppColors.white} size={r(18)} />
       </View>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.start`} text={trip.startAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
+        <CustomText testID={`${testID}.start`} text={trip.startAddress || getText('trip_start_unknown')} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
         <SvgIcon asset="assets/icon/locationsearc.svg" color={AppColors.white} size={r(18)} />
       </View>
       <View style={[styles.line, { gap: w(6) }]}>
-        <CustomText testID={`${testID}.destination`} text={trip.destinationAddress} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
+        <CustomText testID={`${testID}.destination`} text={trip.destinationAddress || getText('trip_destination_unknown')} literal type={AppTextType.bodyMedium} color={AppColors.white} maxLines={1} overflow="ellipsis" style={styles.shrink} />
         <SvgIcon asset="assets/icon/confermlocation.svg" color={AppColors.white} size={r(18)} />
       </View>
       <Pressable

@@ -44,7 +44,7 @@ export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenPr
       {minutesToPickup !== undefined ? (
         <CustomText
           testID="searchDrive.driverCard.minutes"
-          text={getText('captain_minutes_away').replace('{minutes}', formatMinutes(minutesToPickup, language))} literal
+          text={getText('captain_minutes_away').replace('{minutes}', formatMinutes(minutesToPickup, language, 'afterPreposition'))} literal
           type={AppTextType.bodyMedium}
           color={AppColors.blue}
           textAlign="center"
@@ -62,7 +62,7 @@ export function DriverCard({ driver, titleKey, minutesToPickup, onChat, onOpenPr
       <ColumnTypecarePhondrive
         testID="searchDrive.driverCard.car"
         showPhone
-        carName={driver.car?.carName ?? 'سيارة'}
+        carName={driver.car?.carName ?? getText('a_car')}
         plateNumber={driver.car?.carPlateNumber ?? ''}
         phoneNumber={phone}
       />

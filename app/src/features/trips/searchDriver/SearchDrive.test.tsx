@@ -133,14 +133,14 @@ describe('SearchDrive', () => {
     expect(screen.queryByTestId('searchDrive.confirm')).toBeNull();
     expect(requests('GET', 'trips/confirm-driver/trip-1')).toHaveLength(1);
 
-    // Once the trip is under way the minutes go, and back leaves for the first screen without cancelling.
+    // Once the trip is under way the minutes go, and back leaves for the home map alone, without cancelling.
     await act(async () => {
       channel.connections.at(-1)!.emit('trip_started', { tripId: 'trip-1' });
     });
     await waitFor(() => expect(screen.getByTestId('searchDrive.driverCard.title')).toHaveTextContent('بدأت الرحلة'));
     expect(screen.queryByTestId('searchDrive.driverCard.minutes')).toBeNull();
     act(() => navigation.goBack());
-    expect(await screen.findByTestId('confirm.standIn')).toBeTruthy();
+    expect(await screen.findByTestId('home.standIn')).toHaveTextContent(/^HomeMapView$/);
     await waitFor(() => expect(screen.queryByTestId('searchDrive.screen')).toBeNull());
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(0);
   });

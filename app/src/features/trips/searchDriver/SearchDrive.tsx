@@ -4,6 +4,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '#/core/geo/LatLng';
+import { backToHome } from '#/core/navigation/backToHome';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/types';
@@ -174,7 +175,7 @@ function useSearchDriveExits(searchDriverCubit: SearchDriverCubit, tripId: strin
       return;
     }
     if (view.tripStarted || view.tripEnded) {
-      leave(() => navigation.popToTop());
+      leave(() => backToHome(navigation));
       return;
     }
     void searchDriverCubit.cancelSearch(tripId);
@@ -316,6 +317,7 @@ const mapShapeOf = ({ car, tripRoute, driverRoute }: SearchDriveView) => ({ hasC
  */
 function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }: SearchDriveMapProps) {
   useCubitSelector(session, mapShapeOf, shallowEqual);
+  const { getText } = useAppTranslations();
   // Drawn from the newest state; the positions after it reach the map through its handle.
   const view = session.state;
   useLiveCarOnMap(session, mapRef, ({ car, driverRoute }) => ({ car, line: driverRoute }), LIVE_IDS);
@@ -323,11 +325,11 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
   useSearchCamera(mapRef, mapReady, view, { riderPosition, pickup, destination });
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
-      { id: 'user_location', title: 'موقعي الحالي', position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
-      { id: 'start_point', title: 'نقطة الانطلاق', position: pickup, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
+      { id: 'user_location', title: getText('current_location'), position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
+      { id: 'start_point', title: getText('start_point'), position: pickup, icon: { kind: 'default', hue: 240 }, anchor: CENTRE, testID: 'searchDrive.map.pickup' },
       {
         id: 'destination_location',
-        title: 'الوجهة',
+        title: getText('destination_point'),
         position: destination,
         icon: { kind: 'default', hue: 120 },
         anchor: CENTRE,
@@ -337,7 +339,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
     if (view.car) {
       list.push({
         id: CAR_ID,
-        title: 'الكابتن',
+        title: getText('captain'),
         position: view.car.position,
         icon: CAR_ICON,
         rotation: view.car.heading,
@@ -347,7 +349,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
       });
     }
     return list;
-  }, [pickup, destination, riderPosition, view.car]);
+  }, [pickup, destination, riderPosition, view.car, getText]);
 
   // The trip's line keeps its points while the driver's is cut with every position: the map redraws only what changed.
   const tripLine = useMemo<MapPolyline | undefined>(

@@ -133,8 +133,8 @@ describe('CountainerJournyEnded', () => {
   const finishedTrip = { _id: 't1', createdAt: '2026-05-02T09:30:00.000Z', totalPrice: 12500, distance: 4.2, driver: { firstName: 'Samer', lastName: 'Haddad' } };
 
   it.each<[string, Answer, string, boolean]>([
-    ['listed among the finished trips: its price', { body: { success: true, data: [finishedTrip] } }, '12500 ل.س', true],
-    ['listed with a discount: the price after it', { body: { success: true, data: [{ ...finishedTrip, priceAfterDiscount: 11000 }] } }, '11000 ل.س', true],
+    ['listed among the finished trips: its price', { body: { success: true, data: [finishedTrip] } }, '12,500 ل.س', true],
+    ['listed with a discount: the price after it', { body: { success: true, data: [{ ...finishedTrip, priceAfterDiscount: 11000 }] } }, '11,000 ل.س', true],
     ['not found (the list fails): the last running fare', { status: 500, body: {} }, '851 ل.س', false],
   ])('on "trip_completed", the arrival shows the amount to pay from the trip %s, and stays; rate opens its details (or tells why not); close goes home for good', async (_name, answer, amount, found) => {
     finished = answer;
@@ -183,9 +183,9 @@ describe('CountainerJournyEnded', () => {
     const { push } = await openTracking();
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     fireEvent.press(screen.getByTestId('tracking.emergency'));
-    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('5 s');
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('5 ثوانٍ');
     await act(async () => jest.advanceTimersByTime(3000));
-    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('2 s');
+    expect(screen.getByTestId('emergency.dialog.count')).toHaveTextContent('ثانيتان');
     fireEvent.press(screen.getByTestId('emergency.dialog.cancel'));
     expect(screen.queryByTestId('emergency.dialog')).toBeNull();
 

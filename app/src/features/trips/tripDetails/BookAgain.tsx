@@ -2,13 +2,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '#/core/geo/LatLng';
-import { currentPoint, knownAddressOf } from '#/core/geo/placeOfPoint';
+import { currentPoint, tripAddressOfPoint } from '#/core/geo/placeOfPoint';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import { usePlatform } from '#/core/platform/PlatformFacilities';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import { useScreenScale } from '#/core/theme/ScreenSizeProvider';
+import { languageCode } from '#/core/translations/Language';
 import { CustomText } from '#/core/ui/CustomText';
 import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
@@ -32,7 +33,7 @@ export function BookAgain({ startAddress, destinationAddress, startLatLng, desti
   useScreenScale(); // redraw with the window size
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
-  const { getText } = useAppTranslations();
+  const { getText, language } = useAppTranslations();
   const location = usePlatform('location');
   const geocoder = usePlatform('geocoder');
   const [locating, setLocating] = useState(false);
@@ -53,14 +54,15 @@ export function BookAgain({ startAddress, destinationAddress, startLatLng, desti
     if (locating) return;
     setLocating(true);
     const here = await currentPoint(location);
-    const address = here ? await knownAddressOf(geocoder, here) : null;
+    // The trip keeps an address (never the "My location" label): the point written out when none is found.
+    const address = here ? await tripAddressOfPoint(geocoder, here, languageCode(language)) : null;
     if (!shown.current) return;
     setLocating(false);
-    if (!here) {
+    if (!here || address === null) {
       snackBar.show(getText('current_location_unavailable'), { color: 'red' });
       return;
     }
-    navigation.navigate('ConfirmLocationView', { start: here, end, startAddress: address ?? getText('current_location'), endAddress: destinationAddress });
+    navigation.navigate('ConfirmLocationView', { start: here, end, startAddress: address, endAddress: destinationAddress });
   };
 
   return (

@@ -65,9 +65,9 @@ async function openDetails(language: Language = Language.arabic, facilities?: Pa
 
 describe('DetailsOfTheCompletedTrip', () => {
   it.each([
-    [Language.english, ['12500 SYP', '2500 SYP', '10000 SYP'], ['1.58 km', '14 min']],
-    [Language.kurdish, ['12500 SYP', '2500 SYP', '10000 SYP'], ['1.58 km', '14 deqîqe']],
-    [Language.arabic, ['12500 ل.س', '2500 ل.س', '10000 ل.س'], ['1.58 كم', '14 دقيقة']],
+    [Language.english, ['12,500 SYP', '2,500 SYP', '10,000 SYP'], ['1.58 km', '14 minutes']],
+    [Language.kurdish, ['12.500 SYP', '2.500 SYP', '10.000 SYP'], ['1,58 km', '14 deqîqe']],
+    [Language.arabic, ['12,500 ل.س', '2,500 ل.س', '10,000 ل.س'], ['1.58 كم', '14 دقيقة']],
   ])('in %s, a trip with a code: the fare, the discount it gave and the total paid; the distance in km', async (language, invoice, figures) => {
     trips = [finished({ priceAfterDiscount: 10000, distance: 1.58 })];
     await openDetails(language);
@@ -82,7 +82,7 @@ describe('DetailsOfTheCompletedTrip', () => {
     expect(text('tripDetails.route.destination')).toBe('كورنيش اللاذقية');
     expect(['figures.0', 'figures.1', 'figures.2'].map((row) => text(`tripDetails.${row}.value`))).toEqual(['2.5 كم', '14 دقيقة', '3 دقائق']);
     expect([text('tripDetails.driver.name'), text('tripDetails.driver.phone'), text('tripDetails.car')]).toEqual(['سامر علي', '963944000111', 'كيا ريو - 123456']);
-    expect([0, 1, 2, 3].map((i) => text(`tripDetails.invoice.${i}.value`))).toEqual(['12500 ل.س', '0 ل.س', '12500 ل.س', 'نقداً']);
+    expect([0, 1, 2, 3].map((i) => text(`tripDetails.invoice.${i}.value`))).toEqual(['12,500 ل.س', '0 ل.س', '12,500 ل.س', 'نقداً']);
     // The car's path is joined to the API base with one "/"; a picture that does not load gives way to the placeholder.
     const picture = screen.getByTestId('tripDetails.driver.picture');
     expect(picture.props.source).toEqual({ uri: `${server.url}assets/cars/economy.png` });
@@ -170,8 +170,8 @@ describe('DetailsOfTheCompletedTrip book again', () => {
 
   it.each<[string, string, Partial<PlatformFacilities>, Record<string, unknown>]>([
     ['the same pickup', 'tripDetails.bookAgain.samePickup', {}, { start: { latitude: 35.53, longitude: 35.79 }, startAddress: 'جامعة تشرين' }],
-    ['the rider\'s position, by its address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderAt('شارع بغداد') }, { start: HERE, startAddress: 'شارع بغداد, دمشق' }],
-    ['the rider\'s position, named so without an address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderFindingNothing }, { start: HERE, startAddress: 'موقعي الحالي' }],
+    ['the rider\'s position, by its address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderAt('شارع بغداد') }, { start: HERE, startAddress: 'شارع بغداد، دمشق' }],
+    ['the rider\'s position, written out without an address', 'tripDetails.bookAgain.myLocation', { location: deviceAt(HERE), geocoder: geocoderFindingNothing }, { start: HERE, startAddress: '33.51380, 36.27650' }],
   ])('opens the route confirmation to the trip\'s destination from %s', async (_name, button, facilities, start) => {
     await openDetails(Language.arabic, facilities);
     fireEvent.press(screen.getByTestId(button));

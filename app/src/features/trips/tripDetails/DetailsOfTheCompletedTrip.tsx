@@ -15,6 +15,7 @@ import { CustomText } from '#/core/ui/CustomText';
 import { IconBak } from '#/core/ui/IconBak';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { tripTextOr } from '#/features/trips/myTrips/data/FinishedTripModel';
 
 import { BookAgain } from './BookAgain';
 import { AddRatingCubit } from './data/AddRatingCubit';
@@ -57,15 +58,15 @@ export function DetailsOfTheCompletedTrip() {
         <IconBak testID="tripDetails.back" />
       </View>
       <CustomText testID="tripDetails.title" text="trip_details" type={AppTextType.titleLarge} color={AppColors.blue} />
-      <TopColoumnDetailsTripEnd testID="tripDetails.route" startAddress={trip.startAddress} destinationAddress={trip.destinationAddress} />
-      <BookAgain startAddress={trip.startAddress} destinationAddress={trip.destinationAddress} startLatLng={trip.startLatLng} destinationLatLng={trip.destinationLatLng} />
+      <TopColoumnDetailsTripEnd testID="tripDetails.route" startAddress={tripTextOr(trip, 'startAddress', getText)} destinationAddress={tripTextOr(trip, 'destinationAddress', getText)} />
+      <BookAgain startAddress={tripTextOr(trip, 'startAddress', getText)} destinationAddress={tripTextOr(trip, 'destinationAddress', getText)} startLatLng={trip.startLatLng} destinationLatLng={trip.destinationLatLng} />
       {rows(tripFigureRows(trip, language), 'figures')}
 
       <CustomText text="driver" type={AppTextType.bodyLarge} color={AppColors.blue} />
       <View style={[styles.driverRow, { gap: w(12) }]}>
         <View style={styles.driverTexts}>
-          <CustomText testID="tripDetails.driver.name" text={trip.driverName} literal type={AppTextType.titleSmall} color={AppColors.black} textAlign={endAlign} />
-          <CustomText testID="tripDetails.driver.phone" text={trip.mobilePhone} literal type={AppTextType.bodyMedium} color={AppColors.black} textAlign={endAlign} />
+          <CustomText testID="tripDetails.driver.name" text={tripTextOr(trip, 'driverName', getText)} literal type={AppTextType.titleSmall} color={AppColors.black} textAlign={endAlign} />
+          <CustomText testID="tripDetails.driver.phone" text={tripTextOr(trip, 'mobilePhone', getText)} literal type={AppTextType.bodyMedium} color={AppColors.black} textAlign={endAlign} />
         </View>
         <Image
           testID="tripDetails.driver.picture"
@@ -76,7 +77,7 @@ export function DetailsOfTheCompletedTrip() {
         />
       </View>
       <View style={styles.carRow}>
-        <CustomText testID="tripDetails.car" text={`${trip.carName} - ${trip.carPlateNumber}`} literal type={AppTextType.bodyMedium} color={AppColors.black} style={styles.shrink} />
+        <CustomText testID="tripDetails.car" text={`${tripTextOr(trip, 'carName', getText)} - ${trip.carPlateNumber}`} literal type={AppTextType.bodyMedium} color={AppColors.black} style={styles.shrink} />
         <CustomText text="car_type" type={AppTextType.bodyLarge} color={AppColors.blue} />
       </View>
 

@@ -3,7 +3,7 @@ import { pickedPhoto } from '#/test/fakeGallery';
 import { Answer, RecordedRequest } from '#/test/localServer';
 import { riderBackend } from '#/test/riderBackend';
 
-import { COMPLAINT_SENT, ComplaintCubit, ComplaintState } from './ComplaintCubit';
+import { ComplaintCubit, ComplaintState } from './ComplaintCubit';
 import { ComplaintRepoImpl } from './ComplaintRepoImpl';
 
 const backend = riderBackend({ status: 201, body: { success: true, message: 'وصلتنا شكواك' } });
@@ -57,8 +57,8 @@ describe('the complaint form', () => {
 
 describe('the answer', () => {
   it.each<[string, Answer, ComplaintState]>([
-    ['a success without a message', { status: 200, body: { success: true } }, { type: 'ComplaintSuccess', message: COMPLAINT_SENT }],
-    ['a 2xx object without "success"', { status: 201, body: { data: {} } }, { type: 'ComplaintSuccess', message: COMPLAINT_SENT }],
+    ['a success without a message', { status: 200, body: { success: true } }, { type: 'ComplaintSuccess', message: 'تم إرسال شكواك بنجاح' }],
+    ['a 2xx object without "success"', { status: 201, body: { data: {} } }, { type: 'ComplaintSuccess', message: 'تم إرسال شكواك بنجاح' }],
     ['"success" false with 200 is a failure', { status: 200, body: { success: false, message: 'الشكوى مرفوضة' } }, { type: 'ComplaintFailure', message: 'الشكوى مرفوضة' }],
     ['a refusal', { status: 400, body: { success: false, message: 'يرجى كتابة ملاحظة أو إرفاق صورة' } }, { type: 'ComplaintFailure', message: 'يرجى كتابة ملاحظة أو إرفاق صورة' }],
     ['a text body', { status: 200, raw: 'OK', contentType: 'text/plain' }, { type: 'ComplaintFailure', message: 'The answer is not a JSON object: OK' }],

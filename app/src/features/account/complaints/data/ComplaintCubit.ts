@@ -1,10 +1,9 @@
 import type { UploadFile } from '#/core/api/formParts';
 import { answerMessage } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { RequestCubit } from '#/core/state/RequestCubit';
 
 import type { ComplaintRepo } from './ComplaintRepoImpl';
-
-export const COMPLAINT_SENT = 'تم إرسال شكواك بنجاح';
 
 export type ComplaintState =
   | { type: 'ComplaintInitial' }
@@ -23,7 +22,7 @@ export class ComplaintCubit extends RequestCubit<ComplaintState> {
       () => this.repo.createComplaint(photo, note),
       {
         loading: { type: 'ComplaintLoading' },
-        success: (body) => ({ type: 'ComplaintSuccess', message: answerMessage(body, COMPLAINT_SENT) }),
+        success: (body) => ({ type: 'ComplaintSuccess', message: answerMessage(body, failureText('complaint_sent')) }),
         failure: ({ message }) => ({ type: 'ComplaintFailure', message }),
       },
       'once',

@@ -1,11 +1,11 @@
 import { ProfileState } from '#/features/account/profile/data/ProfileCubit';
 import { ProfileModel } from '#/features/account/profile/data/ProfileModel';
 
-import { DEFAULT_MENU_NAME, MenuHeaderContent, menuHeaderOf } from './menuHeader';
+import { MenuHeaderContent, menuHeaderOf } from './menuHeader';
 
 const API = 'https://api.kivo.sy/';
 const loaded = (data: Record<string, unknown> | null): ProfileState => ({ type: 'ProfileSuccess', profile: ProfileModel.fromJson({ success: true, data }) });
-const fallback: MenuHeaderContent = { name: DEFAULT_MENU_NAME, phone: '', pictureUrl: null };
+const fallback: MenuHeaderContent = { name: 'مستخدم كيفو', phone: '', pictureUrl: null };
 
 describe('the menu header', () => {
   it.each<[string, ProfileState, MenuHeaderContent]>([

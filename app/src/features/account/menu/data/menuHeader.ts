@@ -1,8 +1,8 @@
+import { failureText } from '#/core/failures/Failur';
 import { imageUrlOf } from '#/core/json/imageUrl';
 import type { ProfileState } from '#/features/account/profile/data/ProfileCubit';
 
 /** The name shown until a profile is loaded (and when it has no data). */
-export const DEFAULT_MENU_NAME = 'مستخدم كيفو';
 
 /** What the menu's header shows. */
 export interface MenuHeaderContent {
@@ -20,7 +20,7 @@ export interface MenuHeaderContent {
  */
 export function menuHeaderOf(state: ProfileState, apiBaseUrl: string): MenuHeaderContent {
   const data = state.type === 'ProfileSuccess' ? state.profile.data : undefined;
-  if (!data) return { name: DEFAULT_MENU_NAME, phone: '', pictureUrl: null };
+  if (!data) return { name: failureText('default_menu_name'), phone: '', pictureUrl: null };
   const image = data.profileImage;
   return {
     name: `${data.firstName ?? ''} ${data.lastName ?? ''}`,

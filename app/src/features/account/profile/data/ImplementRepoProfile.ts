@@ -1,10 +1,9 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 
 import { ProfileModel } from './ProfileModel';
-
-export const PROFILE_ERROR_PREFIX = 'حدث خطأ أثناء جلب البيانات: ';
 
 /** The rider's profile. */
 export interface RepoProfile {
@@ -20,7 +19,7 @@ export class ImplementRepoProfile implements RepoProfile {
         const response = await this.api.call('clientsProfile');
         return successAnswer(response, ProfileModel.fromJson);
       },
-      (error) => `${PROFILE_ERROR_PREFIX}${error instanceof Error ? error.message : String(error)}`,
+      (error) => `${failureText('profile_load_error')}${error instanceof Error ? error.message : String(error)}`,
     );
   }
 }

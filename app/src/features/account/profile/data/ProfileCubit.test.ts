@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '#/core/cache/KeyValueStore';
 import { statesOf } from '#/test/cubitStates';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 
-import { ImplementRepoProfile, PROFILE_ERROR_PREFIX } from './ImplementRepoProfile';
+import { ImplementRepoProfile } from './ImplementRepoProfile';
 import { ProfileCubit } from './ProfileCubit';
 import { ProfileModel } from './ProfileModel';
 
@@ -144,7 +144,7 @@ describe('ProfileCubit.getProfileData', () => {
     ['no "success" at all', { status: 200, body: profile().data }, 'عذراً، حدث خطأ', 200],
     ['a 401', { status: 401, body: { success: false, message: 'انتهت الجلسة' } }, 'انتهت الجلسة', 401],
     ['a 500', { status: 500, body: {} }, 'خطأ في الخادم (500)', 500],
-    ['a broken field', { status: 200, body: profile({ frozenBy: [1] }) }, `${PROFILE_ERROR_PREFIX}"frozenBy[0]" is not a text`, 500],
+    ['a broken field', { status: 200, body: profile({ frozenBy: [1] }) }, 'حدث خطأ أثناء جلب البيانات: "frozenBy[0]" is not a text', 500],
   ])('%s is a failure', async (_name, given, message, code) => {
     answer = given;
     const result = await new ImplementRepoProfile(server.api()).getProfile();

@@ -19,6 +19,11 @@ export class ProfileCubit extends RequestCubit<ProfileState> {
     super({ type: 'ProfileInitial' });
   }
 
+  /** The name of the rider's governorate in the loaded profile; undefined while none is loaded or it names none. */
+  static governorateName(state: ProfileState): string | undefined {
+    return state.type === 'ProfileSuccess' ? state.profile.data?.city?.name || undefined : undefined;
+  }
+
   getProfileData(): Promise<void> {
     return this.request(() => this.repo.getProfile(), {
       loading: { type: 'ProfileLoading' },

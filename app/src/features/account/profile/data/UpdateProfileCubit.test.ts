@@ -5,7 +5,7 @@ import { riderBackend } from '#/test/riderBackend';
 import { profileFieldsOf, withoutCountryCode } from './profileFields';
 import { ProfileModel } from './ProfileModel';
 import { UpdateProfileCubit, UpdateProfileState } from './UpdateProfileCubit';
-import { PROFILE_UPDATE_FAILED, PROFILE_UPDATED, ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
+import { ProfileChanges, UpdateProfileRepoImpl } from './UpdateProfileRepoImpl';
 
 const backend = riderBackend({ status: 200, body: { success: true, message: 'تم التحديث' } });
 
@@ -50,10 +50,10 @@ describe('UpdateProfileCubit.updateUserData', () => {
 
   it.each<[string, Answer, UpdateProfileState]>([
     ['a success with its message', { body: { success: true, message: 'تم التحديث' } }, { type: 'UpdateProfileSuccess', message: 'تم التحديث' }],
-    ['a success without a message', { body: { success: true } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
-    ['a success with an empty message', { body: { success: true, message: '' } }, { type: 'UpdateProfileSuccess', message: PROFILE_UPDATED }],
-    ['"success" false with an empty message', { body: { success: false, message: '' } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
-    ['"success" false without a message', { body: { success: false } }, { type: 'UpdateProfileFailure', message: PROFILE_UPDATE_FAILED }],
+    ['a success without a message', { body: { success: true } }, { type: 'UpdateProfileSuccess', message: 'تم تحديث الملف الشخصي بنجاح' }],
+    ['a success with an empty message', { body: { success: true, message: '' } }, { type: 'UpdateProfileSuccess', message: 'تم تحديث الملف الشخصي بنجاح' }],
+    ['"success" false with an empty message', { body: { success: false, message: '' } }, { type: 'UpdateProfileFailure', message: 'فشل التحديث' }],
+    ['"success" false without a message', { body: { success: false } }, { type: 'UpdateProfileFailure', message: 'فشل التحديث' }],
     ['"success" false with one', { body: { success: false, message: 'الاسم مطلوب' } }, { type: 'UpdateProfileFailure', message: 'الاسم مطلوب' }],
     ['a refusal status', { status: 400, body: { success: false, message: 'المحافظة غير موجودة' } }, { type: 'UpdateProfileFailure', message: 'المحافظة غير موجودة' }],
     ['a body that is not an object', { body: ['ok'] }, { type: 'UpdateProfileFailure', message: 'حدث خطأ غير متوقع' }],
@@ -63,6 +63,38 @@ describe('UpdateProfileCubit.updateUserData', () => {
     const states = statesOf(cubit);
     await cubit.updateUserData(changes);
     expect(states).toEqual([{ type: 'UpdateProfileLoading' }, last]);
+  });
+});
+
+describe('one tap, one save', () => {
+  const changes: ProfileChanges = { firstName: 'لينا', lastName: 'حداد', cityId: 'city-1' };
+  const saves = () => backend.server.requests.filter((r) => r.method === 'PUT').length;
+
+  it.each<[string, ProfileChanges, number]>([
+    ['the same form again: nothing to send', { ...changes, firstName: ' لينا ' }, 1],
+    ['another name', { ...changes, firstName: 'ليلى' }, 2],
+    ['another governorate', { ...changes, cityId: 'city-2' }, 2],
+    ['a new picture', { ...changes, image: photo }, 2],
+  ])('after a save that was answered, %s', async (_name, second, sent) => {
+    backend.answer = { body: { success: true, message: 'تم التحديث' } };
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(backend.server.api()));
+    await cubit.updateUserData({ ...changes, image: photo });
+    await cubit.updateUserData(changes);
+    await cubit.updateUserData(second);
+    expect(saves()).toBe(sent);
+    expect(cubit.state.type).toBe('UpdateProfileSuccess');
+  });
+
+  it('a failed save can be sent again as it was; a logout forgets the last save', async () => {
+    backend.answer = { status: 500, body: { success: false } };
+    const cubit = new UpdateProfileCubit(new UpdateProfileRepoImpl(backend.server.api()));
+    await cubit.updateUserData(changes);
+    backend.answer = { body: { success: true } };
+    await cubit.updateUserData(changes);
+    expect(saves()).toBe(2);
+    cubit.reset();
+    await cubit.updateUserData(changes);
+    expect(saves()).toBe(3);
   });
 });
 

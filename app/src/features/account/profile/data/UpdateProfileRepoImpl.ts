@@ -1,12 +1,11 @@
 import { ApiService } from '#/core/api/ApiService';
 import { appendFile, UploadFile } from '#/core/api/formParts';
 import { guardRequest, messageOutcome } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { logDebug } from '#/core/logging/logger';
 
 export const PROFILE_IMAGE_FIELD = 'client_profile_image';
-export const PROFILE_UPDATED = 'تم تحديث الملف الشخصي بنجاح';
-export const PROFILE_UPDATE_FAILED = 'فشل التحديث';
 
 /** What a profile save sends. */
 export interface ProfileChanges {
@@ -44,7 +43,7 @@ export class UpdateProfileRepoImpl implements UpdateProfileRepo {
       logDebug(changes.image ? `🖼️ [Image]: ${changes.image.name}` : '🖼️ [Image]: No image selected');
       try {
         const response = await this.api.call('clientsUpdate', { body: updateProfileForm(changes) });
-        return messageOutcome(response.data, { success: PROFILE_UPDATED, failure: PROFILE_UPDATE_FAILED });
+        return messageOutcome(response.data, { success: failureText('profile_updated'), failure: failureText('profile_update_failed') });
       } finally {
         logDebug('🏁 [API END]: Update Profile Finished');
       }

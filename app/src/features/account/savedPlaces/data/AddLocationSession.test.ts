@@ -45,10 +45,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('saving', () => {
-  it('saving at once sends the first point, an empty address and the label "موقعي"', () => {
-    const { session } = makeSession();
-    expect(session.placeToSave()).toEqual({ address: '', label: 'موقعي', latitude: INITIAL_SAVE_POINT.latitude, longitude: INITIAL_SAVE_POINT.longitude });
-    expect(INITIAL_SAVE_POINT).toEqual({ latitude: 37.05, longitude: 41.22 });
+  it('nothing is saved while the point has no address: before its lookup answers, or when it found none', async () => {
+    const { session, lookups } = makeSession();
+    session.startAt(A);
+    expect(session.selectedLatLng).toEqual(A);
+    expect(lookups.map((l) => l.arg)).toEqual([A]);
+    expect(session.placeToSave()).toBeNull();
+    await lookups[0].answer(Outcome.right(null));
+    expect(session.placeToSave()).toBeNull();
   });
 
   it('after a lookup it sends the point under the pin with its address and label', async () => {
@@ -56,7 +60,19 @@ describe('saving', () => {
     session.select(A);
     session.onCameraIdle();
     await lookups[0].answer(Outcome.right({ address: 'المزة، دمشق', label: 'المزة' }));
-    expect(session.placeToSave()).toEqual({ address: 'المزة، دمشق', label: 'المزة', latitude: A.latitude, longitude: A.longitude });
+    expect(session.placeToSave()).toEqual({ address: 'المزة، دمشق', label: 'المزة، دمشق', latitude: A.latitude, longitude: A.longitude });
+  });
+
+  it.each<[string, string, string]>([
+    ['the rider\'s name, trimmed', '  العمل ', 'العمل'],
+    ['no name: the address', '   ', 'المزة، دمشق'],
+    ['a long name stops at the backend\'s limit', 'ب'.repeat(70), 'ب'.repeat(60)],
+  ])('the place is saved under %s', async (_name, typed, label) => {
+    const { session, lookups } = makeSession();
+    session.startAt(A);
+    await lookups[0].answer(Outcome.right({ address: 'المزة، دمشق', label: 'المزة' }));
+    session.nameController.text = typed;
+    expect(session.placeToSave()?.label).toBe(label);
   });
 });
 
@@ -159,6 +175,7 @@ describe('search', () => {
     await searches[0].answer(outcome);
     expect((await searching).kind).toBe(kind);
     expect(session.selectedLatLng).toEqual(INITIAL_SAVE_POINT);
+    expect(INITIAL_SAVE_POINT).toEqual({ latitude: 33.5138, longitude: 36.2765 });
   });
 
   it('an empty text searches nothing; an older search answering last is dropped', async () => {

@@ -1,19 +1,19 @@
+import { DAMASCUS } from '#/core/geo/governorateCentres';
 import type { LatLng } from '#/core/geo/LatLng';
 import { logDebug } from '#/core/logging/logger';
 import { Cubit } from '#/core/state/Cubit';
 import { IdleTimer } from '#/core/state/IdleTimer';
 import { LatestRequest } from '#/core/state/LatestRequest';
 import { TextController } from '#/core/state/TextController';
+import { cutToLimit, FIELD_LIMITS } from '#/core/validation/fieldLimits';
 
-import { MY_PLACE_LABEL, PlaceSuggestion, SavedPlaceMapsRepo } from './savedPlaceMaps';
+import { PlaceSuggestion, SavedPlaceMapsRepo } from './savedPlaceMaps';
 
-/** Where the saved-place map opens. */
-export const INITIAL_SAVE_POINT: LatLng = { latitude: 37.05, longitude: 41.22 };
+/** Where the saved-place map stands until the screen puts it on the rider (or their governorate). */
+export const INITIAL_SAVE_POINT: LatLng = DAMASCUS;
 
 /** Suggestions are asked for once typing has paused this long. */
 export const SUGGESTION_DELAY_MS = 300;
-
-export const MAPS_ERROR = 'خطأ في الاتصال بالخرائط';
 
 export interface AddLocationState {
   /** The address of the selected point; "" until one is known. */
@@ -46,6 +46,8 @@ const samePoint = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longi
  */
 export class AddLocationSession extends Cubit<AddLocationState> {
   readonly searchController = new TextController();
+  /** The name the rider gives the place ("Home", "Work", their own); the address when left empty. */
+  readonly nameController = new TextController();
   private selected: LatLng;
   private readonly suggestionTimer: IdleTimer;
   private readonly lookups = new LatestRequest();
@@ -65,6 +67,12 @@ export class AddLocationSession extends Cubit<AddLocationState> {
 
   get selectedLatLng(): LatLng {
     return this.selected;
+  }
+
+  /** Where the map opens (the rider's position, else their governorate): that point's address is looked up at once. */
+  startAt(latLng: LatLng): void {
+    this.selected = latLng;
+    void this.lookupAddress();
   }
 
   /** The camera's target while it moves. */
@@ -130,11 +138,19 @@ export class AddLocationSession extends Cubit<AddLocationState> {
     return { kind: 'moved', latLng: place.latLng };
   }
 
-  /** What the save button sends: the known address (maybe ""), the label or "موقعي", the selected point. */
-  placeToSave(): PlaceToSave {
+  /**
+   * What the save button sends: the selected point with its address, under
+   * the name the rider gave it, else under its address. Nothing while no
+   * address is known for the point (still looked up, or none found): a saved
+   * place always says where it is.
+   */
+  placeToSave(): PlaceToSave | null {
+    const address = this.state.address.trim();
+    if (address === '') return null;
+    const name = this.nameController.text.trim();
     return {
-      address: this.state.address,
-      label: this.state.label === '' ? MY_PLACE_LABEL : this.state.label,
+      address,
+      label: cutToLimit(name === '' ? address : name, FIELD_LIMITS.placeName),
       latitude: this.selected.latitude,
       longitude: this.selected.longitude,
     };
@@ -174,6 +190,7 @@ export class AddLocationSession extends Cubit<AddLocationState> {
     for (const controller of this.running) controller.abort();
     this.running.clear();
     this.searchController.dispose();
+    this.nameController.dispose();
     super.close();
   }
 }

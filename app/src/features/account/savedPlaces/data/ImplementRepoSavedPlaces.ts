@@ -1,14 +1,11 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
 
 import { SavedPlaceModel } from './SavedPlaceModel';
-
-export const GET_PLACES_ERROR = 'حدث خطأ أثناء جلب المواقع';
-export const SAVE_PLACE_ERROR = 'حدث خطأ أثناء حفظ الموقع';
-export const DELETE_PLACE_ERROR = 'حدث خطأ أثناء حذف الموقع';
 
 export interface RepoSavedPlaces {
   getClientSavedPlaces(): Promise<Outcome<SavedPlaceModel[]>>;
@@ -36,7 +33,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
       const places = parseSavedPlaces(response.data);
       logDebug('📍 [Places Parsed]: ', places.length);
       return Outcome.right(places);
-    }, GET_PLACES_ERROR);
+    }, failureText('places_load_error'));
   }
 
   createSavedPlace(address: string, label: string, latitude: number, longitude: number): Promise<Outcome<unknown>> {
@@ -47,7 +44,7 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       }
       return Outcome.right(response.data);
-    }, SAVE_PLACE_ERROR);
+    }, failureText('place_save_error'));
   }
 
   deleteSavedPlace(id: string): Promise<Outcome<unknown>> {
@@ -57,6 +54,6 @@ export class ImplementRepoSavedPlaces implements RepoSavedPlaces {
         return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       }
       return Outcome.right(response.data);
-    }, DELETE_PLACE_ERROR);
+    }, failureText('place_delete_error'));
   }
 }

@@ -6,7 +6,7 @@ import { statesOf } from '#/test/cubitStates';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { until } from '#/test/until';
 
-import { GET_PLACES_ERROR, ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
+import { ImplementRepoSavedPlaces } from './ImplementRepoSavedPlaces';
 import { SavedPlacesCubit, SavedPlacesState } from './SavedPlacesCubit';
 
 let server: LocalServer;
@@ -91,13 +91,13 @@ describe('loading the list', () => {
   });
 
   it.each<[string, Answer, string, number]>([
-    ['an element without "_id"', { status: 200, body: { data: [place(), place({ _id: undefined })] } }, GET_PLACES_ERROR, 500],
-    ['an element with a number "_id"', { status: 200, body: { data: [place({ _id: 7 })] } }, GET_PLACES_ERROR, 500],
-    ['an element without "location"', { status: 200, body: { data: [place({ location: undefined })] } }, GET_PLACES_ERROR, 500],
-    ['a coordinate written as text', { status: 200, body: { data: [place({ location: { coordinates: ['36.3', 33.5] } })] } }, GET_PLACES_ERROR, 500],
-    ['a missing coordinate', { status: 200, body: { data: [place({ location: { coordinates: [36.3] } })] } }, GET_PLACES_ERROR, 500],
-    ['"data" that is not a list', { status: 200, body: { data: { _id: 'a1' } } }, GET_PLACES_ERROR, 500],
-    ['an element that is not an object', { status: 200, body: { data: ['a1'] } }, GET_PLACES_ERROR, 500],
+    ['an element without "_id"', { status: 200, body: { data: [place(), place({ _id: undefined })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['an element with a number "_id"', { status: 200, body: { data: [place({ _id: 7 })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['an element without "location"', { status: 200, body: { data: [place({ location: undefined })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['a coordinate written as text', { status: 200, body: { data: [place({ location: { coordinates: ['36.3', 33.5] } })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['a missing coordinate', { status: 200, body: { data: [place({ location: { coordinates: [36.3] } })] } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['"data" that is not a list', { status: 200, body: { data: { _id: 'a1' } } }, 'حدث خطأ أثناء جلب المواقع', 500],
+    ['an element that is not an object', { status: 200, body: { data: ['a1'] } }, 'حدث خطأ أثناء جلب المواقع', 500],
     ['status 201', { status: 201, body: { success: true, message: 'created?', data: [] } }, 'created?', 201],
     ['status 404', { status: 404, body: {} }, 'الطلب غير موجود (404)', 404],
     ['status 401 with a message', { status: 401, body: { message: 'غير مصرح' } }, 'غير مصرح', 401],
@@ -118,31 +118,39 @@ describe('loading the list', () => {
 });
 
 describe('saving a place', () => {
-  it('sends [longitude, latitude] and loads the place back by name', async () => {
+  it('sends [longitude, latitude], then loads the list again: the new place is in it, by name', async () => {
     const { cubit, states } = makeCubit();
     await cubit.saveNewPlace('باب توما', 'العمل', 33.5, 36.3);
     const [request] = server.requests;
     expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/saved-places/create', 'Bearer rider-token']);
     expect(request.json).toEqual({ location: { type: 'Point', coordinates: [36.3, 33.5], address: 'باب توما' }, label: 'العمل' });
     expect(states[1]).toEqual({ type: 'SavedPlacesSuccess', body: { success: true, data: { _id: 'p1', ...(request.json as object) } } });
-    // The save does not reload the list by itself.
-    expect(states).toHaveLength(2);
-    await cubit.fetchSavedPlaces();
+    expect(states.map((s) => s.type)).toEqual(['SavedPlacesLoading', 'SavedPlacesSuccess', 'SavedPlacesLoading', 'GetSavedPlacesSuccess']);
     const loaded = states[3];
-    expect(loaded.type === 'GetSavedPlacesSuccess' && loaded.places.map((p) => [p.latitude, p.longitude])).toEqual([[33.5, 36.3]]);
+    expect(loaded.type === 'GetSavedPlacesSuccess' && loaded.places.map((p) => [p.label, p.address, p.latitude, p.longitude])).toEqual([['العمل', 'باب توما', 33.5, 36.3]]);
+  });
+
+  it.each<[Answer, SavedPlacesState]>([
+    [{ status: 204 }, { type: 'SavedPlacesFailure', message: '' }],
+    [{ status: 202, body: { message: 'قيد المعالجة' } }, { type: 'SavedPlacesFailure', message: 'قيد المعالجة' }],
+    [{ status: 400, body: { msg: { ar: 'الاسم مطلوب' } } }, { type: 'SavedPlacesFailure', message: 'الاسم مطلوب' }],
+  ])('answer %j → %j, and no reload', async (answer, expected) => {
+    answers.create = answer;
+    const { cubit, states } = makeCubit();
+    await cubit.saveNewPlace('a', 'b', 1, 2);
+    expect(states).toEqual([{ type: 'SavedPlacesLoading' }, expected]);
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each<[Answer, SavedPlacesState]>([
     [{ status: 200, body: { success: false } }, { type: 'SavedPlacesSuccess', body: { success: false } }],
     [{ status: 201, body: 'ok' }, { type: 'SavedPlacesSuccess', body: 'ok' }],
-    [{ status: 204 }, { type: 'SavedPlacesFailure', message: '' }],
-    [{ status: 202, body: { message: 'قيد المعالجة' } }, { type: 'SavedPlacesFailure', message: 'قيد المعالجة' }],
-    [{ status: 400, body: { msg: { ar: 'الاسم مطلوب' } } }, { type: 'SavedPlacesFailure', message: 'الاسم مطلوب' }],
-  ])('answer %j → %j', async (answer, expected) => {
+  ])('answer %j → %j, then the list', async (answer, expected) => {
     answers.create = answer;
     const { cubit, states } = makeCubit();
     await cubit.saveNewPlace('a', 'b', 1, 2);
-    expect(states).toEqual([{ type: 'SavedPlacesLoading' }, expected]);
+    expect(states.slice(0, 2)).toEqual([{ type: 'SavedPlacesLoading' }, expected]);
+    expect(states.map((s) => s.type).slice(2)).toEqual(['SavedPlacesLoading', 'GetSavedPlacesSuccess']);
   });
 });
 

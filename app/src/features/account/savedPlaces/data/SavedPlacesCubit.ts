@@ -27,13 +27,19 @@ export class SavedPlacesCubit extends RequestCubit<SavedPlacesState> {
     });
   }
 
-  /** Does not reload the list: a screen showing it after a save asks for it itself. */
-  saveNewPlace(address: string, label: string, latitude: number, longitude: number): Promise<void> {
-    return this.request(() => this.repo.createSavedPlace(address, label, latitude, longitude), {
+  /**
+   * Saves a place, then loads the list again: every screen that shows the list
+   * (the place search beneath the add-place map, the saved-places screen) has
+   * the new place as soon as it is stored.
+   */
+  async saveNewPlace(address: string, label: string, latitude: number, longitude: number): Promise<void> {
+    await this.request(() => this.repo.createSavedPlace(address, label, latitude, longitude), {
       loading: { type: 'SavedPlacesLoading' },
       success: (body) => ({ type: 'SavedPlacesSuccess', body }),
       failure: savedPlacesFailure,
     });
+    // Only after this save's own answer: a newer request has the list in hand.
+    if (this.state.type === 'SavedPlacesSuccess') await this.fetchSavedPlaces();
   }
 
   async removePlace(id: string): Promise<void> {

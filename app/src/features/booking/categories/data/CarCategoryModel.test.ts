@@ -1,6 +1,6 @@
 import { Language } from '#/core/translations/Language';
 
-import { CarCategoryModel, categoryPriceTexts, selectCategoryBody } from './CarCategoryModel';
+import { CarCategoryModel, categoryName, categoryPriceTexts, selectCategoryBody } from './CarCategoryModel';
 
 const ADMIN = 'https://admin.kivo.sy';
 
@@ -19,10 +19,10 @@ const eco = {
 
 describe('CarCategoryModel.fromJson', () => {
   it.each([
-    ['a full category', eco, { id: 'eco', nameEn: 'Economy', image: `${ADMIN}/uploads/cars/eco.png`, price: 12000, totalPrice: 15000, priceAfterDiscount: undefined }],
+    ['a full category', eco, { id: 'eco', names: { arabic: 'اقتصادي', english: 'Economy', kurdish: 'Aborî' }, image: `${ADMIN}/uploads/cars/eco.png`, price: 12000, totalPrice: 15000, priceAfterDiscount: undefined }],
     ['"id" when "_id" is missing', { id: 'vip' }, { id: 'vip' }],
-    ['defaults for an empty object', {}, { id: '', nameEn: '', image: `${ADMIN}/`, price: 0, totalPrice: undefined, priceAfterDiscount: undefined }],
-    ['null keys take their defaults', { _id: null, id: 'x', nameEn: null, price: null, nameKu: null, status: null }, { id: 'x', nameEn: '', price: 0 }],
+    ['defaults for an empty object', {}, { id: '', names: { arabic: '', english: '', kurdish: '' }, image: `${ADMIN}/`, price: 0, totalPrice: undefined, priceAfterDiscount: undefined }],
+    ['null keys take their defaults', { _id: null, id: 'x', nameEn: null, price: null, nameKu: null, status: null }, { id: 'x', names: { arabic: '', english: '', kurdish: '' }, price: 0 }],
     ['a decimal price and a discount', { price: 12000.5, priceAfterDiscount: 13500 }, { price: 12000.5, priceAfterDiscount: 13500 }],
     ['an image given as a full address', { image: 'https://cdn.example/eco.png' }, { image: 'https://cdn.example/eco.png' }],
     ['an image path without a slash', { image: 'uploads/vip.png' }, { image: `${ADMIN}/uploads/vip.png` }],
@@ -50,6 +50,21 @@ describe('CarCategoryModel.fromJson', () => {
   });
 });
 
+describe('categoryName', () => {
+  const { arabic, english, kurdish } = Language;
+  it.each([
+    ['all three names', eco, arabic, 'اقتصادي'],
+    ['all three names', eco, kurdish, 'Aborî'],
+    ['all three names', eco, english, 'Economy'],
+    ['no Kurdish name', { ...eco, nameKu: undefined }, kurdish, 'Economy'],
+    ['a null Kurdish name', { ...eco, nameKu: null }, kurdish, 'Economy'],
+    ['a blank Arabic name', { ...eco, nameAr: '  ' }, arabic, 'Economy'],
+    ['no Arabic name', { ...eco, nameAr: undefined }, arabic, 'Economy'],
+  ])('%s, in %s', (_name, json, language, name) => {
+    expect(categoryName(CarCategoryModel.fromJson(json, ADMIN), language)).toBe(name);
+  });
+});
+
 describe('CarCategoryModel.listFromJson', () => {
   it('keeps the order of the answer', () => {
     expect(CarCategoryModel.listFromJson([eco, { _id: 'vip' }, { _id: 'van' }], ADMIN).map((c) => c.id)).toEqual(['eco', 'vip', 'van']);
@@ -68,12 +83,12 @@ describe('category price', () => {
   const category = (extra: Record<string, unknown>) => CarCategoryModel.fromJson({ _id: 'eco', price: 12000, ...extra }, ADMIN);
 
   it.each([
-    ['a discount: the discounted price, the total struck through', { totalPrice: 15000, priceAfterDiscount: 13500 }, '13500 SYP', '15000 SYP', 13500],
-    ['no discount: the total is shown, the base price is sent', { totalPrice: 15000 }, '15000 SYP', '', 12000],
-    ['a discount without a total: nothing struck through', { priceAfterDiscount: 13500 }, '13500 SYP', '', 13500],
-    ['neither total nor discount: the base price', {}, '12000 SYP', '', 12000],
-    ['a decimal total keeps at most two decimals', { totalPrice: 15000.256 }, '15000.26 SYP', '', 12000],
-    ['a discount of zero is still a discount', { totalPrice: 15000, priceAfterDiscount: 0 }, '0 SYP', '15000 SYP', 0],
+    ['a discount: the discounted price, the total struck through', { totalPrice: 15000, priceAfterDiscount: 13500 }, '13,500 SYP', '15,000 SYP', 13500],
+    ['no discount: the total is shown, the base price is sent', { totalPrice: 15000 }, '15,000 SYP', '', 12000],
+    ['a discount without a total: nothing struck through', { priceAfterDiscount: 13500 }, '13,500 SYP', '', 13500],
+    ['neither total nor discount: the base price', {}, '12,000 SYP', '', 12000],
+    ['a decimal total keeps at most two decimals', { totalPrice: 15000.256 }, '15,000.26 SYP', '', 12000],
+    ['a discount of zero is still a discount', { totalPrice: 15000, priceAfterDiscount: 0 }, '0 SYP', '15,000 SYP', 0],
   ])('%s', (_name, extra, price, oldPrice, sent) => {
     const model = category(extra);
     expect(categoryPriceTexts(model, Language.english)).toEqual({ price, oldPrice });
@@ -85,8 +100,8 @@ describe('category price', () => {
   });
 
   it.each([
-    [Language.arabic, { price: '13500 ل.س', oldPrice: '15000 ل.س' }],
-    [Language.kurdish, { price: '13500 SYP', oldPrice: '15000 SYP' }],
+    [Language.arabic, { price: '13,500 ل.س', oldPrice: '15,000 ل.س' }],
+    [Language.kurdish, { price: '13.500 SYP', oldPrice: '15.000 SYP' }],
   ])('in %s the currency of the display language', (language, texts) => {
     expect(categoryPriceTexts(category({ totalPrice: 15000, priceAfterDiscount: 13500 }), language)).toEqual(texts);
   });

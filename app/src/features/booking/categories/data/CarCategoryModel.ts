@@ -5,12 +5,15 @@ import { boolOr, JsonTypeError, optionalText, recordOf, textOr } from '#/core/js
 import { formatMoney } from '#/core/translations/figures';
 import type { Language } from '#/core/translations/Language';
 
+/** A category's name by display language. */
+export type CategoryNames = Readonly<Record<Language, string>>;
+
 /** One car category the backend offers for a trip, with the trip's price in it. */
 export interface CarCategoryModel {
   /** "_id", else "id". */
   readonly id: string;
-  /** Shown in every display language. */
-  readonly nameEn: string;
+  /** The name in each display language as the backend gives it ("nameAr", "nameEn", "nameKu"), "" when missing. */
+  readonly names: CategoryNames;
   /** Absolute address of the picture on the administration site. */
   readonly image: string;
   /** The base fare; what the select request sends when there is no discount. */
@@ -23,18 +26,20 @@ export interface CarCategoryModel {
 export const CarCategoryModel = {
   /**
    * Reads one element of the answer's "data". Keys that are read only to be
-   * checked ("nameAr", "nameKu", "duration", "status") still fail the read
-   * when they hold another JSON type. `adminBaseUrl` is the build's unless given.
+   * checked ("duration", "status") still fail the read when they hold another
+   * JSON type. `adminBaseUrl` is the build's unless given.
    */
   fromJson(json: unknown, adminBaseUrl: string = getAppConfig().adminBaseUrl): CarCategoryModel {
     const record = recordOf(json, 'category');
-    textOr(record, 'nameAr', '');
-    optionalText(record, 'nameKu');
     optionalNumber(record, 'duration');
     boolOr(record, 'status', false);
     return {
       id: optionalText(record, '_id') ?? textOr(record, 'id', ''),
-      nameEn: textOr(record, 'nameEn', ''),
+      names: {
+        arabic: textOr(record, 'nameAr', '').trim(),
+        english: textOr(record, 'nameEn', '').trim(),
+        kurdish: (optionalText(record, 'nameKu') ?? '').trim(),
+      },
       image: imageUrlOf(adminBaseUrl, textOr(record, 'image', '')),
       price: numberOr(record, 'price', 0),
       totalPrice: optionalNumber(record, 'totalPrice'),
@@ -48,6 +53,11 @@ export const CarCategoryModel = {
     return data.map((element) => CarCategoryModel.fromJson(element, adminBaseUrl));
   },
 };
+
+/** The category's name in the display language; the English one where that is missing or blank. */
+export function categoryName(category: Pick<CarCategoryModel, 'names'>, language: Language): string {
+  return category.names[language] || category.names.english;
+}
 
 /** The texts of a card's price: the price to pay and, after a discount, the old one to strike through ("" when none). */
 export interface CategoryPriceTexts {

@@ -3,7 +3,7 @@ import { Answer } from '#/test/localServer';
 import { riderBackend } from '#/test/riderBackend';
 
 import { CreateTripCubit } from './CreateTripCubit';
-import { CREATE_TRIP_ERROR, CreateTripRepoImpl } from './CreateTripRepoImpl';
+import { CreateTripRepoImpl } from './CreateTripRepoImpl';
 import { locationBody } from './LocationModel';
 import { TripModel } from './TripModel';
 
@@ -108,7 +108,7 @@ describe('TripModel parse failures', () => {
     backend.answer = created({ distanceKmMeters: null });
     const { cubit, states } = cubitWithStates();
     await cubit.createTrip('b', [2, 1], 'a', [4, 3]);
-    expect(states.at(-1)).toEqual({ type: 'CreateTripFailure', message: CREATE_TRIP_ERROR, code: 500 });
+    expect(states.at(-1)).toEqual({ type: 'CreateTripFailure', message: 'حدث خطأ أثناء إنشاء الرحلة', code: 500 });
     const repoResult = await new CreateTripRepoImpl(backend.server.api()).createTrip(locationBody('b', [2, 1]), locationBody('a', [4, 3]));
     expect(repoResult.isFailure && repoResult.failure.code).toBe(500);
   });

@@ -1,11 +1,10 @@
 import { ApiService } from '#/core/api/ApiService';
 import { guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 
 import { LocationBody } from './LocationModel';
 import { TripModel } from './TripModel';
-
-export const CREATE_TRIP_ERROR = 'حدث خطأ أثناء إنشاء الرحلة';
 
 export interface CreateTripRepo {
   createTrip(destinationLocation: LocationBody, startLocation: LocationBody): Promise<Outcome<TripModel>>;
@@ -24,6 +23,6 @@ export class CreateTripRepoImpl implements CreateTripRepo {
       const response = await this.api.call('tripsCreate', { body: { startLocation, destinationLocation } });
       if (!isTripCreated(response.statusCode, response.data)) return Outcome.left(rejectedAnswer(response.statusCode, response.data));
       return Outcome.right(TripModel.fromJson(response.data));
-    }, CREATE_TRIP_ERROR);
+    }, failureText('create_trip_error'));
   }
 }

@@ -1,9 +1,7 @@
 import { ApiService } from '#/core/api/ApiService';
 import { answerMessage, guardRequest, successAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
-
-export const NOTES_ERROR = 'حدث خطأ أثناء إضافة الملاحظات';
-export const NOTE_ADDED = 'تمت إضافة الملاحظة بنجاح';
 
 /** The rider's note for the captain of a trip. */
 export interface RepoNotes {
@@ -17,7 +15,7 @@ export class RepoNotesImpl implements RepoNotes {
   addTripNotes(note: string, tripId: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       const response = await this.api.call('tripsAddNotes', { id: tripId, body: { notes: note } });
-      return successAnswer(response, (body) => answerMessage(body, NOTE_ADDED));
-    }, NOTES_ERROR);
+      return successAnswer(response, (body) => answerMessage(body, failureText('note_added')));
+    }, failureText('notes_error'));
   }
 }

@@ -2,6 +2,7 @@ import { addressOf } from '#/core/geo/placeOfPoint';
 import { UNKNOWN_ADDRESS } from '#/core/geo/unknownAddress';
 import { logDebug } from '#/core/logging/logger';
 import type { ReverseGeocoder } from '#/core/platform/geocoder/types';
+import type { LanguageCode } from '#/core/translations/Language';
 
 export { addressOf };
 
@@ -30,13 +31,16 @@ export class ClientLocationReporter {
     this.locationSent = false;
   }
 
-  /** `isShown` is asked after the address lookup: a screen that is gone sends nothing. */
-  async report(latitude: number, longitude: number, isShown: () => boolean): Promise<void> {
+  /**
+   * `isShown` is asked after the address lookup: a screen that is gone sends nothing. The address is
+   * asked in the display `language`, like the search's lookup of the same point (the answer is kept for both).
+   */
+  async report(latitude: number, longitude: number, isShown: () => boolean, language?: LanguageCode): Promise<void> {
     if (this.locationSent) return;
     this.locationSent = true;
     let address: string;
     try {
-      address = addressOf(await this.geocoder.placemarkFromCoordinates(latitude, longitude));
+      address = addressOf(await this.geocoder.placemarkFromCoordinates(latitude, longitude, language));
     } catch (error) {
       logDebug('Geocoding Error: ', error);
       address = UNKNOWN_ADDRESS;

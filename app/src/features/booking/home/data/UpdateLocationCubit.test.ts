@@ -5,7 +5,7 @@ import { Answer } from '#/test/localServer';
 import { riderBackend } from '#/test/riderBackend';
 
 import { addressOf,ClientLocationReporter } from './ClientLocationReporter';
-import { UPDATE_LOCATION_SUCCESS, UpdateLocationCubit } from './UpdateLocationCubit';
+import { UpdateLocationCubit } from './UpdateLocationCubit';
 import { UpdateLocationRepoImpl } from './UpdateLocationRepoImpl';
 
 const backend = riderBackend({ body: { success: true, message: 'server text' } });
@@ -32,7 +32,7 @@ describe('UpdateLocationCubit.updateClientLocation', () => {
     );
     expect(states).toEqual([
       { type: 'UpdateLocationLoading' },
-      { type: 'UpdateLocationSuccess', message: UPDATE_LOCATION_SUCCESS },
+      { type: 'UpdateLocationSuccess', message: 'تم تحديث الموقع بنجاح' },
     ]);
   });
 

@@ -1,8 +1,7 @@
+import { failureText } from '#/core/failures/Failur';
 import { RequestCubit } from '#/core/state/RequestCubit';
 
 import { UpdateLocationRepo } from './UpdateLocationRepoImpl';
-
-export const UPDATE_LOCATION_SUCCESS = 'تم تحديث الموقع بنجاح';
 
 export type UpdateLocationState =
   | { type: 'UpdateLocationInitial' }
@@ -19,7 +18,7 @@ export class UpdateLocationCubit extends RequestCubit<UpdateLocationState> {
     return this.request(() => this.repo.updateLocation(address, latitude, longitude), {
       loading: { type: 'UpdateLocationLoading' },
       // Our own text: the server's message is not shown.
-      success: () => ({ type: 'UpdateLocationSuccess', message: UPDATE_LOCATION_SUCCESS }),
+      success: () => ({ type: 'UpdateLocationSuccess', message: failureText('location_updated') }),
       failure: ({ message }) => ({ type: 'UpdateLocationFailure', message }),
     });
   }

@@ -2,6 +2,16 @@ import { encode } from '@googlemaps/polyline-codec';
 
 import { _decodePolyline, PolylineFormatError } from './decodePolyline';
 
+/** A random walk of `count` points around Latakia, rounded as an encoded polyline keeps them. */
+function walk(count: number, seed: number): [number, number][] {
+  const next = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31 - 0.5) * 0.01;
+  const input: [number, number][] = [];
+  let lat = 35.5;
+  let lng = 35.7;
+  for (let i = 0; i < count; i++) input.push([Math.round((lat += next()) * 1e5) / 1e5, Math.round((lng += next()) * 1e5) / 1e5]);
+  return input;
+}
+
 const points = (encoded: string) => _decodePolyline(encoded).toLatLngs().map((p) => [p.latitude, p.longitude]);
 
 describe('_decodePolyline', () => {
@@ -36,6 +46,8 @@ describe('_decodePolyline', () => {
     ['latitude below −90 is clamped', [[-95, 10]], [[-90, 10]]],
     ['longitude 180 wraps to −180', [[0, 180]], [[0, -180]]],
     ['longitude 190 wraps to −170', [[0, 190]], [[0, -170]]],
+    ['longitude −190 wraps to 170', [[0, -190]], [[0, 170]]],
+    ['latitude 90 and longitude −180 stay', [[90, -180]], [[90, -180]]],
   ])('normalises: %s', (_name, input, expected) => {
     const decoded = points(encode(input, 5));
     decoded.forEach(([lat, lng], i) => {
@@ -44,14 +56,55 @@ describe('_decodePolyline', () => {
     });
   });
 
-  it('agrees with a reference encoder on a long route, point for point', () => {
-    let seed = 7;
-    const next = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31 - 0.5) * 0.01;
-    const input: [number, number][] = [];
-    let lat = 35.5;
-    let lng = 35.7;
-    for (let i = 0; i < 2000; i++) input.push([Math.round((lat += next()) * 1e5) / 1e5, Math.round((lng += next()) * 1e5) / 1e5]);
+  it.each([
+    // 1025 units is the chunks 1, 0, 1: a middle chunk of nothing but its continuation bit.
+    ['a latitude with an empty middle chunk', [[-0.00513, 0.1]]],
+    ['a longitude with an empty middle chunk', [[0.1, -0.00513]]],
+    ['both', [[0.00512, 0.00512]]],
+  ])('reads %s', (_name, input) => {
     expect(points(encode(input, 5))).toEqual(input);
+  });
+
+  it.each([
+    ['a long route', 2000, 0],
+    ['a text over 65 534 characters (the byte buffer grows)', 18_000, 65_534],
+    ['a text longer than a shared slab (a buffer of its own)', 40_000, 1 << 17],
+  ])('agrees with a reference encoder on %s, point for point', (_name, count, longerThan) => {
+    const input = walk(count, 7);
+    const encoded = encode(input, 5);
+    expect(encoded.length).toBeGreaterThan(longerThan);
+    expect(points(encoded)).toEqual(input);
+  });
+
+  it.each([65_534, 65_535, 65_536, 65_537])('reads a text of exactly %i characters (the byte buffer at its edge)', (length) => {
+    // A route, then zero steps ("?" each) up to the length: every added pair repeats the last point.
+    let input = walk(10_000, 5);
+    while ((length - encode(input, 5).length) % 2 !== 0) input = input.slice(1);
+    const encoded = encode(input, 5);
+    const text = encoded + '?'.repeat(length - encoded.length);
+    const last = input[input.length - 1];
+    expect(text).toHaveLength(length);
+    // A fresh copy of the module: its byte buffer has not yet grown for the long routes above.
+    let fresh: typeof _decodePolyline = _decodePolyline;
+    jest.isolateModules(() => {
+      fresh = (require('./decodePolyline') as typeof import('./decodePolyline'))._decodePolyline;
+    });
+    expect(fresh).not.toBe(_decodePolyline);
+    expect(fresh(text).toLatLngs().map((p) => [p.latitude, p.longitude])).toEqual([...input, ...Array.from({ length: (length - encoded.length) / 2 }, () => last)]);
+  });
+
+  it('keeps every route it handed out while later ones are decoded, across slabs', () => {
+    const first = walk(50, 1);
+    const kept = _decodePolyline(encode(first, 5));
+    // Enough later routes to fill the shared slab several times over.
+    const later = walk(3000, 2);
+    const laterText = encode(later, 5);
+    let last = _decodePolyline(laterText);
+    for (let i = 0; i < 60; i++) last = _decodePolyline(laterText);
+    const huge = _decodePolyline(encode(walk(40_000, 3), 5));
+    expect(kept.toLatLngs().map((p) => [p.latitude, p.longitude])).toEqual(first);
+    expect(last.toLatLngs().map((p) => [p.latitude, p.longitude])).toEqual(later);
+    expect(huge.toLatLngs()).toHaveLength(40_000);
   });
 
   it('reads values longer than 32 bits exactly', () => {

@@ -5,7 +5,7 @@ import type { LatLng } from '#/core/geo/LatLng';
 import { Route } from '#/core/geo/Route';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 
-import { DrivingRouteRepoImpl, firstLegDurationSeconds, ROUTE_DECODE_ERROR, ROUTE_KEPT_MS } from './fetchDrivingRoute';
+import { DrivingRouteRepoImpl, firstLegDurationSeconds, ROUTE_KEPT_MS } from './fetchDrivingRoute';
 import { formatCoordinate } from './formatCoordinate';
 
 // A repository of its own per call: a route answered moments ago for the same points is not asked again.
@@ -105,7 +105,7 @@ describe('fetchDrivingRoute answers', () => {
   it.each<[string, Answer, { message: string; code: number }]>([
     ['status 400', { status: 400, body: { status: 'INVALID_REQUEST' } }, { message: 'عذراً، حدث خطأ', code: 400 }],
     ['status 500', { status: 500, body: {} }, { message: 'خطأ في الخادم (500)', code: 500 }],
-    ['a cut polyline', ok('_p~iF'), { message: ROUTE_DECODE_ERROR, code: 500 }],
+    ['a cut polyline', ok('_p~iF'), { message: 'تعذر قراءة المسار', code: 500 }],
   ])('fails on %s', async (_name, answer, failure) => {
     server.answer = () => answer;
     expect(await failureOf(pickup, destination)).toEqual(failure);

@@ -1,6 +1,6 @@
 import { RecentAnswers } from '#/core/api/RecentAnswers';
 import type { ServiceClient } from '#/core/api/ServiceClient';
-import { ServierFailur } from '#/core/failures/Failur';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import type { LatLng } from '#/core/geo/LatLng';
 import { Route } from '#/core/geo/Route';
@@ -10,7 +10,6 @@ import { _decodePolyline } from './decodePolyline';
 import { formatCoordinate } from './formatCoordinate';
 
 export const DIRECTIONS_PATH = 'maps/api/directions/json';
-export const ROUTE_DECODE_ERROR = 'تعذر قراءة المسار';
 
 const point = (p: LatLng) => `${formatCoordinate(p.latitude)},${formatCoordinate(p.longitude)}`;
 
@@ -91,7 +90,7 @@ export class DrivingRouteRepoImpl implements DrivingRouteRepo {
       return Outcome.right(_decodePolyline(points).withDuration(firstLegDurationSeconds(body)));
     } catch {
       // The caller logs the failure with its own text.
-      return Outcome.left(new ServierFailur(ROUTE_DECODE_ERROR, 500));
+      return Outcome.left(new ServierFailur(failureText('route_unreadable'), 500));
     }
   }
 }

@@ -1,10 +1,8 @@
 import { ApiService } from '#/core/api/ApiService';
 import { answerMessage,guardRequest, isSuccessBody, rejectedAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { logDebug } from '#/core/logging/logger';
-
-export const SCHEDULE_ERROR = 'خطأ في جدولة الرحلة';
-export const TRIP_SCHEDULED = 'تم جدولة الرحلة بنجاح';
 
 /** Stores a pre-order's time on its trip. */
 export interface RepoScheduling {
@@ -23,8 +21,8 @@ export class RepoSchedulingImpl implements RepoScheduling {
         logDebug('Result: Logic Error from Server');
         return Outcome.left<string>(rejectedAnswer(response.statusCode, response.data));
       }
-      return Outcome.right(answerMessage(response.data, TRIP_SCHEDULED));
-    }, SCHEDULE_ERROR);
+      return Outcome.right(answerMessage(response.data, failureText('trip_scheduled')));
+    }, failureText('schedule_error'));
     logDebug('--- [END SCHEDULE TRIP] ---');
     return result;
   }

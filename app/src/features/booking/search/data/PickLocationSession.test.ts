@@ -1,6 +1,6 @@
 import type { LatLng } from '#/core/geo/LatLng';
 
-import { INITIAL_PICK_POINT, LOCATING_TEXT, PickLocationSession } from './PickLocationSession';
+import { INITIAL_PICK_POINT, PickLocationSession } from './PickLocationSession';
 import { AddressChoice } from './placeAddress';
 
 interface Call {
@@ -34,7 +34,7 @@ describe('PickLocationSession', () => {
   it('starts on the fixed first point, locating', () => {
     const { session } = makeSession();
     expect(session.selectedLatLng).toEqual(INITIAL_PICK_POINT);
-    expect(session.state).toEqual({ address: LOCATING_TEXT, label: '' });
+    expect(session.state).toEqual({ address: 'جاري تحديد الموقع...', label: '' });
   });
 
   it('a chosen suggestion moves the pin and shows its address until the lookup answers', () => {

@@ -1,3 +1,4 @@
+import { failureText } from '#/core/failures/Failur';
 import type { LatLng } from '#/core/geo/LatLng';
 import { Cubit } from '#/core/state/Cubit';
 import { IdleTimer } from '#/core/state/IdleTimer';
@@ -12,7 +13,6 @@ export const INITIAL_PICK_POINT: LatLng = { latitude: 35.5312, longitude: 35.792
 export const CAMERA_IDLE_MS = 600;
 
 /** Shown until the first address is known. */
-export const LOCATING_TEXT = 'جاري تحديد الموقع...';
 
 /**
  * The point under the map picker's pin and its address, the state: one lookup
@@ -30,7 +30,7 @@ export class PickLocationSession extends Cubit<AddressChoice> {
     idleMs: number = CAMERA_IDLE_MS,
   ) {
     // The short name goes back with the address; the picker does not show it.
-    super({ address: LOCATING_TEXT, label: '' });
+    super({ address: failureText('locating_place'), label: '' });
     this.selected = initial;
     this.idleTimer = new IdleTimer(idleMs, () => void this.lookupAddress(this.selected));
   }

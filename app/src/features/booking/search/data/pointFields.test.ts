@@ -1,16 +1,4 @@
-import {
-  _smartFill,
-  confirmPoints,
-  currentPositionAddressed,
-  FieldNumber,
-  fieldsAtCurrentPosition,
-  initialPointFields,
-  MISSING_COORDINATE_MESSAGE,
-  MISSING_POINTS_MESSAGE,
-  PointFieldsState,
-  searchQueryOf,
-  typedInField,
-} from './pointFields';
+import { _smartFill, confirmPoints, currentPositionAddressed, FieldNumber, fieldsAtCurrentPosition, initialPointFields, PointFieldsState, searchQueryOf, typedInField } from './pointFields';
 
 const A = { latitude: 33.5, longitude: 36.3 };
 const B = { latitude: 35.5, longitude: 35.8 };
@@ -91,11 +79,11 @@ describe('typing', () => {
 
 describe('confirmPoints', () => {
   it.each<[string, Partial<PointFieldsState>, string]>([
-    ['empty destination', { pickupText: 'a', pickupLatLng: A }, MISSING_POINTS_MESSAGE],
-    ['empty pickup', { destinationText: 'b', destinationLatLng: B }, MISSING_POINTS_MESSAGE],
-    ['blank pickup', { pickupText: '  ', destinationText: 'b', destinationLatLng: B }, MISSING_POINTS_MESSAGE],
-    ['pickup typed by hand', { pickupText: 'a', destinationText: 'b', destinationLatLng: B }, MISSING_COORDINATE_MESSAGE],
-    ['destination typed by hand', { pickupText: 'a', pickupLatLng: A, destinationText: 'b' }, MISSING_COORDINATE_MESSAGE],
+    ['empty destination', { pickupText: 'a', pickupLatLng: A }, 'يرجى تحديد نقطة البداية والنهاية'],
+    ['empty pickup', { destinationText: 'b', destinationLatLng: B }, 'يرجى تحديد نقطة البداية والنهاية'],
+    ['blank pickup', { pickupText: '  ', destinationText: 'b', destinationLatLng: B }, 'يرجى تحديد نقطة البداية والنهاية'],
+    ['pickup typed by hand', { pickupText: 'a', destinationText: 'b', destinationLatLng: B }, 'يرجى اختيار الموقع من نتائج البحث أو من الخريطة'],
+    ['destination typed by hand', { pickupText: 'a', pickupLatLng: A, destinationText: 'b' }, 'يرجى اختيار الموقع من نتائج البحث أو من الخريطة'],
   ])('%s is refused', (_name, fields, message) => {
     expect(confirmPoints(state(fields))).toEqual({ kind: 'blocked', message });
   });

@@ -1,4 +1,6 @@
+import { failureText } from '#/core/failures/Failur';
 import type { LatLng } from '#/core/geo/LatLng';
+import { coordinatesText } from '#/core/geo/placeOfPoint';
 
 /** 1 = pickup, 2 = destination. */
 export type FieldNumber = 1 | 2;
@@ -15,6 +17,12 @@ export interface PointFieldsState {
   activeField: FieldNumber;
   /** The pickup still holds the rider's position as the search opened with it (replaced by its address once known). */
   pickupIsCurrentPosition: boolean;
+  /**
+   * What the trip keeps as the pickup's address while the field shows a label
+   * instead ("My location", until the position's address is known): the
+   * position written out. Null when the field's text is the address.
+   */
+  pickupAddress: string | null;
 }
 
 export const initialPointFields: PointFieldsState = {
@@ -25,24 +33,33 @@ export const initialPointFields: PointFieldsState = {
   showResults: false,
   activeField: 1,
   pickupIsCurrentPosition: false,
+  pickupAddress: null,
 };
 
 /**
- * The search opened where the rider stands: the pickup is that point, named
- * `label` until its address is known, and the destination is the field to fill.
+ * The search opened where the rider stands: the pickup is that point, shown
+ * as `label` while its address is looked up (a trip confirmed meanwhile keeps
+ * the point written out), and the destination is the field to fill.
  */
 export function fieldsAtCurrentPosition(position: LatLng, label: string): PointFieldsState {
-  return { ...initialPointFields, pickupText: label, pickupLatLng: position, activeField: 2, pickupIsCurrentPosition: true };
+  return {
+    ...initialPointFields,
+    pickupText: label,
+    pickupLatLng: position,
+    activeField: 2,
+    pickupIsCurrentPosition: true,
+    pickupAddress: coordinatesText(position),
+  };
 }
 
 /** The address of the rider's position has come: it names the pickup, unless the rider has put another one there. */
 export function currentPositionAddressed(state: PointFieldsState, address: string): PointFieldsState {
-  return state.pickupIsCurrentPosition ? { ...state, pickupText: address } : state;
+  return state.pickupIsCurrentPosition ? { ...state, pickupText: address, pickupAddress: null } : state;
 }
 
 function withField(state: PointFieldsState, field: FieldNumber, text: string, latLng: LatLng | null): PointFieldsState {
   return field === 1
-    ? { ...state, pickupText: text, pickupLatLng: latLng, pickupIsCurrentPosition: false }
+    ? { ...state, pickupText: text, pickupLatLng: latLng, pickupIsCurrentPosition: false, pickupAddress: null }
     : { ...state, destinationText: text, destinationLatLng: latLng };
 }
 
@@ -87,8 +104,6 @@ export function _smartFill(
   return { state: next, dismissKeyboard: next.pickupText !== '' && next.destinationText !== '' };
 }
 
-export const MISSING_POINTS_MESSAGE = 'يرجى تحديد نقطة البداية والنهاية';
-export const MISSING_COORDINATE_MESSAGE = 'يرجى اختيار الموقع من نتائج البحث أو من الخريطة';
 export const CONFIRM_SNACK_MS = 4000;
 
 export type ConfirmDecision =
@@ -101,17 +116,17 @@ export type ConfirmDecision =
  */
 export function confirmPoints(state: PointFieldsState): ConfirmDecision {
   if (state.pickupText.trim() === '' || state.destinationText.trim() === '') {
-    return { kind: 'blocked', message: MISSING_POINTS_MESSAGE };
+    return { kind: 'blocked', message: failureText('points_missing') };
   }
   if (!state.pickupLatLng || !state.destinationLatLng) {
-    return { kind: 'blocked', message: MISSING_COORDINATE_MESSAGE };
+    return { kind: 'blocked', message: failureText('point_not_chosen') };
   }
   return {
     kind: 'open',
     params: {
       start: state.pickupLatLng,
       end: state.destinationLatLng,
-      startAddress: state.pickupText,
+      startAddress: state.pickupAddress ?? state.pickupText,
       endAddress: state.destinationText,
     },
   };

@@ -23,8 +23,8 @@ describe('DiscountCodeModel', () => {
   it.each([
     ['a percentage code', { percentageDiscount: 15, discountAmount: 0 }, Language.arabic, '15%'],
     ['12.9 is cut to 12', { percentageDiscount: 12.9 }, Language.english, '12%'],
-    ['an amount code', { percentageDiscount: 0, discountAmount: 5000 }, Language.arabic, '5000 ل.س'],
-    ['an amount code in English', { percentageDiscount: 0, discountAmount: 5000 }, Language.english, '5000 SYP'],
+    ['an amount code', { percentageDiscount: 0, discountAmount: 5000 }, Language.arabic, '5,000 ل.س'],
+    ['an amount code in English', { percentageDiscount: 0, discountAmount: 5000 }, Language.english, '5,000 SYP'],
     ['a fraction of a percent counts as an amount', { percentageDiscount: 0.5, discountAmount: 250 }, Language.kurdish, '250 SYP'],
     ['nothing at all', {}, Language.arabic, '0 ل.س'],
   ])('%s shows %s', (_name, fields, language, shown) => {

@@ -5,7 +5,7 @@ import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { until } from '#/test/until';
 
 import { DiscountCubit, DiscountState } from './DiscountCubit';
-import { CODE_ADDED, FETCH_CODES_ERROR, RepoDiscountImpl } from './RepoDiscountImpl';
+import { RepoDiscountImpl } from './RepoDiscountImpl';
 
 const LIST = 'discount-codes/get-client-discount-codes';
 const ADD_TO_ACCOUNT = 'discount-codes/client/add-code';
@@ -50,7 +50,7 @@ describe('the code list', () => {
   it.each<[string, Answer, string]>([
     ['"success" false with 200', { status: 200, body: { success: false, message: 'الحساب موقوف' } }, 'الحساب موقوف'],
     ['a refusal', { status: 401, body: { success: false, message: 'Unauthorized' } }, 'Unauthorized'],
-    ['a number given as a text', { body: { success: true, discountCodes: { finishedDiscountCodes: [{ remainingTrips: '2' }] } } }, FETCH_CODES_ERROR],
+    ['a number given as a text', { body: { success: true, discountCodes: { finishedDiscountCodes: [{ remainingTrips: '2' }] } } }, 'حدث خطأ أثناء جلب أكواد الخصم'],
   ])('fails on %s', async (_name, answer, message) => {
     answers.list = answer;
     const { cubit, states } = makeCubit();
@@ -80,7 +80,7 @@ describe('adding a code', () => {
   });
 
   it.each<[string, Answer, DiscountState]>([
-    ['a success without a message', { status: 201, body: { success: true } }, { type: 'AddDiscountSuccess', message: CODE_ADDED }],
+    ['a success without a message', { status: 201, body: { success: true } }, { type: 'AddDiscountSuccess', message: 'تمت إضافة الكود بنجاح' }],
     ['an expired code', { status: 400, body: { success: false, message: 'كود الخصم منتهي الصلاحية' } }, { type: 'AddDiscountFailure', message: 'كود الخصم منتهي الصلاحية' }],
     ['"success" false with 200', { status: 200, body: { success: false, message: 'غير متاح' } }, { type: 'AddDiscountFailure', message: 'غير متاح' }],
     ['a body that is not JSON', { status: 200, raw: '<html>', contentType: 'text/html' }, { type: 'AddDiscountFailure', message: '<html>' }],

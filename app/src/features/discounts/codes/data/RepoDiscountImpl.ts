@@ -1,13 +1,10 @@
 import { ApiService } from '#/core/api/ApiService';
 import { answerMessage, guardRequest, isSuccessBody, rejectedAnswer, successAnswer } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { logDebug } from '#/core/logging/logger';
 
 import { DiscountCodesResponse } from './DiscountCodeModel';
-
-export const FETCH_CODES_ERROR = 'حدث خطأ أثناء جلب أكواد الخصم';
-export const ADD_CODE_ERROR = 'فشل في إضافة كود الخصم';
-export const CODE_ADDED = 'تمت إضافة الكود بنجاح';
 
 /** The rider's discount codes: listing them, attaching one to a trip, adding one to the account. */
 export interface RepoDiscount {
@@ -38,20 +35,20 @@ export class RepoDiscountImpl implements RepoDiscount {
       const codes = DiscountCodesResponse.fromJson(response.data);
       logDebug('🎟️ [Discount Codes]: ', codes.remainingActiveDiscountCodes.length, ' active, ', codes.finishedDiscountCodes.length, ' finished');
       return Outcome.right(codes);
-    }, FETCH_CODES_ERROR);
+    }, failureText('codes_load_error'));
   }
 
   addDiscountCode(codeId: string, tripId: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       const response = await this.api.call('tripsAddDiscountCode', { id: tripId, body: addToTripBody(codeId) });
-      return successAnswer(response, (body) => answerMessage(body, CODE_ADDED));
-    }, ADD_CODE_ERROR);
+      return successAnswer(response, (body) => answerMessage(body, failureText('code_added')));
+    }, failureText('code_add_error'));
   }
 
   addDiscountCodeclient(code: string): Promise<Outcome<string>> {
     return guardRequest(async () => {
       const response = await this.api.call('discountCodesAdd', { body: addToAccountBody(code) });
-      return successAnswer(response, (body) => answerMessage(body, CODE_ADDED));
-    }, ADD_CODE_ERROR);
+      return successAnswer(response, (body) => answerMessage(body, failureText('code_added')));
+    }, failureText('code_add_error'));
   }
 }

@@ -1,19 +1,22 @@
-import { NO_PHONE_NUMBER } from '#/features/trips/myTrips/data/FinishedTripModel';
+import type { TextKey } from '#/core/translations/AppTranslations';
+import { formatKilometres, formatNumber } from '#/core/translations/figures';
+import type { Language } from '#/core/translations/Language';
 
-/** The three figures of the captain's profile, as shown under their icons. */
+/** The three figures of the captain's profile, as shown under their icons, in the display language. */
 export interface DriverFigures {
-  /** The distance driven with one decimal and " k.m". */
+  /** The distance driven, grouped, with at most one decimal and the language's unit ("3,120 كم", "3.120 km"). */
   distances: string;
-  /** The rating as the backend gives it. */
+  /** The rating as the backend gives it, with the language's decimal mark. */
   rating: string;
+  /** A bare grouped figure: its label under it names what is counted. */
   numberOfTrips: string;
 }
 
-export function driverFigures(driver: { distancePassed: number; rating: number; numberOfTrips: number }): DriverFigures {
+export function driverFigures(driver: { distancePassed: number; rating: number; numberOfTrips: number }, language: Language): DriverFigures {
   return {
-    distances: `${driver.distancePassed.toFixed(1)} k.m`,
-    rating: String(driver.rating),
-    numberOfTrips: String(driver.numberOfTrips),
+    distances: formatKilometres(driver.distancePassed, language, 1),
+    rating: formatNumber(driver.rating, language),
+    numberOfTrips: formatNumber(driver.numberOfTrips, language, 0),
   };
 }
 
@@ -22,16 +25,14 @@ export function driverPhone(driver: { authUser?: { mobilePhone: string } }): str
   return (driver.authUser?.mobilePhone ?? '').trim();
 }
 
-/** The captain's number as the profile shows it, "لا يوجد رقم" without one. */
-export function driverPhoneText(driver: { authUser?: { mobilePhone: string } }): string {
-  return driverPhone(driver) || NO_PHONE_NUMBER;
+/** The captain's number as the profile shows it; without one, "no_phone_number" in the display language. */
+export function driverPhoneText(driver: { authUser?: { mobilePhone: string } }, getText: (key: TextKey) => string): string {
+  return driverPhone(driver) || getText('no_phone_number');
 }
 
-export const NO_CAR = 'N/A';
-
-/** The car's name and plate, "N/A" for both without a car. */
-export function driverCarTexts(driver: { car?: { carName: string; carPlateNumber: string } }): { carName: string; plateNumber: string } {
-  return driver.car ? { carName: driver.car.carName, plateNumber: driver.car.carPlateNumber } : { carName: NO_CAR, plateNumber: NO_CAR };
+/** The car's name and plate; without a car, "not_available" in the display language for both. */
+export function driverCarTexts(driver: { car?: { carName: string; carPlateNumber: string } }, getText: (key: TextKey) => string): { carName: string; plateNumber: string } {
+  return driver.car ? { carName: driver.car.carName, plateNumber: driver.car.carPlateNumber } : { carName: getText('not_available'), plateNumber: getText('not_available') };
 }
 
 /** Filled stars of a review (0 to 5): its rating rounded down; a rating that is not a number fills none. */

@@ -1,10 +1,9 @@
 import { answerMessage } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { Cubit } from '#/core/state/Cubit';
 
 import type { EmergencyRepo } from './EmergencyRepoImpl';
-
-export const EMERGENCY_ACTIVATED = 'تم تفعيل حالة الطوارئ';
 
 export type EmergencyState =
   | { type: 'EmergencyInitial' }
@@ -30,7 +29,7 @@ export class EmergencyCubit extends Cubit<EmergencyState> {
       this.emit({ type: 'EmergencyFailure', message: result.failure.message });
       return Outcome.left(result.failure);
     }
-    const message = answerMessage(result.value, EMERGENCY_ACTIVATED);
+    const message = answerMessage(result.value, failureText('emergency_activated'));
     this.emit({ type: 'EmergencySuccess', message });
     return Outcome.right(message);
   }

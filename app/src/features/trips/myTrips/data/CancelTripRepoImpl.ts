@@ -1,12 +1,10 @@
 import { isApiError } from '#/core/api/ApiError';
 import type { ApiService } from '#/core/api/ApiService';
 import { rejectedAnswer } from '#/core/api/guardRequest';
-import { ServierFailur } from '#/core/failures/Failur';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
-
-export const CANCEL_TRIP_ERROR = 'حدث خطأ أثناء إلغاء الرحلة';
 
 /** What the backend's refusals that mean "nothing left to cancel" turn into. */
 export const ALREADY_HANDLED = { success: true, message: 'Already handled' } as const;
@@ -40,7 +38,7 @@ export class CancelTripRepoImpl implements CancelTripRepo {
       return accepted ? Outcome.right(response.data) : Outcome.left(rejectedAnswer(response.statusCode, response.data));
     } catch (error) {
       logDebug('❌ [CANCEL TRIP ERROR]: ', error);
-      if (!isApiError(error)) return Outcome.left(new ServierFailur(CANCEL_TRIP_ERROR, 500));
+      if (!isApiError(error)) return Outcome.left(new ServierFailur(failureText('cancel_trip_error'), 500));
       if (isAlreadyHandled(error.response?.statusCode, error.response?.data)) return Outcome.right({ ...ALREADY_HANDLED });
       return Outcome.left(ServierFailur.fromDioError(error));
     }

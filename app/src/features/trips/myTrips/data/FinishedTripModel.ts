@@ -3,20 +3,31 @@ import { latLngOf, numberOr, optionalNumber, optionalObject } from '#/core/json/
 import { optionalText, recordOf, textOr } from '#/core/json/jsonRead';
 import { textFormOf } from '#/core/json/textForm';
 
-import { optionalTripDateTime } from './tripDates';
+import { optionalTripTime } from './tripDates';
 
-export const DEFAULT_START_ADDRESS = 'موقع البداية';
-export const DEFAULT_DESTINATION_ADDRESS = 'موقع النهاية';
-export const UNKNOWN_DRIVER_NAME = 'سفير غير معروف';
-export const NO_PHONE_NUMBER = 'لا يوجد رقم';
-export const DEFAULT_CAR_NAME = 'سيارة عامة';
-
-/** The addresses of a trip's "startLocation" and "destinationLocation", with their defaults. */
+/**
+ * The addresses of a trip's "startLocation" and "destinationLocation"; "" when
+ * missing (the screens write the display language's stand-in, `tripTextOr`).
+ */
 export function tripAddresses(json: Record<string, unknown>): { startAddress: string; destinationAddress: string } {
   return {
-    startAddress: textOr(optionalObject(json, 'startLocation') ?? {}, 'address', DEFAULT_START_ADDRESS),
-    destinationAddress: textOr(optionalObject(json, 'destinationLocation') ?? {}, 'address', DEFAULT_DESTINATION_ADDRESS),
+    startAddress: textOr(optionalObject(json, 'startLocation') ?? {}, 'address', ''),
+    destinationAddress: textOr(optionalObject(json, 'destinationLocation') ?? {}, 'address', ''),
   };
+}
+
+/** The stand-ins of a trip's missing texts, by translation key. */
+export const TRIP_STAND_INS = {
+  startAddress: 'trip_start_unknown',
+  destinationAddress: 'trip_destination_unknown',
+  driverName: 'driver_unknown',
+  mobilePhone: 'no_phone_number',
+  carName: 'car_unknown',
+} as const;
+
+/** A trip's text as shown: the backend's, else the display language's stand-in for it. */
+export function tripTextOr(trip: Pick<FinishedTripModel, keyof typeof TRIP_STAND_INS>, field: keyof typeof TRIP_STAND_INS, getText: (key: (typeof TRIP_STAND_INS)[keyof typeof TRIP_STAND_INS]) => string): string {
+  return trip[field] || getText(TRIP_STAND_INS[field]);
 }
 
 /** A value read where a wrong type means "not given" rather than a failed list. */
@@ -45,12 +56,8 @@ function ratingOf(json: Record<string, unknown>): { rating: number; note: string
 export class FinishedTripModel {
   constructor(
     readonly id: string,
-    /** "createdAt" in local time, undefined when the trip has none. */
+    /** "createdAt", undefined when the trip has none; the card writes it in the display language. */
     readonly at: Date | undefined,
-    /** "d MMM", "" without a time. */
-    readonly date: string,
-    /** "hh:mm a", "" without a time. */
-    readonly time: string,
     readonly startAddress: string,
     readonly destinationAddress: string,
     /** The fare ("totalPrice"). */
@@ -80,7 +87,7 @@ export class FinishedTripModel {
    */
   static fromJson(value: unknown): FinishedTripModel {
     const json = recordOf(value, 'trip');
-    const when = optionalTripDateTime(optionalText(json, 'createdAt'), 'createdAt');
+    const at = optionalTripTime(optionalText(json, 'createdAt'), 'createdAt');
     const { startAddress, destinationAddress } = tripAddresses(json);
     const driver = optionalObject(json, 'driver') ?? {};
     const car = optionalObject(driver, 'car') ?? {};
@@ -90,9 +97,7 @@ export class FinishedTripModel {
     optionalText(json, 'paymentWay');
     return new FinishedTripModel(
       optionalText(json, '_id') ?? '',
-      when.at,
-      when.date,
-      when.time,
+      at,
       startAddress,
       destinationAddress,
       numberOr(json, 'totalPrice', 0),
@@ -100,10 +105,10 @@ export class FinishedTripModel {
       numberOr(json, 'distance', 0),
       numberOr(json, 'durationInsideCar', 0),
       numberOr(json, 'waitingDuration', 0),
-      driverName || UNKNOWN_DRIVER_NAME,
-      textFormOf(authUser.mobilePhone) ?? NO_PHONE_NUMBER,
+      driverName,
+      textFormOf(authUser.mobilePhone) ?? '',
       optionalText(car, 'carImage') ?? null,
-      textOr(car, 'carName', DEFAULT_CAR_NAME),
+      textOr(car, 'carName', ''),
       textFormOf(car.carPlateNumber) ?? '',
       pointOf(optionalObject(json, 'startLocation')),
       pointOf(optionalObject(json, 'destinationLocation')),

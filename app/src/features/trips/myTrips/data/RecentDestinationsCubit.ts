@@ -1,7 +1,7 @@
 import type { LatLng } from '#/core/geo/LatLng';
 import { Cubit } from '#/core/state/Cubit';
 
-import { DEFAULT_DESTINATION_ADDRESS, type FinishedTripModel } from './FinishedTripModel';
+import type { FinishedTripModel } from './FinishedTripModel';
 import type { GetFinishedTripsRepo } from './tripListRepos';
 
 /** A destination the rider has been driven to, to fill a search field with one tap. */
@@ -31,7 +31,7 @@ export function recentDestinations(trips: readonly FinishedTripModel[], limit = 
   const places: RecentPlace[] = [];
   for (const trip of newestFirst) {
     const address = trip.destinationAddress.trim();
-    if (!trip.destinationLatLng || address === '' || address === DEFAULT_DESTINATION_ADDRESS) continue;
+    if (!trip.destinationLatLng || address === '') continue;
     const key = sameText(address);
     if (seen.has(key)) continue;
     seen.add(key);

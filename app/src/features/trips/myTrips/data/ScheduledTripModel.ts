@@ -2,16 +2,14 @@ import { optionalText,recordOf } from '#/core/json/jsonRead';
 import { textFormOf } from '#/core/json/textForm';
 
 import { tripAddresses } from './FinishedTripModel';
-import { optionalTripDateTime, readTripDateTime } from './tripDates';
+import { optionalTripTime, readTripTime } from './tripDates';
 
 /** One pre-ordered trip of the scheduled tab. */
 export class ScheduledTripModel {
   constructor(
     readonly id: string,
-    /** When the trip is booked for ("scheduledAt", else "createdAt"), in local time; undefined without either. */
+    /** When the trip is booked for ("scheduledAt", else "createdAt"); undefined without either. The card writes it in the display language. */
     readonly at: Date | undefined,
-    readonly date: string,
-    readonly time: string,
     readonly startAddress: string,
     readonly destinationAddress: string,
   ) {}
@@ -20,8 +18,8 @@ export class ScheduledTripModel {
   static fromJson(value: unknown): ScheduledTripModel {
     const json = recordOf(value, 'trip');
     const scheduledAt = textFormOf(json.scheduledAt);
-    const when = scheduledAt !== undefined ? readTripDateTime(scheduledAt, 'scheduledAt') : optionalTripDateTime(optionalText(json, 'createdAt'), 'createdAt');
+    const at = scheduledAt !== undefined ? readTripTime(scheduledAt, 'scheduledAt') : optionalTripTime(optionalText(json, 'createdAt'), 'createdAt');
     const { startAddress, destinationAddress } = tripAddresses(json);
-    return new ScheduledTripModel(optionalText(json, '_id') ?? '', when.at, when.date, when.time, startAddress, destinationAddress);
+    return new ScheduledTripModel(optionalText(json, '_id') ?? '', at, startAddress, destinationAddress);
   }
 }

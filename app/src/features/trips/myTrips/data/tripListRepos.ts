@@ -1,14 +1,15 @@
 import type { ApiService } from '#/core/api/ApiService';
 import { guardRequest } from '#/core/api/guardRequest';
+import { failureText } from '#/core/failures/Failur';
 import type { Outcome } from '#/core/failures/Outcome';
 
 import type { FinishedTripModel } from './FinishedTripModel';
 import type { OngoingTripModel } from './OngoingTripModel';
 import type { ScheduledTripModel } from './ScheduledTripModel';
-import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer, TRIP_DATA_PROCESSING_ERROR } from './tripLists';
+import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer } from './tripLists';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const processingError = (error: unknown) => `${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`;
+const processingError = (error: unknown) => `${failureText('data_processing_error')}${errorText(error)}`;
 
 export interface GetFinishedTripsRepo {
   getFinishedTrips(): Promise<Outcome<FinishedTripModel[]>>;

@@ -1,8 +1,11 @@
 import { syriaInstant } from '#/core/time/syriaTime';
+import { AppTranslations } from '#/core/translations/AppTranslations';
+import { Language } from '#/core/translations/Language';
 
-import { FinishedTripModel } from './FinishedTripModel';
+import { FinishedTripModel, tripTextOr } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
+import { formatTripDateTime, tripWhenText } from './tripDates';
 import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer } from './tripLists';
 
 /** A finished trip as the backend sends it (a time without an offset is Syria's). */
@@ -32,8 +35,6 @@ describe('FinishedTripModel', () => {
     expect({ ...FinishedTripModel.fromJson(finishedTrip) }).toEqual({
       id: 't1',
       at: syriaInstant(2026, 5, 2, 0, 30),
-      date: '2 مايو',
-      time: '12:30 ص',
       startAddress: 'الزراعة',
       destinationAddress: 'الكورنيش',
       totalPrice: 12500,
@@ -64,16 +65,16 @@ describe('FinishedTripModel', () => {
   });
 
   it.each([
-    ['UTC', '2026-05-01T21:30:00.000Z', '2 مايو', '12:30 ص'],
-    ['Asia/Damascus', '2026-05-01T23:59:00+03:00', '1 مايو', '11:59 م'],
-    ['America/New_York', '2026-12-31T22:15:00.000Z', '1 يناير', '01:15 ص'],
-    ['Asia/Tokyo', '2026-12-31T22:15:00.000Z', '1 يناير', '01:15 ص'],
+    ['UTC', '2026-05-01T21:30:00.000Z', '2 أيار', '12:30 ص'],
+    ['Asia/Damascus', '2026-05-01T23:59:00+03:00', '1 أيار', '11:59 م'],
+    ['America/New_York', '2026-12-31T22:15:00.000Z', '1 كانون الثاني', '01:15 ص'],
+    ['Asia/Tokyo', '2026-12-31T22:15:00.000Z', '1 كانون الثاني', '01:15 ص'],
   ])('with the phone on %s, shows %s on Syria\'s clock', (zone, instant, date, time) => {
     const original = process.env.TZ;
     process.env.TZ = zone;
     try {
       const trip = FinishedTripModel.fromJson({ createdAt: instant });
-      expect([trip.date, trip.time]).toEqual([date, time]);
+      expect(formatTripDateTime(trip.at!, Language.arabic)).toEqual({ date, time });
       expect(trip.at).toEqual(new Date(instant));
     } finally {
       process.env.TZ = original;
@@ -84,18 +85,16 @@ describe('FinishedTripModel', () => {
     expect({ ...FinishedTripModel.fromJson({ driver: null, startLocation: null, totalPrice: null }) }).toEqual({
       id: '',
       at: undefined,
-      date: '',
-      time: '',
-      startAddress: 'موقع البداية',
-      destinationAddress: 'موقع النهاية',
+      startAddress: '',
+      destinationAddress: '',
       totalPrice: 0,
       distance: 0,
       durationInsideCar: 0,
       waitingDuration: 0,
-      driverName: 'سفير غير معروف',
-      mobilePhone: 'لا يوجد رقم',
+      driverName: '',
+      mobilePhone: '',
       carImage: null,
-      carName: 'سيارة عامة',
+      carName: '',
       carPlateNumber: '',
     });
   });
@@ -114,16 +113,31 @@ describe('FinishedTripModel', () => {
   });
 });
 
+describe('a finished trip\'s missing texts', () => {
+  const empty = FinishedTripModel.fromJson({});
+  it.each([
+    [Language.arabic, ['موقع البداية', 'موقع النهاية', 'سفير غير معروف', 'لا يوجد رقم', 'سيارة عامة']],
+    [Language.english, ['Starting place', 'Destination', 'Unknown captain', 'No number', 'Car']],
+  ])('stand in the display language: %s', (language, texts) => {
+    const fields = ['startAddress', 'destinationAddress', 'driverName', 'mobilePhone', 'carName'] as const;
+    expect(fields.map((field) => tripTextOr(empty, field, (key) => AppTranslations.lookup(language, key)))).toEqual(texts);
+  });
+
+  it('the backend\'s own text stays', () => {
+    expect(tripTextOr(FinishedTripModel.fromJson(finishedTrip), 'startAddress', () => 'x')).toBe('الزراعة');
+  });
+});
+
 describe('ScheduledTripModel', () => {
   const scheduled = { _id: 's1', createdAt: '2026-05-01T11:00:00', scheduledAt: '2026-05-03T18:45:00', status: 'scheduled', ...withOut(finishedTrip, '_id', 'createdAt') };
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['"scheduledAt" first', scheduled, '3 مايو', '06:45 م'],
-    ['"createdAt" without "scheduledAt"', withOut(scheduled, 'scheduledAt'), '1 مايو', '11:00 ص'],
-    ['"createdAt" when "scheduledAt" is null', { ...scheduled, scheduledAt: null }, '1 مايو', '11:00 ص'],
-    ['neither', withOut(scheduled, 'scheduledAt', 'createdAt'), '', ''],
-  ])('dates the trip by %s', (_name, json, date, time) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['"scheduledAt" first', scheduled, '06:45 م   3 أيار'],
+    ['"createdAt" without "scheduledAt"', withOut(scheduled, 'scheduledAt'), '11:00 ص   1 أيار'],
+    ['"createdAt" when "scheduledAt" is null', { ...scheduled, scheduledAt: null }, '11:00 ص   1 أيار'],
+    ['neither', withOut(scheduled, 'scheduledAt', 'createdAt'), ''],
+  ])('dates the trip by %s', (_name, json, when) => {
     const trip = ScheduledTripModel.fromJson(json);
-    expect([trip.date, trip.time, trip.startAddress, trip.destinationAddress]).toEqual([date, time, 'الزراعة', 'الكورنيش']);
+    expect([tripWhenText(trip.at, Language.arabic), trip.startAddress, trip.destinationAddress]).toEqual([when, 'الزراعة', 'الكورنيش']);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { rejectedAnswer } from '#/core/api/guardRequest';
-import { ServierFailur } from '#/core/failures/Failur';
+import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord, JsonTypeError,recordOf } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
@@ -7,9 +7,6 @@ import { logDebug } from '#/core/logging/logger';
 import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
-
-export const NO_VALID_TRIP_DATA = 'لا يوجد بيانات صحيحة من السيرفر';
-export const TRIP_DATA_PROCESSING_ERROR = 'حدث خطأ في معالجة البيانات: ';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -36,10 +33,10 @@ export function finishedTripsFromAnswer(statusCode: number, body: unknown): Outc
   if (refused) return refused;
   try {
     const record = recordOf(body, 'body');
-    if (!Array.isArray(record.data)) return Outcome.left(new ServierFailur(NO_VALID_TRIP_DATA, 500));
+    if (!Array.isArray(record.data)) return Outcome.left(new ServierFailur(failureText('trips_no_valid_data'), 500));
     return Outcome.right(record.data.map((trip) => FinishedTripModel.fromJson(trip)));
   } catch (error) {
-    return Outcome.left(new ServierFailur(`${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`, 500));
+    return Outcome.left(new ServierFailur(`${failureText('data_processing_error')}${errorText(error)}`, 500));
   }
 }
 
@@ -80,6 +77,6 @@ export function scheduledTripsFromAnswer(statusCode: number, body: unknown): Out
   try {
     return Outcome.right(data.map((trip) => ScheduledTripModel.fromJson(trip)));
   } catch (error) {
-    return Outcome.left(new ServierFailur(`${TRIP_DATA_PROCESSING_ERROR}${errorText(error)}`, 500));
+    return Outcome.left(new ServierFailur(`${failureText('data_processing_error')}${errorText(error)}`, 500));
   }
 }

@@ -103,7 +103,7 @@ describe('running fare', () => {
   it.each([
     [850.6, Language.arabic, '851 ل.س'],
     [12, Language.english, '12 SYP'],
-    [4033, Language.kurdish, '4033 SYP'],
+    [4033, Language.kurdish, '4.033 SYP'],
     [0, Language.arabic, null],
     [-3, Language.english, null],
   ])('fare %p in %s shows chip %p', (fare, language, text) => {

@@ -1,32 +1,37 @@
 import React, { Component, ErrorInfo, ReactNode } from 'react';
 
+import { type ErrorOrigin, reportError } from '../logging/errorReports';
 import { logDebug } from '../logging/logger';
 
-export interface RootErrorBoundaryProps {
+export interface ErrorBoundaryProps {
   /** What is drawn in place of the broken tree; `reset` draws the tree again. */
   fallback: (reset: () => void) => ReactNode;
+  /** Where the boundary stands, for the report: the whole app, or one screen. */
+  origin: ErrorOrigin;
   /** Called before the tree is drawn again (the shell picks the first screen anew). */
   onReset?: () => void;
   children: ReactNode;
 }
 
-interface RootErrorBoundaryState {
+interface ErrorBoundaryState {
   failed: boolean;
 }
 
 /**
- * Catches an error thrown while the screens render, logs it, and shows
+ * Catches an error thrown while its tree renders, reports it, and shows
  * `fallback` in place of a white screen. React's error boundaries are classes.
  */
-export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErrorBoundaryState> {
-  override state: RootErrorBoundaryState = { failed: false };
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): RootErrorBoundaryState {
+  static getDerivedStateFromError(): ErrorBoundaryState {
     return { failed: true };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    logDebug('💥 [Render error]: ', error, info.componentStack ?? '');
+    reportError(error, this.props.origin);
+    // The component stack goes to the debug log only: a report carries the code's own stack.
+    if (info.componentStack) logDebug('💥 [Render error] components: ', info.componentStack);
   }
 
   private readonly reset = (): void => {
