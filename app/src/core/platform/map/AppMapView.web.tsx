@@ -249,6 +249,27 @@ function fitFramed(map: L.Map, frame: CameraFrame, animate: boolean, fly = false
   fitWithin(map, frame.covered, framing.bounds, framing.margin, animate, fly);
 }
 
+/**
+ * A followed framing the zoom of now still holds: the pane slides there on the compositor, as a followed
+ * car does, without Leaflet drawing every tile again; false when it needs another zoom (or one is running).
+ */
+function slideToFramed(map: L.Map, frame: CameraFrame): boolean {
+  const { framing } = frame;
+  if (!framing || isZooming(map)) return false;
+  const insets = fitPadding(sizeOf(map), frame.covered, framing.margin);
+  const bounds = L.latLngBounds([framing.bounds.southWest.latitude, framing.bounds.southWest.longitude], [framing.bounds.northEast.latitude, framing.bounds.northEast.longitude]);
+  const zoom = map.getZoom();
+  // Held at this zoom, and not so small that two levels nearer would hold it too (the rule of a followed framing).
+  const fitting = map.getBoundsZoom(bounds, false, L.point(insets.left + insets.right, insets.top + insets.bottom));
+  if (fitting < zoom || fitting >= zoom + 2) return false;
+  // Where Leaflet's own fit puts the middle: the box's middle, moved by half the difference of the insets.
+  const offset = L.point((insets.right - insets.left) / 2, (insets.bottom - insets.top) / 2);
+  const middle = map.project(bounds.getSouthWest(), zoom).add(map.project(bounds.getNorthEast(), zoom)).divideBy(2).add(offset);
+  frame.fitAfterZoom = false;
+  slideTo(map, map.unproject(middle, zoom));
+  return true;
+}
+
 /** A framing asked for during a zoom animation is made as it ends. */
 function useFitAfterZoom(mapRef: RefObject<L.Map | null>, frame: CameraFrame): void {
   useEffect(() => {
@@ -474,6 +495,7 @@ function mapHandle(mapRef: RefObject<L.Map | null>, frame: CameraFrame, markers:
       if (!map || !bounds) return;
       if (options?.follow && framingHolds(frame.framing?.bounds, bounds)) return;
       frame.framing = { bounds, margin: options?.margin ?? FRAME_MARGIN };
+      if (options?.follow && slideToFramed(map, frame)) return;
       fitFramed(map, frame, options?.animated ?? true);
     },
   };

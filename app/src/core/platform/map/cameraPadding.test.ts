@@ -66,8 +66,9 @@ describe('a followed framing', () => {
     ['the same box: it stays', framed, framed, true],
     ['the car drove a little toward the pickup: it stays', framed, box(33.505, 36.3, 33.52, 36.32), true],
     ['the car left the box: it moves', framed, box(33.499, 36.3, 33.52, 36.32), false],
-    ['the points still fill half of the box one way: it stays', framed, box(33.5, 36.3, 33.5101, 36.305), true],
-    ['the points came within half of the box both ways: it zooms in', framed, box(33.5, 36.3, 33.5099, 36.3099), false],
+    ['the points still fill a quarter of the box one way: it stays', framed, box(33.5, 36.3, 33.5051, 36.302), true],
+    ['the points fill half of the box both ways: it stays (one zoom level is not worth the tiles)', framed, box(33.5, 36.3, 33.5099, 36.3099), true],
+    ['the points came within a quarter of the box both ways: it zooms in', framed, box(33.5, 36.3, 33.5049, 36.3049), false],
   ])('%s', (_name, before, next, holds) => {
     expect(framingHolds(before, next)).toBe(holds);
   });

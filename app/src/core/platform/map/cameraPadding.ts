@@ -90,13 +90,17 @@ const within = (inner: LatLngBounds, outer: LatLngBounds) =>
 const latSpan = (b: LatLngBounds) => b.northEast.latitude - b.southWest.latitude;
 const lngSpan = (b: LatLngBounds) => b.northEast.longitude - b.southWest.longitude;
 
+/** A followed framing zooms in once its points fill less than this share of the box last framed, both ways: two zoom levels nearer. */
+export const ZOOM_IN_SHARE = 0.25;
+
 /**
  * A followed framing (a car and the place it drives to) holds while the new box lies inside the one
- * last framed and is not smaller than half of it both ways: the camera moves when a point would
- * leave the view, or once the points have come close enough to be shown a zoom level nearer.
+ * last framed and fills at least a quarter of it one way: the camera moves when a point would leave
+ * the view, or once the points have come close enough to be shown two zoom levels nearer (a zoom
+ * draws every tile again: a car that drives on is not zoomed after at every level).
  */
 export function framingHolds(framed: LatLngBounds | undefined, next: LatLngBounds): boolean {
   if (!framed || !within(next, framed)) return false;
   const ratio = Math.max(latSpan(next) / (latSpan(framed) || 1), lngSpan(next) / (lngSpan(framed) || 1));
-  return ratio >= 0.5;
+  return ratio >= ZOOM_IN_SHARE;
 }

@@ -117,7 +117,8 @@ export interface AppMapHandle {
    * Shows every point in the part of the map its padding leaves visible, `margin` screen points
    * inside it (40 when left out); points closer than a few hundred metres are shown as a box of that size.
    * `follow`: the points of something moving; the camera stays while the points still lie in the box
-   * last shown and fill at least half of it. The newest framing is shown again when the padding changes.
+   * last shown and fill at least a quarter of it, and slides without a zoom when that zoom still holds
+   * them (web). The newest framing is shown again when the padding changes.
    */
   showPoints(points: readonly LatLng[], options?: { margin?: number; animated?: boolean; follow?: boolean }): void;
   /**
