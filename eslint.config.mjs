@@ -1,3 +1,4 @@
+import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import a11y from 'eslint-plugin-react-native-a11y';
@@ -14,6 +15,11 @@ const DATA_CORE = '{api,state,cache,config,failures,logging,geo,socket,json,vali
 const SHORT_PATHS = { patterns: [{ regex: '^\\.\\./\\.\\./(?!.*(/assets/|app\\.config$))', message: "Import from the root of app/src ('#/core/...') instead of climbing folders." }] };
 // The index would bring every date-fns function into the web bundle.
 const DATE_FNS = { paths: [{ name: 'date-fns', message: "Import each date-fns function from its own path ('date-fns/format')." }] };
+
+/** What a Node script may use without importing it. */
+const NODE_GLOBALS = Object.fromEntries(
+  ['process', 'console', 'Buffer', 'URL', 'URLSearchParams', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'fetch', 'AbortController', 'AbortSignal', 'TextEncoder', 'TextDecoder', 'structuredClone', 'queueMicrotask', 'performance'].map((name) => [name, 'readonly']),
+);
 
 /** One no-restricted-imports setting per kind of file (a later block replaces the rule, so each lists all that applies). */
 function layerRules() {
@@ -37,12 +43,12 @@ function layerRules() {
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'server/data/**', '**/*.js', '**/*.cjs', '**/*.mjs'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/artifacts/**', 'server/data/**', '**/*.js', '**/*.cjs'],
   },
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    files: ['**/*.{ts,tsx}'],
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: import.meta.dirname } },
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts', 'scripts/*.d.mts'] }, tsconfigRootDir: import.meta.dirname } },
     plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -54,6 +60,14 @@ export default tseslint.config(
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
+      // Repositories, fakes and stand-ins implement Promise-returning interfaces with `async` so a throw
+      // becomes a rejection; an `async` without an `await` is the habit here, not a fault.
+      '@typescript-eslint/require-await': 'off',
+      // `list[i]!` says the element is there (the tsconfigs leave noUncheckedIndexedAccess off, so the rule
+      // calls each one unnecessary); nearly every finding of this rule is one of those.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // A model's static reader (`CityDetails.fromJson`) is handed on as a function and uses no `this`.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^(_|React$)' }],
     },
   },
@@ -70,8 +84,51 @@ export default tseslint.config(
   // React, React Native or Expo module.
   ...layerRules(),
   {
+    // Findings of the type-checked set still open in the app and the server: reported, not failing, until
+    // they are mended. Metro's `require('…png')` of an asset is `any` and stays so (images, fonts).
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'warn',
+      '@typescript-eslint/no-unsafe-member-access': 'warn',
+      '@typescript-eslint/no-unsafe-call': 'warn',
+      '@typescript-eslint/no-unsafe-return': 'warn',
+      '@typescript-eslint/unbound-method': ['warn', { ignoreStatic: true }],
+      '@typescript-eslint/prefer-promise-reject-errors': 'warn',
+      '@typescript-eslint/no-redundant-type-constituents': 'warn',
+      '@typescript-eslint/no-base-to-string': 'warn',
+      '@typescript-eslint/restrict-template-expressions': 'warn',
+      '@typescript-eslint/await-thenable': 'warn',
+    },
+  },
+  {
+    // Tests read answers, page values and mocks as they come (`JSON.parse`, `response.json()`,
+    // `page.evaluate`, `expect(fake.method)`): an untyped value checked by the expectation that follows.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'app/src/test/**', 'app/jest.setup.tsx', 'server/test/**', '**/bench/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
     // The server and the scripts print to their own terminal.
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'app/bench/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The build, test and bench scripts: plain ES modules run by Node, no types to check them with.
+    files: ['**/*.mjs'],
+    ...js.configs.recommended,
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { sourceType: 'module', globals: NODE_GLOBALS },
+    rules: {
+      ...js.configs.recommended.rules,
+      ...tseslint.configs.disableTypeChecked.rules,
+      // Reported once, by @typescript-eslint/no-unused-vars.
+      'no-unused-vars': 'off',
+    },
   },
 );

@@ -12,11 +12,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const keep = args.includes('--keep');
 const allTests = args.includes('--all-tests');
+const skipStatic = args.includes('--skip-static');
 const concurrencyArg = args.find((a) => a.startsWith('--concurrency='));
 const files = args.filter((a) => !a.startsWith('--'));
 
 if (files.length === 0) {
-  console.error('Usage: npm run mutate -- <source file>... [--keep] [--all-tests] [--concurrency=N]');
+  console.error('Usage: npm run mutate -- <source file>... [--keep] [--all-tests] [--skip-static] [--concurrency=N]');
   process.exit(2);
 }
 const relative = files.map((file) => {
@@ -46,6 +47,10 @@ const options = {
   // process of their own (server/support/childServer.ts) see the mutant through the environment, but
   // the code they run there is not seen: --all-tests runs every related test for every mutant instead.
   coverageAnalysis: allTests ? 'off' : 'perTest',
+  // A mutant in what a module does once, as it loads (its tables and constants), needs fresh test
+  // processes each, which is many times slower. --skip-static leaves out those no test reaches but by
+  // loading the module; a table a test also reads then shows its entries as survivors, falsely.
+  ignoreStatic: skipStatic,
   disableTypeChecks: true,
   checkers: [],
   reporters: ['json', 'html', process.stdout.isTTY ? 'progress' : 'dots'],

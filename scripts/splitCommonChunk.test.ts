@@ -5,14 +5,27 @@ import path from 'node:path';
 
 const LATE_CHUNKS_ID = 'kivo-late-chunks';
 
-/** Runs the build step in Node as the build does (it is an ES module; these tests run as CommonJS). */
-function splitCommonChunk(dir: string, firstStarts: Record<string, string[]>): Record<string, string[]> {
-  const script = `import { splitCommonChunk } from ${JSON.stringify(path.join(__dirname, 'splitCommonChunk.mjs'))};
-    process.stdout.write(JSON.stringify(splitCommonChunk(process.argv[1], JSON.parse(process.argv[2]))));`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, dir, JSON.stringify(firstStarts)], { encoding: 'utf8' });
+/** Runs a build step in Node as the build does (an ES module; these tests run as CommonJS). */
+function runStep<T>(file: string, name: string, ...args: unknown[]): T {
+  const script = `import { ${name} } from ${JSON.stringify(path.join(__dirname, file))};
+    process.stdout.write(JSON.stringify(${name}(...JSON.parse(process.argv[1]))));`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(args)], { encoding: 'utf8' });
   if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout) as Record<string, string[]>;
+  return JSON.parse(run.stdout) as T;
 }
+
+const splitCommonChunk = (dir: string, firstStarts: Record<string, string[]>) =>
+  runStep<Record<string, string[]>>('splitCommonChunk.mjs', 'splitCommonChunk', dir, firstStarts);
+
+interface ExportShape {
+  scripts: string[];
+  statements: string[];
+  dependencyForms: string[];
+  loader: string[];
+}
+const exportShape = (dir: string) => runStep<ExportShape>('webExportShape.mjs', 'webExportShape', dir);
+/** The shape of a real export, captured with scripts/fixtures/metroBundleLoader.js; the browser tests' setup compares a fresh one. */
+const CAPTURED = JSON.parse(readFileSync(path.join(__dirname, 'fixtures', 'webExportShape.json'), 'utf8')) as ExportShape;
 
 const BASE = '/_expo/static/js/web/';
 const hash = (n: number) => String(n).repeat(32).slice(0, 32);
@@ -91,4 +104,31 @@ describe('splitting the shared chunk of the web export', () => {
     writeFileSync(path.join(dir, url('Other', 7)), 'window.other = 1;');
     expect(() => splitCommonChunk(dir, STARTS)).toThrow(/not a module definition/);
   });
+
+  it('is tried on an export of the shape Metro writes', () => {
+    dir = exportWith([mod(10, '[]'), mod(11, '[12]')]);
+    const { loader, ...shape } = CAPTURED;
+    expect(exportShape(dir)).toEqual({ ...shape, loader: [] });
+    expect(loader).toEqual(['read at each call', 'set as a module runs']);
+  });
 });
+
+describe('the shape of a web export', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const KEY = "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]";
+
+  it.each([
+    ['the loader as Metro sets and reads it', [mod(10, '[]'), `__d(function(g,r,i,a,m,e,d){${KEY}=function(){}},11,[]);`, `__d(function(g,r,i,a,m,e,d){function n(p){const o=${KEY};return o(p)}m.exports=n},12,[]);`], ['read at each call', 'set as a module runs']],
+    ['a loader taken once, as a module runs', [`__d(function(g,r,i,a,m,e,d){${KEY}=function(){}},11,[]);`, `__d(function(g,r,i,a,m,e,d){const o=${KEY};m.exports=(p)=>o(p)},12,[]);`], ['read as a module runs', 'set as a module runs']],
+  ])('tells %s', (_name, common, loader) => {
+    dir = exportWith(common);
+    expect(exportShape(dir).loader).toEqual(loader);
+  });
+
+  it('tells dependencies of another form and statements that are not module definitions', () => {
+    dir = exportWith([mod(10, '[]'), mod(11, 'new Map()'), 'window.x = 1;']);
+    expect(exportShape(dir)).toEqual(expect.objectContaining({ statements: ['ExpressionStatement', '__d', '__r'], dependencyForms: ['NewExpression', 'array', 'object with paths'] }));
+  });
+});
+

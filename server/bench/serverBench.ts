@@ -8,9 +8,15 @@
 //     each, a few at a time) are printed without a goal: 50 riders hashing at the same moment queue;
 //     the first figure holds a rider's login to its goal. Then the same flows without pauses: the server's
 //     capacity, without a goal.
-//  3. "trips/get-finished-trips" for a rider with 500 finished trips.
+//  3. "trips/get-finished-trips" for a rider with 500 finished trips (its first page, the newest 50).
 //  4. The guessing limits' own cost: throughput at 10 000 and 75 000 counted keys, the heap over a soak,
 //     a rider's login among thousands of one-try strangers (bench/limitsBench.ts).
+//  5. A herd of riders on the live channel (bench/herd.ts): BENCH_HERD_RIDERS riders (default 5 000), each
+//     the app's own channel code, the backend restarted with SIGTERM BENCH_HERD_RESTARTS times (default 3);
+//     BENCH_HERD_COMPRESSION compresses frames from that many bytes (default 0: as the server, none).
+//  6. The limits against cheap exhaustion (bench/exhaustionBench.ts): slow bodies, tokenless handshakes and
+//     abandoned transports, one rider's trip flood, 300 large forms from a rider over the photo quota.
+// BENCH_SECTIONS picks some, e.g. "5,6" (default: all).
 // Test mode (so the guessing limits do not answer before the hashes run) with the production password
 // cost. BENCH_SECONDS sets the length of the second (default 15); BENCH_TRIPS and BENCH_RIDERS the size of
 // its database (defaults 1 000 000 and 10 000). The database is made in a temporary folder and removed.
@@ -20,6 +26,8 @@ import path from 'node:path';
 
 import { type ChildServer,startChildServer } from '../support/childServer';
 import { seedBigWorld } from './bigWorld';
+import { runExhaustion } from './exhaustionBench';
+import { runHerd } from './herd';
 import { limitsBench } from './limitsBench';
 
 const WRONG_LOGINS = 200;
@@ -325,7 +333,7 @@ async function bigDatabase(): Promise<void> {
         count = (answer.body.data as unknown[]).length;
       }
       const sortedList = listTimes.sort((a, b) => a - b);
-      console.log(`\n3. trips/get-finished-trips of a rider with ${count} finished trips (${(size / 1024).toFixed(0)} KB), ${FINISHED_LIST_CALLS} times:`);
+      console.log(`\n3. trips/get-finished-trips of a rider with ${HEAVY_TRIPS} finished trips: its first page, ${count} trips (${(size / 1024).toFixed(0)} KB), ${FINISHED_LIST_CALLS} times:`);
       console.log(`  p50 ${ms(percentile(sortedList, 50))}   p99 ${ms(percentile(sortedList, 99))}   ${verdict(percentile(sortedList, 99), GOAL_HEAVY_LIST_P99_MS)}`);
     } finally {
       await server.stop();
@@ -335,11 +343,24 @@ async function bigDatabase(): Promise<void> {
   }
 }
 
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? '1,2,3,4,5,6').split(',').map((part) => part.trim()));
+
 async function main(): Promise<void> {
-  await loginFlood();
-  await bigDatabase();
-  console.log('\n4. The guessing limits');
-  await limitsBench();
+  if (SECTIONS.has('1')) await loginFlood();
+  // The big database gives sections 2 and 3.
+  if (SECTIONS.has('2') || SECTIONS.has('3')) await bigDatabase();
+  if (SECTIONS.has('4')) {
+    console.log('\n4. The guessing limits');
+    await limitsBench();
+  }
+  if (SECTIONS.has('5')) {
+    await runHerd({
+      riders: Number(process.env.BENCH_HERD_RIDERS ?? 5000),
+      restarts: Number(process.env.BENCH_HERD_RESTARTS ?? 3),
+      compressionThreshold: Number(process.env.BENCH_HERD_COMPRESSION ?? 0),
+    });
+  }
+  if (SECTIONS.has('6')) await runExhaustion();
 }
 
 main().catch((error: unknown) => {

@@ -69,13 +69,35 @@ export interface ServerOptions {
   passwordCheckTtlMs: number;
   /** Password hashes computed at once; of the waiting ones, the client address with the least hashing in hand goes first. */
   passwordHashConcurrency: number;
-  /** Live-channel connections of one client address, counted from the moment they open. */
+  /** Live-channel transports of one client address with a signed-in socket (those without one are counted apart). */
   socketConnectionsPerAddress: number;
   /** A live-channel connection that has not shown a valid token by then is closed. */
   socketAuthTimeoutMs: number;
   /** Events one socket may send per window; a socket over it is disconnected. */
   socketEventsPerWindow: number;
   socketEventWindowMs: number;
+  /** Live-channel connections of one account; past it the account's oldest is closed (a rider needs a few: the phone, a browser tab, a reconnect overlapping the old one). */
+  socketConnectionsPerAccount: number;
+  /** Live-channel connections of one client address that have shown no token yet; past it the oldest of them is closed. */
+  socketPendingPerAddress: number;
+  /** How often every open socket's session is read again (an expired token ends its socket within this). */
+  socketSessionCheckMs: number;
+  /** Frames of the live channel at least this long are compressed, when the client offers it; 0: no compression. */
+  socketCompressionThreshold: number;
+  /** Time for a request's headers to arrive. */
+  httpHeadersTimeoutMs: number;
+  /** Time for a whole request (headers and body) to arrive. */
+  httpRequestTimeoutMs: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  httpIdleTimeoutMs: number;
+  /** Open HTTP connections from one client address (a trusted proxy's are not counted: it keeps its own). */
+  httpConnectionsPerAddress: number;
+  /** Scheduled trips (pre-orders) one rider may have waiting. */
+  scheduledTripsPerRider: number;
+  /** Trips one rider may create per hour. */
+  tripsPerRiderPerHour: number;
+  /** Trips one list answer holds at most (and without a `limit` parameter). */
+  tripListLimit: number;
   /** Least time between two emergency alerts of a trip. */
   emergencyIntervalMs: number;
   /** Complaints one rider may send per hour, and keep in all. */
@@ -190,6 +212,17 @@ export function resolveOptions(partial: Partial<ServerOptions>): ServerOptions {
     socketAuthTimeoutMs: partial.socketAuthTimeoutMs ?? 5000,
     socketEventsPerWindow: partial.socketEventsPerWindow ?? (test ? 300 : 30),
     socketEventWindowMs: partial.socketEventWindowMs ?? 10_000,
+    socketConnectionsPerAccount: partial.socketConnectionsPerAccount ?? 5,
+    socketPendingPerAddress: partial.socketPendingPerAddress ?? 256,
+    socketSessionCheckMs: partial.socketSessionCheckMs ?? 30_000,
+    socketCompressionThreshold: partial.socketCompressionThreshold ?? 0,
+    httpHeadersTimeoutMs: partial.httpHeadersTimeoutMs ?? 15_000,
+    httpRequestTimeoutMs: partial.httpRequestTimeoutMs ?? 120_000,
+    httpIdleTimeoutMs: partial.httpIdleTimeoutMs ?? 30_000,
+    httpConnectionsPerAddress: partial.httpConnectionsPerAddress ?? 256,
+    scheduledTripsPerRider: partial.scheduledTripsPerRider ?? (test ? 1000 : 5),
+    tripsPerRiderPerHour: partial.tripsPerRiderPerHour ?? (test ? 1000 : 30),
+    tripListLimit: partial.tripListLimit ?? 50,
     emergencyIntervalMs: partial.emergencyIntervalMs ?? 2000,
     complaintsPerHour: partial.complaintsPerHour ?? (test ? 1000 : 10),
     complaintsPerRider: partial.complaintsPerRider ?? (test ? 10_000 : 200),

@@ -19,6 +19,7 @@ import { type Db,openDatabase } from './db/database';
 import { fail, HttpError, sendFailure, storageFailure } from './http/answers';
 import { trustFunction } from './http/clientAddress';
 import { compressJsonAnswers } from './http/compression';
+import { limitedHttpServer } from './http/connectionLimits';
 import { RateLimiter } from './http/rateLimiter';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { isTooDeep,TOO_DEEP } from './http/validate';
@@ -125,6 +126,7 @@ export async function createServer(partial: Partial<ServerOptions> & ServerParts
     trustProxy: trust,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    serverFactory: limitedHttpServer(options, trust),
     routerOptions: { ignoreDuplicateSlashes: true },
   });
 

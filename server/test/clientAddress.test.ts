@@ -93,5 +93,21 @@ describe('the client address behind proxies', () => {
       expect(await open('1.1.1.1')).toBe('connected');
       expect(await open('2.2.2.2')).toMatch(/too many/i);
     });
+
+    it('on the live channel, one IPv6 /64 counting as one address', async () => {
+      await start({ socketConnectionsPerAddress: 1 });
+      const token = await client(server).login();
+      const open = (forwardedFor: string): Promise<string> => {
+        const socket = connect(server.url.replace(/\/$/, ''), { transports: ['websocket'], auth: { token }, reconnection: false, extraHeaders: { 'x-forwarded-for': forwardedFor } });
+        sockets.push(socket);
+        return new Promise((resolve) => {
+          socket.once('connect', () => resolve('connected'));
+          socket.once('connect_error', (error: Error) => resolve(error.message));
+        });
+      };
+      expect(await open('2001:db8:1:2::1')).toBe('connected');
+      expect(await open('2001:db8:1:2::ffff')).toMatch(/too many/i);
+      expect(await open('2001:db8:1:3::1')).toBe('connected');
+    });
   });
 });

@@ -6,6 +6,7 @@ import type { RunningServer, ServerOptions, ServerParts } from '../src/createSer
 import type { Db } from '../src/db/database';
 import { openDatabase } from '../src/db/database';
 import { drawPng } from '../src/standins/png';
+import { cleanImage } from '../src/uploads/imageDecoding';
 import { startChildServer } from '../support/childServer';
 import { client, LATAKIA, registerRider, startTestServer, type TestClient } from './helpers';
 import { ManualClock } from './manualClock';
@@ -80,7 +81,8 @@ describe('storage', () => {
   });
 
   it('limits the complaints and the photo bytes a rider keeps in all; a replaced picture gives its room back', async () => {
-    await start({ complaintsPerRider: 3, uploadBytesPerRider: 2 * PNG.length });
+    // Photos take the room of what is stored: the image parsed and written again.
+    await start({ complaintsPerRider: 3, uploadBytesPerRider: 2 * cleanImage(PNG).data.length });
     for (let i = 0; i < 3; i++) expect((await newPicture()).status).toBe(200);
     expect((await complain('a photo', true)).status).toBe(201);
     const tooBig = await complain('another photo', true);

@@ -1,5 +1,6 @@
 import type { RunningServer } from '../src/createServer';
 import { drawPng } from '../src/standins/png';
+import { cleanImage } from '../src/uploads/imageDecoding';
 import { client, LATAKIA, sharedTestServer, startTestServer, type TestClient } from './helpers';
 
 const PNG = drawPng(4, 4, () => [200, 100, 50]);
@@ -32,7 +33,8 @@ describe('uploads and input checks', () => {
     expect(image).toMatch(/^uploads\/clients\/[a-f0-9]{32}\.png$/);
     const served = await fetch(server.url + image);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+    // Stored as parsed and written again: the same pixels.
+    expect(Buffer.from(await served.arrayBuffer()).equals(cleanImage(PNG).data)).toBe(true);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { ambientDirectionFor } from '../core/translations/locale';
 import { ConnectionBar } from '../core/ui/ConnectionBar';
 import { DismissKeyboard } from '../core/ui/DismissKeyboard';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { SessionEndedNotice } from '../core/ui/SessionEndedNotice';
 import { useAppTranslations } from '../core/ui/useAppTranslations';
 import { AppErrorView } from './AppErrorView';
 import { AppProviders } from './AppProviders';
@@ -57,7 +58,8 @@ function unmeasuredMetrics(): Metrics {
 }
 
 /**
- * The screens under a root error boundary, and the connection bar over them.
+ * The screens under a root error boundary, and the connection bar over them;
+ * a session ended elsewhere leads from any screen to the login.
  * After a render error the way back opens the first screen again, decided
  * anew from the stored token: the home map when the rider is signed in.
  */
@@ -77,6 +79,7 @@ function AppShell({ hasToken: startedWithToken }: { hasToken: boolean }) {
         <AppNavigator hasToken={hasToken} />
       </ErrorBoundary>
       <ConnectionBar />
+      <SessionEndedNotice />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { CacheManager } from '../core/cache/CacheManager';
 import type { LiveChannels } from '../core/socket/LiveChannels';
 import type { AppCubits } from '../core/state/AppCubits';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
@@ -11,4 +12,17 @@ export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannel
   cubits.resetAccountCubits();
   channels.closeAll();
   NotificationsService.stopTokenRefresh();
+}
+
+/**
+ * A session the backend no longer accepts (ended from another phone): what
+ * logout does after a 401, without asking the backend: the token removed,
+ * then everything of the account ended.
+ */
+export async function endRefusedSession<D>(cubits: AppCubits<D>, channels: LiveChannels): Promise<void> {
+  try {
+    await CacheManager.removeToken();
+  } finally {
+    endAccountSession(cubits, channels);
+  }
 }

@@ -1,9 +1,13 @@
+import { probeSession } from '../core/api/sessionProbe';
 import { ConnectionState } from '../core/connection/ConnectionState';
+import { SessionCheck } from '../core/connection/SessionCheck';
 import { appCubit, AppCubits, CubitGroup, cubitGroup } from '../core/state/AppCubits';
-import { languageCode } from '../core/translations/Language';
+import { setUnexpectedRequestFailure } from '../core/state/RequestCubit';
+import { AppTranslations } from '../core/translations/AppTranslations';
+import { languageCode, languageFromCode } from '../core/translations/Language';
 import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
-import { endAccountSession } from './accountSession';
+import { endAccountSession, endRefusedSession } from './accountSession';
 import type { AppDependencies, Registration } from './appDependencies';
 import type { AppServices, ServiceLocator } from './serviceLocator';
 
@@ -28,6 +32,13 @@ export const appCubitRegistrations: readonly (Registration | CubitGroup<AppDepen
   appCubit(LanguageCubit, () => new LanguageCubit(), { keepOnLogout: true }),
   // The one the gateway and the channels feed; the connection bar reads it.
   appCubit(ConnectionState, (d: AppDependencies) => d.services.get('connection'), { keepOnLogout: true }),
+  // A refused channel handshake asks the backend whether the session still stands; a 401 ends it as logout does.
+  appCubit(
+    SessionCheck,
+    (d: AppDependencies) =>
+      new SessionCheck({ verify: () => probeSession(d.api()), end: d.endRefusedSession }),
+    { keepOnLogout: true },
+  ),
   accountAccessCubits,
   riderCubits,
 ];
@@ -49,7 +60,11 @@ export function createAppCubits(services: ServiceLocator<AppServices>): AppCubit
     push: NotificationsService,
     endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
     displayLanguage: () => languageCode(cubits.get(LanguageCubit).state),
+    channelOptions: () => ({ connection: services.get('connection'), session: cubits.get(SessionCheck) }),
+    endRefusedSession: () => endRefusedSession(cubits, services.get('liveChannels')),
   };
   const cubits = new AppCubits(appCubitRegistrations, deps);
+  // A repository that throws instead of answering still gives its cubit a failure the rider can read.
+  setUnexpectedRequestFailure(() => ({ message: AppTranslations.lookup(languageFromCode(deps.displayLanguage()), 'failure_unexpected'), code: 500 }));
   return cubits;
 }

@@ -1,5 +1,6 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
+import type { TaxiSocketHandlerOptions } from '../core/socket/TaxiSocketHandler';
 import type { CubitRegistration } from '../core/state/AppCubits';
 import type { LanguageCode } from '../core/translations/Language';
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
@@ -15,8 +16,12 @@ export interface AppDependencies {
   readonly push: DevicePushRegistration;
   /** What logout calls once the backend has answered: see `endAccountSession`. */
   readonly endAccountSession: () => void;
+  /** Ends a session the backend no longer accepts on the device: see `endRefusedSession`. */
+  readonly endRefusedSession: () => Promise<void>;
   /** The code of the display language now in use. */
   readonly displayLanguage: () => LanguageCode;
+  /** What every trip channel is made with: the connection state it reports to, and the session check of a refused handshake. */
+  readonly channelOptions: () => Pick<TaxiSocketHandlerOptions, 'connection' | 'session'>;
 }
 
 export type Registration = CubitRegistration<AppDependencies>;

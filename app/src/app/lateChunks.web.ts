@@ -41,7 +41,18 @@ export function readSharedParts(text: string | null | undefined): SharedParts | 
   }
 }
 
-/** Puts `withSharedParts` in place of the bundle loader, before the first screen's code is asked for. */
+/**
+ * Puts `withSharedParts` in place of the bundle loader, before the first screen's code is asked for.
+ *
+ * What this leans on in Metro's web output (scripts/fixtures holds it as captured; lateChunks.web.test.ts runs
+ * it, and the browser tests' setup checks that a fresh export keeps its shape): the runtime keeps the
+ * loader on the global object as `${__METRO_GLOBAL_PREFIX__}__loadBundleAsync`, set by a module of the
+ * main bundle as it runs, before the app starts; each dynamic import looks it up there again when
+ * called (it does not keep the first one), and passes the chunk's address as index.html and the
+ * export's files name it, the address the description lists. It must run before the first import
+ * of a screen: deviceStartup calls it at bundle load, before anything mounts. Without the loader the
+ * app still loads every chunk, but no part is fetched and a screen that needs one fails to start.
+ */
 export function installLateChunks(): void {
   if (typeof document === 'undefined') return;
   const shared = readSharedParts(document.getElementById('kivo-late-chunks')?.textContent);

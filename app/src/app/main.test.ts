@@ -24,7 +24,7 @@ const facilities = (push: PlatformFacilities['push']): PlatformFacilities => ({
   share: { shareText: async () => 'unavailable' },
   appState: { currentState: () => 'active', subscribe: () => () => undefined },
   urlLauncher: { openUrl: async () => false },
-  network: { onBackOnline: () => () => undefined },
+  network: { onBackOnline: () => () => undefined, onOffline: () => () => undefined },
 });
 
 function startup(overrides: Partial<StartupPlatform>, token?: string) {

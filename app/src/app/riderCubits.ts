@@ -96,7 +96,7 @@ export const riderRegistrations: readonly Registration[] = [
   appCubit(EmergencyCubit, (d: AppDependencies) => new EmergencyCubit(new EmergencyRepoImpl(d.api()))),
   appCubit(ChangeLanguageCubit, (d: AppDependencies) => new ChangeLanguageCubit(new ImplementRepoChangeLanguage(d.api()), d.displayLanguage)),
   // Logout closes the open channels through the live channels.
-  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), { connection: d.services.get('connection') }), {
+  appCubit(TripChannelsCubit, (d: AppDependencies) => new TripChannelsCubit(d.services.get('liveChannels'), d.channelOptions()), {
     keepOnLogout: true,
   }),
 
@@ -127,7 +127,7 @@ export const riderRegistrations: readonly Registration[] = [
         routes: new DrivingRouteRepoImpl(d.outside().directions),
         progress: new SearchDriverRepoImpl(d.api()),
         channels: d.services.get('liveChannels'),
-        createHandler: () => new TaxiSocketHandler({ connection: d.services.get('connection') }),
+        createHandler: () => new TaxiSocketHandler(d.channelOptions()),
       }),
   ),
 ];

@@ -32,6 +32,11 @@ export interface ChannelServerOptions {
   port?: number;
   /** Refuses a handshake with this message (as the backend refuses a token it does not accept); accepts when it gives nothing. */
   refuse?: (token: unknown) => string | undefined;
+  /**
+   * How the server answers a "join_trip" (recorded either way), as the backend acknowledges it:
+   * accept (the default), refuse with a message, or stay silent.
+   */
+  answerJoin?: (tripId: unknown, index: number) => 'accept' | 'silent' | { refuse: string };
 }
 
 export async function startChannelServer(options: ChannelServerOptions = {}): Promise<ChannelServer> {
@@ -77,9 +82,13 @@ export async function startChannelServer(options: ChannelServerOptions = {}): Pr
   io.on('connection', (socket) => {
     state.connections.push(socket);
     const auth = socket.handshake.auth as Record<string, unknown>;
-    socket.on('join_trip', (payload: unknown) => {
+    socket.on('join_trip', (payload: unknown, ack?: unknown) => {
       const tripId = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>).tripId : payload;
       state.joins.push({ socketId: socket.id, tripId, token: auth.token });
+      const answer = options.answerJoin?.(tripId, state.joins.length - 1) ?? 'accept';
+      if (typeof ack === 'function' && answer !== 'silent') {
+        (ack as (reply: unknown) => void)(answer === 'accept' ? { success: true, tripId } : { success: false, message: answer.refuse });
+      }
       changed();
     });
     socket.on('disconnect', changed);

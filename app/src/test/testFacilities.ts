@@ -82,20 +82,26 @@ export function fakeAppState(initial: AppLifecycleState = 'active'): { platform:
   };
 }
 
-/** A network the test brings back with `backOnline()`. */
-export function fakeNetwork(): { platform: NetworkPlatform; backOnline(): void; listeners(): number } {
-  const listeners = new Set<() => void>();
+/** A network the test loses with `goOffline()` and brings back with `backOnline()`. */
+export function fakeNetwork(): { platform: NetworkPlatform; backOnline(): void; goOffline(): void; listeners(): number } {
+  const back = new Set<() => void>();
+  const lost = new Set<() => void>();
+  const add = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
   return {
     platform: {
-      onBackOnline(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
+      onBackOnline: (listener) => add(back, listener),
+      onOffline: (listener) => add(lost, listener),
     },
     backOnline() {
-      for (const listener of [...listeners]) listener();
+      for (const listener of [...back]) listener();
     },
-    listeners: () => listeners.size,
+    goOffline() {
+      for (const listener of [...lost]) listener();
+    },
+    listeners: () => back.size + lost.size,
   };
 }
 

@@ -35,37 +35,70 @@ export function isTooDeep(text: string, limit = MAX_JSON_DEPTH): boolean {
 export const TOO_DEEP = (): HttpError =>
   new HttpError(400, { ar: 'الطلب متداخل بعمق كبير', en: `The body nests deeper than ${MAX_JSON_DEPTH} levels` });
 
-/** The path of the first text holding a lone surrogate (a broken character the database would store altered), walked without recursion. */
-function brokenTextAt(value: unknown): (string | number)[] | undefined {
-  const pending: { value: unknown; path: (string | number)[] }[] = [{ value, path: [] }];
-  while (pending.length > 0) {
-    const next = pending.pop()!;
-    if (typeof next.value === 'string') {
-      if (LONE_SURROGATE.test(next.value)) return next.path;
-      continue;
-    }
-    if (typeof next.value !== 'object' || next.value === null) continue;
-    if (next.path.length > MAX_JSON_DEPTH) throw TOO_DEEP();
-    const isArray = Array.isArray(next.value);
-    const entries = Object.entries(next.value);
-    // Pushed last to first, so that the first field is looked at first.
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const [key, item] = entries[i]!;
-      if (LONE_SURROGATE.test(key)) return [...next.path, key];
-      pending.push({ value: item, path: [...next.path, isArray ? Number(key) : key] });
-    }
-  }
-  return undefined;
+/**
+ * Characters no rider means to send, which would reach other screens: the C0 and C1 controls (NUL,
+ * ESC…) but the tab and the line breaks, handled apart; the bidi embeddings, overrides and isolates
+ * (U+202A–U+202E, U+2066–U+2069), which turn the text around them; the byte-order mark and the
+ * interlinear annotation marks. The joiners (U+200C, U+200D: Kurdish words, emoji sequences) and the
+ * direction marks (U+200E, U+200F, U+061C: Arabic text) are kept.
+ */
+const UNWANTED = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFEFF\uFFF9-\uFFFB]/g;
+const LINE_BREAK = /\r\n?|[\u0085\u2028\u2029]/g;
+
+/** Fields whose text may run over several lines: notes, reviews and chat lines. Any other text is one line. */
+const MULTILINE_FIELDS: ReadonlySet<string> = new Set(['note', 'notes', 'text']);
+
+/** A rider's text as the server keeps and shows it: without unwanted characters, line breaks only where the field has lines. */
+export function cleanText(text: string, multiline: boolean): string {
+  const lines = text.replace(LINE_BREAK, '\n').replace(UNWANTED, '');
+  return multiline ? lines.replace(/\t/g, ' ') : lines.replace(/[\n\t]/g, ' ');
 }
 
-/** Parses input with a schema; the first problem becomes a 400 naming the field. */
+/** Password fields are taken as typed: they are only hashed, never shown. */
+const isSecret = (key: string | number | undefined): boolean => typeof key === 'string' && /password/i.test(key);
+
+/**
+ * A copy of the input with every text cleaned (see `cleanText`), walked without recursion; or the
+ * path of the first text holding a lone surrogate (a broken character the database would store
+ * altered).
+ */
+function cleanInput(value: unknown): { value: unknown } | { broken: (string | number)[] } {
+  const root: { value: unknown } = { value };
+  const pending: { holder: Record<string | number, unknown>; key: string | number; path: (string | number)[] }[] = [{ holder: root, key: 'value', path: [] }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    const item = next.holder[next.key];
+    const field = next.path[next.path.length - 1];
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return { broken: next.path };
+      if (!isSecret(field)) next.holder[next.key] = cleanText(item, typeof field === 'string' && MULTILINE_FIELDS.has(field));
+      continue;
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    if (next.path.length > MAX_JSON_DEPTH) throw TOO_DEEP();
+    const isArray = Array.isArray(item);
+    const copy = (isArray ? [...(item as unknown[])] : { ...(item as Record<string, unknown>) }) as Record<string | number, unknown>;
+    next.holder[next.key] = copy;
+    const keys = Object.keys(copy);
+    // Pushed last to first, so that the first field is looked at first.
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const key = keys[i]!;
+      if (LONE_SURROGATE.test(key)) return { broken: [...next.path, key] };
+      const path = [...next.path, isArray ? Number(key) : key];
+      pending.push({ holder: copy, key: isArray ? Number(key) : key, path });
+    }
+  }
+  return { value: root.value };
+}
+
+/** Parses input with a schema, its texts cleaned first; the first problem becomes a 400 naming the field. */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
-  const broken = brokenTextAt(value);
-  if (broken) {
-    const field = broken.join('.');
+  const cleaned = cleanInput(value);
+  if ('broken' in cleaned) {
+    const field = cleaned.broken.join('.');
     throw new HttpError(400, { ar: `النص في الحقل "${field}" يحوي محرفاً غير صالح`, en: `Invalid "${field}": the text holds a broken character (a lone surrogate)` }, { field });
   }
-  const result = schema.safeParse(value ?? {});
+  const result = schema.safeParse(cleaned.value ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const field = issue?.path.join('.') ?? '';

@@ -6,7 +6,7 @@ import { nowIso } from '../db/database';
 import { fail, ok } from '../http/answers';
 import { locationSchema, parseInput } from '../http/validate';
 import { checkImage, readMultipart, removeStoredImage, storeImageWith } from '../uploads/imageUploads';
-import { admitUpload } from '../uploads/riderLimits';
+import { admitUpload, admitUploadBody } from '../uploads/riderLimits';
 
 const profileForm = z.object({
   firstName: z.string().trim().min(1, 'is required').max(60),
@@ -42,32 +42,39 @@ export function registerClientRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.put('/clients/update', async (request) => {
     const rider = sessions.require(request);
-    const form = await readMultipart(request, 'client_profile_image');
-    const fields = parseInput(profileForm, form.fields);
-    const cityId = fields.city && fields.city.trim() !== '' ? fields.city.trim() : undefined;
-    if (cityId && !clients.cityExists(cityId)) throw fail(400, 'المحافظة غير موجودة', 'Unknown governorate', { field: 'city' });
     const current = clients.profile(rider.clientId)!;
-    // Checked before anything is written, so a refused picture leaves the profile as it was.
-    const image = form.file ? checkImage('clients', form.file) : undefined;
-    if (image) admitUpload(ctx, rider.clientId, image.data.length, current.profile_image ? ctx.stores.uploads.bytesOf(current.profile_image) : 0);
-    const update = (): void =>
-      clients.updateProfile(rider.clientId, {
-        firstName: fields.firstName,
-        lastName: fields.lastName && fields.lastName !== '' ? fields.lastName : current.last_name,
-        cityId: cityId ?? current.city_id,
-        profileImage: image?.storedPath ?? current.profile_image,
-        updatedAt: nowIso(),
-      });
-    if (image) {
-      const now = ctx.clock.now();
-      storeImageWith(ctx.db, ctx.uploadsDir, image, () => {
+    const replacing = current.profile_image ? ctx.stores.uploads.bytesOf(current.profile_image) : 0;
+    // The rider, the counts and the declared size are checked before the body is read.
+    admitUploadBody(ctx, rider.clientId, request, replacing);
+    const form = await readMultipart(request, 'client_profile_image', ctx.uploadsDir);
+    try {
+      const fields = parseInput(profileForm, form.fields);
+      const cityId = fields.city && fields.city.trim() !== '' ? fields.city.trim() : undefined;
+      if (cityId && !clients.cityExists(cityId)) throw fail(400, 'المحافظة غير موجودة', 'Unknown governorate', { field: 'city' });
+      // Checked before anything is written, so a refused picture leaves the profile as it was.
+      const image = form.file ? checkImage('clients', form.file) : undefined;
+      if (image) admitUpload(ctx, rider.clientId, image.data.length, replacing);
+      const update = (): void =>
+        clients.updateProfile(rider.clientId, {
+          firstName: fields.firstName,
+          lastName: fields.lastName && fields.lastName !== '' ? fields.lastName : current.last_name,
+          cityId: cityId ?? current.city_id,
+          profileImage: image?.storedPath ?? current.profile_image,
+          updatedAt: nowIso(),
+        });
+      if (image) {
+        const now = ctx.clock.now();
+        storeImageWith(ctx.db, ctx.uploadsDir, image, () => {
+          update();
+          ctx.stores.uploads.record(image.storedPath, rider.clientId, image.data.length, now);
+          if (current.profile_image) ctx.stores.uploads.markRemoved(current.profile_image, now);
+        });
+        removeStoredImage(ctx.uploadsDir, current.profile_image);
+      } else {
         update();
-        ctx.stores.uploads.record(image.storedPath, rider.clientId, image.data.length, now);
-        if (current.profile_image) ctx.stores.uploads.markRemoved(current.profile_image, now);
-      });
-      removeStoredImage(ctx.uploadsDir, current.profile_image);
-    } else {
-      update();
+      }
+    } finally {
+      form.discard();
     }
     return ok(request, { ar: 'تم تحديث الملف الشخصي بنجاح', en: 'The profile was updated' });
   });

@@ -38,6 +38,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     ctx.passwordChecks.clear();
     ctx.emergencyAlerts.clear();
     ctx.standInFaults.clear();
+    ctx.realtime.refuseNextJoins(0);
     if (ctx.options.seed) seedDemoWorld(db, riderHash, ctx.clock.now());
     return { success: true, message: 'The world was reset' };
   });
@@ -45,6 +46,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/dev/stand-ins/directions/fail', async (request) => {
     const { count } = parseInput(z.object({ count: z.coerce.number().int().min(0).max(1000) }), request.query);
     ctx.standInFaults.failDirections(count);
+    return { success: true, data: { count } };
+  });
+
+  // The next valid "join_trip"s of the live channel are refused, for journeys of a join the backend does not take.
+  app.post('/dev/realtime/refuse-joins', async (request) => {
+    const { count } = parseInput(z.object({ count: z.number().int().min(0).max(100) }), request.body);
+    ctx.realtime.refuseNextJoins(count);
     return { success: true, data: { count } };
   });
 

@@ -40,6 +40,10 @@ function parseScheduledFor(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+const HOUR_MS = 3600_000;
+/** Bookings a rider has started and not finished choosing (no category yet): past this the oldest is canceled. */
+export const DRAFTS_KEPT = 3;
+
 /** A rider has one trip searching for a captain or under way at a time. */
 const OPEN_STATUSES: readonly TripStatus[] = ['searching', ...ACTIVE];
 const ONE_TRIP_AT_A_TIME = (): ReturnType<typeof fail> =>
@@ -114,6 +118,15 @@ function registerTripCreation(app: FastifyInstance, ctx: ServerContext, { openTr
     }
     if (openTrip(rider)) throw ONE_TRIP_AT_A_TIME();
     const now = nowIso();
+    const limit = ctx.options.tripsPerRiderPerHour;
+    const recent = limit > 0 ? trips.createdSince(rider.clientId, new Date(Date.parse(now) - HOUR_MS).toISOString(), limit) : [];
+    if (limit <= 0 || recent.length >= limit) {
+      const wait = recent.length > 0 ? Date.parse(recent[recent.length - 1]!) + HOUR_MS - Date.parse(now) : HOUR_MS;
+      throw tooMany(wait, { ar: 'طلبت رحلات كثيرة خلال ساعة', en: 'You booked many trips within an hour' });
+    }
+    // A booking left before its category was chosen is a draft; only the newest few are kept.
+    const drafts = trips.drafts(rider.clientId);
+    for (const draft of drafts.slice(0, Math.max(0, drafts.length - (DRAFTS_KEPT - 1)))) cancelTrip(ctx.db, stores, draft);
     const id = newId();
     trips.insert({
       id,
@@ -224,6 +237,13 @@ function registerTripExtraRoutes(app: FastifyInstance, ctx: ServerContext, { tri
     if (when.getTime() > now + MAX_SCHEDULE_AHEAD_MS) {
       throw fail(400, 'يمكن الجدولة حتى 30 يوماً مقدماً', 'Trips can be scheduled at most 30 days ahead', { field: 'scheduledFor' });
     }
+    if (trip.status !== 'scheduled' && trips.countOf(rider.clientId, 'scheduled') >= ctx.options.scheduledTripsPerRider) {
+      throw fail(
+        409,
+        `لديك ${ctx.options.scheduledTripsPerRider} رحلات مجدولة، ألغِ إحداها قبل جدولة رحلة أخرى`,
+        `You have ${ctx.options.scheduledTripsPerRider} scheduled trips; cancel one before scheduling another`,
+      );
+    }
     trips.update(trip.id, { is_scheduled: 1, scheduled_at: when.toISOString(), status: 'scheduled' });
     return answerTrip(request, trip, { ar: 'تم جدولة الرحلة بنجاح', en: 'The trip was scheduled' });
   });
@@ -316,12 +336,21 @@ const TRIP_LISTS = [
   ['/trips/get-client-scheduled-trips', 'scheduled', { ar: 'الرحلات المجدولة', en: 'Scheduled trips' }],
 ] as const satisfies readonly (readonly [string, TripList, { ar: string; en: string }])[];
 
+/** Paging of a list: optional; without it the first page at the longest length. */
+const MAX_OFFSET = 100_000;
+
 function registerTripListRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { sessions, stores } = ctx;
+  const { sessions, stores, options } = ctx;
+  const paging = z.object({
+    limit: z.coerce.number().int().min(1).max(options.tripListLimit).optional(),
+    offset: z.coerce.number().int().min(0).max(MAX_OFFSET).optional(),
+  });
   for (const [path, list, text] of TRIP_LISTS) {
     app.get(path, async (request) => {
       const rider = sessions.require(request);
-      return ok(request, text, { data: stores.trips.list(rider.clientId, list).map((t) => tripJson(stores.trips, t, ctx.imageUrl)) });
+      const page = parseInput(paging, request.query);
+      const rows = stores.trips.list(rider.clientId, list, page.limit ?? options.tripListLimit, page.offset ?? 0);
+      return ok(request, text, { data: rows.map((t) => tripJson(stores.trips, t, ctx.imageUrl)) });
     });
   }
 }

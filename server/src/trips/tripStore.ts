@@ -115,9 +115,9 @@ export interface EmergencyRow {
 export type TripList = 'started' | 'finished' | 'scheduled';
 
 const LISTS: Record<TripList, string> = {
-  started: `status IN ('accepted', 'confirmed', 'started') ORDER BY updated_at DESC`,
-  finished: `status = 'finished' ORDER BY finished_at DESC, created_at DESC`,
-  scheduled: `status = 'scheduled' ORDER BY scheduled_at`,
+  started: `status IN ('accepted', 'confirmed', 'started') ORDER BY updated_at DESC, id DESC`,
+  finished: `status = 'finished' ORDER BY finished_at DESC, created_at DESC, id DESC`,
+  scheduled: `status = 'scheduled' ORDER BY scheduled_at, id`,
 };
 
 const inList = (statuses: readonly string[]): string => statuses.map((s) => `'${s}'`).join(', ');
@@ -173,8 +173,26 @@ export class TripStore {
     this.sql(`UPDATE trips SET ${assignments} WHERE id = @id`).run({ ...changes, updated_at: new Date().toISOString(), id });
   }
 
-  list(clientId: string, list: TripList): TripRow[] {
-    return this.sql(`SELECT * FROM trips WHERE client_id = ? AND ${LISTS[list]}`).all(clientId) as TripRow[];
+  /** One page of a list: `limit` trips after the first `offset`. */
+  list(clientId: string, list: TripList, limit: number, offset = 0): TripRow[] {
+    return this.sql(`SELECT * FROM trips WHERE client_id = ? AND ${LISTS[list]} LIMIT ? OFFSET ?`).all(clientId, limit, offset) as TripRow[];
+  }
+
+  /** How many of the rider's trips are in one state. */
+  countOf(clientId: string, status: TripStatus): number {
+    return (this.sql('SELECT COUNT(*) AS n FROM trips WHERE client_id = ? AND status = ?').get(clientId, status) as { n: number }).n;
+  }
+
+  /** The rider's trips still without a category (drafts of a booking), oldest first. */
+  drafts(clientId: string): TripRow[] {
+    return this.sql(`SELECT * FROM trips WHERE client_id = ? AND status = 'created' ORDER BY created_at, id`).all(clientId) as TripRow[];
+  }
+
+  /** When the rider's trips created since then were created, newest first, at most `limit`. */
+  createdSince(clientId: string, since: string, limit: number): string[] {
+    return (
+      this.sql('SELECT created_at FROM trips WHERE client_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?').all(clientId, since, limit) as { created_at: string }[]
+    ).map((row) => row.created_at);
   }
 
   /** One of the rider's trips in the given states, other than `except`. */

@@ -1,3 +1,4 @@
+import { cleanText } from '../http/validate';
 import type { TripRow, TripStore } from './tripStore';
 
 /** Turns a stored path ("uploads/…") into what the app receives: absolute when a public base is set. */
@@ -51,7 +52,8 @@ export function driverJson(trips: TripStore, driverId: string | null, imageUrl: 
     personalCardImageFront: '',
     address: { coordinates: [d.lng, d.lat], address: d.address },
     driverLocation: { coordinates: [d.lng, d.lat], address: d.address },
-    evaluations: evaluations.map((e) => ({ id: e.id, rating: e.rating, note: e.rating_note ?? '', createdAt: e.updated_at })),
+    // What another rider needs of a review: its stars, its words and its date; not whose trip it was.
+    evaluations: evaluations.map((e) => ({ rating: e.rating, note: cleanText(e.rating_note ?? '', true), createdAt: e.updated_at })),
   };
 }
 

@@ -1,18 +1,23 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
-import { fail,HttpError } from '../http/answers';
+import { fail, HttpError } from '../http/answers';
+import { cleanImage } from './imageDecoding';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/** What a form holds besides its image (the text fields and the parts' headers), at most. */
+export const FORM_ALLOWANCE_BYTES = 64 * 1024;
 
 const KINDS = [
-  { ext: 'jpg', type: 'image/jpeg', test: (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'png', type: 'image/png', test: (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'gif', type: 'image/gif', test: (b: Buffer) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
-  { ext: 'webp', type: 'image/webp', test: (b: Buffer) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  { ext: 'jpg', type: 'image/jpeg' },
+  { ext: 'png', type: 'image/png' },
+  // Kept for the images stored before GIF was refused.
+  { ext: 'gif', type: 'image/gif' },
+  { ext: 'webp', type: 'image/webp' },
 ] as const;
 
 export const UPLOAD_FOLDERS = ['clients', 'complaints'] as const;
@@ -21,6 +26,11 @@ export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 /** Upload names are ours: 32 hex digits and the extension of the detected kind. */
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/;
 
+/** The ending of a file still being written. */
+const PARTIAL = '.part';
+/** Where an image being received is written, before it is checked. */
+const INCOMING = 'incoming';
+
 export function contentTypeOf(name: string): string {
   const ext = path.extname(name).slice(1);
   return KINDS.find((k) => k.ext === ext)?.type ?? 'application/octet-stream';
@@ -28,19 +38,42 @@ export function contentTypeOf(name: string): string {
 
 export interface MultipartForm {
   fields: Record<string, string>;
-  file: Buffer | undefined;
+  /** The received image, on disk; removed by `discard`. */
+  file: string | undefined;
+  /** Removes the received file (call it once the image was checked and stored, or refused). */
+  discard(): void;
 }
 
 const BROKEN_FORM = (): HttpError => fail(400, 'النموذج المرسل غير مكتمل أو تالف', 'The form is broken or incomplete');
+export const IMAGE_TOO_LARGE = (): HttpError => fail(413, 'حجم الصورة أكبر من 5 ميغابايت', 'The image is larger than 5 MB');
+
+/** The body's length as its header declares it; undefined when it is sent in chunks of unknown total. */
+export function declaredLength(request: FastifyRequest): number | undefined {
+  const header = request.headers['content-length'];
+  const value = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : undefined;
+  return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A form larger than an image and its fields is refused from its header, before any of it is read. */
+export function refuseOversizedForm(request: FastifyRequest): void {
+  const length = declaredLength(request);
+  if (length !== undefined && length > MAX_IMAGE_BYTES + FORM_ALLOWANCE_BYTES) throw IMAGE_TOO_LARGE();
+}
 
 /**
- * Reads a multipart form with at most one image, in the field the route names. A form without a
- * boundary, cut short or otherwise unreadable is a 400; the size limits keep their own answers.
+ * Reads a multipart form with at most one image, in the field the route names; the image goes
+ * straight to a file of its own under the uploads folder, so a form in memory is only its text. A
+ * form without a boundary, cut short or otherwise unreadable is a 400; the size limits keep their own
+ * answers.
  */
-export async function readMultipart(request: FastifyRequest, fileField: string): Promise<MultipartForm> {
+export async function readMultipart(request: FastifyRequest, fileField: string, uploadsDir: string): Promise<MultipartForm> {
   if (!request.isMultipart()) throw fail(415, 'يجب إرسال الطلب كنموذج متعدد الأجزاء', 'The request must be a multipart form');
+  refuseOversizedForm(request);
   const fields: Record<string, string> = {};
-  let file: Buffer | undefined;
+  let file: string | undefined;
+  const discard = (): void => {
+    if (file) fs.rmSync(file, { force: true });
+  };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -48,36 +81,35 @@ export async function readMultipart(request: FastifyRequest, fileField: string):
           part.file.resume();
           throw fail(400, 'ملف غير متوقع في الطلب', `Unexpected file field "${part.fieldname}"`);
         }
-        file = await part.toBuffer();
+        file = path.join(uploadsDir, INCOMING, `${crypto.randomBytes(16).toString('hex')}${PARTIAL}`);
+        await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
     }
   } catch (error) {
+    discard();
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && code.startsWith('FST_')) throw error;
     throw BROKEN_FORM();
   }
-  return { fields, file };
+  return { fields, file, discard };
 }
 
-/** An uploaded image that passed the check of its bytes, with the name it will be stored under. */
+/** An uploaded image that was parsed whole and cleaned of its metadata, with the name it will be stored under. */
 export interface CheckedImage {
   data: Buffer;
   /** "uploads/<folder>/<32 hex>.<ext>", as the rows keep it. */
   storedPath: string;
 }
 
-/** Checks the bytes (not the name) and picks the name the image will be stored under; writes nothing. */
-export function checkImage(folder: UploadFolder, data: Buffer): CheckedImage {
-  if (data.length === 0) throw fail(400, 'الملف فارغ', 'The file is empty');
-  const kind = KINDS.find((k) => k.test(data));
-  if (!kind) throw fail(415, 'الملف ليس صورة (JPEG أو PNG أو GIF أو WebP)', 'The file is not an image (JPEG, PNG, GIF or WebP)');
-  return { data, storedPath: `uploads/${folder}/${crypto.randomBytes(16).toString('hex')}.${kind.ext}` };
+/** Parses the received image (its bytes, not its name), cleans it and picks the name it will be stored under; writes nothing. */
+export function checkImage(folder: UploadFolder, receivedFile: string): CheckedImage {
+  const image = cleanImage(fs.readFileSync(receivedFile));
+  return { data: image.data, storedPath: `uploads/${folder}/${crypto.randomBytes(16).toString('hex')}.${image.kind}` };
 }
 
-const PARTIAL = '.part';
 
 function diskPath(uploadsDir: string, storedPath: string): string {
   return path.join(uploadsDir, storedPath.replace(/^uploads\//, ''));
@@ -112,13 +144,13 @@ export function storeImageWith(db: Db, uploadsDir: string, image: CheckedImage, 
  */
 export function prepareUploadsDir(uploadsDir: string): void {
   try {
-    for (const folder of UPLOAD_FOLDERS) fs.mkdirSync(path.join(uploadsDir, folder), { recursive: true });
+    for (const folder of [...UPLOAD_FOLDERS, INCOMING]) fs.mkdirSync(path.join(uploadsDir, folder), { recursive: true });
     fs.accessSync(uploadsDir, fs.constants.W_OK);
   } catch (error) {
     const code = (error as { code?: string }).code ?? String(error);
     throw new Error(`The uploads folder ${uploadsDir} is read-only or cannot be written (${code}); the server must be able to write it`);
   }
-  for (const folder of UPLOAD_FOLDERS) {
+  for (const folder of [...UPLOAD_FOLDERS, INCOMING]) {
     const dir = path.join(uploadsDir, folder);
     for (const name of fs.readdirSync(dir)) if (name.endsWith(PARTIAL)) fs.rmSync(path.join(dir, name), { force: true });
   }

@@ -1,6 +1,9 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { ServerContext } from '../context';
 import { fail } from '../http/answers';
 import { tooMany } from '../http/rateLimiter';
+import { declaredLength, FORM_ALLOWANCE_BYTES, refuseOversizedForm } from './imageUploads';
 
 const HOUR_MS = 3600_000;
 
@@ -31,4 +34,17 @@ export function admitUpload(ctx: ServerContext, clientId: string, bytes: number,
   if (stores.uploads.storedBytes(clientId) - replacing + bytes > options.uploadBytesPerRider) {
     throw fail(400, 'وصلت إلى الحد الأقصى لمساحة الصور', 'Your photos take up all the room allowed');
   }
+}
+
+/**
+ * Before a form's body is read: its length against the largest form, and, when the length says it
+ * holds a photo, the rider's photos for the hour and the room left for at least that photo. A form
+ * refused here costs the server its headers only.
+ */
+export function admitUploadBody(ctx: ServerContext, clientId: string, request: FastifyRequest, replacing = 0): void {
+  refuseOversizedForm(request);
+  const length = declaredLength(request);
+  // Text alone, or a photo so small that reading it costs nothing: checked once read.
+  if (length !== undefined && length <= FORM_ALLOWANCE_BYTES) return;
+  admitUpload(ctx, clientId, Math.max(0, (length ?? 0) - FORM_ALLOWANCE_BYTES), replacing);
 }

@@ -20,8 +20,12 @@ export interface ConnectionView {
 
 /** How one live channel tells the connection state about itself. */
 export interface ChannelConnectionReport {
-  /** The channel dropped, or an attempt to open it failed. */
-  down(): void;
+  /**
+   * The channel dropped, or an attempt to open it failed, or it is open but
+   * not in its trip's room. `firstAttemptInMs`: when it tries again; its
+   * grace runs from then, so a drop that the first attempt mends shows nothing.
+   */
+  down(firstAttemptInMs?: number): void;
   /** The channel is connected (or the backend answered its handshake). */
   up(): void;
   /** The channel is gone; it no longer counts. Reports after this are ignored. */
@@ -36,13 +40,21 @@ export interface RequestConnectionReport {
   requestAnswered(): void;
 }
 
+/**
+ * Why the backend may be reachable again: it answered a request (every rider
+ * may hear that at once, after a restart), or this device's network is back.
+ */
+export type ReachableHint = 'answered' | 'network';
+
 /** A hint that the backend may be reachable again: a channel waiting to reconnect may try now. */
-export type ReachableHintListener = () => void;
+export type ReachableHintListener = (hint: ReachableHint) => void;
 
 /** What a live channel needs of the connection state: a report of its own, and the hints. */
 export interface LiveConnection {
   channel(): ChannelConnectionReport;
   onReachableHint(listener: ReachableHintListener): () => void;
+  /** Hears the device's network lost: a connection that looks open is dead. */
+  onNetworkLost?(listener: () => void): () => void;
 }
 
 export interface ConnectionStateOptions {
@@ -64,6 +76,7 @@ export class ConnectionState extends Cubit<ConnectionView> implements RequestCon
   private timer: unknown;
   private lastChannel = 0;
   private readonly hintListeners = new Set<{ listener: ReachableHintListener }>();
+  private readonly lostListeners = new Set<{ listener: () => void }>();
   private readonly now: () => number;
   private readonly timers: TimerFunctions;
   private readonly rules: ConnectionRules;
@@ -81,12 +94,23 @@ export class ConnectionState extends Cubit<ConnectionView> implements RequestCon
 
   requestAnswered(): void {
     this.apply({ type: 'requestAnswered' });
-    this.hint();
+    this.hint('answered');
   }
 
   /** The network of the device is back (where the platform says so): the channels may try now. */
   networkBack(): void {
-    this.hint();
+    this.hint('network');
+  }
+
+  /** The network of the device is lost (where the platform says so): the channels drop their connections now. */
+  networkLost(): void {
+    for (const { listener } of [...this.lostListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logDebug('❌ [Connection network-lost listener]: ', error);
+      }
+    }
   }
 
   /** A report for one more live channel. */
@@ -94,8 +118,8 @@ export class ConnectionState extends Cubit<ConnectionView> implements RequestCon
     const channel = `channel-${++this.lastChannel}`;
     let closed = false;
     return {
-      down: () => {
-        if (!closed) this.apply({ type: 'channelDown', channel });
+      down: (firstAttemptInMs = 0) => {
+        if (!closed) this.apply({ type: 'channelDown', channel, graceFromMs: Math.max(0, firstAttemptInMs) });
       },
       up: () => {
         if (!closed) this.apply({ type: 'channelUp', channel });
@@ -116,6 +140,14 @@ export class ConnectionState extends Cubit<ConnectionView> implements RequestCon
     };
   }
 
+  onNetworkLost(listener: () => void): () => void {
+    const entry = { listener };
+    this.lostListeners.add(entry);
+    return () => {
+      this.lostListeners.delete(entry);
+    };
+  }
+
   override reset(): void {
     this.facts = NO_CONNECTION_TROUBLE;
     this.clearTimer();
@@ -125,6 +157,7 @@ export class ConnectionState extends Cubit<ConnectionView> implements RequestCon
   override close(): void {
     this.clearTimer();
     this.hintListeners.clear();
+    this.lostListeners.clear();
     super.close();
   }
 
@@ -155,10 +188,10 @@ export class ConnectionState extends Cubit<ConnectionView> implements RequestCon
     this.timer = undefined;
   }
 
-  private hint(): void {
+  private hint(hint: ReachableHint): void {
     for (const { listener } of [...this.hintListeners]) {
       try {
-        listener();
+        listener(hint);
       } catch (error) {
         logDebug('❌ [Connection hint listener]: ', error);
       }

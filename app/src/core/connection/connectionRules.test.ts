@@ -9,7 +9,7 @@ import {
 
 const failed: ConnectionEvent = { type: 'requestFailed' };
 const answered: ConnectionEvent = { type: 'requestAnswered' };
-const down = (channel = 'a'): ConnectionEvent => ({ type: 'channelDown', channel });
+const down = (channel = 'a', graceFromMs?: number): ConnectionEvent => ({ type: 'channelDown', channel, graceFromMs });
 const up = (channel = 'a'): ConnectionEvent => ({ type: 'channelUp', channel });
 const closed = (channel = 'a'): ConnectionEvent => ({ type: 'channelClosed', channel });
 
@@ -33,6 +33,11 @@ describe('when the connection bar shows (request grace 2 s, channel grace 6 s)',
     ['one channel of two still down', [[0, down('a')], [0, down('b')], [7000, up('a')]], [[7000, true]]],
     ['an answered request hides the bar of a lost channel and gives it a fresh grace', [[0, down()], [10_000, answered]], [[10_000, false], [15_999, false], [16_000, true]]],
     ['reports of a closed channel are forgotten', [[0, down()], [1000, closed()], [2000, up()]], [[10_000, false]]],
+    // The grace runs from the channel's first attempt: a drop that attempt mends never shows, whatever its window.
+    ['a drop of the device, first attempt at 1.9 s, back at 7.5 s: never shown', [[0, down('a', 1900)], [7500, up()]], [[7499, false], [7900, false]]],
+    ['a drop of the device whose first attempt fails: shown 6 s after that attempt', [[0, down('a', 1900)], [1900, down()]], [[7899, false], [7900, true]]],
+    ['a drop of the backend, first attempt at 7.9 s, back at 8.5 s: never shown', [[0, down('a', 7900)], [8500, up()]], [[8499, false], [13_900, false]]],
+    ['a drop of the backend not mended: shown 6 s after its first attempt', [[0, down('a', 7900)]], [[13_899, false], [13_900, true]]],
   ])('%s', (_name, events, checks) => {
     for (const [at, shown] of checks) expect([at, isBackendUnreachable(replay(events, at), at)]).toEqual([at, shown]);
   });
@@ -41,6 +46,7 @@ describe('when the connection bar shows (request grace 2 s, channel grace 6 s)',
     ['nothing to wait for', [], 0, undefined],
     ['the end of the request grace', [[100, failed]], 500, 2100],
     ['the earlier of two graces', [[0, down()], [1000, failed]], 1000, 3000],
+    ['a channel\'s grace from its first attempt', [[0, down('a', 2000)]], 0, 8000],
     ['nothing once shown', [[0, failed]], 2500, undefined],
   ])('the next change without a new event: %s', (_name, events, now, next) => {
     expect(nextChangeAt(replay(events), now)).toBe(next);

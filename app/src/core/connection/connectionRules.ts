@@ -8,7 +8,7 @@
 export interface ConnectionFacts {
   /** Since when backend requests fail for a transport reason, with no answer since. */
   readonly requestsFailingSince?: number;
-  /** Each live channel that is down, by its id, with the time it went down. */
+  /** Each live channel that is down, by its id, with the time its grace started (its first attempt after the drop). */
   readonly channelsDownSince: Readonly<Record<string, number>>;
 }
 
@@ -17,7 +17,8 @@ export type ConnectionEvent =
   | { readonly type: 'requestFailed' }
   /** The backend answered a request, whatever the status. */
   | { readonly type: 'requestAnswered' }
-  | { readonly type: 'channelDown'; readonly channel: string }
+  /** The channel is down; it tries again in `graceFromMs`, and its grace starts then (0: now). */
+  | { readonly type: 'channelDown'; readonly channel: string; readonly graceFromMs?: number }
   /** The channel is connected again (or the backend answered its handshake). */
   | { readonly type: 'channelUp'; readonly channel: string }
   /** The channel was closed by its owner: it no longer counts. */
@@ -26,10 +27,16 @@ export type ConnectionEvent =
 export interface ConnectionRules {
   /** A failed request shows the bar only when no answer came within this time: one quick failure does not flash it. */
   readonly requestGraceMs: number;
-  /** A channel counts as lost only when it stays down this long; longer than its first reconnection window, so one drop it recovers from at once shows nothing. */
+  /**
+   * A channel counts as lost only when it is still down this long after its
+   * first attempt to come back: long enough for that attempt's handshake and
+   * join on a slow mobile network, so a drop the first attempt mends shows
+   * nothing, whatever window the attempt fell in.
+   */
   readonly channelGraceMs: number;
 }
 
+/** 6 s after the first attempt: a drop of the rider's own (its attempt within 2 s) shows the bar after 6 to 8 s, a backend's (8 s window) after 6 to 14 s. */
 export const CONNECTION_RULES: ConnectionRules = { requestGraceMs: 2000, channelGraceMs: 6000 };
 
 export const NO_CONNECTION_TROUBLE: ConnectionFacts = { channelsDownSince: {} };
@@ -46,7 +53,7 @@ export function applyConnectionEvent(facts: ConnectionFacts, event: ConnectionEv
     }
     case 'channelDown':
       if (facts.channelsDownSince[event.channel] !== undefined) return facts;
-      return { ...facts, channelsDownSince: { ...facts.channelsDownSince, [event.channel]: now } };
+      return { ...facts, channelsDownSince: { ...facts.channelsDownSince, [event.channel]: now + (event.graceFromMs ?? 0) } };
     case 'channelUp':
       // A channel that connects has reached the backend: failed requests no longer count either.
       return { channelsDownSince: without(facts.channelsDownSince, event.channel) };

@@ -7,10 +7,11 @@ import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { MemoryKeyValueStore } from '../cache/KeyValueStore';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '../config/AppConfig';
 import { ConnectionState } from '../connection/ConnectionState';
+import { globalTimers, type TimerFunctions } from '../state/timers';
 import type { CarPosition } from './carPosition';
-import type { ReconnectSchedule } from './reconnectSchedule';
+import { RECONNECT_SCHEDULE, type ReconnectSchedule } from './reconnectSchedule';
 import { socketClient, type SocketClientSource } from './socketClient';
-import { channelOrigin, type SocketPayload, TaxiSocketHandler, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
+import { channelOrigin, type JoinFailure, type SocketPayload, TaxiSocketHandler, type TaxiSocketHandlerOptions } from './TaxiSocketHandler';
 
 let server: ChannelServer;
 let handlers: TaxiSocketHandler[];
@@ -96,9 +97,9 @@ describe('TaxiSocketHandler', () => {
     const joined: string[] = [];
     subject.onJoined((tripId) => joined.push(tripId));
     subject.connectAndJoin('t1');
-    await server.until(() => server.joins.length === 1);
+    await until(() => joined.length === 1);
     expect(server.joins).toEqual([{ socketId: lastConnection().id, tripId: 't1', token }]);
-    expect(joined).toEqual(['t1']);
+    expect([joined, subject.isJoined]).toEqual([['t1'], true]);
   });
 
   it.each<[string, (connection: ChannelServer['connections'][number]) => void]>([
@@ -117,6 +118,7 @@ describe('TaxiSocketHandler', () => {
 
     drop(first);
     const second = await server.until(() => server.connections.find((c) => c !== first && joinsOf(c.id).length > 0));
+    await until(() => joined.length === 2);
 
     expect(server.joins.slice(1)).toEqual([{ socketId: second.id, tripId: 't1', token: 'rider-token-2' }]);
     expect(joined).toEqual(['t1', 't1']);
@@ -147,26 +149,108 @@ describe('TaxiSocketHandler', () => {
 
     await server.until(() => server.joins.length === 1);
     expect(server.joins[0]).toMatchObject({ tripId: 't1', token: 'rider-token-1' });
-    expect(joined).toEqual(['t1', 't1']);
+    await until(() => joined.length === 2);
     await until(() => !connection.state.unreachable);
     expect(seen).toEqual([true, false]);
     connection.close();
   });
 
-  it('a handshake the backend refuses counts as reached, and is tried again until it is accepted', async () => {
+  it('a handshake the backend refuses: the channel is down (the car stands still), the session is checked, and it is tried again until accepted', async () => {
     await server.close();
     server = await startChannelServer({ refuse: (token) => (token === 'rider-token-2' ? undefined : 'A valid rider token is required') });
     setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
     const connection = new ConnectionState({ rules: { requestGraceMs: 0, channelGraceMs: 0 } });
-    const subject = handler({ connection });
+    const refusals: string[] = [];
+    const subject = handler({ connection, session: { handshakeRefused: (message) => refusals.push(message) } });
     subject.connectAndJoin('t1');
-    await server.until(() => server.handshakes.length >= 2);
-    expect(connection.state.unreachable).toBe(false);
+    await until(() => refusals.length >= 2 && connection.state.unreachable);
     expect(subject.isConnectedOrConnecting).toBe(true);
+    expect(refusals.slice(0, 2)).toEqual(['A valid rider token is required', 'A valid rider token is required']);
 
     await CacheManager.saveData(CacheKeys.token, 'rider-token-2');
     await server.until(() => server.joins.length === 1);
     expect(server.joins[0]).toMatchObject({ tripId: 't1', token: 'rider-token-2' });
+    await until(() => !connection.state.unreachable);
+    connection.close();
+  });
+
+  /** Timers that note every wait asked for and run it 200 times faster: the app's own schedule, in test time. */
+  function hurriedTimers(): { timers: TimerFunctions; waits: number[] } {
+    const waits: number[] = [];
+    return { waits, timers: { ...globalTimers, setTimeout: (callback, ms) => (waits.push(ms), setTimeout(callback, ms / 200)) } };
+  }
+
+  it.each<[string, number, (connection: ConnectionState, socket: ChannelServer['connections'][number]) => void]>([
+    // The draw is the end of each window: 0.99 of 2 s after the device's own drop, of 8 s after the backend's.
+    ['the network drops (the transport closes without a goodbye)', 1980, (_c, socket) => socket.conn.close()],
+    ['the platform says the network is lost (the connection still looks open)', 1980, (connection) => connection.networkLost()],
+    ['the backend ends the connection ("io server disconnect")', 7920, (_c, socket) => socket.disconnect(true)],
+  ])('after %s, the first attempt waits %d ms on the app\'s schedule, and the trip is joined again', async (_name, wait, drop) => {
+    const connection = new ConnectionState();
+    const { timers, waits } = hurriedTimers();
+    const subject = handler({ connection, timers, reconnectSchedule: RECONNECT_SCHEDULE, random: () => 0.99, joinAnswerLimitMs: 1_000_000 });
+    const joined: string[] = [];
+    subject.onJoined((tripId) => joined.push(tripId));
+    subject.connectAndJoin('t1');
+    await until(() => joined.length === 1);
+    const first = lastConnection();
+    const before = waits.length;
+
+    drop(connection, first);
+    await until(() => joined.length === 2);
+    expect(first.disconnected).toBe(true);
+    expect(waits.slice(before).filter((ms) => ms !== 1_000_000)).toEqual([wait]);
+    connection.close();
+  });
+
+  it('the network back cuts a long wait of an outage to its own short window', async () => {
+    const connection = new ConnectionState();
+    const { timers, waits } = hurriedTimers();
+    const schedule: ReconnectSchedule = { firstWindowMs: 8000, ownDropWindowMs: 8000, networkBackWindowMs: 1000, capMs: 30_000, maxAttempts: 100 };
+    const subject = handler({ connection, timers, reconnectSchedule: schedule, random: () => 0.99, joinAnswerLimitMs: 1_000_000 });
+    const joined: string[] = [];
+    subject.onJoined((tripId) => joined.push(tripId));
+    subject.connectAndJoin('t1');
+    await until(() => joined.length === 1);
+    await server.close();
+    // The backend is gone for now: the wait of the first attempt is 7920 ms (39.6 ms in test time).
+    await until(() => waits.includes(7920));
+    connection.networkBack();
+    connection.networkBack();
+    const port = Number(new URL(server.url).port);
+    server = await startChannelServer({ port });
+    await until(() => joined.length === 2);
+    expect(waits).toContain(990);
+    connection.close();
+  });
+
+  it.each<[string, 'silent' | { refuse: string }, JoinFailure]>([
+    ['leaves unanswered', 'silent', { kind: 'unanswered' }],
+    ['refuses', { refuse: 'Trip Not Found !!' }, { kind: 'refused', message: 'Trip Not Found !!' }],
+  ])('a join the backend %s: not joined, the channel down and the failure told, then the join is sent again and counts once answered', async (_name, firstAnswer, failure) => {
+    await server.close();
+    server = await startChannelServer({ answerJoin: (_tripId, index) => (index === 0 ? firstAnswer : 'accept') });
+    setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: server.url });
+    const connection = new ConnectionState({ rules: { requestGraceMs: 0, channelGraceMs: 0 } });
+    const bar: boolean[] = [];
+    connection.subscribe((state) => bar.push(state.unreachable));
+    // The join is sent again at once (a draw of 0), so the bar's grace of 0 has run out as the failure is told.
+    const refusals: string[] = [];
+    const subject = handler({ connection, joinAnswerLimitMs: 100, random: () => 0, session: { handshakeRefused: (message) => refusals.push(message) } });
+    const heardBy: string[] = [];
+    subject.onJoined((tripId) => heardBy.push(`joined ${tripId}`));
+    subject.onJoinFailed((tripId, why) => heardBy.push(`failed ${tripId} ${JSON.stringify(why)}`));
+    subject.connectAndJoin('t1');
+
+    await until(() => heardBy.length === 1);
+    expect([heardBy, subject.isJoined, connection.state.unreachable]).toEqual([[`failed t1 ${JSON.stringify(failure)}`], false, true]);
+    await until(() => heardBy.length === 2);
+    expect(heardBy[1]).toBe('joined t1');
+    expect([server.joins.map((j) => j.socketId), subject.isJoined]).toEqual([[lastConnection().id, lastConnection().id], true]);
+    await until(() => !connection.state.unreachable);
+    expect(bar).toEqual([true, false]);
+    // A refused join may be a session ended elsewhere: it is checked as a refused handshake is.
+    expect(refusals).toEqual(failure.kind === 'refused' ? [failure.message] : []);
     connection.close();
   });
 

@@ -2,13 +2,21 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { CacheKeys, CacheManager } from '../cache/CacheManager';
 import { getAppConfig } from '../config/AppConfig';
-import type { ChannelConnectionReport, LiveConnection } from '../connection/ConnectionState';
+import type { ChannelConnectionReport, LiveConnection, ReachableHint } from '../connection/ConnectionState';
 import { asRecord } from '../json/jsonRead';
 import { logDebug } from '../logging/logger';
 import { globalTimers, type TimerFunctions } from '../state/timers';
 import { type CarPosition, readCarPosition } from './carPosition';
 import { BroadcastStream, type EventStream, type Unsubscribe } from './EventStream';
-import { RECONNECT_SCHEDULE, reconnectDelayMs, type ReconnectSchedule } from './reconnectSchedule';
+import {
+  type DropCause,
+  dropCauseOf,
+  networkBackDelayMs,
+  RECONNECT_SCHEDULE,
+  reconnectDelayAfter,
+  reconnectDelayMs,
+  type ReconnectSchedule,
+} from './reconnectSchedule';
 import { socketClient, type SocketClientSource, type SocketFactory } from './socketClient';
 
 /** A payload of the trip channel, copied into a fresh map for the listeners (they may keep it). */
@@ -19,6 +27,20 @@ export type AnyEventListener = (event: string, payload: unknown) => void;
 
 /** Hears the trip id each time the channel has (re)joined the trip's room. */
 export type JoinedListener = (tripId: string) => void;
+
+/** Why a "join_trip" did not put the connection in the trip's room: the backend refused it, or no answer came in time. */
+export type JoinFailure = { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'unanswered' };
+
+/** Hears each join that failed (it is tried again on its own), with the trip id. */
+export type JoinFailedListener = (tripId: string, failure: JoinFailure) => void;
+
+/** Told of a handshake the backend refused: it may be a session that ended elsewhere. */
+export interface HandshakeRefusalReport {
+  handshakeRefused(message: string): void;
+}
+
+/** How long the backend has to answer a "join_trip" before it is sent again. */
+export const JOIN_ANSWER_LIMIT_MS = 10_000;
 
 /**
  * The settings of every connection of the trip channel. The client's own
@@ -43,6 +65,10 @@ export interface TaxiSocketHandlerOptions {
   connection?: LiveConnection;
   /** When to try again after a drop. */
   reconnectSchedule?: ReconnectSchedule;
+  /** How long a "join_trip" may go unanswered. Default: `JOIN_ANSWER_LIMIT_MS`. */
+  joinAnswerLimitMs?: number;
+  /** Told of every handshake (and join) the backend refuses (a token it no longer accepts?); none by default. */
+  session?: HandshakeRefusalReport;
   /** The random numbers of the schedule's jitter, in [0, 1). */
   random?: () => number;
   timers?: TimerFunctions;
@@ -83,11 +109,18 @@ const readStoredToken = () => CacheManager.getData(CacheKeys.token);
  *     stop(); stopAny(); stopJoined(); handler.dispose();
  *
  * The handshake sends the stored token, read anew for every (re)connection.
- * After a drop the app did not ask for (the network lost, the backend
- * stopped or restarted: "io server disconnect" included) and after a failed
- * attempt, it tries again on `RECONNECT_SCHEDULE`, joins again and tells
- * `onJoined`; a hint that the backend answers again (`connection`) brings a
- * long wait forward to the schedule's first window.
+ * After a drop the app did not ask for and after a failed attempt, it tries
+ * again on `RECONNECT_SCHEDULE`: quickly after the device's own drop (the
+ * network lost, a ping unanswered), spread after the backend's ("io server
+ * disconnect", a refused handshake), since then every rider drops at once.
+ * A join counts once the backend has acknowledged it: then `onJoined` hears
+ * it; a refused or unanswered join is sent again on the same schedule and
+ * `onJoinFailed` hears it, and until then the channel counts as down (the
+ * connection bar). A hint that the backend answers again (`connection`)
+ * brings a long wait forward to the schedule's first window; the device's
+ * network back brings it to its network window, and the network lost drops
+ * a connection that only looks open. A refused handshake is told to
+ * `session`, which may find the rider's session ended elsewhere.
  * Listeners added with `onAnyEvent` or `onJoined` (and catch-all listeners a
  * caller put on `socket` with `onAny`) carry over to the connection a later
  * `connectAndJoin` opens.
@@ -108,6 +141,16 @@ export class TaxiSocketHandler {
   private retryNow: (() => void) | undefined;
   /** A hint already brought this outage's wait forward. */
   private nudged = false;
+  /** Who ended the connection this outage began with. */
+  private cause: DropCause = 'backend';
+  /** The handler itself closed a connection that looked open (the network was lost). */
+  private closingDead = false;
+  /** Failed joins on the current connection since it last joined. */
+  private joinAttempt = 0;
+  /** Numbers each join sent, so a late answer to an earlier one is ignored. */
+  private joinSeq = 0;
+  private joinTimer: unknown;
+  private readonly stopLost: Unsubscribe | undefined;
   /** The schedule ran out: nothing tries again until a new `connectAndJoin`. */
   private gaveUp = false;
   private readonly report: ChannelConnectionReport | undefined;
@@ -119,6 +162,7 @@ export class TaxiSocketHandler {
   private readonly messages = new BroadcastStream<SocketPayload>();
   private readonly anyListeners = new Set<{ listener: AnyEventListener }>();
   private readonly joinedListeners = new Set<{ listener: JoinedListener }>();
+  private readonly joinFailedListeners = new Set<{ listener: JoinFailedListener }>();
 
   constructor(private readonly options: TaxiSocketHandlerOptions = {}) {
     this.timers = options.timers ?? globalTimers;
@@ -126,7 +170,8 @@ export class TaxiSocketHandler {
     // A channel is about to open: fetch the library now, so that it is here by then.
     if (!this.client.loaded) this.client.load().catch(() => undefined);
     this.report = options.connection?.channel();
-    this.stopHints = options.connection?.onReachableHint(() => this.onReachableHint());
+    this.stopHints = options.connection?.onReachableHint((hint) => this.onReachableHint(hint));
+    this.stopLost = options.connection?.onNetworkLost?.(() => this.onNetworkLost());
   }
 
   get isDisposed(): boolean {
@@ -175,13 +220,30 @@ export class TaxiSocketHandler {
   }
 
   /**
-   * Called right after each "join_trip" of a fresh or re-established
-   * connection, so that the caller can re-read over REST what went by while
-   * the channel was down. Once per connect, also after a reconnection.
+   * Called once the backend has acknowledged the "join_trip" of a fresh or
+   * re-established connection, so that the caller can re-read over REST what
+   * went by while the channel was down. Once per join, also after a
+   * reconnection.
    */
   onJoined(listener: JoinedListener): Unsubscribe {
     return this.addTo(this.joinedListeners, listener);
   }
+
+  /**
+   * Called for each "join_trip" the backend refused or left unanswered; the
+   * handler sends it again on its own. The caller re-reads the trip over REST
+   * (it may have ended or been cancelled).
+   */
+  onJoinFailed(listener: JoinFailedListener): Unsubscribe {
+    return this.addTo(this.joinFailedListeners, listener);
+  }
+
+  /** Whether the current connection is in its trip's room: the backend acknowledged its join. */
+  get isJoined(): boolean {
+    return this.joined;
+  }
+
+  private joined = false;
 
   /**
    * Replaces any connection by a new one for `tripId` and returns at once;
@@ -238,9 +300,11 @@ export class TaxiSocketHandler {
     this.disposed = true;
     this.abandonConnection();
     this.stopHints?.();
+    this.stopLost?.();
     this.report?.close();
     this.anyListeners.clear();
     this.joinedListeners.clear();
+    this.joinFailedListeners.clear();
     this.locations.close();
     this.completions.close();
     this.messages.close();
@@ -284,9 +348,12 @@ export class TaxiSocketHandler {
     this.current = undefined;
     this.waiting = undefined;
     this.cancelRetry();
+    this.cancelJoin();
     this.attempt = 0;
     this.nudged = false;
     this.gaveUp = false;
+    this.cause = 'backend';
+    this.closingDead = false;
     if (!old) return waiting?.carried ?? [];
     const carried = old.listenersAny().filter((listener) => listener !== this.dispatchAny);
     old.disconnect();
@@ -303,19 +370,33 @@ export class TaxiSocketHandler {
     });
   }
 
-  /** Runs `attempt` after the schedule's wait for the next attempt, unless one is pending already. */
+  /**
+   * Runs `attempt` after the schedule's wait for the next attempt, unless one
+   * is pending already, and tells the connection state the channel is down
+   * until then.
+   */
   private retryLater(why: string, attempt: () => void): void {
-    if (this.disposed || this.retryTimer !== undefined) return;
-    const schedule = this.options.reconnectSchedule ?? RECONNECT_SCHEDULE;
+    if (this.disposed) return;
+    if (this.retryTimer !== undefined) {
+      this.report?.down(Math.max(0, this.retryAt - this.clock()));
+      return;
+    }
+    const schedule = this.schedule();
     if (this.attempt >= schedule.maxAttempts) {
       logDebug('🛑 [SOCKET] no more reconnection attempts: ', this.attempt);
       this.gaveUp = true;
+      this.report?.down();
       return;
     }
-    const delay = reconnectDelayMs(this.attempt, this.random(), schedule);
+    const delay = reconnectDelayAfter(this.cause, this.attempt, this.random(), schedule);
     this.attempt += 1;
     logDebug(`⏳ [SOCKET] ${why}: attempt ${this.attempt} in ${delay} ms`);
+    this.report?.down(delay);
     this.armRetry(delay, attempt);
+  }
+
+  private schedule(): ReconnectSchedule {
+    return this.options.reconnectSchedule ?? RECONNECT_SCHEDULE;
   }
 
   private armRetry(delay: number, attempt: () => void): void {
@@ -336,19 +417,36 @@ export class TaxiSocketHandler {
   }
 
   /**
-   * The backend answered a request, or the network is back: a long wait is
-   * cut to a fresh first-attempt wait (still spread, since many riders may
-   * get the same hint at once). Once per outage.
+   * The backend answered a request: a long wait is cut to a fresh
+   * first-attempt wait (still spread, since many riders may get the same
+   * hint at once), once per outage. The device's network is back: the wait
+   * is cut to the network window (this rider alone), each time.
    */
-  private onReachableHint(): void {
+  private onReachableHint(hint: ReachableHint): void {
     const attempt = this.retryNow;
-    if (!attempt || this.retryTimer === undefined || this.nudged) return;
-    this.nudged = true;
-    const delay = reconnectDelayMs(0, this.random(), this.options.reconnectSchedule ?? RECONNECT_SCHEDULE);
+    if (!attempt || this.retryTimer === undefined) return;
+    if (hint === 'answered' && this.nudged) return;
+    const schedule = this.schedule();
+    const delay = hint === 'network' ? networkBackDelayMs(this.random(), schedule) : reconnectDelayMs(0, this.random(), schedule);
+    if (hint === 'answered') this.nudged = true;
     if (this.clock() + delay >= this.retryAt) return;
-    logDebug(`⏩ [SOCKET] the backend answers again: attempt in ${delay} ms`);
-    this.attempt = 1;
+    logDebug(`⏩ [SOCKET] ${hint === 'network' ? 'the network is back' : 'the backend answers again'}: attempt in ${delay} ms`);
+    this.attempt = Math.max(this.attempt, 1);
     this.armRetry(delay, attempt);
+    this.report?.down(delay);
+  }
+
+  /**
+   * The device lost its network: a connection that still looks open is dead
+   * (a WebSocket may take a ping's time to notice), so it is closed now and
+   * the outage counts as the device's own.
+   */
+  private onNetworkLost(): void {
+    const socket = this.current;
+    if (this.disposed || !socket?.connected) return;
+    logDebug('📵 [SOCKET] the network is lost: closing the connection');
+    this.closingDead = true;
+    socket.io.engine?.close();
   }
 
   private random(): number {
@@ -371,9 +469,90 @@ export class TaxiSocketHandler {
     }
   };
 
+  /**
+   * Sends "join_trip" and waits for the backend's acknowledgement: only then
+   * is the connection in the trip's room (`onJoined`). A refusal or no answer
+   * within the limit is told to `onJoinFailed`, and the join is sent again on
+   * the schedule, the channel down meanwhile.
+   */
+  private sendJoin(socket: Socket, tripId: string): void {
+    const join = { tripId };
+    const seq = ++this.joinSeq;
+    this.joined = false;
+    this.cancelJoinTimer();
+    logDebug('📤 [EMIT] join_trip => ', join);
+    const limitMs = this.options.joinAnswerLimitMs ?? JOIN_ANSWER_LIMIT_MS;
+    let settled = false;
+    const settle = (answer: unknown, timedOut: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (!timedOut) this.cancelJoinTimer();
+      if (seq !== this.joinSeq || socket !== this.current || !socket.connected || this.disposed) return;
+      const record = asRecord(answer);
+      if (!timedOut && record?.success === true) return this.onJoinAccepted(tripId);
+      const failure: JoinFailure = timedOut
+        ? { kind: 'unanswered' }
+        : { kind: 'refused', message: typeof record?.message === 'string' ? record.message : 'join refused' };
+      this.onJoinRefused(socket, tripId, failure);
+    };
+    // Timed by the handler's own clock, not socket.io's, so tests drive it like every other wait.
+    this.joinTimer = this.timers.setTimeout(() => {
+      this.joinTimer = undefined;
+      settle(undefined, true);
+    }, limitMs);
+    socket.emit('join_trip', join, (answer: unknown) => settle(answer, false));
+  }
+
+  private onJoinAccepted(tripId: string): void {
+    logDebug('🏠 [JOINED] ', tripId);
+    this.joined = true;
+    this.joinAttempt = 0;
+    this.report?.up();
+    for (const { listener } of [...this.joinedListeners]) {
+      try {
+        listener(tripId);
+      } catch (error) {
+        logDebug('❌ [JOINED LISTENER ERROR]: ', error);
+      }
+    }
+  }
+
+  private onJoinRefused(socket: Socket, tripId: string, failure: JoinFailure): void {
+    logDebug('🚫 [JOIN FAILED] ', failure);
+    const schedule = this.schedule();
+    const delay = reconnectDelayMs(this.joinAttempt, this.random(), schedule);
+    this.joinAttempt = Math.min(this.joinAttempt + 1, schedule.maxAttempts);
+    this.report?.down(delay);
+    // A join refused for its token is a session ended elsewhere as much as a refused handshake is.
+    if (failure.kind === 'refused') this.options.session?.handshakeRefused(failure.message);
+    for (const { listener } of [...this.joinFailedListeners]) {
+      try {
+        listener(tripId, failure);
+      } catch (error) {
+        logDebug('❌ [JOIN FAILED LISTENER ERROR]: ', error);
+      }
+    }
+    this.cancelJoinTimer();
+    this.joinTimer = this.timers.setTimeout(() => {
+      this.joinTimer = undefined;
+      if (socket === this.current && socket.connected && !this.disposed) this.sendJoin(socket, tripId);
+    }, delay);
+  }
+
+  private cancelJoinTimer(): void {
+    if (this.joinTimer !== undefined) this.timers.clearTimeout(this.joinTimer);
+    this.joinTimer = undefined;
+  }
+
+  /** No join is awaited or waiting to be sent again (the connection went). */
+  private cancelJoin(): void {
+    this.cancelJoinTimer();
+    this.joinSeq += 1;
+    this.joined = false;
+  }
+
   /** Registers the handlers of one connection, once: never inside "connect", which fires again on every reconnection. */
   private register(socket: Socket, tripId: string): void {
-    const join = { tripId };
     const isCurrent = () => socket === this.current;
 
     socket.on('connect', () => {
@@ -381,35 +560,33 @@ export class TaxiSocketHandler {
       if (this.attempt > 0) logDebug('🔄 [RECONNECTED]');
       this.attempt = 0;
       this.nudged = false;
+      this.closingDead = false;
       this.cancelRetry();
-      this.report?.up();
       logDebug('✅ [SOCKET CONNECTED]');
       logDebug('🆔 Socket ID: ', socket.id ?? '');
-      logDebug('📤 [EMIT] join_trip => ', join);
-      socket.emit('join_trip', join);
-      for (const { listener } of [...this.joinedListeners]) {
-        try {
-          listener(tripId);
-        } catch (error) {
-          logDebug('❌ [JOINED LISTENER ERROR]: ', error);
-        }
-      }
+      this.joinAttempt = 0;
+      this.sendJoin(socket, tripId);
     });
 
     socket.on('disconnect', (reason) => {
       logDebug('❌ [DISCONNECTED] ', reason);
       // "io client disconnect" is the handler's own doing (a new connectAndJoin, dispose).
       if (!isCurrent() || reason === 'io client disconnect') return;
-      this.report?.down();
+      this.cancelJoin();
+      this.cause = this.closingDead ? 'device' : dropCauseOf(reason);
+      this.closingDead = false;
       this.reconnectLater(socket, reason);
     });
     socket.on('error', (error: unknown) => logDebug('🚨 [SOCKET ERROR] => ', error));
     socket.on('connect_error', (error) => {
       logDebug('🚨 [CONNECT ERROR] => ', error);
       if (!isCurrent()) return;
-      // A refusal by the server's own checks (a token it does not accept, too many connections) is an answer: it is there.
-      if (isServerRefusal(error)) this.report?.up();
-      else this.report?.down();
+      // A refusal by the backend's own checks (a token it does not accept, too many connections) is its doing: every
+      // rider may meet it at once, so the wait is spread; the car stands still meanwhile, so the channel is down.
+      if (isServerRefusal(error)) {
+        if (this.attempt === 0) this.cause = 'backend';
+        this.options.session?.handshakeRefused(error.message);
+      }
       this.reconnectLater(socket, 'connect error');
     });
     socket.onAny(this.dispatchAny);

@@ -51,6 +51,18 @@ describe('Cubit', () => {
     expect(heard).toEqual(['a']);
   });
 
+  it('a subscriber that throws does not keep the others from hearing the state, nor the next one', () => {
+    const cubit = new LoaderCubit();
+    const heard: string[] = [];
+    cubit.subscribe(() => {
+      throw new Error('a map that failed to draw');
+    });
+    cubit.subscribe((s) => heard.push(s));
+    expect(() => cubit.set('a')).not.toThrow();
+    cubit.set('b');
+    expect([heard, cubit.state]).toEqual([['a', 'b'], 'b']);
+  });
+
   it('keeps only the newest request: an older answer that arrives last is dropped', async () => {
     const { cubit, states } = withStates();
     const first = cubit.load();

@@ -1,10 +1,12 @@
+import { logDebug } from '../logging/logger';
 import { LatestRequest } from './LatestRequest';
 
 export type Listener<S> = (state: S) => void;
 
 /**
  * A small state holder: one current state, replaced by `emit`, pushed to
- * subscribers. Subscribers hear only states emitted after they subscribed.
+ * subscribers. Subscribers hear only states emitted after they subscribed;
+ * one that throws is logged and the others still hear the state.
  *
  * A cubit whose requests can overlap keeps only the newest one's answer:
  *
@@ -36,7 +38,14 @@ export class Cubit<S> {
   protected emit(state: S): void {
     if (this.closed) return;
     this.current = state;
-    for (const listener of [...this.listeners]) (listener as Listener<S>)(state);
+    // One listener that throws (a map that failed to draw) must not keep the others from the state.
+    for (const listener of [...this.listeners]) {
+      try {
+        (listener as Listener<S>)(state);
+      } catch (error) {
+        logDebug('❌ [CUBIT LISTENER ERROR]: ', error);
+      }
+    }
   }
 
   /** Starts a request whose answer counts only while no newer one has started. */

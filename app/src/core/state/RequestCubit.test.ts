@@ -2,7 +2,7 @@ import { statesOf } from '#/test/cubitStates';
 
 import { ServierFailur } from '../failures/Failur';
 import { Outcome } from '../failures/Outcome';
-import { RequestCubit, WhileLoading } from './RequestCubit';
+import { RequestCubit, setUnexpectedRequestFailure, WhileLoading } from './RequestCubit';
 
 type State = { type: string; tripId?: string; value?: string; code?: number };
 
@@ -14,8 +14,8 @@ class ProbeCubit extends RequestCubit<State> {
     super({ type: 'Initial' });
   }
 
-  load(tripId: string, whileLoading: WhileLoading): Promise<void> {
-    return this.request(() => new Promise<Outcome<string>>((resolve) => this.pending.push(resolve)), {
+  load(tripId: string, whileLoading: WhileLoading, send?: () => Promise<Outcome<string>>): Promise<void> {
+    return this.request(send ?? (() => new Promise<Outcome<string>>((resolve) => this.pending.push(resolve))), {
       loading: { type: 'Loading', tripId },
       success: (value) => ({ type: 'Success', tripId, value }),
       failure: ({ code }) => ({ type: 'Failure', tripId, code }),
@@ -74,5 +74,51 @@ describe('RequestCubit.request', () => {
     cubit.pending[0](Outcome.right('old account'));
     await running;
     expect(cubit.state).toEqual(state);
+  });
+
+  it.each<[string, () => Promise<Outcome<string>>]>([
+    ['rejects', () => Promise.reject(new Error('a parser met a broken answer'))],
+    ['throws before it returns a promise', () => {
+      throw new Error('the repository was not made');
+    }],
+  ])('a send that %s ends in Failure (code 500, the unexpected text), and with once the next tap sends again', async (_name, send) => {
+    const { cubit, states } = probe();
+    await cubit.load('t1', 'once', send);
+    const again = cubit.load('t1', 'once');
+    expect(cubit.pending).toHaveLength(1);
+    cubit.pending[0](Outcome.right('done'));
+    await again;
+    expect(states).toEqual([
+      { type: 'Loading', tripId: 't1' },
+      { type: 'Failure', tripId: 't1', code: 500 },
+      { type: 'Loading', tripId: 't1' },
+      { type: 'Success', tripId: 't1', value: 'done' },
+    ]);
+  });
+
+  it('the failure of a send that throws carries the text set for it, and is dropped when a newer request came meanwhile', async () => {
+    const messages: string[] = [];
+    class MessageCubit extends RequestCubit<State> {
+      constructor() {
+        super({ type: 'Initial' });
+      }
+      load(send: () => Promise<Outcome<string>>): Promise<void> {
+        return this.request(send, { loading: { type: 'Loading' }, success: (value) => ({ type: 'Success', value }), failure: ({ message }) => (messages.push(message), { type: 'Failure' }) });
+      }
+    }
+    const restore = setUnexpectedRequestFailure(() => ({ message: 'حدث خطأ غير متوقع', code: 500 }));
+    try {
+      const cubit = new MessageCubit();
+      await cubit.load(() => Promise.reject(new Error('broken')));
+      let fail = (_error: Error) => undefined as void;
+      const late = cubit.load(() => new Promise((_resolve, reject) => (fail = reject)));
+      const newer = cubit.load(() => Promise.resolve(Outcome.right('newer')));
+      await newer;
+      fail(new Error('late'));
+      await late;
+      expect([messages, cubit.state]).toEqual([['حدث خطأ غير متوقع'], { type: 'Success', value: 'newer' }]);
+    } finally {
+      restore();
+    }
   });
 });

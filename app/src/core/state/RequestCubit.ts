@@ -1,3 +1,4 @@
+import { logDebug } from '../logging/logger';
 import { Cubit } from './Cubit';
 
 // The shapes of `Failur` and `Outcome`, written out: core/failures reads the translations, whose cubit is a `Cubit`.
@@ -26,6 +27,22 @@ export interface RequestStates<S, T> {
  */
 export type WhileLoading = 'once' | 'newest';
 
+let unexpectedFailure: () => RequestFailure = () => ({ message: '', code: 500 });
+
+/**
+ * The failure of a request whose `send` threw instead of giving an `Outcome`
+ * (a repository that broke its promise): the composition root sets it to the
+ * unexpected-error text in the display language. Returns the way back to the
+ * one before (tests).
+ */
+export function setUnexpectedRequestFailure(describe: () => RequestFailure): () => void {
+  const before = unexpectedFailure;
+  unexpectedFailure = describe;
+  return () => {
+    unexpectedFailure = before;
+  };
+}
+
 /** Whether two states are the same: equal, or objects of equal fields (a loading state naming the same trip). */
 function sameState(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -51,12 +68,20 @@ export abstract class RequestCubit<S> extends Cubit<S> {
    * Runs one request. Its answer is dropped when a newer request of the cubit
    * started meanwhile, or the cubit was reset (logout) or closed. With `once`,
    * a call while the cubit is in this same loading state sends nothing.
+   * A `send` that throws ends in the failure state too (logged), so the
+   * cubit never stays in Loading and a later tap sends again.
    */
   protected async request<T>(send: () => Promise<RequestOutcome<T>>, states: RequestStates<S, T>, whileLoading: WhileLoading = 'newest'): Promise<void> {
     if (whileLoading === 'once' && sameState(this.state, states.loading)) return;
     const ticket = this.nextRequest();
     this.emit(states.loading);
-    const result = await send();
+    let result: RequestOutcome<T>;
+    try {
+      result = await send();
+    } catch (error) {
+      logDebug('❌ [REQUEST THREW]: ', error);
+      result = { isFailure: true, failure: unexpectedFailure() };
+    }
     if (!this.isLatest(ticket)) return;
     this.emit(result.isFailure ? states.failure(result.failure) : states.success(result.value));
   }

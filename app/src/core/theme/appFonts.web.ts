@@ -44,6 +44,14 @@ const woff2: Record<CairoFamily, Record<Part, number>> = {
  * drawn at once in the system font and redrawn in Cairo as each weight
  * arrives, and the browser fetches only the parts the text on the screen
  * needs (a weight, or a script, that no text uses is not downloaded at all).
+ *
+ * The fonts are declared here, not loaded through expo-font, so that the first
+ * drawing waits for none of them. What this leans on: the faces are named as the theme names its families (`fontFamilyOf`, which
+ * adds the system fonts the browser draws with meanwhile), and the files were
+ * cut with the ranges cairoFaces.json gives now (build-web-fonts.mjs reads the
+ * same file: cut them again after changing it, or the letters between old and
+ * new ranges stay in the system font). Called at bundle load, before the first
+ * text; a second call adds nothing.
  */
 export function installAppFonts(): void {
   if (typeof document === 'undefined' || document.getElementById('cairo-faces')) return;

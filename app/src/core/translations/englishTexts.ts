@@ -284,6 +284,7 @@ export const englishTexts = {
   rating_thanks: 'Thank you for rating your trip',
   // The connection bar, the screen of a render error, a logout the device could not finish.
   connection_lost: 'Kivo cannot be reached right now. Reconnecting…',
+  session_ended: 'Your session has ended: your password was changed or you signed out on another device. Please sign in again.',
   app_error_title: 'Something went wrong',
   app_error_message: 'This screen could not be shown. Your account and your trip are kept.',
   back_to_home_map: 'Back to the home map',

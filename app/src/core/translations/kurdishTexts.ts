@@ -281,6 +281,7 @@ export const kurdishTexts: TranslationMap = {
   rating_thanks: 'Spas ji bo nirxandina geşta xwe',
   // The connection bar, the screen of a render error, a logout the device could not finish.
   connection_lost: 'Niha negihîştin Kivo. Em dîsa girê didin…',
+  session_ended: 'Danişîna te qediya: şîfreya te hate guhertin an tu li cîhazeke din derketî. Ji kerema xwe dîsa têkeve.',
   app_error_title: 'Tiştek xelet çû',
   app_error_message: 'Ev rûpel nehat nîşandan. Hesabê te û geşta te parastî ne.',
   back_to_home_map: 'Vegere nexşeya sereke',

@@ -284,6 +284,7 @@ const arabicTexts: TranslationMap = {
   rating_thanks: 'شكراً لتقييمك الرحلة',
   // The connection bar, the screen of a render error, a logout the device could not finish.
   connection_lost: 'تعذّر الوصول إلى كيفو حالياً. نحاول إعادة الاتصال…',
+  session_ended: 'انتهت جلستك: تغيّرت كلمة المرور أو سُجّل الخروج من جهاز آخر. سجّل الدخول من جديد.',
   app_error_title: 'حدث خطأ ما',
   app_error_message: 'تعذّر عرض هذه الشاشة. حسابك ورحلتك محفوظان.',
   back_to_home_map: 'العودة إلى الخريطة الرئيسية',

@@ -44,12 +44,14 @@ describe('ConnectionBar', () => {
     expect(screen.queryByTestId('app.connectionBar')).toBeNull();
   });
 
-  it('passes the return of the network on to the channels, and stops listening when it goes', async () => {
+  it('passes the loss and the return of the network on to the channels, and stops listening when it goes', async () => {
     const { connection, network, unmount } = await renderBar(Language.arabic);
     const hints: string[] = [];
-    connection.onReachableHint(() => hints.push('hint'));
+    connection.onReachableHint((hint) => hints.push(hint));
+    connection.onNetworkLost(() => hints.push('lost'));
+    act(() => network.goOffline());
     act(() => network.backOnline());
-    expect(hints).toEqual(['hint']);
+    expect(hints).toEqual(['lost', 'network']);
     unmount();
     expect(network.listeners()).toBe(0);
   });

@@ -15,14 +15,22 @@ import { CustomText } from './CustomText';
  * screen (the shell mounts it once), read out by screen readers when it
  * comes; it goes when the connection is back. It lets touches through to the
  * screen below. It also tells the connection state when the device's network
- * is back, so a channel waiting to reconnect tries at once.
+ * is lost (a channel then drops its dead connection at once) and when it is
+ * back (a channel waiting to reconnect tries at once).
  */
 export function ConnectionBar() {
   const connection = useAppCubit(ConnectionState);
   const { unreachable } = useCubitState(connection);
   const network = usePlatform('network');
   const insets = useSafeAreaInsets();
-  useEffect(() => network.onBackOnline(() => connection.networkBack()), [network, connection]);
+  useEffect(() => {
+    const stopBack = network.onBackOnline(() => connection.networkBack());
+    const stopLost = network.onOffline(() => connection.networkLost());
+    return () => {
+      stopBack();
+      stopLost();
+    };
+  }, [network, connection]);
 
   if (!unreachable) return null;
   return (

@@ -8,6 +8,14 @@ import type { LiveTextProps } from './liveTextProps';
  * The browser's live text: drawn from the newest state when it is drawn, then
  * each new text goes straight into its element, without a React render (a
  * running fare each second would otherwise redraw through React every time).
+ *
+ * What this leans on: the element's only child is the one string `shown`, so
+ * react-dom keeps no text node of its own under it and sets `textContent` as
+ * this does; another child beside it (a nested Text, an icon, a second string)
+ * would be wiped by the first update, and React would then write into nodes no
+ * longer on the page. `text` reads the state only (it runs outside React, at
+ * each state); what else it reads (the display language) counts only from the
+ * next drawing, which a change of it brings.
  */
 export function LiveText<S>({ cubit, text, style, testID }: LiveTextProps<S>) {
   const element = useRef<Text>(null);
@@ -24,6 +32,7 @@ export function LiveText<S>({ cubit, text, style, testID }: LiveTextProps<S>) {
     held.current = next;
   });
 
+  // One string child, nothing beside it: see above.
   return (
     <Text ref={element} testID={testID} style={style}>
       {shown}

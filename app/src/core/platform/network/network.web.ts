@@ -1,12 +1,14 @@
 import type { NetworkPlatform } from './types';
 
-/** The window's "online" event: the browser has a network again. */
+/** The window's "online" and "offline" events: the browser has a network again, or has lost it. */
 export function createNetworkPlatform(): NetworkPlatform {
+  const listen = (event: 'online' | 'offline', listener: () => void) => {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener(event, listener);
+    return () => window.removeEventListener(event, listener);
+  };
   return {
-    onBackOnline(listener) {
-      if (typeof window === 'undefined') return () => undefined;
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
-    },
+    onBackOnline: (listener) => listen('online', listener),
+    onOffline: (listener) => listen('offline', listener),
   };
 }

@@ -126,6 +126,8 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
       }),
       handler.tripCompletedStream.subscribe(() => this.markTripEnded()),
       handler.onJoined(() => void this.refresh()),
+      // A refused join may be a trip that ended or was cancelled meanwhile: read it again.
+      handler.onJoinFailed(() => void this.refresh()),
     );
   }
 

@@ -122,7 +122,7 @@ describe('TripTrackingSession', () => {
         throw new Error('map gone');
       });
       expect(() => session.onLocationUpdate(read(position(35.54, 35.8)))).not.toThrow();
-      expect(logLines).toContain('❌ Map Update Error: Error: map gone');
+      expect(logLines.some((line) => line.includes('Error: map gone'))).toBe(true);
       session.close();
     } finally {
       setLogSink(null);
@@ -132,7 +132,8 @@ describe('TripTrackingSession', () => {
   it('back in the foreground: a fresh connection joins again and each position arrives once', async () => {
     const { session, reads } = setup();
     handler.connectAndJoin('t1');
-    await server.until(() => server.joins.length === 1);
+    // A join counts once the backend has answered it.
+    await until(() => handler.isJoined);
     const first = current();
     session.returnToForeground();
     await server.until(() => server.joins.length === 2 && first.disconnected);

@@ -106,8 +106,9 @@ export class TripTrackingSession extends Cubit<TripTrackingState> {
         handler.onAnyEvent((event) => {
           if (event === 'trip_started') tracker.markTripStarted();
         }),
-        // What went by while the channel was down: read the trip again after every join.
+        // What went by while the channel was down: read the trip again after every join, and after a refused one (it may have ended).
         handler.onJoined(() => void this.reread()),
+        handler.onJoinFailed(() => void this.reread()),
       );
     }
     void this.reread();
