@@ -13,16 +13,15 @@
  * the browser is the measure of record, and this replay should agree with it.
  * Seeded: every run prints the same figures. Run with `npm run bench`.
  */
-import { ServierFailur } from '../src/core/failures/Failur';
 import { Outcome } from '../src/core/failures/Outcome';
 import type { LatLng } from '../src/core/geo/LatLng';
 import { Route } from '../src/core/geo/Route';
 import { distanceBetween } from '../src/core/geo/spherical';
 import { readCarPosition } from '../src/core/socket/carPosition';
-import { LiveChannels } from '../src/core/socket/LiveChannels';
 import { trackingDistance } from '../src/features/trips/liveRoute/data/RouteFollower';
 import { DRIVER_POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS as MIN_ROUTE_MOVE_METERS } from '../src/features/trips/searchDriver/data/DriverApproachTracker';
 import { SearchDriveSession } from '../src/features/trips/searchDriver/data/SearchDriveSession';
+import { BenchTrip } from './benchTrip';
 import { BENCH_DESTINATION, BENCH_PICKUP, captainStart, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
 
@@ -153,6 +152,7 @@ async function main(): Promise<void> {
   // positions go in where the channel hands them over.
   const destination = offset(pickup, 3000, 1500);
   let tripRouteCalls = 0;
+  const trip = new BenchTrip('t1', pickup, destination, 'accepted');
   const session = new SearchDriveSession({
     now: () => clock,
     routes: {
@@ -168,8 +168,7 @@ async function main(): Promise<void> {
         });
       },
     },
-    progress: { tripProgress: () => Promise.resolve(Outcome.left(new ServierFailur('not used', 500))) },
-    channels: new LiveChannels(),
+    trip,
   });
   let previous = session.state;
   session.subscribe((view) => {
@@ -189,7 +188,7 @@ async function main(): Promise<void> {
     else if (event.kind === 'answer') event.deliver();
     else if (event.kind === 'cover') session.setCovered(true);
     else if (event.kind === 'uncover') session.setCovered(false);
-    else session.onTripStarted();
+    else trip.moveTo('started');
     // Let the session's awaits run before the next moment.
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -275,6 +274,7 @@ async function replayBrowserApproach() {
   const heardAt = positions.map((p) => p.second * SECOND + Math.floor(random() * 300));
   const queue: Due[] = positions.map((p, i) => ({ at: heardAt[i]!, run: () => deliver(session, p.payload) }));
   let calls = 0;
+  const trip = new BenchTrip('bench', BENCH_PICKUP, BENCH_DESTINATION, 'accepted');
   const session = new SearchDriveSession({
     now: () => clock,
     routes: {
@@ -284,8 +284,7 @@ async function replayBrowserApproach() {
         return new Promise((resolve) => queue.push({ at: clock + 800 + Math.floor(random() * 1600), run: () => resolve(Outcome.right(standInDirections(from, to))) }));
       },
     },
-    progress: { tripProgress: () => Promise.resolve(Outcome.left(new ServierFailur('not used', 500))) },
-    channels: new LiveChannels(),
+    trip,
   });
   let markerUpdates = 0;
   const minutes: number[] = [];
@@ -303,7 +302,7 @@ async function replayBrowserApproach() {
     next.run();
     await new Promise((resolve) => setImmediate(resolve));
   }
-  session.onTripStarted();
+  trip.moveTo('started');
   session.close();
   const fifteenMetre = fifteenMetreCalls(positions.map((p) => positionOf(p.payload)), trackingDistance);
   const heard: Event[] = queue.length === 0 ? positions.map((p, i) => ({ at: heardAt[i]!, kind: 'position', payload: p.payload, valid: true })) : [];

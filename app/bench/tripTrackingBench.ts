@@ -26,6 +26,7 @@ import { _decodePolyline } from '../src/features/booking/route/data/decodePolyli
 import { DrawnRoute, emptyMatch, matchOnRoute } from '../src/features/trips/liveRoute/data/DrawnRoute';
 import { POSITION_THROTTLE_MS, ROUTE_ORIGIN_STEP_METERS, trackingDistance } from '../src/features/trips/tracking/data/TripTracker';
 import { TripTrackingSession, type TripTrackingState } from '../src/features/trips/tracking/data/TripTrackingSession';
+import { BenchTrip } from './benchTrip';
 import { BENCH_DESTINATION, BENCH_PICKUP, fifteenMetreCalls, positionOf, simulatedLeg, standInDirections } from './browserRide';
 import { seeded } from './seeded';
 
@@ -345,11 +346,11 @@ async function replay(events: Event[]): Promise<ReplayResult> {
 
   const session = new TripTrackingSession({
     routes: { fetchDrivingRoute: async (origin, target) => Outcome.right(await directions.request(origin, target)) },
-    progress: async () => 'approaching',
+    trip: new BenchTrip('bench-trip', toLatLng(pickup), toLatLng(destination), 'confirmed'),
     now: () => clock,
   });
   session.subscribe((state) => map.draw(state));
-  session.attach({ tripId: 'bench-trip', pickup: toLatLng(pickup), destination: toLatLng(destination), goHome: () => undefined });
+  session.attach({ tripId: 'bench-trip', pickup: toLatLng(pickup), destination: toLatLng(destination) });
 
   let lastAcceptedAt: number | undefined;
   let extraUpdates = 0;
@@ -493,12 +494,12 @@ async function replayBrowserRide(openAfterS: number) {
         return new Promise((resolve) => queue.push({ at: clock + 800 + Math.floor(random() * 1600), run: () => resolve(Outcome.right(standInDirections(origin, target))) }));
       },
     },
-    progress: async () => 'riding',
+    trip: new BenchTrip('bench-ride', BENCH_PICKUP, BENCH_DESTINATION, 'started'),
     now: () => clock,
   });
   const map = countingMap();
   session.subscribe((state) => map.draw(state));
-  session.attach({ tripId: 'bench-ride', pickup: BENCH_PICKUP, destination: BENCH_DESTINATION, goHome: () => undefined });
+  session.attach({ tripId: 'bench-ride', pickup: BENCH_PICKUP, destination: BENCH_DESTINATION });
   await settle();
   while (queue.length) {
     queue.sort((a, b) => a.at - b.at);

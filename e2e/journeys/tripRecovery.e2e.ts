@@ -184,7 +184,8 @@ describe('the trip being booked survives reloads and outages', () => {
     await byTestId(page, 'tracking.arrived.amount.value').filter({ hasText: money(Math.round(price), 'ku') }).waitFor();
     await tabShown(page);
     await checkScreen(page, 'arrival-with-fare-ku');
-    expect(await bookedTrip(page)).toBeNull();
+    // Kept as ended until the rider closes the arrival: a reload shows it again.
+    expect(JSON.parse((await bookedTrip(page)) ?? '{}')).toMatchObject({ tripId, stage: 'ended' });
 
     await byTestId(page, 'tracking.arrived.rate').click();
     await byTestId(page, 'tripDetails.screen').waitFor();
@@ -194,6 +195,7 @@ describe('the trip being booked survives reloads and outages', () => {
     await byTestId(page, 'tracking.arrived.close').click();
     await byTestId(page, 'home.screen').waitFor();
     expect(await byTestId(page, 'myTrips.screen').count()).toBe(0);
+    expect(await bookedTrip(page)).toBeNull();
     expect(await devTrip(tripId)).toMatchObject({ status: 'finished', rating: 5 });
   });
 });

@@ -1,4 +1,4 @@
-import { CacheManager } from '../core/cache/CacheManager';
+import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
 import { LiveChannels } from '../core/socket/LiveChannels';
 import { appCubit, AppCubits } from '../core/state/AppCubits';
@@ -8,8 +8,10 @@ import { LanguageCubit } from '../core/translations/LanguageCubit';
 import { LoginCubit } from '../features/auth/login/data/LoginCubit';
 import { RegisterCubit } from '../features/auth/register/data/RegisterCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
-import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
+import { TripCubit } from '../features/trips/trip/data/TripCubit';
+import { accountFingerprint, KeptTrip } from '../features/trips/trip/data/TripRecord';
 import { fakePushPlatform } from '../test/fakePushPlatform';
+import { untilRead } from '../test/until';
 import { endAccountSession } from './accountSession';
 import { createAppCubits, loadAllCubitGroups } from './appCubitRegistrations';
 import { createServiceLocator } from './serviceLocator';
@@ -77,9 +79,8 @@ describe('endAccountSession (what logout calls)', () => {
     login.passwordController.text = 'secret';
     const register = cubits.get(RegisterCubit);
     register.setUserData({ emergencyNumber: '', firstName: 'Lina', gender: 'female', governorateId: 'c1', lastName: 'H', mobileNumber: '912345678', password: 'p' });
-    const searchDriver = cubits.get(SearchDriverCubit);
-    searchDriver.setTripCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
-    searchDriver.startSearching('trip-1');
+    const trip = cubits.get(TripCubit);
+    trip.search({ tripId: 'trip-1', pickup: { latitude: 1, longitude: 2 }, destination: { latitude: 3, longitude: 4 } });
     const language = cubits.get(LanguageCubit);
     await language.ready;
     await language.setLanguage(Language.english);
@@ -88,7 +89,21 @@ describe('endAccountSession (what logout calls)', () => {
 
     expect([login.phoneController.text, login.passwordController.text]).toEqual(['', '']);
     expect(register.pendingUserData).toBeUndefined();
-    expect([searchDriver.pickup, searchDriver.destination, searchDriver.searching]).toEqual([undefined, undefined, false]);
+    expect([trip.state.stage, trip.state.trip]).toEqual(['none', undefined]);
     expect(language.state).toBe(Language.english);
+  });
+
+  it('forgets the kept trip, pickup and destination included, although no trip cubit was ever made', async () => {
+    CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+    await CacheManager.saveData(
+      CacheKeys.bookedTrip,
+      KeptTrip.stringify({ tripId: 't-7', stage: 'confirmed', pickup: { latitude: 1, longitude: 2 }, destination: { latitude: 3, longitude: 4 }, account: accountFingerprint('old-token') }),
+    );
+    const services = createServiceLocator({ apiBaseUrl: 'http://127.0.0.1:9/' });
+    const cubits = createAppCubits(services);
+
+    endAccountSession(cubits, services.get('liveChannels'));
+
+    await untilRead(async () => (await CacheManager.getData(CacheKeys.bookedTrip)) === undefined);
   });
 });

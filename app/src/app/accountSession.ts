@@ -2,14 +2,17 @@ import { CacheManager } from '../core/cache/CacheManager';
 import type { LiveChannels } from '../core/socket/LiveChannels';
 import type { AppCubits } from '../core/state/AppCubits';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
+import { type TripRecord, tripRecord } from '../features/trips/trip/data/TripRecord';
 
 /**
  * Everything logout does to the running app once the token is gone: every
- * app-wide cubit that holds account data back to its initial state, every
- * live channel closed, and the push-token renewals of that login ended.
+ * app-wide cubit that holds account data back to its initial state, the kept
+ * trip forgotten (whether or not its cubit was ever made), every live
+ * channel closed, and the push-token renewals of that login ended.
  */
-export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannels): void {
+export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannels, record: TripRecord = tripRecord): void {
   cubits.resetAccountCubits();
+  void record.forget();
   channels.closeAll();
   NotificationsService.stopTokenRefresh();
 }

@@ -60,6 +60,7 @@ export function createAppCubits(services: ServiceLocator<AppServices>): AppCubit
     push: NotificationsService,
     endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
     displayLanguage: () => languageCode(cubits.get(LanguageCubit).state),
+    cubit: (type) => cubits.get(type),
     channelOptions: () => ({ connection: services.get('connection'), session: cubits.get(SessionCheck) }),
     endRefusedSession: () => endRefusedSession(cubits, services.get('liveChannels')),
   };

@@ -1,7 +1,8 @@
 import type { ApiService } from '../core/api/ApiService';
 import type { OutsideServices } from '../core/api/outsideServices';
 import type { TaxiSocketHandlerOptions } from '../core/socket/TaxiSocketHandler';
-import type { CubitRegistration } from '../core/state/AppCubits';
+import type { CubitRegistration, CubitType } from '../core/state/AppCubits';
+import type { Cubit } from '../core/state/Cubit';
 import type { LanguageCode } from '../core/translations/Language';
 import type { DevicePushRegistration } from '../features/auth/shared/data/AuthAnswer';
 import type { AppServices, ServiceLocator } from './serviceLocator';
@@ -20,6 +21,8 @@ export interface AppDependencies {
   readonly endRefusedSession: () => Promise<void>;
   /** The code of the display language now in use. */
   readonly displayLanguage: () => LanguageCode;
+  /** Another app-wide cubit (made at its first use), for a cubit built on one. */
+  readonly cubit: <C extends Cubit<unknown>>(type: CubitType<C>) => C;
   /** What every trip channel is made with: the connection state it reports to, and the session check of a refused handshake. */
   readonly channelOptions: () => Pick<TaxiSocketHandlerOptions, 'connection' | 'session'>;
 }

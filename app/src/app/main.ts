@@ -7,8 +7,8 @@ import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { PushPlatform } from '../core/platform/push/types';
 import { settlesWithin } from '../core/state/settlesWithin';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
-import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
-import { bookedTripMemory } from '../features/trips/searchDriver/data/BookedTripMemory';
+import { TripCubit } from '../features/trips/trip/data/TripCubit';
+import { tripRecord } from '../features/trips/trip/data/TripRecord';
 import { createAppCubits } from './appCubitRegistrations';
 import { startErrorReporting } from './errors/errorReporting';
 import type { MyAppProps } from './MyApp';
@@ -64,12 +64,13 @@ export async function main(platform: StartupPlatform): Promise<void> {
   await guarded('NotificationsService.init', () => (push ? NotificationsService.init() : undefined), limitMs);
 
   const token = await CacheManager.getData(CacheKeys.token);
-  const start = decideStartup(token, (await bookedTripMemory.load()) !== undefined);
-  if (start.bookedTrip === 'forget') await bookedTripMemory.forget();
+  // A record of another account (or of none) is forgotten by the load itself.
+  const start = decideStartup(token, (await tripRecord.load()) !== undefined);
+  if (start.bookedTrip === 'forget') await tripRecord.forget();
   const facilities = platform.createFacilities(getIt.get('outsideServices'), push ?? NO_PUSH);
   const cubits = createAppCubits(getIt);
   // The trip being booked is looked for when the home map opens (whose loader brings the cubit's code).
-  if (start.bookedTrip === 'restore') cubits.onceMade(BookedTripCubit, (cubit) => cubit.restoreAtStart());
+  if (start.bookedTrip === 'restore') cubits.onceMade(TripCubit, (cubit) => cubit.restoreAtStart());
   platform.runApp({ hasToken: start.firstScreen === 'HomeMapView', cubits, facilities });
 }
 

@@ -1,5 +1,6 @@
+import { TripShareCubit } from '#/features/trips/share/data/TripShareCubit';
+
 import { Outcome } from '../core/failures/Outcome';
-import { TaxiSocketHandler } from '../core/socket/TaxiSocketHandler';
 import { TripChannelsCubit } from '../core/socket/TripChannelsCubit';
 import { appCubit, screenCubit } from '../core/state/AppCubits';
 import { ComplaintCubit } from '../features/account/complaints/data/ComplaintCubit';
@@ -51,14 +52,10 @@ import { GetScheduledTripsCubit } from '../features/trips/myTrips/data/GetSchedu
 import { OngoingTripsCubit } from '../features/trips/myTrips/data/OngoingTripsCubit';
 import { RecentDestinationsCubit } from '../features/trips/myTrips/data/RecentDestinationsCubit';
 import { GetFinishedTripsRepoImpl, GetScheduledTripsRepoImpl, OngoingTripsRepoImpl } from '../features/trips/myTrips/data/tripListRepos';
-import { BookedTripCubit } from '../features/trips/searchDriver/data/BookedTripCubit';
-import { bookedTripMemory } from '../features/trips/searchDriver/data/BookedTripMemory';
-import { SearchDriverCubit } from '../features/trips/searchDriver/data/SearchDriverCubit';
-import { SearchDriverRepoImpl } from '../features/trips/searchDriver/data/SearchDriverRepoImpl';
 import { SearchDriveSession } from '../features/trips/searchDriver/data/SearchDriveSession';
-import { TripShareCubit } from '../features/trips/searchDriver/data/TripShareCubit';
-import { readTripProgress } from '../features/trips/tracking/data/tripProgress';
 import { TripTrackingSession } from '../features/trips/tracking/data/TripTrackingSession';
+import { TripCubit } from '../features/trips/trip/data/TripCubit';
+import { TripRepoImpl } from '../features/trips/trip/data/TripRepoImpl';
 import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
 import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
 import type { AppDependencies, Registration } from './appDependencies';
@@ -72,10 +69,14 @@ export const riderRegistrations: readonly Registration[] = [
   appCubit(CreateTripCubit, (d: AppDependencies) => new CreateTripCubit(new CreateTripRepoImpl(d.api()))),
   appCubit(CarCategoriesCubit, (d: AppDependencies) => new CarCategoriesCubit(new RepoCarCategoriesImpl(d.api()))),
   appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
-  appCubit(SearchDriverCubit, (d: AppDependencies) => new SearchDriverCubit(new SearchDriverRepoImpl(d.api()))),
   appCubit(
-    BookedTripCubit,
-    (d: AppDependencies) => new BookedTripCubit({ trips: new SearchDriverRepoImpl(d.api()), listed: () => new OngoingTripsRepoImpl(d.api()).getOngoingTrips() }),
+    TripCubit,
+    (d: AppDependencies) =>
+      new TripCubit({
+        repo: new TripRepoImpl(d.api()),
+        listed: () => new OngoingTripsRepoImpl(d.api()).getOngoingTrips(),
+        openChannel: () => d.cubit(TripChannelsCubit).open(),
+      }),
   ),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
@@ -104,19 +105,17 @@ export const riderRegistrations: readonly Registration[] = [
   screenCubit(RecentDestinationsCubit, (d: AppDependencies) => new RecentDestinationsCubit(new GetFinishedTripsRepoImpl(d.api()))),
   screenCubit(PickLocationSession, (d: AppDependencies) => new PickLocationSession(new GoogleAddressLookupRepoImpl(d.outside()))),
   screenCubit(AddLocationSession, (d: AppDependencies) => new AddLocationSession(new GoogleSavedPlaceMapsRepoImpl(d.outside().savedPlaceMaps))),
-  screenCubit(TripShareCubit, (d: AppDependencies) => new TripShareCubit(new SearchDriverRepoImpl(d.api()))),
+  screenCubit(TripShareCubit, (d: AppDependencies) => new TripShareCubit(new TripRepoImpl(d.api()))),
   screenCubit(ChatCubit, (d: AppDependencies) => new ChatCubit(new ChatRepoImpl(d.api()))),
   screenCubit(TripTrackingSession, (d: AppDependencies) => {
-    const trips = new SearchDriverRepoImpl(d.api());
     const finished = new GetFinishedTripsRepoImpl(d.api());
     return new TripTrackingSession({
       routes: new DrivingRouteRepoImpl(d.outside().directions),
-      progress: (tripId) => readTripProgress(trips, tripId),
+      trip: d.cubit(TripCubit),
       finishedTrip: async (tripId) => {
         const list = await finished.getFinishedTrips();
         return list.isFailure ? list : Outcome.right(list.value.find((trip) => trip.id === tripId));
       },
-      forget: (tripId) => void bookedTripMemory.forget(tripId),
     });
   }),
   screenCubit(DrivingRouteCubit, (d: AppDependencies) => new DrivingRouteCubit(new DrivingRouteRepoImpl(d.outside().directions))),
@@ -125,9 +124,7 @@ export const riderRegistrations: readonly Registration[] = [
     (d: AppDependencies) =>
       new SearchDriveSession({
         routes: new DrivingRouteRepoImpl(d.outside().directions),
-        progress: new SearchDriverRepoImpl(d.api()),
-        channels: d.services.get('liveChannels'),
-        createHandler: () => new TaxiSocketHandler(d.channelOptions()),
+        trip: d.cubit(TripCubit),
       }),
   ),
 ];

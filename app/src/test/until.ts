@@ -18,6 +18,15 @@ export async function until(condition: () => boolean): Promise<void> {
   }
 }
 
+/** `until` for a condition that has to be read asynchronously (the device store). */
+export async function untilRead(condition: () => Promise<boolean>): Promise<void> {
+  const started = process.hrtime.bigint();
+  while (!(await condition())) {
+    if (Number(process.hrtime.bigint() - started) / 1e6 > UNTIL_LIMIT_MS) throw new Error(`untilRead: not true within ${UNTIL_LIMIT_MS} ms`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /** Fake timers for tests that also talk to real servers: sockets and promise turns keep running. */
 export const FAKE_TIMERS_WITH_REAL_IO: { doNotFake: Array<'nextTick' | 'setImmediate' | 'queueMicrotask'> } = {
   doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],

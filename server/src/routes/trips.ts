@@ -54,15 +54,16 @@ const ONE_TRIP_AT_A_TIME = (): ReturnType<typeof fail> =>
   );
 
 /** What the trip routes share: the rider's trip in an allowed state, its price, the one-open-trip rule, a trip answer. */
+/** Plain functions (the routes take them apart), not methods. */
 interface TripRouteTools {
   /** The rider's trip in one of the allowed states; otherwise a refusal naming the state. */
-  tripFor(rider: Rider, request: FastifyRequest, allowed?: readonly TripStatus[]): TripRow;
+  tripFor: (rider: Rider, request: FastifyRequest, allowed?: readonly TripStatus[]) => TripRow;
   /** Price of the trip in a category, with the attached code's price when it applies. */
-  quote(trip: TripRow, category: CategoryRow): { fare: number; discounted: number | undefined };
+  quote: (trip: TripRow, category: CategoryRow) => { fare: number; discounted: number | undefined };
   /** The rider's other trip that is searching or under way, if any. */
-  openTrip(rider: Rider, except?: string): TripRow | undefined;
+  openTrip: (rider: Rider, except?: string) => TripRow | undefined;
   /** The trip as it is stored now, with the answer's text. */
-  answerTrip(request: FastifyRequest, trip: TripRow, text: { ar: string; en: string }): Record<string, unknown>;
+  answerTrip: (request: FastifyRequest, trip: TripRow, text: { ar: string; en: string }) => Record<string, unknown>;
 }
 
 function tripRouteTools(ctx: ServerContext): TripRouteTools {

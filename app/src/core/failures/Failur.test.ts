@@ -63,3 +63,37 @@ describe('ServierFailur.fromDioError', () => {
     expect(ServierFailur.fromDioError(failed('badResponse'))).toMatchObject({ message: 'Something went wrong, try again later', code: 604 });
   });
 });
+
+describe('the kind of a failure, as the gateway sees it', () => {
+  const answered = (statusCode: number, data: unknown = { success: false, message: 'x' }) => failed('badResponse', { statusCode, data });
+  it.each<[string, TransportError, 'temporary' | 'lasting', number | undefined]>([
+    ['no network', failed('connectionError'), 'temporary', undefined],
+    ['a connection time limit', failed('connectionTimeout'), 'temporary', undefined],
+    ['a send time limit', failed('sendTimeout'), 'temporary', undefined],
+    ['a receive time limit', failed('receiveTimeout'), 'temporary', undefined],
+    ['an unknown transport fault', failed('unknown'), 'temporary', undefined],
+    ['a 502 of a proxy', answered(502), 'temporary', undefined],
+    ['a 503', answered(503), 'temporary', undefined],
+    ['a 504', answered(504, 'Gateway Timeout'), 'temporary', undefined],
+    ['a 429 that says how long to wait', answered(429, { success: false, message: 'Slow down', retryAfterSeconds: 3 }), 'temporary', 3000],
+    ['a 429 that does not say how long', answered(429), 'lasting', undefined],
+    ['a 500', answered(500), 'lasting', undefined],
+    ['a 501', answered(501), 'lasting', undefined],
+    ['a 400', answered(400), 'lasting', undefined],
+    ['a 401', answered(401), 'lasting', undefined],
+    ['a 404', answered(404), 'lasting', undefined],
+    ['a bad certificate', failed('badCertificate'), 'lasting', undefined],
+    ['a request we cancelled', failed('cancel'), 'lasting', undefined],
+  ])('%s', (_name, error, kind, retryAfterMs) => {
+    const failure = ServierFailur.fromDioError(error);
+    expect(failure.kind).toBe(kind);
+    expect(failure.isTemporary).toBe(kind === 'temporary');
+    expect(failure.retryAfterMs).toBe(retryAfterMs);
+  });
+
+  it('an answer a repository could not read (its own text, code 500) is lasting, and a new text keeps the kind', () => {
+    expect(new ServierFailur('Unexpected error occurred', 500).kind).toBe('lasting');
+    const network = ServierFailur.fromDioError(failed('connectionError'));
+    expect(network.withMessage('Unexpected error occurred')).toMatchObject({ message: 'Unexpected error occurred', code: 606, kind: 'temporary' });
+  });
+});

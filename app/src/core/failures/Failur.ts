@@ -2,14 +2,31 @@ import { asRecord } from '../json/jsonRead';
 import { AppTranslations, type TextKey } from '../translations/AppTranslations';
 import { languageFromCode } from '../translations/Language';
 import { answerLanguage, bilingualText } from './answerLanguage';
+import { type FailureKind, kindOfCode, retryAfterMsOf } from './failureKind';
 import type { TransportError } from './TransportError';
 
-/** The failure value every repository hands upward: a text for the rider and a code. */
+/**
+ * The failure value every repository hands upward: a text for the rider, a
+ * code, and its kind (`FailureKind`: worth sending again or not), which
+ * follows from the code unless the gateway knew better (a 429 with its wait).
+ */
 export abstract class Failur {
+  readonly kind: FailureKind;
+
   protected constructor(
     readonly message: string,
     readonly code: number,
-  ) {}
+    kind?: FailureKind,
+    /** A 429's asked-for wait before the next try, in milliseconds. */
+    readonly retryAfterMs?: number,
+  ) {
+    this.kind = kind ?? kindOfCode(code);
+  }
+
+  /** True when the same request may succeed later (see `FailureKind`). */
+  get isTemporary(): boolean {
+    return this.kind === 'temporary';
+  }
 }
 
 /** The rider's text for a failure that came without a readable message (its Arabic form). */
@@ -48,8 +65,13 @@ function candidateMessage(body: unknown): string {
 }
 
 export class ServierFailur extends Failur {
-  constructor(message: string, code: number) {
-    super(message, code);
+  constructor(message: string, code: number, kind?: FailureKind, retryAfterMs?: number) {
+    super(message, code, kind, retryAfterMs);
+  }
+
+  /** The same failure with another text (a repository's own), its code and kind kept. */
+  withMessage(message: string): ServierFailur {
+    return new ServierFailur(message, this.code, this.kind, this.retryAfterMs);
   }
 
   /**
@@ -58,6 +80,8 @@ export class ServierFailur extends Failur {
    * 500, else the body's message.
    */
   static fromResponse(statusCode: number, body: unknown): ServierFailur {
+    const wait = retryAfterMsOf(statusCode, body);
+    if (wait !== undefined) return new ServierFailur(bilingualText(body) ?? candidateMessage(body), statusCode, 'temporary', wait);
     const own = bilingualText(body);
     if (own) return new ServierFailur(own, statusCode);
     if (statusCode === 404) return new ServierFailur(failureText('failure_not_found'), statusCode);
@@ -70,11 +94,11 @@ export class ServierFailur extends Failur {
     const status = error.response?.statusCode;
     switch (error.kind) {
       case 'connectionTimeout':
-        return new ServierFailur(failureText('failure_connection_timeout'), status ?? 600);
+        return new ServierFailur(failureText('failure_connection_timeout'), status ?? 600, 'temporary');
       case 'sendTimeout':
-        return new ServierFailur(failureText('failure_send_timeout'), status ?? 601);
+        return new ServierFailur(failureText('failure_send_timeout'), status ?? 601, 'temporary');
       case 'receiveTimeout':
-        return new ServierFailur(failureText('failure_receive_timeout'), status ?? 602);
+        return new ServierFailur(failureText('failure_receive_timeout'), status ?? 602, 'temporary');
       case 'badCertificate':
         return new ServierFailur(failureText('failure_bad_certificate'), status ?? 603);
       case 'badResponse':
@@ -82,9 +106,9 @@ export class ServierFailur extends Failur {
       case 'cancel':
         return new ServierFailur(failureText('failure_cancelled'), status ?? 605);
       case 'connectionError':
-        return new ServierFailur(failureText('failure_network'), 606);
+        return new ServierFailur(failureText('failure_network'), 606, 'temporary');
       default:
-        return new ServierFailur(failureText('failure_unknown'), 607);
+        return new ServierFailur(failureText('failure_unknown'), 607, 'temporary');
     }
   }
 }

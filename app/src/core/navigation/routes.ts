@@ -100,11 +100,8 @@ export type RootStackParamList = {
     destinationAddress: string;
     fromSchedule: boolean;
   };
-  /**
-   * The driver search of a trip whose category is chosen. `reopened`: the trip was found again after a
-   * reload (`search`: poll at once; `cancel`: the cancellation asked for before goes on).
-   */
-  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng; reopened?: 'search' | 'cancel' };
+  /** The driver search of a trip whose category is chosen (or of the rider's trip found again: the trip's own state says where it stands). */
+  SearchDrive: { tripId: string; pickupLatLng: LatLng; destinationLatLng: LatLng };
   /** The trip's note for the captain. */
   NodeView: { tripId: string };
   /** The trip's payment method, and the way to its discount code. */

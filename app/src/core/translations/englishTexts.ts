@@ -249,6 +249,11 @@ export const englishTexts = {
   cancel_waiting_connection: 'No connection to the server: the cancellation will be sent as soon as it is back',
   trip_open_found: 'You already have a trip under way: here it is',
   server_unreachable_try_again: 'The server cannot be reached; try again',
+  trip_bar_searching: 'Looking for a captain for your trip',
+  trip_bar_captain_coming: 'Your captain is on the way',
+  trip_bar_captain_minutes: 'Your captain is on the way: arrives in {minutes}',
+  trip_bar_arrived: 'You have arrived: see the fare and rate your trip',
+  cancel_failed_try_again: 'The request could not be cancelled. You can try again or go back',
   amount_to_pay: 'Amount to pay',
   trip_details_unavailable: 'The trip details could not be loaded; try again',
   // The pickup where the rider stands, recent places, booking again, sharing the ride, rating on arrival.

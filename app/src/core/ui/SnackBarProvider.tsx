@@ -10,7 +10,7 @@ import { CustomText } from './CustomText';
 
 export interface SnackBarOptions {
   /** 'green' for a success, 'red' for a failure, or any CSS colour. */
-  color?: 'green' | 'red' | string;
+  color?: 'green' | 'red' | (string & {});
   durationMs?: number;
 }
 

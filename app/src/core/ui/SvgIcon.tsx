@@ -8,7 +8,7 @@ import { SvgMarkup } from './SvgMarkup';
 
 export interface SvgIconProps {
   /** The icon's asset path, e.g. "assets/icon/back.svg". */
-  asset: IconAsset | string;
+  asset: IconAsset | (string & {});
   /** Tint of the drawing's strokes and fills. */
   color?: string;
   /** Width and height, unless given apart. */

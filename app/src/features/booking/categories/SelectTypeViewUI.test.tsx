@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { AppColors } from '#/core/theme/AppColors';
-import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, standIn, testStack } from '#/test/testStack';
@@ -125,17 +125,18 @@ describe('SelectTypeViewUI', () => {
     expect(JSON.parse(String(opened.props.children))).toEqual({ tripId: 'trip-1', pickupLatLng: PARAMS.pickupLatLng, destinationLatLng: PARAMS.destinationLatLng });
   });
 
-  it('from the scheduling screen: starts the single search of the pre-order and goes home, without the search screen', async () => {
+  it('from the scheduling screen: starts the single search of the pre-order and goes home, without the search screen; the pre-order is not followed as the trip being booked', async () => {
     const { cubits } = await renderWithApp(<AppOnCategories fromSchedule />, { apiBaseUrl: server.url, token: 'rider-token' });
+    const trip = cubits.get(TripCubit);
+    trip.created({ tripId: 'trip-1', pickup: PARAMS.pickupLatLng, destination: PARAMS.destinationLatLng });
     fireEvent.press(await screen.findByTestId('categories.item.1'));
     fireEvent.press(screen.getByTestId('categories.confirm'));
     expect(await screen.findByTestId('home.standIn')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('categories.screen')).toBeNull());
     expect(routeNames()).toEqual(['HomeMapView']);
     expect(screen.queryByTestId('searchDrive.opened')).toBeNull();
-    const search = cubits.get(SearchDriverCubit);
-    expect([search.searching, search.state.type]).toEqual([true, 'SearchDriverSearching']);
-    search.stopSearching();
+    expect([trip.state.stage, trip.state.trip]).toEqual(['none', undefined]);
+    await waitFor(() => expect(server.requests.filter((r) => r.path === 'trips/searching-for-driver/trip-1')).toHaveLength(1));
   });
 
   it('stays with a red snack bar when the category cannot be stored', async () => {

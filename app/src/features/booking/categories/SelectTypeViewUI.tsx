@@ -18,7 +18,7 @@ import { ProgressOrButton } from '#/core/ui/ProgressOrButton';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
-import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 
 import { CardSlectsubCategory } from './CardSlectsubCategory';
 import { CarCategoriesCubit, categoriesStateFor } from './data/CarCategoriesCubit';
@@ -45,7 +45,7 @@ export function SelectTypeViewUI() {
   const AppMapView = usePlatform('map');
   const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const selectCategoryCubit = useAppCubit(SelectCategoryCubit);
-  const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const tripCubit = useAppCubit(TripCubit);
   // The list is the app's; only this trip's is shown (Loading until it comes).
   const categoriesState = categoriesStateFor(useCubitState(categoriesCubit), tripId);
   const selectState = useCubitState(selectCategoryCubit);
@@ -60,7 +60,7 @@ export function SelectTypeViewUI() {
       if (!fromSchedule) {
         navigation.push('SearchDrive', { tripId, pickupLatLng, destinationLatLng });
       } else {
-        searchDriverCubit.startSearching(tripId, { oneShot: true });
+        tripCubit.scheduled(tripId);
         backToHome(navigation);
       }
     } else if (state.type === 'SelectCategoryFailure' && state.tripId === tripId) {

@@ -6,8 +6,8 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { setLogSink } from '#/core/logging/logger';
 import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '#/core/platform/map/types';
 import { AppColors } from '#/core/theme/AppColors';
-import { bookedTripMemory } from '#/features/trips/searchDriver/data/BookedTripMemory';
-import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, standIn, testStack } from '#/test/testStack';
@@ -153,8 +153,7 @@ describe('ConfirmLocationView trip creation', () => {
       destinationAddress: PARAMS.endAddress,
       fromSchedule: false,
     });
-    const search = cubits.get(SearchDriverCubit);
-    expect([search.pickup, search.destination]).toEqual([PARAMS.start, PARAMS.end]);
+    expect(cubits.get(TripCubit).state).toMatchObject({ stage: 'creating', trip: { tripId: 'trip-42', pickup: PARAMS.start, destination: PARAMS.end } });
   });
 });
 
@@ -168,10 +167,10 @@ describe('ConfirmLocationView: a booking refused because a trip is open (409)', 
 
   it('leads to the trip the device kept, on the screen its state calls for, above the home map', async () => {
     await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
-    await bookedTripMemory.remember({ tripId: 't-9', stage: 'accepted', pickup: PARAMS.start, destination: PARAMS.end });
+    await tripRecord.keep({ tripId: 't-9', stage: 'accepted', pickup: PARAMS.start, destination: PARAMS.end });
     fireEvent.press(screen.getByTestId('confirm.submit'));
     const opened = await screen.findByTestId('searchDrive.opened');
-    expect(JSON.parse(String(opened.props.children))).toEqual({ tripId: 't-9', pickupLatLng: PARAMS.start, destinationLatLng: PARAMS.end, reopened: 'search' });
+    expect(JSON.parse(String(opened.props.children))).toEqual({ tripId: 't-9', pickupLatLng: PARAMS.start, destinationLatLng: PARAMS.end });
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView', 'SearchDrive']);
     expect(screen.getByTestId('snackBar.message')).toHaveTextContent('لديك رحلة جارية بالفعل: ها هي');
   });

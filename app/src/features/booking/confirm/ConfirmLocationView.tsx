@@ -19,10 +19,9 @@ import { MapScreen, ScreenMap } from '#/core/ui/MapScreen';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
-import { BookedTripCubit } from '#/features/trips/searchDriver/data/BookedTripCubit';
-import { SearchDriverCubit } from '#/features/trips/searchDriver/data/SearchDriverCubit';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 
-import { openBookedTrip } from '../home/bookedTripRoute';
+import { openTrip, useTripOpening } from '../home/tripRoute';
 import { DrivingRouteCubit } from '../route/data/DrivingRouteCubit';
 import { CreateTripCubit } from './data/CreateTripCubit';
 import { FitWhenReady } from './data/FitWhenReady';
@@ -187,34 +186,33 @@ function useTripCreation(trip: Pick<RootStackParamList['SelectTypeViewUI'], 'pic
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const createTripCubit = useAppCubit(CreateTripCubit);
-  const searchDriverCubit = useAppCubit(SearchDriverCubit);
-  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  const tripCubit = useAppCubit(TripCubit);
   /** The backend's refusal of a booking while another trip is open, told when that trip cannot be found. */
   const conflict = useRef<string | undefined>(undefined);
 
   useCubitListener(createTripCubit, (state) => {
     if (state.type === 'CreateTripSuccess') {
-      searchDriverCubit.setTripCoordinates(trip.pickupLatLng, trip.destinationLatLng);
+      tripCubit.created({ tripId: state.trip.id, pickup: trip.pickupLatLng, destination: trip.destinationLatLng });
       navigation.push('SelectTypeViewUI', { tripId: state.trip.id, ...trip, fromSchedule: false });
     } else if (state.type === 'CreateTripFailure' && state.code === 409) {
       // The rider already has a trip searching or under way: lead there instead of a dead end.
       conflict.current = state.message;
-      void bookedTripCubit.restore('conflict');
+      tripCubit.restore('conflict');
     } else if (state.type === 'CreateTripFailure') {
       snackBar.show(state.message, { color: 'red' });
     }
   });
 
-  useCubitListener(bookedTripCubit, (state) => {
-    if (state.type === 'BookedTripInitial' || state.type === 'BookedTripLoading' || state.reason !== 'conflict') return;
-    const refusal = conflict.current;
+  useTripOpening(tripCubit, 'conflict', (opening) => {
     conflict.current = undefined;
-    if (state.type === 'BookedTripFound') {
-      snackBar.show(getText('trip_open_found'), { color: 'green' });
-      openBookedTrip(navigation, state.target, false);
-    } else if (refusal !== undefined) {
-      snackBar.show(refusal, { color: 'red' });
-    }
+    snackBar.show(getText('trip_open_found'), { color: 'green' });
+    openTrip(navigation, tripCubit.state, opening, false);
+  });
+  useCubitListener(tripCubit, (state) => {
+    const refusal = conflict.current;
+    if (refusal === undefined || state.restoring !== undefined || state.notice?.reason !== 'conflict') return;
+    conflict.current = undefined;
+    snackBar.show(refusal, { color: 'red' });
   });
 }
 

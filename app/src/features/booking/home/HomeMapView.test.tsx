@@ -10,9 +10,9 @@ import type { LocationPermission, LocationPlatform } from '#/core/platform/locat
 import { sp } from '#/core/theme/screenSize';
 import { Language } from '#/core/translations/Language';
 import { OngoingTripsCubit } from '#/features/trips/myTrips/data/OngoingTripsCubit';
-import { BookedTripCubit } from '#/features/trips/searchDriver/data/BookedTripCubit';
-import { bookedTripMemory } from '#/features/trips/searchDriver/data/BookedTripMemory';
-import type { BookedTripModel, BookedTripStage } from '#/features/trips/searchDriver/data/BookedTripModel';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import type { KeptStage, KeptTripModel } from '#/features/trips/trip/data/TripModel';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, testStack } from '#/test/testStack';
@@ -177,27 +177,39 @@ describe('HomeMapView', () => {
 describe('HomeMapView: the trip being booked, kept on the device', () => {
   const PICKUP = { latitude: 35.52, longitude: 35.79 };
   const DESTINATION = { latitude: 35.53, longitude: 35.77 };
-  const kept = (stage: BookedTripStage): BookedTripModel => ({ tripId: 't-7', stage, pickup: PICKUP, destination: DESTINATION });
+  const kept = (stage: KeptStage): Omit<KeptTripModel, 'account'> => ({ tripId: 't-7', stage, pickup: PICKUP, destination: DESTINATION });
   const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad' };
-  const search = (reopened: string) => ['searchDrive.reached', { tripId: 't-7', pickupLatLng: PICKUP, destinationLatLng: DESTINATION, reopened }] as const;
+  const search = () => ['searchDrive.reached', { tripId: 't-7', pickupLatLng: PICKUP, destinationLatLng: DESTINATION }] as const;
+
+  /** The trips the tests made: closed after each, so no poll or channel outlives its test. */
+  const made: TripCubit[] = [];
+  afterEach(() => {
+    for (const trip of made.splice(0)) trip.close();
+  });
+  const appCubits = () => {
+    const cubits = createAppCubits(createServiceLocator({ apiBaseUrl: server.url }));
+    made.push(cubits.get(TripCubit));
+    return cubits;
+  };
 
   /** The app as start-up leaves it for a signed-in rider with a kept trip: the home map reopens it. */
-  async function startWith(trip: BookedTripModel) {
+  async function startWith(trip: Omit<KeptTripModel, 'account'>) {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
     await CacheManager.saveData(CacheKeys.token, 'rider-token');
-    await bookedTripMemory.remember(trip);
-    const cubits = createAppCubits(createServiceLocator({ apiBaseUrl: server.url }));
-    cubits.get(BookedTripCubit).restoreAtStart();
+    await tripRecord.keep(trip);
+    const cubits = appCubits();
+    cubits.get(TripCubit).restoreAtStart();
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
     await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, cubits });
   }
   const reached = async (testID: string) => JSON.parse((await screen.findByTestId(testID)).props.children as string) as unknown;
 
-  it.each<[BookedTripStage, string, Answer, readonly [string, object]]>([
-    ['searching', 'still searching', { body: { success: true, data: null } }, search('search')],
-    ['searching', 'accepted by a captain', { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'accepted', driver: captain } } } }, search('search')],
+  it.each<[KeptStage, string, Answer, readonly [string, object]]>([
+    ['searching', 'still searching', { body: { success: true, data: null } }, search()],
+    ['searching', 'accepted by a captain', { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'accepted', driver: captain } } } }, search()],
     ['accepted', 'confirmed', { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'confirmed', driver: captain } } } }, ['myTrips.reached', { firstTab: 'active', tripId: 't-7' }]],
-    ['cancelling', 'out of reach', { status: 503, body: {} }, search('cancel')],
+    ['cancelling', 'out of reach', { status: 503, body: {} }, search()],
+    ['ended', 'finished (a reload on the arrival)', { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'finished', driver: captain } } } }, ['myTrips.reached', { firstTab: 'active', tripId: 't-7' }]],
   ])('kept at %s, %s on the backend: reopens on its screen at start', async (stage, _backend, answer, [testID, params]) => {
     tripPoll = answer;
     await startWith(kept(stage));
@@ -213,6 +225,31 @@ describe('HomeMapView: the trip being booked, kept on the device', () => {
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('تعذر الوصول إلى الخادم، حاول مجدداً');
     tripPoll = { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'accepted', driver: captain } } } };
     fireEvent.press(screen.getByTestId('home.tripBar'));
-    expect(await reached('searchDrive.reached')).toEqual(search('search')[1]);
+    expect(await reached('searchDrive.reached')).toEqual(search()[1]);
+  });
+
+  it.each<[KeptStage, Answer, string]>([
+    ['searching', { status: 503, body: {} }, 'جارٍ البحث عن كابتن لرحلتك'],
+    ['confirmed', { status: 503, body: {} }, 'الكابتن في الطريق إليك'],
+    ['started', { status: 503, body: {} }, 'رحلتك مستمرة الآن...'],
+  ])('the trip bar says the stage of the trip kept at %s', async (stage, answer, text) => {
+    tripPoll = answer;
+    await startWith(kept(stage));
+    expect(await screen.findByTestId('home.tripBar.text')).toHaveTextContent(text);
+  });
+
+  it('the trip bar says the captain\'s minutes when they are known', async () => {
+    tripPoll = { body: { success: true, data: { updatedTrip: { _id: 't-7', status: 'confirmed', driver: captain } } } };
+    CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
+    await CacheManager.saveData(CacheKeys.token, 'rider-token');
+    const cubits = appCubits();
+    const trip = cubits.get(TripCubit);
+    trip.restore('tripBar');
+    const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
+    startedTrips = { body: { success: true, data: [{ _id: 't-7', status: 'confirmed', startLocation: { type: 'Point', coordinates: [PICKUP.longitude, PICKUP.latitude] }, destinationLocation: { type: 'Point', coordinates: [DESTINATION.longitude, DESTINATION.latitude] } }] } };
+    await waitFor(() => expect(trip.state.stage).toBe('confirmed'));
+    trip.tellMinutes('t-7', 4);
+    await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, cubits });
+    expect(await screen.findByTestId('home.tripBar.text')).toHaveTextContent('الكابتن في الطريق إليك: يصل خلال 4 دقائق');
   });
 });

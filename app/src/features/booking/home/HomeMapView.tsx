@@ -14,6 +14,7 @@ import { AppShadows } from '#/core/theme/AppShadows';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
+import { formatMinutes } from '#/core/translations/figures';
 import { Language, languageCode } from '#/core/translations/Language';
 import { useAppCubit, useCubitListener, useCubitSelector } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
@@ -23,13 +24,14 @@ import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 import { ProfileCubit } from '#/features/account/profile/data/ProfileCubit';
 import { OngoingTripsCubit } from '#/features/trips/myTrips/data/OngoingTripsCubit';
-import { BookedTripCubit } from '#/features/trips/searchDriver/data/BookedTripCubit';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 
-import { openBookedTrip } from './bookedTripRoute';
 import { ClientLocationReporter } from './data/ClientLocationReporter';
 import { getCurrentLocation } from './data/getCurrentLocation';
+import { tripBarOf,type TripBarText } from './data/tripBarText';
 import { UpdateLocationCubit } from './data/UpdateLocationCubit';
 import { LocationOffBar } from './LocationOffBar';
+import { openTrip, useTripOpening } from './tripRoute';
 
 /** How close the map comes without the rider's position: the governorate's main city fills the screen. */
 const WITHOUT_LOCATION_ZOOM = 12;
@@ -55,7 +57,7 @@ export interface HomeMapViewProps {
  */
 export function HomeMapView({ Menu }: HomeMapViewProps) {
   const profileCubit = useAppCubit(ProfileCubit);
-  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  const tripCubit = useAppCubit(TripCubit);
   const { getText } = useAppTranslations();
   const [menuOpen, setMenuOpen] = useState(false);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
@@ -111,7 +113,7 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
       }
       overlays={
         <>
-          {tripBarShown ? <HomeTripBar onPress={() => void bookedTripCubit.restore('tripBar')} /> : null}
+          {tripBarShown ? <HomeTripBar bar={tripBarShown} onPress={() => tripCubit.restore('tripBar')} /> : null}
           {withoutLocation ? null : (
             <Pressable
               testID="home.recenter"
@@ -233,26 +235,19 @@ function useRiderGovernorate(profileCubit: ProfileCubit): LatLng {
  * included). After a start or a reload, the trip being booked reopens on the
  * screen its state calls for.
  */
-function useTripBar(): boolean {
+function useTripBar(): TripBarText | undefined {
   const navigation = useAppNavigation();
   const ongoingTripsCubit = useAppCubit(OngoingTripsCubit);
-  const bookedTripCubit = useAppCubit(BookedTripCubit);
+  const tripCubit = useAppCubit(TripCubit);
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
   const [tripUnderWay, setTripUnderWay] = useState<{ id: string }>();
-  const [bookedTripId, setBookedTripId] = useState<string>();
+  const bar = useCubitSelector(tripCubit, tripBarOf, sameBar);
 
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
       void ongoingTripsCubit.fetchOngoingTrips();
-      void bookedTripCubit.remembered().then((trip) => {
-        if (focused) setBookedTripId(trip?.tripId);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [ongoingTripsCubit, bookedTripCubit]),
+    }, [ongoingTripsCubit]),
   );
   useCubitListener(ongoingTripsCubit, (s) => {
     if (s.type === 'OngoingTripsSuccess') setTripUnderWay(s.trips.length > 0 ? { id: s.trips[0]!.id } : undefined);
@@ -260,31 +255,32 @@ function useTripBar(): boolean {
   });
 
   useEffect(() => {
-    void bookedTripCubit.restoreIfStarting();
-  }, [bookedTripCubit]);
-  useCubitListener(bookedTripCubit, (s) => {
-    if (s.type === 'BookedTripLoading' || s.type === 'BookedTripInitial' || s.reason === 'conflict') return;
-    if (s.type === 'BookedTripFound') {
-      openBookedTrip(navigation, s.target, true);
-      return;
-    }
-    if (s.type === 'BookedTripNone') {
-      // The kept trip is over (the bar goes with it); one the backend still lists under way is followed in My trips.
-      setBookedTripId(undefined);
-      if (s.reason === 'tripBar' && tripUnderWay) navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) });
-      else void ongoingTripsCubit.fetchOngoingTrips();
-    } else if (s.reason === 'tripBar') {
-      snackBar.show(getText('server_unreachable_try_again'), { color: 'red' });
-    }
+    tripCubit.restoreIfStarting();
+  }, [tripCubit]);
+  useTripOpening(tripCubit, ['start', 'tripBar'], (opening) => openTrip(navigation, tripCubit.state, opening, true));
+  const told = useRef(tripCubit.state.notice?.seq ?? 0);
+  useCubitListener(tripCubit, (s) => {
+    const notice = s.notice;
+    if (!notice || notice.seq <= told.current) return;
+    told.current = notice.seq;
+    if (notice.reason !== 'tripBar') return;
+    if (notice.kind === 'unreachable') snackBar.show(getText('server_unreachable_try_again'), { color: 'red' });
+    // A trip the backend lists under way that could not be followed here (no ends to draw): My trips shows what it can.
+    else if (notice.kind === 'nothingOpen' && tripUnderWay) navigation.push('MyTripes', { firstTab: 'active', ...(tripUnderWay.id ? { tripId: tripUnderWay.id } : {}) });
+    else if (notice.kind === 'nothingOpen') void ongoingTripsCubit.fetchOngoingTrips();
   });
-  return tripUnderWay !== undefined || bookedTripId !== undefined;
+  if (bar) return bar;
+  return tripUnderWay ? { key: 'trip_in_progress' } : undefined;
 }
 
-/** The bar that leads back to the trip under way. */
-function HomeTripBar({ onPress }: { onPress: () => void }) {
-  const { language } = useAppTranslations();
+const sameBar = (a: TripBarText | undefined, b: TripBarText | undefined) => a?.key === b?.key && a?.minutes === b?.minutes;
+
+/** The bar that leads back to the trip under way, saying where it stands. */
+function HomeTripBar({ bar, onPress }: { bar: TripBarText; onPress: () => void }) {
+  const { language, getText } = useAppTranslations();
   const isArabic = language === Language.arabic;
   const tripBarIcon = <SvgIcon asset="assets/icon/caree.svg" color={AppColors.white} size={r(24)} />;
+  const text = bar.minutes === undefined ? getText(bar.key) : getText(bar.key).replace('{minutes}', formatMinutes(bar.minutes, language));
   return (
     <Pressable
       testID="home.tripBar"
@@ -293,7 +289,7 @@ function HomeTripBar({ onPress }: { onPress: () => void }) {
       style={[styles.tripBar, { left: w(20), right: w(20), top: h(110), borderRadius: r(12), paddingVertical: h(10), paddingHorizontal: w(14), gap: w(10) }]}
     >
       {isArabic ? null : tripBarIcon}
-      <CustomText testID="home.tripBar.text" text="trip_in_progress" type={AppTextType.bodyLarge} color={AppColors.white} textAlign="center" style={styles.tripBarText} />
+      <CustomText testID="home.tripBar.text" text={text} literal type={AppTextType.bodyLarge} color={AppColors.white} textAlign="center" style={styles.tripBarText} />
       {isArabic ? tripBarIcon : null}
     </Pressable>
   );

@@ -42,7 +42,7 @@ async function open(language: Language = Language.arabic) {
 }
 
 const wheel = () => screen.getByTestId('schedule.wheel');
-const turnWheel = (moment: Date) => act(() => fireEvent(wheel(), 'dateChange', moment));
+const turnWheel = (moment: Date) => act(async () => void fireEvent(wheel(), 'dateChange', moment));
 const sentTexts = () => backend.server.requests.map((r) => r.text);
 
 /** Presses done and waits for the answer, if a request went out. */

@@ -7,7 +7,7 @@ import { renderWithApp } from '#/test/renderWithApp';
 import { recordingUrlLauncher } from '#/test/testFacilities';
 import { paramsStandIn, testStack } from '#/test/testStack';
 
-import { DriverData } from '../searchDriver/data/DriverData';
+import { DriverData } from '../trip/data/DriverData';
 import { DriverProfail } from './DriverProfail';
 
 const { App } = testStack({ DriverProfail, MyTripes: paramsStandIn('myTrips.standIn') });

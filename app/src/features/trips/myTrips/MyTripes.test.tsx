@@ -5,34 +5,28 @@ import { Pressable, Text } from 'react-native';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
-import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { Language } from '#/core/translations/Language';
 import { useAppCubit } from '#/core/ui/cubitHooks';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { ChannelServer, startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { recordingMap } from '#/test/recordingMap';
 import { renderWithApp } from '#/test/renderWithApp';
 import { testStack } from '#/test/testStack';
 
-import { OngoingTripsCubit } from './data/OngoingTripsCubit';
 import { MyTripes } from './MyTripes';
 
-/** The channel the stand-in of the driver search lent My trips last. */
-let lentChannel: TaxiSocketHandler | undefined;
-
-/** Stands for the driver search: it holds a channel joined to t-live and opens My trips with it. */
+/** Stands for the driver search of t-live, which the trip follows: it opens My trips with the trip's channel. */
 function Opener() {
   const navigation = useAppNavigation();
-  const channels = useAppCubit(TripChannelsCubit);
+  const trip = useAppCubit(TripCubit);
   return (
     <Pressable
       testID="opener.open"
       onPress={() => {
-        const { handler, key } = channels.open();
-        handler.connectAndJoin('t-live');
-        lentChannel = handler;
-        navigation.navigate('MyTripes', { tripId: 't-live', channelKey: key });
+        navigation.navigate('MyTripes', { tripId: 't-live', ...(trip.channelKey ? { channelKey: trip.channelKey } : {}) });
       }}
     >
       <Text>open</Text>
@@ -53,6 +47,7 @@ const finishedTrip = {
 };
 const scheduledTrip = (id: string) => ({ _id: id, scheduledAt: '2026-06-01T08:00:00.000Z', startLocation: place(35.79, 35.53, 'المشروع العاشر'), destinationLocation: place(35.77, 35.52, 'الشاطئ الأزرق') });
 const startedTrip = { _id: 't-started', status: 'started', startLocation: place(35.79, 35.53, 'a'), destinationLocation: place(35.77, 35.52, 'b') };
+const readOf = (id: string, status: string): Answer => ({ body: { success: true, data: { updatedTrip: { _id: id, status, driver: { _id: 'd1', firstName: 'Samer' } } } } });
 
 let server: LocalServer;
 let channel: ChannelServer;
@@ -74,9 +69,14 @@ beforeEach(async () => {
     'GET trips/get-finished-trips': { body: { success: true, data: [finishedTrip] } },
     'GET trips/get-started-trips': { body: { success: true, data: [] } },
     'DELETE trips/cancel-searching/s1': { body: { success: true } },
+    'GET trips/searching-for-driver/t-started': readOf('t-started', 'started'),
+    'GET trips/searching-for-driver/t-live': readOf('t-live', 'accepted'),
   };
 });
+/** The trips the tests made: closed after each, with their channels. */
+const made: TripCubit[] = [];
 afterEach(async () => {
+  for (const trip of made.splice(0)) trip.close();
   await channel.close();
   setAppConfig(DEFAULT_APP_CONFIG);
 });
@@ -84,7 +84,16 @@ afterEach(async () => {
 async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Language = Language.arabic, params?: RootStackParamList['MyTripes']) {
   const map = recordingMap();
   const rendered = await renderWithApp(<App initialRouteName={first === 'Opener' ? 'PointStartEnd' : 'MyTripes'} initialParams={{ MyTripes: params }} />, { apiBaseUrl: server.url, token: 'rider-token', language, facilities: { map: map.map } });
-  return { ...rendered, map };
+  const trip = rendered.cubits.get(TripCubit);
+  made.push(trip);
+  return { ...rendered, map, trip };
+}
+
+/** The trip the driver search follows: t-live, its captain found, its channel joined. */
+async function followLive(trip: TripCubit) {
+  await tripRecord.keep({ tripId: 't-live', stage: 'accepted', pickup: { latitude: 35.53, longitude: 35.79 }, destination: { latitude: 35.52, longitude: 35.77 } });
+  trip.restore('start');
+  await act(() => channel.until(() => channel.joins.length === 1));
 }
 
 const requested = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path).length;
@@ -161,8 +170,8 @@ describe('MyTripes', () => {
     expect(requested('GET', 'trips/get-client-scheduled-trips')).toBe(1);
   });
 
-  it('from the menu: the active tab says there is no trip; with a started trip it follows it on its own channel, closed with the screen', async () => {
-    await open();
+  it('from the menu: the active tab says there is no trip; with a started trip it follows it on the trip\'s channel, which logout closes', async () => {
+    const { trip } = await open();
     fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
     expect(await screen.findByText('لا توجد رحلة جارية حالياً')).toBeTruthy();
     expect(channel.connections).toHaveLength(0);
@@ -174,20 +183,23 @@ describe('MyTripes', () => {
     await act(() => channel.until(() => channel.joins.length === 1));
     expect(channel.joins.map((j) => j.tripId)).toEqual(['t-started']);
 
+    // The channel is the trip's: leaving the screen keeps it; logout closes it.
     await act(async () => navigation.reset({ index: 0, routes: [{ name: 'PointStartEnd' }] }));
+    expect(channel.connections.every((c) => c.disconnected)).toBe(false);
+    act(() => trip.reset());
     await act(() => channel.until(() => channel.connections.every((c) => c.disconnected)));
   });
 
-  it('from the driver search: the active tab shows the searched trip at once and keeps the channel it was handed', async () => {
+  it('from the driver search: the active tab shows the searched trip at once on the trip\'s own channel', async () => {
     answers['GET trips/get-started-trips'] = { delayMs: 100, body: { success: true, data: [] } };
-    const { cubits } = await open('Opener');
+    const { cubits, trip } = await open('Opener');
+    await followLive(trip);
     fireEvent.press(screen.getByTestId('opener.open'));
     fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
     expect(screen.getByTestId('tracking.card')).toBeTruthy();
-    await act(() => channel.until(() => channel.joins.length === 1));
-    // The started trips came back without it: the tab keeps the trip, already joined: no second connection, no second room.
-    await waitFor(() => expect(cubits.get(OngoingTripsCubit).state.type).toBe('OngoingTripsSuccess'));
-    expect(screen.getByTestId('tracking.card')).toBeTruthy();
+    // The channel handed over by key is the trip's; the tab opens no second connection, no second room.
+    const lent = JSON.parse(JSON.stringify(navigation.getCurrentRoute()?.params)) as { channelKey: string };
+    expect(cubits.get(TripChannelsCubit).find(lent.channelKey)).toBe(trip.handler);
     expect(channel.connections).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('myTrips.back'));
@@ -195,15 +207,14 @@ describe('MyTripes', () => {
     expect(channel.connections[0].disconnected).toBe(false);
   });
 
-  it('from the driver search, with another trip listed first: the tab follows the searched trip, and the channel it was lent is never moved to the other', async () => {
+  it('from the driver search, with another trip listed first: the tab follows the searched trip, and its channel is never moved to the other', async () => {
     answers['GET trips/get-started-trips'] = { body: { success: true, data: [startedTrip] } };
-    const { cubits } = await open('Opener');
+    const { trip } = await open('Opener');
+    await followLive(trip);
     fireEvent.press(screen.getByTestId('opener.open'));
     fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
-    await waitFor(() => expect(cubits.get(OngoingTripsCubit).state.type).toBe('OngoingTripsSuccess'));
     expect(screen.getByTestId('tracking.card')).toBeTruthy();
-    expect(lentChannel?.tripId).toBe('t-live');
-    await act(() => channel.until(() => channel.joins.length >= 1));
+    expect(trip.handler?.tripId).toBe('t-live');
     expect(channel.joins.map((j) => j.tripId)).toEqual(['t-live']);
     expect(requested('GET', 'trips/searching-for-driver/t-started')).toBe(0);
   });

@@ -3,14 +3,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyTripsTab, RootStackParamList } from '#/core/navigation/routes';
-import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
-import { useAppCubit } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
 import { IconBak } from '#/core/ui/IconBak';
-import { useTripChannel } from '#/core/ui/useTripChannel';
 
 import { GREY as TAB_GREY } from './CenteredMessage';
 import { EndedGourny } from './EndedGourny';
@@ -31,17 +28,12 @@ const indexOf = (tab: MyTripsTab | undefined): number => TABS.find((t) => t.id =
 
 /**
  * My trips: the completed, active and scheduled trips in three tabs. The
- * active tab follows the trip on the channel the opener handed over (the
- * driver search), or on one of this screen's own (the side menu), which is
- * closed with the screen. It opens on the completed tab unless its opener
- * asks for another (the home map's trip bar: the active one).
+ * active tab is a view of the rider's trip (`TripCubit`), on the trip's own
+ * channel. It opens on the completed tab unless its opener asks for another
+ * (the driver search, the home map's trip bar: the active one).
  */
 export function MyTripes() {
   const params = useRoute<RouteProp<RootStackParamList, 'MyTripes'>>().params;
-  const handler = useTripChannel(params?.channelKey);
-  // A channel handed over by its owner (the driver search) stays on the owner's trip.
-  const channels = useAppCubit(TripChannelsCubit);
-  const [lent] = useState(() => channels.find(params?.channelKey) === handler);
   const [selected, setSelected] = useState(() => indexOf(params?.firstTab));
   const opacity = useRef(new Animated.Value(1)).current;
 
@@ -87,7 +79,7 @@ export function MyTripes() {
         })}
       </View>
       <Animated.View key={selected} testID="myTrips.content" style={[styles.content, { opacity }]}>
-        {selected === 0 ? <OngoingJourney /> : selected === 1 ? <EndedGourny handler={handler} tripId={params?.tripId} lent={lent} /> : <ScheduledJourney />}
+        {selected === 0 ? <OngoingJourney /> : selected === 1 ? <EndedGourny /> : <ScheduledJourney />}
       </Animated.View>
     </View>
   );

@@ -11,12 +11,12 @@ import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { type FinishedTripModel, paidPrice, tripTextOr } from '#/features/trips/trip/data/FinishedTripModel';
+import { tripWhenText } from '#/features/trips/trip/data/tripDates';
 
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { CenteredMessage } from './CenteredMessage';
-import { type FinishedTripModel, paidPrice, tripTextOr } from './data/FinishedTripModel';
 import { GetFinishedTripsCubit } from './data/GetFinishedTripsCubit';
-import { tripWhenText } from './data/tripDates';
 
 /** The completed tab: the rider's finished trips, newest as the backend orders them. */
 export function OngoingJourney() {

@@ -9,12 +9,12 @@ import { CustomText } from '#/core/ui/CustomText';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { tripWhenText } from '#/features/trips/trip/data/tripDates';
 
 import { CenteredMessage, GREY } from './CenteredMessage';
 import { CancelTripCubit } from './data/CancelTripCubit';
 import { GetScheduledTripsCubit } from './data/GetScheduledTripsCubit';
 import type { ScheduledTripModel } from './data/ScheduledTripModel';
-import { tripWhenText } from './data/tripDates';
 
 /** The scheduled tab: the rider's pre-ordered trips, each with its cancel button. */
 export function ScheduledJourney() {

@@ -9,11 +9,11 @@ import type { TextKey } from '#/core/translations/AppTranslations';
 import { formatMinutes } from '#/core/translations/figures';
 import { CustomText } from '#/core/ui/CustomText';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { ShareTripButton } from '#/features/trips/share/ShareTripButton';
+import { DriverData } from '#/features/trips/trip/data/DriverData';
 
 import { ColumnTypecarePhondrive } from '../driver/ColumnTypecarePhondrive';
 import { RowImageNameDrive } from '../driver/RowImageNameDrive';
-import { DriverData } from './data/DriverData';
-import { ShareTripButton } from './ShareTripButton';
 
 export interface DriverCardProps {
   driver: DriverData;

@@ -4,6 +4,8 @@ import React from 'react';
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { AppColors } from '#/core/theme/AppColors';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
@@ -11,7 +13,6 @@ import { deviceAt, recordingUrlLauncher } from '#/test/testFacilities';
 import { paramsStandIn, standIn, type TestStack,testStack } from '#/test/testStack';
 import { FAKE_TIMERS_WITH_REAL_IO } from '#/test/until';
 
-import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDrive } from './SearchDrive';
 
 const PARAMS = { tripId: 'trip-1', pickupLatLng: { latitude: 33.5138, longitude: 36.2765 }, destinationLatLng: { latitude: 33.51, longitude: 36.31 } };
@@ -77,7 +78,10 @@ beforeEach(async () => {
   // The channel lives at the API's origin; REST goes to its own server.
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: rest.url });
 });
+/** The trips the tests made: closed after each, so no poll or retry outlives its test. */
+const made: TripCubit[] = [];
 afterEach(async () => {
+  for (const trip of made.splice(0)) trip.close();
   jest.useRealTimers();
   await channel.close();
 });
@@ -90,7 +94,9 @@ async function openSearch() {
     facilities: { location: deviceAt({ latitude: 33.5, longitude: 36.28 }), urlLauncher },
   });
   await screen.findByTestId('searchDrive.searchingCard');
-  return { ...rendered, navigation, urlLauncher, search: rendered.cubits.get(SearchDriverCubit) };
+  const trip = rendered.cubits.get(TripCubit);
+  made.push(trip);
+  return { ...rendered, navigation, urlLauncher, trip };
 }
 
 const requests = (method: string, path: string) => rest.requests.filter((r) => r.method === method && r.path === path);
@@ -160,12 +166,36 @@ describe('SearchDrive', () => {
 
   it('stays on the search when the cancellation fails, tells why, and searches on', async () => {
     cancel = { status: 409, body: { message: 'لا يمكن إلغاء رحلة بدأت أو انتهت' } };
-    const { navigation, search } = await openSearch();
+    const { navigation, trip } = await openSearch();
     act(() => navigation.goBack());
     expect(await screen.findByTestId('snackBar.message')).toHaveTextContent('لا يمكن إلغاء رحلة بدأت أو انتهت');
     expect(screen.getByTestId('snackBar')).toHaveStyle({ backgroundColor: AppColors.snackRed });
     expect(screen.getByTestId('searchDrive.cancel')).toHaveTextContent('إلغاء الطلب');
-    expect([navigation.getCurrentRoute()?.name, search.searching]).toEqual(['SearchDrive', true]);
+    expect(screen.getByTestId('searchDrive.cancelFailed')).toHaveTextContent('تعذر إلغاء الطلب. يمكنك المحاولة مجدداً أو الرجوع');
+    expect([navigation.getCurrentRoute()?.name, trip.state.stage]).toEqual(['SearchDrive', 'searching']);
+    // A second tap tries again.
+    fireEvent.press(screen.getByTestId('searchDrive.cancel'));
+    await waitFor(() => expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(2));
+  });
+
+  it('a backend that answers 500 to every cancellation: told once per try, never sent again by itself, and the system back then leaves', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    cancel = { status: 500, body: { message: 'boom' } };
+    const { navigation, trip } = await openSearch();
+    fireEvent.press(screen.getByTestId('searchDrive.cancel'));
+    expect(await screen.findByTestId('searchDrive.cancelFailed')).toBeTruthy();
+    expect(screen.getByTestId('snackBar.message')).toHaveTextContent('خطأ في الخادم (500)');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
+    expect(screen.getByTestId('searchDrive.leave')).toHaveTextContent('العودة إلى الخريطة الرئيسية');
+    act(() => navigation.goBack());
+    expect(await screen.findByTestId('home.standIn')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
+    expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
+    // The trip stays the rider's: the home trip bar leads back to it.
+    expect(trip.state.stage).toBe('searching');
   });
 
   it('the driver card opens the chat and the tracking with the search\'s own channel, handed over by key, and the captain\'s profile', async () => {
@@ -224,7 +254,7 @@ describe('SearchDrive', () => {
   ])('a captain never confirmed, the trip given up by the backend ("trip_canceled"), search %s: told on red, back to the route confirmation', async (_name, covered) => {
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     poll = ACCEPTED;
-    const { navigation, search } = await openSearch();
+    const { navigation, trip } = await openSearch();
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
@@ -235,7 +265,7 @@ describe('SearchDrive', () => {
       channel.connections.at(-1)!.emit('trip_canceled', { tripId: 'trip-1', status: 'canceled' });
     });
     if (covered) {
-      await waitFor(() => expect(search.state.type).toBe('SearchDriverTripCanceled'));
+      await waitFor(() => expect(trip.state.stage).toBe('cancelled'));
       expect(navigation.getCurrentRoute()?.name).toBe('ChatScreen');
       expect(screen.queryByTestId('snackBar.message')).toBeNull();
       act(() => navigation.goBack());
@@ -272,24 +302,49 @@ describe('SearchDrive', () => {
     expect(requests('GET', 'trips/confirm-driver/trip-1')).toHaveLength(0);
   });
 
-  it.each<[string, 'search' | 'cancel']>([
-    ['a trip whose captain had accepted: polled at once, the captain\'s card with confirm and cancel; cancelled from it, the rider is home', 'search'],
-    ['a cancellation on its way before the reload: sent again at once, and the rider is home once it is answered', 'cancel'],
-  ])('reopened after a reload, %s', async (_name, reopened) => {
-    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+  it.each<[string, 'accepted' | 'cancelling']>([
+    ['a trip whose captain had accepted: the captain\'s card with confirm and cancel; cancelled from it, the rider is home', 'accepted'],
+    ['a cancellation on its way before the reload: sent again at once, and the rider is home once it is answered', 'cancelling'],
+  ])('restored after a reload, %s', async (_name, stage) => {
     poll = ACCEPTED;
-    const { navigation } = await openSearch();
-    act(() => navigation.reset({ index: 1, routes: [{ name: 'HomeMapView' }, { name: 'SearchDrive', params: { ...PARAMS, reopened } }] }));
-    if (reopened === 'search') {
+    const rendered = await renderWithApp(<App />, { apiBaseUrl: rest.url, token: 'rider-token', facilities: { location: deviceAt({ latitude: 33.5, longitude: 36.28 }) } });
+    await screen.findByTestId('searchDrive.searchingCard');
+    const trip = rendered.cubits.get(TripCubit);
+    made.push(trip);
+    // As a reload leaves it: the trip kept on the device, the machine fresh, the restore at start.
+    trip.reset();
+    await tripRecord.keep({ tripId: 'trip-1', stage, pickup: PARAMS.pickupLatLng, destination: PARAMS.destinationLatLng });
+    rest.requests.length = 0;
+    trip.restore('start');
+    await waitFor(() => expect(trip.state.restoring).toBeUndefined());
+    act(() => navigation.reset({ index: 1, routes: [{ name: 'HomeMapView' }, { name: 'SearchDrive', params: PARAMS }] }));
+    if (stage === 'accepted') {
       expect(await screen.findByTestId('searchDrive.driverCard.driver.name')).toHaveTextContent('Samer Haddad');
       expect(screen.getByTestId('searchDrive.confirm')).toBeTruthy();
       fireEvent.press(screen.getByTestId('searchDrive.driverCard.cancel'));
     }
     expect(await screen.findByTestId('home.standIn')).toBeTruthy();
     expect(requests('DELETE', 'trips/cancel-searching/trip-1')).toHaveLength(1);
-    // No fake time went by: the captain came with the first poll, sent at once (the cancellation polls nothing).
-    if (reopened === 'cancel') expect(requests('GET', 'trips/searching-for-driver/trip-1')).toHaveLength(0);
+    // One read of the trip: the restore's.
+    expect(requests('GET', 'trips/searching-for-driver/trip-1').length).toBeGreaterThanOrEqual(1);
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView']);
+  });
+
+  it('the captain\'s card to the end: the trip\'s end opens the arrival above the home map', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    poll = ACCEPTED;
+    const { navigation } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await screen.findByTestId('searchDrive.driverCard.driver.name');
+    await act(() => channel.until(() => channel.joins.length === 1));
+    await act(async () => {
+      channel.connections.at(-1)!.emit('trip_started', { tripId: 'trip-1' });
+      channel.connections.at(-1)!.emit('trip_completed', { tripId: 'trip-1' });
+    });
+    expect(JSON.parse((await screen.findByTestId('myTrips.standIn')).props.children as string)).toEqual({ firstTab: 'active', tripId: 'trip-1' });
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeMapView', 'MyTripes']);
   });
 
   it('lets another screen replace the whole history without cancelling the search', async () => {

@@ -9,12 +9,11 @@ import type { RootStackParamList } from '#/core/navigation/routes';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/types';
 import { usePlatform } from '#/core/platform/PlatformFacilities';
-import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextType } from '#/core/theme/AppTextType';
 import { h, r, w } from '#/core/theme/screenSize';
 import type { TextKey } from '#/core/translations/AppTranslations';
-import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
+import { shallowEqual, useAppCubit, useCubitSelector, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
@@ -22,11 +21,12 @@ import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
 import { MapScreen, MapScreenLoading, ScreenMap } from '#/core/ui/MapScreen';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { DriverData } from '#/features/trips/trip/data/DriverData';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import type { TripStage, TripState } from '#/features/trips/trip/data/TripModel';
 
 import { useLiveCarOnMap } from '../liveRoute/useLiveCarOnMap';
-import { DriverData } from './data/DriverData';
 import { findRiderPosition } from './data/riderPosition';
-import { SearchDriverCubit } from './data/SearchDriverCubit';
 import { SearchDriveSession, type SearchDriveView } from './data/SearchDriveSession';
 import { DriverCard } from './DriverCard';
 
@@ -41,44 +41,51 @@ const LIVE_IDS = { car: CAR_ID, line: DRIVER_LINE_ID };
 /** The system back (the hardware key, a swipe) of this screen, as opposed to a reset or a pop from elsewhere. */
 const isBackAction = (action: NavigationAction) => action.type === 'GO_BACK' || action.type === 'POP';
 
-/** What the card shows: it changes with the search's steps, not with each car position. */
-type CardView = Pick<SearchDriveView, 'driver' | 'confirmed' | 'tripStarted' | 'tripEnded' | 'minutesToPickup'>;
-const cardViewOf = ({ driver, confirmed, tripStarted, tripEnded, minutesToPickup }: SearchDriveView): CardView => ({ driver, confirmed, tripStarted, tripEnded, minutesToPickup });
+/** What the card shows: it changes with the trip's steps, not with each car position. */
+interface CardView {
+  readonly stage: TripStage;
+  readonly driver?: DriverData;
+  readonly confirming: boolean;
+  readonly retrying: boolean;
+  readonly cancelRefused: boolean;
+}
+const cardViewOf = (tripId: string) => ({ stage, trip, driver, confirming, retrying, cancelRefused }: TripState): CardView =>
+  // Another trip's state (a restore under way, the next booking) is none of this screen's.
+  trip?.tripId === tripId ? { stage, driver, confirming, retrying, cancelRefused } : { stage: 'none', confirming: false, retrying: false, cancelRefused: false };
 
-function titleKeyOf(view: CardView): TextKey {
-  if (view.tripEnded) return 'trip_ended';
-  if (view.tripStarted) return 'trip_started';
-  if (view.confirmed) return 'captain_on_the_way';
+function titleKeyOf(stage: TripStage): TextKey {
+  if (stage === 'ended') return 'trip_ended';
+  if (stage === 'started') return 'trip_started';
+  if (stage === 'confirmed') return 'captain_on_the_way';
   return 'captain_found';
 }
 
 /**
- * The wait for a captain, then the accepted captain coming to the pickup.
- * The search polls through the app's `SearchDriverCubit`; the screen's
- * `SearchDriveSession` owns the trip channel and the car on the map.
+ * The wait for a captain, then the accepted captain coming to the pickup: a
+ * view of the app's `TripCubit`, which polls, confirms, cancels and holds the
+ * trip's channel; the screen's `SearchDriveSession` draws the car on the map.
  *
  * The cancel button (on the searching card, and on the captain's card until
- * the rider confirms) and the system back cancel the search and, once the
+ * the rider confirms) and the system back cancel the trip and, once the
  * backend confirms, close this screen and the category step below it (the
- * rider is back at the route confirmation); when the backend refuses, the
- * rider stays, told why. While the backend does not answer, the card says
- * the cancellation will be sent once it is back, and nothing can confirm the
- * captain meanwhile. Once the trip is under way (or over) back goes home
- * without cancelling.
- *
- * Opened again for a trip found after a reload (`reopened`), it polls at
- * once, or carries on with the cancellation that was on its way.
+ * rider is back at the route confirmation). When the backend refuses, the
+ * rider stays, told why, and may cancel again or leave (the system back then
+ * goes home, the trip bar leads back). While the backend does not answer,
+ * the card says the cancellation will be sent once it is back. Once the trip
+ * is under way back goes home without cancelling; at its end the arrival
+ * opens.
  */
 export function SearchDrive() {
-  const { tripId, pickupLatLng, destinationLatLng, reopened } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
-  const searchDriverCubit = useAppCubit(SearchDriverCubit);
+  const { tripId, pickupLatLng, destinationLatLng } = useRoute<RouteProp<RootStackParamList, 'SearchDrive'>>().params;
+  const tripCubit = useAppCubit(TripCubit);
   const session = useScreenCubit(SearchDriveSession);
-  // The card redraws with the search's steps; the map (`SearchDriveMap`) with each car position.
-  const view = useCubitSelector(session, cardViewOf, shallowEqual);
+  // The card redraws with the trip's steps and the minutes; the map (`SearchDriveMap`) with each car position.
+  const view = useCubitSelector(tripCubit, useMemo(() => cardViewOf(tripId), [tripId]), shallowEqual);
+  const minutes = useCubitSelector(session, (v) => v.minutesToPickup);
   const map = useRef<AppMapHandle>(null);
   const trip = { tripId, pickup: pickupLatLng, destination: destinationLatLng };
-  const riderPosition = useSearchDriveSession(session, searchDriverCubit, trip, reopened, map);
-  useSearchDriveExits(searchDriverCubit, tripId, view);
+  const riderPosition = useSearchDriveSession(session, tripCubit, trip, map);
+  const leave = useSearchDriveExits(tripCubit, tripId, view);
 
   if (!riderPosition) return <MapScreenLoading testID="searchDrive.locating" />;
   return (
@@ -86,22 +93,21 @@ export function SearchDrive() {
       testID="searchDrive.screen"
       map={<SearchDriveMap session={session} mapRef={map} riderPosition={riderPosition} pickup={pickupLatLng} destination={destinationLatLng} />}
       cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(20) }}
-      card={<SearchDriveCard session={session} view={view} tripId={tripId} />}
+      card={<SearchDriveCard tripCubit={tripCubit} view={view} minutesToPickup={minutes} tripId={tripId} onLeave={leave} />}
     />
   );
 }
 
 /**
- * Ties the session to the screen: the trip, the search's states and the
- * camera; the rider's position first (returned: the map shows from then on),
- * then the search (or, for a trip reopened with its cancellation on the way,
- * that cancellation); the covering screens and the return from the background.
+ * Ties the session to the screen: the trip and the camera; the rider's
+ * position first (returned: the map shows from then on), then the search
+ * (unless the trip is followed already: reopened after a reload, it is); the
+ * covering screens and the return from the background.
  */
 function useSearchDriveSession(
   session: SearchDriveSession,
-  searchDriverCubit: SearchDriverCubit,
+  tripCubit: TripCubit,
   { tripId, pickup, destination }: { tripId: string; pickup: LatLng; destination: LatLng },
-  reopened: RootStackParamList['SearchDrive']['reopened'],
   map: React.RefObject<AppMapHandle | null>,
 ): LatLng | undefined {
   const location = usePlatform('location');
@@ -113,33 +119,22 @@ function useSearchDriveSession(
     session.open({ tripId, pickup, destination });
     // The captain's card keeps the car and the pickup in view above it.
     session.setCameraFollower((point) => map.current?.showPoints([point, pickup], { follow: true }));
-    session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
-    const stop = searchDriverCubit.subscribe((state) => session.onSearchState(state));
-    return () => {
-      stop();
-      session.setCameraFollower(undefined);
-      session.setCanceledListener(undefined);
-    };
-  }, [session, searchDriverCubit, tripId, pickup, destination, map]);
+    return () => session.setCameraFollower(undefined);
+  }, [session, tripId, pickup, destination, map]);
 
   useEffect(() => {
     let shown = true;
     void findRiderPosition(location).then((position) => {
       if (!shown) return;
       setRiderPosition(position);
-      // The trip's ends are kept with it on the device.
-      searchDriverCubit.setTripCoordinates(pickup, destination);
-      if (reopened === 'cancel') void searchDriverCubit.cancelSearch(tripId);
-      else searchDriverCubit.startSearching(tripId, { pollNow: reopened === 'search' });
+      tripCubit.search({ tripId, pickup, destination });
     });
     return () => {
       shown = false;
-      // A search screen taken away by anything but a cancellation (a reset of the history) polls no more.
-      searchDriverCubit.stopSearching(tripId);
     };
-    // The ends and the reopening are read once, with the trip.
+    // The ends are read once, with the trip.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location, searchDriverCubit, tripId]);
+  }, [location, tripCubit, tripId]);
 
   // No driver routes while another screen (the chat, the tracking) is in front.
   useEffect(() => session.setCovered(!isFocused), [session, isFocused]);
@@ -148,19 +143,21 @@ function useSearchDriveSession(
   useEffect(
     () =>
       appState.subscribe((state) => {
-        if (state === 'active') void session.refresh();
+        if (state === 'active') tripCubit.reread();
       }),
-    [appState, session],
+    [appState, tripCubit],
   );
   return riderPosition;
 }
 
-/** The ways out of the search: the system back, the rider's cancellation once confirmed, and the backend's. */
-function useSearchDriveExits(searchDriverCubit: SearchDriverCubit, tripId: string, view: CardView): void {
+/**
+ * The ways out of the search: the system back, the rider's cancellation, the backend's, and the trip's end.
+ * Returns the way out without cancelling (after a refused cancellation).
+ */
+function useSearchDriveExits(tripCubit: TripCubit, tripId: string, view: CardView): () => void {
   const navigation = useAppNavigation();
   const snackBar = useSnackBar();
   const { getText } = useAppTranslations();
-  const searchState = useCubitState(searchDriverCubit);
   const isFocused = useIsFocused();
   /** Set just before this screen closes itself, so that its own pop is not taken for the rider's back. */
   const leaving = useRef(false);
@@ -168,17 +165,19 @@ function useSearchDriveExits(searchDriverCubit: SearchDriverCubit, tripId: strin
     leaving.current = true;
     go();
   };
+  const goHome = () => leave(() => backToHome(navigation));
 
   usePreventRemove(true, ({ data }) => {
     if (leaving.current || !navigation.isFocused() || !isBackAction(data.action)) {
       navigation.dispatch(data.action);
       return;
     }
-    if (view.tripStarted || view.tripEnded) {
-      leave(() => backToHome(navigation));
+    // Under way, over, or a cancellation the backend refused: the rider leaves without cancelling (the trip bar leads back).
+    if (view.stage === 'started' || view.stage === 'ended' || view.stage === 'cancelled' || view.stage === 'none' || view.cancelRefused) {
+      goHome();
       return;
     }
-    void searchDriverCubit.cancelSearch(tripId);
+    tripCubit.cancel();
   });
 
   /** Back to the route confirmation, where a new booking starts: past the category step when it is beneath. */
@@ -188,43 +187,52 @@ function useSearchDriveExits(searchDriverCubit: SearchDriverCubit, tripId: strin
     leave(() => navigation.pop(belowIsCategories ? 2 : 1));
   };
 
-  // The backend gave the trip up. Told from the state, not only as it comes: when it came
+  // The trip was called off or ended. Told from the state, not only as it comes: when it came
   // while the chat or the tracking covered this screen, the rider hears it on coming back.
-  const canceledByBackend = searchState.type === 'SearchDriverTripCanceled' && searchState.tripId === tripId;
+  const notice = useCubitSelector(tripCubit, (s) => s.notice);
+  // Notices are of one trip each: one that came before this screen opened (a cancellation answered on the way here) is told too.
+  const told = useRef(0);
   useEffect(() => {
-    if (!canceledByBackend || !isFocused || leaving.current) return;
-    snackBar.show(getText(view.driver ? 'trip_cancelled_book_again' : 'no_captain_found_cancelled'), { color: 'red' });
-    backToRouteConfirmation();
-  });
-
-  useCubitListener(searchDriverCubit, (state) => {
-    if (state.type === 'SearchDriverCancelSuccess') {
-      snackBar.show(getText('trip_cancelled_success'), { color: 'green' });
-      backToRouteConfirmation();
-    } else if (state.type === 'SearchDriverCancelFailure' || state.type === 'SearchDriverConfirmFailure') {
-      snackBar.show(state.message, { color: 'red' });
+    if (!isFocused || leaving.current) return;
+    if (notice && notice.seq > told.current && notice.tripId === tripId) {
+      told.current = notice.seq;
+      if (notice.kind === 'cancelFailed' || notice.kind === 'confirmFailed') {
+        snackBar.show(notice.message ?? getText('server_unreachable_try_again'), { color: 'red' });
+      } else if (notice.kind === 'cancelled' && view.stage === 'cancelled') {
+        const byRider = tripCubit.state.cancelledBy === 'rider';
+        snackBar.show(getText(byRider ? 'trip_cancelled_success' : 'trip_cancelled_book_again'), { color: byRider ? 'green' : 'red' });
+        backToRouteConfirmation();
+        return;
+      } else if (notice.kind === 'noCaptain') {
+        snackBar.show(getText('no_captain_found_cancelled'), { color: 'red' });
+        backToRouteConfirmation();
+        return;
+      }
     }
+    // The trip's end is shown by the arrival, above the home map.
+    if (view.stage === 'ended') leave(() => navigation.reset({ index: 1, routes: [{ name: 'HomeMapView' }, { name: 'MyTripes', params: { firstTab: 'active', tripId } }] }));
   });
+  return goHome;
 }
 
 interface SearchDriveCardProps {
-  session: SearchDriveSession;
+  tripCubit: TripCubit;
   view: CardView;
+  minutesToPickup: number | undefined;
   tripId: string;
+  /** Leaves the search without cancelling (the home trip bar leads back). */
+  onLeave: () => void;
 }
 
 /** The card over the map: the searching card until a captain accepts, then the captain's card. */
-function SearchDriveCard({ session, view, tripId }: SearchDriveCardProps) {
+function SearchDriveCard({ tripCubit, view, minutesToPickup, tripId, onLeave }: SearchDriveCardProps) {
   const navigation = useAppNavigation();
-  const searchDriverCubit = useAppCubit(SearchDriverCubit);
-  const searchState = useCubitState(searchDriverCubit);
-  // The chat and My trips hear the search's own channel, handed over by key.
-  const tripChannels = useAppCubit(TripChannelsCubit);
   const driver = view.driver;
-  const cancelLoading = searchState.type === 'SearchDriverCancelLoading';
-  const cancel = () => void searchDriverCubit.cancelSearch(tripId);
-  // While a cancellation waits for the backend, the card says so (and why, when the backend is silent).
-  const cancellingNotice = cancelLoading ? <CancellingNotice retrying={searchState.retrying} /> : null;
+  const cancelLoading = view.stage === 'cancelling';
+  const cancel = () => tripCubit.cancel();
+  // While a cancellation waits for the backend, the card says so (and why, when the backend is silent);
+  // after a refusal, that the rider may try again or go back.
+  const cancellingNotice = cancelLoading ? <CancellingNotice retrying={view.retrying} /> : view.cancelRefused ? <CancelRefusedNotice onLeave={onLeave} /> : null;
   if (!driver) {
     return (
       <View testID="searchDrive.searchingCard" style={{ alignItems: 'center', gap: h(16) }}>
@@ -240,38 +248,40 @@ function SearchDriveCard({ session, view, tripId }: SearchDriveCardProps) {
       </View>
     );
   }
-  const confirmLoading = searchState.type === 'SearchDriverConfirmLoading';
+  const underWay = view.stage === 'started' || view.stage === 'ended';
+  const channelKey = tripCubit.channelKey;
   return (
     <DriverCard
       driver={driver}
-      titleKey={titleKeyOf(view)}
-      minutesToPickup={view.tripStarted ? undefined : view.minutesToPickup}
+      titleKey={titleKeyOf(view.stage)}
+      minutesToPickup={underWay ? undefined : minutesToPickup}
       onChat={() =>
         navigation.navigate('ChatScreen', {
           tripId,
           driverUserId: driver.authUser?.id ?? '',
           driverName: DriverData.fullName(driver),
           driverImage: driver.profileImage,
-          channelKey: tripChannels.keyOf(session.socketHandler),
+          ...(channelKey ? { channelKey } : {}),
         })
       }
       onOpenProfile={() => navigation.navigate('DriverProfail', { driver })}
-      onTrackTrip={() => navigation.navigate('MyTripes', { tripId, channelKey: tripChannels.keyOf(session.socketHandler), firstTab: 'active' })}
+      onTrackTrip={() => navigation.navigate('MyTripes', { tripId, ...(channelKey ? { channelKey } : {}), firstTab: 'active' })}
       shareTripId={tripId}
       action={
-        cancellingNotice ??
-        (view.confirmed || view.tripStarted ? undefined : (
+        (cancelLoading ? cancellingNotice : undefined) ??
+        (view.stage !== 'accepted' ? undefined : (
           <View style={{ gap: h(8) }}>
+            {cancellingNotice}
             <CustomButton
               testID="searchDrive.confirm"
-              label={confirmLoading ? { literal: '...' } : 'trip_confirmation'}
-              onPress={confirmLoading ? () => undefined : () => void searchDriverCubit.confirmDriver(tripId)}
+              label={view.confirming ? { literal: '...' } : 'trip_confirmation'}
+              onPress={view.confirming ? () => undefined : () => tripCubit.confirm()}
               style={styles.wide}
             />
             <Pressable
               testID="searchDrive.driverCard.cancel"
               accessibilityRole="button"
-              onPress={confirmLoading ? () => undefined : cancel}
+              onPress={view.confirming ? () => undefined : cancel}
               style={[styles.cancelButton, { borderRadius: r(8), paddingVertical: h(8) }]}
             >
               <CustomText text="cancel_request" type={AppTextType.titleMedium} color={AppColors.snackRed} textAlign="center" />
@@ -280,6 +290,20 @@ function SearchDriveCard({ session, view, tripId }: SearchDriveCardProps) {
         ))
       }
     />
+  );
+}
+
+/** The backend refused the cancellation: it may be tried again, or the rider may go back without it. */
+function CancelRefusedNotice({ onLeave }: { onLeave: () => void }) {
+  return (
+    <View style={{ alignSelf: 'stretch', gap: h(8) }}>
+      <View accessibilityLiveRegion="polite" role="status">
+        <CustomText testID="searchDrive.cancelFailed" text="cancel_failed_try_again" type={AppTextType.bodyMedium} color={AppColors.snackRed} textAlign="center" />
+      </View>
+      <Pressable testID="searchDrive.leave" accessibilityRole="button" onPress={onLeave} style={[styles.leaveButton, { borderRadius: r(8), paddingVertical: h(8) }]}>
+        <CustomText text="back_to_home_map" type={AppTextType.titleMedium} color={AppColors.main1} textAlign="center" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -412,4 +436,5 @@ function useSearchCamera(
 const styles = StyleSheet.create({
   wide: { marginHorizontal: 0 },
   cancelButton: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderColor: AppColors.snackRed, backgroundColor: AppColors.white },
+  leaveButton: { alignSelf: 'stretch', alignItems: 'center', borderWidth: 1, borderColor: AppColors.main1, backgroundColor: AppColors.white },
 });

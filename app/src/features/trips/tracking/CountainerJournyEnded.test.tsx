@@ -7,9 +7,11 @@ import type { LatLng } from '#/core/geo/LatLng';
 import type { MapMarker } from '#/core/platform/map/types';
 import type { PlatformFacilities } from '#/core/platform/PlatformFacilities';
 import type { ShareOutcome } from '#/core/platform/share/types';
-import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { AppColors } from '#/core/theme/AppColors';
 import { Language } from '#/core/translations/Language';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import type { KeptStage } from '#/features/trips/trip/data/TripModel';
+import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { ChannelServer, startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { recordingMap } from '#/test/recordingMap';
@@ -27,7 +29,6 @@ const at = (north: number): LatLng => ({ latitude: BASE.latitude + north * M_LAT
 const PICKUP = at(1000);
 const DESTINATION = at(4000);
 
-let handler: TaxiSocketHandler;
 let started: 'confirmed' | 'started' | 'finished';
 /** The rider's finished trips, as the backend lists them. */
 let finished: Answer;
@@ -35,7 +36,7 @@ let finished: Answer;
 let rated: Answer;
 
 function Tracking() {
-  return <CountainerJournyEnded handler={handler} tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
+  return <CountainerJournyEnded tripId="t1" pickup={PICKUP} destination={DESTINATION} />;
 }
 const Home = standIn('home.reached');
 const { App, navigation } = testStack({ PointStartEnd: Home, MyTripes: Tracking, HomeMapView: Home, DetailsOfTheCompletedTrip: paramsStandIn('details.reached') });
@@ -63,31 +64,37 @@ beforeEach(async () => {
   finished = { body: { success: true, data: [] } };
   rated = { body: { success: true, message: 'Thank you for your rating' } };
   setAppConfig({ ...DEFAULT_APP_CONFIG, apiBaseUrl: channel.url, googleMapsBaseUrl: server.url });
-  handler = new TaxiSocketHandler({ readToken: async () => 'rider-token' });
 });
+/** The trips the tests made: closed after each, with their channels. */
+const made: TripCubit[] = [];
 afterEach(async () => {
   jest.useRealTimers();
-  handler.dispose();
+  for (const trip of made.splice(0)) trip.close();
   await channel.close();
   setAppConfig(DEFAULT_APP_CONFIG);
 });
 
-async function openTracking(language: Language = Language.arabic, more: Partial<PlatformFacilities> = {}) {
+/** The tracking card of trip t1, as the trip (restored from its record, kept at `kept`) follows it on its own channel. */
+async function openTracking(language: Language = Language.arabic, more: Partial<PlatformFacilities> = {}, kept: KeptStage = 'confirmed') {
   const map = recordingMap();
   const appState = fakeAppState();
-  await renderWithApp(<App />, {
+  const { cubits } = await renderWithApp(<App />, {
     apiBaseUrl: server.url,
     token: 'rider-token',
     language,
     facilities: { map: map.map, appState: appState.platform, location: deviceAt({ latitude: 35.53, longitude: 35.79 }), ...more },
   });
+  const trip = cubits.get(TripCubit);
+  made.push(trip);
+  await tripRecord.keep({ tripId: 't1', stage: kept, pickup: PICKUP, destination: DESTINATION });
+  trip.restore('start');
+  await waitFor(() => expect(trip.state.restoring).toBeUndefined());
   await act(async () => navigation.navigate('MyTripes'));
-  handler.connectAndJoin('t1');
-  await act(() => channel.until(() => channel.joins.length === 1));
+  if (kept !== 'ended') await act(() => channel.until(() => channel.joins.length === 1));
   const markers = () => Object.fromEntries(map.markers().map((m: MapMarker) => [m.id, m]));
   const route = () => map.polylines().find((p) => p.id === 'dynamic_route');
   const push = (event: string, payload: unknown) => act(async () => void channel.connections.at(-1)!.emit(event, payload));
-  return { map, markers, route, push, appState };
+  return { map, markers, route, push, appState, trip };
 }
 
 
@@ -177,6 +184,18 @@ describe('CountainerJournyEnded', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     expect(screen.getAllByTestId('tracking.arrived')).toHaveLength(1);
     expect(screen.queryByTestId('home.reached')).toBeNull();
+  });
+
+  it('a reload on the arrival keeps the arrival: the restored trip, ended, shows the finished trip\'s price until the rider closes it', async () => {
+    started = 'finished';
+    finished = { body: { success: true, data: [finishedTrip] } };
+    const { trip } = await openTracking(Language.arabic, {}, 'ended');
+    expect(await screen.findByTestId('tracking.arrived')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('tracking.arrived.amount.value')).toHaveTextContent('12,500 ل.س'));
+    fireEvent.press(screen.getByTestId('tracking.arrived.close'));
+    expect(await screen.findByTestId('home.reached')).toBeTruthy();
+    expect(trip.state.stage).toBe('none');
+    expect(await tripRecord.load()).toBeUndefined();
   });
 
   it('the emergency countdown: cancelled at "2 s" sends nothing; the card gone with the arrival closes it', async () => {

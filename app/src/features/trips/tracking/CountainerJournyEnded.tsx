@@ -6,7 +6,6 @@ import { logDebug } from '#/core/logging/logger';
 import { useAppNavigation } from '#/core/navigation/useAppNavigation';
 import type { AppMapHandle, MapMarker, MapPolyline } from '#/core/platform/map/types';
 import { usePlatform } from '#/core/platform/PlatformFacilities';
-import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { AppColors } from '#/core/theme/AppColors';
 import { AppTextStyles } from '#/core/theme/AppTextStyles';
 import { AppTextType } from '#/core/theme/AppTextType';
@@ -18,10 +17,11 @@ import { imageAssets } from '#/core/ui/imageAssets';
 import { LiveText } from '#/core/ui/LiveText';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
+import { ShareTripButton } from '#/features/trips/share/ShareTripButton';
 
 import { EmergencyButton } from '../emergency/EmergencyButton';
 import { useLiveCarOnMap } from '../liveRoute/useLiveCarOnMap';
-import { ShareTripButton } from '../searchDriver/ShareTripButton';
+import { TripCubit } from '../trip/data/TripCubit';
 import { AddRatingCubit } from '../tripDetails/data/AddRatingCubit';
 import { finishedTripDetails } from '../tripDetails/data/tripDetailsTexts';
 import { GivenStars, TripRatingForm } from '../tripDetails/TripRatingForm';
@@ -30,8 +30,6 @@ import { TripTrackingSession, type TripTrackingState } from './data/TripTracking
 import { TripArrivalView } from './TripArrivalView';
 
 export interface CountainerJournyEndedProps {
-  /** The trip's live channel; without one the card stays on its first markers. */
-  handler?: TaxiSocketHandler;
   tripId: string;
   pickup: LatLng;
   destination: LatLng;
@@ -52,43 +50,45 @@ const LIVE_IDS = { car: 'driver_car', line: ROUTE_ID };
  * stars and review to rate the trip at once, its details, close), which stays
  * until the rider closes it; the home map then, with nothing to go back to.
  */
-export function CountainerJournyEnded({ handler, tripId, pickup, destination }: CountainerJournyEndedProps) {
+export function CountainerJournyEnded({ tripId, pickup, destination }: CountainerJournyEndedProps) {
   const navigation = useAppNavigation();
   const session = useScreenCubit(TripTrackingSession);
+  const tripCubit = useAppCubit(TripCubit);
   // The card redraws when the trip's step changes; the fare (`FareChip`) and the map (`TrackingMap`) as they change.
   const state = useCubitSelector(session, cardViewOf, shallowEqual);
+  const arrived = useCubitSelector(tripCubit, (s) => s.stage === 'ended' && s.trip?.tripId === tripId);
+  // The emergency alert goes out on the trip's channel while it is held.
+  const handler = useCubitSelector(tripCubit, () => tripCubit.handler);
   const appState = usePlatform('appState');
   const { getText } = useAppTranslations();
   const snackBar = useSnackBar();
   const addRatingCubit = useAppCubit(AddRatingCubit);
-  const ratedTripId = handler?.tripId || tripId;
+  const ratedTripId = tripId;
   // Redrawn as ratings are stored: one given here, or on the trip's details opened from here, is thanked for in place of the form.
   useCubitState(addRatingCubit);
   const given = addRatingCubit.ratingOf(ratedTripId);
 
   useEffect(() => {
-    session.attach({
-      handler,
-      tripId,
-      pickup,
-      destination,
-      goHome: () => navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] }),
-    });
+    session.attach({ tripId, pickup, destination });
     // The session keeps the values it was attached with; it is made anew with the card.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
-  // Back in the foreground: the channel is replaced by a fresh connection.
+  // Back in the foreground: the trip's channel connects again and the trip is read again.
   useEffect(() => {
     let last = appState.currentState();
     return appState.subscribe((next) => {
-      if (next === 'active' && last !== 'active') session.returnToForeground();
+      if (next === 'active' && last !== 'active') tripCubit.foreground();
       else if (next === 'background') logDebug('📱 التطبيق راح للخلفية');
       last = next;
     });
-  }, [appState, session]);
+  }, [appState, tripCubit]);
 
-  const { arrived } = state;
+  /** The rider is done with the arrival: the trip is over for the device, and the home map has nothing to go back to. */
+  const closeArrival = () => {
+    tripCubit.closeArrival();
+    navigation.reset({ index: 0, routes: [{ name: 'HomeMapView' }] });
+  };
 
   /** The finished trip's details with its rating form; told on red when the trip cannot be found. */
   const rate = async () => {
@@ -102,7 +102,7 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
         amountDue={state.amountDue}
         lookingUp={state.lookingUpTrip}
         onRate={() => void rate()}
-        onClose={() => session.leaveArrival()}
+        onClose={closeArrival}
         rating={
           given ? (
             <View testID="tracking.arrived.rated" style={[styles.rated, { gap: h(6) }]}>
@@ -135,8 +135,8 @@ export function CountainerJournyEnded({ handler, tripId, pickup, destination }: 
 }
 
 /** What the card itself shows: it changes with the trip's step, not with each car position or fare. */
-type CardView = Pick<TripTrackingState, 'arrived' | 'amountDue' | 'lookingUpTrip'>;
-const cardViewOf = ({ arrived, amountDue, lookingUpTrip }: TripTrackingState): CardView => ({ arrived, amountDue, lookingUpTrip });
+type CardView = Pick<TripTrackingState, 'amountDue' | 'lookingUpTrip'>;
+const cardViewOf = ({ amountDue, lookingUpTrip }: TripTrackingState): CardView => ({ amountDue, lookingUpTrip });
 
 /** The running fare over the card (shown only above 0): the chip is drawn when it shows or goes, its text (`FareText`) with each fare. */
 function FareChip({ session }: { session: TripTrackingSession }) {

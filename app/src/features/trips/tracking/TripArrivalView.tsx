@@ -1,4 +1,4 @@
-import React, { ReactNode } from 'react';
+import React, { ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '#/core/theme/AppColors';
@@ -35,6 +35,9 @@ export function TripArrivalView({ amountDue, lookingUp, onRate, onClose, rating 
   useScreenScale(); // redraw with the window size
   const { language } = useAppTranslations();
   const amount = amountDue !== null ? formatMoney(Math.round(amountDue), language) : null;
+  // The rating block keeps the tallest size it had: once the stars are sent the thanks take their place
+  // and the buttons below stay where the rider's finger was.
+  const [ratingHeight, setRatingHeight] = useState(0);
   return (
     <View testID="tracking.arrived" style={[styles.card, { borderRadius: r(20), padding: w(24), gap: h(16), minHeight: h(260) }]}>
       <SvgIcon asset="assets/icon/check_circle.svg" color={CHECK_GREEN} size={r(96)} />
@@ -47,7 +50,18 @@ export function TripArrivalView({ amountDue, lookingUp, onRate, onClose, rating 
           <LoadingIndicator color={AMOUNT_GREEN} />
         )}
       </View>
-      {rating}
+      {rating ? (
+        <View
+          testID="tracking.arrived.ratingArea"
+          onLayout={(event) => {
+            const height = event.nativeEvent.layout.height;
+            setRatingHeight((tallest) => (height > tallest ? height : tallest));
+          }}
+          style={[styles.ratingArea, { minHeight: ratingHeight }]}
+        >
+          {rating}
+        </View>
+      ) : null}
       <Pressable
         testID="tracking.arrived.rate"
         accessibilityRole="button"
@@ -74,6 +88,7 @@ const AMOUNT_GREEN = '#1B5E20';
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.main1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   amount: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: '#E8F5E9' },
+  ratingArea: { alignSelf: 'stretch', justifyContent: 'center' },
   bold: { fontWeight: '700' },
   button: { alignSelf: 'stretch', alignItems: 'center' },
   rate: { backgroundColor: AppColors.white },

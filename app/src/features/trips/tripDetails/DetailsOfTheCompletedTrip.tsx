@@ -15,7 +15,7 @@ import { CustomText } from '#/core/ui/CustomText';
 import { IconBak } from '#/core/ui/IconBak';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
-import { tripTextOr } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { tripTextOr } from '#/features/trips/trip/data/FinishedTripModel';
 
 import { BookAgain } from './BookAgain';
 import { AddRatingCubit } from './data/AddRatingCubit';

@@ -18,6 +18,7 @@ export class GovernorateModel {
       throw new TypeError('"status" is not a boolean');
     }
     const rawId = json._id;
+    if (rawId !== undefined && rawId !== null && typeof rawId !== 'string' && typeof rawId !== 'number') throw new TypeError('"_id" is not a text');
     const id = rawId === undefined || rawId === null ? '' : String(rawId);
     const name = optionalText(json, 'nameAr') ?? optionalText(json, 'name') ?? optionalText(json, 'nameEn') ?? NO_NAME;
     return new GovernorateModel(id, name);

@@ -21,6 +21,7 @@ describe('GovernorateModel.fromJson', () => {
   it.each([
     ['a non-boolean status', { _id: 'c1', nameAr: 'دمشق', status: 'active' }],
     ['a name that is not text', { _id: 'c1', nameAr: 12 }],
+    ['an id that is an object', { _id: { oid: 'c1' }, nameAr: 'دمشق' }],
     ['an element that is not an object', 'دمشق'],
   ])('fails on %s', (_case, json) => {
     expect(() => GovernorateModel.fromJson(json)).toThrow();

@@ -7,7 +7,7 @@ export type EmergencyStatus =
   /** The backend has the alert and the position goes again every few seconds; `problem`: the last send did not get through. */
   | { readonly kind: 'active'; readonly problem?: string }
   /** The alert is not (or no longer) being sent: `reason` is the failure's text, or "noPosition". */
-  | { readonly kind: 'off'; readonly wasActive: boolean; readonly reason: string | 'noPosition' };
+  | { readonly kind: 'off'; readonly wasActive: boolean; readonly reason: 'noPosition' | (string & {}) };
 
 /** The card's emergency sign after a send ended (`active`: whether the emergency goes on). */
 export function emergencyStatusAfter(previous: EmergencyStatus, result: EmergencySendResult, active: boolean): EmergencyStatus {

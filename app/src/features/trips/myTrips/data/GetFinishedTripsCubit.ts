@@ -1,4 +1,5 @@
-import type { FinishedTripModel } from './FinishedTripModel';
+import type { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
+
 import { TripListCubit } from './TripListCubit';
 import type { GetFinishedTripsRepo } from './tripListRepos';
 

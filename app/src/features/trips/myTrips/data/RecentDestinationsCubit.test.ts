@@ -1,8 +1,8 @@
+import { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 import { statesOf } from '#/test/cubitStates';
 import type { Answer } from '#/test/localServer';
 import { riderBackend } from '#/test/riderBackend';
 
-import { FinishedTripModel } from './FinishedTripModel';
 import { recentDestinations,RecentDestinationsCubit } from './RecentDestinationsCubit';
 import { GetFinishedTripsRepoImpl } from './tripListRepos';
 

@@ -1,7 +1,7 @@
 import type { LatLng } from '#/core/geo/LatLng';
 import { Cubit } from '#/core/state/Cubit';
+import type { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
-import type { FinishedTripModel } from './FinishedTripModel';
 import type { GetFinishedTripsRepo } from './tripListRepos';
 
 /** A destination the rider has been driven to, to fill a search field with one tap. */

@@ -1,8 +1,7 @@
 import { optionalText,recordOf } from '#/core/json/jsonRead';
 import { textFormOf } from '#/core/json/textForm';
-
-import { tripAddresses } from './FinishedTripModel';
-import { optionalTripTime, readTripTime } from './tripDates';
+import { tripAddresses } from '#/features/trips/trip/data/FinishedTripModel';
+import { optionalTripTime, readTripTime } from '#/features/trips/trip/data/tripDates';
 
 /** One pre-ordered trip of the scheduled tab. */
 export class ScheduledTripModel {

@@ -2,8 +2,8 @@ import type { ApiService } from '#/core/api/ApiService';
 import { guardRequest } from '#/core/api/guardRequest';
 import { failureText } from '#/core/failures/Failur';
 import type { Outcome } from '#/core/failures/Outcome';
+import type { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
-import type { FinishedTripModel } from './FinishedTripModel';
 import type { OngoingTripModel } from './OngoingTripModel';
 import type { ScheduledTripModel } from './ScheduledTripModel';
 import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer } from './tripLists';

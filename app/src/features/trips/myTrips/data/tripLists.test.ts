@@ -1,11 +1,11 @@
 import { syriaInstant } from '#/core/time/syriaTime';
 import { AppTranslations } from '#/core/translations/AppTranslations';
 import { Language } from '#/core/translations/Language';
+import { FinishedTripModel, tripTextOr } from '#/features/trips/trip/data/FinishedTripModel';
+import { formatTripDateTime, tripWhenText } from '#/features/trips/trip/data/tripDates';
 
-import { FinishedTripModel, tripTextOr } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
-import { formatTripDateTime, tripWhenText } from './tripDates';
 import { finishedTripsFromAnswer, ongoingTripsFromAnswer, scheduledTripsFromAnswer } from './tripLists';
 
 /** A finished trip as the backend sends it (a time without an offset is Syria's). */

@@ -3,8 +3,8 @@ import { failureText, ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord, JsonTypeError,recordOf } from '#/core/json/jsonRead';
 import { logDebug } from '#/core/logging/logger';
+import { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
-import { FinishedTripModel } from './FinishedTripModel';
 import { OngoingTripModel } from './OngoingTripModel';
 import { ScheduledTripModel } from './ScheduledTripModel';
 

@@ -5,19 +5,18 @@ import type { LatLng } from '#/core/geo/LatLng';
 import { Route } from '#/core/geo/Route';
 import { readCarPosition } from '#/core/socket/carPosition';
 import { LiveChannels } from '#/core/socket/LiveChannels';
-import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
+import { TripCubit } from '#/features/trips/trip/data/TripCubit';
+import { TripRepoImpl } from '#/features/trips/trip/data/TripRepoImpl';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { until } from '#/test/until';
 
-import { DriverAcceptModel } from './DriverAcceptModel';
-import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
 import { SearchDriveSession, type SearchDriveView } from './SearchDriveSession';
 
 const API = 'https://api.kivo.sy/';
 const TRIP = { tripId: 'trip-1', pickup: { latitude: 35.52, longitude: 35.78 }, destination: { latitude: 35.54, longitude: 35.8 } };
 const captain = { _id: 'd1', firstName: 'Samer', lastName: 'Haddad', driverLocation: { coordinates: [35.79, 35.53] } };
-const accepted = { type: 'SearchDriverAccepted' as const, model: DriverAcceptModel.fromJson({ success: true, data: { updatedTrip: { driver: captain } } }, API) };
 /** A position `meters` north of the pickup. */
 const north = (meters: number) => ({ location: [TRIP.pickup.longitude, TRIP.pickup.latitude + meters / 111_195], heading: 90 });
 
@@ -40,6 +39,7 @@ beforeEach(async () => {
   pollAnswer = undefined;
   rest.answer = (request): Answer => {
     if (request.path === 'trips/searching-for-driver/trip-1') return pollAnswer ?? { body: { success: true, data: { updatedTrip: { _id: 'trip-1', ...tripNow } } } };
+    if (request.path === 'trips/confirm-driver/trip-1') return { body: { success: true } };
     return { status: 404, body: {} };
   };
   CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
@@ -47,17 +47,27 @@ beforeEach(async () => {
 });
 
 const sessions: SearchDriveSession[] = [];
+const trips: TripCubit[] = [];
 afterEach(async () => {
   for (const s of sessions.splice(0)) s.close();
+  for (const t of trips.splice(0)) t.close();
   await channel.close();
 });
 
-/** A session over a real trip channel and a real REST server, with a Directions stand-in that answers at once and counts. */
+/** A session over a real trip (its channel on a real channel server, its reads on a real REST server), with a Directions stand-in that answers at once and counts. */
 function setup() {
   let clock = 0;
   const asked: { from: LatLng; to: LatLng }[] = [];
   const followed: LatLng[] = [];
   const channels = new LiveChannels();
+  const tripChannels = new TripChannelsCubit(channels, { apiBaseUrl: channel.url });
+  const trip = new TripCubit({
+    repo: new TripRepoImpl(rest.api(), API),
+    listed: async () => Outcome.right([{ id: TRIP.tripId, pickupPoint: TRIP.pickup, destinationPoint: TRIP.destination }]),
+    openChannel: () => tripChannels.open(),
+    record: { load: async () => undefined, keep: async () => undefined, forget: async () => undefined },
+  });
+  trips.push(trip);
   const session = new SearchDriveSession({
     routes: {
       fetchDrivingRoute: async (from, to) => {
@@ -65,25 +75,22 @@ function setup() {
         return Outcome.right(new Route(new Float64Array([from.latitude, from.longitude, to.latitude, to.longitude]), 61 * asked.length));
       },
     },
-    progress: new SearchDriverRepoImpl(rest.api(), API),
-    channels,
-    createHandler: () => new TaxiSocketHandler({ apiBaseUrl: channel.url }),
+    trip,
     now: () => clock,
   });
   sessions.push(session);
   const views: SearchDriveView[] = [];
   session.subscribe((v) => views.push(v));
   session.setCameraFollower((point) => followed.push(point));
-  let canceled = 0;
-  session.setCanceledListener(() => (canceled += 1));
   session.open(TRIP);
   const reReads = () => rest.requests.filter((r) => r.path === 'trips/searching-for-driver/trip-1').length;
   /** Sends an event on the trip's connection and waits until the session has heard it. */
   const send = async (event: string, payload: unknown, afterMs = 1000) => {
     clock += afterMs;
-    const connection = channel.connections.find((c) => c.id === session.socketHandler.socket?.id)!;
+    const handler = trip.handler!;
+    const connection = channel.connections.find((c) => c.id === handler.socket?.id)!;
     const heard = new Promise<void>((resolve) => {
-      const stop = session.socketHandler.onAnyEvent((name) => {
+      const stop = handler.onAnyEvent((name) => {
         if (name !== 'test:barrier') return;
         stop();
         resolve();
@@ -93,14 +100,14 @@ function setup() {
     connection.emit('test:barrier');
     await heard;
   };
-  return { session, asked, followed, channels, views, reReads, send, canceled: () => canceled };
+  return { session, trip, asked, followed, channels, views, reReads, send };
 }
 
-/** Accepted, joined, and the re-read of that join answered. */
+/** The trip found with its captain, the channel joined, and the re-read of that join answered. */
 async function joined(s: ReturnType<typeof setup>) {
-  s.session.onSearchState(accepted);
+  s.trip.restore('tripBar');
   await channel.until(() => channel.joins.length === 1);
-  await until(() => s.reReads() === 1 && s.session.state.car !== undefined);
+  await until(() => s.reReads() === 2 && s.session.state.car !== undefined);
 }
 
 describe('SearchDriveSession', () => {
@@ -108,15 +115,17 @@ describe('SearchDriveSession', () => {
     const s = setup();
     await until(() => s.session.state.tripRoute !== undefined);
     expect(s.asked).toEqual([{ from: TRIP.pickup, to: TRIP.destination }]);
-    expect([s.session.socketHandler.socket, channel.connections.length]).toEqual([undefined, 0]);
+    expect([s.trip.handler, channel.connections.length]).toEqual([undefined, 0]);
   });
 
   it('joins the trip when a captain accepts and re-reads the trip: the car is put where the backend last saw it', async () => {
     const s = setup();
     await joined(s);
     expect(channel.joins).toEqual([expect.objectContaining({ tripId: 'trip-1', token: 'rider-token' })]);
-    expect(rest.requests.map((r) => r.path)).toEqual(['trips/searching-for-driver/trip-1']);
-    expect(s.session.state).toMatchObject({ driver: { firstName: 'Samer' }, car: { position: { latitude: 35.53, longitude: 35.79 } }, tripStarted: false });
+    // The restore's read, then the join's.
+    expect(rest.requests.map((r) => r.path)).toEqual(['trips/searching-for-driver/trip-1', 'trips/searching-for-driver/trip-1']);
+    expect(s.trip.state).toMatchObject({ stage: 'accepted', driver: { firstName: 'Samer' } });
+    expect(s.session.state).toMatchObject({ car: { position: { latitude: 35.53, longitude: 35.79 } } });
   });
 
   it('keeps going when the map refuses an update', async () => {
@@ -140,10 +149,11 @@ describe('SearchDriveSession', () => {
     await s.send('driver_location_update', north(100));
     expect(s.session.state.car).toEqual({ position: { latitude: expect.closeTo(35.5209, 4), longitude: 35.78 }, heading: 90 });
     expect(s.session.state.minutesToPickup).toBeGreaterThanOrEqual(1);
-    s.session.onSearchState({ type: 'SearchDriverConfirmSuccess' });
+    s.trip.confirm();
+    await until(() => s.trip.state.stage === 'confirmed');
     const followedBefore = s.followed.length;
     await s.send('driver_location_update', north(50));
-    expect([s.session.state.confirmed, s.followed.length]).toEqual([true, followedBefore]);
+    expect(s.followed.length).toBe(followedBefore);
   });
 
   it('tells each position in one state (car, line cut at it, minutes left); while covered it tells none, and the latest once in front', async () => {
@@ -178,7 +188,7 @@ describe('SearchDriveSession', () => {
     const asked = s.asked.length;
     await s.send('trip_started', { tripId: 'trip-1' });
     await s.send('driver_location_update', north(600));
-    expect([s.session.state.tripStarted, s.session.state.minutesToPickup, s.asked.length]).toEqual([true, undefined, asked]);
+    expect([s.trip.state.stage, s.session.state.minutesToPickup, s.trip.state.minutesToPickup, s.asked.length]).toEqual(['started', undefined, undefined, asked]);
   });
 
   it('asks for no route while another screen covers the search, and one when it is in front again', async () => {
@@ -193,48 +203,46 @@ describe('SearchDriveSession', () => {
   });
 
   it.each([
-    ['started', { status: 'started' }, { tripStarted: true, tripEnded: false }],
-    ['ended', { status: 'finished' }, { tripStarted: true, tripEnded: true }],
-  ])('learns after a reconnection that the trip %s while the channel was down', async (_name, now, expected) => {
+    ['started', { status: 'started' }, 'started'],
+    ['ended', { status: 'finished' }, 'ended'],
+  ])('the trip learns after a reconnection that it %s while the channel was down', async (_name, now, stage) => {
     const s = setup();
     await joined(s);
     const first = channel.connections.at(-1)!;
     tripNow = { ...tripNow, ...now };
     // Given the network drops: the client reconnects and joins again by itself.
     first.conn.close();
-    await until(() => s.reReads() >= 2 && s.session.state.tripStarted);
-    expect(s.session.state).toMatchObject(expected);
+    await until(() => s.reReads() >= 3 && s.trip.state.stage === stage);
   }, 15_000);
 
-  it('tells that the backend cancelled the trip when the channel says "trip_canceled"', async () => {
+  it('the trip ends when the channel says "trip_canceled"', async () => {
     const s = setup();
     await joined(s);
     await s.send('driver_location_update', north(100));
-    expect(s.canceled()).toBe(0);
-    await s.send('trip_canceled', { tripId: 'trip-1', status: 'canceled' });
-    expect(s.canceled()).toBe(1);
+    expect(s.trip.state.stage).toBe('accepted');
+    // The trip leaves its channel as it hears this: no barrier comes back.
+    channel.connections.find((c) => c.id === s.trip.handler?.socket?.id)!.emit('trip_canceled', { tripId: 'trip-1', status: 'canceled' });
+    await until(() => s.trip.state.stage === 'cancelled');
+    expect([s.trip.state.cancelledBy, s.trip.handler, s.channels.size]).toEqual(['backend', undefined, 0]);
   });
 
-  it('learns after a reconnection that the backend cancelled the trip while the channel was down', async () => {
+  it('the trip learns after a reconnection that the backend cancelled it while the channel was down', async () => {
     const s = setup();
     await joined(s);
     pollAnswer = { status: 400, body: { success: false, message: 'الرحلة ملغاة', msg: { ar: 'الرحلة ملغاة', en: 'Trip already canceled' } } };
     channel.connections.at(-1)!.conn.close();
-    await until(() => s.canceled() === 1);
-    expect(s.reReads()).toBeGreaterThanOrEqual(2);
+    await until(() => s.trip.state.stage === 'cancelled');
+    expect(s.reReads()).toBeGreaterThanOrEqual(3);
   }, 15_000);
 
-  it('closes its channel when it closes, and when logout closes the live channels', async () => {
-    const first = setup();
-    await joined(first);
-    expect(first.channels.size).toBe(1);
-    first.session.close();
-    expect(first.channels.size).toBe(0);
+  it('closing the session leaves the trip its channel; logout closes it', async () => {
+    const s = setup();
+    await joined(s);
+    expect(s.channels.size).toBe(1);
+    s.session.close();
+    expect([s.channels.size, s.trip.handler?.isConnectedOrConnecting]).toEqual([1, true]);
+    s.trip.reset();
+    expect([s.channels.size, s.trip.handler]).toEqual([0, undefined]);
     await channel.until(() => channel.connections.every((c) => c.disconnected));
-
-    const second = setup();
-    await until(() => second.session.state.tripRoute !== undefined);
-    second.channels.closeAll();
-    expect([second.session.isClosed, second.session.socketHandler.isConnectedOrConnecting]).toEqual([true, false]);
   });
 });

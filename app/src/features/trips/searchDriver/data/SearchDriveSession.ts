@@ -4,17 +4,14 @@ import type { Route } from '#/core/geo/Route';
 import { logDebug } from '#/core/logging/logger';
 import { type CarPosition, readCarPosition } from '#/core/socket/carPosition';
 import type { Unsubscribe } from '#/core/socket/EventStream';
-import type { LiveChannels } from '#/core/socket/LiveChannels';
-import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import type { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
 import { Cubit } from '#/core/state/Cubit';
 import type { TimerFunctions } from '#/core/state/timers';
 import type { DrawnRoute } from '#/features/trips/liveRoute/data/DrawnRoute';
+import type { TripCubit } from '#/features/trips/trip/data/TripCubit';
 
 import { DriverApproachTracker, type DriverPosition } from './DriverApproachTracker';
-import type { DriverData } from './DriverData';
 import { minutesToPickup } from './pickupMinutes';
-import type { SearchDriverState } from './SearchDriverCubit';
-import type { SearchDriverRepo } from './SearchDriverRepoImpl';
 
 /** The trip the search screen was opened for. */
 export interface SearchDriveTrip {
@@ -23,14 +20,8 @@ export interface SearchDriveTrip {
   readonly destination: LatLng;
 }
 
-/** What the search screen draws. */
+/** What the search screen's map draws; the stage and the captain are the trip's (`TripCubit`). */
 export interface SearchDriveView {
-  /** The captain who accepted: the driver card replaces the searching card. */
-  readonly driver?: DriverData;
-  readonly confirmed: boolean;
-  readonly tripStarted: boolean;
-  /** The rider has arrived (told by the channel, or found by the re-read after a reconnection). */
-  readonly tripEnded: boolean;
   /** Where the car is, and which way it points. */
   readonly car?: DriverPosition;
   /** Pickup to destination ("route_start_to_end"). */
@@ -46,63 +37,53 @@ export interface DrivingRouteSource {
   fetchDrivingRoute(origin: LatLng, destination: LatLng): Promise<Outcome<Route>>;
 }
 
+/** What the session hears of the trip: its state, its live channel, the car of its re-reads; and where it tells the minutes. */
+export type TripSource = Pick<TripCubit, 'state' | 'subscribe' | 'handler' | 'onReadCar' | 'tellMinutes'>;
+
 export interface SearchDriveSessionDeps {
   readonly routes: DrivingRouteSource;
-  /** Re-reads where the trip stands after the channel (re)joined. */
-  readonly progress: Pick<SearchDriverRepo, 'tripProgress'>;
-  /** The live channels logout closes: the session's channel is one of them while it lives. */
-  readonly channels: LiveChannels;
-  /** Makes the trip channel; a fresh `TaxiSocketHandler` by default. */
-  readonly createHandler?: () => TaxiSocketHandler;
+  readonly trip: TripSource;
   /** The clock of the position throttle (milliseconds). */
   readonly now?: () => number;
   /** The timers of a failed route's retries; the globals by default. */
   readonly timers?: TimerFunctions;
 }
 
-const INITIAL_VIEW: SearchDriveView = { confirmed: false, tripStarted: false, tripEnded: false };
+const INITIAL_VIEW: SearchDriveView = {};
 
 /**
- * Everything the driver-search screen does besides drawing: it owns the
- * screen's trip channel (`socketHandler`, handed on to the chat and My trips),
- * joins it once a captain accepted, moves the car with the captain's
- * positions (through `DriverApproachTracker`: 800 ms throttle; the driver's
- * line cut as the car drives it, a new route only when the car leaves it;
- * a failed one asked again after a pause; none after "trip_started" or while
- * another screen covers the search), and after every join re-reads the trip
- * over REST so a start, an end or a position that went by while the channel
- * was down is not lost. Each position is one new state (car, line and
- * minutes together); while another screen covers the search the car is kept
- * and shown once the search is in front again. Closing it closes the
- * channel; logout closes it too.
+ * The driver-search screen's map: it moves the car with the captain's
+ * positions on the trip's channel (through `DriverApproachTracker`: 800 ms
+ * throttle; the driver's line cut as the car drives it, a new route only
+ * when the car leaves it; a failed one asked again after a pause; none after
+ * the start or while another screen covers the search) and with the car of
+ * the trip's re-reads. Each position is one new state (car, line and minutes
+ * together); while another screen covers the search the car is kept and
+ * shown once the search is in front again. The channel and the stage are the
+ * trip's: closing the session only stops listening.
  *
  * Usage (the screen):
  *
  *     session.open({ tripId, pickup, destination });
- *     searchDriverCubit.subscribe((state) => session.onSearchState(state));
  *     session.setCameraFollower((point) => map.animateToPoint(point));
- *     session.setCanceledListener(() => searchDriverCubit.tripCanceled(tripId));
- *     // on blur / focus: session.setCovered(true / false); back in the foreground: session.refresh();
+ *     // on blur / focus: session.setCovered(true / false)
  */
 export class SearchDriveSession extends Cubit<SearchDriveView> {
-  readonly socketHandler: TaxiSocketHandler;
   private readonly tracker: DriverApproachTracker;
   private readonly stops: Unsubscribe[] = [];
-  private readonly unregister: () => void;
+  private channelStop: Unsubscribe | undefined;
+  private channel: TaxiSocketHandler | undefined;
   private trip: SearchDriveTrip | undefined;
   private follow: ((point: LatLng) => void) | undefined;
-  private canceled: (() => void) | undefined;
   private heading = 0;
-  /** Counts the live positions, so a re-read answer older than one of them does not move the car back. */
-  private livePositions = 0;
   private covered = false;
+  private confirmed = false;
+  private started = false;
   /** The car (and its line) as it moved while another screen covered the search: shown once it is in front. */
   private hidden: Partial<SearchDriveView> | undefined;
 
   constructor(private readonly deps: SearchDriveSessionDeps) {
     super(INITIAL_VIEW);
-    this.socketHandler = deps.createHandler ? deps.createHandler() : new TaxiSocketHandler();
-    this.unregister = deps.channels.register({ close: () => this.close() });
     this.tracker = new DriverApproachTracker({
       now: deps.now,
       timers: deps.timers,
@@ -114,52 +95,47 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
       },
       drawRoute: (route) => this.show(this.lineChange(route)),
     });
-    const handler = this.socketHandler;
-    this.stops.push(
-      handler.locationStream.subscribe((car) => {
-        this.livePositions += 1;
-        this.onDriverLocation(car);
-      }),
-      handler.onAnyEvent((event) => {
-        if (event === 'trip_started') this.onTripStarted();
-        else if (event === 'trip_canceled') this.canceled?.();
-      }),
-      handler.tripCompletedStream.subscribe(() => this.markTripEnded()),
-      handler.onJoined(() => void this.refresh()),
-      // A refused join may be a trip that ended or was cancelled meanwhile: read it again.
-      handler.onJoinFailed(() => void this.refresh()),
-    );
   }
 
-  /** The trip being searched for: the route from pickup to destination is asked for once. */
+  /** The trip being searched for: the route from pickup to destination is asked for once; the trip's channel is heard from now on. */
   open(trip: SearchDriveTrip): void {
     if (this.trip || this.isClosed) return;
     this.trip = trip;
     this.tracker.setPickup(trip.pickup);
     void this.loadTripRoute(trip);
+    const source = this.deps.trip;
+    this.stops.push(
+      source.subscribe(() => this.followTrip()),
+      source.onReadCar(([longitude, latitude]) => {
+        // The trip's "driverLocation" is [longitude, latitude] as the channel's is: read by the same rules.
+        const car = readCarPosition({ location: [longitude, latitude], heading: this.heading });
+        if (car) this.onDriverLocation(car);
+      }),
+    );
+    this.followTrip();
   }
 
-  /** Reacts to the driver search: an accepted captain joins the trip's channel; a confirmation stops the camera following the car. */
-  onSearchState(state: SearchDriverState): void {
+  /** The trip's stage and channel as they are now: a new channel is heard, a confirmation stops the camera, a start the routes to the pickup. */
+  private followTrip(): void {
     const trip = this.trip;
     if (!trip || this.isClosed) return;
-    if (state.type === 'SearchDriverAccepted' && state.model.driver) {
-      this.update({ driver: state.model.driver });
-      this.socketHandler.connectAndJoin(trip.tripId);
-    } else if (state.type === 'SearchDriverConfirmSuccess') {
-      this.tracker.setConfirmed();
-      this.update({ confirmed: true });
+    const { state, handler } = this.deps.trip;
+    if (state.trip?.tripId !== trip.tripId) return;
+    if (handler !== this.channel) {
+      this.channelStop?.();
+      this.channel = handler;
+      this.channelStop = handler?.locationStream.subscribe((car) => this.onDriverLocation(car));
     }
+    if (!this.confirmed && (state.stage === 'confirmed' || state.stage === 'started' || state.stage === 'ended')) {
+      this.confirmed = true;
+      this.tracker.setConfirmed();
+    }
+    if (!this.started && (state.stage === 'started' || state.stage === 'ended')) this.onTripStarted();
   }
 
   /** Moves the camera with the car until the rider confirms. */
   setCameraFollower(follow: ((point: LatLng) => void) | undefined): void {
     this.follow = follow;
-  }
-
-  /** Told when the backend has cancelled the trip ("trip_canceled" on the channel, or found by a re-read). */
-  setCanceledListener(listener: (() => void) | undefined): void {
-    this.canceled = listener;
   }
 
   /** Another screen is in front of the search (true), or it is in front again (false). */
@@ -170,7 +146,7 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
       const hidden = this.hidden;
       this.hidden = undefined;
       if (hidden) this.update(hidden);
-      if (hidden?.car && !this.state.confirmed) this.follow?.(hidden.car.position);
+      if (hidden?.car && !this.confirmed) this.follow?.(hidden.car.position);
     }
     this.tracker.setCovered(covered);
   }
@@ -190,57 +166,21 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
     }
   }
 
-  /**
-   * Re-reads the trip over REST (after each join, and when the app comes
-   * back to the foreground): where the backend last saw the car, and whether
-   * the trip has started or ended meanwhile.
-   */
-  async refresh(): Promise<void> {
-    const trip = this.trip;
-    if (!trip || !this.state.driver || this.isClosed) return;
-    const ticket = this.nextRequest();
-    const positionsBefore = this.livePositions;
-    const result = await this.deps.progress.tripProgress(trip.tripId);
-    if (!this.isLatest(ticket)) return;
-    if (result.isFailure) {
-      logDebug('⚠️ [TRIP RE-READ FAILED]: ', result.failure.message);
-      return;
-    }
-    const { driver, started, ended, canceled } = result.value;
-    if (canceled) {
-      this.canceled?.();
-      return;
-    }
-    const coordinates = driver?.driverLocation?.coordinates;
-    if (coordinates && coordinates.length >= 2 && this.livePositions === positionsBefore) {
-      // The trip's "driverLocation" is [longitude, latitude] as the channel's is: read by the same rules.
-      const car = readCarPosition({ location: [coordinates[0], coordinates[1]], heading: this.heading });
-      if (car) this.onDriverLocation(car);
-    }
-    if (started || ended) this.onTripStarted();
-    if (ended) this.markTripEnded();
-  }
-
   override close(): void {
     if (this.isClosed) return;
     for (const stop of this.stops.splice(0)) stop();
+    this.channelStop?.();
+    this.channelStop = undefined;
     this.tracker.dispose();
-    this.socketHandler.dispose();
-    this.unregister();
     this.follow = undefined;
-    this.canceled = undefined;
     super.close();
   }
 
-  /** "trip_started": no more routes to the pickup, and no minutes to it. */
-  onTripStarted(): void {
+  /** The ride started: no more routes to the pickup, and no minutes to it. */
+  private onTripStarted(): void {
+    this.started = true;
     this.tracker.markTripStarted();
-    if (!this.state.tripStarted) this.update({ tripStarted: true, minutesToPickup: undefined });
-  }
-
-  private markTripEnded(): void {
-    this.onTripStarted();
-    if (!this.state.tripEnded) this.update({ tripEnded: true });
+    if (this.state.minutesToPickup !== undefined) this.update({ minutesToPickup: undefined });
   }
 
   private async loadTripRoute(trip: SearchDriveTrip): Promise<void> {
@@ -254,7 +194,10 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
   }
 
   private update(change: Partial<SearchDriveView>): void {
+    const minutesBefore = this.state.minutesToPickup;
     this.emit({ ...this.state, ...change });
+    const trip = this.trip;
+    if (trip && this.state.minutesToPickup !== minutesBefore) this.deps.trip.tellMinutes(trip.tripId, this.state.minutesToPickup);
   }
 
   /** The car and its line: drawn now, or kept for when the search is in front again. */
@@ -266,7 +209,6 @@ export class SearchDriveSession extends Cubit<SearchDriveView> {
   /** The driver's line and the minutes it leaves to the pickup; nothing when there is no line. */
   private lineChange(route: DrawnRoute | null): Partial<SearchDriveView> {
     if (!route) return {};
-    const tripStarted = this.state.tripStarted;
-    return { driverRoute: route, minutesToPickup: tripStarted ? undefined : (minutesToPickup(route.remainingSeconds) ?? this.state.minutesToPickup) };
+    return { driverRoute: route, minutesToPickup: this.started ? undefined : (minutesToPickup(route.remainingSeconds) ?? this.state.minutesToPickup) };
   }
 }

@@ -5,12 +5,13 @@ import { Route } from '#/core/geo/Route';
 import { setLogSink } from '#/core/logging/logger';
 import { type CarPosition, readCarPosition } from '#/core/socket/carPosition';
 import { TaxiSocketHandler } from '#/core/socket/TaxiSocketHandler';
+import { Cubit } from '#/core/state/Cubit';
 import type { TimerFunctions } from '#/core/state/timers';
-import { FinishedTripModel } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
+import { INITIAL_TRIP, type TripStage, type TripState } from '#/features/trips/trip/data/TripModel';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { until } from '#/test/until';
 
-import type { TripProgress } from './tripProgress';
 import { TripTrackingSession, type TripTrackingState } from './TripTrackingSession';
 
 const PICKUP: LatLng = { latitude: 35.53, longitude: 35.79 };
@@ -52,14 +53,25 @@ afterEach(async () => {
   await server.close();
 });
 
-/** A session on the test's channel; the REST re-read answers what `progress` holds at that moment. */
-function setup(progress: TripProgress[] = ['approaching'], finished: () => Outcome<FinishedTripModel | undefined> = () => Outcome.right(undefined)) {
+/** The trip as the session hears it: a stage set by the test, and the test's channel. */
+class FakeTrip extends Cubit<TripState> {
+  handler: TaxiSocketHandler | undefined = handler;
+  constructor() {
+    super({ ...INITIAL_TRIP, stage: 'confirmed', trip: { tripId: 't1', pickup: PICKUP, destination: DESTINATION } });
+  }
+  moveTo(stage: TripStage): void {
+    this.emit({ ...this.state, stage });
+  }
+}
+
+/** A session on the test's channel and trip. */
+function setup(finished: () => Outcome<FinishedTripModel | undefined> = () => Outcome.right(undefined), stage: TripStage = 'confirmed') {
   const clock = manualTimers();
-  const reads: string[] = [];
   const targets: LatLng[] = [];
-  const goHome = jest.fn();
-  const forgotten: string[] = [];
+  const lookups: string[] = [];
   let now = 0;
+  const trip = new FakeTrip();
+  trip.moveTo(stage);
   const session = new TripTrackingSession({
     routes: {
       fetchDrivingRoute: async (origin, target) => {
@@ -67,17 +79,16 @@ function setup(progress: TripProgress[] = ['approaching'], finished: () => Outco
         return Outcome.right(new Route(new Float64Array([origin.latitude, origin.longitude, target.latitude, target.longitude])));
       },
     },
-    progress: async (tripId) => {
-      reads.push(tripId);
-      return progress.length > 1 ? progress.shift()! : progress[0];
+    trip,
+    finishedTrip: async (tripId) => {
+      lookups.push(tripId);
+      return finished();
     },
-    finishedTrip: async () => finished(),
-    forget: (tripId) => void forgotten.push(tripId),
     timers: clock.timers,
     now: () => (now += 1000),
   });
-  session.attach({ handler, tripId: 't1', pickup: PICKUP, destination: DESTINATION, goHome });
-  return { session, clock, reads, targets, goHome, forgotten };
+  session.attach({ tripId: 't1', pickup: PICKUP, destination: DESTINATION });
+  return { session, trip, clock, targets, lookups };
 }
 
 const current = () => server.connections[server.connections.length - 1];
@@ -129,87 +140,76 @@ describe('TripTrackingSession', () => {
     }
   });
 
-  it('back in the foreground: a fresh connection joins again and each position arrives once', async () => {
-    const { session, reads } = setup();
+  it('a channel the trip opens anew is heard from then on, each position once', async () => {
+    const { session, trip } = setup();
     handler.connectAndJoin('t1');
-    // A join counts once the backend has answered it.
-    await until(() => handler.isJoined);
-    const first = current();
-    session.returnToForeground();
-    await server.until(() => server.joins.length === 2 && first.disconnected);
-    expect(server.joins.map((j) => j.tripId)).toEqual(['t1', 't1']);
-
-    const frames: unknown[] = [];
-    session.subscribe((s) => {
-      if (s.frame && !frames.includes(s.frame)) frames.push(s.frame);
-    });
-    for (let i = 1; i <= 3; i++) current().emit('driver_location_update', position(35.54 + i / 1000, 35.8));
-    // Events of one connection arrive in order: once the end is heard, every position has been.
-    current().emit('trip_completed', {});
-    await until(() => session.state.arrived);
-    expect(frames).toHaveLength(3);
-    // The card's opening and each join read the trip again.
-    await until(() => reads.length === 3);
-    session.close();
+    await server.until(() => server.joins.length === 1);
+    const fresh = new TaxiSocketHandler({ apiBaseUrl: server.url, readToken: async () => 'rider-token' });
+    try {
+      trip.handler = fresh;
+      trip.moveTo('confirmed');
+      fresh.connectAndJoin('t1');
+      await server.until(() => server.joins.length === 2);
+      const frames: unknown[] = [];
+      session.subscribe((s) => {
+        if (s.frame && !frames.includes(s.frame)) frames.push(s.frame);
+      });
+      for (let i = 1; i <= 3; i++) current().emit('driver_location_update', position(35.54 + i / 1000, 35.8));
+      await until(() => frames.length === 3);
+      // The first channel is no longer heard: a position on it moves nothing.
+      server.connections[0]!.emit('driver_location_update', position(35.7, 35.8));
+      current().emit('driver_location_update', position(35.545, 35.8));
+      await until(() => frames.length === 4);
+      expect(session.state.frame?.position.latitude).toBe(35.545);
+    } finally {
+      fresh.dispose();
+      session.close();
+    }
   });
 
   it.each<[string, () => Outcome<FinishedTripModel | undefined>, number | null]>([
     ['its price among the finished trips', () => Outcome.right(FinishedTripModel.fromJson({ _id: 't1', totalPrice: 12500 })), 12500],
     ['the running fare when the list fails', () => Outcome.left(new ServierFailur('Server error (500)', 500)), 850.6],
-  ])('"trip_completed" shows the arrival once, with %s to pay; it is forgotten as the trip booked, and the home map comes when the rider closes it', async (_name, finished, amount) => {
-    const { session, clock, goHome, forgotten } = setup(['approaching'], finished);
+  ])('the trip\'s end brings %s to pay, looked up once', async (_name, finished, amount) => {
+    const { session, trip, clock, lookups } = setup(finished);
     handler.connectAndJoin('t1');
     await server.until(() => server.joins.length === 1);
     current().emit('driver_location_update', position(35.54, 35.8, { priceNow: 850.6 }));
-    current().emit('trip_completed', { tripId: 't1' });
-    current().emit('trip_completed', { tripId: 't1' });
-    await until(() => session.state.arrived && !session.state.lookingUpTrip);
-    expect([session.state.amountDue, forgotten]).toEqual([amount, ['t1']]);
+    await until(() => session.state.fare === 850.6);
+    trip.moveTo('ended');
+    trip.moveTo('ended');
+    await until(() => !session.state.lookingUpTrip && lookups.length === 1);
+    expect([session.state.amountDue, lookups]).toEqual([amount, ['t1']]);
     expect(clock.delays()).toEqual([]);
-    expect(goHome).not.toHaveBeenCalled();
-    session.leaveArrival();
-    session.leaveArrival();
-    expect(goHome).toHaveBeenCalledTimes(1);
-    // Arrived: coming back to the foreground opens nothing new.
-    session.returnToForeground();
-    expect(server.connections).toHaveLength(1);
+    // Once ended, a late position moves nothing.
+    session.onLocationUpdate(read(position(35.6, 35.9, { priceNow: 999 })));
+    expect(session.state.fare).toBe(850.6);
     session.close();
   });
 
-  it('a trip that ended while the channel was down shows the arrival after the next join', async () => {
-    const { session, reads, goHome, clock } = setup(['approaching', 'approaching', 'ended']);
-    handler.connectAndJoin('t1');
-    await until(() => reads.length === 2);
-    expect(session.state.arrived).toBe(false);
-    // The connection drops; the client comes back on its own (2 s later) and joins again.
-    handler.socket!.io.engine.close();
-    await until(() => session.state.arrived);
-    clock.runAll();
-    expect(goHome).not.toHaveBeenCalled();
+  it('a trip restored ended (a reload on the arrival) shows the finished trip\'s price without any position', async () => {
+    const { session } = setup(() => Outcome.right(FinishedTripModel.fromJson({ _id: 't1', totalPrice: 6272 })), 'ended');
+    await until(() => session.state.amountDue === 6272);
     session.close();
   });
 
-  it('a trip found riding on the re-read leads the route to the destination', async () => {
-    const { session, targets, reads } = setup(['riding']);
+  it('a ride under way leads the route to the destination', async () => {
+    const { session, targets } = setup(undefined, 'started');
     handler.connectAndJoin('t1');
     await server.until(() => server.joins.length === 1);
-    await until(() => reads.length === 2);
     current().emit('driver_location_update', position(35.6, 35.9));
     await until(() => targets.length === 1);
     expect(targets).toEqual([DESTINATION]);
     session.close();
   });
 
-  it('closed: nothing more reaches the card, and closing the arrival moves nowhere', async () => {
-    const { session, clock, goHome } = setup();
+  it('closed: nothing more reaches the card', async () => {
+    const { session, trip, lookups } = setup();
     handler.connectAndJoin('t1');
     await server.until(() => server.joins.length === 1);
-    current().emit('trip_completed', {});
-    await until(() => session.state.arrived);
     session.close();
-    session.leaveArrival();
-    clock.runAll();
+    trip.moveTo('ended');
     current().emit('driver_location_update', position(35.6, 35.9));
-    expect(goHome).not.toHaveBeenCalled();
+    expect([session.state.frame, lookups]).toEqual([null, []]);
   });
 });

@@ -1,5 +1,5 @@
 import { Language } from '#/core/translations/Language';
-import { FinishedTripModel } from '#/features/trips/myTrips/data/FinishedTripModel';
+import { FinishedTripModel } from '#/features/trips/trip/data/FinishedTripModel';
 
 import { carPictureUrl, finishedTripDetails, invoiceRows, tripFigureRows } from './tripDetailsTexts';
 

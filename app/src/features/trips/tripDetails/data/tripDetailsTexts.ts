@@ -1,8 +1,8 @@
 import type { TextKey } from '#/core/translations/AppTranslations';
 import { formatKilometres, formatMinutes, formatMoney } from '#/core/translations/figures';
 import type { Language } from '#/core/translations/Language';
-import { type FinishedTripModel, paidPrice, type TripPrices } from '#/features/trips/myTrips/data/FinishedTripModel';
-import { driverImageUrl } from '#/features/trips/searchDriver/data/driverImageUrl';
+import { driverImageUrl } from '#/features/trips/trip/data/driverImageUrl';
+import { type FinishedTripModel, paidPrice, type TripPrices } from '#/features/trips/trip/data/FinishedTripModel';
 
 /** What the details screen shows of a finished trip: the completed tab's model, without its instant. */
 export type FinishedTripDetails = Omit<FinishedTripModel, 'at'>;

@@ -12,9 +12,8 @@ import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
-
-import { TRIP_DETAILS_UNAVAILABLE, TripShareCubit } from './data/TripShareCubit';
-import { tripShareText } from './data/tripShareText';
+import { TRIP_DETAILS_UNAVAILABLE, TripShareCubit } from '#/features/trips/share/data/TripShareCubit';
+import { tripShareText } from '#/features/trips/share/data/tripShareText';
 
 export interface ShareTripButtonProps {
   tripId: string;

@@ -1,10 +1,9 @@
 import { Language } from '#/core/translations/Language';
+import { TripShareCubit } from '#/features/trips/share/data/TripShareCubit';
+import { dialableNumber, TripShareFacts, tripShareText } from '#/features/trips/share/data/tripShareText';
+import { TripRepoImpl } from '#/features/trips/trip/data/TripRepoImpl';
 import { statesOf } from '#/test/cubitStates';
 import { riderBackend } from '#/test/riderBackend';
-
-import { SearchDriverRepoImpl } from './SearchDriverRepoImpl';
-import { TripShareCubit } from './TripShareCubit';
-import { dialableNumber, TripShareFacts, tripShareText } from './tripShareText';
 
 const FACTS: TripShareFacts = {
   captainName: 'Samer Haddad',
@@ -65,7 +64,7 @@ describe('TripShareCubit', () => {
       data: { updatedTrip: { _id: 't1', status: 'confirmed', driver: captain, startLocation: { address: 'Baramkeh' }, destinationLocation: { address: 'Bab Touma' }, startedAt: null } },
     },
   });
-  const cubit = () => new TripShareCubit(new SearchDriverRepoImpl(backend.server.api()));
+  const cubit = () => new TripShareCubit(new TripRepoImpl(backend.server.api()));
 
   it('reads the trip as the backend has it now, once for a double tap', async () => {
     backend.answer = { ...backend.answer, delayMs: 20 };

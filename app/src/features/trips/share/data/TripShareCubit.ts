@@ -2,11 +2,10 @@ import { ServierFailur } from '#/core/failures/Failur';
 import { Outcome } from '#/core/failures/Outcome';
 import { Cubit } from '#/core/state/Cubit';
 import type { TextKey } from '#/core/translations/AppTranslations';
-
-import { DriverAcceptModel } from './DriverAcceptModel';
-import { DriverData } from './DriverData';
-import type { SearchDriverRepo } from './SearchDriverRepoImpl';
-import type { TripShareFacts } from './tripShareText';
+import type { TripShareFacts } from '#/features/trips/share/data/tripShareText';
+import { DriverAcceptModel } from '#/features/trips/trip/data/DriverAcceptModel';
+import { DriverData } from '#/features/trips/trip/data/DriverData';
+import type { TripRepo } from '#/features/trips/trip/data/TripRepoImpl';
 
 export type TripShareState = { type: 'TripShareInitial' } | { type: 'TripShareLoading' } | { type: 'TripShareReady' } | { type: 'TripShareFailure'; message: string };
 
@@ -38,7 +37,7 @@ export function tripShareFactsOf(model: DriverAcceptModel): TripShareFacts | und
  * is on its way reads nothing more.
  */
 export class TripShareCubit extends Cubit<TripShareState> {
-  constructor(private readonly repo: Pick<SearchDriverRepo, 'currentTrip'>) {
+  constructor(private readonly repo: Pick<TripRepo, 'currentTrip'>) {
     super({ type: 'TripShareInitial' });
   }
 

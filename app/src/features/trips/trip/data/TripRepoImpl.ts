@@ -4,13 +4,11 @@ import type { ApiService } from '#/core/api/ApiService';
 import { endpoints } from '#/core/api/endpoints';
 import { guardRequest, rejectedAnswer } from '#/core/api/guardRequest';
 import { ServierFailur } from '#/core/failures/Failur';
-import { backendDidNotAnswer } from '#/core/failures/noAnswer';
 import { Outcome } from '#/core/failures/Outcome';
 import { asRecord } from '#/core/json/jsonRead';
 import { logDebug, maskSecrets } from '#/core/logging/logger';
-import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from '#/features/trips/myTrips/data/CancelTripRepoImpl';
 
-import type { BookedTripBackendState } from './BookedTripModel';
+import { ALREADY_HANDLED, isAlreadyHandled, TRIP_ALREADY_CANCELED } from './cancelAnswers';
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { DriverData } from './DriverData';
 
@@ -21,46 +19,45 @@ export const CANCEL_ERROR = 'Cancel failed: ';
 /** Trip states of the backend that mean the rider has been driven to the destination. */
 const ENDED_STATUSES = new Set(['finished', 'completed', 'ended']);
 
-/** Where a trip stands, as re-read after the live channel (re)joined. */
-export interface TripProgress {
-  /** The captain, when one has accepted; `driverLocation` is where the backend last saw the car. */
+/**
+ * Where a trip stands on the backend, as one read of it tells: its status,
+ * `gone` for a trip the rider is not booking (still being set up, pre-ordered,
+ * or one the backend does not know).
+ */
+export type BackendTripStage = 'searching' | 'accepted' | 'confirmed' | 'started' | 'ended' | 'cancelled' | 'gone';
+
+/** One read of the trip: its stage on the backend and the captain, when one has accepted (`driverLocation`: where the backend last saw the car). */
+export interface TripReading {
+  readonly stage: BackendTripStage;
   readonly driver?: DriverData;
-  /** The trip is under way (its state says "started"). */
-  readonly started: boolean;
-  /** The rider has arrived. */
-  readonly ended: boolean;
-  /** The backend has called the trip off. */
-  readonly canceled: boolean;
 }
 
-/** The driver search of one trip on the backend. */
-export interface SearchDriverRepo {
+/** The trip's requests on the backend: the search, the confirmation, the cancellation and the reads. */
+export interface TripRepo {
   /** One poll: the captain who accepted the trip, or none yet, or the trip cancelled (`DriverAcceptModel.isTripCanceled`). */
   searchingForDriver(tripId: string): Promise<Outcome<DriverAcceptModel>>;
   /** The rider takes the captain; the success value is the answer's body. */
   confirmDriver(tripId: string): Promise<Outcome<unknown>>;
-  /** The rider calls the search off; a trip the backend already took off counts as done. */
+  /** The rider calls the trip off; a trip the backend already took off counts as done. */
   cancelSearching(tripId: string): Promise<Outcome<unknown>>;
-  /** The trip's state now: what a live channel that was down may have missed. */
-  tripProgress(tripId: string): Promise<Outcome<TripProgress>>;
+  /** Where the trip stands now (a restore, a re-read after the channel joined); failures keep the gateway's kind. */
+  readTrip(tripId: string): Promise<Outcome<TripReading>>;
   /** The same read of the trip as it stands, its failures told as they are (for sharing the ride). */
   currentTrip(tripId: string): Promise<Outcome<DriverAcceptModel>>;
-  /** Where the trip stands, for reopening it after a reload; never fails (`unreachable` when no answer came). */
-  tripState(tripId: string): Promise<BookedTripBackendState>;
 }
 
 const OPEN_STATES: ReadonlySet<string> = new Set(['searching', 'accepted', 'confirmed', 'started']);
 
 /**
- * A poll's answer as a trip state: the trip's own status when it carries
- * one, else searching (no captain yet) or accepted (a captain, no status).
- * A trip still being set up, or pre-ordered, is none the rider is booking.
+ * A poll's answer as the backend's stage: the trip's own status when it
+ * carries one, else searching (no captain yet) or accepted (a captain, no
+ * status).
  */
-export function backendStateOfPoll(model: DriverAcceptModel): BookedTripBackendState {
-  if (DriverAcceptModel.isTripCanceled(model)) return 'canceled';
+export function backendStageOfPoll(model: DriverAcceptModel): BackendTripStage {
+  if (DriverAcceptModel.isTripCanceled(model)) return 'cancelled';
   const status = model.tripStatus;
   if (status === undefined) return model.driver ? 'accepted' : 'searching';
-  if (OPEN_STATES.has(status)) return status as BookedTripBackendState;
+  if (OPEN_STATES.has(status)) return status as BackendTripStage;
   if (ENDED_STATUSES.has(status)) return 'ended';
   return 'gone';
 }
@@ -97,23 +94,25 @@ function logBody(body: unknown): void {
   for (let at = 0; at < text.length; at += LOG_PIECE) logDebug(text.slice(at, at + LOG_PIECE));
 }
 
-export class SearchDriverRepoImpl implements SearchDriverRepo {
+export class TripRepoImpl implements TripRepo {
   constructor(
     private readonly api: ApiService,
     /** Base of the captain's pictures; the build's `apiBaseUrl` unless given. */
     private readonly apiBaseUrl?: string,
   ) {}
 
-  /** Every failure of a poll, the transport's included, is "Unexpected error occurred" (500): the search just goes on. */
+  /** Every failure of a poll reads "Unexpected error occurred", with the code and kind the gateway gave it (an unreadable answer: 500, lasting). */
   async searchingForDriver(tripId: string): Promise<Outcome<DriverAcceptModel>> {
     logDebug('🚀 [START API CALL]: searchingForDriver');
     logDebug(`🔗 URL: ${endpoints.tripsSearchingForDriver.path(tripId)}`);
     try {
-      return await this.poll(tripId);
+      const answer = await this.poll(tripId);
+      return answer.isFailure ? Outcome.left(new ServierFailur(POLL_ERROR, answer.failure.code, answer.failure.kind, answer.failure.retryAfterMs)) : answer;
     } catch (error) {
       logDebug('❌ [POLL ERROR]: ', isApiError(error) ? `${error.kind} ${error.response?.statusCode ?? ''}` : error);
       if (isApiError(error) && error.response) logBody(error.response.data);
-      return Outcome.left(new ServierFailur(POLL_ERROR, 500));
+      const failure = isApiError(error) ? ServierFailur.fromDioError(error).withMessage(POLL_ERROR) : new ServierFailur(POLL_ERROR, 500);
+      return Outcome.left(failure);
     }
   }
 
@@ -149,31 +148,14 @@ export class SearchDriverRepoImpl implements SearchDriverRepo {
     return result;
   }
 
-  /**
-   * One poll: the captain (and where the backend last saw the car) and the
-   * trip's state. (The rider's "started" trips are the active ones, accepted
-   * and confirmed included: that list cannot tell a start.)
-   */
-  async tripProgress(tripId: string): Promise<Outcome<TripProgress>> {
+  async readTrip(tripId: string): Promise<Outcome<TripReading>> {
     const poll = await guardRequest(() => this.poll(tripId));
     if (poll.isFailure) return poll;
-    const status = poll.value.tripStatus;
-    return Outcome.right({
-      driver: poll.value.driver,
-      started: status === 'started',
-      ended: status !== undefined && ENDED_STATUSES.has(status),
-      canceled: DriverAcceptModel.isTripCanceled(poll.value),
-    });
+    return Outcome.right({ stage: backendStageOfPoll(poll.value), driver: poll.value.driver });
   }
 
   currentTrip(tripId: string): Promise<Outcome<DriverAcceptModel>> {
     return guardRequest(() => this.poll(tripId));
-  }
-
-  async tripState(tripId: string): Promise<BookedTripBackendState> {
-    const poll = await guardRequest(() => this.poll(tripId));
-    if (poll.isFailure) return backendDidNotAnswer(poll.failure) ? 'unreachable' : 'gone';
-    return backendStateOfPoll(poll.value);
   }
 
   private async poll(tripId: string): Promise<Outcome<DriverAcceptModel>> {
