@@ -58,7 +58,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // The keyboard slides the window up instead of shrinking it (the search and map picker keep their layout).
     softwareKeyboardLayoutMode: 'pan',
   },
-  web: { bundler: 'metro', output: 'single', name: 'Kivo App' },
+  // The export makes favicon.ico from the logo and links it from index.html.
+  web: { bundler: 'metro', output: 'single', name: 'Kivo App', favicon: './assets/image/logo_kivo.png' },
   plugins: [
     'expo-secure-store',
     // Android takes the theme's Cairo weights into the app itself: no download, no wait at start.
@@ -71,6 +72,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ...(env('KIVO_SENTRY_DSN', '') ? ['@sentry/react-native/expo'] : []),
   ],
   extra: {
+    // The app does not use Expo Router; without a root of its own Expo's export takes src/app (our composition root) for one.
+    router: { root: 'no-router' },
     kivo: {
       apiBaseUrl: origin,
       adminBaseUrl: env('KIVO_ADMIN_BASE_URL', origin),
@@ -80,7 +83,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       googlePlacesBaseUrl: env('KIVO_GOOGLE_PLACES_BASE_URL', `${origin}stand-ins/google-places/`),
       nominatimBaseUrl: env('KIVO_NOMINATIM_BASE_URL', `${origin}stand-ins/nominatim/`),
       tileUrlTemplate: env('KIVO_TILE_URL_TEMPLATE', `${origin}stand-ins/tiles/{z}/{x}/{y}.png`),
-      websiteUrl: env('KIVO_WEBSITE_URL', 'http://localhost:8081/'),
+      // The app's own address, as `npm start` serves it: what sharing the app sends.
+      websiteUrl: env('KIVO_WEBSITE_URL', `http://localhost:${env('KIVO_WEB_PORT', '8081')}/`),
       facebookUrl: env('KIVO_FACEBOOK_URL', 'https://www.facebook.com/'),
       instagramUrl: env('KIVO_INSTAGRAM_URL', 'https://www.instagram.com/'),
       whatsappBaseUrl: env('KIVO_WHATSAPP_BASE_URL', 'https://wa.me/'),

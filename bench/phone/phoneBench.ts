@@ -7,6 +7,7 @@ import { androidBundleBytes, demoToken, startBenchStack } from './benchStack';
 import { atMost, Report } from './report';
 import { measureRide } from './ride';
 import { measureStartup } from './startup';
+import { measureTwoG } from './twoG';
 
 const PARTS = ['startup', 'ride', 'android'] as const;
 type Part = (typeof PARTS)[number];
@@ -39,7 +40,10 @@ async function main(): Promise<number> {
     try {
       const token = await demoToken(stack.backend);
       if (args.parts.has('startup')) await measureStartup(browser, stack, token, args.runs, report, log);
-      if (args.parts.has('ride')) await measureRide(browser, stack, token, args, report, log);
+      if (args.parts.has('ride')) {
+        await measureRide(browser, stack, token, args, report, log);
+        await measureTwoG(browser, stack, report, log);
+      }
     } finally {
       await browser.close();
       await stack.close();

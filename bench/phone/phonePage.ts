@@ -149,8 +149,18 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh phone (nothing cached) on the slow link and CPU, watching for `watches`. */
-export async function openSlowPhone(browser: Browser, options: { token?: string; watches?: Watch[] } = {}): Promise<PhonePage> {
+/** A link as the DevTools protocol emulates it. */
+export interface Link {
+  latencyMs: number;
+  downBytesPerSecond: number;
+  upBytesPerSecond: number;
+}
+
+/** 2G: 250 kbit/s down, 50 kbit/s up, 800 ms round trip. */
+export const TWO_G: Link = { latencyMs: 800, downBytesPerSecond: 250_000 / 8, upBytesPerSecond: 50_000 / 8 };
+
+/** A fresh phone (nothing cached) on the slow link (or `link`) and CPU, watching for `watches`. */
+export async function openSlowPhone(browser: Browser, options: { token?: string; watches?: Watch[]; link?: Link } = {}): Promise<PhonePage> {
   // A phone's screen is touched: no mouse pointer rests over the page after a tap, so nothing is hovered as the map moves under it.
   const context = await browser.newContext({ ...PHONE_CONTEXT, hasTouch: true, isMobile: true });
   if (options.token) await context.addInitScript((token) => window.localStorage.setItem('token', token), options.token);
@@ -160,11 +170,12 @@ export async function openSlowPhone(browser: Browser, options: { token?: string;
   const cdp = await context.newCDPSession(page);
   const network = new NetworkRecord(cdp);
   await cdp.send('Network.enable');
+  const link = options.link ?? { latencyMs: SLOW_LINK.latencyMs, downBytesPerSecond: SLOW_LINK.bytesPerSecond, upBytesPerSecond: SLOW_LINK.bytesPerSecond };
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: SLOW_LINK.latencyMs,
-    downloadThroughput: SLOW_LINK.bytesPerSecond,
-    uploadThroughput: SLOW_LINK.bytesPerSecond,
+    latency: link.latencyMs,
+    downloadThroughput: link.downBytesPerSecond,
+    uploadThroughput: link.upBytesPerSecond,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return {

@@ -10,7 +10,11 @@ import { h, w } from '../core/theme/screenSize';
 import { CustomButton } from '../core/ui/CustomButton';
 import { CustomText } from '../core/ui/CustomText';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { LoadingIndicator } from '../core/ui/LoadingIndicator';
 import { AppErrorView } from './AppErrorView';
+
+/** A screen's code that takes longer than this to come (a slow link) shows a progress indicator; a quicker one no flash of it. */
+const PROGRESS_AFTER_MS = 300;
 
 /** A screen whose code is fetched the first time it is shown (on the web, a chunk of its own). */
 export type LazyScreen = ComponentType & {
@@ -25,7 +29,8 @@ export interface ScreenNeed {
 
 /**
  * The screen `name` of the module `load` brings, fetched together with what
- * it `needs`. Until the code is there the screen is blank; when it cannot be
+ * it `needs`. Until the code is there the screen is blank, with a progress
+ * indicator once the wait is long enough to be seen; when it cannot be
  * fetched (no network) the rider is told so and may try again, on the same
  * screen with the same params.
  */
@@ -104,5 +109,14 @@ async function leaveBrokenScreen(): Promise<void> {
 }
 
 function Blank() {
-  return <View testID="screen.loading" style={{ flex: 1, backgroundColor: AppColors.secondary1 }} />;
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLong(true), PROGRESS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID="screen.loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.secondary1 }}>
+      {long ? <LoadingIndicator testID="screen.loading.progress" size="large" /> : null}
+    </View>
+  );
 }

@@ -19,11 +19,14 @@ export interface RecordingMap {
   polylines(): MapPolyline[];
   /** Points the camera was moved to. */
   cameraMoves: LatLng[];
+  /** The points of every framing asked for (`showPoints`), oldest first, with whether it follows. */
+  framings: Array<{ points: readonly LatLng[]; follow: boolean }>;
 }
 
 export function recordingMap(): RecordingMap {
   const draws: AppMapViewProps[] = [];
   const cameraMoves: LatLng[] = [];
+  const framings: RecordingMap['framings'] = [];
   let moved: MovedItems = NOTHING_MOVED;
   const last = () => {
     const latest = draws.at(-1);
@@ -35,6 +38,7 @@ export function recordingMap(): RecordingMap {
     useImperativeHandle(ref, () => ({
       animateToPoint: (point) => void cameraMoves.push(point),
       animateToBounds: () => undefined,
+      showPoints: (points, options) => void framings.push({ points, follow: options?.follow ?? false }),
       moveMarker: (id, position, rotation) => void (moved = withMarkerMoved(moved, last(), id, position, rotation)),
       setLinePoints: (id, points) => void (moved = withLineMoved(moved, last(), id, points)),
     }));
@@ -44,6 +48,7 @@ export function recordingMap(): RecordingMap {
     map,
     draws,
     cameraMoves,
+    framings,
     last,
     markers: () => (last().markers ?? []).map((marker) => shownMarker(moved, marker)),
     polylines: () => (last().polylines ?? []).map((line) => shownLine(moved, line)),

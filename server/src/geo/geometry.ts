@@ -40,3 +40,33 @@ export function pointAlong(points: readonly LatLng[], meters: number): { point: 
   const before = points.length > 1 ? points[points.length - 2]! : last;
   return { point: last, heading: bearingDegrees(before, last), done: true };
 }
+
+/**
+ * How far along the path (metres from its start) lies the path's point nearest to `point`: where a car
+ * stood on its route. Near enough for a city's few kilometres: each segment is flattened around its start.
+ */
+export function metersAlong(points: readonly LatLng[], point: LatLng): number {
+  let best = Infinity;
+  let bestAlong = 0;
+  let before = 0;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    const scale = Math.cos(rad(a[0]));
+    const bx = (b[1] - a[1]) * scale;
+    const by = b[0] - a[0];
+    const px = (point[1] - a[1]) * scale;
+    const py = point[0] - a[0];
+    const squared = bx * bx + by * by;
+    const f = squared > 0 ? Math.max(0, Math.min(1, (px * bx + py * by) / squared)) : 0;
+    const nearest: LatLng = [a[0] + (b[0] - a[0]) * f, a[1] + (b[1] - a[1]) * f];
+    const off = distanceMeters(nearest, point);
+    const segment = distanceMeters(a, b);
+    if (off < best) {
+      best = off;
+      bestAlong = before + segment * f;
+    }
+    before += segment;
+  }
+  return bestAlong;
+}

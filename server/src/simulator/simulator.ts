@@ -2,7 +2,7 @@ import type { Clock } from '../clock';
 import type { ServerOptions } from '../config';
 import type { Db } from '../db/database';
 import { newId, nowIso } from '../db/database';
-import { pathLengthMeters, pointAlong } from '../geo/geometry';
+import { metersAlong, pathLengthMeters, pointAlong } from '../geo/geometry';
 import type { LatLng } from '../geo/polyline';
 import { roadRoute } from '../geo/roadRoute';
 import { isDrivable } from '../geo/syria';
@@ -24,6 +24,9 @@ function frameLocation(latitude: number, longitude: number): [number, number] {
 type Settings = Pick<ServerOptions, 'driverAcceptDelayMs' | 'simulatorTickMs' | 'simulatorSpeedMps' | 'chatReplyDelayMs' | 'unconfirmedTripTimeoutMs'>;
 
 const chatKey = (tripId: string): string => `${tripId}:chat`;
+
+/** The resumed trips' position timers start within this time after a restart, one after another. */
+const RESUME_SPREAD_MS = 1000;
 
 /** Captain answers to a rider's chat message. */
 const REPLIES = {
@@ -197,7 +200,11 @@ export class Simulator {
     );
   }
 
-  /** The rider confirmed: drive to the pickup, start, drive to the destination, complete. */
+  /**
+   * The rider confirmed: drive to the pickup, start, drive to the destination, complete. A trip already
+   * under way (after a restart) goes on from where its car stands on the ride's route, with the distance
+   * and the fare it had there.
+   */
   drive(tripId: string): void {
     this.stop(tripId);
     const trip = this.trips.byId(tripId);
@@ -205,16 +212,17 @@ export class Simulator {
     if (!trip || !driver) return;
     const pickup: LatLng = [trip.start_lat, trip.start_lng];
     const destination: LatLng = [trip.dest_lat, trip.dest_lng];
-    if (trip.status === 'started') return this.follow(trip, pickup, destination, true);
+    if (trip.status === 'started') return this.follow(trip, pickup, destination, true, [driver.lat, driver.lng]);
     this.follow(trip, [driver.lat, driver.lng], pickup, false);
   }
 
-  private follow(trip: TripRow, from: LatLng, to: LatLng, withRider: boolean): void {
+  /** Drives `from` → `to` along the road route; a car standing at `resumeAt` goes on from its place on that route. */
+  private follow(trip: TripRow, from: LatLng, to: LatLng, withRider: boolean, resumeAt?: LatLng): void {
     const path = roadRoute(from, to)?.points ?? [from, to];
     const length = pathLengthMeters(path);
     const step = (): number => ((this.paces.get(trip.id) ?? this.settings.simulatorSpeedMps) * this.settings.simulatorTickMs) / 1000;
     const fare = trip.price_after_discount ?? trip.total_price ?? 0;
-    let travelled = 0;
+    let travelled = resumeAt ? metersAlong(path, resumeAt) : 0;
     this.later(
       trip.id,
       this.settings.simulatorTickMs,
@@ -265,12 +273,20 @@ export class Simulator {
     });
   }
 
-  /** After a restart, picks up the trips that were under way. */
+  /**
+   * After a restart, picks up the trips that were under way: each car from where it stood. Their
+   * position timers start spread over a second, not all at one instant (a frame each at the same moment).
+   */
   resume(): void {
-    for (const row of this.trips.inProgress()) {
-      if (row.status === 'searching') this.scheduleAcceptance(row.id);
-      else if (row.status === 'accepted') this.waitForConfirmation(row.id, row.accepted_at ?? this.clock.now());
-      else this.drive(row.id);
-    }
+    const rows = this.trips.inProgress();
+    const moving = rows.filter((row) => row.status !== 'searching');
+    for (const row of rows) if (row.status === 'searching') this.scheduleAcceptance(row.id);
+    moving.forEach((row, index) => {
+      const offset = Math.floor((index * RESUME_SPREAD_MS) / moving.length);
+      this.later(row.id, offset, () => {
+        if (row.status === 'accepted') this.waitForConfirmation(row.id, row.accepted_at ?? this.clock.now());
+        else this.drive(row.id);
+      });
+    });
   }
 }

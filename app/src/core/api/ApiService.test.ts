@@ -136,8 +136,8 @@ describe('ApiService against a real server', () => {
     }
   });
 
-  it('allows 300 s to send a form and 60 s for every answer by default', () => {
+  it('allows 900 s to send a form and 60 s for every answer by default', () => {
     const defaults = new ApiService(createHttpClient(), server.url) as unknown as { timeouts: Record<string, number> };
-    expect(defaults.timeouts).toEqual({ receiveMs: 60_000, sendMs: 60_000, sendFormMs: 300_000 });
+    expect(defaults.timeouts).toEqual({ receiveMs: 60_000, sendMs: 60_000, sendFormMs: 900_000 });
   });
 });

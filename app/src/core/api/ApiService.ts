@@ -15,7 +15,11 @@ export interface ApiTimeouts {
   sendFormMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: ApiTimeouts = { receiveMs: 60_000, sendMs: 60_000, sendFormMs: 300_000 };
+/**
+ * A form carries a photo of up to the backend's 5 MB: some 840 s at 2G's 50 kbit/s up, so 15 minutes
+ * to send one; the JSON bodies and the answers take seconds there.
+ */
+export const DEFAULT_TIMEOUTS: ApiTimeouts = { receiveMs: 60_000, sendMs: 60_000, sendFormMs: 900_000 };
 
 interface RequestOptions {
   headers: Record<string, string>;

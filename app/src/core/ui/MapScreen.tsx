@@ -1,7 +1,8 @@
-import React, { ReactNode, RefObject } from 'react';
-import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import React, { createContext, ReactNode, RefObject, useCallback, useContext, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import type { AppMapHandle, AppMapViewProps } from '../platform/map/types';
+import { NO_PADDING } from '../platform/map/cameraPadding';
+import type { AppMapHandle, AppMapViewProps, MapPadding } from '../platform/map/types';
 import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';
 import { AppShadows } from '../theme/AppShadows';
@@ -36,13 +37,25 @@ export interface MapScreenProps {
   children?: ReactNode;
 }
 
+/** What the screen's card and top button cover of its map, as last laid out: the map keeps what it shows in the rest. */
+const MapCoverContext = createContext<MapPadding>(NO_PADDING);
+
 export function MapScreen({ testID, map, topButton, overlays, card, cardTestID, cardRadius = 20, cardStyle, style, children }: MapScreenProps) {
+  const [cardHeight, onCardLayout] = useLaidOut((layout) => layout.height);
+  const [buttonBottom, onButtonLayout] = useLaidOut((layout) => layout.y + layout.height);
+  const top = topButton ? buttonBottom : 0;
+  // Changes only as the card's height does (a step of the screen), never with what the map shows.
+  const covered = useMemo<MapPadding>(() => ({ top, right: 0, bottom: cardHeight, left: 0 }), [top, cardHeight]);
   return (
     <View testID={testID} style={[styles.screen, style]}>
-      {map}
-      {topButton ? <MapTopButton {...topButton} /> : null}
+      <MapCoverContext.Provider value={covered}>{map}</MapCoverContext.Provider>
+      {topButton ? <MapTopButton {...topButton} onLayout={onButtonLayout} /> : null}
       {overlays}
-      <View testID={cardTestID} style={[styles.card, { borderTopLeftRadius: r(cardRadius), borderTopRightRadius: r(cardRadius) }, cardStyle]}>
+      <View
+        testID={cardTestID}
+        onLayout={onCardLayout}
+        style={[styles.card, { borderTopLeftRadius: r(cardRadius), borderTopRightRadius: r(cardRadius) }, cardStyle]}
+      >
         {card}
       </View>
       {children}
@@ -50,14 +63,27 @@ export function MapScreen({ testID, map, topButton, overlays, card, cardTestID, 
   );
 }
 
+/** One figure of a view's layout, kept as whole points (a fraction of a point moves no camera), and its layout handler. */
+function useLaidOut(read: (layout: LayoutChangeEvent['nativeEvent']['layout']) => number): [number, (event: LayoutChangeEvent) => void] {
+  const [value, setValue] = useState(0);
+  // The reader is the caller's constant rule.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const onLayout = useCallback((event: LayoutChangeEvent) => setValue(Math.round(read(event.nativeEvent.layout))), []);
+  return [value, onLayout];
+}
+
 export interface ScreenMapProps extends AppMapViewProps {
   mapRef?: RefObject<AppMapHandle | null>;
 }
 
-/** The platform's map as these screens show it: compass on, no toolbar, no zoom buttons, unless told otherwise. */
+/**
+ * The platform's map as these screens show it: compass on, no toolbar, no zoom buttons, unless told
+ * otherwise; what it shows is kept clear of the screen's card and top button.
+ */
 export function ScreenMap({ mapRef, ...props }: ScreenMapProps) {
   const AppMapView = usePlatform('map');
-  return <AppMapView ref={mapRef} compassEnabled mapToolbarEnabled={false} zoomControlsEnabled={false} {...props} />;
+  const covered = useContext(MapCoverContext);
+  return <AppMapView ref={mapRef} compassEnabled mapToolbarEnabled={false} zoomControlsEnabled={false} padding={covered} {...props} />;
 }
 
 export interface MapTopButtonProps {
@@ -72,15 +98,17 @@ export interface MapTopButtonProps {
   raised?: boolean;
   /** A close or back button: at the start edge of the language's script (the home's menu button stays at the left, where its menu opens). */
   atStart?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The round white button at the top of a map screen: at the left, or at the start edge of the script with `atStart`. */
-export function MapTopButton({ testID, label, icon, iconColor, iconSize, onPress, raised = false, atStart = false }: MapTopButtonProps) {
+export function MapTopButton({ testID, label, icon, iconColor, iconSize, onPress, raised = false, atStart = false, onLayout }: MapTopButtonProps) {
   const start = useStartEdge();
   const side = atStart ? start.side : 'left';
   return (
     <Pressable
       testID={testID}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -1,14 +1,17 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import MapView, { Camera, MapPressEvent, Marker, Polyline, PROVIDER_GOOGLE, Region } from 'react-native-maps';
 
 import type { LatLng } from '#/core/geo/LatLng';
 
+import { fitPadding, framedBounds, framingHolds, type MapSize, NO_PADDING, samePadding, shownPadding } from './cameraPadding';
 import { hueToColor, zoomForLongitudeDelta } from './mapMath';
 import { type MovedItems, NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from './movedItems';
-import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker } from './types';
+import type { AppMapHandle, AppMapViewProps, CameraPosition, LatLngBounds, MapMarker, MapPadding } from './types';
 
 const ANIMATION_MS = 500;
+/** Room kept around framed points inside the visible part, unless a screen asks for another. */
+const FRAME_MARGIN = 40;
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 
 function markerImage(marker: MapMarker) {
@@ -41,14 +44,42 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
     onCameraMove,
     onCameraIdle,
     onPress,
+    padding = NO_PADDING,
     style,
     testID,
   } = props;
   const map = useRef<MapView>(null);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const given = useRef(props);
   given.current = props;
   const [moved, setMoved] = useState<MovedItems>(NOTHING_MOVED);
+  // The map's own size (the window's until laid out): the padding is limited by it.
+  const [size, setSize] = useState<MapSize>({ width, height });
+  // One object while its values stay: a new one would set the native padding again with each car position.
+  const { top, right, bottom, left } = shownPadding(size, padding);
+  const shown = useMemo(() => ({ top, right, bottom, left }), [top, right, bottom, left]);
+  const camera = useRef<{ size: MapSize; covered: MapPadding; framing?: { bounds: LatLngBounds; margin: number } }>({ size, covered: padding });
+  camera.current.size = size;
+
+  /** The fit on top of the map's own padding (`mapPadding`): only the margin, as far as the limit leaves it. */
+  const fitFramed = useCallback((animated: boolean) => {
+    const { framing, size: now, covered } = camera.current;
+    if (!framing) return;
+    const base = shownPadding(now, covered);
+    const all = fitPadding(now, covered, framing.margin);
+    map.current?.fitToCoordinates([framing.bounds.southWest, framing.bounds.northEast], {
+      edgePadding: { top: all.top - base.top, right: all.right - base.right, bottom: all.bottom - base.bottom, left: all.left - base.left },
+      animated,
+    });
+  }, []);
+
+  // Google's map keeps its camera's target as the padding changes (the visible middle moves with it); a framing is shown again.
+  useEffect(() => {
+    const before = camera.current.covered;
+    if (samePadding(before, padding)) return;
+    camera.current.covered = padding;
+    fitFramed(true);
+  });
 
   useImperativeHandle(
     ref,
@@ -63,17 +94,27 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
         setMoved((items) => withLineMoved(items, now, id, points));
       },
       animateToPoint(point, zoom) {
+        camera.current.framing = undefined;
         map.current?.animateCamera(zoom === undefined ? { center: point } : { center: point, zoom }, { duration: ANIMATION_MS });
       },
-      animateToBounds(bounds, padding, options) {
-        map.current?.fitToCoordinates([bounds.southWest, bounds.northEast], {
-          edgePadding: { top: padding, right: padding, bottom: padding, left: padding },
-          animated: options?.animated ?? true,
-        });
+      animateToBounds(bounds, margin, options) {
+        camera.current.framing = { bounds, margin };
+        fitFramed(options?.animated ?? true);
+      },
+      showPoints(points, options) {
+        const bounds = framedBounds(points);
+        if (!bounds || (options?.follow && framingHolds(camera.current.framing?.bounds, bounds))) return;
+        camera.current.framing = { bounds, margin: options?.margin ?? FRAME_MARGIN };
+        fitFramed(options?.animated ?? true);
       },
     }),
-    [],
+    [fitFramed],
   );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((was) => (was.width === w && was.height === h ? was : { width: w, height: h }));
+  }, []);
 
   const fromRegion = useCallback(
     (region: Region): CameraPosition => ({
@@ -107,6 +148,8 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
       testID={testID}
       style={style ?? StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
+      mapPadding={shown}
+      onLayout={onLayout}
       initialCamera={{
         center: initialCamera.target,
         zoom: initialCamera.zoom,

@@ -9,9 +9,10 @@ import { getAppConfig } from '#/core/config/AppConfig';
 import type { LatLng } from '#/core/geo/LatLng';
 
 import { followBrowserPosition } from '../location/browserPosition';
+import { fitPadding, framedBounds, framingHolds, NO_PADDING, samePadding, shownPadding, visibleCentreOffset } from './cameraPadding';
 import { hueToColor } from './mapMath';
 import { samePlace } from './movedItems';
-import type { AppMapHandle, AppMapViewProps, CameraPosition, MapMarker, MapPolyline } from './types';
+import type { AppMapHandle, AppMapViewProps, CameraPosition, LatLngBounds, MapMarker, MapPadding, MapPolyline } from './types';
 
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 const PIN_WIDTH = 27;
@@ -25,6 +26,8 @@ const STILL_CAMERA_POINTS = 64;
 const SLIDE_MS = 500;
 /** A cut line's head may lag its car this far (screen points) without being drawn again: the car's marker covers it. */
 const HEAD_CREEP_POINTS = 6;
+/** Room kept around framed points inside the visible part, unless a screen asks for another. */
+const FRAME_MARGIN = 40;
 /** The slide under way on each map: the timer that ends it. */
 const slides = new WeakMap<L.Map, ReturnType<typeof setTimeout>>();
 
@@ -45,6 +48,17 @@ interface ShownLine {
   drawn: MapPolyline['points'];
   styleKey: string;
 }
+
+/** What the camera works within: what covers the map now, and the newest framing of points (shown again when that changes). */
+interface CameraFrame {
+  covered: MapPadding;
+  framing?: { bounds: LatLngBounds; margin: number };
+  /** A fit asked for while a zoom animation ran: Leaflet drops a view set then, so it is made when that animation ends. */
+  fitAfterZoom?: boolean;
+}
+
+/** Leaflet's own mark of a zoom animation under way (during one it ignores a new view). */
+const isZooming = (map: L.Map) => (map as unknown as { _animatingZoom?: boolean })._animatingZoom === true;
 
 type MarkerLayers = Map<string, ShownMarker>;
 type LineLayers = Map<string, ShownLine>;
@@ -117,15 +131,19 @@ function lineOptions(line: MapPolyline): L.PolylineOptions {
  * exist here and are ignored.
  */
 export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function AppMapView(props, ref) {
-  const { markers = [], polylines = [], showsMyLocation = false, style, testID } = props;
+  const { markers = [], polylines = [], showsMyLocation = false, padding = NO_PADDING, style, testID } = props;
   const container = useRef<View>(null);
   const mapRef = useLeafletMap(container, props);
+  // The first camera is the whole map's middle: the padding's first value shifts it like any change.
+  const [frame] = useState<CameraFrame>(() => ({ covered: NO_PADDING }));
+  useCoveredPadding(mapRef, frame, padding);
+  useFitAfterZoom(mapRef, frame);
   useMyLocationDot(mapRef, showsMyLocation);
   const markerLayers = useLayers<ShownMarker>();
   const lineLayers = useLayers<ShownLine>();
   const imageBoxes = useMarkerLayers(mapRef, markerLayers, markers);
   useLineLayers(mapRef, lineLayers, polylines);
-  useImperativeHandle(ref, () => mapHandle(mapRef, markerLayers, lineLayers), [mapRef, markerLayers, lineLayers]);
+  useImperativeHandle(ref, () => mapHandle(mapRef, frame, markerLayers, lineLayers), [mapRef, frame, markerLayers, lineLayers]);
 
   return (
     <View ref={container} testID={testID} style={style ?? StyleSheet.absoluteFill}>
@@ -188,6 +206,94 @@ function useLeafletMap(container: RefObject<View | null>, props: AppMapViewProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return mapRef;
+}
+
+/**
+ * Follows what covers the map: the newest framing is shown again within the new visible part, else the
+ * point at the visible middle stays there (the pane moves by the middle's shift, at once).
+ */
+function useCoveredPadding(mapRef: RefObject<L.Map | null>, frame: CameraFrame, padding: MapPadding): void {
+  const { top, right, bottom, left } = padding;
+  useEffect(() => {
+    const next = { top, right, bottom, left };
+    const map = mapRef.current;
+    const before = frame.covered;
+    if (samePadding(before, next)) return;
+    frame.covered = next;
+    if (!map) return;
+    if (frame.framing) {
+      fitFramed(map, frame, true);
+      return;
+    }
+    const size = sizeOf(map);
+    const from = visibleCentreOffset(shownPadding(size, before));
+    const to = visibleCentreOffset(shownPadding(size, next));
+    map.panBy([from.x - to.x, from.y - to.y], { animate: false });
+  }, [mapRef, frame, top, right, bottom, left]);
+}
+
+const sizeOf = (map: L.Map) => {
+  const size = map.getSize();
+  return { width: size.x, height: size.y };
+};
+
+/** The newest framing within the visible part: Leaflet's fit with the insets on each side (once a running zoom animation has ended). */
+function fitFramed(map: L.Map, frame: CameraFrame, animate: boolean, fly = false): void {
+  const { framing } = frame;
+  if (!framing) return;
+  if (isZooming(map)) {
+    frame.fitAfterZoom = true;
+    return;
+  }
+  frame.fitAfterZoom = false;
+  fitWithin(map, frame.covered, framing.bounds, framing.margin, animate, fly);
+}
+
+/**
+ * A followed framing the zoom of now still holds: the pane slides there on the compositor, as a followed
+ * car does, without Leaflet drawing every tile again; false when it needs another zoom (or one is running).
+ */
+function slideToFramed(map: L.Map, frame: CameraFrame): boolean {
+  const { framing } = frame;
+  if (!framing || isZooming(map)) return false;
+  const insets = fitPadding(sizeOf(map), frame.covered, framing.margin);
+  const bounds = L.latLngBounds([framing.bounds.southWest.latitude, framing.bounds.southWest.longitude], [framing.bounds.northEast.latitude, framing.bounds.northEast.longitude]);
+  const zoom = map.getZoom();
+  // Held at this zoom, and not so small that two levels nearer would hold it too (the rule of a followed framing).
+  const fitting = map.getBoundsZoom(bounds, false, L.point(insets.left + insets.right, insets.top + insets.bottom));
+  if (fitting < zoom || fitting >= zoom + 2) return false;
+  // Where Leaflet's own fit puts the middle: the box's middle, moved by half the difference of the insets.
+  const offset = L.point((insets.right - insets.left) / 2, (insets.bottom - insets.top) / 2);
+  const middle = map.project(bounds.getSouthWest(), zoom).add(map.project(bounds.getNorthEast(), zoom)).divideBy(2).add(offset);
+  frame.fitAfterZoom = false;
+  slideTo(map, map.unproject(middle, zoom));
+  return true;
+}
+
+/** A framing asked for during a zoom animation is made as it ends. */
+function useFitAfterZoom(mapRef: RefObject<L.Map | null>, frame: CameraFrame): void {
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return undefined;
+    const ended = () => {
+      if (frame.fitAfterZoom) fitFramed(map, frame, true);
+    };
+    map.on('zoomend', ended);
+    return () => {
+      map.off('zoomend', ended);
+    };
+  }, [mapRef, frame]);
+}
+
+function fitWithin(map: L.Map, covered: MapPadding, bounds: LatLngBounds, margin: number, animate: boolean, fly: boolean): void {
+  const insets = fitPadding(sizeOf(map), covered, margin);
+  const corners: L.LatLngBoundsLiteral = [
+    [bounds.southWest.latitude, bounds.southWest.longitude],
+    [bounds.northEast.latitude, bounds.northEast.longitude],
+  ];
+  const options = { paddingTopLeft: L.point(insets.left, insets.top), paddingBottomRight: L.point(insets.right, insets.bottom) };
+  if (fly && animate) map.flyToBounds(corners, { ...options, duration: 0.5 });
+  else map.fitBounds(corners, { ...options, animate });
 }
 
 /** The device's own-location dot, from the page's one watch of the position. */
@@ -341,7 +447,7 @@ function removeUnseen(layers: Map<string, { layer: L.Layer }>, seen: ReadonlySet
 }
 
 /** The screens' handle on the map: camera moves, and a marker's place or a line's points at once. */
-function mapHandle(mapRef: RefObject<L.Map | null>, markers: MarkerLayers, lines: LineLayers): AppMapHandle {
+function mapHandle(mapRef: RefObject<L.Map | null>, frame: CameraFrame, markers: MarkerLayers, lines: LineLayers): AppMapHandle {
   return {
     moveMarker(id, position, rotation) {
       const shown = markers.get(id);
@@ -358,26 +464,39 @@ function mapHandle(mapRef: RefObject<L.Map | null>, markers: MarkerLayers, lines
     animateToPoint(point, zoom, options) {
       const map = mapRef.current;
       if (!map) return;
+      frame.framing = undefined;
+      frame.fitAfterZoom = false;
+      const shift = visibleCentreOffset(shownPadding(sizeOf(map), frame.covered));
+      // The map's middle that puts `point` at the visible part's middle, at the zoom it will have.
+      const middleAt = (z: number) => map.unproject(map.project([point.latitude, point.longitude], z).subtract(L.point(shift.x, shift.y)), z);
       // Keeping the zoom is a pan: a fly zooms out on its way, and a follow-up move read that passing zoom as the one to keep.
       if (zoom === undefined) {
         const size = map.getSize();
-        const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2));
+        const offset = map.latLngToContainerPoint([point.latitude, point.longitude]).subtract(size.divideBy(2)).subtract(L.point(shift.x, shift.y));
         const dx = Math.abs(offset.x);
         const dy = Math.abs(offset.y);
         if (options?.follow && dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) return;
         // A few points: at once. Beyond the view: at once too, as Leaflet itself does (a pan across it would fetch tiles nobody sees).
         const atOnce = (dx < STILL_CAMERA_POINTS && dy < STILL_CAMERA_POINTS) || dx > size.x || dy > size.y;
-        if (atOnce) map.panTo([point.latitude, point.longitude], { animate: false });
-        else slideTo(map, [point.latitude, point.longitude]);
-      } else map.flyTo([point.latitude, point.longitude], zoom, { duration: 0.5 });
+        const target = middleAt(map.getZoom());
+        if (atOnce) map.panTo(target, { animate: false });
+        else slideTo(map, target);
+      } else map.flyTo(middleAt(zoom), zoom, { duration: 0.5 });
     },
     animateToBounds(bounds, padding, options) {
-      const corners: L.LatLngBoundsLiteral = [
-        [bounds.southWest.latitude, bounds.southWest.longitude],
-        [bounds.northEast.latitude, bounds.northEast.longitude],
-      ];
-      if (options?.animated === false) mapRef.current?.fitBounds(corners, { padding: [padding, padding], animate: false });
-      else mapRef.current?.flyToBounds(corners, { padding: [padding, padding], duration: 0.5 });
+      const map = mapRef.current;
+      if (!map) return;
+      frame.framing = { bounds, margin: padding };
+      fitFramed(map, frame, options?.animated ?? true, true);
+    },
+    showPoints(points, options) {
+      const map = mapRef.current;
+      const bounds = framedBounds(points);
+      if (!map || !bounds) return;
+      if (options?.follow && framingHolds(frame.framing?.bounds, bounds)) return;
+      frame.framing = { bounds, margin: options?.margin ?? FRAME_MARGIN };
+      if (options?.follow && slideToFramed(map, frame)) return;
+      fitFramed(map, frame, options?.animated ?? true);
     },
   };
 }

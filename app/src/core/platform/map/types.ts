@@ -10,6 +10,14 @@ export interface CameraPosition {
   tilt?: number;
 }
 
+/** Screen points at each edge of the map that the screen's own views cover (a card, a button). */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface LatLngBounds {
   southWest: LatLng;
   northEast: LatLng;
@@ -66,6 +74,12 @@ export interface AppMapViewProps {
   initialCamera: CameraPosition;
   markers?: readonly MapMarker[];
   polylines?: readonly MapPolyline[];
+  /**
+   * What the screen's own views cover at each edge: the camera's middle, a point moved to and a fit
+   * of bounds or points are taken within the rest. A change keeps the point at the visible middle
+   * there, or shows the newest `showPoints` again.
+   */
+  padding?: MapPadding;
   /** The device's own-location dot. */
   showsMyLocation?: boolean;
   /** The map's own "my location" button (native only). */
@@ -89,16 +103,24 @@ export interface AppMapViewProps {
 /** What a screen can ask of a shown map. */
 export interface AppMapHandle {
   /**
-   * Moves the camera to `point`, keeping the zoom unless one is given.
+   * Moves the camera to put `point` at the middle of the visible part, keeping the zoom unless one is given.
    * `follow`: a moving marker the camera follows; a map may leave the camera
    * where it is while the point is still near the middle.
    */
   animateToPoint(point: LatLng, zoom?: number, options?: { follow?: boolean }): void;
   /**
-   * Shows `bounds` with `padding` (screen points) at every edge; `animated: false`
+   * Shows `bounds` with `padding` (screen points) at every edge of the visible part; `animated: false`
    * goes there at once (a first view: no tiles are fetched for the way there).
    */
   animateToBounds(bounds: LatLngBounds, padding: number, options?: { animated?: boolean }): void;
+  /**
+   * Shows every point in the part of the map its padding leaves visible, `margin` screen points
+   * inside it (40 when left out); points closer than a few hundred metres are shown as a box of that size.
+   * `follow`: the points of something moving; the camera stays while the points still lie in the box
+   * last shown and fill at least a quarter of it, and slides without a zoom when that zoom still holds
+   * them (web). The newest framing is shown again when the padding changes.
+   */
+  showPoints(points: readonly LatLng[], options?: { margin?: number; animated?: boolean; follow?: boolean }): void;
   /**
    * Moves (and turns, when `rotation` is given) a shown marker at once, without
    * drawing the screen again: a car each second. It stays there until the marker

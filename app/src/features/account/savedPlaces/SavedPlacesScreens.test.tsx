@@ -26,6 +26,7 @@ const FakeMap = forwardRef<AppMapHandle, AppMapViewProps>(function FakeMap(props
   useImperativeHandle(ref, () => ({
     animateToPoint: (point, zoom) => void map.moves.push({ point, zoom }),
     animateToBounds: () => undefined,
+    showPoints: () => undefined,
     moveMarker: () => undefined,
     setLinePoints: () => undefined,
   }));

@@ -40,6 +40,7 @@ function mapReadyOnCue() {
       () => ({
         animateToPoint: () => undefined,
         animateToBounds: (bounds, _padding, options) => void fitted.push({ ...bounds, animated: options?.animated ?? true }),
+        showPoints: () => undefined,
         moveMarker: () => undefined,
         setLinePoints: () => undefined,
       }),
@@ -56,7 +57,8 @@ function mapReadyOnCue() {
 }
 
 const ROUTE: Answer = { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' } }] } };
-const BOTH_POINTS: LatLngBounds = { southWest: { latitude: 33.51, longitude: 36.2765 }, northEast: { latitude: 33.5138, longitude: 36.31 } };
+/** Both points and the stand-in route's line (a far one, which the fit must hold too). */
+const POINTS_AND_LINE: LatLngBounds = { southWest: { latitude: 33.51, longitude: -126.453 }, northEast: { latitude: 43.252, longitude: 36.31 } };
 
 let server: LocalServer;
 let directions: Answer;
@@ -74,13 +76,13 @@ beforeEach(() => {
 });
 
 describe('ConfirmLocationView route', () => {
-  it('a route that arrives before the map is ready is drawn, and the camera fits both points at once (no flight) once the map is ready', async () => {
+  it('a route that arrives before the map is ready is drawn, and the camera fits both points and the line at once (no flight) once the map is ready', async () => {
     const map = mapReadyOnCue();
     await renderWithApp(<App />, { facilities: { map: map.MapView } });
     expect(await screen.findByTestId('confirm.map.route')).toBeTruthy();
     expect(map.fitted).toEqual([]);
     map.becomeReady();
-    expect(map.fitted).toEqual([expect.objectContaining({ ...BOTH_POINTS, animated: false })]);
+    expect(map.fitted).toEqual([expect.objectContaining({ ...POINTS_AND_LINE, animated: false })]);
     map.becomeReady();
     expect(map.fitted).toHaveLength(1);
   });
@@ -92,7 +94,7 @@ describe('ConfirmLocationView route', () => {
     map.becomeReady();
     expect(map.fitted).toEqual([]);
     expect(await screen.findByTestId('confirm.map.route')).toBeTruthy();
-    expect(map.fitted).toEqual([expect.objectContaining(BOTH_POINTS)]);
+    expect(map.fitted).toEqual([expect.objectContaining(POINTS_AND_LINE)]);
   });
 
   it.each<[string, Answer, string]>([

@@ -14,6 +14,7 @@ import { h, r, w } from '#/core/theme/screenSize';
 import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '#/core/ui/cubitHooks';
 import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
+import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
 import { MapScreen, ScreenMap } from '#/core/ui/MapScreen';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
@@ -40,7 +41,7 @@ export function ConfirmLocationView() {
   const createTripCubit = useAppCubit(CreateTripCubit);
   const tripState = useCubitState(createTripCubit);
   const mapController = useRef<AppMapHandle>(null);
-  const { markers, polylines, fitGate } = useConfirmRoute(pickupLatLng, destinationLatLng, mapController);
+  const { markers, polylines, fitGate, routeLoading } = useConfirmRoute(pickupLatLng, destinationLatLng, mapController);
   useTripCreation({ pickupLatLng, destinationLatLng, pickupAddress, destinationAddress });
 
   const confirm = () => {
@@ -77,6 +78,14 @@ export function ConfirmLocationView() {
         onPress: () => navigation.goBack(),
         atStart: true,
       }}
+      overlays={
+        routeLoading ? (
+          // The route is on its way (seconds on a slow link): the map says so.
+          <View style={[styles.routeLoading, { top: h(50), padding: r(8), borderRadius: r(20) }]}>
+            <LoadingIndicator testID="confirm.route.loading" />
+          </View>
+        ) : null
+      }
       cardTestID="confirm.card"
       cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(30) }}
       card={
@@ -138,12 +147,15 @@ function useConfirmRoute(pickupLatLng: LatLng, destinationLatLng: LatLng, mapCon
     [route],
   );
 
-  // At once, since a flight there would fetch the tiles of every zoom on the way.
+  // Read when the fit comes, which may be after this drawing.
+  const drawnRoute = useRef(route);
+  drawnRoute.current = route;
+  // Both points and the line, at once: a flight there would fetch the tiles of every zoom on the way.
   const fitGate = useMemo(
     () =>
       new FitWhenReady(() => {
-        const bounds = boundsOf([pickupLatLng, destinationLatLng]);
-        if (bounds) mapController.current?.animateToBounds(bounds, r(80), { animated: false });
+        const bounds = boundsOf([pickupLatLng, destinationLatLng, ...(drawnRoute.current?.toLatLngs() ?? [])]);
+        if (bounds) mapController.current?.animateToBounds(bounds, r(48), { animated: false });
       }),
     [pickupLatLng, destinationLatLng, mapController],
   );
@@ -161,7 +173,7 @@ function useConfirmRoute(pickupLatLng: LatLng, destinationLatLng: LatLng, mapCon
     logDebug('Google Route Error: ', state.message);
     snackBar.show(state.message, { color: 'red' });
   });
-  return { markers, polylines, fitGate };
+  return { markers, polylines, fitGate, routeLoading: routeState.type === 'DrivingRouteLoading' };
 }
 
 /**
@@ -207,4 +219,5 @@ function useTripCreation(trip: Pick<RootStackParamList['SelectTypeViewUI'], 'pic
 const styles = StyleSheet.create({
   destinationRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   underline: { height: 1, alignSelf: 'stretch', backgroundColor: '#0000004D' },
+  routeLoading: { position: 'absolute', alignSelf: 'center', backgroundColor: AppColors.white },
 });

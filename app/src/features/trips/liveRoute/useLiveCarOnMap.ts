@@ -15,7 +15,7 @@ export interface LiveCar {
 
 /**
  * Hands each new place and heading of the car, and each new cut of its line,
- * to the map's handle (and moves the camera with the car when `follow`),
+ * to the map's handle (and, when `follow`, keeps the car and the end of its line in view),
  * without drawing the screen again. The screen draws its markers and lines
  * from the same state it reads here; what came after reaches the map through
  * the handle.
@@ -37,10 +37,16 @@ export function useLiveCarOnMap<S>(
     const last = shown.current;
     if (!handle || (next.car === last.car && next.line === last.line)) return;
     shown.current = next;
-    if (next.car && next.car !== last.car) {
-      handle.moveMarker(ids.car, next.car.position, next.car.heading);
-      if (follow) handle.animateToPoint(next.car.position, undefined, { follow: true });
-    }
+    if (next.car && next.car !== last.car) handle.moveMarker(ids.car, next.car.position, next.car.heading);
     if (next.line && next.line !== last.line) handle.setLinePoints(ids.line, next.line.toLatLngs());
+    // A new line (the route to the pickup, then to the destination) brings its end into view as a new place of the car does.
+    if (follow && next.car) handle.showPoints(carAndLineEnd(next.car.position, next.line), { follow: true });
   });
+}
+
+/** The car and where its line ends (the pickup or the destination): what a followed car's camera keeps in view. */
+function carAndLineEnd(car: LatLng, line: DrawnRoute | null | undefined): LatLng[] {
+  if (!line || line.length < 1) return [car];
+  const end = line.length - 1;
+  return [car, { latitude: line.latitudeAt(end), longitude: line.longitudeAt(end) }];
 }

@@ -117,7 +117,8 @@ function useSearchDriveSession(
 
   useEffect(() => {
     session.open({ tripId, pickup, destination });
-    session.setCameraFollower((point) => map.current?.animateToPoint(point, undefined, { follow: true }));
+    // The captain's card keeps the car and the pickup in view above it.
+    session.setCameraFollower((point) => map.current?.showPoints([point, pickup], { follow: true }));
     return () => session.setCameraFollower(undefined);
   }, [session, tripId, pickup, destination, map]);
 
@@ -126,7 +127,6 @@ function useSearchDriveSession(
     void findRiderPosition(location).then((position) => {
       if (!shown) return;
       setRiderPosition(position);
-      map.current?.animateToPoint(position, 15);
       tripCubit.search({ tripId, pickup, destination });
     });
     return () => {
@@ -345,6 +345,8 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
   // Drawn from the newest state; the positions after it reach the map through its handle.
   const view = session.state;
   useLiveCarOnMap(session, mapRef, ({ car, driverRoute }) => ({ car, line: driverRoute }), LIVE_IDS);
+  const [mapReady, setMapReady] = useState(false);
+  useSearchCamera(mapRef, mapReady, view, { riderPosition, pickup, destination });
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
       { id: 'user_location', title: getText('current_location'), position: riderPosition, icon: { kind: 'default', hue: 0 }, anchor: CENTRE, testID: 'searchDrive.map.rider' },
@@ -405,8 +407,30 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
       polylines={polylines}
       showsMyLocation
       myLocationButtonEnabled
+      onMapReady={() => setMapReady(true)}
     />
   );
+}
+
+/**
+ * Where the search's camera looks, above the card: while searching, the rider, both ends and the trip's
+ * line once it has come; from the captain's acceptance, the car and the pickup (then followed through the session).
+ */
+function useSearchCamera(
+  mapRef: React.RefObject<AppMapHandle | null>,
+  mapReady: boolean,
+  view: SearchDriveView,
+  { riderPosition, pickup, destination }: { riderPosition: LatLng; pickup: LatLng; destination: LatLng },
+): void {
+  const hasCar = view.car !== undefined;
+  const carAt = useRef(view.car?.position);
+  carAt.current = view.car?.position;
+  useEffect(() => {
+    if (!mapReady) return;
+    const car = carAt.current;
+    if (car) mapRef.current?.showPoints([car, pickup]);
+    else mapRef.current?.showPoints([riderPosition, pickup, destination, ...(view.tripRoute?.toLatLngs() ?? [])], { animated: false });
+  }, [mapRef, mapReady, hasCar, view.tripRoute, riderPosition, pickup, destination]);
 }
 
 const styles = StyleSheet.create({

@@ -117,13 +117,18 @@ describe('CountainerJournyEnded', () => {
     expect(markers().driver_car).toMatchObject({ position: at(0), rotation: 30, flat: true, anchor: { x: 0.5, y: 0.5 }, title: 'الكابتن' });
     expect(screen.getByTestId('tracking.fare.text')).toHaveTextContent('851 ل.س');
     expect(route()?.points.at(-1)?.latitude).toBeCloseTo(PICKUP.latitude, 5);
-    expect(map.cameraMoves.at(-1)).toEqual(at(0));
+    // The camera keeps the car and the end of its line, the pickup, in view.
+    const framed = map.framings.at(-1)!;
+    expect(framed.follow).toBe(true);
+    expect(framed.points[0]).toEqual(at(0));
+    expect(framed.points[1]?.latitude).toBeCloseTo(PICKUP.latitude, 5);
 
     // 40 m from the pickup: its marker goes and the next route leads to the destination, in blue.
     await push('driver_location_update', position(at(960)));
     await waitFor(() => expect(route()?.color).toBe('#2196F3'));
     expect(Object.keys(markers())).toEqual(['driver_car', 'destination_location']);
     expect(route()?.points.at(-1)?.latitude).toBeCloseTo(DESTINATION.latitude, 5);
+    expect(map.framings.at(-1)!.points[1]?.latitude).toBeCloseTo(DESTINATION.latitude, 5);
     // Moving away again does not bring the pickup back: the route asked from there leads to the destination.
     await push('driver_location_update', position(at(800)));
     expect(markers().driver_car.position).toEqual(at(800));

@@ -39,6 +39,8 @@ const CAR_ICON_SIZE = 40;
 const ROUTE_WIDTH = 5;
 const ZOOM = 15;
 const ROUTE_ID = 'dynamic_route';
+/** The height of the map's bottom edge that the emergency and share buttons cover, in design units. */
+const BUTTONS_COVER = 90;
 const LIVE_IDS = { car: 'driver_car', line: ROUTE_ID };
 
 /**
@@ -195,6 +197,9 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
   const reachedPickup = frame?.reachedPickup ?? false;
 
   useLiveCarOnMap(session, map, (state) => ({ car: state.frame, line: state.route }), LIVE_IDS, true);
+  // The emergency and share buttons lie over the map's bottom edge: the car is kept above them.
+  const buttonsBottom = h(BUTTONS_COVER);
+  const buttonsCover = useMemo(() => ({ top: 0, right: 0, bottom: buttonsBottom, left: 0 }), [buttonsBottom]);
 
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
@@ -241,6 +246,7 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
       mapToolbarEnabled={false}
       zoomControlsEnabled={false}
       gestures={{ rotate: true, scroll: true, tilt: true, zoom: true }}
+      padding={buttonsCover}
       style={StyleSheet.absoluteFill}
     />
   );
