@@ -4,7 +4,14 @@ import { backendCall, DEMO_RIDER, resetBackend, signIn, smsOutbox } from '../sup
 import { byTestId, usePhone } from '../support/browser';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
-import { bookUntilCaptainAccepts, pace, RUSHING_PACE, WATCHING_PACE } from '../support/trip';
+import { bookUntilCaptainAccepts, pace, RUSHING_PACE } from '../support/trip';
+
+/**
+ * The card frames the car and the end of its road (Damascus to Latakia, some 270 km): about a kilometre
+ * a screen point, and markers stand on whole points. At a watching pace (15 m/s) the car's box changes
+ * about once a minute; at this one it moves a point or more each second, and the ride still lasts minutes.
+ */
+const SEEN_MOVING_PACE = 1500;
 
 /** Waits for something the page shows (checked on every animation frame), e.g. the car drawn somewhere else. */
 async function untilPage<T>(page: Page, check: () => Promise<T | undefined | false>, what: string, timeoutMs = 30_000): Promise<T> {
@@ -24,7 +31,7 @@ const carMoves = async (page: Page, what: string, timeoutMs?: number) => {
   await untilPage(page, async () => (await carAt(page)) !== before, what, timeoutMs);
 };
 
-/** A confirmed captain, the ride under way, followed on My trips' active tab at a pace to watch. */
+/** A confirmed captain, the ride under way, followed on My trips' active tab at a pace its map shows. */
 async function rideUnderWay(page: Page): Promise<string> {
   const tripId = await bookUntilCaptainAccepts(page);
   await byTestId(page, 'searchDrive.confirm').click();
@@ -32,7 +39,7 @@ async function rideUnderWay(page: Page): Promise<string> {
   await byTestId(page, 'myTrips.tabs.active').click();
   await pace(tripId, RUSHING_PACE);
   await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
-  await pace(tripId, WATCHING_PACE);
+  await pace(tripId, SEEN_MOVING_PACE);
   await carMoves(page, 'the car to move on the ride');
   return tripId;
 }
