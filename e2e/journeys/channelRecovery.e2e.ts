@@ -122,6 +122,14 @@ describe('the live channel when the connection or the session fails mid-ride', (
         if (request.url().endsWith(`trips/searching-for-driver/${tripId}`)) reReads.push(request.url());
       });
 
+      // The backend's acknowledgement of a join on the connection opened after the drop.
+      let joinTaken = false;
+      page.on('websocket', (socket) =>
+        socket.on('framereceived', ({ payload }) => {
+          if (/^43\d*\[\{"success":true/.test(String(payload))) joinTaken = true;
+        }),
+      );
+
       // The next three joins are refused; a short drop of the network makes the channel join again.
       expect((await backendCall('POST', 'dev/realtime/refuse-joins', { count: 3 })).status).toBe(200);
       await page.context().setOffline(true);
@@ -131,7 +139,10 @@ describe('the live channel when the connection or the session fails mid-ride', (
       await byTestId(page, 'app.connectionBar').waitFor({ timeout: 45_000 });
       await checkScreen(page, 'tracking-join-refused-ar');
       expect(reReads.length).toBeGreaterThan(0);
-      await byTestId(page, 'app.connectionBar').waitFor({ state: 'detached', timeout: 45_000 });
+      // The trip read again is an answer of the backend, which takes the bar away while the join may still be
+      // refused: the car is watched from the join the backend takes.
+      await untilPage(page, async () => joinTaken, 'the backend to take a join', 45_000);
+      await byTestId(page, 'app.connectionBar').waitFor({ state: 'detached', timeout: 10_000 });
       await carMoves(page, 'the car to move once the join is taken', 10_000);
     },
     240_000,
