@@ -2,7 +2,7 @@ import React, { createContext, ReactNode, RefObject, useCallback, useContext, us
 import { type LayoutChangeEvent, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { NO_PADDING } from '../platform/map/cameraPadding';
-import type { AppMapHandle, AppMapViewProps, MapPadding } from '../platform/map/types';
+import type { AppMapHandle, DeviceMapProps, MapPadding } from '../platform/map/types';
 import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';
 import { AppShadows } from '../theme/AppShadows';
@@ -72,7 +72,7 @@ function useLaidOut(read: (layout: LayoutChangeEvent['nativeEvent']['layout']) =
   return [value, onLayout];
 }
 
-export interface AppMapProps extends AppMapViewProps {
+export interface AppMapProps extends DeviceMapProps {
   mapRef?: RefObject<AppMapHandle | null>;
 }
 
@@ -81,9 +81,9 @@ export interface AppMapProps extends AppMapViewProps {
  * otherwise; what it shows is kept clear of the screen's card and top button.
  */
 export function AppMap({ mapRef, ...props }: AppMapProps) {
-  const AppMapView = usePlatform('map');
+  const DeviceMap = usePlatform('map');
   const covered = useContext(MapCoverContext);
-  return <AppMapView ref={mapRef} compassEnabled mapToolbarEnabled={false} zoomControlsEnabled={false} padding={covered} {...props} />;
+  return <DeviceMap ref={mapRef} compassEnabled mapToolbarEnabled={false} zoomControlsEnabled={false} padding={covered} {...props} />;
 }
 
 export interface MapTopButtonProps {

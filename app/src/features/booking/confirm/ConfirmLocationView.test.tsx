@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { setLogSink } from '#/core/logging/logger';
-import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '#/core/platform/map/types';
+import type { AppMapHandle, DeviceMapProps, LatLngBounds } from '#/core/platform/map/types';
 import { AppColors } from '#/core/theme/AppColors';
 import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 import { tripRecord } from '#/features/trips/trip/data/TripRecord';
@@ -34,7 +34,7 @@ const { App, navigation } = testStack({
 function mapReadyOnCue() {
   const fitted: Array<LatLngBounds & { animated: boolean }> = [];
   let onReady: (() => void) | undefined;
-  const MapView = forwardRef<AppMapHandle, AppMapViewProps>(function MapView(props, ref) {
+  const MapView = forwardRef<AppMapHandle, DeviceMapProps>(function MapView(props, ref) {
     useImperativeHandle(
       ref,
       () => ({
