@@ -12,7 +12,7 @@ import { followBrowserPosition } from '../location/browserPosition';
 import { fitPadding, framedBounds, framingHolds, NO_PADDING, samePadding, shownPadding, visibleCentreOffset } from './cameraPadding';
 import { hueToColor } from './mapMath';
 import { samePlace } from './movedItems';
-import type { AppMapHandle, DeviceMapProps, CameraPosition, LatLngBounds, MapMarker, MapPadding, MapPolyline } from './types';
+import type { AppMapHandle, CameraPosition, DeviceMapProps, LatLngBounds, MapMarker, MapPadding, MapPolyline } from './types';
 
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 const PIN_WIDTH = 27;

@@ -7,7 +7,7 @@ import type { LatLng } from '#/core/geo/LatLng';
 import { fitPadding, framedBounds, framingHolds, type MapSize, NO_PADDING, samePadding, shownPadding } from './cameraPadding';
 import { hueToColor, zoomForLongitudeDelta } from './mapMath';
 import { type MovedItems, NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from './movedItems';
-import type { AppMapHandle, DeviceMapProps, CameraPosition, LatLngBounds, MapMarker, MapPadding } from './types';
+import type { AppMapHandle, CameraPosition, DeviceMapProps, LatLngBounds, MapMarker, MapPadding } from './types';
 
 const ANIMATION_MS = 500;
 /** Room kept around framed points inside the visible part, unless a screen asks for another. */
