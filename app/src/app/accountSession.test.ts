@@ -9,7 +9,7 @@ import { LoginCubit } from '../features/auth/login/data/LoginCubit';
 import { RegisterCubit } from '../features/auth/register/data/RegisterCubit';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { TripCubit } from '../features/trips/trip/data/TripCubit';
-import { accountFingerprint, KeptTrip } from '../features/trips/trip/data/TripRecord';
+import { accountFingerprint, KeptTrip, StoredTripRecord } from '../features/trips/trip/data/TripRecord';
 import { fakePushPlatform } from '../test/fakePushPlatform';
 import { untilRead } from '../test/until';
 import { endAccountSession } from './accountSession';
@@ -56,7 +56,7 @@ describe('endAccountSession (what logout calls)', () => {
     NotificationsService.usePlatform(push.platform);
     NotificationsService.listenToTokenRefresh('old-login-token');
 
-    endAccountSession(cubits, channels);
+    endAccountSession(cubits, channels, new StoredTripRecord());
 
     expect([account.state, preference.state]).toEqual(['empty', 'English']);
     expect(cubits.get(AccountCubit)).toBe(account);
@@ -85,7 +85,7 @@ describe('endAccountSession (what logout calls)', () => {
     await language.ready;
     await language.setLanguage(Language.english);
 
-    endAccountSession(cubits, services.get('liveChannels'));
+    endAccountSession(cubits, services.get('liveChannels'), services.get('tripRecord'));
 
     expect([login.phoneController.text, login.passwordController.text]).toEqual(['', '']);
     expect(register.pendingUserData).toBeUndefined();
@@ -102,7 +102,7 @@ describe('endAccountSession (what logout calls)', () => {
     const services = createServiceLocator({ apiBaseUrl: 'http://127.0.0.1:9/' });
     const cubits = createAppCubits(services);
 
-    endAccountSession(cubits, services.get('liveChannels'));
+    endAccountSession(cubits, services.get('liveChannels'), services.get('tripRecord'));
 
     await untilRead(async () => (await CacheManager.getData(CacheKeys.bookedTrip)) === undefined);
   });

@@ -2,7 +2,7 @@ import { CacheManager } from '../core/cache/CacheManager';
 import type { LiveChannels } from '../core/socket/LiveChannels';
 import type { AppCubits } from '../core/state/AppCubits';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
-import { type TripRecord, tripRecord } from '../features/trips/trip/data/TripRecord';
+import type { TripRecord } from '../features/trips/trip/data/TripRecord';
 
 /**
  * Everything logout does to the running app once the token is gone: every
@@ -10,7 +10,7 @@ import { type TripRecord, tripRecord } from '../features/trips/trip/data/TripRec
  * trip forgotten (whether or not its cubit was ever made), every live
  * channel closed, and the push-token renewals of that login ended.
  */
-export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannels, record: TripRecord = tripRecord): void {
+export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannels, record: TripRecord): void {
   cubits.resetAccountCubits();
   void record.forget();
   channels.closeAll();
@@ -22,10 +22,10 @@ export function endAccountSession<D>(cubits: AppCubits<D>, channels: LiveChannel
  * logout does after a 401, without asking the backend: the token removed,
  * then everything of the account ended.
  */
-export async function endRefusedSession<D>(cubits: AppCubits<D>, channels: LiveChannels): Promise<void> {
+export async function endRefusedSession<D>(cubits: AppCubits<D>, channels: LiveChannels, record: TripRecord): Promise<void> {
   try {
     await CacheManager.removeToken();
   } finally {
-    endAccountSession(cubits, channels);
+    endAccountSession(cubits, channels, record);
   }
 }

@@ -58,11 +58,11 @@ export function createAppCubits(services: ServiceLocator<AppServices>): AppCubit
     outside: () => services.get('outsideServices'),
     services,
     push: NotificationsService,
-    endAccountSession: () => endAccountSession(cubits, services.get('liveChannels')),
+    endAccountSession: () => endAccountSession(cubits, services.get('liveChannels'), services.get('tripRecord')),
     displayLanguage: () => languageCode(cubits.get(LanguageCubit).state),
     cubit: (type) => cubits.get(type),
     channelOptions: () => ({ connection: services.get('connection'), session: cubits.get(SessionCheck) }),
-    endRefusedSession: () => endRefusedSession(cubits, services.get('liveChannels')),
+    endRefusedSession: () => endRefusedSession(cubits, services.get('liveChannels'), services.get('tripRecord')),
   };
   const cubits = new AppCubits(appCubitRegistrations, deps);
   // A repository that throws instead of answering still gives its cubit a failure the rider can read.

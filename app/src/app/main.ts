@@ -8,7 +8,6 @@ import type { PushPlatform } from '../core/platform/push/types';
 import { settlesWithin } from '../core/state/settlesWithin';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
 import { TripCubit } from '../features/trips/trip/data/TripCubit';
-import { tripRecord } from '../features/trips/trip/data/TripRecord';
 import { createAppCubits } from './appCubitRegistrations';
 import { startErrorReporting } from './errors/errorReporting';
 import type { MyAppProps } from './MyApp';
@@ -65,6 +64,7 @@ export async function main(platform: StartupPlatform): Promise<void> {
 
   const token = await CacheManager.getData(CacheKeys.token);
   // A record of another account (or of none) is forgotten by the load itself.
+  const tripRecord = getIt.get('tripRecord');
   const start = decideStartup(token, (await tripRecord.load()) !== undefined);
   if (start.bookedTrip === 'forget') await tripRecord.forget();
   const facilities = platform.createFacilities(getIt.get('outsideServices'), push ?? NO_PUSH);

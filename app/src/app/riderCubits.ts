@@ -76,6 +76,7 @@ export const riderRegistrations: readonly Registration[] = [
         repo: new TripRepoImpl(d.api()),
         listed: () => new OngoingTripsRepoImpl(d.api()).getOngoingTrips(),
         openChannel: () => d.cubit(TripChannelsCubit).open(),
+        record: d.services.get('tripRecord'),
       }),
   ),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),

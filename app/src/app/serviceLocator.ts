@@ -4,6 +4,7 @@ import { createOutsideServices, OutsideServices } from '../core/api/outsideServi
 import { getAppConfig } from '../core/config/AppConfig';
 import { ConnectionState } from '../core/connection/ConnectionState';
 import { LiveChannels } from '../core/socket/LiveChannels';
+import { StoredTripRecord, type TripRecord } from '../features/trips/trip/data/TripRecord';
 
 /** Everything the registry holds, by key. */
 export interface AppServices {
@@ -17,6 +18,8 @@ export interface AppServices {
   liveChannels: LiveChannels;
   /** Whether the backend can be reached, as the gateway and the live channels see it. */
   connection: ConnectionState;
+  /** The trip kept on the device: the trip state machine writes it; start-up and logout clear it. */
+  tripRecord: TripRecord;
 }
 
 /** A registry of shared objects looked up by key; each key's type is the value's. */
@@ -59,6 +62,7 @@ function registerServices(locator: ServiceLocator<AppServices>, { apiBaseUrl }: 
   );
   locator.registerLazySingleton('outsideServices', () => createOutsideServices(locator.get('httpClient'), getAppConfig));
   locator.registerSingleton('liveChannels', new LiveChannels());
+  locator.registerSingleton('tripRecord', new StoredTripRecord());
 }
 
 /** A registry of its own, filled like the app's (screen tests). */

@@ -4,15 +4,15 @@ import { View } from 'react-native';
 
 import type { LatLng } from '../core/geo/LatLng';
 import { type MovedItems, NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from '../core/platform/map/movedItems';
-import type { AppMapHandle, AppMapViewProps, MapMarker, MapPolyline } from '../core/platform/map/types';
+import type { AppMapHandle, DeviceMapProps, MapMarker, MapPolyline } from '../core/platform/map/types';
 import type { MapViewComponent } from '../core/platform/PlatformFacilities';
 
 export interface RecordingMap {
   map: MapViewComponent;
   /** The props of every draw, oldest first. */
-  draws: AppMapViewProps[];
+  draws: DeviceMapProps[];
   /** The props of the latest draw. */
-  last(): AppMapViewProps;
+  last(): DeviceMapProps;
   /** The markers as shown now: the latest draw's, with the places and turns told through the handle since. */
   markers(): MapMarker[];
   /** The lines as shown now, likewise. */
@@ -24,7 +24,7 @@ export interface RecordingMap {
 }
 
 export function recordingMap(): RecordingMap {
-  const draws: AppMapViewProps[] = [];
+  const draws: DeviceMapProps[] = [];
   const cameraMoves: LatLng[] = [];
   const framings: RecordingMap['framings'] = [];
   let moved: MovedItems = NOTHING_MOVED;
@@ -33,7 +33,7 @@ export function recordingMap(): RecordingMap {
     if (!latest) throw new Error('the map was never drawn');
     return latest;
   };
-  const map = forwardRef<AppMapHandle, AppMapViewProps>(function RecordedMap(props, ref) {
+  const map = forwardRef<AppMapHandle, DeviceMapProps>(function RecordedMap(props, ref) {
     draws.push(props);
     useImperativeHandle(ref, () => ({
       animateToPoint: (point) => void cameraMoves.push(point),

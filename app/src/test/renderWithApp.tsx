@@ -3,7 +3,7 @@ import React, { ReactElement, ReactNode } from 'react';
 
 import { AppCubitRegistry, createAppCubits, loadAllCubitGroups } from '../app/appCubitRegistrations';
 import { AppProviders } from '../app/AppProviders';
-import { createServiceLocator } from '../app/serviceLocator';
+import { type AppServices, createServiceLocator, type ServiceLocator } from '../app/serviceLocator';
 import { CacheKeys, CacheManager } from '../core/cache/CacheManager';
 import { MemoryKeyValueStore } from '../core/cache/KeyValueStore';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
@@ -31,6 +31,8 @@ export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
 
 export interface RenderWithAppResult extends RenderResult {
   cubits: AppCubitRegistry;
+  /** The services the cubits were made over (unless the test handed in its own cubits): the trip record, the channels. */
+  services: ServiceLocator<AppServices>;
 }
 
 /**
@@ -61,5 +63,5 @@ export async function renderWithApp(ui: ReactElement, options: RenderWithAppOpti
   const result = render(ui, { ...renderOptions, wrapper });
   // Let effects that start on mount (subscriptions, first loads) settle.
   await act(async () => {});
-  return { ...result, cubits };
+  return { ...result, cubits, services };
 }

@@ -2,7 +2,7 @@
 import type { AppLifecycleState, AppStatePlatform } from '../core/platform/appState/types';
 import type { ReverseGeocoder } from '../core/platform/geocoder/types';
 import type { LocationPlatform, Position } from '../core/platform/location/types';
-import { AppMapView } from '../core/platform/map/AppMapView';
+import { NativeMap } from '../core/platform/map/NativeMap';
 import type { NetworkPlatform } from '../core/platform/network/types';
 import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { ShareOutcome, SharePlatform } from '../core/platform/share/types';
@@ -116,7 +116,7 @@ export function testFacilities(overrides: Partial<PlatformFacilities> = {}): Pla
   return {
     location: deviceWithoutPosition(),
     geocoder: geocoderFindingNothing,
-    map: AppMapView,
+    map: NativeMap,
     push: fakePushPlatform().platform,
     imagePicker: galleryGiving(),
     dateTimeWheel: FakeDateTimeWheel,

@@ -13,7 +13,7 @@ const DAMASCUS: L.LatLngTuple = [33.5138, 36.2765];
 
 const Stack = createNativeStackNavigator();
 
-function MapScreen() {
+function BaselineScreen() {
   const box = useRef<View>(null);
   const [text, setText] = useState('');
   useEffect(() => {
@@ -35,7 +35,7 @@ export function App() {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Map" component={MapScreen} />
+        <Stack.Screen name="Map" component={BaselineScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

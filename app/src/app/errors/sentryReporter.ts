@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
-import { type ErrorReporter, scrubReport } from '#/core/logging/errorReports';
+import type { ErrorReporter } from '#/core/logging/errorReports';
+import { scrubReport } from '#/core/logging/reportScrubbing';
 
 /** Integrations that would send what the app keeps to itself, or report what the app already reports. */
 const LEFT_OUT = new Set([

@@ -1,4 +1,5 @@
-import { type ErrorReporter, reportError, type ReportEvent, scrubReport, scrubText, setErrorReporter } from './errorReports';
+import { type ErrorReporter, reportError, setErrorReporter } from './errorReports';
+import { type ReportEvent, scrubReport, scrubText } from './reportScrubbing';
 
 describe('error reports', () => {
   it.each([

@@ -5,14 +5,14 @@ import type { DateTimeWheelComponent } from './dateTimeWheel/types';
 import type { ReverseGeocoder } from './geocoder/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocationPlatform } from './location/types';
-import type { AppMapHandle, AppMapViewProps } from './map/types';
+import type { AppMapHandle, DeviceMapProps } from './map/types';
 import type { NetworkPlatform } from './network/types';
 import type { PushPlatform } from './push/types';
 import type { SharePlatform } from './share/types';
 import type { UrlLauncher } from './urlLauncher/types';
 
 /** The app's map component (react-native-maps natively, Leaflet on the web). */
-export type MapViewComponent = ComponentType<AppMapViewProps & RefAttributes<AppMapHandle>>;
+export type MapViewComponent = ComponentType<DeviceMapProps & RefAttributes<AppMapHandle>>;
 
 /**
  * Every platform facility screens may use, by name. The app hands in the

@@ -4,7 +4,7 @@ import { DateTimeWheel } from './dateTimeWheel/DateTimeWheel';
 import { createReverseGeocoder } from './geocoder/reverseGeocoder';
 import { createImagePicker } from './imagePicker/imagePicker';
 import { createLocationPlatform } from './location/locationPlatform';
-import { DeviceMapView } from './map/deviceMap';
+import { DeviceMap } from './map/DeviceMap';
 import { createNetworkPlatform } from './network/network';
 import type { PlatformFacilities } from './PlatformFacilities';
 import type { PushPlatform } from './push/types';
@@ -16,7 +16,7 @@ export function createDeviceFacilities(outside: OutsideServices, push: PushPlatf
   return {
     location: createLocationPlatform(),
     geocoder: createReverseGeocoder(outside),
-    map: DeviceMapView,
+    map: DeviceMap,
     push,
     imagePicker: createImagePicker(),
     dateTimeWheel: DateTimeWheel,

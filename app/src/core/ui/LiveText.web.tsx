@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Text } from 'react-native';
 
-import { useCubitStates } from './cubitHooks';
+import { useCubitStatesWithoutRedraw } from './cubitHooks';
 import type { LiveTextProps } from './liveTextProps';
 
 /**
@@ -24,7 +24,7 @@ export function LiveText<S>({ cubit, text, style, testID }: LiveTextProps<S>) {
   const held = useRef(shown);
   held.current = shown;
 
-  useCubitStates(cubit, (state) => {
+  useCubitStatesWithoutRedraw(cubit, (state) => {
     const next = text(state);
     const node = element.current as unknown as HTMLElement | null;
     if (!node || next === held.current) return;

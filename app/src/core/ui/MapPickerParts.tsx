@@ -31,9 +31,9 @@ export interface PinPickerMapProps {
 
 /** The whole-screen map of a pin picker: the device's dot without its button, compass and toolbar, no zoom buttons. */
 export function PinPickerMap({ mapRef, testID, initialCamera, onCameraMove, onCameraIdle, onPress, onMapReady }: PinPickerMapProps) {
-  const AppMapView = usePlatform('map');
+  const DeviceMap = usePlatform('map');
   return (
-    <AppMapView
+    <DeviceMap
       ref={mapRef}
       testID={testID}
       style={StyleSheet.absoluteFill}

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { appCubit, AppCubits, cubitGroup, screenCubit } from '../state/AppCubits';
 import { Cubit } from '../state/Cubit';
 import { AppCubitsProvider } from './AppCubitsProvider';
-import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useCubitStates, useOwnRequestListener, useScreenCubit } from './cubitHooks';
+import { shallowEqual, useAppCubit, useCubitListener, useCubitSelector, useCubitState, useCubitStatesWithoutRedraw, useOwnRequestListener, useScreenCubit } from './cubitHooks';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -83,7 +83,7 @@ describe('cubit hooks', () => {
     let draws = 0;
     function Hearer() {
       draws += 1;
-      useCubitStates(cubit, (n) => heard.push(n));
+      useCubitStatesWithoutRedraw(cubit, (n) => heard.push(n));
       return null;
     }
     const { unmount } = render(<Hearer />);

@@ -78,7 +78,7 @@ export function shallowEqual<T extends object>(a: T, b: T): boolean {
  * first call, with the state current when the component is shown, catches
  * what came between the drawing and the subscription.
  */
-export function useCubitStates<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+export function useCubitStatesWithoutRedraw<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => {

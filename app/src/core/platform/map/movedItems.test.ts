@@ -1,19 +1,19 @@
 import { NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from './movedItems';
-import type { AppMapViewProps, MapMarker, MapPolyline } from './types';
+import type { DeviceMapProps, MapMarker, MapPolyline } from './types';
 
 const A = { latitude: 33.5, longitude: 36.3 };
 const B = { latitude: 33.51, longitude: 36.31 };
 const C = { latitude: 33.52, longitude: 36.32 };
 const car: MapMarker = { id: 'car', position: A, rotation: 10 };
 const line: MapPolyline = { id: 'line', points: [A, C], color: '#000000', width: 4 };
-const props = (over: Partial<MapMarker> = {}, points = line.points): AppMapViewProps => ({
+const props = (over: Partial<MapMarker> = {}, points = line.points): DeviceMapProps => ({
   initialCamera: { target: A, zoom: 15 },
   markers: [{ ...car, ...over }],
   polylines: [{ ...line, points }],
 });
 
 describe('what the handle moved', () => {
-  it.each<[string, AppMapViewProps, Partial<MapMarker>]>([
+  it.each<[string, DeviceMapProps, Partial<MapMarker>]>([
     ['the same values given again keep the move', props(), { position: B, rotation: 90 }],
     ['an equal place in a new object keeps it too', props({ position: { ...A } }), { position: B, rotation: 90 }],
     ['a new place from the props wins, the moved turn stays', props({ position: C }), { position: C, rotation: 90 }],

@@ -1,6 +1,6 @@
 import type { LatLng } from '#/core/geo/LatLng';
 
-import type { AppMapViewProps, MapMarker, MapPolyline } from './types';
+import type { DeviceMapProps, MapMarker, MapPolyline } from './types';
 
 /**
  * A place, turn or points told through the map's handle, with the value the props had then
@@ -29,7 +29,7 @@ function current<T>(moved: Moved<T> | undefined, own: T, same: (a: T, b: T) => b
 }
 
 /** `items` with a marker's move; unchanged when the props show no marker of that id. */
-export function withMarkerMoved(items: MovedItems, props: AppMapViewProps, id: string, position: LatLng, rotation?: number): MovedItems {
+export function withMarkerMoved(items: MovedItems, props: DeviceMapProps, id: string, position: LatLng, rotation?: number): MovedItems {
   const marker = props.markers?.find((m) => m.id === id);
   if (!marker) return items;
   return {
@@ -40,7 +40,7 @@ export function withMarkerMoved(items: MovedItems, props: AppMapViewProps, id: s
 }
 
 /** `items` with a line's new points; unchanged when the props show no line of that id. */
-export function withLineMoved(items: MovedItems, props: AppMapViewProps, id: string, points: readonly LatLng[]): MovedItems {
+export function withLineMoved(items: MovedItems, props: DeviceMapProps, id: string, points: readonly LatLng[]): MovedItems {
   const line = props.polylines?.find((l) => l.id === id);
   return line ? { ...items, lines: { ...items.lines, [id]: { value: points, basis: line.points } } } : items;
 }

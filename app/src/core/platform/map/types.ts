@@ -69,7 +69,7 @@ export interface MapGestures {
   tilt?: boolean;
 }
 
-export interface AppMapViewProps {
+export interface DeviceMapProps {
   /** The first camera; later moves go through the handle. */
   initialCamera: CameraPosition;
   markers?: readonly MapMarker[];

@@ -6,7 +6,7 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import type { LatLng } from '#/core/geo/LatLng';
 import { setLogSink } from '#/core/logging/logger';
 import type { LocationPlatform } from '#/core/platform/location/types';
-import type { AppMapHandle, AppMapViewProps } from '#/core/platform/map/types';
+import type { AppMapHandle, DeviceMapProps } from '#/core/platform/map/types';
 import type { MapViewComponent } from '#/core/platform/PlatformFacilities';
 import { Language } from '#/core/translations/Language';
 import { Answer, LocalServer, RecordedRequest, startLocalServer } from '#/test/localServer';
@@ -20,8 +20,8 @@ import { SaveLocation } from './SaveLocation';
 const { App } = testStack({ SaveLocation, AddLocation });
 
 /** A map the test drives: the screen's props are kept, camera commands recorded. */
-const map: { props?: AppMapViewProps; moves: { point: LatLng; zoom?: number }[] } = { moves: [] };
-const FakeMap = forwardRef<AppMapHandle, AppMapViewProps>(function FakeMap(props, ref) {
+const map: { props?: DeviceMapProps; moves: { point: LatLng; zoom?: number }[] } = { moves: [] };
+const FakeMap = forwardRef<AppMapHandle, DeviceMapProps>(function FakeMap(props, ref) {
   map.props = props;
   useImperativeHandle(ref, () => ({
     animateToPoint: (point, zoom) => void map.moves.push({ point, zoom }),

@@ -42,7 +42,7 @@ export function SelectTypeViewUI() {
   const { getText, language } = useAppTranslations();
   // The close button at the start edge of the language's script.
   const start = useStartEdge();
-  const AppMapView = usePlatform('map');
+  const DeviceMap = usePlatform('map');
   const categoriesCubit = useAppCubit(CarCategoriesCubit);
   const selectCategoryCubit = useAppCubit(SelectCategoryCubit);
   const tripCubit = useAppCubit(TripCubit);
@@ -79,7 +79,7 @@ export function SelectTypeViewUI() {
 
   return (
     <View testID="categories.screen" style={styles.screen}>
-      <AppMapView
+      <DeviceMap
         testID="categories.map"
         initialCamera={hasPickup ? { ...FALLBACK_CAMERA, target: pickupLatLng } : FALLBACK_CAMERA}
         showsMyLocation

@@ -4,10 +4,9 @@ import { View } from 'react-native';
 
 import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { setLogSink } from '#/core/logging/logger';
-import type { AppMapHandle, AppMapViewProps, LatLngBounds } from '#/core/platform/map/types';
+import type { AppMapHandle, DeviceMapProps, LatLngBounds } from '#/core/platform/map/types';
 import { AppColors } from '#/core/theme/AppColors';
 import { TripCubit } from '#/features/trips/trip/data/TripCubit';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, standIn, testStack } from '#/test/testStack';
@@ -34,7 +33,7 @@ const { App, navigation } = testStack({
 function mapReadyOnCue() {
   const fitted: Array<LatLngBounds & { animated: boolean }> = [];
   let onReady: (() => void) | undefined;
-  const MapView = forwardRef<AppMapHandle, AppMapViewProps>(function MapView(props, ref) {
+  const MapView = forwardRef<AppMapHandle, DeviceMapProps>(function MapView(props, ref) {
     useImperativeHandle(
       ref,
       () => ({
@@ -166,8 +165,8 @@ describe('ConfirmLocationView: a booking refused because a trip is open (409)', 
   });
 
   it('leads to the trip the device kept, on the screen its state calls for, above the home map', async () => {
-    await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
-    await tripRecord.keep({ tripId: 't-9', stage: 'accepted', pickup: PARAMS.start, destination: PARAMS.end });
+    const { services } = await renderWithApp(<App />, { apiBaseUrl: server.url, token: 'rider-token' });
+    await services.get('tripRecord').keep({ tripId: 't-9', stage: 'accepted', pickup: PARAMS.start, destination: PARAMS.end });
     fireEvent.press(screen.getByTestId('confirm.submit'));
     const opened = await screen.findByTestId('searchDrive.opened');
     expect(JSON.parse(String(opened.props.children))).toEqual({ tripId: 't-9', pickupLatLng: PARAMS.start, destinationLatLng: PARAMS.end });

@@ -15,7 +15,7 @@ import { useAppCubit, useCubitListener, useCubitState, useScreenCubit } from '#/
 import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
 import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
-import { MapScreen, ScreenMap } from '#/core/ui/MapScreen';
+import { AppMap, MapLayout } from '#/core/ui/MapLayout';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
@@ -55,10 +55,10 @@ export function ConfirmLocationView() {
   const isLoading = tripState.type === 'CreateTripLoading';
 
   return (
-    <MapScreen
+    <MapLayout
       testID="confirm.screen"
       map={
-        <ScreenMap
+        <AppMap
           mapRef={mapController}
           testID="confirm.map"
           initialCamera={{ target: pickupLatLng, zoom: 13, bearing: 0, tilt: 0 }}

@@ -12,7 +12,6 @@ import { Language } from '#/core/translations/Language';
 import { OngoingTripsCubit } from '#/features/trips/myTrips/data/OngoingTripsCubit';
 import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 import type { KeptStage, KeptTripModel } from '#/features/trips/trip/data/TripModel';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
 import { paramsStandIn, testStack } from '#/test/testStack';
@@ -186,8 +185,8 @@ describe('HomeMapView: the trip being booked, kept on the device', () => {
   afterEach(() => {
     for (const trip of made.splice(0)) trip.close();
   });
-  const appCubits = () => {
-    const cubits = createAppCubits(createServiceLocator({ apiBaseUrl: server.url }));
+  const appCubits = (services = createServiceLocator({ apiBaseUrl: server.url })) => {
+    const cubits = createAppCubits(services);
     made.push(cubits.get(TripCubit));
     return cubits;
   };
@@ -196,8 +195,9 @@ describe('HomeMapView: the trip being booked, kept on the device', () => {
   async function startWith(trip: Omit<KeptTripModel, 'account'>) {
     CacheManager.configure({ secure: new MemoryKeyValueStore(), plain: new MemoryKeyValueStore() });
     await CacheManager.saveData(CacheKeys.token, 'rider-token');
-    await tripRecord.keep(trip);
-    const cubits = appCubits();
+    const services = createServiceLocator({ apiBaseUrl: server.url });
+    await services.get('tripRecord').keep(trip);
+    const cubits = appCubits(services);
     cubits.get(TripCubit).restoreAtStart();
     const { platform } = fakeLocation({ check: 'whileInUse', request: 'whileInUse' });
     await renderWithApp(<App />, { facilities: facilities(platform), apiBaseUrl: server.url, cubits });

@@ -18,7 +18,7 @@ import { formatMinutes } from '#/core/translations/figures';
 import { Language, languageCode } from '#/core/translations/Language';
 import { useAppCubit, useCubitListener, useCubitSelector } from '#/core/ui/cubitHooks';
 import { CustomText } from '#/core/ui/CustomText';
-import { MapScreen, MapScreenLoading, ScreenMap } from '#/core/ui/MapScreen';
+import { AppMap, MapLayout, MapLayoutLoading } from '#/core/ui/MapLayout';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { SvgIcon } from '#/core/ui/SvgIcon';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
@@ -76,16 +76,16 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
     void profileCubit.getProfileData();
   }, [profileCubit]);
 
-  if (state.kind === 'locating') return <MapScreenLoading testID="home.loading" />;
+  if (state.kind === 'locating') return <MapLayoutLoading testID="home.loading" />;
   const camera = state.kind === 'failed'
     ? { target: governorate, zoom: WITHOUT_LOCATION_ZOOM }
     : { target: { latitude: state.position.latitude, longitude: state.position.longitude }, zoom: 16 };
   return (
-    <MapScreen
+    <MapLayout
       testID="home.screen"
       style={styles.ltr}
       map={
-        <ScreenMap
+        <AppMap
           // A new map once the position comes: its first camera is on the rider.
           key={withoutLocation ? 'withoutLocation' : 'located'}
           mapRef={mapController}
@@ -138,7 +138,7 @@ export function HomeMapView({ Menu }: HomeMapViewProps) {
       }
     >
       {Menu ? <Menu open={menuOpen} onClose={closeMenu} /> : null}
-    </MapScreen>
+    </MapLayout>
   );
 }
 

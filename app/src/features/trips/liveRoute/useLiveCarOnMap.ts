@@ -3,7 +3,7 @@ import { type RefObject, useRef } from 'react';
 import type { LatLng } from '#/core/geo/LatLng';
 import type { AppMapHandle } from '#/core/platform/map/types';
 import type { Cubit } from '#/core/state/Cubit';
-import { useCubitStates } from '#/core/ui/cubitHooks';
+import { useCubitStatesWithoutRedraw } from '#/core/ui/cubitHooks';
 
 import type { DrawnRoute } from './data/DrawnRoute';
 
@@ -31,7 +31,7 @@ export function useLiveCarOnMap<S>(
   const drawn = read(cubit.state);
   const shown = useRef<LiveCar>(drawn);
   shown.current = drawn;
-  useCubitStates(cubit, (state) => {
+  useCubitStatesWithoutRedraw(cubit, (state) => {
     const handle = map.current;
     const next = read(state);
     const last = shown.current;

@@ -9,7 +9,7 @@ import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { Language } from '#/core/translations/Language';
 import { useAppCubit } from '#/core/ui/cubitHooks';
 import { TripCubit } from '#/features/trips/trip/data/TripCubit';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
+import type { TripRecord } from '#/features/trips/trip/data/TripRecord';
 import { ChannelServer, startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { recordingMap } from '#/test/recordingMap';
@@ -90,8 +90,8 @@ async function open(first: 'MyTripes' | 'Opener' = 'MyTripes', language: Languag
 }
 
 /** The trip the driver search follows: t-live, its captain found, its channel joined. */
-async function followLive(trip: TripCubit) {
-  await tripRecord.keep({ tripId: 't-live', stage: 'accepted', pickup: { latitude: 35.53, longitude: 35.79 }, destination: { latitude: 35.52, longitude: 35.77 } });
+async function followLive(trip: TripCubit, record: TripRecord) {
+  await record.keep({ tripId: 't-live', stage: 'accepted', pickup: { latitude: 35.53, longitude: 35.79 }, destination: { latitude: 35.52, longitude: 35.77 } });
   trip.restore('start');
   await act(() => channel.until(() => channel.joins.length === 1));
 }
@@ -192,8 +192,8 @@ describe('MyTripes', () => {
 
   it('from the driver search: the active tab shows the searched trip at once on the trip\'s own channel', async () => {
     answers['GET trips/get-started-trips'] = { delayMs: 100, body: { success: true, data: [] } };
-    const { cubits, trip } = await open('Opener');
-    await followLive(trip);
+    const { cubits, trip, services } = await open('Opener');
+    await followLive(trip, services.get('tripRecord'));
     fireEvent.press(screen.getByTestId('opener.open'));
     fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
     expect(screen.getByTestId('tracking.card')).toBeTruthy();
@@ -209,8 +209,8 @@ describe('MyTripes', () => {
 
   it('from the driver search, with another trip listed first: the tab follows the searched trip, and its channel is never moved to the other', async () => {
     answers['GET trips/get-started-trips'] = { body: { success: true, data: [startedTrip] } };
-    const { trip } = await open('Opener');
-    await followLive(trip);
+    const { trip, services } = await open('Opener');
+    await followLive(trip, services.get('tripRecord'));
     fireEvent.press(screen.getByTestId('opener.open'));
     fireEvent.press(await screen.findByTestId('myTrips.tabs.active'));
     expect(screen.getByTestId('tracking.card')).toBeTruthy();

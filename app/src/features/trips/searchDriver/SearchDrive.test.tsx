@@ -5,7 +5,6 @@ import { DEFAULT_APP_CONFIG, setAppConfig } from '#/core/config/AppConfig';
 import { TripChannelsCubit } from '#/core/socket/TripChannelsCubit';
 import { AppColors } from '#/core/theme/AppColors';
 import { TripCubit } from '#/features/trips/trip/data/TripCubit';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { type ChannelServer,startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { renderWithApp } from '#/test/renderWithApp';
@@ -313,7 +312,7 @@ describe('SearchDrive', () => {
     made.push(trip);
     // As a reload leaves it: the trip kept on the device, the machine fresh, the restore at start.
     trip.reset();
-    await tripRecord.keep({ tripId: 'trip-1', stage, pickup: PARAMS.pickupLatLng, destination: PARAMS.destinationLatLng });
+    await rendered.services.get('tripRecord').keep({ tripId: 'trip-1', stage, pickup: PARAMS.pickupLatLng, destination: PARAMS.destinationLatLng });
     rest.requests.length = 0;
     trip.restore('start');
     await waitFor(() => expect(trip.state.restoring).toBeUndefined());

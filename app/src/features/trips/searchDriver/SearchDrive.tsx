@@ -18,7 +18,7 @@ import { CustomButton } from '#/core/ui/CustomButton';
 import { CustomText } from '#/core/ui/CustomText';
 import { imageAssets } from '#/core/ui/imageAssets';
 import { LoadingIndicator } from '#/core/ui/LoadingIndicator';
-import { MapScreen, MapScreenLoading, ScreenMap } from '#/core/ui/MapScreen';
+import { AppMap, MapLayout, MapLayoutLoading } from '#/core/ui/MapLayout';
 import { useSnackBar } from '#/core/ui/SnackBarProvider';
 import { useAppTranslations } from '#/core/ui/useAppTranslations';
 import { DriverData } from '#/features/trips/trip/data/DriverData';
@@ -87,9 +87,9 @@ export function SearchDrive() {
   const riderPosition = useSearchDriveSession(session, tripCubit, trip, map);
   const leave = useSearchDriveExits(tripCubit, tripId, view);
 
-  if (!riderPosition) return <MapScreenLoading testID="searchDrive.locating" />;
+  if (!riderPosition) return <MapLayoutLoading testID="searchDrive.locating" />;
   return (
-    <MapScreen
+    <MapLayout
       testID="searchDrive.screen"
       map={<SearchDriveMap session={session} mapRef={map} riderPosition={riderPosition} pickup={pickupLatLng} destination={destinationLatLng} />}
       cardStyle={{ paddingHorizontal: w(20), paddingVertical: h(20) }}
@@ -399,7 +399,7 @@ function SearchDriveMap({ session, mapRef, riderPosition, pickup, destination }:
   }, [tripLine, view.driverRoute]);
 
   return (
-    <ScreenMap
+    <AppMap
       mapRef={mapRef}
       testID="searchDrive.map"
       initialCamera={{ target: riderPosition, zoom: 15, bearing: 0, tilt: 0 }}

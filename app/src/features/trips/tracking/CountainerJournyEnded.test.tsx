@@ -11,7 +11,6 @@ import { AppColors } from '#/core/theme/AppColors';
 import { Language } from '#/core/translations/Language';
 import { TripCubit } from '#/features/trips/trip/data/TripCubit';
 import type { KeptStage } from '#/features/trips/trip/data/TripModel';
-import { tripRecord } from '#/features/trips/trip/data/TripRecord';
 import { ChannelServer, startChannelServer } from '#/test/channelServer';
 import { Answer, LocalServer, startLocalServer } from '#/test/localServer';
 import { recordingMap } from '#/test/recordingMap';
@@ -78,7 +77,7 @@ afterEach(async () => {
 async function openTracking(language: Language = Language.arabic, more: Partial<PlatformFacilities> = {}, kept: KeptStage = 'confirmed') {
   const map = recordingMap();
   const appState = fakeAppState();
-  const { cubits } = await renderWithApp(<App />, {
+  const { cubits, services } = await renderWithApp(<App />, {
     apiBaseUrl: server.url,
     token: 'rider-token',
     language,
@@ -86,7 +85,8 @@ async function openTracking(language: Language = Language.arabic, more: Partial<
   });
   const trip = cubits.get(TripCubit);
   made.push(trip);
-  await tripRecord.keep({ tripId: 't1', stage: kept, pickup: PICKUP, destination: DESTINATION });
+  const record = services.get('tripRecord');
+  await record.keep({ tripId: 't1', stage: kept, pickup: PICKUP, destination: DESTINATION });
   trip.restore('start');
   await waitFor(() => expect(trip.state.restoring).toBeUndefined());
   await act(async () => navigation.navigate('MyTripes'));
@@ -94,7 +94,7 @@ async function openTracking(language: Language = Language.arabic, more: Partial<
   const markers = () => Object.fromEntries(map.markers().map((m: MapMarker) => [m.id, m]));
   const route = () => map.polylines().find((p) => p.id === 'dynamic_route');
   const push = (event: string, payload: unknown) => act(async () => void channel.connections.at(-1)!.emit(event, payload));
-  return { map, markers, route, push, appState, trip };
+  return { map, markers, route, push, appState, trip, record };
 }
 
 
@@ -189,13 +189,13 @@ describe('CountainerJournyEnded', () => {
   it('a reload on the arrival keeps the arrival: the restored trip, ended, shows the finished trip\'s price until the rider closes it', async () => {
     started = 'finished';
     finished = { body: { success: true, data: [finishedTrip] } };
-    const { trip } = await openTracking(Language.arabic, {}, 'ended');
+    const { trip, record } = await openTracking(Language.arabic, {}, 'ended');
     expect(await screen.findByTestId('tracking.arrived')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('tracking.arrived.amount.value')).toHaveTextContent('12,500 ل.س'));
     fireEvent.press(screen.getByTestId('tracking.arrived.close'));
     expect(await screen.findByTestId('home.reached')).toBeTruthy();
     expect(trip.state.stage).toBe('none');
-    expect(await tripRecord.load()).toBeUndefined();
+    expect(await record.load()).toBeUndefined();
   });
 
   it('the emergency countdown: cancelled at "2 s" sends nothing; the card gone with the arrival closes it', async () => {

@@ -189,7 +189,7 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
   useCubitSelector(session, mapShapeOf, shallowEqual);
   // Drawn from the newest state; the positions after it reach the map through its handle.
   const { frame, route } = session.state;
-  const AppMapView = usePlatform('map');
+  const DeviceMap = usePlatform('map');
   const { getText } = useAppTranslations();
   const map = useRef<AppMapHandle>(null);
   const carAt = frame?.position ?? pickup;
@@ -234,7 +234,7 @@ function TrackingMap({ session, pickup, destination }: { session: TripTrackingSe
   );
 
   return (
-    <AppMapView
+    <DeviceMap
       ref={map}
       testID="tracking.map"
       initialCamera={{ target: carAt, zoom: ZOOM, bearing: 0, tilt: 0 }}

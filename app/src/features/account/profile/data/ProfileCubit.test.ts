@@ -175,7 +175,7 @@ describe('ProfileCubit.getProfileData', () => {
 
     answer = { status: 200, body: profile({ firstName: 'الراكب السابق' }), delayMs: 100 };
     const running = cubit.getProfileData();
-    endAccountSession(cubits, services.get('liveChannels'));
+    endAccountSession(cubits, services.get('liveChannels'), services.get('tripRecord'));
     await running;
     expect(cubit.state).toEqual({ type: 'ProfileInitial' });
   });

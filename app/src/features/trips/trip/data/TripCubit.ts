@@ -10,7 +10,7 @@ import { globalTimers, type TimerFunctions } from '#/core/state/timers';
 
 import { DriverAcceptModel } from './DriverAcceptModel';
 import { INITIAL_TRIP, type RestoreReason, type TripEffect, type TripEnds, type TripEvent, type TripState } from './TripModel';
-import { type TripRecord, tripRecord } from './TripRecord';
+import type { TripRecord } from './TripRecord';
 import { backendStageOfPoll, type TripReading, type TripRepo } from './TripRepoImpl';
 import { nextTrip } from './tripStages';
 
@@ -35,7 +35,8 @@ export interface TripCubitDeps {
   readonly listed: () => Promise<Outcome<readonly ListedTrip[]>>;
   /** Opens the trip's live channel (registered with the live channels, so logout closes it too). */
   readonly openChannel: () => OwnedTripChannel;
-  readonly record?: TripRecord;
+  /** The kept trip on the device: the app's one record, which start-up and logout clear too. */
+  readonly record: TripRecord;
   readonly timers?: TimerFunctions;
 }
 
@@ -70,7 +71,7 @@ export class TripCubit extends Cubit<TripState> {
 
   constructor(private readonly deps: TripCubitDeps) {
     super(INITIAL_TRIP);
-    this.record = deps.record ?? tripRecord;
+    this.record = deps.record;
     this.timers = deps.timers ?? globalTimers;
     this.cancelRetry = new RetrySchedule({ pausesMs: CANCEL_RETRY_PAUSES_MS, repeatLast: true, timers: this.timers });
   }

@@ -115,6 +115,3 @@ export class StoredTripRecord implements TripRecord {
     return next;
   }
 }
-
-/** The one record of the app: the trip state machine writes it; start-up and logout clear it through it. */
-export const tripRecord: TripRecord = new StoredTripRecord();

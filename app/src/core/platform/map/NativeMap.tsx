@@ -7,7 +7,7 @@ import type { LatLng } from '#/core/geo/LatLng';
 import { fitPadding, framedBounds, framingHolds, type MapSize, NO_PADDING, samePadding, shownPadding } from './cameraPadding';
 import { hueToColor, zoomForLongitudeDelta } from './mapMath';
 import { type MovedItems, NOTHING_MOVED, shownLine, shownMarker, withLineMoved, withMarkerMoved } from './movedItems';
-import type { AppMapHandle, AppMapViewProps, CameraPosition, LatLngBounds, MapMarker, MapPadding } from './types';
+import type { AppMapHandle, CameraPosition, DeviceMapProps, LatLngBounds, MapMarker, MapPadding } from './types';
 
 const ANIMATION_MS = 500;
 /** Room kept around framed points inside the visible part, unless a screen asks for another. */
@@ -29,7 +29,7 @@ function markerPinColor(marker: MapMarker) {
  * `rotation`/`flat`, so a moving car never re-renders a bitmap. A place or points told through the
  * handle redraw the map alone, not the screen around it.
  */
-export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function AppMapView(props, ref) {
+export const NativeMap = forwardRef<AppMapHandle, DeviceMapProps>(function NativeMap(props, ref) {
   const {
     initialCamera,
     markers = [],

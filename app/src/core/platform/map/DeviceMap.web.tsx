@@ -1,9 +1,9 @@
 import React, { forwardRef, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AppMapHandle, AppMapViewProps } from './types';
+import type { AppMapHandle, DeviceMapProps } from './types';
 
-type MapComponent = (typeof import('./AppMapView.web'))['AppMapView'];
+type MapComponent = (typeof import('./LeafletMap.web'))['LeafletMap'];
 
 /** Tries again this long after the map's code could not be fetched (no network). */
 const RETRY_MS = 5000;
@@ -13,8 +13,8 @@ let loading: Promise<MapComponent> | undefined;
 
 /** Fetches the map's code (Leaflet and its styles), once. */
 function fetchMapView(): Promise<void> {
-  loading ??= import('./AppMapView.web').then(
-    (module) => (loaded = module.AppMapView),
+  loading ??= import('./LeafletMap.web').then(
+    (module) => (loaded = module.LeafletMap),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -28,7 +28,7 @@ function fetchMapView(): Promise<void> {
  * a first start that shows no map downloads no map. Until it is there the
  * map's place stays empty; the screen hears `onMapReady` when it is shown.
  */
-export const DeviceMapView = forwardRef<AppMapHandle, AppMapViewProps>(function DeviceMapView(props, ref) {
+export const DeviceMap = forwardRef<AppMapHandle, DeviceMapProps>(function DeviceMap(props, ref) {
   const [MapView, setMapView] = useState<MapComponent | undefined>(() => loaded);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

@@ -2,7 +2,7 @@ import React, { createContext, ReactNode, RefObject, useCallback, useContext, us
 import { type LayoutChangeEvent, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { NO_PADDING } from '../platform/map/cameraPadding';
-import type { AppMapHandle, AppMapViewProps, MapPadding } from '../platform/map/types';
+import type { AppMapHandle, DeviceMapProps, MapPadding } from '../platform/map/types';
 import { usePlatform } from '../platform/PlatformFacilities';
 import { AppColors } from '../theme/AppColors';
 import { AppShadows } from '../theme/AppShadows';
@@ -17,9 +17,9 @@ import { SvgIcon, type SvgIconProps } from './SvgIcon';
  * round button sits at its top corner, the card along the bottom edge.
  */
 
-export interface MapScreenProps {
+export interface MapLayoutProps {
   testID: string;
-  /** The whole-screen map (`ScreenMap`); a node of its own, so that it can redraw without the card. */
+  /** The whole-screen map (`AppMap`); a node of its own, so that it can redraw without the card. */
   map: ReactNode;
   /** The round button at the top corner (close, menu). */
   topButton?: MapTopButtonProps;
@@ -40,7 +40,7 @@ export interface MapScreenProps {
 /** What the screen's card and top button cover of its map, as last laid out: the map keeps what it shows in the rest. */
 const MapCoverContext = createContext<MapPadding>(NO_PADDING);
 
-export function MapScreen({ testID, map, topButton, overlays, card, cardTestID, cardRadius = 20, cardStyle, style, children }: MapScreenProps) {
+export function MapLayout({ testID, map, topButton, overlays, card, cardTestID, cardRadius = 20, cardStyle, style, children }: MapLayoutProps) {
   const [cardHeight, onCardLayout] = useLaidOut((layout) => layout.height);
   const [buttonBottom, onButtonLayout] = useLaidOut((layout) => layout.y + layout.height);
   const top = topButton ? buttonBottom : 0;
@@ -72,7 +72,7 @@ function useLaidOut(read: (layout: LayoutChangeEvent['nativeEvent']['layout']) =
   return [value, onLayout];
 }
 
-export interface ScreenMapProps extends AppMapViewProps {
+export interface AppMapProps extends DeviceMapProps {
   mapRef?: RefObject<AppMapHandle | null>;
 }
 
@@ -80,10 +80,10 @@ export interface ScreenMapProps extends AppMapViewProps {
  * The platform's map as these screens show it: compass on, no toolbar, no zoom buttons, unless told
  * otherwise; what it shows is kept clear of the screen's card and top button.
  */
-export function ScreenMap({ mapRef, ...props }: ScreenMapProps) {
-  const AppMapView = usePlatform('map');
+export function AppMap({ mapRef, ...props }: AppMapProps) {
+  const DeviceMap = usePlatform('map');
   const covered = useContext(MapCoverContext);
-  return <AppMapView ref={mapRef} compassEnabled mapToolbarEnabled={false} zoomControlsEnabled={false} padding={covered} {...props} />;
+  return <DeviceMap ref={mapRef} compassEnabled mapToolbarEnabled={false} zoomControlsEnabled={false} padding={covered} {...props} />;
 }
 
 export interface MapTopButtonProps {
@@ -120,7 +120,7 @@ export function MapTopButton({ testID, label, icon, iconColor, iconSize, onPress
 }
 
 /** What a map screen shows while it waits for the position it opens on. */
-export function MapScreenLoading({ testID }: { testID: string }) {
+export function MapLayoutLoading({ testID }: { testID: string }) {
   return (
     <View testID={testID} style={styles.centred}>
       <LoadingIndicator size="large" />

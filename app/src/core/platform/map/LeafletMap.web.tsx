@@ -12,7 +12,7 @@ import { followBrowserPosition } from '../location/browserPosition';
 import { fitPadding, framedBounds, framingHolds, NO_PADDING, samePadding, shownPadding, visibleCentreOffset } from './cameraPadding';
 import { hueToColor } from './mapMath';
 import { samePlace } from './movedItems';
-import type { AppMapHandle, AppMapViewProps, CameraPosition, LatLngBounds, MapMarker, MapPadding, MapPolyline } from './types';
+import type { AppMapHandle, CameraPosition, DeviceMapProps, LatLngBounds, MapMarker, MapPadding, MapPolyline } from './types';
 
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 const PIN_WIDTH = 27;
@@ -130,7 +130,7 @@ function lineOptions(line: MapPolyline): L.PolylineOptions {
  * the same props as the native map; compass, toolbar, rotation and tilt do not
  * exist here and are ignored.
  */
-export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function AppMapView(props, ref) {
+export const LeafletMap = forwardRef<AppMapHandle, DeviceMapProps>(function LeafletMap(props, ref) {
   const { markers = [], polylines = [], showsMyLocation = false, padding = NO_PADDING, style, testID } = props;
   const container = useRef<View>(null);
   const mapRef = useLeafletMap(container, props);
@@ -158,7 +158,7 @@ export const AppMapView = forwardRef<AppMapHandle, AppMapViewProps>(function App
 });
 
 /** The Leaflet map in `container`, made once with the first camera and the flags; its listeners read the newest handlers. */
-function useLeafletMap(container: RefObject<View | null>, props: AppMapViewProps): RefObject<L.Map | null> {
+function useLeafletMap(container: RefObject<View | null>, props: DeviceMapProps): RefObject<L.Map | null> {
   const { initialCamera, zoomControlsEnabled = false, gestures = {} } = props;
   const mapRef = useRef<L.Map | null>(null);
   // Handlers change every render; the map's listeners read the latest.
