@@ -7,12 +7,12 @@ import type { PlatformFacilities } from '../core/platform/PlatformFacilities';
 import type { PushPlatform } from '../core/platform/push/types';
 import { settlesWithin } from '../core/state/settlesWithin';
 import { NotificationsService } from '../features/notifications/push/data/NotificationsService';
-import { TripCubit } from '../features/trips/trip/data/TripCubit';
 import { createAppCubits } from './appCubitRegistrations';
 import { startErrorReporting } from './errors/errorReporting';
 import type { MyAppProps } from './MyApp';
 import { getIt, setupServiceLocator } from './serviceLocator';
 import { decideStartup } from './startupDecision';
+import { restoreTripWhenMade } from './tripAtStart';
 
 export interface StartupPlatform {
   loadConfig: () => AppConfig;
@@ -70,7 +70,7 @@ export async function main(platform: StartupPlatform): Promise<void> {
   const facilities = platform.createFacilities(getIt.get('outsideServices'), push ?? NO_PUSH);
   const cubits = createAppCubits(getIt);
   // The trip being booked is looked for when the home map opens (whose loader brings the cubit's code).
-  if (start.bookedTrip === 'restore') cubits.onceMade(TripCubit, (cubit) => cubit.restoreAtStart());
+  if (start.bookedTrip === 'restore') restoreTripWhenMade();
   platform.runApp({ hasToken: start.firstScreen === 'HomeMapView', cubits, facilities });
 }
 

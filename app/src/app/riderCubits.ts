@@ -59,6 +59,7 @@ import { TripRepoImpl } from '../features/trips/trip/data/TripRepoImpl';
 import { AddRatingCubit } from '../features/trips/tripDetails/data/AddRatingCubit';
 import { AddRatingRepoImpl } from '../features/trips/tripDetails/data/AddRatingRepoImpl';
 import type { AppDependencies, Registration } from './appDependencies';
+import { takeTripRestore } from './tripAtStart';
 
 /**
  * The cubits of a signed-in rider: booking, trips, the account menu and its
@@ -71,13 +72,17 @@ export const riderRegistrations: readonly Registration[] = [
   appCubit(SelectCategoryCubit, (d: AppDependencies) => new SelectCategoryCubit(new SelectCategoryRepoImpl(d.api()))),
   appCubit(
     TripCubit,
-    (d: AppDependencies) =>
-      new TripCubit({
+    (d: AppDependencies) => {
+      const trip = new TripCubit({
         repo: new TripRepoImpl(d.api()),
         listed: () => new OngoingTripsRepoImpl(d.api()).getOngoingTrips(),
         openChannel: () => d.cubit(TripChannelsCubit).open(),
         record: d.services.get('tripRecord'),
-      }),
+      });
+      // The kept trip start-up found is looked for once the cubit is registered.
+      if (takeTripRestore()) queueMicrotask(() => trip.restoreAtStart());
+      return trip;
+    },
   ),
   appCubit(UpdateLocationCubit, (d: AppDependencies) => new UpdateLocationCubit(new UpdateLocationRepoImpl(d.api()))),
   appCubit(DiscountCubit, (d: AppDependencies) => new DiscountCubit(new RepoDiscountImpl(d.api()))),
