@@ -90,7 +90,12 @@ describe('where the rider stands, recent places and booking again', () => {
     const page = await phone({ token, language });
     await homeAtPosition(page);
     // The first read of the completed trips fails; the search is typed in all the same.
-    await page.route(/trips\/get-finished-trips/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }), { times: 1 });
+    // The route stays for the whole test: one that runs out (`times`) turns the browser's interception off
+    // while the search's fonts may be held by it, and those then never load (nor does `document.fonts.ready`).
+    let reads = 0;
+    await page.route(/trips\/get-finished-trips/, (route) =>
+      reads++ === 0 ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
+    );
     await byTestId(page, 'home.search.open').click();
     await byTestId(page, 'search.recent.error').filter({ hasText: RECENT_FAILED[language] }).waitFor();
     await typeInto(page, 'search.destination.input', BAB_TOUMA[language]);

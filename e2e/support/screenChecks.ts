@@ -155,12 +155,27 @@ export async function expectNoOverflow(page: Page, screenName: string): Promise<
   if (findings.length > 0) throw new Error(`${screenName}: ${findings.length} text(s) do not fit their control\n${describeOverflow(findings)}`);
 }
 
+/** A font file that never arrives must fail the screen with its name, not hold the journey until its own limit. */
+async function fontsLoaded(page: Page, screenName: string, timeoutMs = 30_000): Promise<void> {
+  const pending = await page.evaluate(
+    (ms) =>
+      Promise.race([
+        document.fonts.ready.then(() => []),
+        new Promise<string[]>((resolve) =>
+          setTimeout(() => resolve([...document.fonts].filter((font) => font.status === 'loading').map((font) => `${font.family} ${font.weight}`)), ms),
+        ),
+      ]),
+    timeoutMs,
+  );
+  if (pending.length > 0) throw new Error(`${screenName}: fonts still loading after ${timeoutMs} ms: ${pending.join(', ')}`);
+}
+
 /**
  * The picture and both checks of a screen the journey has just reached: the
  * screenshot is saved first, so a failing check leaves it to look at.
  */
 export async function checkScreen(page: Page, screenName: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
+  await fontsLoaded(page, screenName);
   await screenshot(page, screenName);
   const axe = await accessibilityViolations(page);
   const overflow = await overflowingTexts(page);
