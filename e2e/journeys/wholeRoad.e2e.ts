@@ -3,9 +3,21 @@ import { codeSentBy, resetBackend } from '../support/backend';
 import { byTestId, typeInto, usePhone, webUrl } from '../support/browser';
 import { openMenuHere } from '../support/menu';
 import { checkScreen } from '../support/screenChecks';
-import { chooseCategoryAndWaitForCaptain, devTrip, pace, rateTrip, RUSHING_PACE, tabShown } from '../support/trip';
+import { chooseCategoryAndWaitForCaptain, devTrip, pace, rateTrip, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
 const RIDER = { national: '944556677', phone: '963944556677', password: 'Road@2026' };
+
+/**
+ * Resolves once the backend has the rider on board. The simulator moves the car a second after
+ * the pickup, so a pace set now still governs the whole ride.
+ */
+async function riderOnBoard(tripId: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await devTrip(tripId)).status !== 'started') {
+    if (Date.now() > deadline) throw new Error('the rider was not picked up');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * One new rider over the whole road once, in Arabic: registration with the
@@ -81,8 +93,12 @@ describe('the whole road', () => {
     await byTestId(page, 'tracking.map.car').waitFor();
     await tabShown(page);
     await checkScreen(page, 'road-tracking-ar');
+    // The approach rushed; the short ride (two positions at the rushing pace) at a watching pace until the fare is drawn, then rushed.
     await pace(tripId, RUSHING_PACE);
+    await riderOnBoard(tripId);
+    await pace(tripId, WATCHING_PACE);
     await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
+    await pace(tripId, RUSHING_PACE);
     await page.getByText('وصلت إلى وجهتك').waitFor({ timeout: 60_000 });
     await byTestId(page, 'tracking.arrived.amount.value').waitFor();
     await byTestId(page, 'tracking.arrived.close').click();
