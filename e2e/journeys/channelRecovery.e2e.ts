@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 
 import { backendCall, DEMO_RIDER, resetBackend, signIn, smsOutbox } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
+import { carMoves, untilPage } from '../support/liveCar';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
 import { bookUntilCaptainAccepts, pace, RUSHING_PACE } from '../support/trip';
@@ -12,24 +13,6 @@ import { bookUntilCaptainAccepts, pace, RUSHING_PACE } from '../support/trip';
  * about once a minute; at this one it moves a point or more each second, and the ride still lasts minutes.
  */
 const SEEN_MOVING_PACE = 1500;
-
-/** Waits for something the page shows (checked on every animation frame), e.g. the car drawn somewhere else. */
-async function untilPage<T>(page: Page, check: () => Promise<T | undefined | false>, what: string, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-}
-
-const carAt = async (page: Page) => JSON.stringify(await byTestId(page, 'tracking.map.car').boundingBox());
-
-const carMoves = async (page: Page, what: string, timeoutMs?: number) => {
-  const before = await carAt(page);
-  await untilPage(page, async () => (await carAt(page)) !== before, what, timeoutMs);
-};
 
 /** A confirmed captain, the ride under way, followed on My trips' active tab at a pace its map shows. */
 async function rideUnderWay(page: Page): Promise<string> {

@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
+import { carMoves } from '../support/liveCar';
 import { currentStack } from '../support/perFileStack';
 import { checkScreen } from '../support/screenChecks';
 import { bookUntilCaptainAccepts, pace, RUSHING_PACE, WATCHING_PACE } from '../support/trip';
@@ -16,25 +17,6 @@ const BAR_TEXT: Record<Language, string> = {
 
 /** Long enough for the channel's schedule after an outage (waits of up to 20–30 s) and the bar's grace. */
 const BACK_WITHIN_MS = 60_000;
-
-/** Waits for something the page shows (checked on every animation frame), e.g. the car drawn somewhere else. */
-async function untilPage<T>(page: Page, check: () => Promise<T | undefined | false>, what: string, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-}
-
-/** Where the car marker is drawn now (its box on the page). */
-const carAt = async (page: Page) => JSON.stringify(await byTestId(page, 'tracking.map.car').boundingBox());
-
-const carMoves = async (page: Page, what: string, timeoutMs?: number) => {
-  const before = await carAt(page);
-  await untilPage(page, async () => (await carAt(page)) !== before, what, timeoutMs);
-};
 
 /** A confirmed captain, the ride under way (the fare runs), followed on My trips' active tab at a pace to watch. */
 async function rideUnderWay(page: Page): Promise<string> {

@@ -3,6 +3,7 @@ import { BrowserContext, Page } from 'playwright-core';
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, typeInto, usePhone } from '../support/browser';
 import { money } from '../support/figures';
+import { carAt, untilPage } from '../support/liveCar';
 import { checkScreen } from '../support/screenChecks';
 import { bookUntilCaptainAccepts, devTrip, pace, RUSHING_PACE, tabShown, WATCHING_PACE } from '../support/trip';
 
@@ -11,17 +12,6 @@ type Language = 'ar' | 'en';
 
 const ARRIVED: Record<Language, string> = { ar: 'وصلت إلى وجهتك', en: 'You have arrived at your destination' };
 
-
-/** Waits for something the page shows (checked on every animation frame), e.g. the car drawn somewhere else. */
-async function untilPage<T>(page: Page, check: () => Promise<T | undefined | false>, what: string, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-}
 
 /** Takes the browser off the network for `ms`, running `meanwhile` at its start; the caller puts it back. The length of the outage is the point, not a wait for something. */
 async function goOfflineFor(context: BrowserContext, ms: number, meanwhile: () => Promise<unknown>): Promise<void> {
@@ -45,8 +35,6 @@ async function countArrivals(page: Page): Promise<void> {
 }
 const arrivals = (page: Page) => page.evaluate(() => (window as unknown as { __arrivals: number }).__arrivals);
 
-/** Where the car marker is drawn now (its box on the page). */
-const carAt = async (page: Page) => JSON.stringify(await byTestId(page, 'tracking.map.car').boundingBox());
 const fareText = async (page: Page) => (await byTestId(page, 'tracking.fare.text').textContent()) ?? '';
 const fareOf = (text: string) => Number(text.replace(/[^0-9]/g, ''));
 const bubbles = (page: Page) => page.locator('[data-testid^="chat.messages.item."][data-testid$=".text"]');
