@@ -5,14 +5,7 @@ import { byTestId, usePhone } from '../support/browser';
 import { carMoves, untilPage } from '../support/liveCar';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
-import { bookUntilCaptainAccepts, pace, RUSHING_PACE } from '../support/trip';
-
-/**
- * The card frames the car and the end of its road (Damascus to Latakia, some 270 km): about a kilometre
- * a screen point, and markers stand on whole points. At a watching pace (15 m/s) the car's box changes
- * about once a minute; at this one it moves a point or more each second, and the ride still lasts minutes.
- */
-const SEEN_MOVING_PACE = 1500;
+import { bookUntilCaptainAccepts, pace, RUSHING_PACE, SEEN_MOVING_PACE } from '../support/trip';
 
 /** A confirmed captain, the ride under way, followed on My trips' active tab at a pace its map shows. */
 async function rideUnderWay(page: Page): Promise<string> {

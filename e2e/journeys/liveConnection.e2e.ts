@@ -5,7 +5,7 @@ import { byTestId, usePhone } from '../support/browser';
 import { carMoves } from '../support/liveCar';
 import { currentStack } from '../support/perFileStack';
 import { checkScreen } from '../support/screenChecks';
-import { bookUntilCaptainAccepts, pace, RUSHING_PACE, WATCHING_PACE } from '../support/trip';
+import { bookUntilCaptainAccepts, pace, RUSHING_PACE, SEEN_MOVING_PACE } from '../support/trip';
 
 type Language = 'ar' | 'en' | 'ku';
 
@@ -26,7 +26,7 @@ async function rideUnderWay(page: Page): Promise<string> {
   await byTestId(page, 'myTrips.tabs.active').click();
   await pace(tripId, RUSHING_PACE);
   await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
-  await pace(tripId, WATCHING_PACE);
+  await pace(tripId, SEEN_MOVING_PACE);
   await carMoves(page, 'the car to move on the ride');
   return tripId;
 }
@@ -54,7 +54,7 @@ describe('the live channel under real conditions', () => {
       await checkScreen(page, `connection-bar-restart-${language}`);
       await currentStack().startBackend();
       // The restarted backend drives at its own default pace: back to one the page can be watched at.
-      await pace(tripId, WATCHING_PACE);
+      await pace(tripId, SEEN_MOVING_PACE);
 
       await byTestId(page, 'app.connectionBar').waitFor({ state: 'detached', timeout: BACK_WITHIN_MS });
       await carMoves(page, 'the car to move after the restart', BACK_WITHIN_MS);

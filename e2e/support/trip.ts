@@ -31,6 +31,14 @@ export async function createTripThroughTheApp(page: Page): Promise<string> {
 
 /** Slow enough to watch the car and the fare between two looks; fast enough for a ride of a few minutes. */
 export const WATCHING_PACE = 15;
+
+/**
+ * The card frames the car and the end of its road (Damascus to Latakia, some 270 km): about a kilometre
+ * a screen point, and markers stand on whole points. At a watching pace (15 m/s) the car's box changes
+ * about once a minute; at this one it moves a point or more each second, and the ride still lasts minutes.
+ */
+export const SEEN_MOVING_PACE = 1500;
+
 export const RUSHING_PACE = 2000;
 
 /** A trip as the backend holds it (GET /dev/trips/:id): status, emergencies, rating. */
