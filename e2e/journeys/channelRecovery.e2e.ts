@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page, WebSocket } from 'playwright-core';
 
 import { backendCall, DEMO_RIDER, resetBackend, signIn, smsOutbox } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
@@ -58,6 +58,7 @@ describe('the live channel when the connection or the session fails mid-ride', (
 
       for (let drop = 1; drop <= 3; drop++) {
         await page.context().setOffline(true);
+        // The drop itself lasts 3 s: the length of the outage is what this test is about.
         await new Promise((resolve) => setTimeout(resolve, 3000));
         await page.context().setOffline(false);
         const back = Date.now();
@@ -92,6 +93,8 @@ describe('the live channel when the connection or the session fails mid-ride', (
     async () => {
       const token = await signIn();
       const page = await phone({ token, language: 'ar' });
+      const sockets: WebSocket[] = [];
+      page.on('websocket', (socket) => sockets.push(socket));
       const tripId = await rideUnderWay(page);
       const reReads: string[] = [];
       page.on('request', (request) => {
@@ -109,7 +112,9 @@ describe('the live channel when the connection or the session fails mid-ride', (
       // The next three joins are refused; a short drop of the network makes the channel join again.
       expect((await backendCall('POST', 'dev/realtime/refuse-joins', { count: 3 })).status).toBe(200);
       await page.context().setOffline(true);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // Offline until the app has closed its connection, so that it joins again on a new one.
+      const open = sockets.filter((socket) => !socket.isClosed());
+      await Promise.all(open.map((socket) => new Promise((resolve) => socket.once('close', resolve))));
       await page.context().setOffline(false);
 
       await byTestId(page, 'app.connectionBar').waitFor({ timeout: 45_000 });

@@ -9,14 +9,18 @@ import { snackBarShown } from '../support/snackBar';
 
 type Language = 'ar' | 'en';
 
-/** Two taps on one spot as a rider's thumb makes them: the second a fifth of a second after the first, when the first save may be answered. */
+/**
+ * Two taps on one spot as a rider's thumb makes them, the second once the first save has been answered
+ * (the case a guard of the running request alone lets through).
+ */
 async function doubleTap(page: Page, id: string): Promise<void> {
   const box = await byTestId(page, id).boundingBox();
   if (!box) throw new Error(`${id} is not on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const answered = page.waitForResponse((response) => response.url().endsWith('clients/update') && response.request().method() === 'PUT');
   await page.mouse.click(x, y);
-  await page.waitForTimeout(200);
+  await answered;
   await page.mouse.click(x, y);
 }
 
