@@ -2,23 +2,9 @@ import { Page, WebSocket } from 'playwright-core';
 
 import { backendCall, DEMO_RIDER, resetBackend, signIn, smsOutbox } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
-import { carMoves, untilPage } from '../support/liveCar';
+import { carMoves, rideUnderWay, untilPage } from '../support/liveCar';
 import { checkScreen } from '../support/screenChecks';
 import { snackBarSays } from '../support/snackBar';
-import { bookUntilCaptainAccepts, pace, RUSHING_PACE, SEEN_MOVING_PACE } from '../support/trip';
-
-/** A confirmed captain, the ride under way, followed on My trips' active tab at a pace its map shows. */
-async function rideUnderWay(page: Page): Promise<string> {
-  const tripId = await bookUntilCaptainAccepts(page);
-  await byTestId(page, 'searchDrive.confirm').click();
-  await byTestId(page, 'searchDrive.driverCard.track').click();
-  await byTestId(page, 'myTrips.tabs.active').click();
-  await pace(tripId, RUSHING_PACE);
-  await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
-  await pace(tripId, SEEN_MOVING_PACE);
-  await carMoves(page, 'the car to move on the ride');
-  return tripId;
-}
 
 /** From now on the page notes whether the connection bar ever showed, however briefly. */
 async function watchForTheBar(page: Page): Promise<() => Promise<boolean>> {

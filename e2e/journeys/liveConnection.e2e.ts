@@ -2,10 +2,10 @@ import { Page } from 'playwright-core';
 
 import { backendCall, resetBackend, signIn } from '../support/backend';
 import { byTestId, usePhone } from '../support/browser';
-import { carMoves } from '../support/liveCar';
+import { carMoves, rideUnderWay } from '../support/liveCar';
 import { currentStack } from '../support/perFileStack';
 import { checkScreen } from '../support/screenChecks';
-import { bookUntilCaptainAccepts, pace, RUSHING_PACE, SEEN_MOVING_PACE } from '../support/trip';
+import { pace, SEEN_MOVING_PACE } from '../support/trip';
 
 type Language = 'ar' | 'en' | 'ku';
 
@@ -17,19 +17,6 @@ const BAR_TEXT: Record<Language, string> = {
 
 /** Long enough for the channel's schedule after an outage (waits of up to 20–30 s) and the bar's grace. */
 const BACK_WITHIN_MS = 60_000;
-
-/** A confirmed captain, the ride under way (the fare runs), followed on My trips' active tab at a pace to watch. */
-async function rideUnderWay(page: Page): Promise<string> {
-  const tripId = await bookUntilCaptainAccepts(page);
-  await byTestId(page, 'searchDrive.confirm').click();
-  await byTestId(page, 'searchDrive.driverCard.track').click();
-  await byTestId(page, 'myTrips.tabs.active').click();
-  await pace(tripId, RUSHING_PACE);
-  await byTestId(page, 'tracking.fare.text').waitFor({ timeout: 30_000 });
-  await pace(tripId, SEEN_MOVING_PACE);
-  await carMoves(page, 'the car to move on the ride');
-  return tripId;
-}
 
 async function expectBar(page: Page, language: Language): Promise<void> {
   await byTestId(page, 'app.connectionBar').waitFor({ timeout: BACK_WITHIN_MS });
